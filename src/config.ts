@@ -1,0 +1,6 @@
+// Build settings. A production build talks to the real services; `npm start`,
+// the journeys and the benchmark build with the local mirror's addresses.
+export const QURAN_API_BASE: string = import.meta.env.VITE_QURAN_API_BASE || 'https://api.alquran.cloud/v1';
+
+export const UPDATE_MANIFEST_URL: string =
+  import.meta.env.VITE_UPDATE_MANIFEST_URL || 'https://selvane.app/version.json';

@@ -1,0 +1,242 @@
+import { Hct, SchemeTonalSpot } from '@material/material-color-utilities';
+
+/** The named colours, as ARGB integers (all fully opaque). */
+export const Palette = {
+  goldAccent: 0xffd4a847,
+  deepGreen: 0xff0d4a2e,
+  emerald: 0xff1a6b45,
+  pine: 0xff082e1c,
+  cream: 0xfffaf7f2,
+  ink: 0xff1a1a1a,
+  slateGrey: 0xff6b6b6b,
+  nightGreen: 0xff0a1f14,
+  forest: 0xff163527,
+  ivory: 0xfff0ede6,
+  sage: 0xff9ca89f,
+  white: 0xffffffff,
+  black: 0xff000000,
+} as const;
+
+export type PaletteName = keyof typeof Palette;
+
+/** CSS colour for an ARGB integer, optionally at a fraction of opacity. */
+export function cssColor(argb: number, opacity = 1): string {
+  const r = (argb >>> 16) & 0xff;
+  const g = (argb >>> 8) & 0xff;
+  const b = argb & 0xff;
+  const alpha = ((argb >>> 24) & 0xff) / 255;
+  const a = Math.round(alpha * opacity * 1000) / 1000;
+  if (a >= 1) return `#${[r, g, b].map((c) => c.toString(16).padStart(2, '0')).join('')}`.toUpperCase();
+  return `rgba(${r}, ${g}, ${b}, ${a})`;
+}
+
+export type Brightness = 'light' | 'dark';
+
+export const FontFamily = {
+  playfair: "'Playfair Display', Georgia, serif",
+  raleway: "'Raleway', system-ui, sans-serif",
+  notoNaskhArabic: "'Noto Naskh Arabic', serif",
+  amiriQuran: "'Amiri Quran', 'Noto Naskh Arabic', serif",
+  amiri: "'Amiri', 'Noto Naskh Arabic', serif",
+  scheherazadeNew: "'Scheherazade New', 'Noto Naskh Arabic', serif",
+  lateef: "'Lateef', 'Noto Naskh Arabic', serif",
+} as const;
+
+export interface TextStyle {
+  fontFamily: string;
+  fontSize: number;
+  fontWeight: number;
+  letterSpacing?: number;
+  lineHeight?: number;
+  color: number;
+}
+
+export type TextSlot =
+  | 'displayLarge'
+  | 'displayMedium'
+  | 'headlineMedium'
+  | 'titleLarge'
+  | 'titleMedium'
+  | 'titleSmall'
+  | 'bodyLarge'
+  | 'bodyMedium'
+  | 'bodySmall'
+  | 'labelLarge';
+
+export type TextTheme = Record<TextSlot, TextStyle>;
+
+function buildTextTheme(brightness: Brightness): TextTheme {
+  const main = brightness === 'light' ? Palette.ink : Palette.ivory;
+  const secondary = brightness === 'light' ? Palette.slateGrey : Palette.sage;
+  const { playfair, raleway, notoNaskhArabic } = FontFamily;
+  return {
+    displayLarge: { fontFamily: playfair, fontSize: 32, fontWeight: 700, letterSpacing: -0.5, color: main },
+    displayMedium: { fontFamily: playfair, fontSize: 26, fontWeight: 600, color: main },
+    headlineMedium: { fontFamily: playfair, fontSize: 22, fontWeight: 600, color: main },
+    titleLarge: { fontFamily: notoNaskhArabic, fontSize: 24, fontWeight: 600, color: main },
+    titleMedium: { fontFamily: raleway, fontSize: 16, fontWeight: 600, letterSpacing: 0.3, color: main },
+    titleSmall: { fontFamily: raleway, fontSize: 14, fontWeight: 500, color: secondary },
+    bodyLarge: { fontFamily: raleway, fontSize: 16, fontWeight: 400, lineHeight: 1.6, color: main },
+    bodyMedium: { fontFamily: raleway, fontSize: 14, fontWeight: 400, lineHeight: 1.5, color: main },
+    bodySmall: { fontFamily: raleway, fontSize: 12, fontWeight: 400, color: secondary },
+    labelLarge: { fontFamily: raleway, fontSize: 14, fontWeight: 600, letterSpacing: 0.8, color: main },
+  };
+}
+
+/** The Material 3 roles the app reads, as ARGB integers. */
+export interface ColorScheme {
+  primary: number;
+  onPrimary: number;
+  primaryContainer: number;
+  onPrimaryContainer: number;
+  secondary: number;
+  onSecondary: number;
+  secondaryContainer: number;
+  onSecondaryContainer: number;
+  tertiary: number;
+  onTertiary: number;
+  error: number;
+  onError: number;
+  surface: number;
+  onSurface: number;
+  onSurfaceVariant: number;
+  surfaceContainer: number;
+  surfaceContainerHigh: number;
+  outline: number;
+  outlineVariant: number;
+}
+
+function buildColorScheme(brightness: Brightness): ColorScheme {
+  const scheme = new SchemeTonalSpot(Hct.fromInt(Palette.deepGreen), brightness === 'dark', 0);
+  const light = brightness === 'light';
+  return {
+    primary: light ? Palette.deepGreen : Palette.emerald,
+    onPrimary: scheme.onPrimary,
+    primaryContainer: scheme.primaryContainer,
+    onPrimaryContainer: scheme.onPrimaryContainer,
+    secondary: Palette.goldAccent,
+    onSecondary: scheme.onSecondary,
+    secondaryContainer: scheme.secondaryContainer,
+    onSecondaryContainer: scheme.onSecondaryContainer,
+    tertiary: scheme.tertiary,
+    onTertiary: scheme.onTertiary,
+    error: scheme.error,
+    onError: scheme.onError,
+    surface: light ? Palette.white : Palette.forest,
+    onSurface: light ? Palette.ink : Palette.ivory,
+    onSurfaceVariant: scheme.onSurfaceVariant,
+    surfaceContainer: scheme.surfaceContainer,
+    surfaceContainerHigh: scheme.surfaceContainerHigh,
+    outline: scheme.outline,
+    outlineVariant: scheme.outlineVariant,
+  };
+}
+
+export interface ThemeData {
+  brightness: Brightness;
+  scaffoldBackground: number;
+  colorScheme: ColorScheme;
+  textTheme: TextTheme;
+  appBar: {
+    background: number;
+    foreground: number;
+    elevation: 0;
+    scrolledUnderElevation: 0;
+    centerTitle: true;
+    title: TextStyle;
+  };
+  card: { color: number; elevation: 0; radius: 20; border: { color: number; opacity: number; width: 1 } };
+  navigationBar: { background: number; indicator: { color: number; opacity: number }; label: TextStyle };
+  divider: { color: number; opacity: number; thickness: 1 };
+}
+
+function buildTheme(brightness: Brightness): ThemeData {
+  const light = brightness === 'light';
+  const background = light ? Palette.cream : Palette.nightGreen;
+  const main = light ? Palette.ink : Palette.ivory;
+  const textTheme = buildTextTheme(brightness);
+  return {
+    brightness,
+    scaffoldBackground: background,
+    colorScheme: buildColorScheme(brightness),
+    textTheme,
+    appBar: {
+      background,
+      foreground: main,
+      elevation: 0,
+      scrolledUnderElevation: 0,
+      centerTitle: true,
+      title: { fontFamily: FontFamily.playfair, fontSize: 20, fontWeight: 600, color: main },
+    },
+    card: {
+      color: light ? Palette.white : Palette.forest,
+      elevation: 0,
+      radius: 20,
+      border: { color: light ? Palette.black : Palette.white, opacity: light ? 0.05 : 0.06, width: 1 },
+    },
+    navigationBar: {
+      background,
+      indicator: { color: light ? Palette.deepGreen : Palette.emerald, opacity: light ? 0.12 : 0.2 },
+      label: { fontFamily: FontFamily.raleway, fontSize: 12, fontWeight: 600, color: main },
+    },
+    divider: { color: light ? Palette.black : Palette.white, opacity: light ? 0.06 : 0.08, thickness: 1 },
+  };
+}
+
+let lightTheme: ThemeData | undefined;
+let darkTheme: ThemeData | undefined;
+
+// Built at first use and shared for the rest of the run.
+export const AppTheme = {
+  get light(): ThemeData {
+    lightTheme ??= buildTheme('light');
+    return lightTheme;
+  },
+  get dark(): ThemeData {
+    darkTheme ??= buildTheme('dark');
+    return darkTheme;
+  },
+};
+
+function textStyleVars(prefix: string, style: TextStyle): Record<string, string> {
+  return {
+    [`--${prefix}-font`]: style.fontFamily,
+    [`--${prefix}-size`]: `${style.fontSize}px`,
+    [`--${prefix}-weight`]: String(style.fontWeight),
+    [`--${prefix}-spacing`]: `${style.letterSpacing ?? 0}px`,
+    [`--${prefix}-line`]: style.lineHeight === undefined ? 'normal' : String(style.lineHeight),
+    [`--${prefix}-color`]: cssColor(style.color),
+  };
+}
+
+const kebab = (name: string) => name.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`);
+
+/** The theme as CSS custom properties, set on the app's root element. */
+export function themeCssVariables(theme: ThemeData): Record<string, string> {
+  const vars: Record<string, string> = {
+    '--background': cssColor(theme.scaffoldBackground),
+    '--app-bar-bg': cssColor(theme.appBar.background),
+    '--app-bar-fg': cssColor(theme.appBar.foreground),
+    '--card-bg': cssColor(theme.card.color),
+    '--card-border': cssColor(theme.card.border.color, theme.card.border.opacity),
+    '--card-radius': `${theme.card.radius}px`,
+    '--nav-bg': cssColor(theme.navigationBar.background),
+    '--nav-indicator': cssColor(theme.navigationBar.indicator.color, theme.navigationBar.indicator.opacity),
+    '--nav-top-line':
+      theme.brightness === 'dark' ? cssColor(Palette.white, 0.06) : cssColor(Palette.black, 0.06),
+    '--divider': cssColor(theme.divider.color, theme.divider.opacity),
+    '--on-surface': cssColor(theme.colorScheme.onSurface),
+    '--text-main': cssColor(theme.brightness === 'light' ? Palette.ink : Palette.ivory),
+    '--text-secondary': cssColor(theme.brightness === 'light' ? Palette.slateGrey : Palette.sage),
+    // Accent text and tints: deep green in light mode, emerald in dark mode.
+    '--accent': cssColor(theme.brightness === 'light' ? Palette.deepGreen : Palette.emerald),
+    ...textStyleVars('app-bar-title', theme.appBar.title),
+    ...textStyleVars('nav-label', theme.navigationBar.label),
+  };
+  for (const [role, argb] of Object.entries(theme.colorScheme))
+    vars[`--md-sys-color-${kebab(role)}`] = cssColor(argb);
+  for (const [slot, style] of Object.entries(theme.textTheme))
+    Object.assign(vars, textStyleVars(kebab(slot), style));
+  for (const [name, argb] of Object.entries(Palette)) vars[`--palette-${kebab(name)}`] = cssColor(argb);
+  return vars;
+}

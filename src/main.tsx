@@ -1,0 +1,221 @@
+import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
+import { createRoot } from 'react-dom/client';
+import { AppTheme, cssColor, type ThemeData, themeCssVariables } from './core/theme/appTheme.ts';
+import { AppBuildContext } from './core/theme/themeContext.tsx';
+import { FavoritesPage } from './pages/FavoritesPage.tsx';
+import { HadithCollectionsPage } from './pages/HadithCollectionsPage.tsx';
+import { SettingsPage } from './pages/SettingsPage.tsx';
+import { SplashPage } from './pages/SplashPage.tsx';
+import { SurahListPage } from './pages/SurahListPage.tsx';
+import { NavigationHost } from './platform/navigation.tsx';
+import { setSystemBarsStyle } from './platform/systemBars.ts';
+import { SettingsService } from './services/settingsService.ts';
+import { UpdateService } from './services/updateService.ts';
+import {
+  AutoStoriesFilledIcon,
+  AutoStoriesIcon,
+  BookmarkFilledIcon,
+  BookmarkIcon,
+  MenuBookFilledIcon,
+  MenuBookIcon,
+  TuneFilledIcon,
+  TuneIcon,
+} from './ui/icons.ts';
+import { type Destination, NavigationBar } from './ui/NavigationBar.tsx';
+import './fonts.ts';
+import './styles.css';
+
+export type ThemeMode = 'light' | 'dark';
+
+declare global {
+  interface Window {
+    /** Handles for the browser journeys; present only in builds made for them. */
+    __selvane?: { toggleTheme: () => void; onSettingsChanged: () => void };
+  }
+}
+
+const themeVariables = new WeakMap<ThemeData, Record<string, string>>();
+function variablesOf(theme: ThemeData): Record<string, string> {
+  let vars = themeVariables.get(theme);
+  if (vars === undefined) {
+    vars = themeCssVariables(theme);
+    themeVariables.set(theme, vars);
+  }
+  return vars;
+}
+
+export function SelvaneApp() {
+  const [themeMode, setThemeMode] = useState<ThemeMode>('light');
+  const [showSplash, setShowSplash] = useState(true);
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+
+  useEffect(() => {
+    let mounted = true;
+    // Not awaited: the opening screen runs meanwhile. A failed load is ignored.
+    SettingsService.load().then(
+      () => {
+        if (mounted) rebuild();
+      },
+      () => undefined,
+    );
+    return () => {
+      mounted = false;
+    };
+  }, []);
+
+  const toggleTheme = useCallback(() => setThemeMode((mode) => (mode === 'light' ? 'dark' : 'light')), []);
+  const onSettingsChanged = useCallback(() => rebuild(), []);
+  const onFinished = useCallback(() => setShowSplash(false), []);
+
+  useEffect(() => {
+    if (import.meta.env.VITE_E2E === '1') window.__selvane = { toggleTheme, onSettingsChanged };
+  }, [toggleTheme, onSettingsChanged]);
+
+  const theme = themeMode === 'dark' ? AppTheme.dark : AppTheme.light;
+  useEffect(() => {
+    setSystemBarsStyle({ color: cssColor(theme.scaffoldBackground), background: theme.brightness });
+  }, [theme]);
+
+  return (
+    // A new value at every build, so that every open screen builds again with the root.
+    <AppBuildContext.Provider value={{ theme, isDark: themeMode === 'dark' }}>
+      <div className="app" data-theme={themeMode} style={variablesOf(theme)}>
+        <NavigationHost
+          home={
+            showSplash ? (
+              <SplashPage onFinished={onFinished} />
+            ) : (
+              <MainShell onToggleTheme={toggleTheme} onSettingsChanged={onSettingsChanged} />
+            )
+          }
+        />
+      </div>
+    </AppBuildContext.Provider>
+  );
+}
+
+export const SECTION_FADE_MS = 300;
+
+const DESTINATIONS: readonly Destination[] = [
+  buildDest(MenuBookIcon, MenuBookFilledIcon, 'Coran'),
+  buildDest(AutoStoriesIcon, AutoStoriesFilledIcon, 'Hadiths'),
+  buildDest(BookmarkIcon, BookmarkFilledIcon, 'Favoris'),
+  buildDest(TuneIcon, TuneFilledIcon, 'Réglages'),
+];
+
+function buildDest(icon: Destination['icon'], selectedIcon: Destination['icon'], label: string): Destination {
+  return { icon, selectedIcon, label };
+}
+
+interface SectionLayer {
+  key: number;
+  index: number;
+}
+
+interface MainShellProps {
+  onToggleTheme: () => void;
+  onSettingsChanged: () => void;
+}
+
+export function MainShell({ onToggleTheme, onSettingsChanged }: MainShellProps) {
+  const [currentIndex, setCurrentIndex] = useState(0);
+  const [updateInfo, setUpdateInfo] = useState<Record<string, unknown> | null>(null);
+  // The section shown and, while the cross-fade runs, the ones fading out.
+  const [layers, setLayers] = useState<SectionLayer[]>([{ key: 0, index: 0 }]);
+  const nextKey = useRef(1);
+
+  useEffect(() => {
+    let mounted = true;
+    void UpdateService.checkForUpdate().then((info) => {
+      if (mounted && info !== null) setUpdateInfo(info);
+    });
+    return () => {
+      mounted = false;
+    };
+  }, []);
+
+  useEffect(() => {
+    if (layers.length < 2) return;
+    const shown = layers[layers.length - 1]!.key;
+    const timer = window.setTimeout(
+      () => setLayers((current) => current.filter((layer) => layer.key >= shown)),
+      SECTION_FADE_MS,
+    );
+    return () => window.clearTimeout(timer);
+  }, [layers]);
+
+  const select = (index: number) => {
+    if (index === currentIndex) return;
+    setCurrentIndex(index);
+    // A new key: the section's screen is created anew, so its loading runs again.
+    const key = nextKey.current++;
+    setLayers((current) => [...current, { key, index }]);
+  };
+
+  const section = (index: number) => {
+    switch (index) {
+      case 0:
+        return <SurahListPage onToggleTheme={onToggleTheme} />;
+      case 1:
+        return <HadithCollectionsPage />;
+      case 2:
+        return <FavoritesPage />;
+      default:
+        return <SettingsPage onToggleTheme={onToggleTheme} onSettingsChanged={onSettingsChanged} />;
+    }
+  };
+
+  const text = (value: unknown) => (typeof value === 'string' ? value : '');
+  return (
+    <div className="shell">
+      {updateInfo !== null && (
+        <UpdateBanner
+          message={text(updateInfo.message)}
+          url={text(updateInfo.url)}
+          onDismiss={() => setUpdateInfo(null)}
+        />
+      )}
+      <div className="shell-sections">
+        {layers.map((layer, i) => {
+          const shown = i === layers.length - 1;
+          return (
+            <section
+              key={layer.key}
+              className={`shell-section${layers.length > 1 ? (shown ? ' fade-in' : ' fade-out') : ''}`}
+              aria-hidden={!shown || undefined}
+              inert={!shown}
+              data-section={layer.index}
+            >
+              {section(layer.index)}
+            </section>
+          );
+        })}
+      </div>
+      <NavigationBar
+        destinations={DESTINATIONS}
+        selectedIndex={currentIndex}
+        onDestinationSelected={select}
+      />
+    </div>
+  );
+}
+
+interface UpdateBannerProps {
+  message: string;
+  url: string;
+  onDismiss: () => void;
+}
+
+export function UpdateBanner({ message }: UpdateBannerProps) {
+  return (
+    <div className="update-banner" role="status">
+      {message}
+    </div>
+  );
+}
+
+export function main(): void {
+  const container = document.getElementById('root');
+  if (container === null) throw new Error('Missing #root element');
+  createRoot(container).render(<SelvaneApp />);
+}

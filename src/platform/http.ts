@@ -1,0 +1,59 @@
+// One GET, answered with its status and its body decoded by the declared charset.
+
+export interface HttpResponse {
+  readonly status: number;
+  readonly contentType: string;
+  /** Reads and decodes the body; call it only when the body is wanted. */
+  text(): Promise<string>;
+}
+
+function charsetOf(contentType: string): string | null {
+  const match = /;\s*charset\s*=\s*"?([^";\s]+)"?/i.exec(contentType);
+  return match?.[1] ?? null;
+}
+
+function isJson(contentType: string): boolean {
+  const mime = contentType.split(';')[0]?.trim().toLowerCase() ?? '';
+  return mime === 'application/json' || mime.endsWith('+json');
+}
+
+function decodeLatin1(bytes: Uint8Array): string {
+  let out = '';
+  for (let i = 0; i < bytes.length; i += 0x8000) {
+    out += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  }
+  return out;
+}
+
+/** Decodes a body: the declared charset, else UTF-8 for JSON and Latin-1 for anything else. */
+export function decodeBody(bytes: Uint8Array, contentType: string): string {
+  const charset = charsetOf(contentType);
+  if (charset !== null) return new TextDecoder(charset).decode(bytes);
+  if (isJson(contentType)) return new TextDecoder('utf-8').decode(bytes);
+  return decodeLatin1(bytes);
+}
+
+export async function httpGet(url: string, init: { signal?: AbortSignal } = {}): Promise<HttpResponse> {
+  const response = await fetch(url, { method: 'GET', signal: init.signal });
+  const contentType = response.headers.get('content-type') ?? '';
+  return {
+    status: response.status,
+    contentType,
+    text: async () => decodeBody(new Uint8Array(await response.arrayBuffer()), contentType),
+  };
+}
+
+/** Builds a path from segments, each URL-encoded on its own. */
+export function pathOf(...segments: (string | number)[]): string {
+  return segments.map((segment) => `/${encodeURIComponent(String(segment))}`).join('');
+}
+
+/** True for an absolute http or https address. */
+export function isWebAddress(address: string): boolean {
+  try {
+    const { protocol } = new URL(address);
+    return protocol === 'http:' || protocol === 'https:';
+  } catch {
+    return false;
+  }
+}

@@ -1,0 +1,41 @@
+import type { ComponentType, SVGProps } from 'react';
+
+type Icon = ComponentType<SVGProps<SVGSVGElement>>;
+
+export interface Destination {
+  label: string;
+  icon: Icon;
+  selectedIcon: Icon;
+}
+
+interface NavigationBarProps {
+  destinations: readonly Destination[];
+  selectedIndex: number;
+  onDestinationSelected: (index: number) => void;
+}
+
+export function NavigationBar({ destinations, selectedIndex, onDestinationSelected }: NavigationBarProps) {
+  return (
+    <nav className="nav-bar" aria-label="Navigation principale">
+      {destinations.map(({ label, icon: Outlined, selectedIcon: Filled }, index) => {
+        const selected = index === selectedIndex;
+        const Glyph = selected ? Filled : Outlined;
+        return (
+          <button
+            key={label}
+            type="button"
+            className="nav-dest"
+            aria-current={selected ? 'page' : undefined}
+            data-selected={selected || undefined}
+            onClick={() => onDestinationSelected(index)}
+          >
+            <span className="nav-indicator">
+              <Glyph width={22} height={22} fill="currentColor" aria-hidden="true" />
+            </span>
+            <span className="nav-label">{label}</span>
+          </button>
+        );
+      })}
+    </nav>
+  );
+}

@@ -1,0 +1,11 @@
+interface ImportMetaEnv {
+  readonly VITE_QURAN_API_BASE?: string;
+  readonly VITE_UPDATE_MANIFEST_URL?: string;
+  /** Set in builds made for the browser journeys. */
+  readonly VITE_E2E?: string;
+  readonly BASE_URL: string;
+}
+
+interface ImportMeta {
+  readonly env: ImportMetaEnv;
+}
