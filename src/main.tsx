@@ -8,7 +8,9 @@ import { SettingsPage } from './pages/SettingsPage.tsx';
 import { SplashPage } from './pages/SplashPage.tsx';
 import { SurahListPage } from './pages/SurahListPage.tsx';
 import { NavigationHost } from './platform/navigation.tsx';
+import { PreferencesStore } from './platform/preferences.ts';
 import { setSystemBarsStyle } from './platform/systemBars.ts';
+import { QuranApiService } from './services/quranApiService.ts';
 import { SettingsService } from './services/settingsService.ts';
 import { UpdateService } from './services/updateService.ts';
 import {
@@ -30,7 +32,12 @@ export type ThemeMode = 'light' | 'dark';
 declare global {
   interface Window {
     /** Handles for the browser journeys; present only in builds made for them. */
-    __selvane?: { toggleTheme: () => void; onSettingsChanged: () => void };
+    __selvane?: {
+      toggleTheme: () => void;
+      onSettingsChanged: () => void;
+      preferences: () => Promise<PreferencesStore>;
+      api: typeof QuranApiService;
+    };
   }
 }
 
@@ -68,7 +75,14 @@ export function SelvaneApp() {
   const onFinished = useCallback(() => setShowSplash(false), []);
 
   useEffect(() => {
-    if (import.meta.env.VITE_E2E === '1') window.__selvane = { toggleTheme, onSettingsChanged };
+    if (import.meta.env.VITE_E2E === '1') {
+      window.__selvane = {
+        toggleTheme,
+        onSettingsChanged,
+        preferences: () => PreferencesStore.getInstance(),
+        api: QuranApiService,
+      };
+    }
   }, [toggleTheme, onSettingsChanged]);
 
   const theme = themeMode === 'dark' ? AppTheme.dark : AppTheme.light;
@@ -206,10 +220,13 @@ interface UpdateBannerProps {
   onDismiss: () => void;
 }
 
-export function UpdateBanner({ message }: UpdateBannerProps) {
+export function UpdateBanner({ message, onDismiss }: UpdateBannerProps) {
   return (
     <div className="update-banner" role="status">
       {message}
+      <button type="button" aria-label="Fermer" onClick={onDismiss}>
+        ×
+      </button>
     </div>
   );
 }

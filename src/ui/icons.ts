@@ -3,7 +3,13 @@ export { default as AutoStoriesIcon } from '@material-symbols/svg-400/rounded/au
 export { default as AutoStoriesFilledIcon } from '@material-symbols/svg-400/rounded/auto_stories-fill.svg?react';
 export { default as BookmarkIcon } from '@material-symbols/svg-400/rounded/bookmark.svg?react';
 export { default as BookmarkFilledIcon } from '@material-symbols/svg-400/rounded/bookmark-fill.svg?react';
+export { default as CloseIcon } from '@material-symbols/svg-400/rounded/close.svg?react';
+export { default as DarkModeIcon } from '@material-symbols/svg-400/rounded/dark_mode.svg?react';
+export { default as FormatSizeIcon } from '@material-symbols/svg-400/rounded/format_size.svg?react';
+export { default as LightModeIcon } from '@material-symbols/svg-400/rounded/light_mode.svg?react';
 export { default as MenuBookIcon } from '@material-symbols/svg-400/rounded/menu_book.svg?react';
 export { default as MenuBookFilledIcon } from '@material-symbols/svg-400/rounded/menu_book-fill.svg?react';
+// The phone with a downward arrow (formerly "system_update").
+export { default as SystemUpdateIcon } from '@material-symbols/svg-400/rounded/mobile_arrow_down.svg?react';
 export { default as TuneIcon } from '@material-symbols/svg-400/rounded/tune.svg?react';
 export { default as TuneFilledIcon } from '@material-symbols/svg-400/rounded/tune-fill.svg?react';

@@ -1,0 +1,5 @@
+package app.selvane;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}

@@ -1,0 +1,99 @@
+import { describe, expect, it } from 'vitest';
+import { AppTheme, cssColor, FontFamily, Palette, themeCssVariables } from './appTheme.ts';
+
+describe('palette', () => {
+  it('is fully opaque', () => {
+    for (const argb of Object.values(Palette)) expect(argb >>> 24).toBe(0xff);
+  });
+
+  it.each([
+    [Palette.goldAccent, 1, '#D4A847'],
+    [Palette.deepGreen, 0.12, 'rgba(13, 74, 46, 0.12)'],
+    [Palette.white, 0.06, 'rgba(255, 255, 255, 0.06)'],
+    [Palette.black, 0.05, 'rgba(0, 0, 0, 0.05)'],
+  ])('cssColor(%s, %s) = %s', (argb, opacity, css) => {
+    expect(cssColor(argb, opacity)).toBe(css);
+  });
+});
+
+describe('themes', () => {
+  it.each([
+    ['light', AppTheme.light, Palette.cream, Palette.deepGreen, Palette.white, Palette.ink],
+    ['dark', AppTheme.dark, Palette.nightGreen, Palette.emerald, Palette.forest, Palette.ivory],
+  ] as const)('%s sets its explicit roles', (_, theme, background, primary, surface, onSurface) => {
+    expect(theme.scaffoldBackground).toBe(background);
+    expect(theme.colorScheme).toMatchObject({ primary, secondary: Palette.goldAccent, surface, onSurface });
+    expect(theme.appBar).toMatchObject({
+      background,
+      foreground: onSurface,
+      elevation: 0,
+      scrolledUnderElevation: 0,
+    });
+    expect(theme.appBar.title).toEqual({
+      fontFamily: FontFamily.playfair,
+      fontSize: 20,
+      fontWeight: 600,
+      color: onSurface,
+    });
+    expect(theme.card).toMatchObject({ color: surface, elevation: 0, radius: 20 });
+    expect(theme.navigationBar.background).toBe(background);
+  });
+
+  it('derives the other roles from the deep green seed, per brightness', () => {
+    expect(AppTheme.light.colorScheme.onPrimary).not.toBe(AppTheme.dark.colorScheme.onPrimary);
+    expect(AppTheme.light.colorScheme.tertiary).not.toBe(AppTheme.light.colorScheme.primary);
+  });
+
+  it('is built once and shared', () => {
+    expect(AppTheme.light).toBe(AppTheme.light);
+    expect(AppTheme.dark).toBe(AppTheme.dark);
+  });
+
+  it.each([
+    ['light', AppTheme.light, 'rgba(0, 0, 0, 0.05)', 'rgba(13, 74, 46, 0.12)', 'rgba(0, 0, 0, 0.06)'],
+    [
+      'dark',
+      AppTheme.dark,
+      'rgba(255, 255, 255, 0.06)',
+      'rgba(26, 107, 69, 0.2)',
+      'rgba(255, 255, 255, 0.08)',
+    ],
+  ] as const)('%s translucent borders, indicator and divider', (_, theme, border, indicator, divider) => {
+    const vars = themeCssVariables(theme);
+    expect(vars['--card-border']).toBe(border);
+    expect(vars['--nav-indicator']).toBe(indicator);
+    expect(vars['--divider']).toBe(divider);
+  });
+});
+
+describe('text theme', () => {
+  const P = FontFamily.playfair;
+  const R = FontFamily.raleway;
+  const N = FontFamily.notoNaskhArabic;
+  it.each([
+    ['displayLarge', P, 32, 700, { letterSpacing: -0.5 }, 'main'],
+    ['displayMedium', P, 26, 600, {}, 'main'],
+    ['headlineMedium', P, 22, 600, {}, 'main'],
+    ['titleLarge', N, 24, 600, {}, 'main'],
+    ['titleMedium', R, 16, 600, { letterSpacing: 0.3 }, 'main'],
+    ['titleSmall', R, 14, 500, {}, 'secondary'],
+    ['bodyLarge', R, 16, 400, { lineHeight: 1.6 }, 'main'],
+    ['bodyMedium', R, 14, 400, { lineHeight: 1.5 }, 'main'],
+    ['bodySmall', R, 12, 400, {}, 'secondary'],
+    ['labelLarge', R, 14, 600, { letterSpacing: 0.8 }, 'main'],
+  ] as const)('%s', (slot, fontFamily, fontSize, fontWeight, extra, tone) => {
+    const colours = {
+      light: { main: Palette.ink, secondary: Palette.slateGrey },
+      dark: { main: Palette.ivory, secondary: Palette.sage },
+    };
+    for (const theme of [AppTheme.light, AppTheme.dark]) {
+      expect(theme.textTheme[slot]).toEqual({
+        fontFamily,
+        fontSize,
+        fontWeight,
+        ...extra,
+        color: colours[theme.brightness][tone],
+      });
+    }
+  });
+});

@@ -1,0 +1,153 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { QURAN_API_BASE } from '../config.ts';
+import { QuranApiService } from './quranApiService.ts';
+
+type Reply = { status?: number; body?: unknown; raw?: string; delay?: number; contentType?: string };
+
+let routes: Record<string, Reply>;
+let requested: string[];
+let answered: string[];
+
+function answer(path: string, reply: Reply): Promise<Response> {
+  const body = reply.raw ?? JSON.stringify(reply.body ?? {});
+  const response = new Response(reply.status === 204 || reply.status === 304 ? null : body, {
+    status: reply.status ?? 200,
+    headers: { 'content-type': reply.contentType ?? 'application/json' },
+  });
+  return new Promise((resolve) =>
+    setTimeout(() => {
+      answered.push(path);
+      resolve(response);
+    }, reply.delay ?? 0),
+  );
+}
+
+beforeEach(() => {
+  routes = {};
+  requested = [];
+  answered = [];
+  vi.stubGlobal(
+    'fetch',
+    vi.fn((url: string) => {
+      const path = url.slice(QURAN_API_BASE.length);
+      requested.push(path);
+      const reply = routes[path];
+      return answer(path, reply ?? { status: 404, body: { code: 404 } });
+    }),
+  );
+});
+afterEach(() => vi.unstubAllGlobals());
+
+const ok = (data: unknown, extra: Partial<Reply> = {}): Reply => ({
+  body: { code: 200, status: 'OK', data },
+  ...extra,
+});
+const juzPaths = (n: number) => [
+  `/juz/${n}/quran-uthmani`,
+  `/juz/${n}/fr.hamidullah`,
+  `/juz/${n}/en.transliteration`,
+  `/juz/${n}/ar.alafasy`,
+];
+
+describe('getSurahs', () => {
+  it('returns data as given, with every field kept', async () => {
+    const surahs = [{ number: 1, name: 'الفاتحة', englishName: 'Al-Faatiha', extra: { nested: [1] } }];
+    routes['/surah'] = ok(surahs);
+    expect(await QuranApiService.getSurahs()).toEqual(surahs);
+  });
+
+  it('gives an empty list for an empty data array', async () => {
+    routes['/surah'] = ok([]);
+    expect(await QuranApiService.getSurahs()).toEqual([]);
+  });
+
+  it.each([201, 204, 304, 404, 500])('fails on status %i with "Erreur API: <status>"', async (status) => {
+    routes['/surah'] = { status, body: { data: [] } };
+    await expect(QuranApiService.getSurahs()).rejects.toThrow(new Error(`Erreur API: ${status}`));
+  });
+
+  it.each([
+    ['missing data', { code: 200 }],
+    ['data an object', { data: { ayahs: [] } }],
+    ['data null', { data: null }],
+    ['body an array', [1, 2]],
+  ])('fails with a type error on %s', async (_, body) => {
+    routes['/surah'] = { body };
+    await expect(QuranApiService.getSurahs()).rejects.toBeInstanceOf(TypeError);
+  });
+
+  it('fails with the JSON reader error on a body that is not JSON', async () => {
+    routes['/surah'] = { raw: '<html>', contentType: 'text/html' };
+    await expect(QuranApiService.getSurahs()).rejects.toBeInstanceOf(SyntaxError);
+  });
+});
+
+describe('getSurahDetail', () => {
+  it('asks the four editions in one request, in edition order', async () => {
+    const editions = ['quran-uthmani', 'fr.hamidullah', 'en.transliteration', 'ar.alafasy'].map((id) => ({
+      edition: { identifier: id },
+      ayahs: [{ text: 'بِسْمِ', numberInSurah: 1 }],
+    }));
+    routes['/surah/2/editions/quran-uthmani,fr.hamidullah,en.transliteration,ar.alafasy'] = ok(editions);
+    expect(await QuranApiService.getSurahDetail(2, 'ar.alafasy', 'fr.hamidullah')).toEqual(editions);
+    expect(requested).toHaveLength(1);
+  });
+
+  it('encodes each identifier on its own and joins them with literal commas', async () => {
+    await QuranApiService.getSurahDetail(7, 'ar/x?y', 'fr,z').catch(() => undefined);
+    expect(requested).toEqual(['/surah/7/editions/quran-uthmani,fr%2Cz,en.transliteration,ar%2Fx%3Fy']);
+  });
+
+  it('fails with the status message', async () => {
+    await expect(QuranApiService.getSurahDetail(115, 'ar.alafasy', 'fr.hamidullah')).rejects.toThrow(
+      'Erreur API: 404',
+    );
+  });
+});
+
+describe('getJuz', () => {
+  const ayahsOf = (tag: string) => ok({ number: 30, ayahs: [{ text: tag, surah: { number: 78 } }] });
+
+  it('starts the four requests together and returns them in request order', async () => {
+    const [uthmani, translation, translit, reciter] = juzPaths(30) as [string, string, string, string];
+    routes[uthmani] = { ...ayahsOf('ar'), delay: 30 };
+    routes[translation] = { ...ayahsOf('fr'), delay: 20 };
+    routes[translit] = { ...ayahsOf('tr'), delay: 10 };
+    routes[reciter] = { ...ayahsOf('audio'), delay: 0 };
+    const pending = QuranApiService.getJuz(30, 'ar.alafasy', 'fr.hamidullah');
+    // All four are in flight before any answer.
+    expect(requested).toEqual(juzPaths(30));
+    const result = await pending;
+    expect(result.map((ayahs) => ayahs[0]!.text)).toEqual(['ar', 'fr', 'tr', 'audio']);
+  });
+
+  it('fails with the first failing edition, once the others have completed', async () => {
+    const [uthmani, translation, translit, reciter] = juzPaths(1) as [string, string, string, string];
+    routes[uthmani] = { ...ayahsOf('ar'), delay: 40 };
+    routes[translation] = { status: 500, delay: 15 };
+    routes[translit] = { status: 404, delay: 5 };
+    routes[reciter] = ayahsOf('audio');
+    await expect(QuranApiService.getJuz(1, 'ar.alafasy', 'fr.hamidullah')).rejects.toThrow(
+      'Erreur API en.transliteration: 404',
+    );
+    expect(answered).toHaveLength(4);
+  });
+
+  it('names the edition in the message: "Erreur API fr.hamidullah: 500"', async () => {
+    for (const path of juzPaths(2)) routes[path] = ayahsOf('x');
+    routes['/juz/2/fr.hamidullah'] = { status: 500 };
+    await expect(QuranApiService.getJuz(2, 'ar.alafasy', 'fr.hamidullah')).rejects.toThrow(
+      new Error('Erreur API fr.hamidullah: 500'),
+    );
+  });
+
+  it.each([
+    ['data not an object', { data: [1] }],
+    ['ayahs not an array', { data: { ayahs: {} } }],
+    ['ayahs missing', { data: {} }],
+  ])('fails with a type error when %s', async (_, body) => {
+    for (const path of juzPaths(3)) routes[path] = ayahsOf('x');
+    routes['/juz/3/ar.alafasy'] = { body };
+    await expect(QuranApiService.getJuz(3, 'ar.alafasy', 'fr.hamidullah')).rejects.toBeInstanceOf(TypeError);
+  });
+});

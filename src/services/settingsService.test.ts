@@ -1,0 +1,180 @@
+import { IDBFactory } from 'fake-indexeddb';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { FontFamily } from '../core/theme/appTheme.ts';
+import { PreferencesStore } from '../platform/preferences.ts';
+import { SettingsService } from './settingsService.ts';
+
+const DEFAULTS = {
+  fontSize: 26.0,
+  reciter: 'ar.alafasy',
+  translation: 'fr.hamidullah',
+  language: 'fr',
+  arabicFont: 'notoNaskhArabic',
+};
+
+function current() {
+  const { fontSize, reciter, translation, language, arabicFont } = SettingsService;
+  return { fontSize, reciter, translation, language, arabicFont };
+}
+
+beforeEach(() => {
+  PreferencesStore.resetForTests();
+  globalThis.indexedDB = new IDBFactory();
+  Object.assign(SettingsService, DEFAULTS);
+});
+
+describe('load', () => {
+  it('yields the defaults from an empty store and writes nothing', async () => {
+    Object.assign(SettingsService, {
+      fontSize: 1,
+      reciter: 'x',
+      translation: 'x',
+      language: 'x',
+      arabicFont: 'x',
+    });
+    await SettingsService.load();
+    expect(current()).toEqual(DEFAULTS);
+    expect((await PreferencesStore.getInstance()).getKeys()).toEqual([]);
+  });
+
+  it('takes stored values as they are, unchecked', async () => {
+    const prefs = await PreferencesStore.getInstance();
+    await prefs.setDouble('pref_font_size', 20.0);
+    await prefs.setString('pref_reciter', 'ar.husary');
+    await prefs.setString('pref_translation', 'en.yusufali');
+    await prefs.setString('pref_language', 'en');
+    await prefs.setString('pref_arabic_font', 'comicSans');
+    await SettingsService.load();
+    expect(current()).toEqual({
+      fontSize: 20.0,
+      reciter: 'ar.husary',
+      translation: 'en.yusufali',
+      language: 'en',
+      arabicFont: 'comicSans',
+    });
+  });
+
+  it('stops at an entry of the wrong kind, keeping what it had set before', async () => {
+    const prefs = await PreferencesStore.getInstance();
+    await prefs.setDouble('pref_font_size', 32.0);
+    await prefs.setString('pref_reciter', 'ar.minshawi');
+    await prefs.setDouble('pref_translation', 3);
+    await prefs.setString('pref_language', 'en');
+    SettingsService.language = 'held';
+    await expect(SettingsService.load()).rejects.toBeInstanceOf(TypeError);
+    expect(current()).toMatchObject({
+      fontSize: 32.0,
+      reciter: 'ar.minshawi',
+      translation: 'fr.hamidullah',
+      language: 'held',
+    });
+  });
+
+  it('fails when the store cannot be opened, leaving the values alone', async () => {
+    vi.spyOn(globalThis.indexedDB, 'open').mockImplementation(() => {
+      throw new Error('no storage');
+    });
+    await expect(SettingsService.load()).rejects.toThrow('no storage');
+    expect(current()).toEqual(DEFAULTS);
+  });
+});
+
+describe('save operations', () => {
+  it.each([
+    ['saveFontSize', 'fontSize', 32.0, 'pref_font_size', (p: PreferencesStore, k: string) => p.getDouble(k)],
+    [
+      'saveReciter',
+      'reciter',
+      'ar.husary',
+      'pref_reciter',
+      (p: PreferencesStore, k: string) => p.getString(k),
+    ],
+    [
+      'saveTranslation',
+      'translation',
+      'en.pickthall',
+      'pref_translation',
+      (p: PreferencesStore, k: string) => p.getString(k),
+    ],
+    ['saveLanguage', 'language', 'en', 'pref_language', (p: PreferencesStore, k: string) => p.getString(k)],
+    [
+      'saveArabicFont',
+      'arabicFont',
+      'lateef',
+      'pref_arabic_font',
+      (p: PreferencesStore, k: string) => p.getString(k),
+    ],
+  ] as const)(
+    '%s sets the value before its first wait, then stores it',
+    async (op, field, value, key, read) => {
+      const save = SettingsService[op] as (v: string | number) => Promise<void>;
+      const pending = save(value);
+      expect(SettingsService[field]).toBe(value);
+      await pending;
+      PreferencesStore.resetForTests();
+      expect(read(await PreferencesStore.getInstance(), key)).toBe(value);
+    },
+  );
+
+  it('keeps the new value in memory when the write fails', async () => {
+    vi.spyOn(globalThis.indexedDB, 'open').mockImplementation(() => {
+      throw new Error('disk full');
+    });
+    await expect(SettingsService.saveReciter('ar.husary')).rejects.toThrow('disk full');
+    expect(SettingsService.reciter).toBe('ar.husary');
+  });
+
+  it('a started font save already changes the Arabic style', () => {
+    const pending = SettingsService.saveArabicFont('lateef');
+    expect(SettingsService.arabicTextStyle().fontFamily).toBe(FontFamily.lateef);
+    return pending;
+  });
+});
+
+describe('arabicTextStyle', () => {
+  it.each([
+    ['amiriQuran', FontFamily.amiriQuran],
+    ['amiri', FontFamily.amiri],
+    ['scheherazadeNew', FontFamily.scheherazadeNew],
+    ['lateef', FontFamily.lateef],
+    ['notoNaskhArabic', FontFamily.notoNaskhArabic],
+    ['Amiri', FontFamily.notoNaskhArabic],
+    ['', FontFamily.notoNaskhArabic],
+  ])('font key %j gives its family', (key, family) => {
+    SettingsService.arabicFont = key;
+    expect(SettingsService.arabicTextStyle().fontFamily).toBe(family);
+  });
+
+  it('defaults to the current size, height 2.0, weight 500 and no colour', () => {
+    SettingsService.fontSize = 32.0;
+    const style = SettingsService.arabicTextStyle();
+    expect(style).toEqual({
+      fontFamily: FontFamily.notoNaskhArabic,
+      fontSize: 32,
+      lineHeight: 2.0,
+      fontWeight: 500,
+    });
+    expect('color' in style).toBe(false);
+  });
+
+  it('takes its arguments over the settings, and an unoffered size as it is', () => {
+    SettingsService.fontSize = 20.0;
+    expect(SettingsService.arabicTextStyle().fontSize).toBe(20);
+    expect(
+      SettingsService.arabicTextStyle({ size: 30, height: 2.2, color: '#F0EDE6', weight: 400 }),
+    ).toMatchObject({
+      fontSize: 30,
+      lineHeight: 2.2,
+      color: '#F0EDE6',
+      fontWeight: 400,
+    });
+  });
+
+  it('builds a new style each time, which keeps the font it was built with', () => {
+    const before = SettingsService.arabicTextStyle();
+    SettingsService.arabicFont = 'amiri';
+    SettingsService.fontSize = 18;
+    expect(before).toMatchObject({ fontFamily: FontFamily.notoNaskhArabic, fontSize: 26 });
+    expect(SettingsService.arabicTextStyle()).not.toBe(before);
+  });
+});

@@ -1,0 +1,172 @@
+import {
+  AYAH_COUNT,
+  ayahPlaces,
+  basmala,
+  juzRange,
+  SURAH_COUNT,
+  type SurahRecord,
+  surahOfAyah,
+  surahRecords,
+  surahStarts,
+  textsOf,
+} from './data.ts';
+import { EDITIONS, type Edition } from './editions.ts';
+import { errorBody } from './respond.ts';
+
+export interface ApiAnswer {
+  status: number;
+  /** A value to serialize, or JSON text already serialized. */
+  body: unknown;
+}
+
+const MAX_CACHED = 600;
+const serializedCache = new Map<string, string>();
+
+// Serializing surah 2 dominates the answer time; the text never changes, so keep it.
+function serialized(key: string, build: () => unknown): string {
+  let text = serializedCache.get(key);
+  if (text === undefined) {
+    if (serializedCache.size >= MAX_CACHED) serializedCache.clear();
+    text = JSON.stringify(build());
+    serializedCache.set(key, text);
+  }
+  return text;
+}
+
+function okSerialized(dataJson: string): ApiAnswer {
+  return { status: 200, body: `{"code":200,"status":"OK","data":${dataJson}}` };
+}
+
+/** Audio URLs name the host, so only audio answers are keyed by it. */
+function cacheKey(kind: string, edition: Edition, number: number, host: string): string {
+  return `${kind}|${edition.info.identifier}|${number}|${edition.info.format === 'audio' ? host : ''}`;
+}
+
+class ApiError extends Error {
+  constructor(
+    readonly status: 400 | 404,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+function ok(data: unknown): ApiAnswer {
+  return { status: 200, body: { code: 200, status: 'OK', data } };
+}
+
+function parseNumber(segment: string, what: string, max: number): number {
+  if (!/^\d+$/.test(segment)) throw new ApiError(400, `Invalid ${what} number: ${segment}`);
+  const value = Number(segment);
+  if (value < 1 || value > max) throw new ApiError(404, `${what} not found: ${value} (1 to ${max})`);
+  return value;
+}
+
+function decodeSegment(segment: string): string {
+  try {
+    return decodeURIComponent(segment);
+  } catch {
+    throw new ApiError(400, `Malformed path segment: ${segment}`);
+  }
+}
+
+function editionOf(identifier: string): Edition {
+  const edition = EDITIONS.get(identifier);
+  if (!edition) throw new ApiError(404, `Edition not found: ${identifier}`);
+  return edition;
+}
+
+export function audioUrl(host: string, edition: string, number: number): string {
+  return `http://${host}/audio/${edition}/${number}.wav`;
+}
+
+function surahRecord(number: number): SurahRecord {
+  const record = surahRecords()[number - 1];
+  if (!record) throw new RangeError(`surah ${number}`);
+  return record;
+}
+
+function ayahRecords(
+  edition: Edition,
+  first: number,
+  last: number,
+  host: string,
+  withSurah: boolean,
+): unknown[] {
+  const texts = textsOf(edition.source);
+  const places = ayahPlaces();
+  const starts = surahStarts();
+  const audio = edition.info.format === 'audio';
+  const opening = edition.basmala ? `${basmala()} ` : '';
+  const ayahs: unknown[] = [];
+  let surah = surahOfAyah(first);
+  for (let number = first; number <= last; number++) {
+    if (number >= (starts[surah + 1] ?? Number.POSITIVE_INFINITY)) surah++;
+    const numberInSurah = number - (starts[surah] ?? 0) + 1;
+    let text = texts[number - 1] ?? '';
+    // Like the real service: the basmala opens ayah 1, except in Al-Fatiha (where it is ayah 1) and At-Tawba.
+    if (opening && numberInSurah === 1 && surah !== 1 && surah !== 9) text = opening + text;
+    const place = places[number - 1];
+    ayahs.push({
+      number,
+      ...(audio ? { audio: audioUrl(host, edition.info.identifier, number), audioSecondary: [] } : {}),
+      text,
+      ...(withSurah ? { surah: surahRecord(surah) } : {}),
+      numberInSurah,
+      ...place,
+    });
+  }
+  return ayahs;
+}
+
+function surahEditions(surahSegment: string, idsSegment: string, host: string): ApiAnswer {
+  const number = parseNumber(surahSegment, 'Surah', SURAH_COUNT);
+  // Ids are joined with literal commas; each id on its own may be percent-encoded.
+  const editions = idsSegment.split(',').map((id) => editionOf(decodeSegment(id)));
+  const record = surahRecord(number);
+  const first = surahStarts()[number] ?? 1;
+  const last = first + record.numberOfAyahs - 1;
+  const parts = editions.map((edition) =>
+    serialized(cacheKey('surah', edition, number, host), () => ({
+      ...record,
+      ayahs: ayahRecords(edition, first, last, host, false),
+      edition: edition.info,
+    })),
+  );
+  return okSerialized(`[${parts.join(',')}]`);
+}
+
+function juz(juzSegment: string, editionSegment: string, host: string): ApiAnswer {
+  const number = parseNumber(juzSegment, 'Juz', 30);
+  const edition = editionOf(decodeSegment(editionSegment));
+  const data = serialized(cacheKey('juz', edition, number, host), () => {
+    const { first, last } = juzRange(number);
+    const surahs: Record<number, SurahRecord> = {};
+    for (let surah = surahOfAyah(first); surah <= surahOfAyah(last); surah++)
+      surahs[surah] = surahRecord(surah);
+    return { number, ayahs: ayahRecords(edition, first, last, host, true), surahs, edition: edition.info };
+  });
+  return okSerialized(data);
+}
+
+/** Answers a GET under /v1; `rest` is the path after "/v1", still percent-encoded. */
+export function answerApi(rest: string, host: string): ApiAnswer {
+  const segments = rest.replace(/^\/|\/+$/g, '').split('/');
+  try {
+    const [head, a, b, c, ...more] = segments;
+    if (head === 'surah' && a === undefined) return ok(surahRecords());
+    if (head === 'surah' && a !== undefined && b === 'editions' && c && more.length === 0) {
+      return surahEditions(a, c, host);
+    }
+    if (head === 'juz' && a !== undefined && b && c === undefined) return juz(a, b, host);
+    return { status: 404, body: errorBody(404, `Not found: /v1${rest}`) };
+  } catch (error) {
+    if (error instanceof ApiError)
+      return { status: error.status, body: errorBody(error.status, error.message) };
+    throw error;
+  }
+}
+
+export function isAyahNumber(value: number): boolean {
+  return Number.isInteger(value) && value >= 1 && value <= AYAH_COUNT;
+}
