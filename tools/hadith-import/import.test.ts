@@ -1,0 +1,382 @@
+// @vitest-environment node
+import { spawnSync } from 'node:child_process';
+import {
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { gzipSync } from 'node:zlib';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { Collection } from '../../src/hadith/enums.ts';
+import { readAssetText } from '../../src/platform/assets.ts';
+import { HadithApiService } from '../../src/services/hadithService.ts';
+import { formatNumbers } from './build.ts';
+import { type CollectionCounts, importHadiths } from './import.ts';
+import { normalizeText } from './text.ts';
+
+vi.mock('../../src/platform/assets.ts', () => ({ readAssetText: vi.fn() }));
+
+const here = dirname(fileURLToPath(import.meta.url));
+const temps: string[] = [];
+const tempDir = () => {
+  const dir = mkdtempSync(join(tmpdir(), 'hadith-import-'));
+  temps.push(dir);
+  return dir;
+};
+afterEach(() => {
+  for (const dir of temps.splice(0)) rmSync(dir, { recursive: true, force: true });
+});
+
+type Json = Record<string, unknown>;
+
+function put(root: string, path: string, value: unknown, gzip = true): void {
+  const file = join(root, path);
+  mkdirSync(dirname(file), { recursive: true });
+  const text = typeof value === 'string' ? value : JSON.stringify(value);
+  if (gzip) writeFileSync(`${file}.gz`, gzipSync(text));
+  else writeFileSync(file, text);
+}
+
+const kitab = (id: number, ar: string, en: string, hadiths: [string, string, string][]) => ({
+  metadata: { length: hadiths.length, arabic: { introduction: ar }, english: { introduction: en } },
+  hadiths: hadiths.map(([arabic, narrator, text], i) => ({
+    id: i + 1,
+    idInBook: i + 1,
+    chapterId: id,
+    bookId: 9,
+    arabic,
+    english: { narrator, text },
+  })),
+  chapter: { id, bookId: 9, arabic: ar, english: en },
+});
+
+type Rec = [number, number, number, string, string, Json[]?];
+// [hadithnumber, book, position, French, English, grades]
+const editions = (records: Rec[]) =>
+  (['fra', 'eng'] as const).map((lang) => ({
+    metadata: { name: 'Test', sections: {}, section_details: {} },
+    hadiths: records.map(([hadithnumber, book, hadith, fr, en, grades = []]) => ({
+      hadithnumber,
+      text: lang === 'fra' ? fr : en,
+      grades,
+      reference: { book, hadith },
+    })),
+  }));
+
+const KITABS = 'hadith-json/db/by_chapter/the_9_books';
+const EDITIONS = 'fawazahmed0-hadith-api/editions';
+
+const NOTES = `# Notes d'essai
+
+## Appendix — Sahih al-Bukhari test names
+
+| kitab | English | French (test) |
+|---:|---|---|
+| 1 | First test kitab | Premier livre d'essai |
+| 2 | Second test kitab | Livre d'essai commun |
+| 10 | Tenth test kitab | Livre d'essai commun |
+`;
+
+const MUSLIM_RECORDS: Rec[] = [
+  [1, 0, 1, "Texte d'essai n°1", 'Test text 1', [{ name: 'Al-Essai', grade: 'Sahih' }, { grade: 'Hasan' }]],
+  [2, 0, 2, '', 'Test text 2'],
+  [3, 0, 0, '', 'Orphan test text'],
+  [4, 1, 1, "  Texte d'essai  n°4 ", 'Test text 4'],
+  [4.2, 1, 2, "Texte d'essai n°4.2", 'Test text 4.2 from the edition'],
+  [5, 1, 2, "Texte d'essai n°5, une copie", 'Test text 5'],
+  [6, 9, 9, "Texte d'essai n°6, égaré", 'Test text 6'],
+];
+
+/** Two made-up collections with the sources' quirks. */
+function makeSource(): string {
+  const root = tempDir();
+  put(root, 'SOURCES.md', NOTES, false);
+  put(
+    root,
+    `${KITABS}/bukhari/1.json`,
+    kitab(1, 'كتاب تجريبي', 'First test kitab', [
+      ['نص  تجريبي ،  أول\u200f', 'Narrated Test:', 'Test text\n     one, wrapped'],
+      ['نص تجريبي ثان', '', '   '],
+      ['نص تجريبي ثالث', '', 'Test text three'],
+    ]),
+  );
+  put(
+    root,
+    `${KITABS}/bukhari/2.json`,
+    kitab(2, 'كتاب ثان', 'Second test kitab', [['نص', '', 'Text']]),
+    false,
+  );
+  put(root, `${KITABS}/bukhari/10.json`, kitab(10, 'كتاب عاشر', 'Tenth test kitab', [['نص', '', 'Text']]));
+
+  put(
+    root,
+    `${KITABS}/muslim/introduction.json`,
+    kitab(0, 'مقدمة تجريبية', 'Test introduction', [
+      ['نص تجريبي', '', 'Test text'],
+      ['نص تجريبي', '', 'Test text'],
+    ]),
+  );
+  put(
+    root,
+    `${KITABS}/muslim/1.json`,
+    kitab(1, 'كتاب تجريبي', 'Test kitab', [
+      ['', '', 'Test text without Arabic'],
+      ['نص تجريبي', '', ''],
+      ['نص تجريبي بلا رقم', '', 'Unmatched test text'],
+    ]),
+  );
+  put(
+    root,
+    `${KITABS}/muslim/1b.json`,
+    kitab(1.2, 'كتاب تجريبي ثان', 'Test kitab, part two', [['نص', '', 'Text']]),
+  );
+  const [fra, eng] = editions(MUSLIM_RECORDS);
+  put(root, `${EDITIONS}/fra-muslim.min.json`, fra);
+  put(root, `${EDITIONS}/eng-muslim.min.json`, eng);
+  return root;
+}
+
+const collections = [Collection.bukhari, Collection.muslim];
+const readJson = (out: string, path: string) => JSON.parse(readFileSync(join(out, path), 'utf8'));
+const filesOf = (dir: string): string[] =>
+  readdirSync(dir, { recursive: true, withFileTypes: true })
+    .filter((e) => e.isFile())
+    .map((e) => join(e.parentPath, e.name))
+    .sort();
+
+describe('importHadiths on a made-up source', () => {
+  it('writes the two files of each collection, and the same bytes on every run', async () => {
+    const source = makeSource();
+    const [outA, outB] = [tempDir(), tempDir()];
+    await importHadiths({ source, out: outA, collections });
+    await importHadiths({ source, out: outB, collections });
+    const files = filesOf(outA);
+    expect(files.map((f) => f.slice(outA.length + 1))).toEqual([
+      'bukhari/books.json',
+      'bukhari/hadiths.json',
+      'muslim/books.json',
+      'muslim/hadiths.json',
+    ]);
+    for (const file of files) {
+      expect(readFileSync(file).equals(readFileSync(outB + file.slice(outA.length)))).toBe(true);
+    }
+  });
+
+  it('orders kitabs by number and numbers Bukhari hadiths by their place', async () => {
+    const out = tempDir();
+    await importHadiths({ source: makeSource(), out, collections });
+    const books = readJson(out, 'bukhari/books.json');
+    expect(books.map((b: Json) => b.bookNumber)).toEqual(['1', '2', '10']);
+    // The French name shared by two kitabs is not trusted.
+    expect(books.map((b: { book: Json[] }) => b.book.map((n) => n.lang))).toEqual([
+      ['fr', 'en', 'ar'],
+      ['en', 'ar'],
+      ['en', 'ar'],
+    ]);
+    expect(books[0]).toEqual({
+      bookNumber: '1',
+      book: [
+        { lang: 'fr', name: "Premier livre d'essai" },
+        { lang: 'en', name: 'First test kitab' },
+        { lang: 'ar', name: 'كتاب تجريبي' },
+      ],
+      hadithStartNumber: 1,
+      hadithEndNumber: 3,
+      numberOfHadith: 3,
+    });
+    const hadiths = readJson(out, 'bukhari/hadiths.json');
+    expect(Object.keys(hadiths)).toEqual(['1', '2', '3']);
+    expect(hadiths['1'].map((h: Json) => h.hadithNumber)).toEqual(['1', '2', '3']);
+    expect(hadiths['1'][0]).toEqual({
+      collection: 'bukhari',
+      bookNumber: '1',
+      chapterId: '1',
+      hadithNumber: '1',
+      hadith: [
+        {
+          lang: 'ar',
+          chapterNumber: '1',
+          chapterTitle: 'كتاب تجريبي',
+          urn: 1,
+          body: 'نص تجريبي ، أول\u200f',
+          grades: [],
+        },
+        {
+          lang: 'en',
+          chapterNumber: '1',
+          chapterTitle: 'First test kitab',
+          urn: 1,
+          body: 'Narrated Test: Test text\none, wrapped',
+          grades: [],
+        },
+      ],
+    });
+    // A blank English text is no English version.
+    expect(hadiths['1'][1].hadith.map((v: Json) => v.lang)).toEqual(['ar']);
+  });
+
+  it('joins the French edition by kitab and place, with canonical numbers and grades', async () => {
+    const out = tempDir();
+    const counts = await importHadiths({ source: makeSource(), out, collections });
+    const books = readJson(out, 'muslim/books.json');
+    expect(
+      books.map((b: Json) => [b.bookNumber, b.hadithStartNumber, b.hadithEndNumber, b.numberOfHadith]),
+    ).toEqual([
+      ['0', 1, 2, 2],
+      ['1', 4, 4, 3],
+      ['1.2', 0, 0, 1],
+    ]);
+    const hadiths = readJson(out, 'muslim/hadiths.json');
+    const summary = (key: string) =>
+      hadiths[key].map((h: { hadithNumber: string; hadith: Json[] }) => [
+        h.hadithNumber,
+        Object.fromEntries(h.hadith.map((v) => [v.lang, v.body])),
+      ]);
+    expect(summary('1')).toEqual([
+      ['1', { ar: 'نص تجريبي', en: 'Test text', fr: "Texte d'essai n°1" }],
+      ['2', { ar: 'نص تجريبي', en: 'Test text' }],
+    ]);
+    expect(summary('2')).toEqual([
+      ['4', { en: 'Test text without Arabic', fr: "Texte d'essai n°4" }],
+      // No English in the kitab file: the edition's English fills in; the copy numbered 5 is left out.
+      ['4.2', { ar: 'نص تجريبي', en: 'Test text 4.2 from the edition', fr: "Texte d'essai n°4.2" }],
+      // No record for this place: no number that could borrow another hadith's French text.
+      ['', { ar: 'نص تجريبي بلا رقم', en: 'Unmatched test text' }],
+    ]);
+    expect(summary('3')).toEqual([['', { ar: 'نص', en: 'Text' }]]);
+    const first = hadiths['1'][0].hadith;
+    expect(first.map((v: Json) => v.grades)).toEqual(
+      Array(3).fill([
+        { graded_by: 'Al-Essai', grade: 'Sahih' },
+        { graded_by: null, grade: 'Hasan' },
+      ]),
+    );
+    expect(first[2]).toMatchObject({ lang: 'fr', chapterNumber: '0', chapterTitle: '', urn: 1 });
+    expect(counts).toEqual<CollectionCounts[]>([
+      { collection: 'bukhari', books: 3, hadiths: 5, ar: 5, en: 4, fr: 0, unnumbered: 0, unattached: 0 },
+      { collection: 'muslim', books: 3, hadiths: 6, ar: 5, en: 6, fr: 3, unnumbered: 2, unattached: 3 },
+    ]);
+  });
+
+  it('gives files that the app loader reads', async () => {
+    const out = tempDir();
+    await importHadiths({ source: makeSource(), out, collections });
+    vi.mocked(readAssetText).mockImplementation(async (path) =>
+      readFileSync(join(out, path.replace('assets/hadith_data/', '')), 'utf8'),
+    );
+    const api = new HadithApiService();
+    expect((await api.getBooks(Collection.muslim)).map((b) => b.book[0]?.name)).toEqual([
+      'Test introduction',
+      'Test kitab',
+      'Test kitab, part two',
+    ]);
+    expect(await api.getHadiths(Collection.muslim, 2)).toHaveLength(3);
+    // A decimal number is no integer key, so only 4 has its French text looked up.
+    expect(await api.getFrenchTranslations(Collection.muslim, 2)).toEqual(
+      new Map([[4, "Texte d'essai n°4"]]),
+    );
+    expect(await api.getFrenchTranslations(Collection.bukhari, 1)).toBeNull();
+  });
+});
+
+describe('a malformed source', () => {
+  const invalidJson = (root: string) =>
+    writeFileSync(join(root, KITABS, 'muslim/1.json.gz'), gzipSync('{"hadiths": ['));
+  const corruptGzip = (root: string) =>
+    writeFileSync(join(root, KITABS, 'bukhari/2.json'), Buffer.from([0x1f, 0x8b, 0x08, 0x00, 0x01]));
+  const wrongChapter = (root: string) => {
+    const bad = kitab(2, 'كتاب', 'Kitab', [['نص', '', 'Text']]);
+    bad.hadiths[0] = { ...bad.hadiths[0]!, chapterId: 3 };
+    put(root, `${KITABS}/bukhari/2.json`, bad, false);
+  };
+  const disagreeingEditions = (root: string) => {
+    const [, eng] = editions(MUSLIM_RECORDS.map((r, i): Rec => (i === 0 ? [r[0], 0, 2, r[3], r[4]] : r)));
+    put(root, `${EDITIONS}/eng-muslim.min.json`, eng);
+  };
+  const missingEdition = (root: string) => rmSync(join(root, EDITIONS, 'fra-muslim.min.json.gz'));
+  const textNotString = (root: string) => {
+    const [fra] = editions([[1, 0, 1, '', '']]);
+    (fra!.hadiths[0] as Json).text = 42;
+    put(root, `${EDITIONS}/fra-muslim.min.json`, fra);
+  };
+  const duplicateKitab = (root: string) =>
+    put(root, `${KITABS}/bukhari/one.json`, kitab(1, 'كتاب', 'Kitab', [['نص', '', 'Text']]));
+
+  it.each([
+    ['invalid JSON', invalidJson, /muslim\/1\.json\.gz: invalid JSON/],
+    ['corrupt gzip data', corruptGzip, /bukhari\/2\.json: corrupt gzip/],
+    ['a hadith outside its kitab', wrongChapter, /chapterId 3 differs/],
+    ['French and English editions that disagree', disagreeingEditions, /disagree at record 1/],
+    ['a missing edition', missingEdition, /missing source file: .*fra-muslim/],
+    ['a text that is not a string', textNotString, /"text" must be a string/],
+    ['two files for one kitab', duplicateKitab, /kitab 1 is in both/],
+  ])('fails on %s and writes nothing', async (_, spoil, message) => {
+    const source = makeSource();
+    spoil(source);
+    const out = join(tempDir(), 'out');
+    await expect(importHadiths({ source, out, collections })).rejects.toThrow(message);
+    expect(existsSync(out)).toBe(false);
+  });
+
+  it('makes the command exit with an error', () => {
+    const result = spawnSync(process.execPath, ['--import', 'tsx', join(here, 'cli.ts')], {
+      env: { ...process.env, HADITH_SOURCE: join(tempDir(), 'nowhere'), HADITH_OUT: tempDir() },
+      encoding: 'utf8',
+    });
+    expect(result.status).toBe(1);
+    expect(result.stderr).toMatch(/hadith-import: failed: source folder not found/);
+  });
+});
+
+describe('text and numbers', () => {
+  it.each([
+    ['  a  \t b  ', 'a b'],
+    ['line one   \r\n     line two', 'line one\nline two'],
+    ['a\n\n\n\nb', 'a\n\nb'],
+    ['garde\u202f: «\u00a0ceci\u00a0»', 'garde\u202f: «\u00a0ceci\u00a0»'],
+  ])('normalizes %j to %j', (text, expected) => {
+    expect(normalizeText(text)).toBe(expected);
+  });
+
+  it('writes sub-numbers with the width used beside them', () => {
+    expect([...formatNumbers([3604, 3604.02, 3604.09, 3604.1, 384, 384.2, 12]).values()]).toEqual([
+      '3604',
+      '3604.02',
+      '3604.09',
+      '3604.10',
+      '384',
+      '384.2',
+      '12',
+    ]);
+  });
+});
+
+// The real data sets, when this machine has them (about 5 s).
+const realSource = process.env.HADITH_SOURCE ?? resolve(here, '../../../shared/hadith-source');
+describe.skipIf(!existsSync(join(realSource, 'hadith-json')))('the real data sets', () => {
+  it('import with the expected counts', { timeout: 120_000 }, async () => {
+    const counts = await importHadiths({ source: realSource, out: tempDir() });
+    const by = Object.fromEntries(counts.map((c) => [c.collection, c]));
+    expect(counts.map((c) => c.collection)).toEqual([
+      'bukhari',
+      'muslim',
+      'nasai',
+      'abudawud',
+      'ibnmajah',
+      'tirmidhi',
+    ]);
+    expect(by.bukhari).toMatchObject({ books: 97, hadiths: 7277, fr: 0 });
+    expect(by.nasai?.books).toBe(52);
+    expect(by.tirmidhi?.fr).toBe(0);
+    for (const key of ['muslim', 'nasai', 'abudawud', 'ibnmajah']) {
+      expect(by[key]?.fr).toBeGreaterThan(0.95 * (by[key]?.hadiths ?? 0));
+    }
+  });
+});

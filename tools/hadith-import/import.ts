@@ -1,0 +1,168 @@
+import { mkdirSync, renameSync, writeFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { Book, Hadith } from '../../src/hadith/classes.ts';
+import { Collection, collectionKey } from '../../src/hadith/enums.ts';
+import { type BuiltCollection, buildCollection } from './build.ts';
+import { HadithImportError, type HadithSource, openSource } from './source.ts';
+import { type Edition, type Kitab, readEdition, readKitab } from './sourceFormat.ts';
+import { frenchKitabNamesFromNotes } from './text.ts';
+
+export { HadithImportError } from './source.ts';
+
+export const DEFAULT_OUT = fileURLToPath(new URL('../../public/assets/hadith_data', import.meta.url));
+
+// Which fawazahmed0 editions each collection takes its numbers, grades and
+// French from. None for Bukhari: its French and numbered files are not in the
+// data sets this import is built for.
+const EDITIONS: Record<string, { french?: string; english?: string }> = {
+  bukhari: {},
+  muslim: { french: 'fra-muslim', english: 'eng-muslim' },
+  nasai: { french: 'fra-nasai', english: 'eng-nasai' },
+  abudawud: { french: 'fra-abudawud', english: 'eng-abudawud' },
+  ibnmajah: { french: 'fra-ibnmajah', english: 'eng-ibnmajah' },
+  tirmidhi: { english: 'eng-tirmidhi' },
+};
+
+export interface ImportOptions {
+  /** Folder or http(s) address of the data sets; the public addresses when absent. */
+  source?: string;
+  /** Output folder; public/assets/hadith_data when absent. */
+  out?: string;
+  /** Collections to import; all six when absent. */
+  collections?: readonly Collection[];
+}
+
+export interface CollectionCounts {
+  collection: string;
+  books: number;
+  hadiths: number;
+  ar: number;
+  en: number;
+  fr: number;
+  /** Hadiths of a numbered collection left without a number (no matching fawazahmed0 record). */
+  unnumbered: number;
+  /** fawazahmed0 records with a text that match no hadith and are left out. */
+  unattached: number;
+}
+
+async function readKitabs(source: HadithSource, key: string): Promise<Kitab[]> {
+  const files = await source.kitabFiles(key);
+  const kitabs: Kitab[] = [];
+  // A few at a time: an address source fetches each file.
+  for (let i = 0; i < files.length; i += 8) {
+    const batch = files.slice(i, i + 8);
+    const read = await Promise.all(
+      batch.map(async (file) => readKitab(await source.readKitab(key, file), file, `${key}/${file}`)),
+    );
+    kitabs.push(...read);
+  }
+  return kitabs;
+}
+
+async function readOptionalEdition(source: HadithSource, name: string | undefined): Promise<Edition | null> {
+  return name === undefined ? null : readEdition(await source.readEdition(name), name);
+}
+
+// Parses what is about to be written exactly as the app will, and counts it.
+function selfCheck(
+  key: string,
+  booksText: string,
+  hadithsText: string,
+  built: BuiltCollection,
+): CollectionCounts {
+  const books = (JSON.parse(booksText) as Record<string, unknown>[]).map((b) => Book.fromJson(b));
+  const file = JSON.parse(hadithsText) as Record<string, Record<string, unknown>[]>;
+  const keys = Object.keys(file);
+  const expected = books.map((_, i) => String(i + 1));
+  if (keys.join() !== expected.join())
+    throw new HadithImportError(`${key}: hadiths.json keys do not follow books.json`);
+  const counts: CollectionCounts = {
+    collection: key,
+    books: books.length,
+    hadiths: 0,
+    ar: 0,
+    en: 0,
+    fr: 0,
+    unnumbered: built.unnumbered,
+    unattached: built.unattached,
+  };
+  books.forEach((book, i) => {
+    const list = (file[String(i + 1)] ?? []).map((h) => Hadith.fromJson(h));
+    if (book.book.length === 0) throw new HadithImportError(`${key}: book ${i + 1} has no name`);
+    if (list.length !== book.numberOfHadith)
+      throw new HadithImportError(`${key}: book ${i + 1} count is wrong`);
+    counts.hadiths += list.length;
+    for (const hadith of list) {
+      const langs = new Set(hadith.hadith.map((v) => v.lang));
+      if (langs.size !== hadith.hadith.length)
+        throw new HadithImportError(`${key}: a hadith repeats a language`);
+      for (const lang of ['ar', 'en', 'fr'] as const) if (langs.has(lang)) counts[lang]++;
+    }
+  });
+  return counts;
+}
+
+function writeAtomically(path: string, text: string): void {
+  writeFileSync(`${path}.tmp`, text);
+  renameSync(`${path}.tmp`, path);
+}
+
+/**
+ * Builds <out>/<key>/books.json and hadiths.json for each collection. Nothing
+ * is written unless every collection was read, built and checked.
+ */
+export async function importHadiths(options: ImportOptions = {}): Promise<CollectionCounts[]> {
+  const source = openSource(options.source);
+  const out = resolve(options.out ?? DEFAULT_OUT);
+  const collections = options.collections ?? Collection.values;
+  const notes = await source.readNotes();
+  const notedNames =
+    notes === null ? new Map<string, Map<number, string>>() : frenchKitabNamesFromNotes(notes);
+
+  const outputs: { key: string; books: string; hadiths: string; counts: CollectionCounts }[] = [];
+  for (const collection of collections) {
+    const key = collectionKey(collection);
+    const plan = EDITIONS[key] ?? {};
+    const kitabs = await readKitabs(source, key);
+    const french = await readOptionalEdition(source, plan.french);
+    const english = await readOptionalEdition(source, plan.english);
+    // Names in the French file itself win over those transcribed in the notes.
+    const frenchNames = new Map([...(notedNames.get(key) ?? []), ...(french?.nativeNames ?? [])]);
+    const built = buildCollection({ key, kitabs, french, english, frenchNames });
+    const books = `${JSON.stringify(built.books)}\n`;
+    const hadiths = `${JSON.stringify(built.hadiths)}\n`;
+    outputs.push({ key, books, hadiths, counts: selfCheck(key, books, hadiths, built) });
+  }
+
+  for (const { key, books, hadiths } of outputs) {
+    const dir = join(out, key);
+    mkdirSync(dir, { recursive: true });
+    writeAtomically(join(dir, 'books.json'), books);
+    writeAtomically(join(dir, 'hadiths.json'), hadiths);
+  }
+  return outputs.map((o) => o.counts);
+}
+
+export function formatCountTable(rows: readonly CollectionCounts[]): string {
+  const header = ['collection', 'books', 'hadiths', 'ar', 'en', 'fr', 'unnumbered', 'unattached'];
+  const body = rows.map((r) => [
+    r.collection,
+    r.books,
+    r.hadiths,
+    r.ar,
+    r.en,
+    r.fr,
+    r.unnumbered,
+    r.unattached,
+  ]);
+  const table = [header, ...body].map((row) => row.map(String));
+  const widths = header.map((_, c) => Math.max(...table.map((row) => row[c]?.length ?? 0)));
+  return table
+    .map((row) =>
+      row
+        .map((cell, c) => (c === 0 ? cell.padEnd(widths[c] ?? 0) : cell.padStart(widths[c] ?? 0)))
+        .join('  '),
+    )
+    .join('\n');
+}

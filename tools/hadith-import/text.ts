@@ -1,0 +1,70 @@
+// Whitespace only: texts are shipped as the sources give them. Line breaks are
+// kept (the screens fold them) but lose the indentation the sources put around
+// them; U+200F marks and no-break spaces stay, they are part of the typography.
+export function normalizeText(text: string): string {
+  return text
+    .replace(/\r\n?/g, '\n')
+    .split('\n')
+    .map((line) => line.replace(/[ \t\f\v]+/g, ' ').trim())
+    .join('\n')
+    .replace(/\n{3,}/g, '\n\n')
+    .trim();
+}
+
+/** A text with nothing visible in it counts as missing. */
+export function isBlank(text: string): boolean {
+  return /^[\s\u200b-\u200f\u2060\ufeff]*$/.test(text);
+}
+
+const COLLECTION_PATTERNS: ReadonlyArray<readonly [string, RegExp]> = [
+  ['bukhari', /bukh[aā]r[iī]/i],
+  ['muslim', /muslim/i],
+  ['nasai', /nas[aā]'?[iī]/i],
+  ['abudawud', /ab[uū] ?d[aā]w[uū]d/i],
+  ['ibnmajah', /ibn ?m[aā]jah/i],
+  ['tirmidhi', /tirmidh[iī]/i],
+];
+
+const cells = (line: string) =>
+  line
+    .trim()
+    .replace(/^\||\|$/g, '')
+    .split('|')
+    .map((cell) => cell.trim());
+
+/**
+ * French kitab names from the data sets' notes: a section whose heading names
+ * one collection and holds a table with a "kitab" column and a "French…" one.
+ */
+export function frenchKitabNamesFromNotes(notes: string): Map<string, Map<number, string>> {
+  const found = new Map<string, Map<number, string>>();
+  let collection: string | null = null;
+  let kitabColumn = -1;
+  let frenchColumn = -1;
+  for (const line of notes.split(/\r?\n/)) {
+    if (line.startsWith('#')) {
+      const named = COLLECTION_PATTERNS.filter(([, pattern]) => pattern.test(line));
+      collection = named.length === 1 ? (named[0]?.[0] ?? null) : null;
+      kitabColumn = frenchColumn = -1;
+      continue;
+    }
+    if (collection === null || !line.trim().startsWith('|')) {
+      if (line.trim() === '') kitabColumn = frenchColumn = -1;
+      continue;
+    }
+    const row = cells(line);
+    if (kitabColumn < 0) {
+      kitabColumn = row.findIndex((cell) => cell.toLowerCase() === 'kitab');
+      frenchColumn = row.findIndex((cell) => /^french\b/i.test(cell));
+      if (kitabColumn < 0 || frenchColumn < 0) kitabColumn = frenchColumn = -1;
+      continue;
+    }
+    const kitab = row[kitabColumn] ?? '';
+    const name = normalizeText(row[frenchColumn] ?? '');
+    if (!/^\d+$/.test(kitab) || name === '') continue;
+    const names = found.get(collection) ?? new Map<number, string>();
+    names.set(Number(kitab), name);
+    found.set(collection, names);
+  }
+  return found;
+}
