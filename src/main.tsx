@@ -24,6 +24,7 @@ import {
   TuneIcon,
 } from './ui/icons.ts';
 import { type Destination, NavigationBar } from './ui/NavigationBar.tsx';
+import { UpdateBanner } from './ui/UpdateBanner.tsx';
 import './fonts.ts';
 import './styles.css';
 
@@ -210,23 +211,6 @@ export function MainShell({ onToggleTheme, onSettingsChanged }: MainShellProps) 
         selectedIndex={currentIndex}
         onDestinationSelected={select}
       />
-    </div>
-  );
-}
-
-interface UpdateBannerProps {
-  message: string;
-  url: string;
-  onDismiss: () => void;
-}
-
-export function UpdateBanner({ message, onDismiss }: UpdateBannerProps) {
-  return (
-    <div className="update-banner" role="status">
-      {message}
-      <button type="button" aria-label="Fermer" onClick={onDismiss}>
-        ×
-      </button>
     </div>
   );
 }

@@ -13,3 +13,13 @@ export { default as MenuBookFilledIcon } from '@material-symbols/svg-400/rounded
 export { default as SystemUpdateIcon } from '@material-symbols/svg-400/rounded/mobile_arrow_down.svg?react';
 export { default as TuneIcon } from '@material-symbols/svg-400/rounded/tune.svg?react';
 export { default as TuneFilledIcon } from '@material-symbols/svg-400/rounded/tune-fill.svg?react';
+export { default as SearchIcon } from '@material-symbols/svg-400/rounded/search.svg?react';
+export { default as ArrowForwardIosIcon } from '@material-symbols/svg-400/rounded/arrow_forward_ios.svg?react';
+export { default as ArrowBackIosNewIcon } from '@material-symbols/svg-400/rounded/arrow_back_ios_new.svg?react';
+export { default as ChevronRightIcon } from '@material-symbols/svg-400/rounded/chevron_right.svg?react';
+// Reading screens.
+export { default as ArrowBackIcon } from '@material-symbols/svg-400/rounded/arrow_back.svg?react';
+export { default as PauseIcon } from '@material-symbols/svg-400/rounded/pause-fill.svg?react';
+export { default as PlayArrowIcon } from '@material-symbols/svg-400/rounded/play_arrow-fill.svg?react';
+export { default as WifiOffIcon } from '@material-symbols/svg-400/rounded/wifi_off.svg?react';
+export { default as ChromeReaderModeIcon } from '@material-symbols/svg-400/rounded/chrome_reader_mode.svg?react';

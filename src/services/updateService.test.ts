@@ -1,0 +1,126 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { UPDATE_MANIFEST_URL } from '../config.ts';
+import { UPDATE_TIMEOUT_MS, UpdateService } from './updateService.ts';
+
+const NEWER = { version: '1.2.0', message: 'Une mise à jour est là', url: 'https://example.test/dl' };
+
+function serve(body: string | Uint8Array<ArrayBuffer>, init: { status?: number; type?: string } = {}) {
+  const fetchMock = vi.fn(
+    async (_url: string, _init?: RequestInit) =>
+      new Response(body, {
+        status: init.status ?? 200,
+        headers: { 'content-type': init.type ?? 'application/json' },
+      }),
+  );
+  vi.stubGlobal('fetch', fetchMock);
+  return fetchMock;
+}
+
+afterEach(() => {
+  vi.unstubAllGlobals();
+  vi.useRealTimers();
+});
+
+describe('UpdateService._isNewer', () => {
+  it.each([
+    ['1.1.4', true],
+    ['1.2', true],
+    ['1.2.0', true],
+    ['2', true],
+    ['1.1.10', true],
+    ['1.1.3', false],
+    ['1.1.3.9', false],
+    ['1.1', false],
+    ['1.0.9', false],
+    ['ver2.0.0', false],
+    ['1.1.3-beta', false],
+    ['', false],
+  ])('%j → %s', (version, expected) => {
+    expect(UpdateService._isNewer(version)).toBe(expected);
+  });
+});
+
+describe('UpdateService.checkForUpdate', () => {
+  it('resolves with the whole manifest of a newer version, after one GET of the manifest', async () => {
+    const fetchMock = serve(JSON.stringify({ ...NEWER, extra: [1, 2] }));
+    await expect(UpdateService.checkForUpdate()).resolves.toEqual({ ...NEWER, extra: [1, 2] });
+    expect(fetchMock).toHaveBeenCalledTimes(1);
+    const [url, init] = fetchMock.mock.calls[0]!;
+    expect(url).toBe(UPDATE_MANIFEST_URL);
+    expect(init?.method ?? 'GET').toBe('GET');
+    expect(init?.headers).toBeUndefined();
+  });
+
+  it.each([
+    ['status 404', JSON.stringify(NEWER), { status: 404 }],
+    ['status 204', '', { status: 204 }],
+    ['a body that is not JSON', '<html>maintenance</html>', { type: 'text/html' }],
+    ['a JSON array', JSON.stringify([NEWER]), {}],
+    ['JSON null', 'null', {}],
+    ['a number as version', JSON.stringify({ ...NEWER, version: 1.2 }), {}],
+    ['the same version', JSON.stringify({ ...NEWER, version: '1.1.3' }), {}],
+    ['no version', JSON.stringify({ message: NEWER.message, url: NEWER.url }), {}],
+    ['a null version', JSON.stringify({ ...NEWER, version: null }), {}],
+    ['a message that is not text', JSON.stringify({ ...NEWER, message: { fr: 'x' } }), {}],
+    ['no url', JSON.stringify({ version: '9.0.0', message: 'x' }), {}],
+  ])('resolves null for %s', async (_case, body, init) => {
+    serve(body, init);
+    await expect(UpdateService.checkForUpdate()).resolves.toBeNull();
+  });
+
+  it('resolves null when the request fails', async () => {
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => {
+        throw new TypeError('Failed to fetch');
+      }),
+    );
+    await expect(UpdateService.checkForUpdate()).resolves.toBeNull();
+  });
+
+  it.each([
+    ['JSON without charset as UTF-8', new TextEncoder().encode(JSON.stringify(NEWER)), 'application/json'],
+    [
+      'a declared Latin-1 charset',
+      Uint8Array.from(Buffer.from(JSON.stringify(NEWER), 'latin1')),
+      'application/json; charset=ISO-8859-1',
+    ],
+    [
+      'another type without charset as Latin-1',
+      Uint8Array.from(Buffer.from(JSON.stringify(NEWER), 'latin1')),
+      'text/plain',
+    ],
+  ])('reads %s', async (_case, bytes, type) => {
+    serve(bytes, { type });
+    await expect(UpdateService.checkForUpdate()).resolves.toMatchObject({
+      message: 'Une mise à jour est là',
+    });
+  });
+
+  it('gives up after 5 seconds, aborting a slow answer', async () => {
+    vi.useFakeTimers();
+    let signal: AbortSignal | undefined;
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(
+        (_url: string, init?: RequestInit) =>
+          new Promise<Response>((resolve) => {
+            signal = init?.signal ?? undefined;
+            // Answers a newer version after 6 s, too late.
+            setTimeout(() => resolve(new Response(JSON.stringify(NEWER))), 6000);
+          }),
+      ),
+    );
+    let result: unknown = 'pending';
+    void UpdateService.checkForUpdate().then((value) => {
+      result = value;
+    });
+    await vi.advanceTimersByTimeAsync(UPDATE_TIMEOUT_MS - 1);
+    expect(result).toBe('pending');
+    await vi.advanceTimersByTimeAsync(1);
+    expect(result).toBeNull();
+    expect(signal?.aborted).toBe(true);
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(result).toBeNull();
+  });
+});

@@ -1,0 +1,29 @@
+import { launchUrl } from '../platform/urlLauncher.ts';
+import { CloseIcon, SystemUpdateIcon } from './icons.ts';
+import './updateBanner.css';
+
+interface UpdateBannerProps {
+  message: string;
+  url: string;
+  onDismiss: () => void;
+}
+
+/** The strip announcing a newer version, at the top of the shell. */
+export function UpdateBanner({ message, url, onDismiss }: UpdateBannerProps) {
+  const download = () => {
+    // The launcher opens http(s) addresses only; its answer is not looked at and the banner stays.
+    launchUrl(url).catch(() => undefined);
+  };
+  return (
+    <div className="update-banner" role="status">
+      <SystemUpdateIcon className="update-banner-icon" width={18} height={18} aria-hidden="true" />
+      <span className="update-banner-message">{message}</span>
+      <button type="button" className="update-banner-download" onClick={download}>
+        Télécharger
+      </button>
+      <button type="button" className="update-banner-close" aria-label="Fermer" onClick={onDismiss}>
+        <CloseIcon width={18} height={18} aria-hidden="true" />
+      </button>
+    </div>
+  );
+}

@@ -1,0 +1,137 @@
+import type { Page } from '@playwright/test';
+import { type AppDriver, expect, test } from './fixtures.ts';
+
+async function openSettings(app: AppDriver) {
+  await app.destination('Réglages').click();
+  await expect(app.currentSection.getByRole('heading', { name: 'Réglages', level: 1 })).toBeVisible();
+}
+
+/** The labels of the checked radio buttons of a group (md-radio keeps its role in ElementInternals). */
+function checkedIn(page: Page, group: string) {
+  return page
+    .locator(`.shell-section:not([aria-hidden]) md-radio[name="${group}"]`)
+    .evaluateAll((radios) =>
+      radios.filter((radio) => (radio as HTMLInputElement).checked).map((radio) => radio.ariaLabel),
+    );
+}
+
+const rowOf = (page: Page, name: string) =>
+  page.locator('.settings-radio-row', { has: page.locator(`md-radio[aria-label="${name}"]`) });
+const sizeLabel = (page: Page) => page.locator('.shell-section:not([aria-hidden]) .settings-size-label');
+const fontFamilyOf = (page: Page, name: string) =>
+  rowOf(page, name)
+    .locator('[lang="ar"]')
+    .evaluate((node) => getComputedStyle(node).fontFamily);
+const switchOf = (page: Page) => page.getByRole('switch', { name: 'Mode sombre' });
+
+test.describe('settings screen', () => {
+  test('shows the default settings', async ({ app, page }) => {
+    await app.open();
+    await openSettings(app);
+    await expect(sizeLabel(page)).toHaveText('Grande');
+    await expect.poll(() => page.locator('md-slider').evaluate((s) => (s as HTMLInputElement).value)).toBe(2);
+    await expect.poll(() => checkedIn(page, 'settings-arabic-font')).toEqual(['Noto Naskh Arabic']);
+    expect(await fontFamilyOf(page, 'Noto Naskh Arabic')).toMatch(/^"?Noto Naskh Arabic"?,/);
+    expect(await checkedIn(page, 'settings-reciter')).toEqual(['Mishary Alafasy']);
+    expect(await checkedIn(page, 'settings-translation')).toEqual(['Français — Hamidullah']);
+    expect(await checkedIn(page, 'settings-language')).toEqual(['Français']);
+    await expect(switchOf(page)).not.toBeChecked();
+    await expect(page.getByText('Désactivé')).toBeVisible();
+    await expect(page.getByText('Version 1.1.3')).toBeVisible();
+  });
+
+  test('choosing "Amiri" redraws its preview in Amiri at once, the others stay in Noto Naskh Arabic', async ({
+    app,
+    page,
+  }) => {
+    await app.open();
+    await openSettings(app);
+    await rowOf(page, 'Amiri').click();
+    await expect.poll(() => checkedIn(page, 'settings-arabic-font')).toEqual(['Amiri']);
+    expect(await fontFamilyOf(page, 'Amiri')).toMatch(/^"?Amiri"?,/);
+    expect(await fontFamilyOf(page, 'Noto Naskh Arabic')).toMatch(/^"?Noto Naskh Arabic"?,/);
+    expect(await fontFamilyOf(page, 'Amiri Quran')).toMatch(/^"?Noto Naskh Arabic"?,/);
+    // The face itself is packaged and loads.
+    const faces = await page.evaluate(async () => (await document.fonts.load('18px Amiri', 'بسم')).length);
+    expect(faces).toBeGreaterThan(0);
+  });
+
+  // Needs the surah reading screen, which is not built yet.
+  test.fixme('a surah opened afterwards shows its Arabic in Amiri', async () => {});
+
+  test('the slider saves each step it passes while dragged', async ({ app, page }) => {
+    // Every write of the size to IndexedDB, in order.
+    await page.addInitScript(() => {
+      const writes: number[] = [];
+      (window as unknown as { sizeWrites: number[] }).sizeWrites = writes;
+      const put = IDBObjectStore.prototype.put;
+      IDBObjectStore.prototype.put = function (this: IDBObjectStore, value: unknown, key?: IDBValidKey) {
+        if (key === 'pref_font_size') writes.push((value as { value: number }).value);
+        return put.call(this, value, key);
+      };
+    });
+    await app.open();
+    await openSettings(app);
+    const slider = page.locator('md-slider');
+    await slider.scrollIntoViewIfNeeded();
+    const box = (await slider.locator('input').boundingBox())!;
+    const y = box.y + box.height / 2;
+    // A tap at the far left puts it on step 0.
+    await page.mouse.click(box.x + 2, y);
+    await expect(sizeLabel(page)).toHaveText('Petite');
+    // Then a drag across the whole track.
+    await page.mouse.move(box.x + 2, y);
+    await page.mouse.down();
+    for (let i = 1; i <= 30; i++) await page.mouse.move(box.x + 2 + ((box.width - 4) * i) / 30, y);
+    await page.mouse.up();
+    await expect(sizeLabel(page)).toHaveText('Très grande');
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { sizeWrites: number[] }).sizeWrites))
+      .toEqual([18, 22, 26, 32]);
+
+    await app.reload();
+    await openSettings(app);
+    await expect(sizeLabel(page)).toHaveText('Très grande');
+    await expect.poll(() => slider.evaluate((s) => (s as HTMLInputElement).value)).toBe(3);
+  });
+
+  test('dark mode survives leaving the section, not a reload', async ({ app, page }) => {
+    await app.open();
+    await openSettings(app);
+    await switchOf(page).click();
+    await expect(page.locator('.app')).toHaveAttribute('data-theme', 'dark');
+    await expect(switchOf(page)).toBeChecked();
+    await expect(page.getByText('Activé', { exact: true })).toBeVisible();
+
+    await app.destination('Coran').click();
+    await openSettings(app);
+    await expect(switchOf(page)).toBeChecked();
+
+    await app.reload();
+    await expect(page.locator('.app')).toHaveAttribute('data-theme', 'light');
+    await openSettings(app);
+    await expect(switchOf(page)).not.toBeChecked();
+  });
+
+  test('"English" is stored and selected, and changes no text', async ({ app, page }) => {
+    await app.open();
+    const texts = async () => {
+      const seen: string[] = [await app.navigation.innerText()];
+      for (const section of ['Hadiths', 'Favoris', 'Coran', 'Réglages'] as const) {
+        await app.destination(section).click();
+        await expect(page.locator('.shell-section')).toHaveCount(1);
+        seen.push(await app.currentSection.locator('.top-bar').innerText());
+      }
+      seen.push(await app.currentSection.locator('.settings-list').innerText());
+      return seen;
+    };
+    const before = await texts();
+    await rowOf(page, 'English').click();
+    await expect.poll(() => checkedIn(page, 'settings-language')).toEqual(['English']);
+    expect(await texts()).toEqual(before);
+
+    await app.reload();
+    expect(await texts()).toEqual(before);
+    expect(await checkedIn(page, 'settings-language')).toEqual(['English']);
+  });
+});
