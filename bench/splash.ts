@@ -2,13 +2,7 @@
 // (200–1400 ms after the screen shows), from requestAnimationFrame deltas,
 // the main-thread time of each frame, and long tasks.
 import type { Page } from 'playwright-core';
-
-export interface SplashRow {
-  name: string;
-  value: number;
-  unit: string;
-  target?: string;
-}
+import { atMost, type BenchContext, type BenchRow } from './types.ts';
 
 interface SplashRun {
   frames: number;
@@ -99,42 +93,39 @@ async function runOnce(page: Page, baseUrl: string): Promise<SplashRun> {
 const round1 = (value: number) => Math.round(value * 10) / 10;
 
 /** Loads the app a few times and reports the worst frame seen while the stars grow. */
-export async function benchSplash(page: Page, baseUrl: string): Promise<SplashRow[]> {
-  // tsx may wrap functions in a naming helper that the page does not have.
-  await page.addInitScript('globalThis.__name ??= (fn) => fn;');
+export async function benchSplash(ctx: BenchContext): Promise<BenchRow[]> {
+  const page = await ctx.newPage();
+  const baseUrl = ctx.baseUrl;
   await page.addInitScript(recordFrames);
   const runs: SplashRun[] = [];
   for (let i = 0; i < RUNS; i++) runs.push(await runOnce(page, baseUrl));
   const worst = (key: keyof SplashRun) => Math.max(...runs.map((run) => run[key]));
-  return [
-    {
-      name: `Étoiles de l'ouverture : image la plus longue (écart rAF, pire de ${RUNS})`,
-      value: round1(worst('longestDelta')),
-      unit: 'ms',
-      target: `≤ ${FRAME_MS}`,
-    },
-    {
-      name: `Étoiles de l'ouverture : temps de fil principal par image, maximum (pire de ${RUNS})`,
-      value: round1(worst('longestBusy')),
-      unit: 'ms',
-      target: `≤ ${FRAME_MS}`,
-    },
-    {
-      name: `Étoiles de l'ouverture : images manquées (somme de ${RUNS} chargements)`,
-      value: runs.reduce((sum, run) => sum + run.dropped, 0),
-      unit: 'images',
-      target: '0',
-    },
-    {
-      name: "Étoiles de l'ouverture : tâche longue la plus longue",
-      value: round1(worst('longestTask')),
-      unit: 'ms',
-      target: 'aucune (0)',
-    },
+  const rows: BenchRow[] = [
+    atMost(
+      `Étoiles de l'ouverture : image la plus longue (écart rAF, pire de ${RUNS})`,
+      round1(worst('longestDelta')),
+      'ms',
+      FRAME_MS,
+    ),
+    atMost(
+      `Étoiles de l'ouverture : temps de fil principal par image, maximum (pire de ${RUNS})`,
+      round1(worst('longestBusy')),
+      'ms',
+      FRAME_MS,
+    ),
+    atMost(
+      `Étoiles de l'ouverture : images manquées (somme de ${RUNS} chargements)`,
+      runs.reduce((sum, run) => sum + run.dropped, 0),
+      'images',
+      0,
+    ),
+    atMost("Étoiles de l'ouverture : tâche longue la plus longue", round1(worst('longestTask')), 'ms', 0),
     {
       name: "Étoiles de l'ouverture : images mesurées (200–1400 ms, par chargement)",
       value: Math.min(...runs.map((run) => run.frames)),
       unit: 'images',
     },
   ];
+  await page.context().close();
+  return rows;
 }
