@@ -1,6 +1,153 @@
-import { Page } from '../ui/Page.tsx';
-import { TopBar } from '../ui/TopBar.tsx';
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { useCallback, useEffect, useId, useRef, useState } from 'react';
+import { useAppBuild } from '../core/theme/themeContext.tsx';
+import { useNavigator } from '../platform/navigation.tsx';
+import { FavoritesService } from '../services/favoritesService.ts';
+import { QuranApiService, type SurahRecord } from '../services/quranApiService.ts';
+import { Badge } from '../ui/Badge.tsx';
+import { BookmarkFilledIcon, BookmarkIcon } from '../ui/icons.ts';
+import { Spinner } from '../ui/Spinner.tsx';
+import { SurahDetailPage } from './SurahDetailPage.tsx';
+import './favorites.css';
 
-export function FavoritesPage(_props: { onToggleTheme?: () => void }) {
-  return <Page bar={<TopBar title="Favoris" />} />;
+interface FavoritesState {
+  favoriteNumbers: readonly number[];
+  favoriteSurahs: readonly SurahRecord[];
+  isLoading: boolean;
+}
+
+const textOf = (record: SurahRecord, field: string): string => {
+  const value = record[field];
+  return typeof value === 'string' ? value : value == null ? '' : String(value);
+};
+
+export function FavoritesPage() {
+  useAppBuild();
+  const navigator = useNavigator();
+  const [state, setState] = useState<FavoritesState>({
+    favoriteNumbers: [],
+    favoriteSurahs: [],
+    isLoading: true,
+  });
+  const mounted = useRef(false);
+
+  // Marks first, then the surah list; a result that comes after the screen has gone is dropped.
+  const loadFavorites = useCallback(async (): Promise<void> => {
+    const numbers = await FavoritesService.getFavoriteSurahs();
+    const surahs = await QuranApiService.getSurahs();
+    if (!mounted.current) return;
+    setState({
+      favoriteNumbers: numbers,
+      favoriteSurahs: surahs.filter((surah) => numbers.includes(surah.number as number)),
+      isLoading: false,
+    });
+  }, []);
+
+  useEffect(() => {
+    mounted.current = true;
+    // A failed load leaves the screen as it was (the indicator, or the previous list).
+    loadFavorites().catch(() => undefined);
+    return () => {
+      mounted.current = false;
+    };
+  }, [loadFavorites]);
+
+  const open = (number: number) => {
+    navigator
+      .push(<SurahDetailPage number={number} />)
+      .then(loadFavorites)
+      .catch(() => undefined);
+  };
+
+  const count = state.favoriteSurahs.length;
+  return (
+    <div className="page favorites-page">
+      <header className="favorites-bar">
+        <h1 className="favorites-title">Favoris</h1>
+        <p className="favorites-subtitle">{`${count} sourate${count > 1 ? 's' : ''}`}</p>
+      </header>
+      {state.isLoading ? (
+        <div className="favorites-body">
+          <Spinner />
+        </div>
+      ) : count > 0 ? (
+        <FavoriteList surahs={state.favoriteSurahs} onOpen={open} />
+      ) : (
+        <div className="favorites-body favorites-empty">
+          <BookmarkIcon className="favorites-empty-icon" width={56} height={56} aria-hidden="true" />
+          <p className="favorites-empty-title">Aucun favori</p>
+          <p className="favorites-empty-hint">{'Ajoutez des sourates en favoris\npour les retrouver ici'}</p>
+        </div>
+      )}
+    </div>
+  );
+}
+
+function FavoriteList({
+  surahs,
+  onOpen,
+}: {
+  surahs: readonly SurahRecord[];
+  onOpen: (number: number) => void;
+}) {
+  const scrollRef = useRef<HTMLDivElement>(null);
+  const virtualizer = useVirtualizer({
+    count: surahs.length,
+    getScrollElement: () => scrollRef.current,
+    estimateSize: () => 80,
+    overscan: 6,
+    getItemKey: (index) => Number(surahs[index]!.number),
+  });
+  return (
+    <div ref={scrollRef} className="favorites-body favorites-scroll">
+      <ul className="favorites-list" style={{ height: virtualizer.getTotalSize() }}>
+        {virtualizer.getVirtualItems().map((item) => {
+          const surah = surahs[item.index]!;
+          const number = Number(surah.number);
+          return (
+            <li
+              key={item.key}
+              ref={virtualizer.measureElement}
+              data-index={item.index}
+              aria-setsize={surahs.length}
+              aria-posinset={item.index + 1}
+              className="favorites-row"
+              style={{ transform: `translateY(${item.start}px)` }}
+            >
+              <FavoriteTile surah={surah} onTap={() => onOpen(number)} />
+            </li>
+          );
+        })}
+      </ul>
+    </div>
+  );
+}
+
+function FavoriteTile({ surah, onTap }: { surah: SurahRecord; onTap: () => void }) {
+  const id = useId();
+  return (
+    <button
+      type="button"
+      className="card favorites-tile"
+      aria-labelledby={`${id}n ${id}e ${id}d ${id}a`}
+      onClick={onTap}
+    >
+      <span id={`${id}n`}>
+        <Badge tone="gold">{textOf(surah, 'number')}</Badge>
+      </span>
+      <span className="favorites-tile-text">
+        <span id={`${id}e`} className="favorites-tile-name">
+          {textOf(surah, 'englishName')}
+        </span>
+        <span
+          id={`${id}d`}
+          className="favorites-tile-detail"
+        >{`${textOf(surah, 'numberOfAyahs')} versets`}</span>
+      </span>
+      <span id={`${id}a`} className="favorites-tile-arabic" lang="ar" dir="rtl">
+        {textOf(surah, 'name')}
+      </span>
+      <BookmarkFilledIcon className="favorites-tile-mark" width={20} height={20} aria-hidden="true" />
+    </button>
+  );
 }

@@ -1,6 +1,318 @@
-import { Page } from '../ui/Page.tsx';
-import { TopBar } from '../ui/TopBar.tsx';
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { type RefObject, useId, useLayoutEffect, useMemo, useReducer, useRef, useState } from 'react';
+import { useAppBuild } from '../core/theme/themeContext.tsx';
+import { useNavigator } from '../platform/navigation.tsx';
+import { FavoritesService } from '../services/favoritesService.ts';
+import { QuranApiService, type SurahRecord } from '../services/quranApiService.ts';
+import { Badge } from '../ui/Badge.tsx';
+import {
+  ArrowForwardIosIcon,
+  BookmarkFilledIcon,
+  BookmarkIcon,
+  DarkModeIcon,
+  LightModeIcon,
+  SearchIcon,
+} from '../ui/icons.ts';
+import { Spinner } from '../ui/Spinner.tsx';
+import { TabBar, tabIds, useTabController, useTabIdBase } from '../ui/TabBar.tsx';
+import { handled, useFuture } from '../ui/useFuture.ts';
+import { JuzzDetailPage } from './JuzzDetailPage.tsx';
+import { JUZ_TABLE, type JuzEntry } from './juzTable.ts';
+import { SurahDetailPage } from './SurahDetailPage.tsx';
+import './surahList.css';
 
-export function SurahListPage(_props: { onToggleTheme?: () => void }) {
-  return <Page bar={<TopBar title="Coran" />} />;
+const TAB_LABELS = ['Sourates', 'Juzz'] as const;
+
+// Records are the API's JSON maps: fields are read by name.
+const textOf = (record: SurahRecord, field: string): string => {
+  const value = record[field];
+  return typeof value === 'string' ? value : value == null ? '' : String(value);
+};
+const numberOf = (record: SurahRecord, field: string): number => Number(record[field]);
+
+function _getRevelationType(type: string): string {
+  return type === 'Meccan' ? 'Mecquoise' : 'Médinoise';
+}
+
+/** The query is used as typed: not trimmed, accents not folded. */
+function filterSurahs(surahs: readonly SurahRecord[], query: string): readonly SurahRecord[] {
+  if (query === '') return surahs;
+  const lower = query.toLowerCase();
+  return surahs.filter(
+    (surah) =>
+      textOf(surah, 'englishName').toLowerCase().includes(lower) || textOf(surah, 'name').includes(lower),
+  );
+}
+
+export function SurahListPage({ onToggleTheme }: { onToggleTheme: () => void }) {
+  const { isDark } = useAppBuild();
+  const navigator = useNavigator();
+  // One request per life of the screen; later builds reuse it.
+  const [surahsFuture] = useState(() => handled(QuranApiService.getSurahs()));
+  const surahs = useFuture(surahsFuture);
+  const scrollRef = useRef<HTMLDivElement>(null);
+  const tabs = useTabController(2);
+  const tabController = {
+    ...tabs,
+    animateTo(index: number) {
+      // Each tab's list starts at its top.
+      if (index !== tabs.index && scrollRef.current !== null) scrollRef.current.scrollTop = 0;
+      tabs.animateTo(index);
+    },
+  };
+  const [searchQuery, setSearchQuery] = useState('');
+  // A toggled favourite rebuilds the screen, so that every row asks the store again.
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const idBase = useTabIdBase();
+  const ids = tabIds(idBase, tabController.index);
+
+  const visible = useMemo(
+    () => (surahs.state === 'done' ? filterSurahs(surahs.data, searchQuery) : []),
+    [surahs, searchQuery],
+  );
+
+  return (
+    <div className="page surah-list-page">
+      <div ref={scrollRef} className="surah-list-scroll">
+        <header className="surah-list-bar">
+          <div className="surah-list-title-row">
+            <h1 className="top-bar-title surah-list-title">Selvane</h1>
+            <button
+              type="button"
+              className="surah-list-icon-button"
+              aria-label={isDark ? 'Mode clair' : 'Mode sombre'}
+              onClick={onToggleTheme}
+            >
+              {isDark ? (
+                <LightModeIcon width={24} height={24} aria-hidden="true" />
+              ) : (
+                <DarkModeIcon width={24} height={24} aria-hidden="true" />
+              )}
+            </button>
+          </div>
+          <TabBar controller={tabController} labels={TAB_LABELS} idBase={idBase} label="Coran" />
+        </header>
+        <div role="tabpanel" id={ids.panel} aria-labelledby={ids.tab} className="surah-list-panel">
+          {tabController.index === 0 ? (
+            <>
+              <label className="surah-search">
+                <SearchIcon width={22} height={22} aria-hidden="true" />
+                <input
+                  type="search"
+                  value={searchQuery}
+                  placeholder="Rechercher une sourate..."
+                  aria-label="Rechercher une sourate"
+                  autoComplete="off"
+                  spellCheck={false}
+                  enterKeyHint="search"
+                  onChange={(event) => setSearchQuery(event.target.value)}
+                />
+              </label>
+              {surahs.state === 'pending' ? (
+                <Spinner />
+              ) : surahs.state === 'failed' ? (
+                <p className="surah-list-error">Erreur de chargement</p>
+              ) : (
+                <SurahList
+                  surahs={visible}
+                  scrollRef={scrollRef}
+                  onOpen={(number) => void navigator.push(<SurahDetailPage number={number} />)}
+                  onFavoriteChanged={rebuild}
+                />
+              )}
+            </>
+          ) : (
+            <ul className="surah-list-rows">
+              {JUZ_TABLE.map((juz) => (
+                <li key={juz.juz} className="surah-list-row">
+                  <JuzzTile
+                    juz={juz}
+                    onTap={() =>
+                      void navigator.push(<JuzzDetailPage juzNumber={juz.juz} juzName={juz.name} />)
+                    }
+                  />
+                </li>
+              ))}
+            </ul>
+          )}
+        </div>
+      </div>
+    </div>
+  );
+}
+
+/** Where an element starts within its scrolling ancestor, kept up to date as what is above it resizes. */
+function useOffsetWithin(
+  ref: RefObject<HTMLElement | null>,
+  scrollRef: RefObject<HTMLElement | null>,
+): number {
+  const [offset, setOffset] = useState(0);
+  useLayoutEffect(() => {
+    const element = ref.current;
+    const scroller = scrollRef.current;
+    if (element === null || scroller === null) return;
+    const measure = () =>
+      setOffset(
+        Math.round(
+          element.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop,
+        ),
+      );
+    measure();
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(measure);
+    for (const parent of [scroller, element.parentElement]) {
+      for (const child of parent?.children ?? []) if (child !== element) observer.observe(child);
+    }
+    return () => observer.disconnect();
+  }, [ref, scrollRef]);
+  return offset;
+}
+
+interface SurahListProps {
+  surahs: readonly SurahRecord[];
+  scrollRef: RefObject<HTMLDivElement | null>;
+  onOpen: (number: number) => void;
+  onFavoriteChanged: () => void;
+}
+
+// Built on demand: only the rows near the visible part are in the document.
+function SurahList({ surahs, scrollRef, onOpen, onFavoriteChanged }: SurahListProps) {
+  const listRef = useRef<HTMLUListElement>(null);
+  const scrollMargin = useOffsetWithin(listRef, scrollRef);
+  const virtualizer = useVirtualizer({
+    count: surahs.length,
+    getScrollElement: () => scrollRef.current,
+    estimateSize: () => 80,
+    overscan: 6,
+    scrollMargin,
+    getItemKey: (index) => numberOf(surahs[index]!, 'number'),
+  });
+  return (
+    <ul
+      ref={listRef}
+      className="surah-list-rows surah-list-virtual"
+      style={{ height: virtualizer.getTotalSize() }}
+    >
+      {virtualizer.getVirtualItems().map((item) => {
+        const surah = surahs[item.index]!;
+        return (
+          <li
+            key={item.key}
+            ref={virtualizer.measureElement}
+            data-index={item.index}
+            aria-setsize={surahs.length}
+            aria-posinset={item.index + 1}
+            className="surah-list-row"
+            style={{ transform: `translateY(${item.start - scrollMargin}px)` }}
+          >
+            <SurahTile
+              surah={surah}
+              onTap={() => onOpen(numberOf(surah, 'number'))}
+              onFavoriteChanged={onFavoriteChanged}
+            />
+          </li>
+        );
+      })}
+    </ul>
+  );
+}
+
+interface SurahTileProps {
+  surah: SurahRecord;
+  onTap: () => void;
+  onFavoriteChanged: () => void;
+}
+
+function SurahTile({ surah, onTap, onFavoriteChanged }: SurahTileProps) {
+  const number = numberOf(surah, 'number');
+  // Asked again at every build of the row.
+  const isFavorite = handled(FavoritesService.isFavoriteSurah(number));
+  const id = useId();
+  return (
+    <div className="card surah-tile">
+      <button
+        type="button"
+        className="surah-tile-open"
+        aria-labelledby={`${id}n ${id}e ${id}d ${id}a`}
+        onClick={onTap}
+      >
+        <span id={`${id}n`}>
+          <Badge tone="accent" size={42}>
+            {number}
+          </Badge>
+        </span>
+        <span className="surah-tile-text">
+          <span id={`${id}e`} className="surah-tile-name">
+            {textOf(surah, 'englishName')}
+          </span>
+          <span id={`${id}d`} className="surah-tile-detail">
+            {`${_getRevelationType(textOf(surah, 'revelationType'))} · ${textOf(surah, 'numberOfAyahs')} ayahs`}
+          </span>
+        </span>
+        <span id={`${id}a`} className="surah-tile-arabic" lang="ar" dir="rtl">
+          {textOf(surah, 'name')}
+        </span>
+      </button>
+      <FavoriteButton
+        isFavorite={isFavorite}
+        name={textOf(surah, 'englishName')}
+        onPressed={() => {
+          // A failed toggle leaves the screen as it was.
+          FavoritesService.toggleFavoriteSurah(number).then(onFavoriteChanged, () => undefined);
+        }}
+      />
+    </div>
+  );
+}
+
+function FavoriteButton({
+  isFavorite,
+  name,
+  onPressed,
+}: {
+  isFavorite: Promise<boolean>;
+  name: string;
+  onPressed: () => void;
+}) {
+  const answer = useFuture(isFavorite);
+  // Outlined until the store answers, and when it answers no or fails.
+  const marked = answer.state === 'done' && answer.data;
+  const Icon = marked ? BookmarkFilledIcon : BookmarkIcon;
+  return (
+    <button
+      type="button"
+      className="surah-list-icon-button surah-tile-bookmark"
+      aria-label={`Favori : ${name}`}
+      aria-pressed={marked}
+      data-marked={marked || undefined}
+      onClick={onPressed}
+    >
+      <Icon width={22} height={22} aria-hidden="true" />
+    </button>
+  );
+}
+
+function JuzzTile({ juz, onTap }: { juz: JuzEntry; onTap: () => void }) {
+  const id = useId();
+  return (
+    <button type="button" className="card juzz-tile" aria-labelledby={`${id}t ${id}d ${id}a`} onClick={onTap}>
+      <span aria-hidden="true">
+        <Badge tone="gradient" size={48}>
+          <span className="juzz-badge-number">{juz.juz}</span>
+          <span className="juzz-badge-caption">Juzz</span>
+        </Badge>
+      </span>
+      <span className="surah-tile-text">
+        <span id={`${id}t`} className="surah-tile-name">{`Juzz ${juz.juz}`}</span>
+        <span
+          id={`${id}d`}
+          className="surah-tile-detail"
+        >{`À partir de ${juz.surahName} · v.${juz.ayah}`}</span>
+      </span>
+      <span id={`${id}a`} className="juzz-tile-arabic" lang="ar" dir="rtl">
+        {juz.name}
+      </span>
+      <ArrowForwardIosIcon className="juzz-tile-arrow" width={14} height={14} aria-hidden="true" />
+    </button>
+  );
 }

@@ -31,3 +31,4 @@ if (typeof Element.prototype.animate !== 'function') {
     } as unknown as Animation;
   };
 }
+export {};

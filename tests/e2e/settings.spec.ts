@@ -120,7 +120,7 @@ test.describe('settings screen', () => {
       for (const section of ['Hadiths', 'Favoris', 'Coran', 'Réglages'] as const) {
         await app.destination(section).click();
         await expect(page.locator('.shell-section')).toHaveCount(1);
-        seen.push(await app.currentSection.locator('.top-bar').innerText());
+        seen.push(await app.currentSection.locator('header').first().innerText());
       }
       seen.push(await app.currentSection.locator('.settings-list').innerText());
       return seen;

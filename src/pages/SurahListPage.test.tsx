@@ -1,0 +1,215 @@
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { IDBFactory } from 'fake-indexeddb';
+import { beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
+import { AppTheme } from '../core/theme/appTheme.ts';
+import { AppBuildContext } from '../core/theme/themeContext.tsx';
+import { NavigationHost } from '../platform/navigation.tsx';
+import { PreferencesStore } from '../platform/preferences.ts';
+import { QuranApiService, type SurahRecord } from '../services/quranApiService.ts';
+import { SurahListPage } from './SurahListPage.tsx';
+
+vi.mock('./SurahDetailPage.tsx', async () => {
+  const { useNavigator } = await import('../platform/navigation.tsx');
+  return {
+    SurahDetailPage: ({ number }: { number: number }) => (
+      <div>
+        <h2>{`Lecture de la sourate ${number}`}</h2>
+        <button type="button" onClick={useNavigator().pop}>
+          Retour
+        </button>
+      </div>
+    ),
+  };
+});
+vi.mock('./JuzzDetailPage.tsx', () => ({
+  JuzzDetailPage: ({ juzNumber, juzName }: { juzNumber: number; juzName: string }) => (
+    <h2>{`Lecture du juzz ${juzNumber} ${juzName}`}</h2>
+  ),
+}));
+
+// A made-up list: names chosen for the search rule, one odd revelation type.
+const SURAHS: SurahRecord[] = [
+  { number: 1, name: 'الفاتحة', englishName: 'Al-Faatiha', revelationType: 'Meccan', numberOfAyahs: 7 },
+  { number: 2, name: 'البقرة', englishName: 'Al-Baqara', revelationType: 'Medinan', numberOfAyahs: 286 },
+  { number: 36, name: 'يس', englishName: 'Yaseen', revelationType: 'Meccan', numberOfAyahs: 83 },
+  { number: 55, name: 'الرحمن', englishName: 'Ar-Rahmaan', revelationType: 'Medinan', numberOfAyahs: 78 },
+  { number: 99, name: 'سورة الزلزلة', englishName: 'Az Zalzala', revelationType: 'meccan', numberOfAyahs: 8 },
+];
+
+let getSurahs: MockInstance<typeof QuranApiService.getSurahs>;
+
+beforeEach(() => {
+  PreferencesStore.resetForTests();
+  globalThis.indexedDB = new IDBFactory();
+  window.history.replaceState(null, '');
+  getSurahs = vi.spyOn(QuranApiService, 'getSurahs').mockResolvedValue(SURAHS);
+  // jsdom lays nothing out: give the scrolling area and the rows a size.
+  vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(800);
+  vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockReturnValue(80);
+});
+
+function renderList({ isDark = false, onToggleTheme = () => undefined } = {}) {
+  return render(
+    <AppBuildContext.Provider value={{ theme: isDark ? AppTheme.dark : AppTheme.light, isDark }}>
+      <NavigationHost home={<SurahListPage onToggleTheme={onToggleTheme} />} />
+    </AppBuildContext.Provider>,
+  );
+}
+
+const rowNames = () =>
+  screen.queryAllByRole('listitem').map((row) => row.querySelector('.surah-tile-name')?.textContent);
+const search = (text: string) =>
+  fireEvent.change(screen.getByRole('searchbox', { name: 'Rechercher une sourate' }), {
+    target: { value: text },
+  });
+const bookmark = (name: string) => screen.getByRole('button', { name: `Favori : ${name}` });
+const storedFavorites = async () => (await PreferencesStore.getInstance()).getStringList('favorite_surahs');
+
+describe('SurahListPage, surah tab', () => {
+  it('shows a progress indicator, then every surah in the API order with its lines', async () => {
+    renderList();
+    expect(screen.getByRole('progressbar')).toBeTruthy();
+    await waitFor(() => expect(rowNames()).toEqual(SURAHS.map((s) => s.englishName)));
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    const details = [...document.querySelectorAll('.surah-tile-detail')].map((node) => node.textContent);
+    // The comparison with "Meccan" is exact: "meccan" counts as Medinan.
+    expect(details).toEqual([
+      'Mecquoise · 7 ayahs',
+      'Médinoise · 286 ayahs',
+      'Mecquoise · 83 ayahs',
+      'Médinoise · 78 ayahs',
+      'Médinoise · 8 ayahs',
+    ]);
+    const arabic = screen.getByText('يس');
+    expect([arabic.getAttribute('lang'), arabic.getAttribute('dir')]).toEqual(['ar', 'rtl']);
+    expect(screen.getByPlaceholderText('Rechercher une sourate...')).toBeTruthy();
+  });
+
+  it('shows the error text when the list cannot be fetched', async () => {
+    getSurahs.mockRejectedValue(new Error('Erreur API: 500'));
+    renderList();
+    expect(await screen.findByText('Erreur de chargement')).toBeTruthy();
+    expect(screen.queryByText('Erreur API: 500')).toBeNull();
+    expect(screen.queryByRole('progressbar')).toBeNull();
+  });
+
+  it.each([
+    ['', ['Al-Faatiha', 'Al-Baqara', 'Yaseen', 'Ar-Rahmaan', 'Az Zalzala']],
+    ['al', ['Al-Faatiha', 'Al-Baqara', 'Az Zalzala']],
+    ['AL-', ['Al-Faatiha', 'Al-Baqara']],
+    [' ', ['Az Zalzala']],
+    ['al ', []],
+    ['ar', ['Al-Baqara', 'Ar-Rahmaan']],
+    ['ár', []],
+    ['يس', ['Yaseen']],
+    ['ال', ['Al-Faatiha', 'Al-Baqara', 'Ar-Rahmaan', 'Az Zalzala']],
+    ['zz', []],
+  ])('query %j keeps %j, in the API order', async (query, expected) => {
+    renderList();
+    await screen.findByText('Yaseen');
+    search(query);
+    expect(rowNames()).toEqual(expected);
+    expect(screen.queryByText('Erreur de chargement')).toBeNull();
+  });
+
+  it('keeps the query across tab switches and fetches the list once', async () => {
+    renderList();
+    await screen.findByText('Yaseen');
+    search('yas');
+    fireEvent.click(screen.getByRole('tab', { name: 'Juzz' }));
+    expect(screen.queryByRole('searchbox')).toBeNull();
+    fireEvent.click(screen.getByRole('tab', { name: 'Sourates' }));
+    expect(rowNames()).toEqual(['Yaseen']);
+    expect((screen.getByRole('searchbox') as HTMLInputElement).value).toBe('yas');
+    await act(async () => fireEvent.click(bookmark('Yaseen')));
+    expect(getSurahs).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('SurahListPage, bookmarks', () => {
+  it('show the stored marks, and a tap toggles the mark and the store', async () => {
+    await (await PreferencesStore.getInstance()).setStringList('favorite_surahs', ['36']);
+    renderList();
+    await waitFor(() => expect(bookmark('Yaseen').getAttribute('aria-pressed')).toBe('true'));
+    expect(bookmark('Al-Baqara').getAttribute('aria-pressed')).toBe('false');
+
+    fireEvent.click(bookmark('Al-Baqara'));
+    await waitFor(() => expect(bookmark('Al-Baqara').getAttribute('aria-pressed')).toBe('true'));
+    expect(await storedFavorites()).toEqual(['36', '2']);
+
+    fireEvent.click(bookmark('Yaseen'));
+    await waitFor(() => expect(bookmark('Yaseen').getAttribute('aria-pressed')).toBe('false'));
+    expect(await storedFavorites()).toEqual(['2']);
+  });
+
+  it('two quick taps on one row leave the store and the mark as they were', async () => {
+    renderList();
+    await screen.findByText('Yaseen');
+    fireEvent.click(bookmark('Al-Faatiha'));
+    fireEvent.click(bookmark('Al-Faatiha'));
+    fireEvent.click(bookmark('Yaseen'));
+    await waitFor(async () => expect(await storedFavorites()).toEqual(['36']));
+    await waitFor(() => expect(bookmark('Yaseen').getAttribute('aria-pressed')).toBe('true'));
+    expect(bookmark('Al-Faatiha').getAttribute('aria-pressed')).toBe('false');
+  });
+
+  it('stay outlined when the stored marks cannot be read', async () => {
+    await (await PreferencesStore.getInstance()).setStringList('favorite_surahs', ['36', 'x']);
+    renderList();
+    await screen.findByText('Yaseen');
+    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    expect(screen.getAllByRole('button', { pressed: false })).toHaveLength(SURAHS.length);
+    expect(screen.queryAllByRole('button', { pressed: true })).toEqual([]);
+  });
+});
+
+describe('SurahListPage, juz tab', () => {
+  it('shows the 30 juz at once, also when the surah list failed', async () => {
+    getSurahs.mockRejectedValue(new Error('offline'));
+    renderList();
+    await screen.findByText('Erreur de chargement');
+    fireEvent.click(screen.getByRole('tab', { name: 'Juzz' }));
+    expect(screen.getByRole('tab', { name: 'Juzz' }).getAttribute('aria-selected')).toBe('true');
+    const rows = screen.getAllByRole('listitem');
+    expect(rows).toHaveLength(30);
+    const juz26 = within(rows[25]!);
+    expect(juz26.getByText('Juzz 26')).toBeTruthy();
+    expect(juz26.getByText('À partir de Al-Ahqaf · v.1')).toBeTruthy();
+    expect(juz26.getByText('حم').getAttribute('lang')).toBe('ar');
+    expect(within(rows[1]!).getByText('À partir de Al-Baqara · v.142')).toBeTruthy();
+  });
+
+  it('opens the juz reading screen with its number and Arabic name', async () => {
+    renderList();
+    fireEvent.click(screen.getByRole('tab', { name: 'Juzz' }));
+    fireEvent.click(screen.getByRole('button', { name: /Juzz 26/ }));
+    expect(await screen.findByRole('heading', { name: 'Lecture du juzz 26 حم' })).toBeTruthy();
+  });
+});
+
+describe('SurahListPage, screen', () => {
+  it('opens a surah and shows the list as it was once the surah is closed', async () => {
+    renderList();
+    await screen.findByText('Yaseen');
+    search('al-');
+    fireEvent.click(screen.getByRole('button', { name: /^2 Al-Baqara/ }));
+    expect(await screen.findByRole('heading', { name: 'Lecture de la sourate 2' })).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: 'Retour' }));
+    await waitFor(() => expect(screen.queryByRole('heading', { name: /Lecture/ })).toBeNull(), {
+      timeout: 1000,
+    });
+    expect(rowNames()).toEqual(['Al-Faatiha', 'Al-Baqara']);
+    expect(getSurahs).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    [false, 'Mode sombre'],
+    [true, 'Mode clair'],
+  ])('dark theme %s: the header button "%s" runs onToggleTheme', (isDark, label) => {
+    const onToggleTheme = vi.fn();
+    renderList({ isDark, onToggleTheme });
+    expect(screen.getByRole('heading', { name: 'Selvane' })).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: label }));
+    expect(onToggleTheme).toHaveBeenCalledOnce();
+  });
+});

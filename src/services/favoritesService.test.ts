@@ -1,0 +1,83 @@
+import { IDBFactory } from 'fake-indexeddb';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { PreferencesStore } from '../platform/preferences.ts';
+import { FavoritesService, FormatError } from './favoritesService.ts';
+
+beforeEach(() => {
+  PreferencesStore.resetForTests();
+  globalThis.indexedDB = new IDBFactory();
+});
+
+const stored = async (key: string) => (await PreferencesStore.getInstance()).getStringList(key);
+
+describe('favourite surahs', () => {
+  it('start empty', async () => {
+    expect(await FavoritesService.getFavoriteSurahs()).toEqual([]);
+    expect(await FavoritesService.isFavoriteSurah(1)).toBe(false);
+  });
+
+  it('keep the order of marking, and unmarking leaves the others in place', async () => {
+    for (const n of [36, 2, 18]) await FavoritesService.toggleFavoriteSurah(n);
+    expect(await FavoritesService.getFavoriteSurahs()).toEqual([36, 2, 18]);
+    await FavoritesService.toggleFavoriteSurah(2);
+    expect(await FavoritesService.getFavoriteSurahs()).toEqual([36, 18]);
+    expect(await stored('favorite_surahs')).toEqual(['36', '18']);
+    expect(await FavoritesService.isFavoriteSurah(2)).toBe(false);
+    expect(await FavoritesService.isFavoriteSurah(18)).toBe(true);
+  });
+
+  it('count both of two toggles started together', async () => {
+    await Promise.all([FavoritesService.toggleFavoriteSurah(36), FavoritesService.toggleFavoriteSurah(2)]);
+    expect(await FavoritesService.getFavoriteSurahs()).toEqual([36, 2]);
+    // Two quick taps on the same row cancel out.
+    await Promise.all([FavoritesService.toggleFavoriteSurah(7), FavoritesService.toggleFavoriteSurah(7)]);
+    expect(await FavoritesService.getFavoriteSurahs()).toEqual([36, 2]);
+  });
+
+  it('survive a restart of the store', async () => {
+    await FavoritesService.toggleFavoriteSurah(112);
+    PreferencesStore.resetForTests();
+    expect(await FavoritesService.getFavoriteSurahs()).toEqual([112]);
+  });
+
+  it.each(['abc', '2.5', '', '1e3', '0x10', '99999999999999999999'])(
+    'fail with a format error on a stored element %j',
+    async (bad) => {
+      await (await PreferencesStore.getInstance()).setStringList('favorite_surahs', ['36', bad]);
+      await expect(FavoritesService.getFavoriteSurahs()).rejects.toBeInstanceOf(FormatError);
+      await expect(FavoritesService.isFavoriteSurah(36)).rejects.toBeInstanceOf(FormatError);
+    },
+  );
+
+  it('read a stored negative or signed number as an integer', async () => {
+    await (await PreferencesStore.getInstance()).setStringList('favorite_surahs', ['-3', '+4', '007']);
+    expect(await FavoritesService.getFavoriteSurahs()).toEqual([-3, 4, 7]);
+  });
+});
+
+describe('favourite ayahs', () => {
+  it('marking then unmarking leaves an empty list', async () => {
+    await FavoritesService.toggleFavoriteAyah(2, 255);
+    expect(await stored('favorite_ayahs')).toEqual(['2-255']);
+    expect(await FavoritesService.isFavoriteAyah(2, 255)).toBe(true);
+    await FavoritesService.toggleFavoriteAyah(2, 255);
+    expect(await stored('favorite_ayahs')).toEqual([]);
+    expect(await FavoritesService.getFavoriteAyahs()).toEqual([]);
+  });
+
+  it.each([
+    [1, 5, 1, 15],
+    [3, 12, 31, 2],
+    [1, 15, 11, 5],
+  ])('ayah %i:%i and ayah %i:%i have distinct keys', async (s1, a1, s2, a2) => {
+    await FavoritesService.toggleFavoriteAyah(s1, a1);
+    expect(await FavoritesService.isFavoriteAyah(s1, a1)).toBe(true);
+    expect(await FavoritesService.isFavoriteAyah(s2, a2)).toBe(false);
+  });
+
+  it('are kept apart from the surahs', async () => {
+    await FavoritesService.toggleFavoriteAyah(36, 1);
+    expect(await FavoritesService.getFavoriteSurahs()).toEqual([]);
+    expect(await FavoritesService.getFavoriteAyahs()).toEqual(['36-1']);
+  });
+});

@@ -1,0 +1,65 @@
+import { PreferencesStore } from '../platform/preferences.ts';
+
+const SURAHS_KEY = 'favorite_surahs';
+const AYAHS_KEY = 'favorite_ayahs';
+
+/** A stored favourite that is not what the system writes there. */
+export class FormatError extends Error {
+  override readonly name = 'FormatError';
+}
+
+function parseSurahNumber(text: string): number {
+  const value = Number(text);
+  if (!/^[+-]?\d+$/.test(text) || !Number.isSafeInteger(value)) {
+    throw new FormatError(`Favori invalide : « ${text} » n’est pas un nombre entier`);
+  }
+  return value;
+}
+
+function ayahKey(surah: number, ayah: number): string {
+  return `${surah}-${ayah}`;
+}
+
+// Read, change and hand over with no wait in between: a second toggle started
+// meanwhile reads the list this one has already put in the store's memory.
+async function toggle(key: string, element: string): Promise<void> {
+  const prefs = await PreferencesStore.getInstance();
+  const list = prefs.getStringList(key) ?? [];
+  const at = list.indexOf(element);
+  if (at >= 0) list.splice(at, 1);
+  else list.push(element);
+  await prefs.setStringList(key, list);
+}
+
+// biome-ignore lint/complexity/noStaticOnlyClass: the app's services are classes of static members.
+export class FavoritesService {
+  /** The favourite surah numbers, in the order they were marked. */
+  static async getFavoriteSurahs(): Promise<number[]> {
+    const prefs = await PreferencesStore.getInstance();
+    return (prefs.getStringList(SURAHS_KEY) ?? []).map(parseSurahNumber);
+  }
+
+  static async isFavoriteSurah(number: number): Promise<boolean> {
+    return (await FavoritesService.getFavoriteSurahs()).includes(number);
+  }
+
+  /** Marks or unmarks a surah; resolves once the store has the new list. */
+  static toggleFavoriteSurah(number: number): Promise<void> {
+    return toggle(SURAHS_KEY, String(number));
+  }
+
+  /** The favourite ayah keys ("2-255"), in the order they were marked. */
+  static async getFavoriteAyahs(): Promise<string[]> {
+    const prefs = await PreferencesStore.getInstance();
+    return prefs.getStringList(AYAHS_KEY) ?? [];
+  }
+
+  static async isFavoriteAyah(surah: number, ayah: number): Promise<boolean> {
+    return (await FavoritesService.getFavoriteAyahs()).includes(ayahKey(surah, ayah));
+  }
+
+  /** Marks or unmarks an ayah by its number within its surah. */
+  static toggleFavoriteAyah(surah: number, ayah: number): Promise<void> {
+    return toggle(AYAHS_KEY, ayahKey(surah, ayah));
+  }
+}

@@ -1,0 +1,115 @@
+import { IDBFactory } from 'fake-indexeddb';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { PreferencesStore } from '../platform/preferences.ts';
+import type { SurahRecord } from './quranApiService.ts';
+import { QuranCacheService } from './quranCacheService.ts';
+
+beforeEach(() => {
+  PreferencesStore.resetForTests();
+  globalThis.indexedDB = new IDBFactory();
+});
+
+function edition(identifier: string): SurahRecord {
+  return {
+    number: 112,
+    name: 'سُورَةُ الإِخْلَاصِ',
+    englishName: 'Al-Ikhlas',
+    numberOfAyahs: 1,
+    edition: { identifier, format: identifier === 'ar.alafasy' ? 'audio' : 'text' },
+    ayahs: [
+      { number: 6222, text: `${identifier} 1`, numberInSurah: 1, sajda: false, page: 604, extra: null },
+    ],
+  };
+}
+const EDITIONS = ['quran-uthmani', 'fr.hamidullah', 'en.transliteration', 'ar.alafasy'].map(edition);
+
+describe('QuranCacheService', () => {
+  it('keys an entry by surah, reciter and translation', () => {
+    expect(QuranCacheService._cacheKey(2, 'ar.alafasy', 'fr.hamidullah')).toBe(
+      'surah_2_ar.alafasy_fr.hamidullah',
+    );
+  });
+
+  it('gives back every field it was given, also after the store restarts', async () => {
+    await QuranCacheService.saveSurah(112, EDITIONS, 'ar.alafasy', 'fr.hamidullah');
+    expect(await QuranCacheService.getSurah(112, 'ar.alafasy', 'fr.hamidullah')).toEqual(EDITIONS);
+    PreferencesStore.resetForTests();
+    expect(await QuranCacheService.getSurah(112, 'ar.alafasy', 'fr.hamidullah')).toEqual(EDITIONS);
+  });
+
+  it('misses for another surah or another pair of editions, and keeps earlier entries', async () => {
+    await QuranCacheService.saveSurah(112, EDITIONS, 'ar.alafasy', 'fr.hamidullah');
+    expect(await QuranCacheService.getSurah(113, 'ar.alafasy', 'fr.hamidullah')).toBeNull();
+    expect(await QuranCacheService.getSurah(112, 'ar.husary', 'fr.hamidullah')).toBeNull();
+    expect(await QuranCacheService.getSurah(112, 'ar.alafasy', 'en.yusufali')).toBeNull();
+    const husary = EDITIONS.map((e, i) => (i === 3 ? edition('ar.husary') : e));
+    await QuranCacheService.saveSurah(112, husary, 'ar.husary', 'fr.hamidullah');
+    expect(await QuranCacheService.getSurah(112, 'ar.husary', 'fr.hamidullah')).toEqual(husary);
+    expect(await QuranCacheService.getSurah(112, 'ar.alafasy', 'fr.hamidullah')).toEqual(EDITIONS);
+  });
+
+  const KEY = 'surah_112_ar.alafasy_fr.hamidullah';
+  it.each<[string, (prefs: PreferencesStore) => Promise<void>]>([
+    ['text that is not JSON', (p) => p.setString(KEY, '[{"number":112,')],
+    ['a JSON object', (p) => p.setString(KEY, '{"number":112}')],
+    ['JSON null', (p) => p.setString(KEY, 'null')],
+    ['an empty list', (p) => p.setString(KEY, '[]')],
+    ['three editions', (p) => p.setString(KEY, JSON.stringify(EDITIONS.slice(0, 3)))],
+    ['four numbers', (p) => p.setString(KEY, '[1,2,3,4]')],
+    ['an edition without ayahs', (p) => p.setString(KEY, JSON.stringify([...EDITIONS.slice(0, 3), {}]))],
+    ['an entry of another kind', (p) => p.setStringList(KEY, ['[]'])],
+  ])('treats %s as a miss, which the next save replaces', async (_, store) => {
+    await store(await PreferencesStore.getInstance());
+    await expect(QuranCacheService.getSurah(112, 'ar.alafasy', 'fr.hamidullah')).resolves.toBeNull();
+    await QuranCacheService.saveSurah(112, EDITIONS, 'ar.alafasy', 'fr.hamidullah');
+    expect(await QuranCacheService.getSurah(112, 'ar.alafasy', 'fr.hamidullah')).toEqual(EDITIONS);
+  });
+
+  describe('a save that fails', () => {
+    const unhandled = vi.fn();
+    beforeEach(() => {
+      unhandled.mockClear();
+      process.on('unhandledRejection', unhandled);
+    });
+    afterEach(() => {
+      process.off('unhandledRejection', unhandled);
+    });
+    const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
+
+    it('when the store refuses the write, resolves and leaves no unhandled rejection', async () => {
+      // Not a vi mock: a spy would observe the promise and so handle its rejection.
+      const prefs = await PreferencesStore.getInstance();
+      prefs.setString = () => Promise.reject(new Error('quota'));
+      await expect(
+        QuranCacheService.saveSurah(112, EDITIONS, 'ar.alafasy', 'fr.hamidullah'),
+      ).resolves.toBeUndefined();
+      await settle();
+      expect(unhandled).not.toHaveBeenCalled();
+    });
+
+    it('when the store cannot be opened, resolves as well', async () => {
+      vi.spyOn(PreferencesStore, 'getInstance').mockRejectedValue(new Error('no IndexedDB'));
+      await expect(
+        QuranCacheService.saveSurah(112, EDITIONS, 'ar.alafasy', 'fr.hamidullah'),
+      ).resolves.toBeUndefined();
+      await settle();
+      expect(unhandled).not.toHaveBeenCalled();
+    });
+  });
+
+  it('resolves before the store has confirmed the write', async () => {
+    const prefs = await PreferencesStore.getInstance();
+    let confirm: () => void = () => undefined;
+    vi.spyOn(prefs, 'setString').mockReturnValue(
+      new Promise<void>((resolve) => {
+        confirm = resolve;
+      }),
+    );
+    await QuranCacheService.saveSurah(112, EDITIONS, 'ar.alafasy', 'fr.hamidullah');
+    expect(prefs.setString).toHaveBeenCalledWith(
+      'surah_112_ar.alafasy_fr.hamidullah',
+      JSON.stringify(EDITIONS),
+    );
+    confirm();
+  });
+});

@@ -1,0 +1,94 @@
+import type { Page } from '@playwright/test';
+import { type AppDriver, expect, test } from './fixtures.ts';
+
+const searchField = (app: AppDriver) =>
+  app.currentSection.getByRole('searchbox', { name: 'Rechercher une sourate' });
+const bookmark = (app: AppDriver, name: string) =>
+  app.currentSection.getByRole('button', { name: `Favori : ${name}` });
+const favoriteNames = (app: AppDriver) => app.currentSection.locator('.favorites-tile-name').allInnerTexts();
+const subtitle = (app: AppDriver) => app.currentSection.locator('.favorites-subtitle');
+const pushedScreen = (page: Page) => page.locator('.nav-pushed:not(.nav-exiting)');
+const storedMarks = (page: Page) =>
+  page.evaluate(async () => (await window.__selvane!.preferences()).getStringList('favorite_surahs'));
+
+/** Finds a surah through the search field and taps its bookmark. */
+async function mark(app: AppDriver, query: string, name: string) {
+  await searchField(app).fill(query);
+  await bookmark(app, name).click();
+  await expect(bookmark(app, name)).toHaveAttribute('aria-pressed', 'true');
+}
+
+async function openFavorites(app: AppDriver) {
+  await app.destination('Favoris').click();
+  await expect(app.currentSection.getByRole('heading', { name: 'Favoris', level: 1 })).toBeVisible();
+}
+
+test.describe('favourites', () => {
+  test('without favourites, the screen says so', async ({ app }) => {
+    await app.open();
+    await openFavorites(app);
+    await expect(app.currentSection.getByText('Aucun favori')).toBeVisible();
+    await expect(app.currentSection.getByText('Ajoutez des sourates en favoris')).toBeVisible();
+    await expect(subtitle(app)).toHaveText('0 sourate');
+  });
+
+  test('surahs marked on the list show on "Favoris" in the API order, and stay marked after a reload', async ({
+    app,
+    page,
+  }) => {
+    await app.open();
+    await mark(app, 'ya-sin', 'Ya-Sin');
+    await mark(app, 'baqarah', 'Al-Baqarah');
+    expect(await storedMarks(page)).toEqual(['36', '2']);
+
+    await openFavorites(app);
+    await expect.poll(() => favoriteNames(app)).toEqual(['Al-Baqarah', 'Ya-Sin']);
+    await expect(subtitle(app)).toHaveText('2 sourates');
+    await expect(app.currentSection.getByText('83 versets')).toBeVisible();
+
+    await app.reload();
+    await searchField(app).fill('ya-sin');
+    await expect(bookmark(app, 'Ya-Sin')).toHaveAttribute('aria-pressed', 'true');
+    // Unmarking on the list and coming back reads the favourites afresh.
+    await bookmark(app, 'Ya-Sin').click();
+    await expect(bookmark(app, 'Ya-Sin')).toHaveAttribute('aria-pressed', 'false');
+    await openFavorites(app);
+    await expect.poll(() => favoriteNames(app)).toEqual(['Al-Baqarah']);
+    await expect(subtitle(app)).toHaveText('1 sourate');
+  });
+
+  test('closing a surah opened from "Favoris" loads the favourites again', async ({ app, page }) => {
+    await app.open();
+    await mark(app, 'ya-sin', 'Ya-Sin');
+    await mark(app, 'kahf', 'Al-Kahf');
+    await openFavorites(app);
+    await expect.poll(() => favoriteNames(app)).toEqual(['Al-Kahf', 'Ya-Sin']);
+    await app.mirror.clearLog();
+
+    await app.currentSection.getByRole('button', { name: /^36 Ya-Sin 83 versets/ }).click();
+    await expect(pushedScreen(page)).toBeVisible();
+    await page.evaluate(async () => {
+      await (await window.__selvane!.preferences()).setStringList('favorite_surahs', ['18']);
+    });
+    await page.goBack();
+    await expect(pushedScreen(page)).toHaveCount(0);
+    await expect.poll(() => favoriteNames(app)).toEqual(['Al-Kahf']);
+    await expect(subtitle(app)).toHaveText('1 sourate');
+    const listRequests = (await app.mirror.log()).filter((r) => r.path === '/v1/surah');
+    expect(listRequests.length).toBeGreaterThanOrEqual(1);
+  });
+
+  test('offline, the first load shows the progress indicator and nothing else', async ({ app, page }) => {
+    await app.open();
+    await mark(app, 'kahf', 'Al-Kahf');
+    await app.mirror.faults({ offline: true });
+    await openFavorites(app);
+    await expect(app.currentSection.getByRole('progressbar')).toBeVisible();
+    // Give the failed request time to come back: nothing changes.
+    await expect.poll(async () => (await app.mirror.log()).some((r) => r.path === '/v1/surah')).toBe(true);
+    await page.waitForTimeout(300);
+    await expect(app.currentSection.getByRole('progressbar')).toBeVisible();
+    await expect(app.currentSection.getByText(/Erreur|Aucun favori/)).toHaveCount(0);
+    await expect(subtitle(app)).toHaveText('0 sourate');
+  });
+});

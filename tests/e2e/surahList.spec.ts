@@ -1,0 +1,94 @@
+import type { Page } from '@playwright/test';
+import { type AppDriver, expect, test } from './fixtures.ts';
+
+const scroller = (app: AppDriver) => app.currentSection.locator('.surah-list-scroll');
+const surahRows = (app: AppDriver) => app.currentSection.locator('.surah-list-row');
+const rowNames = (app: AppDriver) => app.currentSection.locator('.surah-tile-name').allInnerTexts();
+const searchField = (app: AppDriver) =>
+  app.currentSection.getByRole('searchbox', { name: 'Rechercher une sourate' });
+/** The screen pushed above the shell, once its transition has begun. */
+const pushedScreen = (page: Page) => page.locator('.nav-pushed:not(.nav-exiting)');
+
+test.describe('surah and juz list', () => {
+  test('the header button switches to the dark theme, and a reload starts light again', async ({
+    app,
+    page,
+  }) => {
+    await app.open();
+    await expect(app.currentSection.getByRole('heading', { name: 'Selvane', level: 1 })).toBeVisible();
+    await app.currentSection.getByRole('button', { name: 'Mode sombre' }).click();
+    await expect(page.locator('.app')).toHaveAttribute('data-theme', 'dark');
+    const background = () => page.locator('.app').evaluate((node) => getComputedStyle(node).backgroundColor);
+    await expect.poll(background).toBe('rgb(10, 31, 20)');
+    await expect(app.currentSection.getByRole('button', { name: 'Mode clair' })).toBeVisible();
+    await app.reload();
+    await expect(page.locator('.app')).toHaveAttribute('data-theme', 'light');
+    await expect(app.currentSection.getByRole('button', { name: 'Mode sombre' })).toBeVisible();
+    await expect.poll(background).toBe('rgb(250, 247, 242)');
+  });
+
+  test('lists the 114 surahs on demand, with the bar pinned above them', async ({ app }) => {
+    await app.open();
+    const first = app.currentSection.getByRole('button', {
+      name: '1 Al-Fatihah Mecquoise · 7 ayahs الفاتحة',
+    });
+    await expect(first).toBeVisible();
+    await expect(app.currentSection.getByText('Médinoise · 286 ayahs')).toBeVisible();
+    expect(await surahRows(app).count()).toBeLessThan(40);
+    await expect(surahRows(app).first()).toHaveAttribute('aria-setsize', '114');
+
+    await scroller(app).evaluate((node) => node.scrollTo(0, node.scrollHeight));
+    await expect(app.currentSection.getByText('An-Nas', { exact: true })).toBeVisible();
+    expect(await surahRows(app).count()).toBeLessThan(40);
+    // The search field scrolled away with the list; the title and tabs did not.
+    await expect(app.currentSection.getByRole('heading', { name: 'Selvane' })).toBeInViewport();
+    await expect(app.currentSection.getByRole('tab', { name: 'Juzz' })).toBeInViewport();
+    await expect(searchField(app)).not.toBeInViewport();
+  });
+
+  test('a search opens a surah, and going back shows the list with its query', async ({ app, page }) => {
+    await app.open();
+    await expect(surahRows(app).first()).toBeVisible();
+    await searchField(app).fill('KAHF');
+    await expect.poll(() => rowNames(app)).toEqual(['Al-Kahf']);
+    await searchField(app).fill('zzz');
+    await expect(surahRows(app)).toHaveCount(0);
+    await searchField(app).fill('kahf');
+    await app.currentSection.getByRole('button', { name: /^18 Al-Kahf/ }).click();
+    await expect(pushedScreen(page)).toBeVisible();
+    await expect(pushedScreen(page).getByRole('heading').first()).toBeVisible();
+
+    await page.goBack();
+    await expect(pushedScreen(page)).toHaveCount(0);
+    await expect(searchField(app)).toHaveValue('kahf');
+    await expect.poll(() => rowNames(app)).toEqual(['Al-Kahf']);
+    const listRequests = (await app.mirror.log()).filter((r) => r.path === '/v1/surah');
+    expect(listRequests).toHaveLength(1);
+  });
+
+  test('the Juzz tab shows its 30 rows, juz 26 among them', async ({ app, page }) => {
+    await app.open();
+    await app.currentSection.getByRole('tab', { name: 'Juzz' }).click();
+    await expect(app.currentSection.getByRole('tab', { name: 'Juzz' })).toHaveAttribute(
+      'aria-selected',
+      'true',
+    );
+    await expect(app.currentSection.locator('.juzz-tile')).toHaveCount(30);
+    await expect(searchField(app)).toHaveCount(0);
+    const juz26 = app.currentSection.locator('.juzz-tile').nth(25);
+    await expect(juz26).toContainText('Juzz 26');
+    await expect(juz26).toContainText('À partir de Al-Ahqaf · v.1');
+    await expect(juz26.locator('[lang="ar"][dir="rtl"]')).toHaveText('حم');
+    await juz26.click();
+    await expect(pushedScreen(page)).toBeVisible();
+  });
+
+  test('offline, the surah tab shows the error text and the Juzz tab its 30 rows', async ({ app }) => {
+    await app.mirror.faults({ offline: true });
+    await app.open();
+    await expect(app.currentSection.getByText('Erreur de chargement')).toBeVisible();
+    await expect(app.currentSection.getByRole('progressbar')).toHaveCount(0);
+    await app.currentSection.getByRole('tab', { name: 'Juzz' }).click();
+    await expect(app.currentSection.locator('.juzz-tile')).toHaveCount(30);
+  });
+});
