@@ -31,4 +31,5 @@ if (typeof Element.prototype.animate !== 'function') {
     } as unknown as Animation;
   };
 }
+
 export {};
