@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { AppTheme, cssColor, FontFamily, Palette, themeCssVariables } from './appTheme.ts';
+import { SCHEME_ROLES } from './schemeRoles.ts';
+import { deriveSchemeRoles } from './seedScheme.ts';
 
 describe('palette', () => {
   it('is fully opaque', () => {
@@ -39,9 +41,12 @@ describe('themes', () => {
     expect(theme.navigationBar.background).toBe(background);
   });
 
-  it('derives the other roles from the deep green seed, per brightness', () => {
-    expect(AppTheme.light.colorScheme.onPrimary).not.toBe(AppTheme.dark.colorScheme.onPrimary);
-    expect(AppTheme.light.colorScheme.tertiary).not.toBe(AppTheme.light.colorScheme.primary);
+  it.each(['light', 'dark'] as const)('%s takes its other roles from the deep green seed', (brightness) => {
+    // The shipped values must be what the tonal-spot algorithm gives today;
+    // if this fails, run `npx tsx tools/theme-scheme.ts`.
+    const derived = deriveSchemeRoles(Palette.deepGreen, brightness);
+    expect(SCHEME_ROLES[brightness]).toEqual(derived);
+    expect(AppTheme[brightness].colorScheme).toMatchObject(derived);
   });
 
   it('is built once and shared', () => {

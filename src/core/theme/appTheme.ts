@@ -1,4 +1,5 @@
-import { Hct, SchemeTonalSpot } from '@material/material-color-utilities';
+import { SCHEME_ROLES } from './schemeRoles.ts';
+import type { GeneratedRole } from './seedScheme.ts';
 
 /** The named colours, as ARGB integers (all fully opaque). */
 export const Palette = {
@@ -83,52 +84,25 @@ function buildTextTheme(brightness: Brightness): TextTheme {
   };
 }
 
-/** The Material 3 roles the app reads, as ARGB integers. */
-export interface ColorScheme {
+/**
+ * The Material 3 roles, as ARGB integers: generated from the deep green seed
+ * (schemeRoles.ts), with the primary, secondary and surface roles set by the palette.
+ */
+export interface ColorScheme extends Record<GeneratedRole, number> {
   primary: number;
-  onPrimary: number;
-  primaryContainer: number;
-  onPrimaryContainer: number;
   secondary: number;
-  onSecondary: number;
-  secondaryContainer: number;
-  onSecondaryContainer: number;
-  tertiary: number;
-  onTertiary: number;
-  error: number;
-  onError: number;
   surface: number;
   onSurface: number;
-  onSurfaceVariant: number;
-  surfaceContainer: number;
-  surfaceContainerHigh: number;
-  outline: number;
-  outlineVariant: number;
 }
 
 function buildColorScheme(brightness: Brightness): ColorScheme {
-  const scheme = new SchemeTonalSpot(Hct.fromInt(Palette.deepGreen), brightness === 'dark', 0);
   const light = brightness === 'light';
   return {
+    ...SCHEME_ROLES[brightness],
     primary: light ? Palette.deepGreen : Palette.emerald,
-    onPrimary: scheme.onPrimary,
-    primaryContainer: scheme.primaryContainer,
-    onPrimaryContainer: scheme.onPrimaryContainer,
     secondary: Palette.goldAccent,
-    onSecondary: scheme.onSecondary,
-    secondaryContainer: scheme.secondaryContainer,
-    onSecondaryContainer: scheme.onSecondaryContainer,
-    tertiary: scheme.tertiary,
-    onTertiary: scheme.onTertiary,
-    error: scheme.error,
-    onError: scheme.onError,
     surface: light ? Palette.white : Palette.forest,
     onSurface: light ? Palette.ink : Palette.ivory,
-    onSurfaceVariant: scheme.onSurfaceVariant,
-    surfaceContainer: scheme.surfaceContainer,
-    surfaceContainerHigh: scheme.surfaceContainerHigh,
-    outline: scheme.outline,
-    outlineVariant: scheme.outlineVariant,
   };
 }
 
