@@ -10,9 +10,11 @@ export async function benchFirstLoad(ctx: BenchContext): Promise<BenchRow[]> {
   const page = await ctx.newPage();
   const sizes = { js: 0, css: 0 };
   const pending: Promise<void>[] = [];
+  // Screens fetched on demand after the shell is up are not part of the first load.
+  let shellUp = false;
   page.on('response', (response) => {
     const type = response.request().resourceType();
-    if (type !== 'script' && type !== 'stylesheet') return;
+    if (shellUp || (type !== 'script' && type !== 'stylesheet')) return;
     pending.push(
       response.body().then((body) => {
         sizes[type === 'script' ? 'js' : 'css'] += gzipSync(body).length;
@@ -33,6 +35,7 @@ export async function benchFirstLoad(ctx: BenchContext): Promise<BenchRow[]> {
   });
   await page.goto(ctx.baseUrl);
   await page.locator('nav.nav-bar').waitFor();
+  shellUp = true;
   // Interactive: the first frame after the bar is in, with the main thread free.
   const interactiveAt = await page.evaluate(
     () =>

@@ -37,19 +37,16 @@ vi.mock('./pages/SurahListPage.tsx', () => ({
     );
   },
 }));
-vi.mock('./pages/HadithCollectionsPage.tsx', () => ({
+vi.mock('./pages/screens.ts', () => ({
+  prefetchScreens: () => undefined,
   HadithCollectionsPage: () => {
     useCountMount('hadiths');
     return <p>collections</p>;
   },
-}));
-vi.mock('./pages/FavoritesPage.tsx', () => ({
   FavoritesPage: () => {
     useCountMount('favorites');
     return <p>favoris</p>;
   },
-}));
-vi.mock('./pages/SettingsPage.tsx', () => ({
   SettingsPage: ({ onSettingsChanged }: { onSettingsChanged: () => void }) => {
     useCountMount('settings');
     return (

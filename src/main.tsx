@@ -1,12 +1,10 @@
-import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
+import { Suspense, useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { AppTheme, cssColor, type ThemeData, themeCssVariables } from './core/theme/appTheme.ts';
 import { AppBuildContext } from './core/theme/themeContext.tsx';
-import { FavoritesPage } from './pages/FavoritesPage.tsx';
-import { HadithCollectionsPage } from './pages/HadithCollectionsPage.tsx';
-import { SettingsPage } from './pages/SettingsPage.tsx';
 import { SplashPage } from './pages/SplashPage.tsx';
 import { SurahListPage } from './pages/SurahListPage.tsx';
+import { FavoritesPage, HadithCollectionsPage, prefetchScreens, SettingsPage } from './pages/screens.ts';
 import { NavigationHost } from './platform/navigation.tsx';
 import { PreferencesStore } from './platform/preferences.ts';
 import { setSystemBarsStyle } from './platform/systemBars.ts';
@@ -144,8 +142,11 @@ export function MainShell({ onToggleTheme, onSettingsChanged }: MainShellProps) 
     void UpdateService.checkForUpdate().then((info) => {
       if (mounted && info !== null) setUpdateInfo(info);
     });
+    // Once the shell is drawn, fetch the screens that load on demand.
+    const idle = window.setTimeout(prefetchScreens, 500);
     return () => {
       mounted = false;
+      window.clearTimeout(idle);
     };
   }, []);
 
@@ -201,7 +202,7 @@ export function MainShell({ onToggleTheme, onSettingsChanged }: MainShellProps) 
               inert={!shown}
               data-section={layer.index}
             >
-              {section(layer.index)}
+              <Suspense fallback={null}>{section(layer.index)}</Suspense>
             </section>
           );
         })}

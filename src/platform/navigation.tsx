@@ -2,6 +2,7 @@ import { Capacitor } from '@capacitor/core';
 import {
   createContext,
   type ReactNode,
+  Suspense,
   useCallback,
   useContext,
   useEffect,
@@ -141,7 +142,9 @@ export function NavigationHost({ home }: { home: ReactNode }) {
               inert={!isTop}
               data-covered={covered || undefined}
             >
-              <RouteContext.Provider value={{ isTop }}>{route.element}</RouteContext.Provider>
+              <RouteContext.Provider value={{ isTop }}>
+                <Suspense fallback={null}>{route.element}</Suspense>
+              </RouteContext.Provider>
             </div>
           );
         })}
