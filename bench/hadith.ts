@@ -146,8 +146,9 @@ export async function benchHadith(ctx: BenchContext): Promise<BenchRow[]> {
       { name: `${name} : toucher → première carte (médiane)`, value: round(firstCard, 0), unit: 'ms' },
       { name: `${name} : fetch + JSON.parse de hadiths.json (médiane)`, value: round(base, 0), unit: 'ms' },
       atMost(`${name} : rapport première carte / fetch + JSON.parse`, round(firstCard / base, 2), '×', 1.5),
+      // The Long Tasks API reports tasks of 50 ms and more: 0 means none.
       atMost(
-        `${name} : plus longue tâche pendant l'ouverture (la pire)`,
+        `${name} : plus longue tâche ≥ 50 ms de l'ouverture (la pire ; 0 : aucune)`,
         round(Math.max(...openings.map((o) => o.longestTask)), 0),
         'ms',
         100,

@@ -7,12 +7,16 @@ import { chromiumPath } from '../tests/e2e/chromium.ts';
 import { ROOT } from '../tests/e2e/paths.ts';
 import { startMirrorServer } from '../tools/quran-mirror/mirror.ts';
 import { benchApiClient, benchFirstLoad } from './frame.ts';
+import { benchHadith } from './hadith.ts';
+import { benchReading } from './reading.ts';
 import { benchSplash } from './splash.ts';
 import type { BenchContext, BenchRow } from './types.ts';
 
 const SUITES: [string, (ctx: BenchContext) => Promise<BenchRow[]>][] = [
   ['Cadre', benchFirstLoad],
   ['Client API', benchApiClient],
+  ['Lecture', benchReading],
+  ['Hadiths', benchHadith],
   ['Ouverture', benchSplash],
 ];
 

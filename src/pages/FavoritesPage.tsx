@@ -7,7 +7,7 @@ import { QuranApiService, type SurahRecord } from '../services/quranApiService.t
 import { Badge } from '../ui/Badge.tsx';
 import { BookmarkFilledIcon, BookmarkIcon } from '../ui/icons.ts';
 import { Spinner } from '../ui/Spinner.tsx';
-import { SurahDetailPage } from './SurahDetailPage.tsx';
+import { SurahDetailPage } from './screens.ts';
 import './favorites.css';
 
 interface FavoritesState {

@@ -1,6 +1,71 @@
+import { useEffect, useState } from 'react';
+import { useAppBuild } from '../core/theme/themeContext.tsx';
+import { type Collection, collectionArabicName, collectionLatinName } from '../hadith/enums.ts';
+import { useNavigator } from '../platform/navigation.tsx';
+import { HadithApiService } from '../services/hadithService.ts';
+import { Badge } from '../ui/Badge.tsx';
+import { ChevronRightIcon, MenuBookIcon } from '../ui/icons.ts';
 import { Page } from '../ui/Page.tsx';
 import { TopBar } from '../ui/TopBar.tsx';
+import { useFuture } from '../ui/useFuture.ts';
+import { HadithMessage, HadithProgress } from './hadithWidgets.tsx';
+import { HadithBooksPage } from './screens.ts';
+import './hadith.css';
 
-export function HadithCollectionsPage(_props: { onToggleTheme?: () => void }) {
-  return <Page bar={<TopBar title="Hadiths" />} />;
+/** The "Hadiths" section: the six collections. */
+export function HadithCollectionsPage() {
+  const { isDark } = useAppBuild();
+  const navigator = useNavigator();
+  const [_api] = useState(() => new HadithApiService());
+  // What the loader read dies with the screen.
+  useEffect(() => () => _api.dispose(), [_api]);
+  const [collections] = useState(() => _api.getCollections());
+  const snapshot = useFuture(collections);
+
+  const open = (collection: Collection) => void navigator.push(<HadithBooksPage collection={collection} />);
+
+  return (
+    <Page
+      className={`hadith-page${isDark ? ' is-dark' : ''}`}
+      bar={
+        <div className="hadith-bar">
+          <TopBar
+            title={
+              <span className="hadith-bar-heading hadith-collections-heading">
+                <span className="hadith-collections-title">Hadiths</span>
+                <span className="hadith-bar-count">6 collections</span>
+              </span>
+            }
+          />
+        </div>
+      }
+    >
+      {snapshot.state === 'failed' ? (
+        <HadithMessage text="Erreur de chargement" />
+      ) : snapshot.state === 'pending' ? (
+        <HadithProgress />
+      ) : (
+        <ul className="hadith-cards" aria-label="Recueils">
+          {snapshot.data.map((collection) => (
+            <li key={collectionLatinName(collection)}>
+              <button type="button" className="card hadith-card-button" onClick={() => open(collection)}>
+                <span className="hadith-collection-icon" aria-hidden="true">
+                  <Badge tone="gold" size={50}>
+                    <MenuBookIcon width={22} height={22} fill="currentColor" />
+                  </Badge>
+                </span>
+                <span className="hadith-card-text">
+                  <span className="hadith-collection-name">{collectionLatinName(collection)}</span>
+                  <span className="hadith-collection-arabic" lang="ar" dir="rtl">
+                    {collectionArabicName(collection)}
+                  </span>
+                </span>
+                <ChevronRightIcon className="hadith-chevron" width={24} height={24} aria-hidden="true" />
+              </button>
+            </li>
+          ))}
+        </ul>
+      )}
+    </Page>
+  );
 }

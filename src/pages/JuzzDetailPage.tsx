@@ -1,7 +1,291 @@
+import { memo, type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { useAppBuild } from '../core/theme/themeContext.tsx';
+import { FavoritesService } from '../services/favoritesService.ts';
+import { type AyahRecord, type JsonMap, QuranApiService } from '../services/quranApiService.ts';
+import { SettingsService } from '../services/settingsService.ts';
+import { ChromeReaderModeIcon, WifiOffIcon } from '../ui/icons.ts';
 import { Page } from '../ui/Page.tsx';
+import { Spinner } from '../ui/Spinner.tsx';
 import { TopBar } from '../ui/TopBar.tsx';
+import { type FutureSnapshot, handled } from '../ui/useFuture.ts';
+import { AyahCard } from './AyahCard.tsx';
+import { ReadingList } from './ReadingList.tsx';
+import { BASMALA, BackButton, hasBasmala, textOf, useScreenAbove } from './readingParts.tsx';
+import { ImmersiveReadingPage } from './screens.ts';
+import { audioOf, useRecitation } from './useRecitation.ts';
 
-// Placeholder until the reading screen lands.
-export function JuzzDetailPage({ juzNumber, juzName }: { juzNumber: number; juzName: string }) {
-  return <Page bar={<TopBar title={`Juzz ${juzNumber} ${juzName}`} />} />;
+/** A juz's ayahs of one surah, as the immersive screen reads them. */
+export interface SurahSection {
+  number: number;
+  name: string;
+  englishName: string;
+  /** The records themselves, in juz order. */
+  ayahs: AyahRecord[];
 }
+
+function surahOf(ayah: AyahRecord | undefined): JsonMap | undefined {
+  const surah = ayah?.surah;
+  return typeof surah === 'object' && surah !== null && !Array.isArray(surah)
+    ? (surah as JsonMap)
+    : undefined;
+}
+
+function rawSurahNumber(ayah: AyahRecord | undefined): number | undefined {
+  const number = surahOf(ayah)?.number;
+  return typeof number === 'number' ? number : undefined;
+}
+
+/** The ayah's surah number; 0 when it carries none. */
+export function surahNumberOf(ayah: AyahRecord | undefined): number {
+  return rawSurahNumber(ayah) ?? 0;
+}
+
+/** The ayah's number within its surah; its row position plus one when absent. */
+export function numberInSurahOf(ayah: AyahRecord | undefined, position: number): number {
+  const number = ayah?.numberInSurah;
+  return typeof number === 'number' ? number : position + 1;
+}
+
+/** Row `i` opens a surah: the first row, or one after an ayah of another or of no surah. */
+export function beginsSurah(ayahs: readonly AyahRecord[], i: number): boolean {
+  if (i === 0) return true;
+  const previous = rawSurahNumber(ayahs[i - 1]);
+  return previous === undefined || previous !== surahNumberOf(ayahs[i]);
+}
+
+/** Groups a juz's ayahs by surah, in the order their surahs first appear. */
+export function _buildJuzSections(ayahs: readonly AyahRecord[]): SurahSection[] {
+  const sections = new Map<number, SurahSection>();
+  for (const ayah of ayahs) {
+    const number = surahNumberOf(ayah);
+    let section = sections.get(number);
+    if (section === undefined) {
+      const surah = surahOf(ayah);
+      section = { number, name: textOf(surah?.name), englishName: textOf(surah?.englishName), ayahs: [] };
+      sections.set(number, section);
+    }
+    section.ayahs.push(ayah);
+  }
+  return [...sections.values()];
+}
+
+/** The juz in the four editions, with the reciter and translation in force now. */
+export function _loadJuz(juzNumber: number): Promise<AyahRecord[][]> {
+  const { reciter, translation } = SettingsService;
+  return QuranApiService.getJuz(juzNumber, reciter, translation);
+}
+
+const PENDING: FutureSnapshot<never> = { state: 'pending' };
+
+/** The outcome of the current load; a replaced load's outcome is dropped and a new one shows as pending. */
+function useLoad<T>(future: Promise<T>): FutureSnapshot<T> {
+  const [outcome, setOutcome] = useState<{ future: Promise<T>; snapshot: FutureSnapshot<T> } | null>(null);
+  useEffect(() => {
+    let live = true;
+    future.then(
+      (data) => {
+        if (live) setOutcome({ future, snapshot: { state: 'done', data } });
+      },
+      (error: unknown) => {
+        if (live) setOutcome({ future, snapshot: { state: 'failed', error } });
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, [future]);
+  return outcome?.future === future ? outcome.snapshot : PENDING;
+}
+
+const NO_AYAHS: AyahRecord[] = [];
+
+/** One juz as one list of ayahs, with a heading where a surah begins. */
+export function JuzzDetailPage({ juzNumber, juzName }: { juzNumber: number; juzName: string }) {
+  const { isDark } = useAppBuild();
+  const [_juzFuture, setJuzFuture] = useState(() => handled(_loadJuz(juzNumber)));
+  const snapshot = useLoad(_juzFuture);
+  const recitation = useRecitation();
+  // Leaving: the sound ends as the back transition starts, not at its end.
+  const pushAbove = useScreenAbove(recitation.close);
+  const [favoritesVersion, setFavoritesVersion] = useState(0);
+  const open = useRef(true);
+  useEffect(() => {
+    open.current = true;
+    return () => {
+      open.current = false;
+    };
+  }, []);
+
+  const lists = snapshot.state === 'done' ? snapshot.data : null;
+  const arabic = lists?.[0] ?? NO_AYAHS;
+  const translations = lists?.[1] ?? NO_AYAHS;
+  const transliterations = lists?.[2] ?? NO_AYAHS;
+  const reciter = lists?.[3] ?? NO_AYAHS;
+
+  const { playAudio } = recitation;
+  const onPlay = useCallback(
+    (index: number) => playAudio(audioOf(reciter[index]), index, reciter),
+    [playAudio, reciter],
+  );
+  const onToggleFavorite = useCallback((surah: number, ayah: number) => {
+    FavoritesService.toggleFavoriteAyah(surah, ayah).then(
+      () => {
+        if (open.current) setFavoritesVersion((version) => version + 1);
+      },
+      () => undefined,
+    );
+  }, []);
+
+  const openImmersive = () => {
+    if (lists === null) return;
+    pushAbove(
+      <ImmersiveReadingPage title={juzName} ayahs={[]} sections={_buildJuzSections(lists[0] ?? [])} />,
+    );
+  };
+
+  const header = (
+    <header className="reading-header">
+      <h2 className="reading-header-name" lang="ar" dir="rtl">
+        {juzName}
+      </h2>
+      <hr className="reading-header-rule" />
+      <p className="reading-header-count">{`${arabic.length} versets`}</p>
+    </header>
+  );
+
+  const playing = recitation.isPlaying ? recitation.playingIndex : -1;
+  let body: ReactNode;
+  if (snapshot.state === 'failed') {
+    body = (
+      <div className="reading-failed">
+        <WifiOffIcon className="reading-failed-icon" width={48} height={48} aria-hidden="true" />
+        <p className="reading-failed-text">Erreur de chargement</p>
+        <button
+          type="button"
+          className="reading-text-button"
+          onClick={() => setJuzFuture(handled(_loadJuz(juzNumber)))}
+        >
+          Réessayer
+        </button>
+      </div>
+    );
+  } else if (snapshot.state === 'pending') {
+    body = (
+      <div className="reading-loading">
+        <Spinner label={`Chargement du Juzz ${juzNumber}…`} />
+        <p className="reading-loading-text">{`Chargement du Juzz ${juzNumber}…`}</p>
+      </div>
+    );
+  } else {
+    body = (
+      <ReadingList
+        count={arabic.length + 1}
+        estimateSize={(index) => (index === 0 ? 190 : beginsSurah(arabic, index - 1) ? 420 : 260)}
+        renderItem={(index) => {
+          if (index === 0) return header;
+          const i = index - 1;
+          return (
+            <JuzRow
+              index={i}
+              ayah={arabic[i]}
+              beginsSurah={beginsSurah(arabic, i)}
+              transliteration={textOf(transliterations[i]?.text)}
+              translation={textOf(translations[i]?.text)}
+              playing={i === playing}
+              favoritesVersion={favoritesVersion}
+              onPlay={onPlay}
+              onToggleFavorite={onToggleFavorite}
+            />
+          );
+        }}
+      />
+    );
+  }
+
+  return (
+    <Page
+      className={`reading-page${isDark ? ' is-dark' : ''}`}
+      bar={
+        <TopBar
+          leading={<BackButton size={20} />}
+          title={
+            <span className="reading-bar-juz">
+              <span className="reading-bar-juz-number">{`Juzz ${juzNumber}`}</span>
+              <span className="reading-bar-juz-name" lang="ar" dir="rtl">
+                {juzName}
+              </span>
+            </span>
+          }
+          actions={
+            lists === null ? (
+              <span className="reading-icon-space" />
+            ) : (
+              <button
+                type="button"
+                className="reading-icon-button"
+                aria-label="Lecture immersive"
+                title="Lecture immersive"
+                onClick={openImmersive}
+              >
+                <ChromeReaderModeIcon width={22} height={22} aria-hidden="true" />
+              </button>
+            )
+          }
+        />
+      }
+    >
+      {body}
+    </Page>
+  );
+}
+
+interface JuzRowProps {
+  index: number;
+  ayah: AyahRecord | undefined;
+  beginsSurah: boolean;
+  transliteration: string;
+  translation: string;
+  playing: boolean;
+  favoritesVersion: number;
+  onPlay(index: number): void;
+  onToggleFavorite(surah: number, ayah: number): void;
+}
+
+const JuzRow = memo(function JuzRow({ index, ayah, beginsSurah, ...card }: JuzRowProps) {
+  const surahNumber = surahNumberOf(ayah);
+  const numberInSurah = numberInSurahOf(ayah, index);
+  const surah = surahOf(ayah);
+  return (
+    <>
+      {beginsSurah && (
+        <div className="juz-heading">
+          <div className="juz-heading-divider" aria-hidden="true">
+            <span className="juz-heading-dot" />
+          </div>
+          <section className="card juz-heading-card" aria-label={textOf(surah?.englishName)}>
+            <div className="juz-heading-latin">
+              <h3 className="juz-heading-english">{textOf(surah?.englishName)}</h3>
+              <p className="juz-heading-meaning">{textOf(surah?.englishNameTranslation)}</p>
+            </div>
+            <p className="juz-heading-arabic" lang="ar" dir="rtl">
+              {textOf(surah?.name)}
+            </p>
+          </section>
+          {hasBasmala(surahNumber) && numberInSurah === 1 && (
+            <p className="juz-heading-basmala" lang="ar" dir="rtl">
+              {BASMALA}
+            </p>
+          )}
+        </div>
+      )}
+      <AyahCard
+        index={index}
+        badge={numberInSurah}
+        arabic={textOf(ayah?.text)}
+        surah={surahNumber}
+        ayah={numberInSurah}
+        {...card}
+      />
+    </>
+  );
+});

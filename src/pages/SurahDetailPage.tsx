@@ -1,7 +1,156 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { useAppBuild } from '../core/theme/themeContext.tsx';
+import { FavoritesService } from '../services/favoritesService.ts';
+import { QuranApiService, type SurahRecord } from '../services/quranApiService.ts';
+import { QuranCacheService } from '../services/quranCacheService.ts';
+import { SettingsService } from '../services/settingsService.ts';
+import { ChromeReaderModeIcon } from '../ui/icons.ts';
 import { Page } from '../ui/Page.tsx';
+import { Spinner } from '../ui/Spinner.tsx';
 import { TopBar } from '../ui/TopBar.tsx';
+import { handled, useFuture } from '../ui/useFuture.ts';
+import { AyahCard } from './AyahCard.tsx';
+import { ReadingList } from './ReadingList.tsx';
+import { ayahsOf, BASMALA, BackButton, hasBasmala, textOf, useScreenAbove } from './readingParts.tsx';
+import { ImmersiveReadingPage } from './screens.ts';
+import { audioOf, useRecitation } from './useRecitation.ts';
 
-// Placeholder until the reading screen lands.
+/** The surah in four editions: from the cache, else from the API and then into the cache. */
+export async function _loadSurah(number: number): Promise<SurahRecord[]> {
+  // Read once: the same two values serve the cache and the API.
+  const { reciter, translation } = SettingsService;
+  const cached = await QuranCacheService.getSurah(number, reciter, translation);
+  if (cached !== null) return cached;
+  const editions = await QuranApiService.getSurahDetail(number, reciter, translation);
+  await QuranCacheService.saveSurah(number, editions, reciter, translation);
+  return editions;
+}
+
+/** A surah: its header, then one card per ayah with recitation and favourite marks. */
 export function SurahDetailPage({ number }: { number: number }) {
-  return <Page bar={<TopBar title={`Sourate ${number}`} />} />;
+  const { isDark } = useAppBuild();
+  const [_surahFuture] = useState(() => handled(_loadSurah(number)));
+  const snapshot = useFuture(_surahFuture);
+  const recitation = useRecitation();
+  // Leaving: the sound ends as the back transition starts, not at its end.
+  const pushAbove = useScreenAbove(recitation.close);
+  const [favoritesVersion, setFavoritesVersion] = useState(0);
+  const open = useRef(true);
+  useEffect(() => {
+    open.current = true;
+    return () => {
+      open.current = false;
+    };
+  }, []);
+
+  const editions = snapshot.state === 'done' ? snapshot.data : null;
+  const first = editions?.[0];
+  const _surahName = textOf(first?.name);
+  const _englishName = textOf(first?.englishName);
+  const arabicAyahs = ayahsOf(first);
+  const translationAyahs = ayahsOf(editions?.[1]);
+  const transliterationAyahs = ayahsOf(editions?.[2]);
+  const reciterAyahs = ayahsOf(editions?.[3]);
+  const _ayahCount = arabicAyahs.length;
+
+  const { playAudio } = recitation;
+  const onPlay = useCallback(
+    (index: number) => playAudio(audioOf(reciterAyahs[index]), index, reciterAyahs),
+    [playAudio, reciterAyahs],
+  );
+  const onToggleFavorite = useCallback((surah: number, ayah: number) => {
+    FavoritesService.toggleFavoriteAyah(surah, ayah).then(
+      () => {
+        if (open.current) setFavoritesVersion((version) => version + 1);
+      },
+      () => undefined,
+    );
+  }, []);
+
+  const openImmersive = () => {
+    void _surahFuture.then(
+      (loaded) => {
+        if (!open.current) return;
+        pushAbove(<ImmersiveReadingPage title={_surahName} ayahs={ayahsOf(loaded[0])} />);
+      },
+      () => undefined,
+    );
+  };
+
+  const header = (
+    <header className="reading-header">
+      <h2 className="reading-header-name" lang="ar" dir="rtl">
+        {_surahName}
+      </h2>
+      <p className="reading-header-english">{_englishName}</p>
+      <hr className="reading-header-rule" />
+      <p className="reading-header-count">{`${_ayahCount} versets`}</p>
+      {hasBasmala(number) && (
+        <p className="reading-header-basmala" lang="ar" dir="rtl">
+          {BASMALA}
+        </p>
+      )}
+    </header>
+  );
+
+  const playing = recitation.isPlaying ? recitation.playingIndex : -1;
+  return (
+    <Page
+      className={`reading-page${isDark ? ' is-dark' : ''}`}
+      bar={
+        <TopBar
+          leading={<BackButton />}
+          title={
+            _surahName === '' ? null : (
+              <span className="reading-bar-arabic" lang="ar" dir="rtl">
+                {_surahName}
+              </span>
+            )
+          }
+          actions={
+            <button
+              type="button"
+              className="reading-icon-button"
+              aria-label="Mode immersif"
+              title="Mode immersif"
+              disabled={_surahName === ''}
+              onClick={openImmersive}
+            >
+              <ChromeReaderModeIcon width={22} height={22} aria-hidden="true" />
+            </button>
+          }
+        />
+      }
+    >
+      {snapshot.state === 'failed' ? (
+        <p className="reading-message">Erreur de chargement</p>
+      ) : snapshot.state === 'pending' ? (
+        <Spinner />
+      ) : (
+        <ReadingList
+          count={_ayahCount + 1}
+          estimateSize={(index) => (index === 0 ? 230 : 260)}
+          renderItem={(index) => {
+            if (index === 0) return header;
+            const i = index - 1;
+            return (
+              <AyahCard
+                index={i}
+                badge={i + 1}
+                arabic={textOf(arabicAyahs[i]?.text)}
+                transliteration={textOf(transliterationAyahs[i]?.text)}
+                translation={textOf(translationAyahs[i]?.text)}
+                playing={i === playing}
+                surah={number}
+                ayah={i + 1}
+                favoritesVersion={favoritesVersion}
+                onPlay={onPlay}
+                onToggleFavorite={onToggleFavorite}
+              />
+            );
+          }}
+        />
+      )}
+    </Page>
+  );
 }

@@ -16,9 +16,8 @@ import {
 import { Spinner } from '../ui/Spinner.tsx';
 import { TabBar, tabIds, useTabController, useTabIdBase } from '../ui/TabBar.tsx';
 import { handled, useFuture } from '../ui/useFuture.ts';
-import { JuzzDetailPage } from './JuzzDetailPage.tsx';
 import { JUZ_TABLE, type JuzEntry } from './juzTable.ts';
-import { SurahDetailPage } from './SurahDetailPage.tsx';
+import { JuzzDetailPage, SurahDetailPage } from './screens.ts';
 import './surahList.css';
 
 const TAB_LABELS = ['Sourates', 'Juzz'] as const;

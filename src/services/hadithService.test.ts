@@ -1,9 +1,55 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Collection } from '../hadith/enums.ts';
-import { readAssetText } from '../platform/assets.ts';
+import { AssetNotFoundError, readAssetText } from '../platform/assets.ts';
+import { type DecoderRequest, HadithDecoderHost } from './hadithDecoder.ts';
 import { HadithApiService, parseHadithNumber } from './hadithService.ts';
+import { resetHadithWorkers } from './hadithWorkerClient.ts';
 
-vi.mock('../platform/assets.ts', () => ({ readAssetText: vi.fn() }));
+vi.mock('../platform/assets.ts', async (original) => ({
+  ...(await original<typeof import('../platform/assets.ts')>()),
+  readAssetText: vi.fn(),
+}));
+
+/** A worker run in this thread; messages are cloned as across threads. */
+class FakeWorker extends EventTarget {
+  static started: FakeWorker[] = [];
+  terminated = false;
+  private readonly _host = new HadithDecoderHost();
+
+  constructor() {
+    super();
+    FakeWorker.started.push(this);
+  }
+
+  postMessage(request: DecoderRequest): void {
+    void this._host.handle(structuredClone(request)).then((response) => {
+      if (!this.terminated)
+        this.dispatchEvent(new MessageEvent('message', { data: structuredClone(response) }));
+    });
+  }
+
+  terminate(): void {
+    this.terminated = true;
+  }
+}
+
+/** A worker whose script cannot run. */
+class BrokenWorker extends FakeWorker {
+  override postMessage(): void {
+    setTimeout(() => this.dispatchEvent(new Event('error')), 0);
+  }
+}
+
+const roads = [
+  ['on the UI thread', undefined],
+  ['in a worker', FakeWorker],
+] as const;
+
+afterEach(() => {
+  resetHadithWorkers();
+  FakeWorker.started = [];
+  vi.unstubAllGlobals();
+});
 
 const readAsset = vi.mocked(readAssetText);
 let files: Record<string, unknown>;
@@ -12,7 +58,7 @@ beforeEach(() => {
   files = {};
   readAsset.mockReset();
   readAsset.mockImplementation(async (path: string) => {
-    if (!(path in files)) throw new Error(`Fichier introuvable : ${path}`);
+    if (!(path in files)) throw new AssetNotFoundError(path);
     const content = files[path];
     return typeof content === 'string' ? content : JSON.stringify(content);
   });
@@ -94,120 +140,174 @@ describe('getBooks', () => {
   });
 });
 
-describe('getHadiths', () => {
+describe.each(roads)('reading hadiths %s', (_road, worker) => {
   beforeEach(() => {
-    files[hadithsPath('muslim')] = { 1: [hadith('1'), hadith('2')], 2: [hadith(3), hadith('4', null)] };
+    if (worker) vi.stubGlobal('Worker', worker);
   });
 
-  it('builds new records for the book asked for, reading the file once', async () => {
-    const api = new HadithApiService();
-    const first = await api.getHadiths(Collection.muslim, 1);
-    expect(first.map((h) => h.hadithNumber)).toEqual(['1', '2']);
-    expect(first[0]?.hadith[0]?.body).toBe('نص تجريبي');
-    const again = await api.getHadiths(Collection.muslim, 1);
-    expect(again).not.toBe(first);
-    expect(again[0]).not.toBe(first[0]);
-    expect(readsOf(hadithsPath('muslim'))).toBe(1);
+  describe('getHadiths', () => {
+    beforeEach(() => {
+      files[hadithsPath('muslim')] = { 1: [hadith('1'), hadith('2')], 2: [hadith(3), hadith('4', null)] };
+    });
+
+    it('builds new records for the book asked for, reading the file once', async () => {
+      const api = new HadithApiService();
+      const first = await api.getHadiths(Collection.muslim, 1);
+      expect(first.map((h) => h.hadithNumber)).toEqual(['1', '2']);
+      expect(first[0]?.hadith[0]?.body).toBe('نص تجريبي');
+      const again = await api.getHadiths(Collection.muslim, 1);
+      expect(again).not.toBe(first);
+      expect(again[0]).not.toBe(first[0]);
+      expect(readsOf(hadithsPath('muslim'))).toBe(1);
+    });
+
+    it.each([0, 3])('fails for book %i, which the file lacks', async (n) => {
+      await expect(new HadithApiService().getHadiths(Collection.muslim, n)).rejects.toThrow(
+        `Hadiths introuvables pour le livre ${n}`,
+      );
+    });
+
+    it('fails for a book holding a hadith whose versions are null', async () => {
+      await expect(new HadithApiService().getHadiths(Collection.muslim, 2)).rejects.toThrow(TypeError);
+    });
+
+    it.each([
+      ['an array', '[]'],
+      ['null', 'null'],
+    ])('fails when the decoded file is %s, and tries again next time', async (_, text) => {
+      files[hadithsPath('nasai')] = text;
+      const api = new HadithApiService();
+      await expect(api.getHadiths(Collection.nasai, 1)).rejects.toThrow(TypeError);
+      files[hadithsPath('nasai')] = { 1: [] };
+      expect(await api.getHadiths(Collection.nasai, 1)).toEqual([]);
+    });
   });
 
-  it.each([0, 3])('fails for book %i, which the file lacks', async (n) => {
-    await expect(new HadithApiService().getHadiths(Collection.muslim, n)).rejects.toThrow(
-      `Hadiths introuvables pour le livre ${n}`,
-    );
-  });
+  describe('getFrenchTranslations', () => {
+    const fr = (n: unknown, body: unknown) => hadith(n, [version('ar', 'نص تجريبي'), version('fr', body)]);
 
-  it('fails for a book holding a hadith whose versions are null', async () => {
-    await expect(new HadithApiService().getHadiths(Collection.muslim, 2)).rejects.toThrow(TypeError);
-  });
+    it('never gives anything for Tirmidhi, nor reads its file', async () => {
+      files[hadithsPath('tirmidhi')] = { 1: [fr('1', "Texte d'essai n°1")] };
+      expect(await new HadithApiService().getFrenchTranslations(Collection.tirmidhi, 1)).toBeNull();
+      expect(readAsset).not.toHaveBeenCalled();
+    });
 
-  it.each([
-    ['an array', '[]'],
-    ['null', 'null'],
-  ])('fails when the decoded file is %s, and tries again next time', async (_, text) => {
-    files[hadithsPath('nasai')] = text;
-    const api = new HadithApiService();
-    await expect(api.getHadiths(Collection.nasai, 1)).rejects.toThrow(TypeError);
-    files[hadithsPath('nasai')] = { 1: [] };
-    expect(await api.getHadiths(Collection.nasai, 1)).toEqual([]);
+    it.each([
+      ['" 12 "', ' 12 ', 12],
+      ['the JSON number 12', 12, 12],
+      ['"+7"', '+7', 7],
+      ['"12a"', '12a', null],
+      ['"12.5"', '12.5', null],
+      ['the JSON number 12.5', 12.5, null],
+      ['""', '', null],
+      ['null', null, null],
+      ['"null"', 'null', null],
+    ])('hadith number %s gives key %s', async (_, number, key) => {
+      files[hadithsPath('muslim')] = { 1: [fr(number, "Texte d'essai n°1")] };
+      const translations = await new HadithApiService().getFrenchTranslations(Collection.muslim, 1);
+      expect(translations === null ? null : [...translations.keys()]).toEqual(key === null ? null : [key]);
+      expect(parseHadithNumber(number)).toBe(key);
+    });
+
+    it('uses the first "fr" entry only, keeps file order and lets a later text replace an earlier one', async () => {
+      files[hadithsPath('nasai')] = {
+        4: [
+          fr('5', 'Texte d’essai A'),
+          hadith('6', [version('fr', ''), version('fr', 'Texte d’essai ignoré')]),
+          hadith('2', [version('FR', 'Texte d’essai en majuscules'), version('fr', 'Texte d’essai B')]),
+          fr('5', 'Texte d’essai C'),
+          fr('2', null),
+          hadith('3', null),
+          { hadithNumber: '8' },
+          hadith('9', [version('en', 'Test text')]),
+        ],
+      };
+      const translations = await new HadithApiService().getFrenchTranslations(Collection.nasai, 4);
+      expect([...(translations ?? [])]).toEqual([
+        [5, 'Texte d’essai C'],
+        [2, 'Texte d’essai B'],
+      ]);
+    });
+
+    it.each([
+      ['the book is absent', { 2: [fr('1', 'Texte d’essai')] }],
+      ['no hadith has a French body', { 1: [fr('1', ''), hadith('2')] }],
+      ['the book is empty', { 1: [] }],
+    ])('gives nothing, not an empty map, when %s', async (_, content) => {
+      files[hadithsPath('ibnmajah')] = content;
+      expect(await new HadithApiService().getFrenchTranslations(Collection.ibnmajah, 1)).toBeNull();
+    });
+
+    it.each([
+      ['versions that are not an array', hadith('1', 'fr')],
+      ['a version that is not an object', hadith('1', [null])],
+      ['a numeric French body', fr('1', 5)],
+    ])('fails on %s', async (_, item) => {
+      files[hadithsPath('abudawud')] = { 1: [item] };
+      await expect(new HadithApiService().getFrenchTranslations(Collection.abudawud, 1)).rejects.toThrow(
+        TypeError,
+      );
+    });
+
+    it('works beside getHadiths started at the same moment', async () => {
+      files[hadithsPath('muslim')] = { 1: [fr('1', 'Texte d’essai n°1')] };
+      const api = new HadithApiService();
+      const [hadiths, translations] = await Promise.all([
+        api.getHadiths(Collection.muslim, 1),
+        api.getFrenchTranslations(Collection.muslim, 1),
+      ]);
+      expect(hadiths).toHaveLength(1);
+      expect(translations?.get(1)).toBe('Texte d’essai n°1');
+      await api.getHadiths(Collection.muslim, 1);
+      // The two overlapping first calls share one read.
+      expect(readsOf(hadithsPath('muslim'))).toBe(1);
+      expect(FakeWorker.started.length > 0).toBe(worker !== undefined);
+    });
   });
 });
 
-describe('getFrenchTranslations', () => {
-  const fr = (n: unknown, body: unknown) => hadith(n, [version('ar', 'نص تجريبي'), version('fr', body)]);
-
-  it('never gives anything for Tirmidhi, nor reads its file', async () => {
-    files[hadithsPath('tirmidhi')] = { 1: [fr('1', "Texte d'essai n°1")] };
-    expect(await new HadithApiService().getFrenchTranslations(Collection.tirmidhi, 1)).toBeNull();
-    expect(readAsset).not.toHaveBeenCalled();
+describe('the decoding worker', () => {
+  beforeEach(() => {
+    files[hadithsPath('abudawud')] = { 1: [hadith('1'), hadith('2')] };
   });
 
   it.each([
-    ['" 12 "', ' 12 ', 12],
-    ['the JSON number 12', 12, 12],
-    ['"+7"', '+7', 7],
-    ['"12a"', '12a', null],
-    ['"12.5"', '12.5', null],
-    ['the JSON number 12.5', 12.5, null],
-    ['""', '', null],
-    ['null', null, null],
-    ['"null"', 'null', null],
-  ])('hadith number %s gives key %s', async (_, number, key) => {
-    files[hadithsPath('muslim')] = { 1: [fr(number, "Texte d'essai n°1")] };
-    const translations = await new HadithApiService().getFrenchTranslations(Collection.muslim, 1);
-    expect(translations === null ? null : [...translations.keys()]).toEqual(key === null ? null : [key]);
-    expect(parseHadithNumber(number)).toBe(key);
-  });
-
-  it('uses the first "fr" entry only, keeps file order and lets a later text replace an earlier one', async () => {
-    files[hadithsPath('nasai')] = {
-      4: [
-        fr('5', 'Texte d’essai A'),
-        hadith('6', [version('fr', ''), version('fr', 'Texte d’essai ignoré')]),
-        hadith('2', [version('FR', 'Texte d’essai en majuscules'), version('fr', 'Texte d’essai B')]),
-        fr('5', 'Texte d’essai C'),
-        fr('2', null),
-        hadith('3', null),
-        { hadithNumber: '8' },
-        hadith('9', [version('en', 'Test text')]),
-      ],
-    };
-    const translations = await new HadithApiService().getFrenchTranslations(Collection.nasai, 4);
-    expect([...(translations ?? [])]).toEqual([
-      [5, 'Texte d’essai C'],
-      [2, 'Texte d’essai B'],
-    ]);
-  });
-
-  it.each([
-    ['the book is absent', { 2: [fr('1', 'Texte d’essai')] }],
-    ['no hadith has a French body', { 1: [fr('1', ''), hadith('2')] }],
-    ['the book is empty', { 1: [] }],
-  ])('gives nothing, not an empty map, when %s', async (_, content) => {
-    files[hadithsPath('ibnmajah')] = content;
-    expect(await new HadithApiService().getFrenchTranslations(Collection.ibnmajah, 1)).toBeNull();
-  });
-
-  it.each([
-    ['versions that are not an array', hadith('1', 'fr')],
-    ['a version that is not an object', hadith('1', [null])],
-    ['a numeric French body', fr('1', 5)],
-  ])('fails on %s', async (_, item) => {
-    files[hadithsPath('abudawud')] = { 1: [item] };
-    await expect(new HadithApiService().getFrenchTranslations(Collection.abudawud, 1)).rejects.toThrow(
-      TypeError,
-    );
-  });
-
-  it('works beside getHadiths started at the same moment', async () => {
-    files[hadithsPath('muslim')] = { 1: [fr('1', 'Texte d’essai n°1')] };
+    ['its script cannot run', BrokenWorker],
+    ['workers do not exist', undefined],
+  ])('is replaced by the UI thread when %s', async (_, worker) => {
+    vi.stubGlobal('Worker', worker);
     const api = new HadithApiService();
-    const [hadiths, translations] = await Promise.all([
-      api.getHadiths(Collection.muslim, 1),
-      api.getFrenchTranslations(Collection.muslim, 1),
-    ]);
-    expect(hadiths).toHaveLength(1);
-    expect(translations?.get(1)).toBe('Texte d’essai n°1');
-    await api.getHadiths(Collection.muslim, 1);
-    expect(readsOf(hadithsPath('muslim'))).toBeLessThanOrEqual(2);
+    expect((await api.getHadiths(Collection.abudawud, 1)).map((h) => h.hadithNumber)).toEqual(['1', '2']);
+  });
+
+  it('passes the failures up as the UI thread would', async () => {
+    vi.stubGlobal('Worker', FakeWorker);
+    files[hadithsPath('muslim')] = '{"1": [';
+    const api = new HadithApiService();
+    await expect(api.getHadiths(Collection.nasai, 1)).rejects.toThrow(
+      new AssetNotFoundError(hadithsPath('nasai')),
+    );
+    await expect(api.getHadiths(Collection.nasai, 1)).rejects.toBeInstanceOf(AssetNotFoundError);
+    await expect(api.getHadiths(Collection.muslim, 1)).rejects.toBeInstanceOf(SyntaxError);
+  });
+
+  it('ends with dispose(), after which the loader reads again', async () => {
+    vi.stubGlobal('Worker', FakeWorker);
+    const api = new HadithApiService();
+    await api.getHadiths(Collection.abudawud, 1);
+    api.dispose();
+    // Its own worker ends; the spare stays for the next screen.
+    expect(FakeWorker.started.filter((w) => w.terminated)).toHaveLength(1);
+    await api.getHadiths(Collection.abudawud, 1);
+    expect(readsOf(hadithsPath('abudawud'))).toBe(2);
+  });
+
+  it('keeps nothing from a read under way at dispose()', async () => {
+    const api = new HadithApiService();
+    const pending = api.getHadiths(Collection.abudawud, 1);
+    api.dispose();
+    await expect(pending).rejects.toThrow();
+    await api.getHadiths(Collection.abudawud, 1);
+    expect(readsOf(hadithsPath('abudawud'))).toBe(2);
   });
 });

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { type AppDriver, expect, test } from './fixtures.ts';
+import { openSurah } from './readingSteps.ts';
 
 async function openSettings(app: AppDriver) {
   await app.destination('Réglages').click();
@@ -56,8 +57,17 @@ test.describe('settings screen', () => {
     expect(faces).toBeGreaterThan(0);
   });
 
-  // Needs the surah reading screen, which is not built yet.
-  test.fixme('a surah opened afterwards shows its Arabic in Amiri', async () => {});
+  test('a surah opened afterwards shows its Arabic in Amiri', async ({ app, page }) => {
+    await app.open();
+    await openSettings(app);
+    await rowOf(page, 'Amiri').click();
+    await expect.poll(() => checkedIn(page, 'settings-arabic-font')).toEqual(['Amiri']);
+    await app.destination('Coran').click();
+    const screen = await openSurah(app, 112);
+    const arabic = screen.locator('.ayah-card [lang="ar"]').first();
+    await expect(arabic).toBeVisible();
+    expect(await arabic.evaluate((node) => getComputedStyle(node).fontFamily)).toMatch(/^"?Amiri"?,/);
+  });
 
   test('the slider saves each step it passes while dragged', async ({ app, page }) => {
     // Every write of the size to IndexedDB, in order.

@@ -1,0 +1,117 @@
+import { fireEvent, screen, within } from '@testing-library/react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { Collection } from '../hadith/enums.ts';
+import { HadithBooksPage } from './HadithBooksPage.tsx';
+import { HadithCollectionsPage } from './HadithCollectionsPage.tsx';
+import {
+  book,
+  booksPath,
+  files,
+  hadith,
+  hadithsPath,
+  renderScreen,
+  serveFiles,
+  version,
+} from './hadithTestSupport.tsx';
+
+vi.mock('../platform/assets.ts', async (original) => ({
+  ...(await original<typeof import('../platform/assets.ts')>()),
+  readAssetText: vi.fn(),
+}));
+
+beforeEach(serveFiles);
+
+const cardsOf = (label: string) => within(screen.getByRole('list', { name: label })).getAllByRole('button');
+
+describe('HadithCollectionsPage', () => {
+  it('lists the six collections in order with their Arabic names', async () => {
+    renderScreen(<HadithCollectionsPage />);
+    expect(screen.getByText('6 collections')).toBeTruthy();
+    await screen.findByRole('list', { name: 'Recueils' });
+    expect(cardsOf('Recueils').map((card) => card.textContent)).toEqual([
+      'Sahih Al-Bukhariصحيح البخاري',
+      'Sahih Muslimصحيح مسلم',
+      "Sunan An-Nasa'iسنن النسائي",
+      'Sunan Abu Dawudسنن أبي داود',
+      'Sunan Ibn Majahسنن ابن ماجه',
+      'Jami At-Tirmidhiجامع الترمذي',
+    ]);
+  });
+
+  it('opens the books of the collection tapped', async () => {
+    files[booksPath('nasai')] = [book('1', [['en', 'Test book']])];
+    renderScreen(<HadithCollectionsPage />);
+    await screen.findByRole('list', { name: 'Recueils' });
+    fireEvent.click(cardsOf('Recueils')[2]!);
+    const count = await screen.findByText('1 livres');
+    expect(count.closest('h1')?.textContent).toBe("Sunan An-Nasa'i1 livres");
+  });
+});
+
+describe('HadithBooksPage', () => {
+  it('numbers the books by position and shows the first name of each', async () => {
+    files[booksPath('muslim')] = [
+      book('0', [
+        ['en', 'Test book one'],
+        ['ar', 'كتاب تجريبي'],
+      ]),
+      book('35.2', [['ar', 'كتاب تجريبي ثان']], 1),
+      book('7', [
+        ['fr', 'Livre d’essai'],
+        ['en', 'Test book'],
+      ]),
+    ];
+    renderScreen(<HadithBooksPage collection={Collection.muslim} />);
+    expect(screen.getByText('0 livres')).toBeTruthy();
+    await screen.findByText('3 livres');
+    expect(screen.getByRole('heading').textContent).toBe('Sahih Muslim3 livres');
+    expect(cardsOf('Livres').map((card) => card.textContent)).toEqual([
+      '1Test book one2 hadiths',
+      '2كتاب تجريبي ثان1 hadiths',
+      '3Livre d’essai2 hadiths',
+    ]);
+  });
+
+  it('opens the hadiths of the book at the place tapped, whatever its bookNumber', async () => {
+    files[booksPath('abudawud')] = [
+      book('10', [['en', 'A']]),
+      book('20', [['en', 'B']]),
+      book('30', [['en', 'C']]),
+    ];
+    files[hadithsPath('abudawud')] = {
+      3: [hadith('77', version('ar', 'نص تجريبي'), version('fr', 'Texte d’essai du livre trois'))],
+      30: [hadith('99', version('fr', 'Texte d’essai du mauvais livre'))],
+    };
+    renderScreen(<HadithBooksPage collection={Collection.abudawud} />);
+    await screen.findByText('3 livres');
+    fireEvent.click(cardsOf('Livres')[2]!);
+    expect(await screen.findByRole('heading', { name: 'Livre 3' })).toBeTruthy();
+    expect(await screen.findByText('Texte d’essai du livre trois')).toBeTruthy();
+  });
+
+  it.each([
+    ['an empty list', [], '0 livres', null],
+    [
+      'a missing file',
+      undefined,
+      '0 livres',
+      'Erreur: Fichier introuvable : assets/hadith_data/ibnmajah/books.json',
+    ],
+    [
+      'a book of the wrong shape',
+      [{ ...book('1', [['en', 'A']]), numberOfHadith: '7' }],
+      '0 livres',
+      /^Erreur: /,
+    ],
+  ])('shows %s with the count 0', async (_, content, count, message) => {
+    if (content !== undefined) files[booksPath('ibnmajah')] = content;
+    renderScreen(<HadithBooksPage collection={Collection.ibnmajah} />);
+    if (message === null) {
+      await screen.findByRole('list', { name: 'Livres' });
+      expect(screen.queryAllByRole('button', { name: /hadiths/ })).toEqual([]);
+    } else {
+      await screen.findByText(message);
+    }
+    expect(screen.getByText(count)).toBeTruthy();
+  });
+});

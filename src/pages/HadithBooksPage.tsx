@@ -1,0 +1,95 @@
+import { useEffect, useState } from 'react';
+import { useAppBuild } from '../core/theme/themeContext.tsx';
+import type { Book } from '../hadith/classes.ts';
+import { type Collection, collectionLatinName } from '../hadith/enums.ts';
+import { useNavigator } from '../platform/navigation.tsx';
+import { HadithApiService } from '../services/hadithService.ts';
+import { Badge } from '../ui/Badge.tsx';
+import { ChevronRightIcon } from '../ui/icons.ts';
+import { Page } from '../ui/Page.tsx';
+import { TopBar } from '../ui/TopBar.tsx';
+import { handled, useFuture } from '../ui/useFuture.ts';
+import {
+  failureText,
+  HadithBackButton,
+  HadithMessage,
+  HadithProgress,
+  VirtualCards,
+} from './hadithWidgets.tsx';
+import { HadithListPage } from './screens.ts';
+import './hadith.css';
+
+/** The books of one collection, numbered by their place in the file. */
+export function HadithBooksPage({ collection }: { collection: Collection }) {
+  const { isDark } = useAppBuild();
+  const navigator = useNavigator();
+  const [_api] = useState(() => new HadithApiService());
+  // What the loader read dies with the screen.
+  useEffect(() => () => _api.dispose(), [_api]);
+  const [books] = useState(() => handled(_api.getBooks(collection)));
+  const snapshot = useFuture(books);
+  const _collectionTitle = collectionLatinName(collection);
+  const count = snapshot.state === 'done' ? snapshot.data.length : 0;
+
+  // The place in the list, not the record's own bookNumber, names the book's hadiths.
+  const open = (position: number) =>
+    void navigator.push(<HadithListPage collection={collection} bookNumber={position + 1} />);
+
+  return (
+    <Page
+      className={`hadith-page${isDark ? ' is-dark' : ''}`}
+      bar={
+        <div className="hadith-bar">
+          <TopBar
+            leading={<HadithBackButton />}
+            title={
+              <span className="hadith-bar-heading">
+                <span className="hadith-bar-title">{_collectionTitle}</span>
+                <span className="hadith-bar-count">{`${count} livres`}</span>
+              </span>
+            }
+          />
+        </div>
+      }
+    >
+      {snapshot.state === 'failed' ? (
+        <HadithMessage text={`Erreur: ${failureText(snapshot.error)}`} />
+      ) : snapshot.state === 'pending' ? (
+        <HadithProgress />
+      ) : (
+        <VirtualCards
+          count={snapshot.data.length}
+          estimateSize={80}
+          label="Livres"
+          renderItem={(index) => (
+            <BookCard book={snapshot.data[index]!} position={index} onOpen={() => open(index)} />
+          )}
+        />
+      )}
+    </Page>
+  );
+}
+
+function BookCard({ book, position, onOpen }: { book: Book; position: number; onOpen: () => void }) {
+  return (
+    <button type="button" className="card hadith-card-button" onClick={onOpen}>
+      <span className="hadith-book-number">
+        <Badge tone="accent" size={40}>
+          {position + 1}
+        </Badge>
+      </span>
+      <span className="hadith-card-text">
+        <span className="hadith-book-name" lang={book.book[0]?.lang}>
+          {book.book[0]?.name ?? ''}
+        </span>
+        <span className="hadith-book-count">{`${book.numberOfHadith} hadiths`}</span>
+      </span>
+      <ChevronRightIcon
+        className="hadith-chevron hadith-chevron-small"
+        width={20}
+        height={20}
+        aria-hidden="true"
+      />
+    </button>
+  );
+}

@@ -1,0 +1,231 @@
+import { useEffect, useMemo } from 'react';
+import { cssColor, Palette } from '../core/theme/appTheme.ts';
+import { useAppBuild } from '../core/theme/themeContext.tsx';
+import { useIsTopScreen, useNavigator } from '../platform/navigation.tsx';
+import { setSystemBarsStyle } from '../platform/systemBars.ts';
+import type { AyahRecord } from '../services/quranApiService.ts';
+import { SettingsService } from '../services/settingsService.ts';
+import { CloseIcon } from '../ui/icons.ts';
+import { ReadingList } from './ReadingList.tsx';
+import { BASMALA, hasBasmala, textOf } from './readingParts.tsx';
+import './immersive.css';
+
+/** One hadith as the hadith list hands it over; every key is optional. */
+export interface ImmersiveItem {
+  readonly arabic?: string;
+  readonly translation?: string;
+  /** Shown as it is; the item's position plus one when absent. */
+  readonly number?: string;
+  /** True when `translation` is French. */
+  readonly isFr?: boolean;
+}
+
+/** A juz's ayahs of one surah (see `_buildJuzSections`). */
+export interface ImmersiveSection {
+  readonly number?: number;
+  readonly name: string;
+  readonly englishName?: string;
+  readonly ayahs: readonly AyahRecord[];
+}
+
+export interface ImmersiveReadingPageProps {
+  title: string;
+  /** Ayah mode: the surah's "quran-uthmani" ayahs; the other callers pass an empty list. */
+  ayahs: readonly AyahRecord[];
+  sections?: readonly ImmersiveSection[];
+  items?: readonly ImmersiveItem[];
+}
+
+export type ImmersiveMode = 'hadith' | 'section' | 'ayah';
+
+export type ImmersiveEntry =
+  | { kind: 'rule' }
+  | { kind: 'ayah'; text: string; marker: number }
+  | { kind: 'section'; name: string; englishName: string; basmala: boolean }
+  | { kind: 'hadith'; number: string; arabic: string; translation: string; isFr: boolean };
+
+/** Items win over sections, sections over ayahs; an empty list still selects its mode. */
+export function immersiveMode({ sections, items }: Pick<ImmersiveReadingPageProps, 'sections' | 'items'>) {
+  if (items !== undefined) return 'hadith';
+  if (sections !== undefined) return 'section';
+  return 'ayah';
+}
+
+const text = (value: unknown) => (typeof value === 'string' ? value : '');
+
+/**
+ * The screen's rows, in order: the short rule, then the entries of the mode.
+ * A section gives its head and then one row per ayah, so a long section is
+ * built a few rows at a time like everything else.
+ */
+export function immersiveEntries(props: Omit<ImmersiveReadingPageProps, 'title'>): ImmersiveEntry[] {
+  const entries: ImmersiveEntry[] = [{ kind: 'rule' }];
+  switch (immersiveMode(props)) {
+    case 'hadith':
+      (props.items ?? []).forEach((item, i) => {
+        const number = item.number;
+        entries.push({
+          kind: 'hadith',
+          number: typeof number === 'string' ? number : String(i + 1),
+          arabic: text(item.arabic),
+          translation: text(item.translation),
+          isFr: item.isFr === true,
+        });
+      });
+      break;
+    case 'section':
+      for (const section of props.sections ?? []) {
+        const number = typeof section.number === 'number' ? section.number : 0;
+        entries.push({
+          kind: 'section',
+          name: text(section.name),
+          englishName: text(section.englishName),
+          basmala: hasBasmala(number),
+        });
+        section.ayahs.forEach((ayah, j) => {
+          const marker = typeof ayah.numberInSurah === 'number' ? ayah.numberInSurah : j + 1;
+          entries.push({ kind: 'ayah', text: textOf(ayah.text), marker });
+        });
+      }
+      break;
+    default:
+      props.ayahs.forEach((ayah, i) => {
+        entries.push({ kind: 'ayah', text: textOf(ayah.text), marker: i + 1 });
+      });
+  }
+  return entries;
+}
+
+const BACKGROUND = '#080E0A';
+
+/** Full-screen dark reading: a close control, a title and large centred text. */
+export function ImmersiveReadingPage({ title, ayahs, sections, items }: ImmersiveReadingPageProps) {
+  const { theme } = useAppBuild();
+  const navigator = useNavigator();
+  const isTop = useIsTopScreen();
+  const mode = immersiveMode({ sections, items });
+  // Built once: the list renders again at every scroll step.
+  const entries = useMemo(() => immersiveEntries({ ayahs, sections, items }), [ayahs, sections, items]);
+
+  // Light icons over the dark frame while shown; the theme's style again once it closes.
+  useEffect(() => {
+    if (!isTop) return;
+    setSystemBarsStyle({ color: BACKGROUND, background: 'dark' });
+    return () =>
+      setSystemBarsStyle({ color: cssColor(theme.scaffoldBackground), background: theme.brightness });
+  }, [isTop, theme]);
+
+  const ayahStyle = SettingsService.arabicTextStyle({
+    size: 30,
+    height: 2.2,
+    color: cssColor(Palette.ivory),
+    weight: 400,
+  });
+  const hadithStyle = SettingsService.arabicTextStyle({
+    size: 24,
+    height: 2.0,
+    color: cssColor(Palette.ivory),
+    weight: 400,
+  });
+
+  const render = (index: number) => {
+    const entry = entries[index];
+    switch (entry?.kind) {
+      case 'rule':
+        return <hr className="immersive-rule" />;
+      case 'ayah':
+        return (
+          <div className="immersive-ayah">
+            <p lang="ar" dir="rtl" style={ayahStyle}>
+              {entry.text}
+            </p>
+            <p className="immersive-marker" lang="ar" dir="rtl">{`﴿ ${entry.marker} ﴾`}</p>
+          </div>
+        );
+      case 'section':
+        return (
+          <section className="immersive-section" aria-label={entry.englishName || entry.name}>
+            <h2 className="immersive-section-name" lang="ar" dir="rtl">
+              {entry.name}
+            </h2>
+            <p className="immersive-section-english">{entry.englishName}</p>
+            {entry.basmala && (
+              <p className="immersive-section-basmala" lang="ar" dir="rtl">
+                {BASMALA}
+              </p>
+            )}
+          </section>
+        );
+      case 'hadith':
+        return (
+          <article className="immersive-hadith">
+            <span className="immersive-hadith-badge">{`Hadith n°${entry.number}`}</span>
+            {entry.arabic !== '' && (
+              <p className="immersive-hadith-arabic" lang="ar" dir="rtl" style={hadithStyle}>
+                {entry.arabic}
+              </p>
+            )}
+            {entry.arabic !== '' && entry.translation !== '' && <hr className="immersive-rule" />}
+            {entry.translation !== '' && (
+              <>
+                {!entry.isFr && (
+                  <span className="immersive-hadith-tag" lang="en">
+                    EN
+                  </span>
+                )}
+                <p className="immersive-hadith-translation" lang={entry.isFr ? 'fr' : 'en'}>
+                  {entry.translation}
+                </p>
+              </>
+            )}
+          </article>
+        );
+      default:
+        return null;
+    }
+  };
+
+  return (
+    <div className="immersive" data-mode={mode}>
+      <header className="immersive-bar">
+        <button
+          type="button"
+          className="immersive-close"
+          aria-label="Fermer"
+          title="Fermer"
+          onClick={() => navigator.pop()}
+        >
+          <CloseIcon width={22} height={22} aria-hidden="true" />
+        </button>
+        <h1
+          className="immersive-title"
+          lang={mode === 'hadith' ? undefined : 'ar'}
+          dir={mode === 'hadith' ? undefined : 'rtl'}
+        >
+          {title}
+        </h1>
+        <span className="immersive-bar-space" />
+      </header>
+      <ReadingList
+        className="immersive-scroll"
+        count={entries.length}
+        estimateSize={(index) => estimate(entries[index])}
+        renderItem={render}
+        paddingEnd={64}
+      />
+    </div>
+  );
+}
+
+function estimate(entry: ImmersiveEntry | undefined): number {
+  switch (entry?.kind) {
+    case 'rule':
+      return 24;
+    case 'section':
+      return 200;
+    case 'hadith':
+      return 420;
+    default:
+      return 220;
+  }
+}

@@ -1,0 +1,181 @@
+import { act, fireEvent, screen, within } from '@testing-library/react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { FavoritesService } from '../services/favoritesService.ts';
+import { type AyahRecord, QuranApiService } from '../services/quranApiService.ts';
+import { SettingsService } from '../services/settingsService.ts';
+import { _buildJuzSections, beginsSurah, JuzzDetailPage } from './JuzzDetailPage.tsx';
+import { BASMALA } from './readingParts.tsx';
+import {
+  FakePlayer,
+  loaded,
+  mirrorJuz,
+  renderScreen,
+  resetStores,
+  settle,
+  stubLayout,
+} from './readingTestSupport.tsx';
+
+vi.mock('../platform/audioPlayer.ts', async () => ({
+  AudioPlayer: (await import('./readingTestSupport.tsx')).FakePlayer,
+}));
+
+beforeEach(() => {
+  resetStores();
+  stubLayout();
+  FakePlayer.instances = [];
+});
+
+const numbers = (ayahs: readonly AyahRecord[]) => ayahs.map((ayah) => ayah.numberInSurah);
+
+describe('_buildJuzSections', () => {
+  it('groups juz 3 into surah 2 from ayah 253 and surah 3 up to the juz end, keeping the records', () => {
+    const [arabic] = mirrorJuz(3);
+    const sections = _buildJuzSections(arabic!);
+    expect(sections.map((section) => Object.keys(section))).toEqual([
+      ['number', 'name', 'englishName', 'ayahs'],
+      ['number', 'name', 'englishName', 'ayahs'],
+    ]);
+    const [baqara, imran] = sections;
+    expect([baqara!.number, imran!.number]).toEqual([2, 3]);
+    expect(baqara!.name).toBe((arabic![0]!.surah as { name: string }).name);
+    expect(numbers(baqara!.ayahs).slice(0, 2)).toEqual([253, 254]);
+    expect(numbers(imran!.ayahs).at(-1)).toBe(92);
+    expect(baqara!.ayahs.length + imran!.ayahs.length).toBe(arabic!.length);
+    expect(baqara!.ayahs[0]).toBe(arabic![0]);
+  });
+
+  it('gives juz 2 a single section, and juz 30 one per surah from 78 to 114', () => {
+    expect(_buildJuzSections(mirrorJuz(2)[0]!).map((s) => s.number)).toEqual([2]);
+    const juz30 = _buildJuzSections(mirrorJuz(30)[0]!);
+    expect(juz30.map((s) => s.number)).toEqual(Array.from({ length: 37 }, (_, i) => 78 + i));
+  });
+
+  it('puts ayahs without a surah number into one section 0 with empty names', () => {
+    const loose = [{ text: 'a' }, { text: 'b', surah: { number: 5, name: 'ن' } }, { text: 'c', surah: {} }];
+    expect(_buildJuzSections(loose)).toEqual([
+      { number: 0, name: '', englishName: '', ayahs: [loose[0], loose[2]] },
+      { number: 5, name: 'ن', englishName: '', ayahs: [loose[1]] },
+    ]);
+  });
+});
+
+describe('beginsSurah', () => {
+  it('opens a surah at the first row, at a change of surah, and after a row without a surah number', () => {
+    const s = (number?: number) => (number === undefined ? { text: '' } : { text: '', surah: { number } });
+    const rows = [s(1), s(1), s(2), s(), s(), s(2), s(2)];
+    expect(rows.map((_, i) => beginsSurah(rows, i))).toEqual([true, false, true, true, true, true, false]);
+  });
+});
+
+function serveJuz(lists: (n: number) => AyahRecord[][] = mirrorJuz) {
+  return vi.spyOn(QuranApiService, 'getJuz').mockImplementation(async (n) => lists(n));
+}
+
+const rows = () => screen.getAllByRole('article');
+const headings = () => [...document.querySelectorAll<HTMLElement>('.juz-heading')];
+const immersiveButton = () => screen.queryByRole('button', { name: 'Lecture immersive' });
+
+describe('rows and headings', () => {
+  it('juz 1: heading of surah 1 without basmala, then surah 2 with it, "148 versets"', async () => {
+    serveJuz();
+    await renderScreen(<JuzzDetailPage juzNumber={1} juzName="الم" />);
+    await loaded();
+    expect(screen.getByText('148 versets')).toBeTruthy();
+    expect(screen.getByText('Juzz 1')).toBeTruthy();
+    const [fatiha, baqara] = headings();
+    expect(within(fatiha!).getByText('Al-Fatihah')).toBeTruthy();
+    expect(within(fatiha!).queryByText(BASMALA)).toBeNull();
+    expect(within(baqara!).getByText(BASMALA)).toBeTruthy();
+    expect(baqara!.nextElementSibling?.querySelector('.badge')?.textContent).toBe('1');
+  });
+
+  it('juz 2: the first row carries the heading of surah 2 without basmala, its badge reads 142', async () => {
+    serveJuz();
+    await renderScreen(<JuzzDetailPage juzNumber={2} juzName="سَيَقُولُ" />);
+    await loaded();
+    expect(headings()).toHaveLength(1);
+    expect(within(headings()[0]!).queryByText(BASMALA)).toBeNull();
+    expect(rows()[0]!.querySelector('.badge')!.textContent).toBe('142');
+  });
+
+  it('juz 10: the heading of surah 9 has no basmala', async () => {
+    stubLayout(20_000);
+    serveJuz();
+    await renderScreen(<JuzzDetailPage juzNumber={10} juzName="وَاعْلَمُوا" />);
+    await loaded();
+    const tawba = headings().find((heading) => within(heading).queryByText('At-Tawbah'));
+    expect(tawba).toBeDefined();
+    expect(within(tawba!).queryByText(BASMALA)).toBeNull();
+  });
+
+  it('an empty juz reads "0 versets", has no rows, and opens an empty immersive screen', async () => {
+    serveJuz(() => [[], [], [], []]);
+    await renderScreen(<JuzzDetailPage juzNumber={7} juzName="x" />);
+    await loaded();
+    expect(screen.getByText('0 versets')).toBeTruthy();
+    expect(screen.queryAllByRole('article')).toHaveLength(0);
+    fireEvent.click(immersiveButton()!);
+    await settle();
+    expect(document.querySelector('.immersive')?.querySelectorAll('.immersive-section')).toHaveLength(0);
+  });
+});
+
+describe('failure and retry', () => {
+  it('shows the failed body without the immersive button, and "Réessayer" loads again with the settings now', async () => {
+    const getJuz = vi.spyOn(QuranApiService, 'getJuz').mockRejectedValueOnce(new Error('Erreur API fr: 500'));
+    let answer!: (lists: AyahRecord[][]) => void;
+    getJuz.mockReturnValueOnce(
+      new Promise((resolve) => {
+        answer = resolve;
+      }),
+    );
+    await renderScreen(<JuzzDetailPage juzNumber={30} juzName="عَمَّ" />);
+    expect(screen.getByText('Erreur de chargement')).toBeTruthy();
+    expect(screen.queryByText(/500/)).toBeNull();
+    expect(immersiveButton()).toBeNull();
+
+    SettingsService.reciter = 'ar.minshawi';
+    fireEvent.click(screen.getByRole('button', { name: 'Réessayer' }));
+    await settle();
+    expect(screen.getByText('Chargement du Juzz 30…')).toBeTruthy();
+    expect(getJuz).toHaveBeenLastCalledWith(30, 'ar.minshawi', 'fr.hamidullah');
+
+    answer(mirrorJuz(30));
+    await loaded();
+    expect(screen.getByText('564 versets')).toBeTruthy();
+    expect(immersiveButton()).not.toBeNull();
+  });
+});
+
+describe('favourites and recitation', () => {
+  it('keys a favourite by the surah number and numberInSurah', async () => {
+    serveJuz();
+    await renderScreen(<JuzzDetailPage juzNumber={2} juzName="سَيَقُولُ" />);
+    await loaded();
+    fireEvent.click(within(rows()[0]!).getByRole('button', { name: 'Ajouter aux favoris' }));
+    await settle();
+    expect(await FavoritesService.getFavoriteAyahs()).toEqual(['2-142']);
+    expect(within(rows()[0]!).getByRole('button', { name: 'Retirer des favoris' })).toBeTruthy();
+  });
+
+  it('recites on across a surah heading and stops after the last ayah of the juz', async () => {
+    // The end of surah 78 and the start of surah 79, as a juz of four ayahs.
+    serveJuz(() => mirrorJuz(30).map((list) => list.slice(38, 42)));
+    await renderScreen(<JuzzDetailPage juzNumber={30} juzName="عَمَّ" />);
+    await loaded();
+    const playing = () => [...document.querySelectorAll('[data-playing]')].map((row) => row.ariaLabel);
+    fireEvent.click(screen.getByRole('button', { name: 'Écouter le verset 40' }));
+    await settle();
+    expect(playing()).toEqual(['Verset 40']);
+    const player = FakePlayer.last;
+    for (const expected of [['Verset 1'], ['Verset 2'], []]) {
+      await act(async () => player.end());
+      await settle();
+      expect(playing()).toEqual(expected);
+    }
+    const audio = mirrorJuz(30)[3]!
+      .slice(39, 42)
+      .map((ayah) => ayah.audio);
+    expect(player.played).toEqual(audio);
+  });
+});

@@ -1,0 +1,64 @@
+import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { useIsTopScreen, useNavigator } from '../platform/navigation.tsx';
+import type { AyahRecord } from '../services/quranApiService.ts';
+import { ArrowBackIcon } from '../ui/icons.ts';
+
+/** Shown above a surah's first ayah, except for surahs 1 and 9. */
+export const BASMALA = 'بِسْمِ ٱللَّهِ ٱلرَّحْمَـٰنِ ٱلرَّحِيمِ';
+
+/** Surahs 1 and 9 carry no basmala above them. */
+export function hasBasmala(surah: number): boolean {
+  return surah !== 1 && surah !== 9;
+}
+
+/** A text field of a record, the empty text when absent or of another kind. */
+export function textOf(value: unknown): string {
+  return typeof value === 'string' ? value : '';
+}
+
+const NO_AYAHS: readonly AyahRecord[] = [];
+
+/** The `ayahs` of an edition object, kept as the same list so that screens can rely on its identity. */
+export function ayahsOf(edition: unknown): readonly AyahRecord[] {
+  const ayahs = typeof edition === 'object' && edition !== null ? (edition as AyahRecord).ayahs : undefined;
+  return Array.isArray(ayahs) ? (ayahs as AyahRecord[]) : NO_AYAHS;
+}
+
+/** The back arrow of the reading screens. */
+export function BackButton({ size = 24 }: { size?: number }) {
+  const navigator = useNavigator();
+  return (
+    <button
+      type="button"
+      className="reading-icon-button"
+      aria-label="Retour"
+      title="Retour"
+      onClick={() => navigator.pop()}
+    >
+      <ArrowBackIcon width={size} height={size} aria-hidden="true" />
+    </button>
+  );
+}
+
+/**
+ * Pushes screens above this one and tells when this screen is leaving: no
+ * longer on top while none of its own screens covers it. The pop transition
+ * keeps a leaving screen on show for a moment; its sound must end at once.
+ */
+export function useScreenAbove(onLeaving: () => void): (screen: ReactNode) => void {
+  const navigator = useNavigator();
+  const isTop = useIsTopScreen();
+  const [covering, setCovering] = useState(0);
+  const leaving = useRef(onLeaving);
+  leaving.current = onLeaving;
+  useEffect(() => {
+    if (!isTop && covering === 0) leaving.current();
+  }, [isTop, covering]);
+  return useCallback(
+    (screen: ReactNode) => {
+      setCovering((n) => n + 1);
+      void navigator.push(screen).then(() => setCovering((n) => n - 1));
+    },
+    [navigator],
+  );
+}

@@ -1,0 +1,164 @@
+// Shared by the reading screens' tests: real data shapes from the local mirror,
+// a scripted audio player, and a screen stack to render into.
+import { act, render, waitFor } from '@testing-library/react';
+import { IDBFactory } from 'fake-indexeddb';
+import type { ReactNode } from 'react';
+import { expect } from 'vitest';
+import { answerApi } from '../../tools/quran-mirror/api.ts';
+import { AppTheme } from '../core/theme/appTheme.ts';
+import { AppBuildContext } from '../core/theme/themeContext.tsx';
+import type { Subscription } from '../platform/audioPlayer.ts';
+import { NavigationHost, type Navigator, useNavigator } from '../platform/navigation.tsx';
+import { PreferencesStore } from '../platform/preferences.ts';
+import { type AyahRecord, editionOrder, type SurahRecord } from '../services/quranApiService.ts';
+import { SettingsService } from '../services/settingsService.ts';
+import type { RecitationPlayer } from './useRecitation.ts';
+
+const HOST = 'mirror.test';
+
+function mirror(path: string): unknown {
+  const { status, body } = answerApi(path, HOST);
+  if (status !== 200) throw new Error(`mirror ${path}: ${status}`);
+  return typeof body === 'string' ? JSON.parse(body) : body;
+}
+
+/** `getSurahDetail` as the mirror answers it with the default settings. */
+export function mirrorSurah(number: number): SurahRecord[] {
+  const editions = editionOrder('ar.alafasy', 'fr.hamidullah').join(',');
+  return (mirror(`/surah/${number}/editions/${editions}`) as { data: SurahRecord[] }).data;
+}
+
+/** `getJuz` as the mirror answers it with the default settings. */
+export function mirrorJuz(number: number): AyahRecord[][] {
+  return editionOrder('ar.alafasy', 'fr.hamidullah').map(
+    (edition) => (mirror(`/juz/${number}/${edition}`) as { data: { ayahs: AyahRecord[] } }).data.ayahs,
+  );
+}
+
+/** A fresh preferences store and default settings. */
+export function resetStores(): void {
+  PreferencesStore.resetForTests();
+  globalThis.indexedDB = new IDBFactory();
+  Object.assign(SettingsService, {
+    fontSize: 26.0,
+    reciter: 'ar.alafasy',
+    translation: 'fr.hamidullah',
+    language: 'fr',
+    arabicFont: 'notoNaskhArabic',
+  });
+}
+
+/** A player that starts at once (or fails for chosen addresses) and ends when told. */
+export class FakePlayer implements RecitationPlayer {
+  static instances: FakePlayer[] = [];
+  readonly played: string[] = [];
+  readonly preloaded: string[] = [];
+  readonly listeners = new Set<() => void>();
+  failing = new Set<string>();
+  released = false;
+  /** When set, each play waits for this before it resolves. */
+  gate: Promise<void> | null = null;
+
+  constructor() {
+    FakePlayer.instances.push(this);
+  }
+
+  static get last(): FakePlayer {
+    const player = FakePlayer.instances.at(-1);
+    if (player === undefined) throw new Error('no player yet');
+    return player;
+  }
+
+  async stop(): Promise<void> {}
+
+  async play(url: string): Promise<void> {
+    if (this.released) throw new Error('released');
+    if (this.gate !== null) await this.gate;
+    if (this.failing.has(url)) throw new Error(`cannot play ${url}`);
+    this.played.push(url);
+  }
+
+  preload(url: string): void {
+    this.preloaded.push(url);
+  }
+
+  onComplete(listener: () => void): Subscription {
+    this.listeners.add(listener);
+    return { cancel: () => this.listeners.delete(listener) };
+  }
+
+  async release(): Promise<void> {
+    this.released = true;
+    this.listeners.clear();
+  }
+
+  /** The current source has played to its end. */
+  end(): void {
+    for (const listener of [...this.listeners]) listener();
+  }
+}
+
+/** Waits until the screen's data has been shown. */
+export async function loaded(selector = '.reading-header'): Promise<void> {
+  await waitFor(() => expect(document.querySelector(selector)).not.toBeNull(), { timeout: 5000 });
+  await settle();
+}
+
+/** Lets pending promises and the renders they cause run. */
+export async function settle(): Promise<void> {
+  await act(async () => {
+    for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve, 0));
+  });
+}
+
+let navigatorHandle: Navigator | null = null;
+
+function Home() {
+  navigatorHandle = useNavigator();
+  return null;
+}
+
+/**
+ * Renders a screen pushed above a home screen, as the app shows it. The
+ * virtual lists see a tall viewport, so every entry of a small fixture is built.
+ */
+export async function renderScreen(screen: ReactNode, isDark = false) {
+  const build = (dark: boolean) => (
+    <AppBuildContext.Provider value={{ theme: dark ? AppTheme.dark : AppTheme.light, isDark: dark }}>
+      <div className="app" data-theme={dark ? 'dark' : 'light'}>
+        <NavigationHost home={<Home />} />
+      </div>
+    </AppBuildContext.Provider>
+  );
+  // Earlier tests leave history entries behind; the stack starts from a clean one.
+  window.history.replaceState(null, '');
+  const result = render(build(isDark));
+  await act(async () => {
+    void navigatorHandle!.push(screen);
+  });
+  await settle();
+  return {
+    ...result,
+    navigator: navigatorHandle!,
+    /** A rebuild from the root, as a settings change or a theme toggle makes. */
+    rebuildRoot: (dark = isDark) => result.rerender(build(dark)),
+  };
+}
+
+/** jsdom lays nothing out: give the scroll areas a height so the virtual lists build the first rows. */
+export function stubLayout(height = 3000): void {
+  const clientHeight = Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'clientHeight');
+  Object.defineProperty(HTMLElement.prototype, 'clientHeight', {
+    configurable: true,
+    get(this: HTMLElement) {
+      return this.classList.contains('reading-scroll') ? height : (clientHeight?.get?.call(this) ?? 0);
+    },
+  });
+  const offsetHeight = Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'offsetHeight');
+  Object.defineProperty(HTMLElement.prototype, 'offsetHeight', {
+    configurable: true,
+    get(this: HTMLElement) {
+      return this.classList.contains('reading-virtual-item') ? 200 : (offsetHeight?.get?.call(this) ?? 0);
+    },
+  });
+}

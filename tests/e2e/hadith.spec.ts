@@ -1,0 +1,189 @@
+// The hadith screens on the real imported data, read from public/assets/hadith_data
+// at run time to know what the screens should show.
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+import type { Page } from '@playwright/test';
+import { type AppDriver, expect, test } from './fixtures.ts';
+import { ROOT } from './paths.ts';
+
+const DATA = path.join(ROOT, 'public/assets/hadith_data');
+
+interface Version {
+  lang: string;
+  body: string;
+}
+interface RawHadith {
+  hadithNumber: string;
+  hadith: Version[];
+}
+interface RawBook {
+  book: { lang: string; name: string }[];
+  numberOfHadith: number;
+}
+
+const cache = new Map<string, unknown>();
+function data<T>(key: string, file: 'books.json' | 'hadiths.json'): T {
+  const where = path.join(DATA, key, file);
+  if (!cache.has(where)) cache.set(where, JSON.parse(readFileSync(where, 'utf8')));
+  return cache.get(where) as T;
+}
+const books = (key: string) => data<RawBook[]>(key, 'books.json');
+const hadiths = (key: string) => data<Record<string, RawHadith[]>>(key, 'hadiths.json');
+const body = (h: RawHadith, lang: string) => h.hadith.find((v) => v.lang === lang)?.body;
+const isWhole = (number: string) => /^\s*[+-]?\d+\s*$/.test(number);
+
+/** The smallest book of a collection, by number of hadiths. */
+function smallestBook(key: string): number {
+  const entries = Object.entries(hadiths(key));
+  const [number] = entries.reduce((a, b) => (b[1].length < a[1].length ? b : a));
+  return Number(number);
+}
+
+async function openCollection(app: AppDriver, name: string): Promise<void> {
+  await app.open();
+  await app.destination('Hadiths').click();
+  await app.page.getByRole('button', { name: new RegExp(`^${name}`) }).click();
+  await expect(app.page.getByRole('list', { name: 'Livres' })).toBeVisible();
+}
+
+/** Scrolls a virtual list of `count` entries until the one at `index` is built. */
+async function scrollTo(page: Page, index: number, count: number) {
+  const scroller = page.locator('.nav-pushed').last().locator('.hadith-scroll');
+  const item = scroller.locator(`.hadith-virtual-item[data-index="${index}"]`);
+  for (let i = 0; i < 100 && (await item.count()) === 0; i++) {
+    await scroller.evaluate(
+      (el, { index, count }) => {
+        const built = [...el.querySelectorAll('.hadith-virtual-item')].map((e) =>
+          Number(e.getAttribute('data-index')),
+        );
+        const [low, high] = [Math.min(...built), Math.max(...built)];
+        // Far away: jump to where the entry should be; near: a screen at a time.
+        if (index > high + 20 || index < low - 20) el.scrollTop = (el.scrollHeight * index) / count;
+        else el.scrollTop += index > high ? el.clientHeight : -el.clientHeight;
+      },
+      { index, count },
+    );
+    await page.waitForTimeout(50);
+  }
+  await item.scrollIntoViewIfNeeded();
+  return item;
+}
+
+async function openBook(app: AppDriver, key: string, name: string, bookNumber: number): Promise<void> {
+  await openCollection(app, name);
+  await (await scrollTo(app.page, bookNumber - 1, books(key).length)).getByRole('button').click();
+  await expect(app.page.getByRole('heading', { name: `Livre ${bookNumber}` })).toBeVisible();
+  await expect(app.page.locator('.hadith-card').first()).toBeVisible({ timeout: 15_000 });
+}
+
+test.describe('hadith screens', () => {
+  test('lists the six collections in order with their Arabic names', async ({ app, page }) => {
+    await app.open();
+    await app.destination('Hadiths').click();
+    await expect(page.getByText('6 collections')).toBeVisible();
+    const cards = page.getByRole('list', { name: 'Recueils' }).getByRole('button');
+    await expect(cards).toHaveCount(6);
+    const names = await cards.evaluateAll((all) =>
+      all.map((card) => [
+        card.querySelector('.hadith-collection-name')?.textContent,
+        card.querySelector('[lang="ar"]')?.textContent,
+      ]),
+    );
+    expect(names).toEqual([
+      ['Sahih Al-Bukhari', 'صحيح البخاري'],
+      ['Sahih Muslim', 'صحيح مسلم'],
+      ["Sunan An-Nasa'i", 'سنن النسائي'],
+      ['Sunan Abu Dawud', 'سنن أبي داود'],
+      ['Sunan Ibn Majah', 'سنن ابن ماجه'],
+      ['Jami At-Tirmidhi', 'جامع الترمذي'],
+    ]);
+  });
+
+  test("shows a collection's books with their count, numbered by position", async ({ app, page }) => {
+    const all = books('abudawud');
+    await openCollection(app, 'Sunan Abu Dawud');
+    await expect(page.getByText(`${all.length} livres`)).toBeVisible();
+    const first = page.locator('.hadith-virtual-item[data-index="0"]');
+    await expect(first).toHaveText(`1${all[0]!.book[0]!.name}${all[0]!.numberOfHadith} hadiths`);
+    const last = await scrollTo(page, all.length - 1, all.length);
+    const book = all.at(-1)!;
+    await expect(last).toHaveText(`${all.length}${book.book[0]!.name}${book.numberOfHadith} hadiths`);
+  });
+
+  test('shows French texts as stored, with the "FR" chip (Muslim)', async ({ app, page }) => {
+    // A French text holding a bracketed note, which the screen must not clean away.
+    const [bookNumber, index, item] = Object.entries(hadiths('muslim'))
+      .flatMap(([number, list]) =>
+        list.map((h, i) => [Number(number), i, h] as const).filter(([, , h]) => isWhole(h.hadithNumber)),
+      )
+      .filter(([, , h]) => body(h, 'fr')?.includes('['))
+      .reduce((a, b) => (b[1] < a[1] ? b : a));
+    await openBook(app, 'muslim', 'Sahih Muslim', bookNumber);
+    const count = hadiths('muslim')[bookNumber]!.length;
+    const card = (await scrollTo(page, index, count)).locator('.hadith-card');
+    await expect(card.locator('.hadith-chip-number')).toHaveText(`n°${item.hadithNumber}`);
+    await expect(card.getByText('FR', { exact: true })).toBeVisible();
+    expect(await card.locator('.hadith-french').textContent()).toBe(body(item, 'fr'));
+    await expect(card.getByText('Traduction française non disponible')).toHaveCount(0);
+  });
+
+  for (const [key, name] of [
+    ['bukhari', 'Sahih Al-Bukhari'],
+    ['tirmidhi', 'Jami At-Tirmidhi'],
+  ] as const) {
+    test(`shows the English text under "EN" and the notice for ${name}`, async ({ app, page }) => {
+      const bookNumber = smallestBook(key);
+      const first = hadiths(key)[bookNumber]![0]!;
+      await openBook(app, key, name, bookNumber);
+      const card = page.locator('.hadith-card').first();
+      await expect(card.locator('.hadith-chip-number')).toHaveText(`n°${first.hadithNumber}`);
+      await expect(card.getByText('EN', { exact: true })).toBeVisible();
+      await expect(card.getByText('Traduction française non disponible')).toBeVisible();
+      await expect(card.getByText('FR', { exact: true })).toHaveCount(0);
+      const english = body(first, 'en')!.replace(/\s+/g, ' ').trim();
+      await expect(card.locator('.hadith-english')).toContainText(english.slice(0, 40));
+    });
+  }
+
+  test('keeps a few dozen cards of a large book in the page', async ({ app, page }) => {
+    const [largest, list] = Object.entries(hadiths('bukhari')).reduce((a, b) =>
+      b[1].length > a[1].length ? b : a,
+    );
+    expect(list.length).toBeGreaterThan(200);
+    await openBook(app, 'bukhari', 'Sahih Al-Bukhari', Number(largest));
+    expect(await page.locator('.hadith-card').count()).toBeLessThan(40);
+    const later = await scrollTo(page, list.length - 1, list.length);
+    await expect(later.locator('.hadith-chip-number')).toHaveText(`n°${list.at(-1)!.hadithNumber}`);
+    expect(await page.locator('.hadith-card').count()).toBeLessThan(40);
+  });
+
+  test('opens a book full screen with as many items as cards', async ({ app, page }) => {
+    const bookNumber = smallestBook('bukhari');
+    await openBook(app, 'bukhari', 'Sahih Al-Bukhari', bookNumber);
+    const count = hadiths('bukhari')[bookNumber]!.length;
+    await expect(page.locator('.hadith-card')).toHaveCount(count);
+    await page.getByRole('button', { name: 'Lecture immersive' }).click();
+    const immersive = page.locator('.immersive');
+    await expect(immersive.getByRole('heading', { name: `Livre ${bookNumber}` })).toBeVisible();
+    await expect(immersive.locator('.immersive-hadith')).toHaveCount(count);
+    await immersive.getByRole('button', { name: 'Fermer' }).click();
+    await expect(immersive).toHaveCount(0);
+    await expect(page.locator('.hadith-card')).toHaveCount(count);
+  });
+
+  test('shows "Erreur: " and the count 0 when books.json is missing', async ({ app, page }) => {
+    await app.mirror.faults({ statuses: [{ path: '/assets/hadith_data/bukhari/books.json', status: 404 }] });
+    await app.open();
+    await app.destination('Hadiths').click();
+    await page.getByRole('button', { name: /^Sahih Al-Bukhari/ }).click();
+    await expect(
+      page.getByText('Erreur: Fichier introuvable : assets/hadith_data/bukhari/books.json'),
+    ).toBeVisible();
+    await expect(page.getByText('0 livres')).toBeVisible();
+    // Going back and opening it again reads the file again.
+    await app.mirror.reset();
+    await page.getByRole('button', { name: 'Retour' }).click();
+    await page.getByRole('button', { name: /^Sahih Al-Bukhari/ }).click();
+    await expect(page.getByText(`${books('bukhari').length} livres`)).toBeVisible();
+  });
+});

@@ -1,0 +1,61 @@
+import { expect, test } from './fixtures.ts';
+import { audioRequests, audioWatch, openJuz, openSurah, watchAudio } from './readingSteps.ts';
+
+const BASMALA = 'بِسْمِ ٱللَّهِ ٱلرَّحْمَـٰنِ ٱلرَّحِيمِ';
+
+const themeColor = (page: import('@playwright/test').Page) =>
+  page.locator('meta[name="theme-color"]').getAttribute('content');
+
+test.describe('immersive reading', () => {
+  test('opens over a playing surah, whose recitation moves on beneath it', async ({ app, page }) => {
+    await watchAudio(page);
+    await app.mirror.faults({ toneMs: 400 });
+    await app.open();
+    const surah = await openSurah(app, 112);
+    await surah.getByRole('button', { name: 'Écouter le verset 1' }).click();
+    await expect(surah.locator('[data-playing]')).toHaveCount(1);
+    await surah.getByRole('button', { name: 'Mode immersif' }).click();
+
+    const immersive = page.locator('.immersive');
+    await expect(immersive.getByRole('heading', { level: 1 })).toHaveText('الإخلاص');
+    await expect(immersive.getByText(/^﴿ \d+ ﴾$/)).toHaveText(['﴿ 1 ﴾', '﴿ 2 ﴾', '﴿ 3 ﴾', '﴿ 4 ﴾']);
+    await expect(immersive).toHaveCSS('background-color', 'rgb(8, 14, 10)');
+    await expect.poll(() => themeColor(page)).toBe('#080E0A');
+    // Ayah 2 starts while the immersive screen is shown.
+    const started = async () => (await audioWatch(page)).events.filter((e) => e.type === 'playing').length;
+    await expect.poll(started, { timeout: 10_000 }).toBe(2);
+
+    await immersive.getByRole('button', { name: 'Fermer' }).click();
+    await expect(immersive).toHaveCount(0);
+    await expect.poll(() => themeColor(page)).toBe('#FAF7F2');
+    // Back on the surah screen, the recitation goes on to the last ayah and stops there.
+    await expect
+      .poll(async () => (await audioWatch(page)).marks, { timeout: 10_000 })
+      .toEqual(['', 'Verset 1', 'Verset 2', 'Verset 3', 'Verset 4', '']);
+    expect(await started()).toBe(4);
+    expect(await audioRequests(app)).toEqual([6222, 6223, 6224, 6225]);
+  });
+
+  test('section mode for juz 2: the basmala above ayah 142 of surah 2, under a pinned bar', async ({
+    app,
+    page,
+  }) => {
+    await app.open();
+    const juz = await openJuz(app, 2);
+    await juz.getByRole('button', { name: 'Lecture immersive' }).click();
+    const immersive = page.locator('.immersive');
+    await expect(immersive.getByRole('heading', { level: 1 })).toHaveText('سَيَقُولُ');
+    const section = immersive.locator('.immersive-section');
+    await expect(section).toHaveCount(1);
+    await expect(section).toContainText('Al-Baqarah');
+    await expect(section.getByText(BASMALA, { exact: true })).toBeVisible();
+    const markers = immersive.getByText(/^﴿ \d+ ﴾$/);
+    await expect(markers.first()).toHaveText('﴿ 142 ﴾');
+
+    await immersive.locator('.reading-scroll').evaluate((node) => node.scrollBy(0, 3000));
+    await expect(section).not.toBeInViewport();
+    await expect(immersive.getByRole('button', { name: 'Fermer' })).toBeInViewport();
+    await immersive.getByRole('button', { name: 'Fermer' }).click();
+    await expect(juz.getByText('111 versets')).toBeVisible();
+  });
+});
