@@ -1,15 +1,53 @@
-import { memo, useEffect, useState } from 'react';
+import { memo, type RefObject, useCallback, useEffect, useRef, useState } from 'react';
 import { useAppBuild } from '../core/theme/themeContext.tsx';
 import { FavoritesService } from '../services/favoritesService.ts';
+import type { AyahRecord } from '../services/quranApiService.ts';
 import { SettingsService } from '../services/settingsService.ts';
 import { Badge } from '../ui/Badge.tsx';
 import { BookmarkFilledIcon, BookmarkIcon, PauseIcon, PlayArrowIcon } from '../ui/icons.ts';
+import { audioOf, type RecitationView } from './useRecitation.ts';
 
 /**
  * Whether the ayah is a favourite, asked when the card is built and again at
  * each new `version` (the screen bumps it after a toggle). Unknown and failed
  * lookups read as not favourite.
  */
+/** True while the screen is open; results that arrive after it closes change nothing. */
+export function useOpenRef(): RefObject<boolean> {
+  const open = useRef(true);
+  useEffect(() => {
+    open.current = true;
+    return () => {
+      open.current = false;
+    };
+  }, []);
+  return open;
+}
+
+/** What a reading screen's cards do: play from an ayah, and mark it as a favourite. */
+export function useAyahCardActions(recitation: RecitationView, reciterAyahs: readonly AyahRecord[]) {
+  const [favoritesVersion, setFavoritesVersion] = useState(0);
+  const open = useOpenRef();
+  const { playAudio } = recitation;
+  const onPlay = useCallback(
+    (index: number) => playAudio(audioOf(reciterAyahs[index]), index, reciterAyahs),
+    [playAudio, reciterAyahs],
+  );
+  const onToggleFavorite = useCallback(
+    (surah: number, ayah: number) => {
+      // Rebuilt after the store has the new list, so that every card asks again.
+      FavoritesService.toggleFavoriteAyah(surah, ayah).then(
+        () => {
+          if (open.current) setFavoritesVersion((version) => version + 1);
+        },
+        () => undefined,
+      );
+    },
+    [open],
+  );
+  return { favoritesVersion, onPlay, onToggleFavorite };
+}
+
 export function useFavoriteAyah(surah: number, ayah: number, version: number): boolean {
   // The key when it is a favourite: a "no" answer leaves the state as it is, with no new render.
   const [favoriteKey, setFavoriteKey] = useState<string | null>(null);

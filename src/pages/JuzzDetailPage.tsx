@@ -1,18 +1,17 @@
-import { memo, type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, type ReactNode, useState } from 'react';
 import { useAppBuild } from '../core/theme/themeContext.tsx';
-import { FavoritesService } from '../services/favoritesService.ts';
 import { type AyahRecord, type JsonMap, QuranApiService } from '../services/quranApiService.ts';
 import { SettingsService } from '../services/settingsService.ts';
 import { ChromeReaderModeIcon, WifiOffIcon } from '../ui/icons.ts';
 import { Page } from '../ui/Page.tsx';
 import { Spinner } from '../ui/Spinner.tsx';
 import { TopBar } from '../ui/TopBar.tsx';
-import { type FutureSnapshot, handled } from '../ui/useFuture.ts';
-import { AyahCard } from './AyahCard.tsx';
+import { handled, useFuture } from '../ui/useFuture.ts';
+import { AyahCard, useAyahCardActions } from './AyahCard.tsx';
 import { ReadingList } from './ReadingList.tsx';
 import { BASMALA, BackButton, hasBasmala, textOf, useScreenAbove } from './readingParts.tsx';
 import { ImmersiveReadingPage } from './screens.ts';
-import { audioOf, useRecitation } from './useRecitation.ts';
+import { useRecitation } from './useRecitation.ts';
 
 /** A juz's ayahs of one surah, as the immersive screen reads them. */
 export interface SurahSection {
@@ -75,46 +74,17 @@ export function _loadJuz(juzNumber: number): Promise<AyahRecord[][]> {
   return QuranApiService.getJuz(juzNumber, reciter, translation);
 }
 
-const PENDING: FutureSnapshot<never> = { state: 'pending' };
-
-/** The outcome of the current load; a replaced load's outcome is dropped and a new one shows as pending. */
-function useLoad<T>(future: Promise<T>): FutureSnapshot<T> {
-  const [outcome, setOutcome] = useState<{ future: Promise<T>; snapshot: FutureSnapshot<T> } | null>(null);
-  useEffect(() => {
-    let live = true;
-    future.then(
-      (data) => {
-        if (live) setOutcome({ future, snapshot: { state: 'done', data } });
-      },
-      (error: unknown) => {
-        if (live) setOutcome({ future, snapshot: { state: 'failed', error } });
-      },
-    );
-    return () => {
-      live = false;
-    };
-  }, [future]);
-  return outcome?.future === future ? outcome.snapshot : PENDING;
-}
-
 const NO_AYAHS: AyahRecord[] = [];
 
 /** One juz as one list of ayahs, with a heading where a surah begins. */
 export function JuzzDetailPage({ juzNumber, juzName }: { juzNumber: number; juzName: string }) {
   const { isDark } = useAppBuild();
   const [_juzFuture, setJuzFuture] = useState(() => handled(_loadJuz(juzNumber)));
-  const snapshot = useLoad(_juzFuture);
+  // A retry shows the loading view again; a replaced load's outcome is dropped.
+  const snapshot = useFuture(_juzFuture, { keepLast: false });
   const recitation = useRecitation();
   // Leaving: the sound ends as the back transition starts, not at its end.
   const pushAbove = useScreenAbove(recitation.close);
-  const [favoritesVersion, setFavoritesVersion] = useState(0);
-  const open = useRef(true);
-  useEffect(() => {
-    open.current = true;
-    return () => {
-      open.current = false;
-    };
-  }, []);
 
   const lists = snapshot.state === 'done' ? snapshot.data : null;
   const arabic = lists?.[0] ?? NO_AYAHS;
@@ -122,19 +92,7 @@ export function JuzzDetailPage({ juzNumber, juzName }: { juzNumber: number; juzN
   const transliterations = lists?.[2] ?? NO_AYAHS;
   const reciter = lists?.[3] ?? NO_AYAHS;
 
-  const { playAudio } = recitation;
-  const onPlay = useCallback(
-    (index: number) => playAudio(audioOf(reciter[index]), index, reciter),
-    [playAudio, reciter],
-  );
-  const onToggleFavorite = useCallback((surah: number, ayah: number) => {
-    FavoritesService.toggleFavoriteAyah(surah, ayah).then(
-      () => {
-        if (open.current) setFavoritesVersion((version) => version + 1);
-      },
-      () => undefined,
-    );
-  }, []);
+  const { favoritesVersion, onPlay, onToggleFavorite } = useAyahCardActions(recitation, reciter);
 
   const openImmersive = () => {
     if (lists === null) return;

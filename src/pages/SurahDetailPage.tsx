@@ -1,6 +1,5 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { useAppBuild } from '../core/theme/themeContext.tsx';
-import { FavoritesService } from '../services/favoritesService.ts';
 import { QuranApiService, type SurahRecord } from '../services/quranApiService.ts';
 import { QuranCacheService } from '../services/quranCacheService.ts';
 import { SettingsService } from '../services/settingsService.ts';
@@ -9,11 +8,11 @@ import { Page } from '../ui/Page.tsx';
 import { Spinner } from '../ui/Spinner.tsx';
 import { TopBar } from '../ui/TopBar.tsx';
 import { handled, useFuture } from '../ui/useFuture.ts';
-import { AyahCard } from './AyahCard.tsx';
+import { AyahCard, useAyahCardActions, useOpenRef } from './AyahCard.tsx';
 import { ReadingList } from './ReadingList.tsx';
 import { ayahsOf, BASMALA, BackButton, hasBasmala, textOf, useScreenAbove } from './readingParts.tsx';
 import { ImmersiveReadingPage } from './screens.ts';
-import { audioOf, useRecitation } from './useRecitation.ts';
+import { useRecitation } from './useRecitation.ts';
 
 /** The surah in four editions: from the cache, else from the API and then into the cache. */
 export async function _loadSurah(number: number): Promise<SurahRecord[]> {
@@ -34,14 +33,7 @@ export function SurahDetailPage({ number }: { number: number }) {
   const recitation = useRecitation();
   // Leaving: the sound ends as the back transition starts, not at its end.
   const pushAbove = useScreenAbove(recitation.close);
-  const [favoritesVersion, setFavoritesVersion] = useState(0);
-  const open = useRef(true);
-  useEffect(() => {
-    open.current = true;
-    return () => {
-      open.current = false;
-    };
-  }, []);
+  const open = useOpenRef();
 
   const editions = snapshot.state === 'done' ? snapshot.data : null;
   const first = editions?.[0];
@@ -53,19 +45,7 @@ export function SurahDetailPage({ number }: { number: number }) {
   const reciterAyahs = ayahsOf(editions?.[3]);
   const _ayahCount = arabicAyahs.length;
 
-  const { playAudio } = recitation;
-  const onPlay = useCallback(
-    (index: number) => playAudio(audioOf(reciterAyahs[index]), index, reciterAyahs),
-    [playAudio, reciterAyahs],
-  );
-  const onToggleFavorite = useCallback((surah: number, ayah: number) => {
-    FavoritesService.toggleFavoriteAyah(surah, ayah).then(
-      () => {
-        if (open.current) setFavoritesVersion((version) => version + 1);
-      },
-      () => undefined,
-    );
-  }, []);
+  const { favoritesVersion, onPlay, onToggleFavorite } = useAyahCardActions(recitation, reciterAyahs);
 
   const openImmersive = () => {
     void _surahFuture.then(

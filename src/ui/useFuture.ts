@@ -9,29 +9,33 @@ export type FutureSnapshot<T> =
 const PENDING = { state: 'pending' } as const;
 
 /**
- * Follows a promise. A new promise keeps the last outcome on show until it
- * settles (no flicker on rebuilds); the outcome of a replaced one is ignored.
+ * Follows a promise; the outcome of a replaced one is ignored. By default a new
+ * promise keeps the last outcome on show until it settles (no flicker on
+ * rebuilds); with `keepLast: false` it shows as pending (a retry, say).
  */
-export function useFuture<T>(future: Promise<T>): FutureSnapshot<T> {
-  const [snapshot, setSnapshot] = useState<FutureSnapshot<T>>(PENDING);
+export function useFuture<T>(future: Promise<T>, { keepLast = true } = {}): FutureSnapshot<T> {
+  const [outcome, setOutcome] = useState<{ future: Promise<T>; snapshot: FutureSnapshot<T> } | null>(null);
   useEffect(() => {
     let current = true;
     future.then(
       (data) => {
-        if (current)
-          setSnapshot((last) =>
-            last.state === 'done' && Object.is(last.data, data) ? last : { state: 'done', data },
-          );
+        if (!current) return;
+        setOutcome((last) =>
+          last?.snapshot.state === 'done' && Object.is(last.snapshot.data, data)
+            ? { future, snapshot: last.snapshot }
+            : { future, snapshot: { state: 'done', data } },
+        );
       },
       (error: unknown) => {
-        if (current) setSnapshot({ state: 'failed', error });
+        if (current) setOutcome({ future, snapshot: { state: 'failed', error } });
       },
     );
     return () => {
       current = false;
     };
   }, [future]);
-  return snapshot;
+  if (outcome === null || (!keepLast && outcome.future !== future)) return PENDING;
+  return outcome.snapshot;
 }
 
 /** Starts an operation whose failure is shown rather than thrown: marks it handled. */
