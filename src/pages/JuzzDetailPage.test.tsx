@@ -115,7 +115,8 @@ describe('rows and headings', () => {
     expect(screen.getByText('0 versets')).toBeTruthy();
     expect(screen.queryAllByRole('article')).toHaveLength(0);
     fireEvent.click(immersiveButton()!);
-    await settle();
+    // The immersive screen loads on demand.
+    await screen.findByRole('button', { name: 'Fermer' });
     expect(document.querySelector('.immersive')?.querySelectorAll('.immersive-section')).toHaveLength(0);
   });
 });

@@ -1,8 +1,11 @@
 import 'fake-indexeddb/auto';
-import { cleanup } from '@testing-library/react';
+import { cleanup, configure } from '@testing-library/react';
 import { afterEach } from 'vitest';
 
 // The tools' tests run in Node, without a DOM.
 if (typeof window !== 'undefined') await import('../ui/mdWebTestShim.ts');
+
+// A loaded machine may take more than the default second to settle a screen.
+configure({ asyncUtilTimeout: 5000 });
 
 afterEach(cleanup);
