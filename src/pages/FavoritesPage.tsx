@@ -8,6 +8,7 @@ import { Badge } from '../ui/Badge.tsx';
 import { BookmarkFilledIcon, BookmarkIcon } from '../ui/icons.ts';
 import { Spinner } from '../ui/Spinner.tsx';
 import { SurahDetailPage } from './screens.ts';
+import '../ui/tile.css';
 import './favorites.css';
 
 interface FavoritesState {
@@ -135,16 +136,13 @@ function FavoriteTile({ surah, onTap }: { surah: SurahRecord; onTap: () => void 
       <span id={`${id}n`}>
         <Badge tone="gold">{textOf(surah, 'number')}</Badge>
       </span>
-      <span className="favorites-tile-text">
-        <span id={`${id}e`} className="favorites-tile-name">
+      <span className="tile-text">
+        <span id={`${id}e`} className="tile-name favorites-tile-name">
           {textOf(surah, 'englishName')}
         </span>
-        <span
-          id={`${id}d`}
-          className="favorites-tile-detail"
-        >{`${textOf(surah, 'numberOfAyahs')} versets`}</span>
+        <span id={`${id}d`} className="tile-detail">{`${textOf(surah, 'numberOfAyahs')} versets`}</span>
       </span>
-      <span id={`${id}a`} className="favorites-tile-arabic" lang="ar" dir="rtl">
+      <span id={`${id}a`} className="tile-arabic" lang="ar" dir="rtl">
         {textOf(surah, 'name')}
       </span>
       <BookmarkFilledIcon className="favorites-tile-mark" width={20} height={20} aria-hidden="true" />

@@ -105,11 +105,11 @@ export function HadithListPage({ collection, bookNumber }: { collection: Collect
             title={<span className="hadith-bar-title">{title}</span>}
             actions={
               _hadiths === null ? (
-                <span className="hadith-icon-space" />
+                <span className="icon-space" />
               ) : (
                 <button
                   type="button"
-                  className="hadith-icon-button"
+                  className="icon-button hadith-icon-button"
                   aria-label="Lecture immersive"
                   title="Lecture immersive"
                   onClick={_openImmersive}

@@ -190,7 +190,7 @@ export function ImmersiveReadingPage({ title, ayahs, sections, items }: Immersiv
       <header className="immersive-bar">
         <button
           type="button"
-          className="immersive-close"
+          className="icon-button immersive-close"
           aria-label="Fermer"
           title="Fermer"
           onClick={() => navigator.pop()}

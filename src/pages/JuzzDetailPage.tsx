@@ -176,11 +176,11 @@ export function JuzzDetailPage({ juzNumber, juzName }: { juzNumber: number; juzN
           }
           actions={
             lists === null ? (
-              <span className="reading-icon-space" />
+              <span className="icon-space" />
             ) : (
               <button
                 type="button"
-                className="reading-icon-button"
+                className="icon-button reading-icon-button"
                 aria-label="Lecture immersive"
                 title="Lecture immersive"
                 onClick={openImmersive}

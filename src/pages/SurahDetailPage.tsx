@@ -90,7 +90,7 @@ export function SurahDetailPage({ number }: { number: number }) {
           actions={
             <button
               type="button"
-              className="reading-icon-button"
+              className="icon-button reading-icon-button"
               aria-label="Mode immersif"
               title="Mode immersif"
               disabled={_surahName === ''}

@@ -18,6 +18,7 @@ import { TabBar, tabIds, useTabController, useTabIdBase } from '../ui/TabBar.tsx
 import { handled, useFuture } from '../ui/useFuture.ts';
 import { JUZ_TABLE, type JuzEntry } from './juzTable.ts';
 import { JuzzDetailPage, SurahDetailPage } from './screens.ts';
+import '../ui/tile.css';
 import './surahList.css';
 
 const TAB_LABELS = ['Sourates', 'Juzz'] as const;
@@ -78,7 +79,7 @@ export function SurahListPage({ onToggleTheme }: { onToggleTheme: () => void }) 
             <h1 className="top-bar-title surah-list-title">Selvane</h1>
             <button
               type="button"
-              className="surah-list-icon-button"
+              className="icon-button surah-list-icon-button"
               aria-label={isDark ? 'Mode clair' : 'Mode sombre'}
               onClick={onToggleTheme}
             >
@@ -240,15 +241,15 @@ function SurahTile({ surah, onTap, onFavoriteChanged }: SurahTileProps) {
             {number}
           </Badge>
         </span>
-        <span className="surah-tile-text">
-          <span id={`${id}e`} className="surah-tile-name">
+        <span className="tile-text">
+          <span id={`${id}e`} className="tile-name surah-tile-name">
             {textOf(surah, 'englishName')}
           </span>
-          <span id={`${id}d`} className="surah-tile-detail">
+          <span id={`${id}d`} className="tile-detail surah-tile-detail">
             {`${_getRevelationType(textOf(surah, 'revelationType'))} · ${textOf(surah, 'numberOfAyahs')} ayahs`}
           </span>
         </span>
-        <span id={`${id}a`} className="surah-tile-arabic" lang="ar" dir="rtl">
+        <span id={`${id}a`} className="tile-arabic" lang="ar" dir="rtl">
           {textOf(surah, 'name')}
         </span>
       </button>
@@ -280,7 +281,7 @@ function FavoriteButton({
   return (
     <button
       type="button"
-      className="surah-list-icon-button surah-tile-bookmark"
+      className="icon-button surah-list-icon-button surah-tile-bookmark"
       aria-label={`Favori : ${name}`}
       aria-pressed={marked}
       data-marked={marked || undefined}
@@ -301,14 +302,14 @@ function JuzzTile({ juz, onTap }: { juz: JuzEntry; onTap: () => void }) {
           <span className="juzz-badge-caption">Juzz</span>
         </Badge>
       </span>
-      <span className="surah-tile-text">
-        <span id={`${id}t`} className="surah-tile-name">{`Juzz ${juz.juz}`}</span>
+      <span className="tile-text">
+        <span id={`${id}t`} className="tile-name surah-tile-name">{`Juzz ${juz.juz}`}</span>
         <span
           id={`${id}d`}
-          className="surah-tile-detail"
+          className="tile-detail surah-tile-detail"
         >{`À partir de ${juz.surahName} · v.${juz.ayah}`}</span>
       </span>
-      <span id={`${id}a`} className="juzz-tile-arabic" lang="ar" dir="rtl">
+      <span id={`${id}a`} className="tile-arabic" lang="ar" dir="rtl">
         {juz.name}
       </span>
       <ArrowForwardIosIcon className="juzz-tile-arrow" width={14} height={14} aria-hidden="true" />

@@ -31,7 +31,12 @@ export function failureText(error: unknown): string {
 export function HadithBackButton() {
   const navigator = useNavigator();
   return (
-    <button type="button" className="hadith-icon-button" aria-label="Retour" onClick={() => navigator.pop()}>
+    <button
+      type="button"
+      className="icon-button hadith-icon-button"
+      aria-label="Retour"
+      onClick={() => navigator.pop()}
+    >
       <ArrowBackIosNewIcon width={20} height={20} fill="currentColor" aria-hidden="true" />
     </button>
   );

@@ -30,7 +30,7 @@ export function BackButton({ size = 24 }: { size?: number }) {
   return (
     <button
       type="button"
-      className="reading-icon-button"
+      className="icon-button reading-icon-button"
       aria-label="Retour"
       title="Retour"
       onClick={() => navigator.pop()}
