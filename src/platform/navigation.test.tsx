@@ -1,7 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { NavigationHost, type Navigator, PAGE_TRANSITION_MS, useNavigator } from './navigation.tsx';
+import {
+  NavigationHost,
+  type Navigator,
+  PAGE_TRANSITION_MS,
+  useNavigator,
+  useScreenTitle,
+} from './navigation.tsx';
 
 // The Android back button, as the app plugin hands it over on a device.
 const device = vi.hoisted(() => ({
@@ -53,15 +59,21 @@ beforeEach(() => {
 
 let navigatorHandle: Navigator | null = null;
 
-/** A home screen that hands out its navigator. */
-function Home() {
+/** A home screen that hands out its navigator and names itself when given a title. */
+function Home({ title = '' }: { title?: string }) {
   navigatorHandle = useNavigator();
+  useScreenTitle(title);
   return <Counter name="accueil" />;
+}
+
+function Titled({ name }: { name: string }) {
+  useScreenTitle(name);
+  return <Counter name={name} />;
 }
 
 const pushScreen = (name: string) =>
   act(async () => {
-    void navigatorHandle!.push(<Counter name={name} />).then(() => popped.push(name));
+    void navigatorHandle!.push(<Titled name={name} />).then(() => popped.push(name));
   });
 /** The page that holds a screen's buttons. */
 const pageOf = (name: string) => screen.getByRole('button', { name: `${name}: 0` }).closest('.nav-page');
@@ -185,5 +197,25 @@ describe('NavigationHost', () => {
     await endTransition();
     act(() => device.backButton!());
     await vi.waitFor(() => expect(device.minimized).toBe(1));
+  });
+
+  it('titles the document after the screen on top and gives the previous title back on pop', async () => {
+    const { rerender } = render(<NavigationHost home={<Home />} />);
+    expect(document.title).toBe('Selvane');
+    rerender(<NavigationHost home={<Home title="Coran" />} />);
+    await historySettles();
+    expect(document.title).toBe('Coran · Selvane');
+    await pushScreen('Al-Ikhlas');
+    expect(document.title).toBe('Al-Ikhlas · Selvane');
+    await pushScreen('الإخلاص');
+    expect(document.title).toBe('الإخلاص · Selvane');
+
+    act(() => navigatorHandle!.pop());
+    await historySettles();
+    expect(document.title).toBe('Al-Ikhlas · Selvane');
+    await endTransition();
+    act(() => navigatorHandle!.pop());
+    await historySettles();
+    expect(document.title).toBe('Coran · Selvane');
   });
 });

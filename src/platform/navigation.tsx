@@ -20,6 +20,7 @@ interface Route {
   readonly id: number;
   readonly element: ReactNode;
   readonly resolve: () => void;
+  readonly setTitle: (title: string) => void;
   exiting: boolean;
 }
 
@@ -30,8 +31,13 @@ export interface Navigator {
   pop(): void;
 }
 
+interface RouteInfo {
+  isTop: boolean;
+  setTitle: (title: string) => void;
+}
+
 const NavigatorContext = createContext<Navigator | null>(null);
-const RouteContext = createContext<{ isTop: boolean }>({ isTop: true });
+const RouteContext = createContext<RouteInfo>({ isTop: true, setTitle: () => undefined });
 
 export function useNavigator(): Navigator {
   const navigator = useContext(NavigatorContext);
@@ -44,6 +50,15 @@ export function useIsTopScreen(): boolean {
   return useContext(RouteContext).isTop;
 }
 
+export const APP_TITLE = 'Selvane';
+
+/** Names the screen it is called in; the document carries the name of the screen on top. */
+export function useScreenTitle(title: string): void {
+  const { setTitle } = useContext(RouteContext);
+  useEffect(() => setTitle(title), [setTitle, title]);
+}
+
+const HOME_ID = 0;
 const HISTORY_KEY = 'selvaneDepth';
 // A traversal that never lands (a history that is not ours) must not freeze the stack.
 const TRAVERSAL_TIMEOUT_MS = 1000;
@@ -64,12 +79,20 @@ export function NavigationHost({ home }: { home: ReactNode }) {
   const [routes, setRoutes] = useState<Route[]>([]);
   const routesRef = useRef(routes);
   routesRef.current = routes;
-  const nextId = useRef(1);
+  const nextId = useRef(HOME_ID + 1);
+  const [titles, setTitles] = useState<ReadonlyMap<number, string>>(() => new Map());
   // While a history traversal of ours is under way, pops are swallowed and pushes wait for it.
   const traversing = useRef(false);
   const [isTraversing, setIsTraversing] = useState(false);
   const waitingPushes = useRef<(() => void)[]>([]);
   const traversalTimer = useRef<number | undefined>(undefined);
+
+  const titleSetter = useCallback(
+    (id: number) => (title: string) =>
+      setTitles((current) => (current.get(id) === title ? current : new Map(current).set(id, title))),
+    [],
+  );
+  const setHomeTitle = useMemo(() => titleSetter(HOME_ID), [titleSetter]);
 
   const liveRoutes = useCallback(() => routesRef.current.filter((route) => !route.exiting), []);
   /** A pop is under way: its history step has not landed yet or its screen is still leaving. */
@@ -86,6 +109,11 @@ export function NavigationHost({ home }: { home: ReactNode }) {
     top.resolve();
     window.setTimeout(() => {
       setRoutes((current) => current.filter((route) => route !== top));
+      setTitles((current) => {
+        const next = new Map(current);
+        next.delete(top.id);
+        return next;
+      });
     }, PAGE_TRANSITION_MS);
   }, []);
 
@@ -125,7 +153,10 @@ export function NavigationHost({ home }: { home: ReactNode }) {
           const start = () => {
             const id = nextId.current++;
             window.history.pushState({ [HISTORY_KEY]: historyDepth() + 1 }, '');
-            setRoutes((current) => [...current, { id, element, resolve, exiting: false }]);
+            setRoutes((current) => [
+              ...current,
+              { id, element, resolve, setTitle: titleSetter(id), exiting: false },
+            ]);
           };
           if (traversing.current) waitingPushes.current.push(start);
           else start();
@@ -144,7 +175,7 @@ export function NavigationHost({ home }: { home: ReactNode }) {
         }
       },
     }),
-    [isPopping, liveRoutes, removeTop, sync, traverse],
+    [isPopping, liveRoutes, removeTop, sync, titleSetter, traverse],
   );
 
   useEffect(() => {
@@ -182,6 +213,10 @@ export function NavigationHost({ home }: { home: ReactNode }) {
   const topIndex = routes.findLastIndex((route) => !route.exiting);
   // The screen being uncovered takes no tap before the pop transition is over.
   const settling = isTraversing || routes.some((route) => route.exiting);
+  const title = titles.get(topIndex >= 0 ? routes[topIndex]!.id : HOME_ID);
+  useEffect(() => {
+    document.title = title ? `${title} · ${APP_TITLE}` : APP_TITLE;
+  }, [title]);
 
   return (
     <NavigatorContext.Provider value={navigator}>
@@ -191,7 +226,9 @@ export function NavigationHost({ home }: { home: ReactNode }) {
           inert={topIndex >= 0 || settling}
           data-covered={topIndex >= 0 || undefined}
         >
-          <RouteContext.Provider value={{ isTop: topIndex < 0 }}>{home}</RouteContext.Provider>
+          <RouteContext.Provider value={{ isTop: topIndex < 0, setTitle: setHomeTitle }}>
+            {home}
+          </RouteContext.Provider>
         </div>
         {routes.map((route, index) => {
           const isTop = index === topIndex;
@@ -203,7 +240,7 @@ export function NavigationHost({ home }: { home: ReactNode }) {
               inert={!isTop || settling}
               data-covered={covered || undefined}
             >
-              <RouteContext.Provider value={{ isTop }}>
+              <RouteContext.Provider value={{ isTop, setTitle: route.setTitle }}>
                 <Suspense fallback={null}>{route.element}</Suspense>
               </RouteContext.Provider>
             </div>

@@ -84,3 +84,42 @@ test.describe('screen stack', () => {
     expect(page.url()).toBe('about:blank');
   });
 });
+
+test.describe('document title', () => {
+  test('names the app, the section and the screen on top, and comes back as screens close', async ({
+    app,
+    page,
+  }) => {
+    await page.goto(app.mirror.url);
+    await expect(page).toHaveTitle('Selvane');
+    await app.waitForShell();
+    await expect(page).toHaveTitle('Coran · Selvane');
+
+    const surah = await openSurah(app, 112);
+    await expect(page).toHaveTitle('Al-Ikhlas · Selvane');
+    await surah.getByRole('button', { name: 'Mode immersif' }).click();
+    await expect(page).toHaveTitle('الإخلاص · Selvane');
+    await page.getByRole('button', { name: 'Fermer' }).click();
+    await expect(page).toHaveTitle('Al-Ikhlas · Selvane');
+    await surah.getByRole('button', { name: 'Retour' }).click();
+    await expect(page).toHaveTitle('Coran · Selvane');
+
+    const juz = await openJuz(app, 5);
+    await expect(page).toHaveTitle('Juzz 5 · Selvane');
+    await juz.getByRole('button', { name: 'Retour' }).click();
+    await expect(page).toHaveTitle('Coran · Selvane');
+
+    for (const section of ['Favoris', 'Réglages', 'Hadiths'] as const) {
+      await app.destination(section).click();
+      await expect(page).toHaveTitle(`${section} · Selvane`);
+    }
+    await app.currentSection.getByRole('button', { name: /^Sahih Muslim/ }).click();
+    await expect(page).toHaveTitle('Sahih Muslim · Selvane');
+    await page.getByRole('list', { name: 'Livres' }).getByRole('button').first().click();
+    await expect(page).toHaveTitle('Livre 1 · Sahih Muslim · Selvane');
+    await page.goBack();
+    await expect(page).toHaveTitle('Sahih Muslim · Selvane');
+    await page.goBack();
+    await expect(page).toHaveTitle('Hadiths · Selvane');
+  });
+});
