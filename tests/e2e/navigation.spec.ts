@@ -1,6 +1,9 @@
 // The screen stack against the taps, the browser's back and reloads of a real reader.
+import { existsSync } from 'node:fs';
+import path from 'node:path';
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
+import { ROOT } from './paths.ts';
 import { isSounding, openJuz, openSurah, topScreen, watchAudio } from './readingSteps.ts';
 
 const pushed = (page: Page) => page.locator('.nav-pushed');
@@ -113,6 +116,12 @@ test.describe('document title', () => {
       await app.destination(section).click();
       await expect(page).toHaveTitle(`${section} · Selvane`);
     }
+  });
+
+  test('names the hadith collection and book on top', async ({ app, page }) => {
+    test.skip(!existsSync(path.join(ROOT, 'public/assets/hadith_data/muslim')), 'no hadith data imported');
+    await app.open();
+    await app.destination('Hadiths').click();
     await app.currentSection.getByRole('button', { name: /^Sahih Muslim/ }).click();
     await expect(page).toHaveTitle('Sahih Muslim · Selvane');
     await page.getByRole('list', { name: 'Livres' }).getByRole('button').first().click();
