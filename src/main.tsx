@@ -5,7 +5,7 @@ import { AppBuildContext } from './core/theme/themeContext.tsx';
 import { SplashPage } from './pages/SplashPage.tsx';
 import { SurahListPage } from './pages/SurahListPage.tsx';
 import { FavoritesPage, HadithCollectionsPage, prefetchScreens, SettingsPage } from './pages/screens.ts';
-import { NavigationHost } from './platform/navigation.tsx';
+import { NavigationHost, useScreenTitle } from './platform/navigation.tsx';
 import { PreferencesStore } from './platform/preferences.ts';
 import { setSystemBarsStyle } from './platform/systemBars.ts';
 import { QuranApiService } from './services/quranApiService.ts';
@@ -136,6 +136,7 @@ export function MainShell({ onToggleTheme, onSettingsChanged }: MainShellProps) 
   // The section shown and, while the cross-fade runs, the ones fading out.
   const [layers, setLayers] = useState<SectionLayer[]>([{ key: 0, index: 0 }]);
   const nextKey = useRef(1);
+  useScreenTitle(DESTINATIONS[currentIndex]!.label);
 
   useEffect(() => {
     let mounted = true;

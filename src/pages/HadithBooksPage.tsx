@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { useAppBuild } from '../core/theme/themeContext.tsx';
 import type { Book } from '../hadith/classes.ts';
 import { type Collection, collectionLatinName } from '../hadith/enums.ts';
-import { useNavigator } from '../platform/navigation.tsx';
+import { useNavigator, useScreenTitle } from '../platform/navigation.tsx';
 import { HadithApiService } from '../services/hadithService.ts';
 import { Badge } from '../ui/Badge.tsx';
 import { ChevronRightIcon } from '../ui/icons.ts';
@@ -29,6 +29,7 @@ export function HadithBooksPage({ collection }: { collection: Collection }) {
   const [books] = useState(() => handled(_api.getBooks(collection)));
   const snapshot = useFuture(books);
   const _collectionTitle = collectionLatinName(collection);
+  useScreenTitle(_collectionTitle);
   const count = snapshot.state === 'done' ? snapshot.data.length : 0;
 
   // The place in the list, not the record's own bookNumber, names the book's hadiths.

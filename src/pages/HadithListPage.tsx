@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
 import { useAppBuild } from '../core/theme/themeContext.tsx';
 import type { Hadith, HadithData } from '../hadith/classes.ts';
-import type { Collection } from '../hadith/enums.ts';
-import { useNavigator } from '../platform/navigation.tsx';
+import { type Collection, collectionLatinName } from '../hadith/enums.ts';
+import { useNavigator, useScreenTitle } from '../platform/navigation.tsx';
 import { HadithApiService, parseHadithNumber } from '../services/hadithService.ts';
 import { ChromeReaderModeIcon } from '../ui/icons.ts';
 import { Page } from '../ui/Page.tsx';
@@ -71,6 +71,7 @@ export function HadithListPage({ collection, bookNumber }: { collection: Collect
   const [_hadiths, setHadiths] = useState<readonly Hadith[] | null>(null);
   const [_translations, setTranslations] = useState<FrenchTexts>(null);
   const title = `Livre ${bookNumber}`;
+  useScreenTitle(`${title} · ${collectionLatinName(collection)}`);
 
   useEffect(() => {
     if (snapshot.state !== 'done' || _hadiths !== null) return;

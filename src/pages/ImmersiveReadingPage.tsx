@@ -1,7 +1,7 @@
 import { useEffect, useMemo } from 'react';
 import { cssColor, Palette } from '../core/theme/appTheme.ts';
 import { useAppBuild } from '../core/theme/themeContext.tsx';
-import { useIsTopScreen, useNavigator } from '../platform/navigation.tsx';
+import { useIsTopScreen, useNavigator, useScreenTitle } from '../platform/navigation.tsx';
 import { setSystemBarsStyle } from '../platform/systemBars.ts';
 import type { AyahRecord } from '../services/quranApiService.ts';
 import { SettingsService } from '../services/settingsService.ts';
@@ -103,6 +103,7 @@ export function ImmersiveReadingPage({ title, ayahs, sections, items }: Immersiv
   const { theme } = useAppBuild();
   const navigator = useNavigator();
   const isTop = useIsTopScreen();
+  useScreenTitle(title);
   const mode = immersiveMode({ sections, items });
   // Built once: the list renders again at every scroll step.
   const entries = useMemo(() => immersiveEntries({ ayahs, sections, items }), [ayahs, sections, items]);

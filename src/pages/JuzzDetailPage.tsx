@@ -1,5 +1,6 @@
 import { memo, type ReactNode, useState } from 'react';
 import { useAppBuild } from '../core/theme/themeContext.tsx';
+import { useScreenTitle } from '../platform/navigation.tsx';
 import { type AyahRecord, type JsonMap, QuranApiService } from '../services/quranApiService.ts';
 import { SettingsService } from '../services/settingsService.ts';
 import { ChromeReaderModeIcon, WifiOffIcon } from '../ui/icons.ts';
@@ -85,6 +86,7 @@ export function JuzzDetailPage({ juzNumber, juzName }: { juzNumber: number; juzN
   const recitation = useRecitation();
   // Leaving: the sound ends as the back transition starts, not at its end.
   const pushAbove = useScreenAbove(recitation.close);
+  useScreenTitle(`Juzz ${juzNumber}`);
 
   const lists = snapshot.state === 'done' ? snapshot.data : null;
   const arabic = lists?.[0] ?? NO_AYAHS;

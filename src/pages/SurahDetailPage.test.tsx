@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { FontFamily } from '../core/theme/appTheme.ts';
+import { PAGE_TRANSITION_MS } from '../platform/navigation.tsx';
 import { PreferencesStore } from '../platform/preferences.ts';
 import { FavoritesService } from '../services/favoritesService.ts';
 import { QuranApiService } from '../services/quranApiService.ts';
@@ -234,6 +235,8 @@ describe('recitation', () => {
     await act(async () => player.end());
     await settle();
     expect(player.played).toHaveLength(3);
+    // A pop while the previous one is still closing its screen would be swallowed.
+    await act(() => new Promise((resolve) => setTimeout(resolve, PAGE_TRANSITION_MS + 20)));
     // The sound ends as the screen starts to leave, not once its transition is over.
     await act(async () => navigator.pop());
     await settle();

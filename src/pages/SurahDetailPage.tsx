@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { useAppBuild } from '../core/theme/themeContext.tsx';
+import { useScreenTitle } from '../platform/navigation.tsx';
 import { QuranApiService, type SurahRecord } from '../services/quranApiService.ts';
 import { QuranCacheService } from '../services/quranCacheService.ts';
 import { SettingsService } from '../services/settingsService.ts';
@@ -44,6 +45,7 @@ export function SurahDetailPage({ number }: { number: number }) {
   const transliterationAyahs = ayahsOf(editions?.[2]);
   const reciterAyahs = ayahsOf(editions?.[3]);
   const _ayahCount = arabicAyahs.length;
+  useScreenTitle(_englishName);
 
   const { favoritesVersion, onPlay, onToggleFavorite } = useAyahCardActions(recitation, reciterAyahs);
 

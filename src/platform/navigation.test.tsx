@@ -1,7 +1,32 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
-import { beforeEach, describe, expect, it } from 'vitest';
-import { NavigationHost, PAGE_TRANSITION_MS, useNavigator } from './navigation.tsx';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import {
+  NavigationHost,
+  type Navigator,
+  PAGE_TRANSITION_MS,
+  useNavigator,
+  useScreenTitle,
+} from './navigation.tsx';
+
+// The Android back button, as the app plugin hands it over on a device.
+const device = vi.hoisted(() => ({
+  native: false,
+  backButton: undefined as (() => void) | undefined,
+  minimized: 0,
+}));
+vi.mock('@capacitor/core', () => ({ Capacitor: { isNativePlatform: () => device.native } }));
+vi.mock('@capacitor/app', () => ({
+  App: {
+    addListener: async (_event: string, listener: () => void) => {
+      device.backButton = listener;
+      return { remove: async () => undefined };
+    },
+    minimizeApp: async () => {
+      device.minimized++;
+    },
+  },
+}));
 
 const popped: string[] = [];
 
@@ -29,7 +54,31 @@ function Counter({ name, child }: { name: string; child?: string }) {
 beforeEach(() => {
   popped.length = 0;
   window.history.replaceState(null, '');
+  Object.assign(device, { native: false, backButton: undefined, minimized: 0 });
 });
+
+let navigatorHandle: Navigator | null = null;
+
+/** A home screen that hands out its navigator and names itself when given a title. */
+function Home({ title = '' }: { title?: string }) {
+  navigatorHandle = useNavigator();
+  useScreenTitle(title);
+  return <Counter name="accueil" />;
+}
+
+function Titled({ name }: { name: string }) {
+  useScreenTitle(name);
+  return <Counter name={name} />;
+}
+
+const pushScreen = (name: string) =>
+  act(async () => {
+    void navigatorHandle!.push(<Titled name={name} />).then(() => popped.push(name));
+  });
+/** The page that holds a screen's buttons. */
+const pageOf = (name: string) => screen.getByRole('button', { name: `${name}: 0` }).closest('.nav-page');
+// A history step of jsdom lands within a few tasks.
+const historySettles = () => act(() => new Promise((resolve) => setTimeout(resolve, 50)));
 
 const click = (name: string) => fireEvent.click(screen.getByRole('button', { name }));
 const endTransition = () => act(() => new Promise((resolve) => setTimeout(resolve, PAGE_TRANSITION_MS + 20)));
@@ -69,5 +118,104 @@ describe('NavigationHost', () => {
     click('fermer a');
     await endTransition();
     expect(screen.getByRole('button', { name: 'a: 0' })).toBeTruthy();
+  });
+
+  it('closes one screen for two pops in a row, and the screen uncovered takes no tap until it is shown', async () => {
+    render(<NavigationHost home={<Home />} />);
+    await pushScreen('sourate');
+    await endTransition();
+    await pushScreen('immersif');
+    await endTransition();
+
+    click('fermer immersif');
+    click('fermer immersif');
+    await historySettles();
+    expect(popped).toEqual(['immersif']);
+    expect(pageOf('sourate')?.hasAttribute('inert')).toBe(true);
+    await endTransition();
+    expect(screen.queryByRole('button', { name: 'immersif: 0' })).toBeNull();
+    expect(pageOf('sourate')?.hasAttribute('inert')).toBe(false);
+
+    // The history is still in step: one back closes the next screen.
+    window.history.back();
+    await historySettles();
+    expect(popped).toEqual(['immersif', 'sourate']);
+  });
+
+  it("starts from the app's own history entry after a reload on a pushed screen", async () => {
+    const first = render(<NavigationHost home={<Home />} />);
+    await pushScreen('sourate');
+    await pushScreen('immersif');
+    first.unmount();
+    popped.length = 0;
+
+    render(<NavigationHost home={<Home />} />);
+    await historySettles();
+    expect(window.history.state).toBeNull();
+    await pushScreen('juz');
+    window.history.back();
+    await historySettles();
+    expect(popped).toEqual(['juz']);
+  });
+
+  it('goes back from the entry of a closed screen that a forward brought back', async () => {
+    render(<NavigationHost home={<Home />} />);
+    await pushScreen('sourate');
+    window.history.back();
+    await historySettles();
+    await endTransition();
+    window.history.forward();
+    await historySettles();
+    expect(window.history.state).toBeNull();
+    await pushScreen('juz');
+    window.history.back();
+    await historySettles();
+    expect(popped).toEqual(['sourate', 'juz']);
+  });
+
+  it('pops one screen per press of the Android back button, then leaves the app to the background', async () => {
+    device.native = true;
+    render(<NavigationHost home={<Home />} />);
+    await vi.waitFor(() => expect(device.backButton).toBeDefined());
+    await pushScreen('sourate');
+    await endTransition();
+    await pushScreen('immersif');
+    await endTransition();
+
+    act(() => device.backButton!());
+    act(() => device.backButton!());
+    await historySettles();
+    expect(popped).toEqual(['immersif']);
+    await endTransition();
+
+    act(() => device.backButton!());
+    await historySettles();
+    // Still closing the last screen: the press is not one for the home screen.
+    act(() => device.backButton!());
+    expect(popped).toEqual(['immersif', 'sourate']);
+    expect(device.minimized).toBe(0);
+    await endTransition();
+    act(() => device.backButton!());
+    await vi.waitFor(() => expect(device.minimized).toBe(1));
+  });
+
+  it('titles the document after the screen on top and gives the previous title back on pop', async () => {
+    const { rerender } = render(<NavigationHost home={<Home />} />);
+    expect(document.title).toBe('Selvane');
+    rerender(<NavigationHost home={<Home title="Coran" />} />);
+    await historySettles();
+    expect(document.title).toBe('Coran · Selvane');
+    await pushScreen('Al-Ikhlas');
+    expect(document.title).toBe('Al-Ikhlas · Selvane');
+    await pushScreen('الإخلاص');
+    expect(document.title).toBe('الإخلاص · Selvane');
+
+    act(() => navigatorHandle!.pop());
+    await historySettles();
+    expect(document.title).toBe('Al-Ikhlas · Selvane');
+    await endTransition();
+    act(() => navigatorHandle!.pop());
+    await historySettles();
+    expect(document.title).toBe('Coran · Selvane');
   });
 });

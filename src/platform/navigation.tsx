@@ -20,18 +20,24 @@ interface Route {
   readonly id: number;
   readonly element: ReactNode;
   readonly resolve: () => void;
+  readonly setTitle: (title: string) => void;
   exiting: boolean;
 }
 
 export interface Navigator {
   /** Shows a screen above the others; resolves when that screen is popped. */
   push(element: ReactNode): Promise<void>;
-  /** Pops the top screen (no-op on the home screen). */
+  /** Pops the top screen (no-op on the home screen, and while a pop is under way). */
   pop(): void;
 }
 
+interface RouteInfo {
+  isTop: boolean;
+  setTitle: (title: string) => void;
+}
+
 const NavigatorContext = createContext<Navigator | null>(null);
-const RouteContext = createContext<{ isTop: boolean }>({ isTop: true });
+const RouteContext = createContext<RouteInfo>({ isTop: true, setTitle: () => undefined });
 
 export function useNavigator(): Navigator {
   const navigator = useContext(NavigatorContext);
@@ -44,66 +50,144 @@ export function useIsTopScreen(): boolean {
   return useContext(RouteContext).isTop;
 }
 
-const HISTORY_KEY = 'selvaneRoute';
+export const APP_TITLE = 'Selvane';
 
-function historyRouteId(): number | undefined {
-  const state: unknown = window.history.state;
-  if (typeof state === 'object' && state !== null && HISTORY_KEY in state) {
-    return (state as Record<string, number>)[HISTORY_KEY];
-  }
-  return undefined;
+/** Names the screen it is called in; the document carries the name of the screen on top. */
+export function useScreenTitle(title: string): void {
+  const { setTitle } = useContext(RouteContext);
+  useEffect(() => setTitle(title), [setTitle, title]);
 }
 
+const HOME_ID = 0;
+const HISTORY_KEY = 'selvaneDepth';
+// A traversal that never lands (a history that is not ours) must not freeze the stack.
+const TRAVERSAL_TIMEOUT_MS = 1000;
+
+/** How many pushed screens the current history entry stands for: 0 on the app's own entry. */
+function historyDepth(): number {
+  const state: unknown = window.history.state;
+  if (typeof state !== 'object' || state === null) return 0;
+  const depth = (state as Record<string, unknown>)[HISTORY_KEY];
+  return typeof depth === 'number' && Number.isInteger(depth) && depth > 0 ? depth : 0;
+}
+
+// Each pushed screen has a history entry that records its depth, so that the
+// stack and the history can be brought back in step whatever the history does:
+// a back of the browser pops, a forward or an entry left by an earlier run
+// (a reload starts again from the home screen) is undone by going back.
 export function NavigationHost({ home }: { home: ReactNode }) {
   const [routes, setRoutes] = useState<Route[]>([]);
   const routesRef = useRef(routes);
   routesRef.current = routes;
-  const nextId = useRef(1);
+  const nextId = useRef(HOME_ID + 1);
+  const [titles, setTitles] = useState<ReadonlyMap<number, string>>(() => new Map());
+  // While a history traversal of ours is under way, pops are swallowed and pushes wait for it.
+  const traversing = useRef(false);
+  const [isTraversing, setIsTraversing] = useState(false);
+  const waitingPushes = useRef<(() => void)[]>([]);
+  const traversalTimer = useRef<number | undefined>(undefined);
+
+  const titleSetter = useCallback(
+    (id: number) => (title: string) =>
+      setTitles((current) => (current.get(id) === title ? current : new Map(current).set(id, title))),
+    [],
+  );
+  const setHomeTitle = useMemo(() => titleSetter(HOME_ID), [titleSetter]);
+
+  const liveRoutes = useCallback(() => routesRef.current.filter((route) => !route.exiting), []);
+  /** A pop is under way: its history step has not landed yet or its screen is still leaving. */
+  const isPopping = useCallback(
+    () => traversing.current || routesRef.current.some((route) => route.exiting),
+    [],
+  );
 
   const removeTop = useCallback(() => {
     const top = routesRef.current.findLast((route) => !route.exiting);
     if (top === undefined) return;
     top.exiting = true;
-    setRoutes([...routesRef.current]);
+    setRoutes((current) => [...current]);
     top.resolve();
     window.setTimeout(() => {
       setRoutes((current) => current.filter((route) => route !== top));
+      setTitles((current) => {
+        const next = new Map(current);
+        next.delete(top.id);
+        return next;
+      });
     }, PAGE_TRANSITION_MS);
   }, []);
+
+  const landRef = useRef<() => void>(() => undefined);
+  const traverse = useCallback((delta: number) => {
+    traversing.current = true;
+    setIsTraversing(true);
+    window.clearTimeout(traversalTimer.current);
+    traversalTimer.current = window.setTimeout(() => landRef.current(), TRAVERSAL_TIMEOUT_MS);
+    window.history.go(delta);
+  }, []);
+
+  /** Brings the stack and the history entry in step, from the history's side. */
+  const sync = useCallback(() => {
+    if (traversing.current) return;
+    const depth = historyDepth();
+    const live = liveRoutes();
+    // Back in the history: pop every screen above the entry we came back to.
+    for (let count = live.length; count > depth; count--) removeTop();
+    // Ahead of the stack: that entry's screen is gone, go back to the one on show.
+    if (depth > live.length) traverse(live.length - depth);
+  }, [liveRoutes, removeTop, traverse]);
+
+  landRef.current = () => {
+    window.clearTimeout(traversalTimer.current);
+    traversing.current = false;
+    sync();
+    if (traversing.current) return;
+    setIsTraversing(false);
+    for (const start of waitingPushes.current.splice(0)) start();
+  };
 
   const navigator = useMemo<Navigator>(
     () => ({
       push(element) {
         return new Promise<void>((resolve) => {
-          const id = nextId.current++;
-          window.history.pushState({ [HISTORY_KEY]: id }, '');
-          setRoutes((current) => [...current, { id, element, resolve, exiting: false }]);
+          const start = () => {
+            const id = nextId.current++;
+            window.history.pushState({ [HISTORY_KEY]: historyDepth() + 1 }, '');
+            setRoutes((current) => [
+              ...current,
+              { id, element, resolve, setTitle: titleSetter(id), exiting: false },
+            ]);
+          };
+          if (traversing.current) waitingPushes.current.push(start);
+          else start();
         });
       },
       pop() {
-        const top = routesRef.current.findLast((route) => !route.exiting);
-        if (top === undefined) return;
+        // One tap closes one screen: a second one while the first is closing does nothing.
+        if (isPopping()) return;
+        const count = liveRoutes().length;
+        if (count === 0) return;
         // Going back through the history keeps it in step; popstate does the rest.
-        if (historyRouteId() === top.id) window.history.back();
-        else removeTop();
+        if (historyDepth() === count) traverse(-1);
+        else {
+          removeTop();
+          sync();
+        }
       },
     }),
-    [removeTop],
+    [isPopping, liveRoutes, removeTop, sync, titleSetter, traverse],
   );
 
   useEffect(() => {
-    const onPopState = () => {
-      const live = routesRef.current.filter((route) => !route.exiting);
-      const target = historyRouteId() ?? 0;
-      // Pop every screen that lies above the history entry we came back to.
-      for (const route of live.reverse()) {
-        if (route.id <= target) break;
-        removeTop();
-      }
-    };
+    const onPopState = () => landRef.current();
     window.addEventListener('popstate', onPopState);
-    return () => window.removeEventListener('popstate', onPopState);
-  }, [removeTop]);
+    // An entry left by an earlier run of the app: back to the app's own entry.
+    sync();
+    return () => {
+      window.removeEventListener('popstate', onPopState);
+      window.clearTimeout(traversalTimer.current);
+    };
+  }, [sync]);
 
   useEffect(() => {
     if (!Capacitor.isNativePlatform()) return;
@@ -112,7 +196,8 @@ export function NavigationHost({ home }: { home: ReactNode }) {
     void import('@capacitor/app')
       .then(async ({ App }) => {
         const handle = await App.addListener('backButton', () => {
-          if (routesRef.current.some((route) => !route.exiting)) window.history.back();
+          if (isPopping()) return;
+          if (liveRoutes().length > 0) navigator.pop();
           else void App.minimizeApp().catch(() => undefined);
         });
         if (cancelled) void handle.remove();
@@ -123,14 +208,27 @@ export function NavigationHost({ home }: { home: ReactNode }) {
       cancelled = true;
       remove?.();
     };
-  }, []);
+  }, [isPopping, liveRoutes, navigator]);
 
   const topIndex = routes.findLastIndex((route) => !route.exiting);
+  // The screen being uncovered takes no tap before the pop transition is over.
+  const settling = isTraversing || routes.some((route) => route.exiting);
+  const title = titles.get(topIndex >= 0 ? routes[topIndex]!.id : HOME_ID);
+  useEffect(() => {
+    document.title = title ? `${title} · ${APP_TITLE}` : APP_TITLE;
+  }, [title]);
+
   return (
     <NavigatorContext.Provider value={navigator}>
       <div className="nav-host">
-        <div className="nav-page nav-home" inert={topIndex >= 0} data-covered={topIndex >= 0 || undefined}>
-          <RouteContext.Provider value={{ isTop: topIndex < 0 }}>{home}</RouteContext.Provider>
+        <div
+          className="nav-page nav-home"
+          inert={topIndex >= 0 || settling}
+          data-covered={topIndex >= 0 || undefined}
+        >
+          <RouteContext.Provider value={{ isTop: topIndex < 0, setTitle: setHomeTitle }}>
+            {home}
+          </RouteContext.Provider>
         </div>
         {routes.map((route, index) => {
           const isTop = index === topIndex;
@@ -139,10 +237,10 @@ export function NavigationHost({ home }: { home: ReactNode }) {
             <div
               key={route.id}
               className={`nav-page nav-pushed${route.exiting ? ' nav-exiting' : ''}`}
-              inert={!isTop}
+              inert={!isTop || settling}
               data-covered={covered || undefined}
             >
-              <RouteContext.Provider value={{ isTop }}>
+              <RouteContext.Provider value={{ isTop, setTitle: route.setTitle }}>
                 <Suspense fallback={null}>{route.element}</Suspense>
               </RouteContext.Provider>
             </div>

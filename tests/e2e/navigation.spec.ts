@@ -1,0 +1,134 @@
+// The screen stack against the taps, the browser's back and reloads of a real reader.
+import { existsSync } from 'node:fs';
+import path from 'node:path';
+import type { Locator, Page } from '@playwright/test';
+import { expect, test } from './fixtures.ts';
+import { ROOT } from './paths.ts';
+import { isSounding, openJuz, openSurah, topScreen, watchAudio } from './readingSteps.ts';
+
+const pushed = (page: Page) => page.locator('.nav-pushed');
+
+/** The centre of a control, where a finger or the mouse lands on it. */
+async function centreOf(control: Locator): Promise<{ x: number; y: number }> {
+  const box = await control.boundingBox();
+  if (box === null) throw new Error('control not laid out');
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+const tapWith = {
+  mouse: (page: Page, { x, y }: { x: number; y: number }) => page.mouse.click(x, y),
+  touch: (page: Page, { x, y }: { x: number; y: number }) => page.touchscreen.tap(x, y),
+};
+
+/** Waits for the push or pop transition in progress to end. */
+const transitionEnd = (page: Page) => page.waitForTimeout(450);
+
+test.describe('screen stack', () => {
+  for (const pointer of ['mouse', 'touch'] as const) {
+    test(`a double ${pointer} tap on the immersive ✕ closes that screen only, and the recitation goes on`, async ({
+      app,
+      page,
+    }) => {
+      await watchAudio(page);
+      await app.mirror.faults({ toneMs: 4000 });
+      await app.open();
+      const surah = await openSurah(app, 112);
+      await surah.getByRole('button', { name: 'Écouter le verset 1' }).click();
+      await expect.poll(() => isSounding(page)).toBe(true);
+      await surah.getByRole('button', { name: 'Mode immersif' }).click();
+      const close = page.locator('.immersive').getByRole('button', { name: 'Fermer' });
+      await expect(close).toBeVisible();
+      await transitionEnd(page);
+
+      const at = await centreOf(close);
+      await tapWith[pointer](page, at);
+      await page.waitForTimeout(200);
+      await tapWith[pointer](page, at);
+      await transitionEnd(page);
+
+      await expect(page.locator('.immersive')).toHaveCount(0);
+      await expect(pushed(page)).toHaveCount(1);
+      await expect(topScreen(page).locator('.reading-header')).toBeVisible();
+      expect(await isSounding(page)).toBe(true);
+      // The stack and the history still agree: one back closes the surah.
+      await page.goBack();
+      await expect(pushed(page)).toHaveCount(0);
+      expect(page.url()).toBe(`${app.mirror.url}/`);
+    });
+  }
+
+  test('two quick taps on "Retour" close one screen and stay in the app', async ({ app, page }) => {
+    await app.open();
+    const juz = await openJuz(app, 30);
+    await transitionEnd(page);
+    await juz.getByRole('button', { name: 'Retour' }).dblclick();
+    await transitionEnd(page);
+    await expect(pushed(page)).toHaveCount(0);
+    expect(page.url()).toBe(`${app.mirror.url}/`);
+  });
+
+  test('after a reload on a reading screen, one back closes one screen and then leaves the app', async ({
+    app,
+    page,
+  }) => {
+    await app.open();
+    const first = await openSurah(app, 112);
+    await first.getByRole('button', { name: 'Mode immersif' }).click();
+    await expect(page.locator('.immersive')).toBeVisible();
+    await app.reload();
+    await expect(pushed(page)).toHaveCount(0);
+
+    await openSurah(app, 1);
+    await page.goBack();
+    await expect(pushed(page)).toHaveCount(0);
+    expect(page.url()).toBe(`${app.mirror.url}/`);
+    // The app's own entry was the last one: the next back leaves it.
+    await page.goBack();
+    expect(page.url()).toBe('about:blank');
+  });
+});
+
+test.describe('document title', () => {
+  test('names the app, the section and the screen on top, and comes back as screens close', async ({
+    app,
+    page,
+  }) => {
+    await page.goto(app.mirror.url);
+    await expect(page).toHaveTitle('Selvane');
+    await app.waitForShell();
+    await expect(page).toHaveTitle('Coran · Selvane');
+
+    const surah = await openSurah(app, 112);
+    await expect(page).toHaveTitle('Al-Ikhlas · Selvane');
+    await surah.getByRole('button', { name: 'Mode immersif' }).click();
+    await expect(page).toHaveTitle('الإخلاص · Selvane');
+    await page.getByRole('button', { name: 'Fermer' }).click();
+    await expect(page).toHaveTitle('Al-Ikhlas · Selvane');
+    await surah.getByRole('button', { name: 'Retour' }).click();
+    await expect(page).toHaveTitle('Coran · Selvane');
+
+    const juz = await openJuz(app, 5);
+    await expect(page).toHaveTitle('Juzz 5 · Selvane');
+    await juz.getByRole('button', { name: 'Retour' }).click();
+    await expect(page).toHaveTitle('Coran · Selvane');
+
+    for (const section of ['Favoris', 'Réglages', 'Hadiths'] as const) {
+      await app.destination(section).click();
+      await expect(page).toHaveTitle(`${section} · Selvane`);
+    }
+  });
+
+  test('names the hadith collection and book on top', async ({ app, page }) => {
+    test.skip(!existsSync(path.join(ROOT, 'public/assets/hadith_data/muslim')), 'no hadith data imported');
+    await app.open();
+    await app.destination('Hadiths').click();
+    await app.currentSection.getByRole('button', { name: /^Sahih Muslim/ }).click();
+    await expect(page).toHaveTitle('Sahih Muslim · Selvane');
+    await page.getByRole('list', { name: 'Livres' }).getByRole('button').first().click();
+    await expect(page).toHaveTitle('Livre 1 · Sahih Muslim · Selvane');
+    await page.goBack();
+    await expect(page).toHaveTitle('Sahih Muslim · Selvane');
+    await page.goBack();
+    await expect(page).toHaveTitle('Hadiths · Selvane');
+  });
+});
