@@ -498,6 +498,13 @@ describe('a malformed source', () => {
     (fra!.hadiths[0] as Json).text = 42;
     put(root, `${EDITIONS}/fra-muslim.min.json`, fra);
   };
+  const numbersOutOfOrder = (root: string) => {
+    const [fra, eng] = editions(
+      MUSLIM_RECORDS.map((r, i): Rec => (i === 2 ? [1, r[1], r[2], r[3], r[4]] : r)),
+    );
+    put(root, `${EDITIONS}/fra-muslim.min.json`, fra);
+    put(root, `${EDITIONS}/eng-muslim.min.json`, eng);
+  };
   const duplicateKitab = (root: string) =>
     put(root, `${KITABS}/bukhari/one.json`, kitab(1, 'كتاب', 'Kitab', [['نص', '', 'Text']]));
 
@@ -509,6 +516,7 @@ describe('a malformed source', () => {
     ['a missing edition', missingEdition, /missing source file: .*fra-muslim/],
     ['a text that is not a string', textNotString, /"text" must be a string/],
     ['two files for one kitab', duplicateKitab, /kitab 1 is in both/],
+    ['records out of number order', numbersOutOfOrder, /hadiths\[2\]: hadithnumber 1 does not follow 2/],
   ])('fails on %s and writes nothing', async (_, spoil, message) => {
     const source = makeSource();
     spoil(source);
