@@ -177,7 +177,7 @@ test.describe('hadith screens', () => {
     await app.destination('Hadiths').click();
     await page.getByRole('button', { name: /^Sahih Al-Bukhari/ }).click();
     await expect(
-      page.getByText('Erreur: Fichier introuvable : assets/hadith_data/bukhari/books.json'),
+      page.getByText("Erreur: Données absentes de l'application : assets/hadith_data/bukhari/books.json"),
     ).toBeVisible();
     await expect(page.getByText('0 livres')).toBeVisible();
     // Going back and opening it again reads the file again.
