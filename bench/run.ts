@@ -21,7 +21,7 @@ const SUITES: [string, (ctx: BenchContext) => Promise<BenchRow[]>][] = [
 ];
 
 const outDir = path.join(ROOT, 'dist-bench');
-await buildForMirror(outDir);
+await buildForMirror(outDir, { realHadithData: true });
 const server = await startMirrorServer({ port: 0, staticDir: outDir });
 const browser = await chromium.launch({
   executablePath: chromiumPath(),

@@ -83,7 +83,7 @@ describe('rows and headings', () => {
     expect(screen.getByText('148 versets')).toBeTruthy();
     expect(screen.getByText('Juzz 1')).toBeTruthy();
     const [fatiha, baqara] = headings();
-    expect(within(fatiha!).getByText('Al-Fatihah')).toBeTruthy();
+    expect(within(fatiha!).getByText('Al-Faatiha')).toBeTruthy();
     expect(within(fatiha!).queryByText(BASMALA)).toBeNull();
     expect(within(baqara!).getByText(BASMALA)).toBeTruthy();
     expect(baqara!.nextElementSibling?.querySelector('.badge')?.textContent).toBe('1');
@@ -103,7 +103,7 @@ describe('rows and headings', () => {
     serveJuz();
     await renderScreen(<JuzzDetailPage juzNumber={10} juzName="وَاعْلَمُوا" />);
     await loaded();
-    const tawba = headings().find((heading) => within(heading).queryByText('At-Tawbah'));
+    const tawba = headings().find((heading) => within(heading).queryByText('At-Tawba'));
     expect(tawba).toBeDefined();
     expect(within(tawba!).queryByText(BASMALA)).toBeNull();
   });

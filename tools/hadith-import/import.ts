@@ -31,6 +31,8 @@ export interface ImportOptions {
   out?: string;
   /** Collections to import; all six when absent. */
   collections?: readonly Collection[];
+  /** Called as each collection starts to be read. */
+  onCollection?: (key: string) => void;
 }
 
 export interface CollectionCounts {
@@ -133,6 +135,7 @@ export async function importHadiths(options: ImportOptions = {}): Promise<Collec
   const outputs: { key: string; books: string; hadiths: string; counts: CollectionCounts }[] = [];
   for (const collection of collections) {
     const key = collectionKey(collection);
+    options.onCollection?.(key);
     const plan = EDITIONS[key] ?? {};
     const kitabs = await readKitabs(source, key);
     const french = await readOptionalEdition(source, plan.french);
