@@ -1,7 +1,7 @@
 import type { MdSlider } from '@material/web/slider/slider.js';
 import type { MdSwitch } from '@material/web/switch/switch.js';
+import { APP_VERSION } from '../../config.ts';
 import { FontFamily } from '../../core/theme/appTheme.ts';
-import { APP_VERSION } from '../../services/updateService.ts';
 import { DarkModeIcon, FormatSizeIcon, LightModeIcon } from '../../ui/icons.ts';
 import { SIZE_STEPS } from './settingsOptions.ts';
 import { SettingsSection, useNativeEvent } from './settingsParts.tsx';
