@@ -189,4 +189,17 @@ describe('SettingsPage', () => {
     expect(onSettingsChanged).not.toHaveBeenCalled();
     expect(within(document.body).queryByRole('alert')).toBeNull();
   });
+
+  it('follows values that the store takes while the screen is open, as at the end of the load', async () => {
+    const { onSettingsChanged } = renderPage();
+    act(() => {
+      Object.assign(SettingsService, { fontSize: 32.0, arabicFont: 'lateef', translation: 'en.pickthall' });
+    });
+    await act(async () => slider().updateComplete);
+    expect(slider().value).toBe(3);
+    expect(checkedIn(FONTS)).toEqual(['Lateef']);
+    expect(preview('Lateef').style.fontFamily).toMatch(/^["']?Lateef["']?,/);
+    expect(checkedIn(TRANSLATIONS)).toEqual(['English — Pickthall']);
+    expect(onSettingsChanged).not.toHaveBeenCalled();
+  });
 });
