@@ -1,16 +1,16 @@
 import { Suspense, useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { AppTheme, cssColor, type ThemeData, themeCssVariables } from './core/theme/appTheme.ts';
-import { AppBuildContext } from './core/theme/themeContext.tsx';
+import { type ThemeMode, ThemeProvider } from './core/theme/themeContext.tsx';
 import { SplashPage } from './pages/SplashPage.tsx';
 import { SurahListPage } from './pages/SurahListPage.tsx';
 import { FavoritesPage, HadithCollectionsPage, prefetchScreens, SettingsPage } from './pages/screens.ts';
 import { NavigationHost, useScreenTitle } from './platform/navigation.tsx';
-import { PreferencesStore } from './platform/preferences.ts';
 import { setSystemBarsStyle } from './platform/systemBars.ts';
 import { QuranApiService } from './services/quranApiService.ts';
 import { SettingsService } from './services/settingsService.ts';
 import { UpdateService } from './services/updateService.ts';
+import { openPreferences } from './storage/schema.ts';
 import {
   AutoStoriesFilledIcon,
   AutoStoriesIcon,
@@ -26,15 +26,13 @@ import { UpdateBanner } from './ui/UpdateBanner.tsx';
 import './fonts.ts';
 import './styles.css';
 
-export type ThemeMode = 'light' | 'dark';
-
 declare global {
   interface Window {
     /** Handles for the browser journeys; present only in builds made for them. */
     __selvane?: {
       toggleTheme: () => void;
       onSettingsChanged: () => void;
-      preferences: () => Promise<PreferencesStore>;
+      preferences: typeof openPreferences;
       api: typeof QuranApiService;
     };
   }
@@ -78,7 +76,7 @@ export function SelvaneApp() {
       window.__selvane = {
         toggleTheme,
         onSettingsChanged,
-        preferences: () => PreferencesStore.getInstance(),
+        preferences: openPreferences,
         api: QuranApiService,
       };
     }
@@ -90,8 +88,7 @@ export function SelvaneApp() {
   }, [theme]);
 
   return (
-    // A new value at every build, so that every open screen builds again with the root.
-    <AppBuildContext.Provider value={{ theme, isDark: themeMode === 'dark' }}>
+    <ThemeProvider mode={themeMode}>
       <div className="app" data-theme={themeMode} style={variablesOf(theme)}>
         <NavigationHost
           home={
@@ -103,7 +100,7 @@ export function SelvaneApp() {
           }
         />
       </div>
-    </AppBuildContext.Provider>
+    </ThemeProvider>
   );
 }
 

@@ -1,8 +1,7 @@
 import { memo, type RefObject, useCallback, useEffect, useRef, useState } from 'react';
-import { useAppBuild } from '../core/theme/themeContext.tsx';
 import { FavoritesService } from '../services/favoritesService.ts';
 import type { AyahRecord } from '../services/quranApiService.ts';
-import { SettingsService } from '../services/settingsService.ts';
+import { useArabicTextStyle } from '../services/useSettings.ts';
 import { Badge } from '../ui/Badge.tsx';
 import { BookmarkFilledIcon, BookmarkIcon, PauseIcon, PlayArrowIcon } from '../ui/icons.ts';
 import { audioOf, type RecitationView } from './useRecitation.ts';
@@ -101,8 +100,7 @@ export const AyahCard = memo(function AyahCard({
   onPlay,
   onToggleFavorite,
 }: AyahCardProps) {
-  // Rebuilt with the root, so a new Arabic font or size shows at once.
-  useAppBuild();
+  const arabicStyle = useArabicTextStyle();
   const favorite = useFavoriteAyah(surah, ayah, favoritesVersion);
   const playLabel = playing ? `Arrêter le verset ${badge}` : `Écouter le verset ${badge}`;
   const favoriteLabel = favorite ? 'Retirer des favoris' : 'Ajouter aux favoris';
@@ -141,7 +139,7 @@ export const AyahCard = memo(function AyahCard({
           )}
         </button>
       </div>
-      <p className="ayah-arabic" lang="ar" dir="rtl" style={SettingsService.arabicTextStyle()}>
+      <p className="ayah-arabic" lang="ar" dir="rtl" style={arabicStyle}>
         {arabic}
       </p>
       <p className="ayah-transliteration">{transliteration}</p>

@@ -1,6 +1,5 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { useCallback, useEffect, useId, useRef, useState } from 'react';
-import { useAppBuild } from '../core/theme/themeContext.tsx';
 import { useNavigator } from '../platform/navigation.tsx';
 import { FavoritesService } from '../services/favoritesService.ts';
 import { QuranApiService, type SurahRecord } from '../services/quranApiService.ts';
@@ -23,7 +22,6 @@ const textOf = (record: SurahRecord, field: string): string => {
 };
 
 export function FavoritesPage() {
-  useAppBuild();
   const navigator = useNavigator();
   const [state, setState] = useState<FavoritesState>({
     favoriteNumbers: [],

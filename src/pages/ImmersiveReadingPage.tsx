@@ -1,10 +1,10 @@
 import { useEffect, useMemo } from 'react';
 import { cssColor, Palette } from '../core/theme/appTheme.ts';
-import { useAppBuild } from '../core/theme/themeContext.tsx';
+import { useTheme } from '../core/theme/themeContext.tsx';
 import { useIsTopScreen, useNavigator, useScreenTitle } from '../platform/navigation.tsx';
 import { setSystemBarsStyle } from '../platform/systemBars.ts';
 import type { AyahRecord } from '../services/quranApiService.ts';
-import { SettingsService } from '../services/settingsService.ts';
+import { useArabicTextStyle } from '../services/useSettings.ts';
 import { CloseIcon } from '../ui/icons.ts';
 import { ReadingList } from './ReadingList.tsx';
 import { BASMALA, hasBasmala, textOf } from './readingParts.tsx';
@@ -100,7 +100,7 @@ const BACKGROUND = '#080E0A';
 
 /** Full-screen dark reading: a close control, a title and large centred text. */
 export function ImmersiveReadingPage({ title, ayahs, sections, items }: ImmersiveReadingPageProps) {
-  const { theme } = useAppBuild();
+  const { theme } = useTheme();
   const navigator = useNavigator();
   const isTop = useIsTopScreen();
   useScreenTitle(title);
@@ -116,13 +116,13 @@ export function ImmersiveReadingPage({ title, ayahs, sections, items }: Immersiv
       setSystemBarsStyle({ color: cssColor(theme.scaffoldBackground), background: theme.brightness });
   }, [isTop, theme]);
 
-  const ayahStyle = SettingsService.arabicTextStyle({
+  const ayahStyle = useArabicTextStyle({
     size: 30,
     height: 2.2,
     color: cssColor(Palette.ivory),
     weight: 400,
   });
-  const hadithStyle = SettingsService.arabicTextStyle({
+  const hadithStyle = useArabicTextStyle({
     size: 24,
     height: 2.0,
     color: cssColor(Palette.ivory),

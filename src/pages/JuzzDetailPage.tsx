@@ -1,5 +1,5 @@
 import { memo, type ReactNode, useState } from 'react';
-import { useAppBuild } from '../core/theme/themeContext.tsx';
+import { useTheme } from '../core/theme/themeContext.tsx';
 import { useScreenTitle } from '../platform/navigation.tsx';
 import { type AyahRecord, type JsonMap, QuranApiService } from '../services/quranApiService.ts';
 import { SettingsService } from '../services/settingsService.ts';
@@ -79,7 +79,7 @@ const NO_AYAHS: AyahRecord[] = [];
 
 /** One juz as one list of ayahs, with a heading where a surah begins. */
 export function JuzzDetailPage({ juzNumber, juzName }: { juzNumber: number; juzName: string }) {
-  const { isDark } = useAppBuild();
+  const { isDark } = useTheme();
   const [_juzFuture, setJuzFuture] = useState(() => handled(_loadJuz(juzNumber)));
   // A retry shows the loading view again; a replaced load's outcome is dropped.
   const snapshot = useFuture(_juzFuture, { keepLast: false });

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { useAppBuild } from '../core/theme/themeContext.tsx';
+import { useTheme } from '../core/theme/themeContext.tsx';
 import { useScreenTitle } from '../platform/navigation.tsx';
 import { QuranApiService, type SurahRecord } from '../services/quranApiService.ts';
 import { QuranCacheService } from '../services/quranCacheService.ts';
@@ -28,7 +28,7 @@ export async function _loadSurah(number: number): Promise<SurahRecord[]> {
 
 /** A surah: its header, then one card per ayah with recitation and favourite marks. */
 export function SurahDetailPage({ number }: { number: number }) {
-  const { isDark } = useAppBuild();
+  const { isDark } = useTheme();
   const [_surahFuture] = useState(() => handled(_loadSurah(number)));
   const snapshot = useFuture(_surahFuture);
   const recitation = useRecitation();

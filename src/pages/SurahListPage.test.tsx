@@ -1,8 +1,7 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { IDBFactory } from 'fake-indexeddb';
 import { beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
-import { AppTheme } from '../core/theme/appTheme.ts';
-import { AppBuildContext } from '../core/theme/themeContext.tsx';
+import { ThemeProvider } from '../core/theme/themeContext.tsx';
 import { NavigationHost } from '../platform/navigation.tsx';
 import { PreferencesStore } from '../platform/preferences.ts';
 import { QuranApiService, type SurahRecord } from '../services/quranApiService.ts';
@@ -50,9 +49,9 @@ beforeEach(() => {
 
 function renderList({ isDark = false, onToggleTheme = () => undefined } = {}) {
   return render(
-    <AppBuildContext.Provider value={{ theme: isDark ? AppTheme.dark : AppTheme.light, isDark }}>
+    <ThemeProvider mode={isDark ? 'dark' : 'light'}>
       <NavigationHost home={<SurahListPage onToggleTheme={onToggleTheme} />} />
-    </AppBuildContext.Provider>,
+    </ThemeProvider>,
   );
 }
 

@@ -1,6 +1,6 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { type RefObject, useId, useLayoutEffect, useMemo, useReducer, useRef, useState } from 'react';
-import { useAppBuild } from '../core/theme/themeContext.tsx';
+import { useTheme } from '../core/theme/themeContext.tsx';
 import { useNavigator } from '../platform/navigation.tsx';
 import { FavoritesService } from '../services/favoritesService.ts';
 import { QuranApiService, type SurahRecord } from '../services/quranApiService.ts';
@@ -45,7 +45,7 @@ function filterSurahs(surahs: readonly SurahRecord[], query: string): readonly S
 }
 
 export function SurahListPage({ onToggleTheme }: { onToggleTheme: () => void }) {
-  const { isDark } = useAppBuild();
+  const { isDark } = useTheme();
   const navigator = useNavigator();
   // One request per life of the screen; later builds reuse it.
   const [surahsFuture] = useState(() => handled(QuranApiService.getSurahs()));

@@ -5,8 +5,7 @@ import { IDBFactory } from 'fake-indexeddb';
 import type { ReactNode } from 'react';
 import { expect } from 'vitest';
 import { answerApi } from '../../tools/quran-mirror/api.ts';
-import { AppTheme } from '../core/theme/appTheme.ts';
-import { AppBuildContext } from '../core/theme/themeContext.tsx';
+import { ThemeProvider } from '../core/theme/themeContext.tsx';
 import type { Subscription } from '../platform/audioPlayer.ts';
 import { NavigationHost, type Navigator, useNavigator } from '../platform/navigation.tsx';
 import { PreferencesStore } from '../platform/preferences.ts';
@@ -124,11 +123,11 @@ function Home() {
  */
 export async function renderScreen(screen: ReactNode, isDark = false) {
   const build = (dark: boolean) => (
-    <AppBuildContext.Provider value={{ theme: dark ? AppTheme.dark : AppTheme.light, isDark: dark }}>
+    <ThemeProvider mode={dark ? 'dark' : 'light'}>
       <div className="app" data-theme={dark ? 'dark' : 'light'}>
         <NavigationHost home={<Home />} />
       </div>
-    </AppBuildContext.Provider>
+    </ThemeProvider>
   );
   // Earlier tests leave history entries behind; the stack starts from a clean one.
   window.history.replaceState(null, '');

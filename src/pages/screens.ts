@@ -12,7 +12,7 @@ const loaders = {
   hadithBooks: () => import('./HadithBooksPage.tsx'),
   hadithList: () => import('./HadithListPage.tsx'),
   favorites: () => import('./FavoritesPage.tsx'),
-  settings: () => import('./SettingsPage.tsx'),
+  settings: () => import('./settings/SettingsPage.tsx'),
 };
 
 export const SurahDetailPage = lazy(() =>

@@ -1,4 +1,4 @@
-import { PreferencesStore } from '../platform/preferences.ts';
+import { openPreferences, surahCacheKey } from '../storage/schema.ts';
 import type { SurahRecord } from './quranApiService.ts';
 
 function isEditionList(value: unknown): value is SurahRecord[] {
@@ -19,7 +19,7 @@ function isEditionList(value: unknown): value is SurahRecord[] {
 export class QuranCacheService {
   /** "surah_2_ar.alafasy_fr.hamidullah": one entry per surah and pair of editions. */
   static _cacheKey(number: number, reciter: string, translation: string): string {
-    return `surah_${number}_${reciter}_${translation}`;
+    return surahCacheKey(number, reciter, translation);
   }
 
   /**
@@ -28,7 +28,7 @@ export class QuranCacheService {
    * the surah is fetched again and the entry replaced rather than stuck.
    */
   static async getSurah(number: number, reciter: string, translation: string): Promise<SurahRecord[] | null> {
-    const prefs = await PreferencesStore.getInstance();
+    const prefs = await openPreferences();
     const key = QuranCacheService._cacheKey(number, reciter, translation);
     let value: unknown;
     try {
@@ -52,7 +52,7 @@ export class QuranCacheService {
     translation: string,
   ): Promise<void> {
     try {
-      const prefs = await PreferencesStore.getInstance();
+      const prefs = await openPreferences();
       const key = QuranCacheService._cacheKey(number, reciter, translation);
       prefs.setString(key, JSON.stringify(editions)).catch(() => undefined);
     } catch {
