@@ -45,3 +45,81 @@ test.describe('update banner with a long message', () => {
     });
   }
 });
+
+test.describe('fonts', () => {
+  /** Every element whose font stack names a Latin face, on the screen as it is now. */
+  const latinStacksWithoutArabic = (page: import('@playwright/test').Page) =>
+    page.evaluate(() =>
+      [...document.querySelectorAll('.app *')]
+        .map((node) => getComputedStyle(node).fontFamily)
+        .filter((stack) => /Raleway|Playfair Display/.test(stack) && !stack.includes('Noto Naskh Arabic')),
+    );
+
+  test('every Latin font stack falls back to the packaged Arabic face', async ({ app, page }) => {
+    await app.open();
+    const missing = new Set(await latinStacksWithoutArabic(page));
+    await page.getByRole('tab', { name: 'Juzz' }).click();
+    for (const stack of await latinStacksWithoutArabic(page)) missing.add(stack);
+    for (const section of ['Hadiths', 'Favoris', 'Réglages'] as const) {
+      await app.destination(section).click();
+      await expect(page.locator('.shell-section')).toHaveCount(1);
+      for (const stack of await latinStacksWithoutArabic(page)) missing.add(stack);
+    }
+    expect([...missing]).toEqual([]);
+  });
+
+  test('ﷺ in Latin text is drawn with the packaged Noto Naskh Arabic', async ({ app, page }) => {
+    await app.open();
+    await expect(page.locator('.surah-tile-name').first()).toBeVisible();
+    const samples = await page.evaluate(async () => {
+      const hosts = ['.surah-list-title', '.surah-tile-name', '.surah-tile-detail', '.nav-label'];
+      const probes = hosts.map((selector) => {
+        const host = document.querySelector<HTMLElement>(selector)!;
+        const style = getComputedStyle(host);
+        const probe = document.createElement('span');
+        probe.textContent = 'ﷺ';
+        host.append(probe);
+        // The same glyph, in the packaged face alone at the same size and weight.
+        const reference = document.createElement('span');
+        reference.textContent = 'ﷺ';
+        Object.assign(reference.style, {
+          fontFamily: "'Noto Naskh Arabic'",
+          fontSize: style.fontSize,
+          fontWeight: style.fontWeight,
+          position: 'absolute',
+          whiteSpace: 'nowrap',
+        });
+        document.querySelector('.app')!.append(reference);
+        return { selector, probe, reference };
+      });
+      // Laying the probes out asks for the faces they need.
+      for (const { probe, reference } of probes) {
+        probe.getBoundingClientRect();
+        reference.getBoundingClientRect();
+      }
+      await document.fonts.ready;
+      const covers = (range: string, code: number) =>
+        range.split(',').some((part) => {
+          const [from, to = from] = part.trim().replace(/^U\+/i, '').split('-');
+          return code >= Number.parseInt(from!, 16) && code <= Number.parseInt(to!, 16);
+        });
+      const loaded = [...document.fonts].some(
+        (face) =>
+          face.family.replace(/["']/g, '') === 'Noto Naskh Arabic' &&
+          face.status === 'loaded' &&
+          covers(face.unicodeRange, 0xfdfa),
+      );
+      return {
+        loaded,
+        widths: probes.map(({ selector, probe, reference }) => [
+          selector,
+          Math.round(probe.getBoundingClientRect().width * 10) / 10,
+          Math.round(reference.getBoundingClientRect().width * 10) / 10,
+        ]),
+      };
+    });
+    expect(samples.loaded).toBe(true);
+    for (const [selector, width, reference] of samples.widths)
+      expect([selector, width]).toEqual([selector, reference]);
+  });
+});

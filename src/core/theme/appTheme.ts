@@ -33,9 +33,11 @@ export function cssColor(argb: number, opacity = 1): string {
 
 export type Brightness = 'light' | 'dark';
 
+// The Latin faces have no glyph for signs such as ﷺ that Latin texts carry: the
+// packaged Arabic face draws them, before any system font.
 export const FontFamily = {
-  playfair: "'Playfair Display', Georgia, serif",
-  raleway: "'Raleway', system-ui, sans-serif",
+  playfair: "'Playfair Display', 'Noto Naskh Arabic', Georgia, serif",
+  raleway: "'Raleway', 'Noto Naskh Arabic', system-ui, sans-serif",
   notoNaskhArabic: "'Noto Naskh Arabic', serif",
   amiriQuran: "'Amiri Quran', 'Noto Naskh Arabic', serif",
   amiri: "'Amiri', 'Noto Naskh Arabic', serif",
@@ -204,6 +206,8 @@ export function themeCssVariables(theme: ThemeData): Record<string, string> {
     '--text-secondary': cssColor(theme.brightness === 'light' ? Palette.slateGrey : Palette.sage),
     // Accent text and tints: deep green in light mode, emerald in dark mode.
     '--accent': cssColor(theme.brightness === 'light' ? Palette.deepGreen : Palette.emerald),
+    '--font-playfair': FontFamily.playfair,
+    '--font-raleway': FontFamily.raleway,
     ...textStyleVars('app-bar-title', theme.appBar.title),
     ...textStyleVars('nav-label', theme.navigationBar.label),
   };
