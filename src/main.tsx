@@ -1,6 +1,12 @@
 import { Suspense, useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import { createRoot } from 'react-dom/client';
-import { AppTheme, cssColor, type ThemeData, themeCssVariables } from './core/theme/appTheme.ts';
+import {
+  AppTheme,
+  cssColor,
+  registerThemeColors,
+  type ThemeData,
+  themeCssVariables,
+} from './core/theme/appTheme.ts';
 import { AppBuildContext } from './core/theme/themeContext.tsx';
 import { SplashPage } from './pages/SplashPage.tsx';
 import { SurahListPage } from './pages/SurahListPage.tsx';
@@ -219,5 +225,6 @@ export function MainShell({ onToggleTheme, onSettingsChanged }: MainShellProps) 
 export function main(): void {
   const container = document.getElementById('root');
   if (container === null) throw new Error('Missing #root element');
+  registerThemeColors();
   createRoot(container).render(<SelvaneApp />);
 }

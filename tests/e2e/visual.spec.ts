@@ -1,4 +1,50 @@
+import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
+
+type Rgba = [number, number, number, number];
+
+// Colours that follow the theme on the surah list and the shell: screen, bars, cards, texts, icons.
+const THEMED = [
+  ['.surah-list-page', 'backgroundColor'],
+  ['.surah-list-bar', 'backgroundColor'],
+  ['.surah-tile', 'backgroundColor'],
+  ['.surah-tile-name', 'color'],
+  ['.surah-tile-detail', 'color'],
+  ['.surah-list-title', 'color'],
+  ['.surah-list-icon-button svg', 'fill'],
+  ['.surah-tile-bookmark svg', 'fill'],
+  ['.tab-bar-tab:not([data-selected])', 'color'],
+  ['.tab-bar-tab[data-selected]', 'backgroundColor'],
+  ['.surah-tile .badge-accent', 'backgroundColor'],
+  ['.surah-tile .badge-accent', 'color'],
+  ['.nav-dest[data-selected] .nav-indicator', 'backgroundColor'],
+  ['.nav-bar', 'backgroundColor'],
+  ['.nav-label', 'color'],
+  ['.nav-dest:not([data-selected]) svg', 'fill'],
+] as const;
+
+/** The computed colours of THEMED, as RGBA numbers. */
+function sampleColours(page: Page, themed: typeof THEMED): Promise<Rgba[]> {
+  return page.evaluate((themed) => {
+    const probe = document.createElement('canvas').getContext('2d')!;
+    return themed.map(([selector, property]) => {
+      const node = document.querySelector(selector);
+      if (node === null) throw new Error(`${selector} is missing`);
+      // The canvas reads any CSS colour and gives it back as RGBA bytes.
+      probe.clearRect(0, 0, 1, 1);
+      probe.fillStyle = getComputedStyle(node)[property as 'color'];
+      probe.fillRect(0, 0, 1, 1);
+      return [...probe.getImageData(0, 0, 1, 1).data] as Rgba;
+    });
+  }, themed);
+}
+
+/** How far `at` has gone from `from` to `to`, 0 to 1, along the straight line between them. */
+function progress(from: Rgba, to: Rgba, at: Rgba): number {
+  const delta = to.map((c, i) => c - from[i]!);
+  const length = delta.reduce((sum, d) => sum + d * d, 0);
+  return delta.reduce((sum, d, i) => sum + d * (at[i]! - from[i]!), 0) / length;
+}
 
 test.describe('update banner with a long message', () => {
   const words = 'Selvane 1.2.0 apporte de nombreuses nouveautes pour la lecture et les hadiths. ';
@@ -121,5 +167,37 @@ test.describe('fonts', () => {
     expect(samples.loaded).toBe(true);
     for (const [selector, width, reference] of samples.widths)
       expect([selector, width]).toEqual([selector, reference]);
+  });
+});
+
+test.describe('theme change', () => {
+  test('texts, icons and backgrounds move together over the 200 ms', async ({ app, page }) => {
+    await app.open();
+    await expect(page.locator('.surah-tile-name').first()).toBeVisible();
+    const light = await sampleColours(page, THEMED);
+    await app.toggleTheme();
+    await page.waitForTimeout(500);
+    const dark = await sampleColours(page, THEMED);
+    await app.toggleTheme();
+    await page.waitForTimeout(500);
+    expect(await sampleColours(page, THEMED)).toEqual(light);
+
+    // Halfway through the change, every running animation held at 100 ms.
+    await page.evaluate(async () => {
+      window.__selvane?.toggleTheme();
+      await new Promise((resolve) => requestAnimationFrame(resolve));
+      getComputedStyle(document.body).color;
+      for (const animation of document.getAnimations()) {
+        animation.pause();
+        animation.currentTime = 100;
+      }
+    });
+    const halfway = await sampleColours(page, THEMED);
+    // Ease-in-out at half time is half way: each colour stands about there, none at either end.
+    const astray = THEMED.map(([selector, property], i) => ({
+      colour: `${selector} ${property}`,
+      progress: Math.round(progress(light[i]!, dark[i]!, halfway[i]!) * 100) / 100,
+    })).filter(({ progress }) => !(progress > 0.35 && progress < 0.65));
+    expect(astray).toEqual([]);
   });
 });
