@@ -3,6 +3,7 @@ import { createRoot } from 'react-dom/client';
 import {
   AppTheme,
   cssColor,
+  Palette,
   registerThemeColors,
   type ThemeData,
   themeCssVariables,
@@ -13,7 +14,7 @@ import { SurahListPage } from './pages/SurahListPage.tsx';
 import { FavoritesPage, HadithCollectionsPage, prefetchScreens, SettingsPage } from './pages/screens.ts';
 import { NavigationHost } from './platform/navigation.tsx';
 import { PreferencesStore } from './platform/preferences.ts';
-import { setSystemBarsStyle } from './platform/systemBars.ts';
+import { type SystemBarsStyle, setSystemBarsStyle } from './platform/systemBars.ts';
 import { QuranApiService } from './services/quranApiService.ts';
 import { SettingsService } from './services/settingsService.ts';
 import { UpdateService } from './services/updateService.ts';
@@ -45,6 +46,9 @@ declare global {
     };
   }
 }
+
+// Light icons on the opening screen's deep green, as the page itself starts.
+const OPENING_BARS: SystemBarsStyle = { color: cssColor(Palette.deepGreen), background: 'dark' };
 
 const themeVariables = new WeakMap<ThemeData, Record<string, string>>();
 function variablesOf(theme: ThemeData): Record<string, string> {
@@ -92,8 +96,10 @@ export function SelvaneApp() {
 
   const theme = themeMode === 'dark' ? AppTheme.dark : AppTheme.light;
   useEffect(() => {
-    setSystemBarsStyle({ color: cssColor(theme.scaffoldBackground), background: theme.brightness });
-  }, [theme]);
+    setSystemBarsStyle(
+      showSplash ? OPENING_BARS : { color: cssColor(theme.scaffoldBackground), background: theme.brightness },
+    );
+  }, [theme, showSplash]);
 
   return (
     // A new value at every build, so that every open screen builds again with the root.

@@ -201,3 +201,46 @@ test.describe('theme change', () => {
     expect(astray).toEqual([]);
   });
 });
+
+test.describe('first paint', () => {
+  const DEEP_GREEN = 'rgb(13, 74, 46)';
+  const themeColour = (page: Page) =>
+    page.evaluate(() => document.querySelector('meta[name="theme-color"]')?.getAttribute('content'));
+
+  test('before any script runs, the page and the bars are the opening screen’s deep green', async ({
+    app,
+    page,
+  }) => {
+    // The app's scripts are held back: what shows is the page alone.
+    let release = () => {};
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    await page.route(/\.js$/, async (route) => {
+      await held;
+      await route.continue().catch(() => undefined);
+    });
+    await page.goto(app.mirror.url, { waitUntil: 'commit' });
+    await page.waitForFunction(() => document.body !== null);
+    expect(await page.evaluate(() => document.querySelector('.app'))).toBeNull();
+    expect(await page.evaluate(() => getComputedStyle(document.documentElement).backgroundColor)).toBe(
+      DEEP_GREEN,
+    );
+    expect(await themeColour(page)).toBe('#0D4A2E');
+    // The root's background paints the whole canvas; the body adds none of its own.
+    expect(await page.evaluate(() => getComputedStyle(document.body).backgroundColor)).toMatch(
+      /^(rgba\(0, 0, 0, 0\)|rgb\(13, 74, 46\))$/,
+    );
+    release();
+  });
+
+  test('the bars stay deep green during the opening screen, then follow the shell', async ({ app, page }) => {
+    await page.goto(app.mirror.url);
+    await expect(page.getByTestId('splash')).toBeVisible();
+    expect(await themeColour(page)).toBe('#0D4A2E');
+    await app.waitForShell();
+    await expect.poll(() => themeColour(page)).toBe('#FAF7F2');
+    await app.toggleTheme();
+    await expect.poll(() => themeColour(page)).toBe('#0A1F14');
+  });
+});
