@@ -1,5 +1,5 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { type RefObject, useId, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { memo, type RefObject, useCallback, useId, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { useAppBuild } from '../core/theme/themeContext.tsx';
 import { useNavigator } from '../platform/navigation.tsx';
 import { FavoritesService } from '../services/favoritesService.ts';
@@ -69,6 +69,12 @@ export function SurahListPage({ onToggleTheme }: { onToggleTheme: () => void }) 
   // rows keep the marks of the last one.
   const [favoritesFuture, setFavoritesFuture] = useState(lookUpFavorites);
   const favorites = useFuture(favoritesFuture);
+  // Stable, so that a row is built again only when its surah or its mark changes.
+  const onFavoriteChanged = useCallback(() => setFavoritesFuture(lookUpFavorites()), []);
+  const onOpen = useCallback(
+    (number: number) => void navigator.push(<SurahDetailPage number={number} />),
+    [navigator],
+  );
   const idBase = useTabIdBase();
   const ids = tabIds(idBase, tabController.index);
 
@@ -123,8 +129,8 @@ export function SurahListPage({ onToggleTheme }: { onToggleTheme: () => void }) 
                   surahs={visible}
                   favorites={favorites}
                   scrollRef={scrollRef}
-                  onOpen={(number) => void navigator.push(<SurahDetailPage number={number} />)}
-                  onFavoriteChanged={() => setFavoritesFuture(lookUpFavorites())}
+                  onOpen={onOpen}
+                  onFavoriteChanged={onFavoriteChanged}
                 />
               )}
             </>
@@ -216,7 +222,7 @@ function SurahList({ surahs, favorites, scrollRef, onOpen, onFavoriteChanged }: 
             <SurahTile
               surah={surah}
               isFavorite={favorites.state === 'done' && favorites.data.has(numberOf(surah, 'number'))}
-              onTap={() => onOpen(numberOf(surah, 'number'))}
+              onOpen={onOpen}
               onFavoriteChanged={onFavoriteChanged}
             />
           </li>
@@ -230,12 +236,15 @@ interface SurahTileProps {
   surah: SurahRecord;
   /** Outlined until the store answers, and when it answers no or fails. */
   isFavorite: boolean;
-  onTap: () => void;
+  /** Opens the surah of the given number. */
+  onOpen: (number: number) => void;
   onFavoriteChanged: () => void;
 }
 
-function SurahTile({ surah, isFavorite, onTap, onFavoriteChanged }: SurahTileProps) {
+// Scrolling builds the list again at every step; a row whose props are unchanged is kept.
+const SurahTile = memo(function SurahTile({ surah, isFavorite, onOpen, onFavoriteChanged }: SurahTileProps) {
   const number = numberOf(surah, 'number');
+  const onTap = () => onOpen(number);
   const id = useId();
   return (
     <div className="card surah-tile">
@@ -272,7 +281,7 @@ function SurahTile({ surah, isFavorite, onTap, onFavoriteChanged }: SurahTilePro
       />
     </div>
   );
-}
+});
 
 function FavoriteButton({
   marked,
