@@ -1,12 +1,19 @@
 import { Suspense, useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import { createRoot } from 'react-dom/client';
-import { AppTheme, cssColor, type ThemeData, themeCssVariables } from './core/theme/appTheme.ts';
+import {
+  AppTheme,
+  cssColor,
+  Palette,
+  registerThemeColors,
+  type ThemeData,
+  themeCssVariables,
+} from './core/theme/appTheme.ts';
 import { type ThemeMode, ThemeProvider } from './core/theme/themeContext.tsx';
 import { SplashPage } from './pages/SplashPage.tsx';
 import { SurahListPage } from './pages/SurahListPage.tsx';
 import { FavoritesPage, HadithCollectionsPage, prefetchScreens, SettingsPage } from './pages/screens.ts';
 import { NavigationHost, useScreenTitle } from './platform/navigation.tsx';
-import { setSystemBarsStyle } from './platform/systemBars.ts';
+import { type SystemBarsStyle, setSystemBarsStyle } from './platform/systemBars.ts';
 import { QuranApiService } from './services/quranApiService.ts';
 import { SettingsService } from './services/settingsService.ts';
 import { UpdateService } from './services/updateService.ts';
@@ -37,6 +44,9 @@ declare global {
     };
   }
 }
+
+// Light icons on the opening screen's deep green, as the page itself starts.
+const OPENING_BARS: SystemBarsStyle = { color: cssColor(Palette.deepGreen), background: 'dark' };
 
 const themeVariables = new WeakMap<ThemeData, Record<string, string>>();
 function variablesOf(theme: ThemeData): Record<string, string> {
@@ -84,8 +94,10 @@ export function SelvaneApp() {
 
   const theme = themeMode === 'dark' ? AppTheme.dark : AppTheme.light;
   useEffect(() => {
-    setSystemBarsStyle({ color: cssColor(theme.scaffoldBackground), background: theme.brightness });
-  }, [theme]);
+    setSystemBarsStyle(
+      showSplash ? OPENING_BARS : { color: cssColor(theme.scaffoldBackground), background: theme.brightness },
+    );
+  }, [theme, showSplash]);
 
   return (
     <ThemeProvider mode={themeMode}>
@@ -217,5 +229,6 @@ export function MainShell({ onToggleTheme, onSettingsChanged }: MainShellProps) 
 export function main(): void {
   const container = document.getElementById('root');
   if (container === null) throw new Error('Missing #root element');
+  registerThemeColors();
   createRoot(container).render(<SelvaneApp />);
 }

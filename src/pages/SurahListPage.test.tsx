@@ -4,6 +4,7 @@ import { beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest'
 import { ThemeProvider } from '../core/theme/themeContext.tsx';
 import { NavigationHost } from '../platform/navigation.tsx';
 import { PreferencesStore } from '../platform/preferences.ts';
+import { FavoritesService } from '../services/favoritesService.ts';
 import { QuranApiService, type SurahRecord } from '../services/quranApiService.ts';
 import { SurahListPage } from './SurahListPage.tsx';
 
@@ -150,6 +151,44 @@ describe('SurahListPage, bookmarks', () => {
     await waitFor(async () => expect(await storedFavorites()).toEqual(['36']));
     await waitFor(() => expect(bookmark('Yaseen').getAttribute('aria-pressed')).toBe('true'));
     expect(bookmark('Al-Faatiha').getAttribute('aria-pressed')).toBe('false');
+  });
+
+  it('are looked up once per build of the list, not once per row build', async () => {
+    // A full list, so that scrolling builds rows again and again.
+    getSurahs.mockResolvedValue(
+      Array.from({ length: 114 }, (_, i) => ({
+        number: i + 1,
+        name: `سورة ${i + 1}`,
+        englishName: `Surah ${i + 1}`,
+        revelationType: 'Meccan',
+        numberOfAyahs: 10,
+      })),
+    );
+    await (await PreferencesStore.getInstance()).setStringList('favorite_surahs', ['3']);
+    const lookups = vi.spyOn(FavoritesService, 'getFavoriteSurahs');
+    const isFavorite = vi.spyOn(FavoritesService, 'isFavoriteSurah');
+    renderList();
+    await waitFor(() => expect(bookmark('Surah 3').getAttribute('aria-pressed')).toBe('true'));
+    const scroller = document.querySelector<HTMLElement>('.surah-list-scroll')!;
+    for (let top = 0; top <= 6000; top += 400) {
+      await act(async () => {
+        scroller.scrollTop = top;
+        fireEvent.scroll(scroller);
+      });
+    }
+    await act(async () => {
+      scroller.scrollTop = 0;
+      fireEvent.scroll(scroller);
+    });
+    expect(lookups).toHaveBeenCalledTimes(1);
+    expect(isFavorite).not.toHaveBeenCalled();
+
+    // A toggle builds the list again: one more lookup, and the marks follow it.
+    fireEvent.click(bookmark('Surah 1'));
+    await waitFor(() => expect(bookmark('Surah 1').getAttribute('aria-pressed')).toBe('true'));
+    expect(bookmark('Surah 3').getAttribute('aria-pressed')).toBe('true');
+    expect(bookmark('Surah 2').getAttribute('aria-pressed')).toBe('false');
+    expect(lookups).toHaveBeenCalledTimes(2);
   });
 
   it('stay outlined when the stored marks cannot be read', async () => {

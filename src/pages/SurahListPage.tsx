@@ -1,5 +1,5 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { type RefObject, useId, useLayoutEffect, useMemo, useReducer, useRef, useState } from 'react';
+import { memo, type RefObject, useCallback, useId, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { useTheme } from '../core/theme/themeContext.tsx';
 import { useNavigator } from '../platform/navigation.tsx';
 import { FavoritesService } from '../services/favoritesService.ts';
@@ -15,7 +15,7 @@ import {
 } from '../ui/icons.ts';
 import { Spinner } from '../ui/Spinner.tsx';
 import { TabBar, tabIds, useTabController, useTabIdBase } from '../ui/TabBar.tsx';
-import { handled, useFuture } from '../ui/useFuture.ts';
+import { type FutureSnapshot, handled, useFuture } from '../ui/useFuture.ts';
 import { JUZ_TABLE, type JuzEntry } from './juzTable.ts';
 import { JuzzDetailPage, SurahDetailPage } from './screens.ts';
 import '../ui/tile.css';
@@ -33,6 +33,10 @@ const numberOf = (record: SurahRecord, field: string): number => Number(record[f
 function _getRevelationType(type: string): string {
   return type === 'Meccan' ? 'Mecquoise' : 'Médinoise';
 }
+
+// The marks are in the store's memory: one lookup serves every row of a build of the list.
+const lookUpFavorites = (): Promise<ReadonlySet<number>> =>
+  handled(FavoritesService.getFavoriteSurahs().then((numbers) => new Set(numbers)));
 
 /** The query is used as typed: not trimmed, accents not folded. */
 function filterSurahs(surahs: readonly SurahRecord[], query: string): readonly SurahRecord[] {
@@ -61,8 +65,16 @@ export function SurahListPage({ onToggleTheme }: { onToggleTheme: () => void }) 
     },
   };
   const [searchQuery, setSearchQuery] = useState('');
-  // A toggled favourite rebuilds the screen, so that every row asks the store again.
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  // A toggled favourite builds the list again with a fresh lookup; until it answers the
+  // rows keep the marks of the last one.
+  const [favoritesFuture, setFavoritesFuture] = useState(lookUpFavorites);
+  const favorites = useFuture(favoritesFuture);
+  // Stable, so that a row is built again only when its surah or its mark changes.
+  const onFavoriteChanged = useCallback(() => setFavoritesFuture(lookUpFavorites()), []);
+  const onOpen = useCallback(
+    (number: number) => void navigator.push(<SurahDetailPage number={number} />),
+    [navigator],
+  );
   const idBase = useTabIdBase();
   const ids = tabIds(idBase, tabController.index);
 
@@ -115,9 +127,10 @@ export function SurahListPage({ onToggleTheme }: { onToggleTheme: () => void }) 
               ) : (
                 <SurahList
                   surahs={visible}
+                  favorites={favorites}
                   scrollRef={scrollRef}
-                  onOpen={(number) => void navigator.push(<SurahDetailPage number={number} />)}
-                  onFavoriteChanged={rebuild}
+                  onOpen={onOpen}
+                  onFavoriteChanged={onFavoriteChanged}
                 />
               )}
             </>
@@ -170,13 +183,14 @@ function useOffsetWithin(
 
 interface SurahListProps {
   surahs: readonly SurahRecord[];
+  favorites: FutureSnapshot<ReadonlySet<number>>;
   scrollRef: RefObject<HTMLDivElement | null>;
   onOpen: (number: number) => void;
   onFavoriteChanged: () => void;
 }
 
 // Built on demand: only the rows near the visible part are in the document.
-function SurahList({ surahs, scrollRef, onOpen, onFavoriteChanged }: SurahListProps) {
+function SurahList({ surahs, favorites, scrollRef, onOpen, onFavoriteChanged }: SurahListProps) {
   const listRef = useRef<HTMLUListElement>(null);
   const scrollMargin = useOffsetWithin(listRef, scrollRef);
   const virtualizer = useVirtualizer({
@@ -207,7 +221,8 @@ function SurahList({ surahs, scrollRef, onOpen, onFavoriteChanged }: SurahListPr
           >
             <SurahTile
               surah={surah}
-              onTap={() => onOpen(numberOf(surah, 'number'))}
+              isFavorite={favorites.state === 'done' && favorites.data.has(numberOf(surah, 'number'))}
+              onOpen={onOpen}
               onFavoriteChanged={onFavoriteChanged}
             />
           </li>
@@ -219,14 +234,17 @@ function SurahList({ surahs, scrollRef, onOpen, onFavoriteChanged }: SurahListPr
 
 interface SurahTileProps {
   surah: SurahRecord;
-  onTap: () => void;
+  /** Outlined until the store answers, and when it answers no or fails. */
+  isFavorite: boolean;
+  /** Opens the surah of the given number. */
+  onOpen: (number: number) => void;
   onFavoriteChanged: () => void;
 }
 
-function SurahTile({ surah, onTap, onFavoriteChanged }: SurahTileProps) {
+// Scrolling builds the list again at every step; a row whose props are unchanged is kept.
+const SurahTile = memo(function SurahTile({ surah, isFavorite, onOpen, onFavoriteChanged }: SurahTileProps) {
   const number = numberOf(surah, 'number');
-  // Asked again at every build of the row.
-  const isFavorite = handled(FavoritesService.isFavoriteSurah(number));
+  const onTap = () => onOpen(number);
   const id = useId();
   return (
     <div className="card surah-tile">
@@ -254,7 +272,7 @@ function SurahTile({ surah, onTap, onFavoriteChanged }: SurahTileProps) {
         </span>
       </button>
       <FavoriteButton
-        isFavorite={isFavorite}
+        marked={isFavorite}
         name={textOf(surah, 'englishName')}
         onPressed={() => {
           // A failed toggle leaves the screen as it was.
@@ -263,20 +281,17 @@ function SurahTile({ surah, onTap, onFavoriteChanged }: SurahTileProps) {
       />
     </div>
   );
-}
+});
 
 function FavoriteButton({
-  isFavorite,
+  marked,
   name,
   onPressed,
 }: {
-  isFavorite: Promise<boolean>;
+  marked: boolean;
   name: string;
   onPressed: () => void;
 }) {
-  const answer = useFuture(isFavorite);
-  // Outlined until the store answers, and when it answers no or fails.
-  const marked = answer.state === 'done' && answer.data;
   const Icon = marked ? BookmarkFilledIcon : BookmarkIcon;
   return (
     <button
