@@ -1,7 +1,7 @@
 import { memo, type RefObject, useCallback, useEffect, useRef, useState } from 'react';
 import { useAppBuild } from '../core/theme/themeContext.tsx';
 import { FavoritesService } from '../services/favoritesService.ts';
-import type { AyahRecord } from '../services/quranApiService.ts';
+import type { AudioAyahRecord } from '../services/quranApiService.ts';
 import { SettingsService } from '../services/settingsService.ts';
 import { Badge } from '../ui/Badge.tsx';
 import { BookmarkFilledIcon, BookmarkIcon, PauseIcon, PlayArrowIcon } from '../ui/icons.ts';
@@ -25,7 +25,7 @@ export function useOpenRef(): RefObject<boolean> {
 }
 
 /** What a reading screen's cards do: play from an ayah, and mark it as a favourite. */
-export function useAyahCardActions(recitation: RecitationView, reciterAyahs: readonly AyahRecord[]) {
+export function useAyahCardActions(recitation: RecitationView, reciterAyahs: readonly AudioAyahRecord[]) {
   const [favoritesVersion, setFavoritesVersion] = useState(0);
   const open = useOpenRef();
   const { playAudio } = recitation;

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { FontFamily } from '../core/theme/appTheme.ts';
 import { PreferencesStore } from '../platform/preferences.ts';
+import { parseSurahEditions } from '../quran/records.ts';
 import { FavoritesService } from '../services/favoritesService.ts';
 import { QuranApiService } from '../services/quranApiService.ts';
 import { QuranCacheService } from '../services/quranCacheService.ts';
@@ -111,7 +112,7 @@ describe('header and cards', () => {
     const header = document.querySelector<HTMLElement>('.reading-header')!;
     expect(within(header).getByText(`${count} versets`)).toBeTruthy();
     expect(within(header).getByRole('heading', { level: 2 }).textContent).toBe(editions[0]!.name);
-    expect(within(header).getByText(editions[0]!.englishName as string)).toBeTruthy();
+    expect(within(header).getByText(editions[0].englishName)).toBeTruthy();
     expect(within(header).queryByText(BASMALA) !== null).toBe(basmala);
     expect(screen.getByRole('heading', { level: 1 }).textContent).toBe(editions[0]!.name);
   });
@@ -119,7 +120,7 @@ describe('header and cards', () => {
   it('builds each card from the four editions by position, the first ayah uncut', async () => {
     fetchFromMirror();
     await renderScreen(<SurahDetailPage number={108} />);
-    const [arabic, translation, transliteration] = mirrorSurah(108).map((e) => e.ayahs as { text: string }[]);
+    const [arabic, translation, transliteration] = mirrorSurah(108).map((e) => e.ayahs);
     expect(cards()).toHaveLength(3);
     for (const i of [0, 2]) {
       const texts = [...card(i + 1).querySelectorAll('p')].map((p) => p.textContent);
@@ -132,10 +133,13 @@ describe('header and cards', () => {
 
   it('numbers the badges by position, whatever numberInSurah says', async () => {
     vi.spyOn(QuranApiService, 'getSurahDetail').mockImplementation(async () =>
-      mirrorSurah(108).map((edition) => ({
-        ...edition,
-        ayahs: (edition.ayahs as object[]).map((ayah) => ({ ...ayah, numberInSurah: 40 })),
-      })),
+      parseSurahEditions(
+        mirrorSurah(108).map((edition) => ({
+          ...edition,
+          ayahs: edition.ayahs.map((ayah) => ({ ...ayah, numberInSurah: 40 })),
+        })),
+        108,
+      ),
     );
     await renderScreen(<SurahDetailPage number={108} />);
     expect(cards().map((c) => c.querySelector('.badge')!.textContent)).toEqual(['1', '2', '3']);
@@ -143,13 +147,13 @@ describe('header and cards', () => {
 
   it('renders the texts as text, never as markup', async () => {
     vi.spyOn(QuranApiService, 'getSurahDetail').mockImplementation(async () =>
-      mirrorSurah(108).map((edition, position) => ({
-        ...edition,
-        ayahs: (edition.ayahs as object[]).map((ayah) => ({
-          ...ayah,
-          text: `<img src=x onerror=alert(${position})>`,
+      parseSurahEditions(
+        mirrorSurah(108).map((edition, position) => ({
+          ...edition,
+          ayahs: edition.ayahs.map((ayah) => ({ ...ayah, text: `<img src=x onerror=alert(${position})>` })),
         })),
-      })),
+        108,
+      ),
     );
     const { container } = await renderScreen(<SurahDetailPage number={108} />);
     expect(container.querySelector('img')).toBeNull();
@@ -197,7 +201,7 @@ describe('recitation', () => {
   it('plays the reciter edition from the tapped card, marks it, chains and stops after the last ayah', async () => {
     fetchFromMirror();
     await renderScreen(<SurahDetailPage number={108} />);
-    const audio = (mirrorSurah(108)[3]!.ayahs as { audio: string }[]).map((ayah) => ayah.audio);
+    const audio = mirrorSurah(108)[3].ayahs.map((ayah) => ayah.audio);
     fireEvent.click(screen.getByRole('button', { name: 'Écouter le verset 2' }));
     await settle();
     const player = FakePlayer.last;

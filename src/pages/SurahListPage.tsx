@@ -23,13 +23,6 @@ import './surahList.css';
 
 const TAB_LABELS = ['Sourates', 'Juzz'] as const;
 
-// Records are the API's JSON maps: fields are read by name.
-const textOf = (record: SurahRecord, field: string): string => {
-  const value = record[field];
-  return typeof value === 'string' ? value : value == null ? '' : String(value);
-};
-const numberOf = (record: SurahRecord, field: string): number => Number(record[field]);
-
 function _getRevelationType(type: string): string {
   return type === 'Meccan' ? 'Mecquoise' : 'Médinoise';
 }
@@ -39,8 +32,7 @@ function filterSurahs(surahs: readonly SurahRecord[], query: string): readonly S
   if (query === '') return surahs;
   const lower = query.toLowerCase();
   return surahs.filter(
-    (surah) =>
-      textOf(surah, 'englishName').toLowerCase().includes(lower) || textOf(surah, 'name').includes(lower),
+    (surah) => surah.englishName.toLowerCase().includes(lower) || surah.name.includes(lower),
   );
 }
 
@@ -185,7 +177,7 @@ function SurahList({ surahs, scrollRef, onOpen, onFavoriteChanged }: SurahListPr
     estimateSize: () => 80,
     overscan: 6,
     scrollMargin,
-    getItemKey: (index) => numberOf(surahs[index]!, 'number'),
+    getItemKey: (index) => surahs[index]!.number,
   });
   return (
     <ul
@@ -207,7 +199,7 @@ function SurahList({ surahs, scrollRef, onOpen, onFavoriteChanged }: SurahListPr
           >
             <SurahTile
               surah={surah}
-              onTap={() => onOpen(numberOf(surah, 'number'))}
+              onTap={() => onOpen(surah.number)}
               onFavoriteChanged={onFavoriteChanged}
             />
           </li>
@@ -224,7 +216,7 @@ interface SurahTileProps {
 }
 
 function SurahTile({ surah, onTap, onFavoriteChanged }: SurahTileProps) {
-  const number = numberOf(surah, 'number');
+  const number = surah.number;
   // Asked again at every build of the row.
   const isFavorite = handled(FavoritesService.isFavoriteSurah(number));
   const id = useId();
@@ -243,19 +235,19 @@ function SurahTile({ surah, onTap, onFavoriteChanged }: SurahTileProps) {
         </span>
         <span className="tile-text">
           <span id={`${id}e`} className="tile-name surah-tile-name">
-            {textOf(surah, 'englishName')}
+            {surah.englishName}
           </span>
           <span id={`${id}d`} className="tile-detail surah-tile-detail">
-            {`${_getRevelationType(textOf(surah, 'revelationType'))} · ${textOf(surah, 'numberOfAyahs')} ayahs`}
+            {`${_getRevelationType(surah.revelationType)} · ${surah.numberOfAyahs} ayahs`}
           </span>
         </span>
         <span id={`${id}a`} className="tile-arabic" lang="ar" dir="rtl">
-          {textOf(surah, 'name')}
+          {surah.name}
         </span>
       </button>
       <FavoriteButton
         isFavorite={isFavorite}
-        name={textOf(surah, 'englishName')}
+        name={surah.englishName}
         onPressed={() => {
           // A failed toggle leaves the screen as it was.
           FavoritesService.toggleFavoriteSurah(number).then(onFavoriteChanged, () => undefined);

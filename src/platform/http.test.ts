@@ -14,15 +14,19 @@ describe('decodeBody', () => {
     ['JSON without charset as UTF-8', UTF8_E, 'application/json', 'café'],
     ['+json without charset as UTF-8', UTF8_E, 'application/vnd.api+json', 'café'],
     ['other type without charset as Latin-1', LATIN1_E, 'text/plain', 'café'],
+    ['other type without charset as UTF-8 when its bytes are UTF-8', UTF8_E, 'text/plain', 'café'],
     ['no content type as Latin-1', LATIN1_E, '', 'café'],
   ])('%s', (_, body, contentType, expected) => {
     expect(decodeBody(body, contentType)).toBe(expected);
   });
 
-  it('keeps Arabic of a JSON body without charset intact', () => {
-    const text = '{"text":"بِسْمِ ٱللَّهِ"}';
-    expect(decodeBody(new TextEncoder().encode(text), 'application/json')).toBe(text);
-  });
+  it.each(['application/json', 'text/plain', 'application/octet-stream', ''])(
+    'keeps Arabic of a JSON body without charset intact, served as "%s"',
+    (contentType) => {
+      const text = '{"text":"بِسْمِ ٱللَّهِ"}';
+      expect(decodeBody(new TextEncoder().encode(text), contentType)).toBe(text);
+    },
+  );
 
   it('decodes every Latin-1 byte, including 0x80-0x9F, to the same code point', () => {
     const all = Uint8Array.from({ length: 256 }, (_, i) => i);

@@ -25,12 +25,24 @@ function decodeLatin1(bytes: Uint8Array): string {
   return out;
 }
 
-/** Decodes a body: the declared charset, else UTF-8 for JSON and Latin-1 for anything else. */
+function decodeUtf8(bytes: Uint8Array): string | null {
+  try {
+    return new TextDecoder('utf-8', { fatal: true }).decode(bytes);
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Decodes a body: the declared charset; else UTF-8 for JSON, and for any other
+ * type whose bytes are valid UTF-8 (servers send JSON as text/plain with no
+ * charset, and reading its Arabic as Latin-1 would garble it); else Latin-1.
+ */
 export function decodeBody(bytes: Uint8Array, contentType: string): string {
   const charset = charsetOf(contentType);
   if (charset !== null) return new TextDecoder(charset).decode(bytes);
   if (isJson(contentType)) return new TextDecoder('utf-8').decode(bytes);
-  return decodeLatin1(bytes);
+  return decodeUtf8(bytes) ?? decodeLatin1(bytes);
 }
 
 export async function httpGet(url: string, init: { signal?: AbortSignal } = {}): Promise<HttpResponse> {

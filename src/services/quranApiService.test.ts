@@ -42,6 +42,20 @@ const ok = (data: unknown, extra: Partial<Reply> = {}): Reply => ({
   body: { code: 200, status: 'OK', data },
   ...extra,
 });
+const SURAH_112 = {
+  number: 112,
+  name: 'سُورَةُ الإِخْلَاصِ',
+  englishName: 'Al-Ikhlas',
+  englishNameTranslation: 'Sincerity',
+  revelationType: 'Meccan',
+  numberOfAyahs: 1,
+};
+const ayah = (text: string, withAudio = false) => ({
+  number: 6222,
+  text,
+  numberInSurah: 1,
+  ...(withAudio ? { audio: 'https://audio.test/6222.mp3' } : {}),
+});
 const juzPaths = (n: number) => [
   `/juz/${n}/quran-uthmani`,
   `/juz/${n}/fr.hamidullah`,
@@ -51,7 +65,7 @@ const juzPaths = (n: number) => [
 
 describe('getSurahs', () => {
   it('returns data as given, with every field kept', async () => {
-    const surahs = [{ number: 1, name: 'الفاتحة', englishName: 'Al-Faatiha', extra: { nested: [1] } }];
+    const surahs = [{ ...SURAH_112, extra: { nested: [1] } }];
     routes['/surah'] = ok(surahs);
     expect(await QuranApiService.getSurahs()).toEqual(surahs);
   });
@@ -84,12 +98,13 @@ describe('getSurahs', () => {
 
 describe('getSurahDetail', () => {
   it('asks the four editions in one request, in edition order', async () => {
-    const editions = ['quran-uthmani', 'fr.hamidullah', 'en.transliteration', 'ar.alafasy'].map((id) => ({
+    const editions = ['quran-uthmani', 'fr.hamidullah', 'en.transliteration', 'ar.alafasy'].map((id, i) => ({
+      ...SURAH_112,
       edition: { identifier: id },
-      ayahs: [{ text: 'بِسْمِ', numberInSurah: 1 }],
+      ayahs: [ayah('بِسْمِ', i === 3)],
     }));
-    routes['/surah/2/editions/quran-uthmani,fr.hamidullah,en.transliteration,ar.alafasy'] = ok(editions);
-    expect(await QuranApiService.getSurahDetail(2, 'ar.alafasy', 'fr.hamidullah')).toEqual(editions);
+    routes['/surah/112/editions/quran-uthmani,fr.hamidullah,en.transliteration,ar.alafasy'] = ok(editions);
+    expect(await QuranApiService.getSurahDetail(112, 'ar.alafasy', 'fr.hamidullah')).toEqual(editions);
     expect(requested).toHaveLength(1);
   });
 
@@ -106,7 +121,7 @@ describe('getSurahDetail', () => {
 });
 
 describe('getJuz', () => {
-  const ayahsOf = (tag: string) => ok({ number: 30, ayahs: [{ text: tag, surah: { number: 78 } }] });
+  const ayahsOf = (tag: string) => ok({ number: 30, ayahs: [{ ...ayah(tag, true), surah: SURAH_112 }] });
 
   it('starts the four requests together and returns them in request order', async () => {
     const [uthmani, translation, translit, reciter] = juzPaths(30) as [string, string, string, string];
