@@ -11,6 +11,7 @@ import { setSystemBarsStyle } from './platform/systemBars.ts';
 import { QuranApiService } from './services/quranApiService.ts';
 import { SettingsService } from './services/settingsService.ts';
 import { UpdateService } from './services/updateService.ts';
+import { ErrorBoundary } from './ui/ErrorBoundary.tsx';
 import {
   AutoStoriesFilledIcon,
   AutoStoriesIcon,
@@ -202,7 +203,9 @@ export function MainShell({ onToggleTheme, onSettingsChanged }: MainShellProps) 
               inert={!shown}
               data-section={layer.index}
             >
-              <Suspense fallback={null}>{section(layer.index)}</Suspense>
+              <ErrorBoundary>
+                <Suspense fallback={null}>{section(layer.index)}</Suspense>
+              </ErrorBoundary>
             </section>
           );
         })}
@@ -219,5 +222,6 @@ export function MainShell({ onToggleTheme, onSettingsChanged }: MainShellProps) 
 export function main(): void {
   const container = document.getElementById('root');
   if (container === null) throw new Error('Missing #root element');
-  createRoot(container).render(<SelvaneApp />);
+  // A failure caught by a boundary is shown where it happened; the app writes no log.
+  createRoot(container, { onCaughtError: () => undefined }).render(<SelvaneApp />);
 }
