@@ -7,6 +7,7 @@ import { QuranApiService, type SurahRecord } from '../services/quranApiService.t
 import { Badge } from '../ui/Badge.tsx';
 import { BookmarkFilledIcon, BookmarkIcon } from '../ui/icons.ts';
 import { Spinner } from '../ui/Spinner.tsx';
+import { useScreenSignal } from '../ui/useScreenSignal.ts';
 import { SurahDetailPage } from './screens.ts';
 import '../ui/tile.css';
 import './favorites.css';
@@ -26,18 +27,19 @@ export function FavoritesPage() {
     isLoading: true,
   });
   const mounted = useRef(false);
+  const signal = useScreenSignal();
 
   // Marks first, then the surah list; a result that comes after the screen has gone is dropped.
   const loadFavorites = useCallback(async (): Promise<void> => {
     const numbers = await FavoritesService.getFavoriteSurahs();
-    const surahs = await QuranApiService.getSurahs();
+    const surahs = await QuranApiService.getSurahs({ signal });
     if (!mounted.current) return;
     setState({
       favoriteNumbers: numbers,
       favoriteSurahs: surahs.filter((surah) => numbers.includes(surah.number)),
       isLoading: false,
     });
-  }, []);
+  }, [signal]);
 
   useEffect(() => {
     mounted.current = true;

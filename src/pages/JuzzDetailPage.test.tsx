@@ -143,7 +143,9 @@ describe('failure and retry', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Réessayer' }));
     await settle();
     expect(screen.getByText('Chargement du Juzz 30…')).toBeTruthy();
-    expect(getJuz).toHaveBeenLastCalledWith(30, 'ar.minshawi', 'fr.hamidullah');
+    expect(getJuz).toHaveBeenLastCalledWith(30, 'ar.minshawi', 'fr.hamidullah', {
+      signal: expect.any(AbortSignal),
+    });
 
     answer(mirrorJuz(30));
     await loaded();

@@ -12,6 +12,7 @@ import { Page } from '../ui/Page.tsx';
 import { Spinner } from '../ui/Spinner.tsx';
 import { TopBar } from '../ui/TopBar.tsx';
 import { handled, useFuture } from '../ui/useFuture.ts';
+import { useScreenSignal } from '../ui/useScreenSignal.ts';
 import { AyahCard, useAyahCardActions } from './AyahCard.tsx';
 import { ReadingList } from './ReadingList.tsx';
 import { BASMALA, BackButton, hasBasmala, useScreenAbove } from './readingParts.tsx';
@@ -48,9 +49,9 @@ export function _buildJuzSections(ayahs: readonly JuzAyahRecord[]): SurahSection
 }
 
 /** The juz in the four editions, with the reciter and translation in force now. */
-export function _loadJuz(juzNumber: number): Promise<JuzEditions> {
+export function _loadJuz(juzNumber: number, signal?: AbortSignal): Promise<JuzEditions> {
   const { reciter, translation } = SettingsService;
-  return QuranApiService.getJuz(juzNumber, reciter, translation);
+  return QuranApiService.getJuz(juzNumber, reciter, translation, { signal });
 }
 
 const NO_AYAHS: readonly JuzAyahRecord[] = [];
@@ -59,7 +60,8 @@ const NO_AUDIO_AYAHS: readonly (JuzAyahRecord & AudioAyahRecord)[] = [];
 /** One juz as one list of ayahs, with a heading where a surah begins. */
 export function JuzzDetailPage({ juzNumber, juzName }: { juzNumber: number; juzName: string }) {
   const { isDark } = useAppBuild();
-  const [_juzFuture, setJuzFuture] = useState(() => handled(_loadJuz(juzNumber)));
+  const signal = useScreenSignal();
+  const [_juzFuture, setJuzFuture] = useState(() => handled(_loadJuz(juzNumber, signal)));
   // A retry shows the loading view again; a replaced load's outcome is dropped.
   const snapshot = useFuture(_juzFuture, { keepLast: false });
   const recitation = useRecitation();
@@ -99,7 +101,7 @@ export function JuzzDetailPage({ juzNumber, juzName }: { juzNumber: number; juzN
         <button
           type="button"
           className="reading-text-button"
-          onClick={() => setJuzFuture(handled(_loadJuz(juzNumber)))}
+          onClick={() => setJuzFuture(handled(_loadJuz(juzNumber, signal)))}
         >
           Réessayer
         </button>

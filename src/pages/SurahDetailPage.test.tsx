@@ -43,7 +43,9 @@ describe('loading', () => {
     const fetch = fetchFromMirror();
     const save = vi.spyOn(QuranCacheService, 'saveSurah');
     const first = await renderScreen(<SurahDetailPage number={108} />);
-    expect(fetch).toHaveBeenCalledExactlyOnceWith(108, 'ar.husary', 'fr.hamidullah');
+    expect(fetch).toHaveBeenCalledExactlyOnceWith(108, 'ar.husary', 'fr.hamidullah', {
+      signal: expect.any(AbortSignal),
+    });
     expect(save).toHaveBeenCalledExactlyOnceWith(108, expect.any(Array), 'ar.husary', 'fr.hamidullah');
     expect(cards()).toHaveLength(3);
     first.unmount();
@@ -80,6 +82,17 @@ describe('loading', () => {
     answer(mirrorSurah(112));
     await settle();
     expect(immersiveButton()).toHaveProperty('disabled', false);
+  });
+
+  it('ends its request when the screen closes', async () => {
+    const fetch = vi.spyOn(QuranApiService, 'getSurahDetail').mockReturnValue(new Promise(() => undefined));
+    const { unmount } = await renderScreen(<SurahDetailPage number={112} />);
+    const signal = fetch.mock.calls[0]![3]!.signal!;
+    await settle();
+    expect(signal.aborted).toBe(false);
+    unmount();
+    await settle();
+    expect(signal.aborted).toBe(true);
   });
 
   it('changes nothing when the load completes after the screen has closed', async () => {

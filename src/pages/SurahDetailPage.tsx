@@ -13,6 +13,7 @@ import { Page } from '../ui/Page.tsx';
 import { Spinner } from '../ui/Spinner.tsx';
 import { TopBar } from '../ui/TopBar.tsx';
 import { handled, useFuture } from '../ui/useFuture.ts';
+import { useScreenSignal } from '../ui/useScreenSignal.ts';
 import { AyahCard, useAyahCardActions, useOpenRef } from './AyahCard.tsx';
 import { ReadingList } from './ReadingList.tsx';
 import { BASMALA, BackButton, hasBasmala, useScreenAbove } from './readingParts.tsx';
@@ -20,12 +21,12 @@ import { ImmersiveReadingPage } from './screens.ts';
 import { useRecitation } from './useRecitation.ts';
 
 /** The surah in four editions: from the cache, else from the API and then into the cache. */
-export async function _loadSurah(number: number): Promise<SurahEditions> {
+export async function _loadSurah(number: number, signal?: AbortSignal): Promise<SurahEditions> {
   // Read once: the same two values serve the cache and the API.
   const { reciter, translation } = SettingsService;
   const cached = await QuranCacheService.getSurah(number, reciter, translation);
   if (cached !== null) return cached;
-  const editions = await QuranApiService.getSurahDetail(number, reciter, translation);
+  const editions = await QuranApiService.getSurahDetail(number, reciter, translation, { signal });
   await QuranCacheService.saveSurah(number, editions, reciter, translation);
   return editions;
 }
@@ -36,7 +37,8 @@ const NO_AUDIO_AYAHS: readonly AudioAyahRecord[] = [];
 /** A surah: its header, then one card per ayah with recitation and favourite marks. */
 export function SurahDetailPage({ number }: { number: number }) {
   const { isDark } = useAppBuild();
-  const [_surahFuture] = useState(() => handled(_loadSurah(number)));
+  const signal = useScreenSignal();
+  const [_surahFuture] = useState(() => handled(_loadSurah(number, signal)));
   const snapshot = useFuture(_surahFuture);
   const recitation = useRecitation();
   // Leaving: the sound ends as the back transition starts, not at its end.

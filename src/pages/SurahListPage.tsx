@@ -16,6 +16,7 @@ import {
 import { Spinner } from '../ui/Spinner.tsx';
 import { TabBar, tabIds, useTabController, useTabIdBase } from '../ui/TabBar.tsx';
 import { handled, useFuture } from '../ui/useFuture.ts';
+import { useScreenSignal } from '../ui/useScreenSignal.ts';
 import { JUZ_TABLE, type JuzEntry } from './juzTable.ts';
 import { JuzzDetailPage, SurahDetailPage } from './screens.ts';
 import '../ui/tile.css';
@@ -40,7 +41,8 @@ export function SurahListPage({ onToggleTheme }: { onToggleTheme: () => void }) 
   const { isDark } = useAppBuild();
   const navigator = useNavigator();
   // One request per life of the screen; later builds reuse it.
-  const [surahsFuture] = useState(() => handled(QuranApiService.getSurahs()));
+  const signal = useScreenSignal();
+  const [surahsFuture] = useState(() => handled(QuranApiService.getSurahs({ signal })));
   const surahs = useFuture(surahsFuture);
   const scrollRef = useRef<HTMLDivElement>(null);
   const tabs = useTabController(2);

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { decodeBody, httpGet, isWebAddress, pathOf } from './http.ts';
+import { decodeBody, httpGet, isWebAddress, pathOf, RequestTimeoutError, withTimeLimit } from './http.ts';
 
 const bytes = (...values: number[]) => new Uint8Array(values);
 // "é" is 0xE9 in Latin-1 and 0xC3 0xA9 in UTF-8.
@@ -79,5 +79,42 @@ describe('isWebAddress', () => {
     ['', false],
   ])('%s → %s', (address, expected) => {
     expect(isWebAddress(address)).toBe(expected);
+  });
+});
+
+describe('withTimeLimit', () => {
+  afterEach(() => vi.useRealTimers());
+  // As fetch does: fails at once for a signal aborted already.
+  const untilAborted = (signal: AbortSignal) =>
+    new Promise<never>((_, reject) => {
+      if (signal.aborted) reject(signal.reason);
+      signal.addEventListener('abort', () => reject(signal.reason));
+    });
+
+  it('aborts the request once the time is up and fails with a RequestTimeoutError', async () => {
+    vi.useFakeTimers();
+    let seen: AbortSignal | undefined;
+    const pending = withTimeLimit(1000, undefined, (signal) => {
+      seen = signal;
+      return untilAborted(signal);
+    });
+    const outcome = expect(pending).rejects.toBeInstanceOf(RequestTimeoutError);
+    await vi.advanceTimersByTimeAsync(1000);
+    await outcome;
+    expect(seen?.aborted).toBe(true);
+  });
+
+  it('aborts with the caller, also when the caller was aborted before', async () => {
+    const caller = new AbortController();
+    const pending = withTimeLimit(1000, caller.signal, untilAborted);
+    caller.abort(new Error('closed'));
+    await expect(pending).rejects.toThrow('closed');
+    await expect(withTimeLimit(1000, caller.signal, untilAborted)).rejects.toThrow('closed');
+  });
+
+  it('gives the answer and leaves no timer behind', async () => {
+    vi.useFakeTimers();
+    await expect(withTimeLimit(1000, undefined, async () => 'ok')).resolves.toBe('ok');
+    expect(vi.getTimerCount()).toBe(0);
   });
 });

@@ -69,3 +69,37 @@ export function isWebAddress(address: string): boolean {
     return false;
   }
 }
+
+/** A request that had no complete answer within its time limit. */
+export class RequestTimeoutError extends Error {
+  override name = 'RequestTimeoutError';
+  constructor(readonly ms: number) {
+    super(`Pas de réponse en ${Math.round(ms / 1000)} s`);
+  }
+}
+
+/**
+ * Runs `request` with a signal that aborts when `signal` does (its screen has
+ * closed) or once `ms` have passed, body included; the latter fails with a
+ * RequestTimeoutError.
+ */
+export async function withTimeLimit<T>(
+  ms: number,
+  signal: AbortSignal | undefined,
+  request: (signal: AbortSignal) => Promise<T>,
+): Promise<T> {
+  const controller = new AbortController();
+  const timeout = new RequestTimeoutError(ms);
+  const follow = () => controller.abort(signal?.reason);
+  if (signal?.aborted) follow();
+  signal?.addEventListener('abort', follow, { once: true });
+  const timer = setTimeout(() => controller.abort(timeout), ms);
+  try {
+    return await request(controller.signal);
+  } catch (error) {
+    throw controller.signal.reason === timeout ? timeout : error;
+  } finally {
+    clearTimeout(timer);
+    signal?.removeEventListener('abort', follow);
+  }
+}

@@ -1,14 +1,24 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { QURAN_API_BASE } from '../config.ts';
-import { QuranApiService } from './quranApiService.ts';
+import { QuranApiService, REQUEST_TIME_LIMIT_MS } from './quranApiService.ts';
 
-type Reply = { status?: number; body?: unknown; raw?: string; delay?: number; contentType?: string };
+type Reply = {
+  status?: number;
+  body?: unknown;
+  raw?: string;
+  delay?: number;
+  contentType?: string;
+  /** Never answers; only an abort ends it. */
+  hang?: boolean;
+};
 
 let routes: Record<string, Reply>;
 let requested: string[];
 let answered: string[];
 
-function answer(path: string, reply: Reply): Promise<Response> {
+function answer(path: string, reply: Reply, signal?: AbortSignal): Promise<Response> {
+  if (reply.hang)
+    return new Promise((_, reject) => signal?.addEventListener('abort', () => reject(signal.reason)));
   const body = reply.raw ?? JSON.stringify(reply.body ?? {});
   const response = new Response(reply.status === 204 || reply.status === 304 ? null : body, {
     status: reply.status ?? 200,
@@ -28,11 +38,11 @@ beforeEach(() => {
   answered = [];
   vi.stubGlobal(
     'fetch',
-    vi.fn((url: string) => {
+    vi.fn((url: string, init?: RequestInit) => {
       const path = url.slice(QURAN_API_BASE.length);
       requested.push(path);
       const reply = routes[path];
-      return answer(path, reply ?? { status: 404, body: { code: 404 } });
+      return answer(path, reply ?? { status: 404, body: { code: 404 } }, init?.signal ?? undefined);
     }),
   );
 });
@@ -164,5 +174,31 @@ describe('getJuz', () => {
     for (const path of juzPaths(3)) routes[path] = ayahsOf('x');
     routes['/juz/3/ar.alafasy'] = { body };
     await expect(QuranApiService.getJuz(3, 'ar.alafasy', 'fr.hamidullah')).rejects.toBeInstanceOf(TypeError);
+  });
+});
+
+describe('time limit and closing screens', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('fails a request with no answer after 20 s, with a message of its own', async () => {
+    vi.useFakeTimers();
+    routes['/surah'] = { hang: true };
+    const pending = QuranApiService.getSurahs();
+    let settled = false;
+    const outcome = expect(pending.finally(() => (settled = true))).rejects.toThrow('Pas de réponse en 20 s');
+    await vi.advanceTimersByTimeAsync(REQUEST_TIME_LIMIT_MS - 1);
+    expect(settled).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    await outcome;
+  });
+
+  it('ends the four requests of a juz when the screen that asked closes', async () => {
+    for (const path of juzPaths(5)) routes[path] = { hang: true };
+    const screen = new AbortController();
+    const pending = QuranApiService.getJuz(5, 'ar.alafasy', 'fr.hamidullah', { signal: screen.signal });
+    screen.abort();
+    await expect(pending).rejects.toHaveProperty('name', 'AbortError');
+    const signals = vi.mocked(fetch).mock.calls.map(([, init]) => init?.signal);
+    expect(signals.map((signal) => signal?.aborted)).toEqual([true, true, true, true]);
   });
 });
