@@ -4,6 +4,7 @@ import {
   checkJuzEditions,
   type JsonMap,
   MAX_TEXT_LENGTH,
+  MAX_WORD_LENGTH,
   MalformedAnswerError,
   parseJuzAyahs,
   parseSurahEditions,
@@ -71,9 +72,24 @@ describe('parseSurahList', () => {
     expect(() => parseSurahList(null)).toThrow(TypeError);
   });
 
+  it.each([
+    ['a word beyond the limit', 'ب'.repeat(MAX_WORD_LENGTH + 1), false],
+    ['a word at the limit', 'ب'.repeat(MAX_WORD_LENGTH), true],
+    ['long texts made of words', 'بسم '.repeat(MAX_WORD_LENGTH), true],
+    [
+      'long words parted by a no-break space',
+      `${'ب'.repeat(MAX_WORD_LENGTH)}\u00a0${'ب'.repeat(MAX_WORD_LENGTH)}`,
+      true,
+    ],
+  ])('%s: accepted %s', (_, name, accepted) => {
+    const parse = () => parseSurahList([{ ...surah(1), name }]);
+    if (accepted) expect(parse).not.toThrow();
+    else expect(parse).toThrow(/sans mot de plus de 1000 caractères/);
+  });
+
   it('accepts an empty list and a text at the limit', () => {
     expect(parseSurahList([])).toEqual([]);
-    expect(() => parseSurahList([{ ...surah(1), name: 'س'.repeat(MAX_TEXT_LENGTH) }])).not.toThrow();
+    expect(() => parseSurahList([{ ...surah(1), name: 'س '.repeat(MAX_TEXT_LENGTH / 2) }])).not.toThrow();
   });
 });
 

@@ -51,6 +51,13 @@ export type JuzEditions = readonly [
 
 /** Far beyond any ayah; a longer text would only stall the screen that lays it out. */
 export const MAX_TEXT_LENGTH = 50_000;
+/**
+ * Far beyond any word of any edition. Breaking one very long Arabic word
+ * across lines is what stalls a screen: 30,000 letters without a space hold
+ * it for seconds, the same letters in words do not.
+ */
+export const MAX_WORD_LENGTH = 1_000;
+const TOO_LONG_WORD = new RegExp(`\\S{${MAX_WORD_LENGTH + 1}}`);
 
 /** An answer that does not have the shape the screens read. */
 export class MalformedAnswerError extends TypeError {
@@ -83,6 +90,8 @@ function textAt(map: JsonMap, key: string, where: string): string {
   if (typeof value !== 'string') fail(`${where}.${key}`, 'un texte');
   if (value.length > MAX_TEXT_LENGTH)
     fail(`${where}.${key}`, `un texte d’au plus ${MAX_TEXT_LENGTH} caractères`);
+  if (value.length > MAX_WORD_LENGTH && TOO_LONG_WORD.test(value))
+    fail(`${where}.${key}`, `un texte sans mot de plus de ${MAX_WORD_LENGTH} caractères`);
   return value;
 }
 

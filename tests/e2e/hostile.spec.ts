@@ -73,7 +73,8 @@ const surahAnswers: { what: string; tamper: Tamper }[] = [
     tamper: (data) => data.map((e, i) => (i === 1 ? { ...e, ayahs: ayahsOf(e).slice(0, 2) } : e)),
   },
   { what: 'a refused audio address', tamper: change([A(3, 0, 'audio'), 'javascript:alert(1)']) },
-  { what: 'a text far too long', tamper: change([A(0, 0, 'text'), 'ب'.repeat(60_000)]) },
+  { what: 'a text far too long', tamper: change([A(0, 0, 'text'), 'ب '.repeat(30_000)]) },
+  { what: 'one word of 30,000 letters', tamper: change([A(0, 0, 'text'), 'ب'.repeat(30_000)]) },
 ];
 
 test.describe('a wrong surah answer', () => {
