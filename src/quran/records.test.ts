@@ -118,7 +118,15 @@ describe('parseSurahEditions', () => {
     ['a missing text', [[A(2, 1, 'text'), REMOVE]], /data\[2\]\.ayahs\[1\]\.text/],
     ['a text beyond the limit', [[A(0, 0, 'text'), 'ا'.repeat(MAX_TEXT_LENGTH + 1)]], /au plus 50000/],
     ['an extra ayah in one edition', [[[2, 'ayahs', 2], ayah(3)]], /data\[2\]\.ayahs .*2 versets/],
-    ['a count that differs across editions', [[[1, 'numberOfAyahs'], 3]], /data\[1\]\.ayahs .*3 versets/],
+    ['a count that differs across editions', [[[1, 'numberOfAyahs'], 3]], /data\[1\]\.ayahs .*2 versets/],
+    [
+      'one edition shorter, and saying so',
+      [
+        [[1, 'numberOfAyahs'], 1],
+        [[1, 'ayahs'], [ayah(1)]],
+      ],
+      /data\[1\]\.ayahs .*2 versets/,
+    ],
     ['a missing numberInSurah', [[A(0, 0, 'numberInSurah'), REMOVE]], /numberInSurah/],
     ['an edition of another surah', [[[3, 'number'], 113]], /data\[3\]\.number doit être 114/],
     ['a missing audio address', [[A(3, 0, 'audio'), REMOVE]], /data\[3\]\.ayahs\[0\]\.audio/],

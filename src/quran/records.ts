@@ -3,6 +3,8 @@
 // came); the typed fields are the ones the screens read, checked and, for
 // numbers sent as decimal text, turned into numbers.
 
+import { isWebAddress } from '../platform/http.ts';
+
 export type JsonMap = Record<string, unknown>;
 
 /** A surah of the list, and the `surah` of a juz ayah. */
@@ -106,8 +108,7 @@ function countAt(map: JsonMap, key: string, where: string): number {
 
 function audioAt(map: JsonMap, where: string): string {
   const audio = textAt(map, 'audio', where);
-  if (!/^https?:\/\//i.test(audio) || !URL.canParse(audio))
-    fail(`${where}.audio`, 'une adresse http ou https');
+  if (!isWebAddress(audio)) fail(`${where}.audio`, 'une adresse http ou https');
   return audio;
 }
 
@@ -144,10 +145,11 @@ export function parseSurahList(data: unknown, where = 'data'): SurahRecord[] {
   });
 }
 
-/** The four editions of surah `number`, each with its `numberOfAyahs` ayahs. */
+/** The four editions of surah `number`, each with as many ayahs as the first says the surah has. */
 export function parseSurahEditions(data: unknown, number: number, where = 'data'): SurahEditions {
   const list = listAt(data, where);
   if (list.length !== 4) fail(where, `une liste de 4 éditions (reçu ${list.length})`);
+  let count: number | undefined;
   const editions = list.map((item, e) => {
     const at = `${where}[${e}]`;
     const map = objectAt(item, at);
@@ -156,8 +158,9 @@ export function parseSurahEditions(data: unknown, number: number, where = 'data'
     const ayahs = listAt(read(map, 'ayahs'), `${at}.ayahs`).map((ayah, i) =>
       ayahFields(objectAt(ayah, `${at}.ayahs[${i}]`), `${at}.ayahs[${i}]`, e === 3),
     );
-    if (ayahs.length !== surah.numberOfAyahs)
-      fail(`${at}.ayahs`, `une liste de ${surah.numberOfAyahs} versets`);
+    count ??= surah.numberOfAyahs;
+    if (ayahs.length !== count || surah.numberOfAyahs !== count)
+      fail(`${at}.ayahs`, `une liste de ${count} versets`);
     return { ...surah, ayahs };
   });
   return editions as unknown as SurahEditions;
