@@ -18,6 +18,7 @@ import { QuranApiService } from './services/quranApiService.ts';
 import { SettingsService } from './services/settingsService.ts';
 import { UpdateService } from './services/updateService.ts';
 import { openPreferences } from './storage/schema.ts';
+import { ErrorBoundary } from './ui/ErrorBoundary.tsx';
 import {
   AutoStoriesFilledIcon,
   AutoStoriesIcon,
@@ -212,7 +213,9 @@ export function MainShell({ onToggleTheme, onSettingsChanged }: MainShellProps) 
               inert={!shown}
               data-section={layer.index}
             >
-              <Suspense fallback={null}>{section(layer.index)}</Suspense>
+              <ErrorBoundary>
+                <Suspense fallback={null}>{section(layer.index)}</Suspense>
+              </ErrorBoundary>
             </section>
           );
         })}
@@ -230,5 +233,6 @@ export function main(): void {
   const container = document.getElementById('root');
   if (container === null) throw new Error('Missing #root element');
   registerThemeColors();
-  createRoot(container).render(<SelvaneApp />);
+  // A failure caught by a boundary is shown where it happened; the app writes no log.
+  createRoot(container, { onCaughtError: () => undefined }).render(<SelvaneApp />);
 }

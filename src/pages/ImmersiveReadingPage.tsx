@@ -7,7 +7,7 @@ import type { AyahRecord } from '../services/quranApiService.ts';
 import { useArabicTextStyle } from '../services/useSettings.ts';
 import { CloseIcon } from '../ui/icons.ts';
 import { ReadingList } from './ReadingList.tsx';
-import { BASMALA, hasBasmala, textOf } from './readingParts.tsx';
+import { BASMALA, hasBasmala } from './readingParts.tsx';
 import './immersive.css';
 
 /** One hadith as the hadith list hands it over; every key is optional. */
@@ -82,15 +82,14 @@ export function immersiveEntries(props: Omit<ImmersiveReadingPageProps, 'title'>
           englishName: text(section.englishName),
           basmala: hasBasmala(number),
         });
-        section.ayahs.forEach((ayah, j) => {
-          const marker = typeof ayah.numberInSurah === 'number' ? ayah.numberInSurah : j + 1;
-          entries.push({ kind: 'ayah', text: textOf(ayah.text), marker });
-        });
+        for (const ayah of section.ayahs) {
+          entries.push({ kind: 'ayah', text: ayah.text, marker: ayah.numberInSurah });
+        }
       }
       break;
     default:
       props.ayahs.forEach((ayah, i) => {
-        entries.push({ kind: 'ayah', text: textOf(ayah.text), marker: i + 1 });
+        entries.push({ kind: 'ayah', text: ayah.text, marker: i + 1 });
       });
   }
   return entries;

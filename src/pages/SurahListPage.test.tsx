@@ -29,11 +29,46 @@ vi.mock('./JuzzDetailPage.tsx', () => ({
 
 // A made-up list: names chosen for the search rule, one odd revelation type.
 const SURAHS: SurahRecord[] = [
-  { number: 1, name: 'الفاتحة', englishName: 'Al-Faatiha', revelationType: 'Meccan', numberOfAyahs: 7 },
-  { number: 2, name: 'البقرة', englishName: 'Al-Baqara', revelationType: 'Medinan', numberOfAyahs: 286 },
-  { number: 36, name: 'يس', englishName: 'Yaseen', revelationType: 'Meccan', numberOfAyahs: 83 },
-  { number: 55, name: 'الرحمن', englishName: 'Ar-Rahmaan', revelationType: 'Medinan', numberOfAyahs: 78 },
-  { number: 99, name: 'سورة الزلزلة', englishName: 'Az Zalzala', revelationType: 'meccan', numberOfAyahs: 8 },
+  {
+    number: 1,
+    name: 'الفاتحة',
+    englishName: 'Al-Faatiha',
+    englishNameTranslation: '',
+    revelationType: 'Meccan',
+    numberOfAyahs: 7,
+  },
+  {
+    number: 2,
+    name: 'البقرة',
+    englishName: 'Al-Baqara',
+    englishNameTranslation: '',
+    revelationType: 'Medinan',
+    numberOfAyahs: 286,
+  },
+  {
+    number: 36,
+    name: 'يس',
+    englishName: 'Yaseen',
+    englishNameTranslation: '',
+    revelationType: 'Meccan',
+    numberOfAyahs: 83,
+  },
+  {
+    number: 55,
+    name: 'الرحمن',
+    englishName: 'Ar-Rahmaan',
+    englishNameTranslation: '',
+    revelationType: 'Medinan',
+    numberOfAyahs: 78,
+  },
+  {
+    number: 99,
+    name: 'سورة الزلزلة',
+    englishName: 'Az Zalzala',
+    englishNameTranslation: '',
+    revelationType: 'meccan',
+    numberOfAyahs: 8,
+  },
 ];
 
 let getSurahs: MockInstance<typeof QuranApiService.getSurahs>;
@@ -160,6 +195,7 @@ describe('SurahListPage, bookmarks', () => {
         number: i + 1,
         name: `سورة ${i + 1}`,
         englishName: `Surah ${i + 1}`,
+        englishNameTranslation: `Surah ${i + 1}`,
         revelationType: 'Meccan',
         numberOfAyahs: 10,
       })),

@@ -16,19 +16,13 @@ import {
 import { Spinner } from '../ui/Spinner.tsx';
 import { TabBar, tabIds, useTabController, useTabIdBase } from '../ui/TabBar.tsx';
 import { type FutureSnapshot, handled, useFuture } from '../ui/useFuture.ts';
+import { useScreenSignal } from '../ui/useScreenSignal.ts';
 import { JUZ_TABLE, type JuzEntry } from './juzTable.ts';
 import { JuzzDetailPage, SurahDetailPage } from './screens.ts';
 import '../ui/tile.css';
 import './surahList.css';
 
 const TAB_LABELS = ['Sourates', 'Juzz'] as const;
-
-// Records are the API's JSON maps: fields are read by name.
-const textOf = (record: SurahRecord, field: string): string => {
-  const value = record[field];
-  return typeof value === 'string' ? value : value == null ? '' : String(value);
-};
-const numberOf = (record: SurahRecord, field: string): number => Number(record[field]);
 
 function _getRevelationType(type: string): string {
   return type === 'Meccan' ? 'Mecquoise' : 'Médinoise';
@@ -43,8 +37,7 @@ function filterSurahs(surahs: readonly SurahRecord[], query: string): readonly S
   if (query === '') return surahs;
   const lower = query.toLowerCase();
   return surahs.filter(
-    (surah) =>
-      textOf(surah, 'englishName').toLowerCase().includes(lower) || textOf(surah, 'name').includes(lower),
+    (surah) => surah.englishName.toLowerCase().includes(lower) || surah.name.includes(lower),
   );
 }
 
@@ -52,7 +45,8 @@ export function SurahListPage({ onToggleTheme }: { onToggleTheme: () => void }) 
   const { isDark } = useTheme();
   const navigator = useNavigator();
   // One request per life of the screen; later builds reuse it.
-  const [surahsFuture] = useState(() => handled(QuranApiService.getSurahs()));
+  const signal = useScreenSignal();
+  const [surahsFuture] = useState(() => handled(QuranApiService.getSurahs({ signal })));
   const surahs = useFuture(surahsFuture);
   const scrollRef = useRef<HTMLDivElement>(null);
   const tabs = useTabController(2);
@@ -199,7 +193,7 @@ function SurahList({ surahs, favorites, scrollRef, onOpen, onFavoriteChanged }: 
     estimateSize: () => 80,
     overscan: 6,
     scrollMargin,
-    getItemKey: (index) => numberOf(surahs[index]!, 'number'),
+    getItemKey: (index) => surahs[index]!.number,
   });
   return (
     <ul
@@ -221,7 +215,7 @@ function SurahList({ surahs, favorites, scrollRef, onOpen, onFavoriteChanged }: 
           >
             <SurahTile
               surah={surah}
-              isFavorite={favorites.state === 'done' && favorites.data.has(numberOf(surah, 'number'))}
+              isFavorite={favorites.state === 'done' && favorites.data.has(surah.number)}
               onOpen={onOpen}
               onFavoriteChanged={onFavoriteChanged}
             />
@@ -243,7 +237,7 @@ interface SurahTileProps {
 
 // Scrolling builds the list again at every step; a row whose props are unchanged is kept.
 const SurahTile = memo(function SurahTile({ surah, isFavorite, onOpen, onFavoriteChanged }: SurahTileProps) {
-  const number = numberOf(surah, 'number');
+  const number = surah.number;
   const onTap = () => onOpen(number);
   const id = useId();
   return (
@@ -261,19 +255,19 @@ const SurahTile = memo(function SurahTile({ surah, isFavorite, onOpen, onFavorit
         </span>
         <span className="tile-text">
           <span id={`${id}e`} className="tile-name surah-tile-name">
-            {textOf(surah, 'englishName')}
+            {surah.englishName}
           </span>
           <span id={`${id}d`} className="tile-detail surah-tile-detail">
-            {`${_getRevelationType(textOf(surah, 'revelationType'))} · ${textOf(surah, 'numberOfAyahs')} ayahs`}
+            {`${_getRevelationType(surah.revelationType)} · ${surah.numberOfAyahs} ayahs`}
           </span>
         </span>
         <span id={`${id}a`} className="tile-arabic" lang="ar" dir="rtl">
-          {textOf(surah, 'name')}
+          {surah.name}
         </span>
       </button>
       <FavoriteButton
         marked={isFavorite}
-        name={textOf(surah, 'englishName')}
+        name={surah.englishName}
         onPressed={() => {
           // A failed toggle leaves the screen as it was.
           FavoritesService.toggleFavoriteSurah(number).then(onFavoriteChanged, () => undefined);

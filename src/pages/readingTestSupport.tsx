@@ -9,7 +9,14 @@ import { ThemeProvider } from '../core/theme/themeContext.tsx';
 import type { Subscription } from '../platform/audioPlayer.ts';
 import { NavigationHost, type Navigator, useNavigator } from '../platform/navigation.tsx';
 import { PreferencesStore } from '../platform/preferences.ts';
-import { type AyahRecord, editionOrder, type SurahRecord } from '../services/quranApiService.ts';
+import {
+  checkJuzEditions,
+  type JuzEditions,
+  parseJuzAyahs,
+  parseSurahEditions,
+  type SurahEditions,
+} from '../quran/records.ts';
+import { editionOrder } from '../services/quranApiService.ts';
 import { SettingsService } from '../services/settingsService.ts';
 import type { RecitationPlayer } from './useRecitation.ts';
 
@@ -22,15 +29,23 @@ function mirror(path: string): unknown {
 }
 
 /** `getSurahDetail` as the mirror answers it with the default settings. */
-export function mirrorSurah(number: number): SurahRecord[] {
+export function mirrorSurah(number: number): SurahEditions {
   const editions = editionOrder('ar.alafasy', 'fr.hamidullah').join(',');
-  return (mirror(`/surah/${number}/editions/${editions}`) as { data: SurahRecord[] }).data;
+  return parseSurahEditions(
+    (mirror(`/surah/${number}/editions/${editions}`) as { data: unknown }).data,
+    number,
+  );
 }
 
 /** `getJuz` as the mirror answers it with the default settings. */
-export function mirrorJuz(number: number): AyahRecord[][] {
-  return editionOrder('ar.alafasy', 'fr.hamidullah').map(
-    (edition) => (mirror(`/juz/${number}/${edition}`) as { data: { ayahs: AyahRecord[] } }).data.ayahs,
+export function mirrorJuz(number: number): JuzEditions {
+  return checkJuzEditions(
+    editionOrder('ar.alafasy', 'fr.hamidullah').map((edition, position) =>
+      parseJuzAyahs(
+        (mirror(`/juz/${number}/${edition}`) as { data: { ayahs: unknown } }).data.ayahs,
+        position === 3,
+      ),
+    ),
   );
 }
 

@@ -10,6 +10,7 @@ import {
   useRef,
   useState,
 } from 'react';
+import { ErrorBoundary } from '../ui/ErrorBoundary.tsx';
 
 // The screen stack. Screens below the top stay mounted and keep their state;
 // the Android back button and the browser's back pop the top screen.
@@ -241,7 +242,9 @@ export function NavigationHost({ home }: { home: ReactNode }) {
               data-covered={covered || undefined}
             >
               <RouteContext.Provider value={{ isTop, setTitle: route.setTitle }}>
-                <Suspense fallback={null}>{route.element}</Suspense>
+                <ErrorBoundary onBack={navigator.pop}>
+                  <Suspense fallback={null}>{route.element}</Suspense>
+                </ErrorBoundary>
               </RouteContext.Provider>
             </div>
           );
