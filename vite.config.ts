@@ -1,7 +1,15 @@
+import { readFileSync } from 'node:fs';
 import react from '@vitejs/plugin-react';
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
 import svgr from 'vite-plugin-svgr';
+import { pwa } from './tools/pwa.ts';
 import { quranMirrorPlugin } from './tools/quran-mirror/mirror.ts';
+
+// The one home of the app's version: the app shows and compares it, and the
+// Android build takes its versionName and versionCode from it.
+const { version } = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
+  version: string;
+};
 
 // Fontsource ships every script subset and a .woff fallback next to each .woff2.
 // The app needs Latin (French, transliteration) and Arabic only, and every
@@ -24,8 +32,21 @@ function fontSubsets(): Plugin {
   };
 }
 
-export default defineConfig(({ command }) => ({
-  plugins: [react(), svgr(), fontSubsets(), command === 'serve' ? quranMirrorPlugin() : null],
+export default defineConfig(({ command, mode }) => ({
+  plugins: [
+    react(),
+    svgr(),
+    fontSubsets(),
+    command === 'serve'
+      ? quranMirrorPlugin()
+      : pwa({
+          // The same default as src/config.ts.
+          apiBase:
+            loadEnv(mode, process.cwd(), 'VITE_').VITE_QURAN_API_BASE || 'https://api.alquran.cloud/v1',
+          version,
+        }),
+  ],
+  define: { __APP_VERSION__: JSON.stringify(version) },
   server: { port: Number(process.env.PORT ?? 5173), strictPort: Boolean(process.env.PORT) },
   build: { target: 'es2022', assetsInlineLimit: 0 },
   ssr: { resolve: { conditions: ['browser', 'module', 'development|production'] } },
