@@ -12,7 +12,7 @@ const HEIGHT = 844;
  * Two ways a page learns its insets: env(safe-area-inset-*), as browsers and
  * recent WebViews report them (set here through the DevTools protocol), and
  * the --safe-area-inset-* properties that Capacitor's Android bridge writes
- * on the root element where the WebView's env() reports none.
+ * on the root element.
  */
 const SOURCES: [string, (page: Page) => Promise<void>][] = [
   [

@@ -2,7 +2,8 @@ import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 import sharp from 'sharp';
 import { describe, expect, it } from 'vitest';
-import { ANDROID_RES, androidResources } from './android.ts';
+import { androidResources } from './android.ts';
+import { committedRenders } from './committed.ts';
 import { readDrawing, renderLaunchScreen, renderSquare, type Variant, variantOf } from './drawing.ts';
 
 const svg = readDrawing();
@@ -58,12 +59,28 @@ describe('the drawing', () => {
   });
 });
 
-describe('the Android resources', () => {
+describe('the files rendered from the drawing', () => {
+  it('cover every density of the launcher icon and the launch screen', () => {
+    const files = androidResources().map((resource) => resource.file);
+    for (const density of ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi']) {
+      for (const layer of [
+        'ic_launcher',
+        'ic_launcher_round',
+        'ic_launcher_foreground',
+        'ic_launcher_monochrome',
+      ]) {
+        expect(files).toContain(`mipmap-${density}/${layer}.png`);
+      }
+      expect(files).toContain(`drawable-port-${density}/splash.png`);
+    }
+  });
+
   it('are committed as the drawing renders them (npm run icons)', async () => {
     const stale: string[] = [];
-    for (const resource of androidResources()) {
-      const committed = await readFile(path.join(ANDROID_RES, resource.file)).catch(() => null);
-      if (!committed?.equals(await resource.render(svg))) stale.push(resource.file);
+    for (const { file, render } of committedRenders()) {
+      const committed = await readFile(file).catch(() => null);
+      if (!committed?.equals(await render(svg)))
+        stale.push(path.relative(path.resolve(import.meta.dirname, '../..'), file));
     }
     expect(stale).toEqual([]);
   });
