@@ -8,17 +8,9 @@ import { chromiumPath } from './chromium.ts';
 import { AppDriver, expect, test } from './fixtures.ts';
 import { E2E_DIST } from './paths.ts';
 import { back, openSurah } from './readingSteps.ts';
+import { serviceWorkerInCharge } from './serviceWorker.ts';
 
 test.use({ serviceWorkers: 'allow' });
-
-/** Waits for the service worker to be installed and in charge of the page. */
-async function controlled(page: Page): Promise<void> {
-  await page.evaluate(async () => {
-    await navigator.serviceWorker.ready;
-    if (navigator.serviceWorker.controller) return;
-    await new Promise((resolve) => navigator.serviceWorker.addEventListener('controllerchange', resolve));
-  });
-}
 
 /** Every cached request's path, by cache name. */
 function cachedPaths(page: Page): Promise<Record<string, string[]>> {
@@ -50,7 +42,7 @@ test.describe('installable web app', () => {
     context,
   }) => {
     await app.open();
-    await controlled(page);
+    await serviceWorkerInCharge(page);
     await revisitSurahList(app);
     await back(await openSurah(app, 108));
 
@@ -62,13 +54,20 @@ test.describe('installable web app', () => {
     const surah = await openSurah(app, 108);
     await expect(surah.getByRole('article')).toHaveCount(3);
     expect(await apiRequests(app)).toEqual([]);
-    // The fonts came from the precache too.
-    expect(await page.evaluate(() => document.fonts.check('16px "Noto Naskh Arabic"', 'بسم'))).toBe(true);
+    // The fonts came from the precache too (the Arabic one drew the opening screen's basmala).
+    const arabic = await page.evaluate(async () => {
+      await document.fonts.ready;
+      return [...document.fonts]
+        .filter((face) => face.family.includes('Noto Naskh Arabic'))
+        .map((face) => face.status);
+    });
+    expect(arabic).toContain('loaded');
+    expect(arabic).not.toContain('error');
   });
 
   test('the API is asked first; when it cannot answer, the cached answer serves', async ({ app, page }) => {
     await app.open();
-    await controlled(page);
+    await serviceWorkerInCharge(page);
     await revisitSurahList(app);
     await app.mirror.faults({ offline: true });
     await app.mirror.clearLog();
@@ -91,7 +90,7 @@ test.describe('installable web app', () => {
       const page = await context.newPage();
       const app = new AppDriver(page, { url: server.url } as AppDriver['mirror']);
       await app.open();
-      await controlled(page);
+      await serviceWorkerInCharge(page);
       const worker = path.join(dist, 'sw.js');
       writeFileSync(worker, `${readFileSync(worker, 'utf8')}\n// next release\n`);
       const states = (on: Page) =>
@@ -130,7 +129,7 @@ test.describe('installable web app', () => {
     try {
       const page = context.pages()[0] ?? (await context.newPage());
       await page.goto(mirror.url);
-      await controlled(page);
+      await serviceWorkerInCharge(page);
       const cdp = await context.newCDPSession(page);
       expect((await cdp.send('Page.getInstallabilityErrors')).installabilityErrors).toEqual([]);
       const { url, errors, data } = await cdp.send('Page.getAppManifest');
@@ -164,7 +163,7 @@ test.describe('installable web app', () => {
       'no imported hadith data in this build (HADITH_SOURCE unset)',
     );
     await app.open();
-    await controlled(page);
+    await serviceWorkerInCharge(page);
     const hadithPaths = async () =>
       Object.values(await cachedPaths(page))
         .flat()
