@@ -109,11 +109,21 @@ test.describe('installable web app', () => {
       await app.reload();
       expect(await states(page)).toEqual({ waiting: 'installed', active: 'activated' });
 
-      // Once no page runs it, the next start is the new version's.
-      const next = await context.newPage();
+      // Once no page runs it, the next start is the new version's. The closed page
+      // goes away at its own pace: until it has, a start still finds the old one.
       await page.close();
-      await next.goto(server.url);
-      await expect.poll(() => states(next)).toEqual({ waiting: null, active: 'activated' });
+      const nextStart = async () => {
+        const next = await context.newPage();
+        try {
+          await next.goto(server.url);
+          return await states(next);
+        } catch {
+          return null;
+        } finally {
+          await next.close();
+        }
+      };
+      await expect.poll(nextStart, { timeout: 20_000 }).toEqual({ waiting: null, active: 'activated' });
     } finally {
       await context.close();
       await server.close();
