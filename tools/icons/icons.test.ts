@@ -15,6 +15,16 @@ async function pixel(png: Buffer, x: number, y: number): Promise<number[]> {
   return [...data.subarray(at, at + 4)];
 }
 
+/** Two PNGs of the same size whose pixels differ by 2 levels at most. */
+async function samePixels(a: Buffer, b: Buffer): Promise<boolean> {
+  if (a[0] !== 0x89 || b[0] !== 0x89) return false;
+  const [x, y] = await Promise.all(
+    [a, b].map((png) => sharp(png).ensureAlpha().raw().toBuffer({ resolveWithObject: true })),
+  );
+  if (x!.info.width !== y!.info.width || x!.info.height !== y!.info.height) return false;
+  return x!.data.every((value, i) => Math.abs(value - y!.data[i]!) <= 2);
+}
+
 describe('the drawing', () => {
   // Points of the 100-unit drawing: a corner, a point of the star, the hole, the crescent.
   const CORNER = [1, 1];
@@ -75,12 +85,15 @@ describe('the files rendered from the drawing', () => {
     }
   });
 
+  // Byte for byte where sharp's build is CI's (.ci/run checks that); another
+  // platform's libvips may round a few edge pixels differently.
   it('are committed as the drawing renders them (npm run icons)', async () => {
     const stale: string[] = [];
     for (const { file, render } of committedRenders()) {
-      const committed = await readFile(file).catch(() => null);
-      if (!committed?.equals(await render(svg)))
+      const [committed, rendered] = [await readFile(file).catch(() => null), await render(svg)];
+      if (committed === null || !(committed.equals(rendered) || (await samePixels(committed, rendered)))) {
         stale.push(path.relative(path.resolve(import.meta.dirname, '../..'), file));
+      }
     }
     expect(stale).toEqual([]);
   });
