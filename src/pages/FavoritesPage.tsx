@@ -7,7 +7,6 @@ import { QuranApiService, type SurahRecord } from '../services/quranApiService.t
 import { Badge } from '../ui/Badge.tsx';
 import { BookmarkFilledIcon, BookmarkIcon } from '../ui/icons.ts';
 import { Spinner } from '../ui/Spinner.tsx';
-import { SurahDetailPage } from './screens.ts';
 import '../ui/tile.css';
 import './favorites.css';
 
@@ -55,7 +54,7 @@ export function FavoritesPage() {
 
   const open = (number: number) => {
     navigator
-      .push(<SurahDetailPage number={number} />)
+      .push({ name: 'surah', number })
       .then(loadFavorites)
       .catch(() => undefined);
   };

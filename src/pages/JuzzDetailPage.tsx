@@ -11,7 +11,6 @@ import { handled, useFuture } from '../ui/useFuture.ts';
 import { AyahCard, useAyahCardActions } from './AyahCard.tsx';
 import { ReadingList } from './ReadingList.tsx';
 import { BASMALA, BackButton, hasBasmala, textOf, useScreenAbove } from './readingParts.tsx';
-import { ImmersiveReadingPage } from './screens.ts';
 import { useRecitation } from './useRecitation.ts';
 
 /** A juz's ayahs of one surah, as the immersive screen reads them. */
@@ -98,9 +97,7 @@ export function JuzzDetailPage({ juzNumber, juzName }: { juzNumber: number; juzN
 
   const openImmersive = () => {
     if (lists === null) return;
-    pushAbove(
-      <ImmersiveReadingPage title={juzName} ayahs={[]} sections={_buildJuzSections(lists[0] ?? [])} />,
-    );
+    pushAbove({ name: 'immersive', title: juzName, ayahs: [], sections: _buildJuzSections(lists[0] ?? []) });
   };
 
   const header = (

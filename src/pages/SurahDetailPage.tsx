@@ -12,7 +12,6 @@ import { handled, useFuture } from '../ui/useFuture.ts';
 import { AyahCard, useAyahCardActions, useOpenRef } from './AyahCard.tsx';
 import { ReadingList } from './ReadingList.tsx';
 import { ayahsOf, BASMALA, BackButton, hasBasmala, textOf, useScreenAbove } from './readingParts.tsx';
-import { ImmersiveReadingPage } from './screens.ts';
 import { useRecitation } from './useRecitation.ts';
 
 /** The surah in four editions: from the cache, else from the API and then into the cache. */
@@ -53,7 +52,7 @@ export function SurahDetailPage({ number }: { number: number }) {
     void _surahFuture.then(
       (loaded) => {
         if (!open.current) return;
-        pushAbove(<ImmersiveReadingPage title={_surahName} ayahs={ayahsOf(loaded[0])} />);
+        pushAbove({ name: 'immersive', title: _surahName, ayahs: ayahsOf(loaded[0]) });
       },
       () => undefined,
     );

@@ -5,6 +5,7 @@ import { AppTheme } from '../core/theme/appTheme.ts';
 import { AppBuildContext } from '../core/theme/themeContext.tsx';
 import { NavigationHost } from '../platform/navigation.tsx';
 import { PreferencesStore } from '../platform/preferences.ts';
+import { renderRoute } from '../routes.ts';
 import { QuranApiService, type SurahRecord } from '../services/quranApiService.ts';
 import { SurahListPage } from './SurahListPage.tsx';
 
@@ -51,7 +52,7 @@ beforeEach(() => {
 function renderList({ isDark = false, onToggleTheme = () => undefined } = {}) {
   return render(
     <AppBuildContext.Provider value={{ theme: isDark ? AppTheme.dark : AppTheme.light, isDark }}>
-      <NavigationHost home={<SurahListPage onToggleTheme={onToggleTheme} />} />
+      <NavigationHost renderRoute={renderRoute} home={<SurahListPage onToggleTheme={onToggleTheme} />} />
     </AppBuildContext.Provider>,
   );
 }

@@ -17,7 +17,6 @@ import { Spinner } from '../ui/Spinner.tsx';
 import { TabBar, tabIds, useTabController, useTabIdBase } from '../ui/TabBar.tsx';
 import { handled, useFuture } from '../ui/useFuture.ts';
 import { JUZ_TABLE, type JuzEntry } from './juzTable.ts';
-import { JuzzDetailPage, SurahDetailPage } from './screens.ts';
 import '../ui/tile.css';
 import './surahList.css';
 
@@ -116,7 +115,7 @@ export function SurahListPage({ onToggleTheme }: { onToggleTheme: () => void }) 
                 <SurahList
                   surahs={visible}
                   scrollRef={scrollRef}
-                  onOpen={(number) => void navigator.push(<SurahDetailPage number={number} />)}
+                  onOpen={(number) => void navigator.push({ name: 'surah', number })}
                   onFavoriteChanged={rebuild}
                 />
               )}
@@ -125,12 +124,7 @@ export function SurahListPage({ onToggleTheme }: { onToggleTheme: () => void }) 
             <ul className="surah-list-rows">
               {JUZ_TABLE.map((juz) => (
                 <li key={juz.juz} className="surah-list-row">
-                  <JuzzTile
-                    juz={juz}
-                    onTap={() =>
-                      void navigator.push(<JuzzDetailPage juzNumber={juz.juz} juzName={juz.name} />)
-                    }
-                  />
+                  <JuzzTile juz={juz} onTap={() => void navigator.push({ name: 'juz', number: juz.juz })} />
                 </li>
               ))}
             </ul>

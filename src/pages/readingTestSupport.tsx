@@ -2,7 +2,7 @@
 // a scripted audio player, and a screen stack to render into.
 import { act, render, waitFor } from '@testing-library/react';
 import { IDBFactory } from 'fake-indexeddb';
-import type { ReactNode } from 'react';
+import { isValidElement, type ReactElement } from 'react';
 import { expect } from 'vitest';
 import { answerApi } from '../../tools/quran-mirror/api.ts';
 import { AppTheme } from '../core/theme/appTheme.ts';
@@ -10,6 +10,7 @@ import { AppBuildContext } from '../core/theme/themeContext.tsx';
 import type { Subscription } from '../platform/audioPlayer.ts';
 import { NavigationHost, type Navigator, useNavigator } from '../platform/navigation.tsx';
 import { PreferencesStore } from '../platform/preferences.ts';
+import { type Route, renderRoute } from '../routes.ts';
 import { type AyahRecord, editionOrder, type SurahRecord } from '../services/quranApiService.ts';
 import { SettingsService } from '../services/settingsService.ts';
 import type { RecitationPlayer } from './useRecitation.ts';
@@ -111,10 +112,14 @@ export async function settle(): Promise<void> {
   });
 }
 
-let navigatorHandle: Navigator | null = null;
+// The screen under test is pushed as it is; the screens it pushes go through the app's routes.
+type TestRoute = Route | ReactElement;
+const renderTestRoute = (route: TestRoute) => (isValidElement(route) ? route : renderRoute(route));
+
+let navigatorHandle: Navigator<TestRoute> | null = null;
 
 function Home() {
-  navigatorHandle = useNavigator();
+  navigatorHandle = useNavigator<TestRoute>();
   return null;
 }
 
@@ -122,11 +127,11 @@ function Home() {
  * Renders a screen pushed above a home screen, as the app shows it. The
  * virtual lists see a tall viewport, so every entry of a small fixture is built.
  */
-export async function renderScreen(screen: ReactNode, isDark = false) {
+export async function renderScreen(screen: ReactElement, isDark = false) {
   const build = (dark: boolean) => (
     <AppBuildContext.Provider value={{ theme: dark ? AppTheme.dark : AppTheme.light, isDark: dark }}>
       <div className="app" data-theme={dark ? 'dark' : 'light'}>
-        <NavigationHost home={<Home />} />
+        <NavigationHost home={<Home />} renderRoute={renderTestRoute} />
       </div>
     </AppBuildContext.Provider>
   );
