@@ -5,6 +5,7 @@ import { AppBuildContext } from './core/theme/themeContext.tsx';
 import { SplashPage } from './pages/SplashPage.tsx';
 import { NavigationHost, useScreenTitle } from './platform/navigation.tsx';
 import { PreferencesStore } from './platform/preferences.ts';
+import { reportError } from './platform/reportError.ts';
 import { setSystemBarsStyle } from './platform/systemBars.ts';
 import { prefetchScreens, renderRoute, renderSection, type Section } from './routes.ts';
 import { QuranApiService } from './services/quranApiService.ts';
@@ -56,12 +57,12 @@ export function SelvaneApp() {
 
   useEffect(() => {
     let mounted = true;
-    // Not awaited: the opening screen runs meanwhile. A failed load is ignored.
+    // Not awaited: the opening screen runs meanwhile. A failed load leaves the defaults.
     SettingsService.load().then(
       () => {
         if (mounted) rebuild();
       },
-      () => undefined,
+      (error: unknown) => reportError(error, 'loading the settings'),
     );
     return () => {
       mounted = false;

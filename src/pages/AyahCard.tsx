@@ -1,5 +1,6 @@
 import { memo, type RefObject, useCallback, useEffect, useRef, useState } from 'react';
 import { useAppBuild } from '../core/theme/themeContext.tsx';
+import { reportError } from '../platform/reportError.ts';
 import { FavoritesService } from '../services/favoritesService.ts';
 import type { AyahRecord } from '../services/quranApiService.ts';
 import { SettingsService } from '../services/settingsService.ts';
@@ -40,7 +41,7 @@ export function useAyahCardActions(recitation: RecitationView, reciterAyahs: rea
         () => {
           if (open.current) setFavoritesVersion((version) => version + 1);
         },
-        () => undefined,
+        (error: unknown) => reportError(error, 'marking a favourite ayah'),
       );
     },
     [open],

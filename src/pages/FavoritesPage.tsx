@@ -2,6 +2,7 @@ import { useVirtualizer } from '@tanstack/react-virtual';
 import { useCallback, useEffect, useId, useRef, useState } from 'react';
 import { useAppBuild } from '../core/theme/themeContext.tsx';
 import { useNavigator } from '../platform/navigation.tsx';
+import { reportError } from '../platform/reportError.ts';
 import { FavoritesService } from '../services/favoritesService.ts';
 import { QuranApiService, type SurahRecord } from '../services/quranApiService.ts';
 import { Badge } from '../ui/Badge.tsx';
@@ -46,7 +47,7 @@ export function FavoritesPage() {
   useEffect(() => {
     mounted.current = true;
     // A failed load leaves the screen as it was (the indicator, or the previous list).
-    loadFavorites().catch(() => undefined);
+    loadFavorites().catch((error: unknown) => reportError(error, 'loading the favourites'));
     return () => {
       mounted.current = false;
     };
@@ -56,7 +57,7 @@ export function FavoritesPage() {
     navigator
       .push({ name: 'surah', number })
       .then(loadFavorites)
-      .catch(() => undefined);
+      .catch((error: unknown) => reportError(error, 'reloading the favourites'));
   };
 
   const count = state.favoriteSurahs.length;

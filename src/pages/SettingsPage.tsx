@@ -4,6 +4,7 @@ import type { MdSwitch } from '@material/web/switch/switch.js';
 import { type ReactNode, useEffect, useId, useRef, useState } from 'react';
 import { FontFamily } from '../core/theme/appTheme.ts';
 import { useAppBuild } from '../core/theme/themeContext.tsx';
+import { reportError } from '../platform/reportError.ts';
 import { SettingsService } from '../services/settingsService.ts';
 import { APP_VERSION } from '../services/updateService.ts';
 import { DarkModeIcon, FormatSizeIcon, LightModeIcon } from '../ui/icons.ts';
@@ -155,7 +156,7 @@ export function SettingsPage({ onToggleTheme, onSettingsChanged }: SettingsPageP
     setField(value);
     save(value).then(
       () => settingsChanged.current(),
-      () => undefined,
+      (error: unknown) => reportError(error, 'saving a setting'),
     );
   }
 

@@ -2,6 +2,7 @@ import { useVirtualizer } from '@tanstack/react-virtual';
 import { type RefObject, useId, useLayoutEffect, useMemo, useReducer, useRef, useState } from 'react';
 import { useAppBuild } from '../core/theme/themeContext.tsx';
 import { useNavigator } from '../platform/navigation.tsx';
+import { reportError } from '../platform/reportError.ts';
 import { FavoritesService } from '../services/favoritesService.ts';
 import { QuranApiService, type SurahRecord } from '../services/quranApiService.ts';
 import { Badge } from '../ui/Badge.tsx';
@@ -252,7 +253,9 @@ function SurahTile({ surah, onTap, onFavoriteChanged }: SurahTileProps) {
         name={textOf(surah, 'englishName')}
         onPressed={() => {
           // A failed toggle leaves the screen as it was.
-          FavoritesService.toggleFavoriteSurah(number).then(onFavoriteChanged, () => undefined);
+          FavoritesService.toggleFavoriteSurah(number).then(onFavoriteChanged, (error: unknown) =>
+            reportError(error, 'marking a favourite surah'),
+          );
         }}
       />
     </div>

@@ -10,6 +10,7 @@ import {
   useRef,
   useState,
 } from 'react';
+import { reportError } from './reportError.ts';
 
 // The screen stack. Screens below the top stay mounted and keep their state;
 // the Android back button and the browser's back pop the top screen. Screens
@@ -221,12 +222,12 @@ export function NavigationHost<R>({
         const handle = await App.addListener('backButton', () => {
           if (isPopping()) return;
           if (liveRoutes().length > 0) navigator.pop();
-          else void App.minimizeApp().catch(() => undefined);
+          else void App.minimizeApp().catch((error: unknown) => reportError(error, 'leaving the app'));
         });
         if (cancelled) void handle.remove();
         else remove = () => void handle.remove();
       })
-      .catch(() => undefined);
+      .catch((error: unknown) => reportError(error, 'listening to the back button'));
     return () => {
       cancelled = true;
       remove?.();

@@ -1,4 +1,5 @@
 import { PreferencesStore } from '../platform/preferences.ts';
+import { reportError } from '../platform/reportError.ts';
 import type { SurahRecord } from './quranApiService.ts';
 
 function isEditionList(value: unknown): value is SurahRecord[] {
@@ -43,7 +44,7 @@ export class QuranCacheService {
 
   /**
    * Hands the entry to the store and resolves without waiting for it to be
-   * saved; a failed save is not reported, the surah is shown all the same.
+   * saved; a failed save is not shown, the surah is shown all the same.
    */
   static async saveSurah(
     number: number,
@@ -54,9 +55,12 @@ export class QuranCacheService {
     try {
       const prefs = await PreferencesStore.getInstance();
       const key = QuranCacheService._cacheKey(number, reciter, translation);
-      prefs.setString(key, JSON.stringify(editions)).catch(() => undefined);
-    } catch {
-      // Nothing to report: the next opening fetches again.
+      prefs
+        .setString(key, JSON.stringify(editions))
+        .catch((error: unknown) => reportError(error, 'caching a surah'));
+    } catch (error) {
+      // The next opening fetches again.
+      reportError(error, 'caching a surah');
     }
   }
 }
