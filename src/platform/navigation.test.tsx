@@ -105,6 +105,20 @@ describe('NavigationHost', () => {
     expect(screen.getByRole('button', { name: 'liste: 2' })).toBeTruthy();
   });
 
+  it("builds a route's screen once, at its push, and not again when the host builds again", async () => {
+    const built: string[] = [];
+    const renderRoute = (name: string) => {
+      built.push(name);
+      return <Titled name={name} />;
+    };
+    const view = render(<NavigationHost home={<Home />} renderRoute={renderRoute} />);
+    await pushScreen('sourate');
+    view.rerender(<NavigationHost home={<Home title="Coran" />} renderRoute={renderRoute} />);
+    await pushScreen('immersif');
+    expect(built).toEqual(['sourate', 'immersif']);
+    expect(screen.getByRole('button', { name: 'sourate: 0' })).toBeTruthy();
+  });
+
   it('pops the top screen on the browser back', async () => {
     render(<Host home={<Counter name="a" child="b" />} />);
     click('ouvrir b');
