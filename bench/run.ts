@@ -8,6 +8,7 @@ import { ROOT } from '../tests/e2e/paths.ts';
 import { startMirrorServer } from '../tools/quran-mirror/mirror.ts';
 import { benchApiClient, benchFirstLoad } from './frame.ts';
 import { benchHadith } from './hadith.ts';
+import { benchList } from './list.ts';
 import { benchReading } from './reading.ts';
 import { benchSplash } from './splash.ts';
 import type { BenchContext, BenchRow } from './types.ts';
@@ -15,13 +16,14 @@ import type { BenchContext, BenchRow } from './types.ts';
 const SUITES: [string, (ctx: BenchContext) => Promise<BenchRow[]>][] = [
   ['Cadre', benchFirstLoad],
   ['Client API', benchApiClient],
+  ['Liste', benchList],
   ['Lecture', benchReading],
   ['Hadiths', benchHadith],
   ['Ouverture', benchSplash],
 ];
 
 const outDir = path.join(ROOT, 'dist-bench');
-await buildForMirror(outDir);
+await buildForMirror(outDir, { realHadithData: true });
 const server = await startMirrorServer({ port: 0, staticDir: outDir });
 const browser = await chromium.launch({
   executablePath: chromiumPath(),

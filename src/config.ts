@@ -4,3 +4,6 @@ export const QURAN_API_BASE: string = import.meta.env.VITE_QURAN_API_BASE || 'ht
 
 export const UPDATE_MANIFEST_URL: string =
   import.meta.env.VITE_UPDATE_MANIFEST_URL || 'https://selvane.app/version.json';
+
+/** The app's own version, package.json's: compared by the update check and shown by the settings screen. */
+export const APP_VERSION: string = __APP_VERSION__;

@@ -49,7 +49,7 @@ vi.mock('./pages/FavoritesPage.tsx', () => ({
     return <p>favoris</p>;
   },
 }));
-vi.mock('./pages/SettingsPage.tsx', () => ({
+vi.mock('./pages/settings/SettingsPage.tsx', () => ({
   SettingsPage: ({ onSettingsChanged }: { onSettingsChanged: () => void }) => {
     useCountMount('settings');
     return (
@@ -115,6 +115,17 @@ describe('SelvaneApp', () => {
     await flush();
     fireEvent.click(screen.getByRole('button', { name: "fin de l'ouverture" }));
     expect(screen.getByRole('navigation')).toBeTruthy();
+  });
+
+  it('keeps the system bars in the opening screen’s deep green until the shell, then in its background', async () => {
+    const bars = () => document.querySelector('meta[name="theme-color"]')?.getAttribute('content');
+    render(<SelvaneApp />);
+    expect(bars()).toBe('#0D4A2E');
+    fireEvent.click(screen.getByRole('button', { name: "fin de l'ouverture" }));
+    expect(bars()).toBe('#FAF7F2');
+    fireEvent.click(screen.getByRole('button', { name: 'thème' }));
+    expect(bars()).toBe('#0A1F14');
+    await flush();
   });
 
   it('alternates light and dark without storing the mode or rebuilding the section', async () => {

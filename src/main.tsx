@@ -1,16 +1,24 @@
 import { Suspense, useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import { createRoot } from 'react-dom/client';
-import { AppTheme, cssColor, type ThemeData, themeCssVariables } from './core/theme/appTheme.ts';
-import { AppBuildContext } from './core/theme/themeContext.tsx';
+import {
+  AppTheme,
+  cssColor,
+  Palette,
+  registerThemeColors,
+  type ThemeData,
+  themeCssVariables,
+} from './core/theme/appTheme.ts';
+import { type ThemeMode, ThemeProvider } from './core/theme/themeContext.tsx';
 import { SplashPage } from './pages/SplashPage.tsx';
 import { NavigationHost, useScreenTitle } from './platform/navigation.tsx';
-import { PreferencesStore } from './platform/preferences.ts';
 import { reportError } from './platform/reportError.ts';
-import { setSystemBarsStyle } from './platform/systemBars.ts';
+import { type SystemBarsStyle, setSystemBarsStyle } from './platform/systemBars.ts';
 import { prefetchScreens, renderRoute, renderSection, type Section } from './routes.ts';
 import { QuranApiService } from './services/quranApiService.ts';
 import { SettingsService } from './services/settingsService.ts';
 import { UpdateService } from './services/updateService.ts';
+import { openPreferences } from './storage/schema.ts';
+import { ErrorBoundary } from './ui/ErrorBoundary.tsx';
 import {
   AutoStoriesFilledIcon,
   AutoStoriesIcon,
@@ -26,19 +34,20 @@ import { UpdateBanner } from './ui/UpdateBanner.tsx';
 import './fonts.ts';
 import './styles.css';
 
-export type ThemeMode = 'light' | 'dark';
-
 declare global {
   interface Window {
     /** Handles for the browser journeys; present only in builds made for them. */
     __selvane?: {
       toggleTheme: () => void;
       onSettingsChanged: () => void;
-      preferences: () => Promise<PreferencesStore>;
+      preferences: typeof openPreferences;
       api: typeof QuranApiService;
     };
   }
 }
+
+// Light icons on the opening screen's deep green, as the page itself starts.
+const OPENING_BARS: SystemBarsStyle = { color: cssColor(Palette.deepGreen), background: 'dark' };
 
 const themeVariables = new WeakMap<ThemeData, Record<string, string>>();
 function variablesOf(theme: ThemeData): Record<string, string> {
@@ -78,7 +87,7 @@ export function SelvaneApp() {
       window.__selvane = {
         toggleTheme,
         onSettingsChanged,
-        preferences: () => PreferencesStore.getInstance(),
+        preferences: openPreferences,
         api: QuranApiService,
       };
     }
@@ -86,12 +95,13 @@ export function SelvaneApp() {
 
   const theme = themeMode === 'dark' ? AppTheme.dark : AppTheme.light;
   useEffect(() => {
-    setSystemBarsStyle({ color: cssColor(theme.scaffoldBackground), background: theme.brightness });
-  }, [theme]);
+    setSystemBarsStyle(
+      showSplash ? OPENING_BARS : { color: cssColor(theme.scaffoldBackground), background: theme.brightness },
+    );
+  }, [theme, showSplash]);
 
   return (
-    // A new value at every build, so that every open screen builds again with the root.
-    <AppBuildContext.Provider value={{ theme, isDark: themeMode === 'dark' }}>
+    <ThemeProvider mode={themeMode}>
       <div className="app" data-theme={themeMode} style={variablesOf(theme)}>
         <NavigationHost
           renderRoute={renderRoute}
@@ -104,7 +114,7 @@ export function SelvaneApp() {
           }
         />
       </div>
-    </AppBuildContext.Provider>
+    </ThemeProvider>
   );
 }
 
@@ -203,7 +213,9 @@ export function MainShell({ onToggleTheme, onSettingsChanged }: MainShellProps) 
               inert={!shown}
               data-section={layer.index}
             >
-              <Suspense fallback={null}>{section(layer.index)}</Suspense>
+              <ErrorBoundary>
+                <Suspense fallback={null}>{section(layer.index)}</Suspense>
+              </ErrorBoundary>
             </section>
           );
         })}
@@ -220,5 +232,7 @@ export function MainShell({ onToggleTheme, onSettingsChanged }: MainShellProps) 
 export function main(): void {
   const container = document.getElementById('root');
   if (container === null) throw new Error('Missing #root element');
-  createRoot(container).render(<SelvaneApp />);
+  registerThemeColors();
+  // A failure caught by a boundary is shown where it happened; the app writes no log.
+  createRoot(container, { onCaughtError: () => undefined }).render(<SelvaneApp />);
 }

@@ -41,7 +41,7 @@ const loaders = {
   hadithBooks: () => import('./pages/HadithBooksPage.tsx'),
   hadithList: () => import('./pages/HadithListPage.tsx'),
   favorites: () => import('./pages/FavoritesPage.tsx'),
-  settings: () => import('./pages/SettingsPage.tsx'),
+  settings: () => import('./pages/settings/SettingsPage.tsx'),
 };
 
 const SurahDetailPage = lazy(() => loaders.surah().then((m) => ({ default: m.SurahDetailPage })));

@@ -1,9 +1,8 @@
 import { memo, type RefObject, useCallback, useEffect, useRef, useState } from 'react';
-import { useAppBuild } from '../core/theme/themeContext.tsx';
 import { reportError } from '../platform/reportError.ts';
 import { FavoritesService } from '../services/favoritesService.ts';
-import type { AyahRecord } from '../services/quranApiService.ts';
-import { SettingsService } from '../services/settingsService.ts';
+import type { AudioAyahRecord } from '../services/quranApiService.ts';
+import { useArabicTextStyle } from '../services/useSettings.ts';
 import { Badge } from '../ui/Badge.tsx';
 import { BookmarkFilledIcon, BookmarkIcon, PauseIcon, PlayArrowIcon } from '../ui/icons.ts';
 import { audioOf, type RecitationView } from './useRecitation.ts';
@@ -26,7 +25,7 @@ export function useOpenRef(): RefObject<boolean> {
 }
 
 /** What a reading screen's cards do: play from an ayah, and mark it as a favourite. */
-export function useAyahCardActions(recitation: RecitationView, reciterAyahs: readonly AyahRecord[]) {
+export function useAyahCardActions(recitation: RecitationView, reciterAyahs: readonly AudioAyahRecord[]) {
   const [favoritesVersion, setFavoritesVersion] = useState(0);
   const open = useOpenRef();
   const { playAudio } = recitation;
@@ -102,8 +101,7 @@ export const AyahCard = memo(function AyahCard({
   onPlay,
   onToggleFavorite,
 }: AyahCardProps) {
-  // Rebuilt with the root, so a new Arabic font or size shows at once.
-  useAppBuild();
+  const arabicStyle = useArabicTextStyle();
   const favorite = useFavoriteAyah(surah, ayah, favoritesVersion);
   const playLabel = playing ? `Arrêter le verset ${badge}` : `Écouter le verset ${badge}`;
   const favoriteLabel = favorite ? 'Retirer des favoris' : 'Ajouter aux favoris';
@@ -142,7 +140,7 @@ export const AyahCard = memo(function AyahCard({
           )}
         </button>
       </div>
-      <p className="ayah-arabic" lang="ar" dir="rtl" style={SettingsService.arabicTextStyle()}>
+      <p className="ayah-arabic" lang="ar" dir="rtl" style={arabicStyle}>
         {arabic}
       </p>
       <p className="ayah-transliteration">{transliteration}</p>

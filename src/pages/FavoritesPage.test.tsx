@@ -23,10 +23,38 @@ vi.mock('./SurahDetailPage.tsx', async () => {
 });
 
 const SURAHS: SurahRecord[] = [
-  { number: 1, name: 'الفاتحة', englishName: 'Al-Faatiha', numberOfAyahs: 7 },
-  { number: 2, name: 'البقرة', englishName: 'Al-Baqara', numberOfAyahs: 286 },
-  { number: 18, name: 'الكهف', englishName: 'Al-Kahf', numberOfAyahs: 110 },
-  { number: 36, name: 'يس', englishName: 'Yaseen', numberOfAyahs: 83 },
+  {
+    number: 1,
+    name: 'الفاتحة',
+    englishName: 'Al-Faatiha',
+    englishNameTranslation: '',
+    revelationType: 'Meccan',
+    numberOfAyahs: 7,
+  },
+  {
+    number: 2,
+    name: 'البقرة',
+    englishName: 'Al-Baqara',
+    englishNameTranslation: '',
+    revelationType: 'Meccan',
+    numberOfAyahs: 286,
+  },
+  {
+    number: 18,
+    name: 'الكهف',
+    englishName: 'Al-Kahf',
+    englishNameTranslation: '',
+    revelationType: 'Meccan',
+    numberOfAyahs: 110,
+  },
+  {
+    number: 36,
+    name: 'يس',
+    englishName: 'Yaseen',
+    englishNameTranslation: '',
+    revelationType: 'Meccan',
+    numberOfAyahs: 83,
+  },
 ];
 
 let getSurahs: MockInstance<typeof QuranApiService.getSurahs>;

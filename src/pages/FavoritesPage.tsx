@@ -1,6 +1,5 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { useCallback, useEffect, useId, useRef, useState } from 'react';
-import { useAppBuild } from '../core/theme/themeContext.tsx';
 import { useNavigator } from '../platform/navigation.tsx';
 import { reportError } from '../platform/reportError.ts';
 import { FavoritesService } from '../services/favoritesService.ts';
@@ -8,6 +7,7 @@ import { QuranApiService, type SurahRecord } from '../services/quranApiService.t
 import { Badge } from '../ui/Badge.tsx';
 import { BookmarkFilledIcon, BookmarkIcon } from '../ui/icons.ts';
 import { Spinner } from '../ui/Spinner.tsx';
+import { useScreenSignal } from '../ui/useScreenSignal.ts';
 import '../ui/tile.css';
 import './favorites.css';
 
@@ -17,13 +17,7 @@ interface FavoritesState {
   isLoading: boolean;
 }
 
-const textOf = (record: SurahRecord, field: string): string => {
-  const value = record[field];
-  return typeof value === 'string' ? value : value == null ? '' : String(value);
-};
-
 export function FavoritesPage() {
-  useAppBuild();
   const navigator = useNavigator();
   const [state, setState] = useState<FavoritesState>({
     favoriteNumbers: [],
@@ -31,18 +25,19 @@ export function FavoritesPage() {
     isLoading: true,
   });
   const mounted = useRef(false);
+  const signal = useScreenSignal();
 
   // Marks first, then the surah list; a result that comes after the screen has gone is dropped.
   const loadFavorites = useCallback(async (): Promise<void> => {
     const numbers = await FavoritesService.getFavoriteSurahs();
-    const surahs = await QuranApiService.getSurahs();
+    const surahs = await QuranApiService.getSurahs({ signal });
     if (!mounted.current) return;
     setState({
       favoriteNumbers: numbers,
-      favoriteSurahs: surahs.filter((surah) => numbers.includes(surah.number as number)),
+      favoriteSurahs: surahs.filter((surah) => numbers.includes(surah.number)),
       isLoading: false,
     });
-  }, []);
+  }, [signal]);
 
   useEffect(() => {
     mounted.current = true;
@@ -97,14 +92,13 @@ function FavoriteList({
     getScrollElement: () => scrollRef.current,
     estimateSize: () => 80,
     overscan: 6,
-    getItemKey: (index) => Number(surahs[index]!.number),
+    getItemKey: (index) => surahs[index]!.number,
   });
   return (
     <div ref={scrollRef} className="favorites-body favorites-scroll">
       <ul className="favorites-list" style={{ height: virtualizer.getTotalSize() }}>
         {virtualizer.getVirtualItems().map((item) => {
           const surah = surahs[item.index]!;
-          const number = Number(surah.number);
           return (
             <li
               key={item.key}
@@ -115,7 +109,7 @@ function FavoriteList({
               className="favorites-row"
               style={{ transform: `translateY(${item.start}px)` }}
             >
-              <FavoriteTile surah={surah} onTap={() => onOpen(number)} />
+              <FavoriteTile surah={surah} onTap={() => onOpen(surah.number)} />
             </li>
           );
         })}
@@ -134,16 +128,16 @@ function FavoriteTile({ surah, onTap }: { surah: SurahRecord; onTap: () => void 
       onClick={onTap}
     >
       <span id={`${id}n`}>
-        <Badge tone="gold">{textOf(surah, 'number')}</Badge>
+        <Badge tone="gold">{surah.number}</Badge>
       </span>
       <span className="tile-text">
         <span id={`${id}e`} className="tile-name favorites-tile-name">
-          {textOf(surah, 'englishName')}
+          {surah.englishName}
         </span>
-        <span id={`${id}d`} className="tile-detail">{`${textOf(surah, 'numberOfAyahs')} versets`}</span>
+        <span id={`${id}d`} className="tile-detail">{`${surah.numberOfAyahs} versets`}</span>
       </span>
       <span id={`${id}a`} className="tile-arabic" lang="ar" dir="rtl">
-        {textOf(surah, 'name')}
+        {surah.name}
       </span>
       <BookmarkFilledIcon className="favorites-tile-mark" width={20} height={20} aria-hidden="true" />
     </button>

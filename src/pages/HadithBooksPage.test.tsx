@@ -95,7 +95,13 @@ describe('HadithBooksPage', () => {
       'a missing file',
       undefined,
       '0 livres',
-      'Erreur: Fichier introuvable : assets/hadith_data/ibnmajah/books.json',
+      "Erreur: Données absentes de l'application : assets/hadith_data/ibnmajah/books.json",
+    ],
+    [
+      'a file that is not JSON',
+      '[{"bookNumber": ',
+      '0 livres',
+      'Erreur: Données illisibles (JSON invalide) : assets/hadith_data/ibnmajah/books.json',
     ],
     [
       'a book of the wrong shape',

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { useAppBuild } from '../core/theme/themeContext.tsx';
+import { useTheme } from '../core/theme/themeContext.tsx';
 import type { Book } from '../hadith/classes.ts';
 import { type Collection, collectionLatinName } from '../hadith/enums.ts';
 import { useNavigator, useScreenTitle } from '../platform/navigation.tsx';
@@ -20,7 +20,7 @@ import './hadith.css';
 
 /** The books of one collection, numbered by their place in the file. */
 export function HadithBooksPage({ collection }: { collection: Collection }) {
-  const { isDark } = useAppBuild();
+  const { isDark } = useTheme();
   const navigator = useNavigator();
   const [_api] = useState(() => new HadithApiService());
   // What the loader read dies with the screen.

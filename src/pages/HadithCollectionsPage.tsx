@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { useAppBuild } from '../core/theme/themeContext.tsx';
+import { useTheme } from '../core/theme/themeContext.tsx';
 import { type Collection, collectionArabicName, collectionLatinName } from '../hadith/enums.ts';
 import { useNavigator } from '../platform/navigation.tsx';
 import { HadithApiService } from '../services/hadithService.ts';
@@ -13,7 +13,7 @@ import './hadith.css';
 
 /** The "Hadiths" section: the six collections. */
 export function HadithCollectionsPage() {
-  const { isDark } = useAppBuild();
+  const { isDark } = useTheme();
   const navigator = useNavigator();
   const [_api] = useState(() => new HadithApiService());
   // What the loader read dies with the screen.

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { useAppBuild } from '../core/theme/themeContext.tsx';
+import { useTheme } from '../core/theme/themeContext.tsx';
 import type { Hadith, HadithData } from '../hadith/classes.ts';
 import { type Collection, collectionLatinName } from '../hadith/enums.ts';
 import { useNavigator, useScreenTitle } from '../platform/navigation.tsx';
@@ -52,7 +52,7 @@ export function _immersiveItem(hadith: Hadith, translations: FrenchTexts): Requi
 
 /** The hadiths of one book of a collection. */
 export function HadithListPage({ collection, bookNumber }: { collection: Collection; bookNumber: number }) {
-  const { isDark } = useAppBuild();
+  const { isDark } = useTheme();
   const navigator = useNavigator();
   const [_api] = useState(() => new HadithApiService());
   // What the loader read dies with the screen.

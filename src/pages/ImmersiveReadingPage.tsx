@@ -1,13 +1,13 @@
 import { useEffect, useMemo } from 'react';
 import { cssColor, Palette } from '../core/theme/appTheme.ts';
-import { useAppBuild } from '../core/theme/themeContext.tsx';
+import { useTheme } from '../core/theme/themeContext.tsx';
 import { useIsTopScreen, useNavigator, useScreenTitle } from '../platform/navigation.tsx';
 import { setSystemBarsStyle } from '../platform/systemBars.ts';
 import type { AyahRecord } from '../services/quranApiService.ts';
-import { SettingsService } from '../services/settingsService.ts';
+import { useArabicTextStyle } from '../services/useSettings.ts';
 import { CloseIcon } from '../ui/icons.ts';
 import { ReadingList } from './ReadingList.tsx';
-import { BASMALA, hasBasmala, textOf } from './readingParts.tsx';
+import { BASMALA, hasBasmala } from './readingParts.tsx';
 import './immersive.css';
 
 /** One hadith as the hadith list hands it over; every key is optional. */
@@ -82,15 +82,14 @@ export function immersiveEntries(props: Omit<ImmersiveReadingPageProps, 'title'>
           englishName: text(section.englishName),
           basmala: hasBasmala(number),
         });
-        section.ayahs.forEach((ayah, j) => {
-          const marker = typeof ayah.numberInSurah === 'number' ? ayah.numberInSurah : j + 1;
-          entries.push({ kind: 'ayah', text: textOf(ayah.text), marker });
-        });
+        for (const ayah of section.ayahs) {
+          entries.push({ kind: 'ayah', text: ayah.text, marker: ayah.numberInSurah });
+        }
       }
       break;
     default:
       props.ayahs.forEach((ayah, i) => {
-        entries.push({ kind: 'ayah', text: textOf(ayah.text), marker: i + 1 });
+        entries.push({ kind: 'ayah', text: ayah.text, marker: i + 1 });
       });
   }
   return entries;
@@ -100,7 +99,7 @@ const BACKGROUND = '#080E0A';
 
 /** Full-screen dark reading: a close control, a title and large centred text. */
 export function ImmersiveReadingPage({ title, ayahs, sections, items }: ImmersiveReadingPageProps) {
-  const { theme } = useAppBuild();
+  const { theme } = useTheme();
   const navigator = useNavigator();
   const isTop = useIsTopScreen();
   useScreenTitle(title);
@@ -116,13 +115,13 @@ export function ImmersiveReadingPage({ title, ayahs, sections, items }: Immersiv
       setSystemBarsStyle({ color: cssColor(theme.scaffoldBackground), background: theme.brightness });
   }, [isTop, theme]);
 
-  const ayahStyle = SettingsService.arabicTextStyle({
+  const ayahStyle = useArabicTextStyle({
     size: 30,
     height: 2.2,
     color: cssColor(Palette.ivory),
     weight: 400,
   });
-  const hadithStyle = SettingsService.arabicTextStyle({
+  const hadithStyle = useArabicTextStyle({
     size: 24,
     height: 2.0,
     color: cssColor(Palette.ivory),

@@ -1,6 +1,6 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { type RefObject, useId, useLayoutEffect, useMemo, useReducer, useRef, useState } from 'react';
-import { useAppBuild } from '../core/theme/themeContext.tsx';
+import { memo, type RefObject, useCallback, useId, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useTheme } from '../core/theme/themeContext.tsx';
 import { useNavigator } from '../platform/navigation.tsx';
 import { reportError } from '../platform/reportError.ts';
 import { FavoritesService } from '../services/favoritesService.ts';
@@ -16,39 +16,37 @@ import {
 } from '../ui/icons.ts';
 import { Spinner } from '../ui/Spinner.tsx';
 import { TabBar, tabIds, useTabController, useTabIdBase } from '../ui/TabBar.tsx';
-import { handled, useFuture } from '../ui/useFuture.ts';
+import { type FutureSnapshot, handled, useFuture } from '../ui/useFuture.ts';
+import { useScreenSignal } from '../ui/useScreenSignal.ts';
 import { JUZ_TABLE, type JuzEntry } from './juzTable.ts';
 import '../ui/tile.css';
 import './surahList.css';
 
 const TAB_LABELS = ['Sourates', 'Juzz'] as const;
 
-// Records are the API's JSON maps: fields are read by name.
-const textOf = (record: SurahRecord, field: string): string => {
-  const value = record[field];
-  return typeof value === 'string' ? value : value == null ? '' : String(value);
-};
-const numberOf = (record: SurahRecord, field: string): number => Number(record[field]);
-
 function _getRevelationType(type: string): string {
   return type === 'Meccan' ? 'Mecquoise' : 'Médinoise';
 }
+
+// The marks are in the store's memory: one lookup serves every row of a build of the list.
+const lookUpFavorites = (): Promise<ReadonlySet<number>> =>
+  handled(FavoritesService.getFavoriteSurahs().then((numbers) => new Set(numbers)));
 
 /** The query is used as typed: not trimmed, accents not folded. */
 function filterSurahs(surahs: readonly SurahRecord[], query: string): readonly SurahRecord[] {
   if (query === '') return surahs;
   const lower = query.toLowerCase();
   return surahs.filter(
-    (surah) =>
-      textOf(surah, 'englishName').toLowerCase().includes(lower) || textOf(surah, 'name').includes(lower),
+    (surah) => surah.englishName.toLowerCase().includes(lower) || surah.name.includes(lower),
   );
 }
 
 export function SurahListPage({ onToggleTheme }: { onToggleTheme: () => void }) {
-  const { isDark } = useAppBuild();
+  const { isDark } = useTheme();
   const navigator = useNavigator();
   // One request per life of the screen; later builds reuse it.
-  const [surahsFuture] = useState(() => handled(QuranApiService.getSurahs()));
+  const signal = useScreenSignal();
+  const [surahsFuture] = useState(() => handled(QuranApiService.getSurahs({ signal })));
   const surahs = useFuture(surahsFuture);
   const scrollRef = useRef<HTMLDivElement>(null);
   const tabs = useTabController(2);
@@ -61,8 +59,13 @@ export function SurahListPage({ onToggleTheme }: { onToggleTheme: () => void }) 
     },
   };
   const [searchQuery, setSearchQuery] = useState('');
-  // A toggled favourite rebuilds the screen, so that every row asks the store again.
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  // A toggled favourite builds the list again with a fresh lookup; until it answers the
+  // rows keep the marks of the last one.
+  const [favoritesFuture, setFavoritesFuture] = useState(lookUpFavorites);
+  const favorites = useFuture(favoritesFuture);
+  // Stable, so that a row is built again only when its surah or its mark changes.
+  const onFavoriteChanged = useCallback(() => setFavoritesFuture(lookUpFavorites()), []);
+  const onOpen = useCallback((number: number) => void navigator.push({ name: 'surah', number }), [navigator]);
   const idBase = useTabIdBase();
   const ids = tabIds(idBase, tabController.index);
 
@@ -115,9 +118,10 @@ export function SurahListPage({ onToggleTheme }: { onToggleTheme: () => void }) 
               ) : (
                 <SurahList
                   surahs={visible}
+                  favorites={favorites}
                   scrollRef={scrollRef}
-                  onOpen={(number) => void navigator.push({ name: 'surah', number })}
-                  onFavoriteChanged={rebuild}
+                  onOpen={onOpen}
+                  onFavoriteChanged={onFavoriteChanged}
                 />
               )}
             </>
@@ -165,13 +169,14 @@ function useOffsetWithin(
 
 interface SurahListProps {
   surahs: readonly SurahRecord[];
+  favorites: FutureSnapshot<ReadonlySet<number>>;
   scrollRef: RefObject<HTMLDivElement | null>;
   onOpen: (number: number) => void;
   onFavoriteChanged: () => void;
 }
 
 // Built on demand: only the rows near the visible part are in the document.
-function SurahList({ surahs, scrollRef, onOpen, onFavoriteChanged }: SurahListProps) {
+function SurahList({ surahs, favorites, scrollRef, onOpen, onFavoriteChanged }: SurahListProps) {
   const listRef = useRef<HTMLUListElement>(null);
   const scrollMargin = useOffsetWithin(listRef, scrollRef);
   const virtualizer = useVirtualizer({
@@ -180,7 +185,7 @@ function SurahList({ surahs, scrollRef, onOpen, onFavoriteChanged }: SurahListPr
     estimateSize: () => 80,
     overscan: 6,
     scrollMargin,
-    getItemKey: (index) => numberOf(surahs[index]!, 'number'),
+    getItemKey: (index) => surahs[index]!.number,
   });
   return (
     <ul
@@ -202,7 +207,8 @@ function SurahList({ surahs, scrollRef, onOpen, onFavoriteChanged }: SurahListPr
           >
             <SurahTile
               surah={surah}
-              onTap={() => onOpen(numberOf(surah, 'number'))}
+              isFavorite={favorites.state === 'done' && favorites.data.has(surah.number)}
+              onOpen={onOpen}
               onFavoriteChanged={onFavoriteChanged}
             />
           </li>
@@ -214,14 +220,17 @@ function SurahList({ surahs, scrollRef, onOpen, onFavoriteChanged }: SurahListPr
 
 interface SurahTileProps {
   surah: SurahRecord;
-  onTap: () => void;
+  /** Outlined until the store answers, and when it answers no or fails. */
+  isFavorite: boolean;
+  /** Opens the surah of the given number. */
+  onOpen: (number: number) => void;
   onFavoriteChanged: () => void;
 }
 
-function SurahTile({ surah, onTap, onFavoriteChanged }: SurahTileProps) {
-  const number = numberOf(surah, 'number');
-  // Asked again at every build of the row.
-  const isFavorite = handled(FavoritesService.isFavoriteSurah(number));
+// Scrolling builds the list again at every step; a row whose props are unchanged is kept.
+const SurahTile = memo(function SurahTile({ surah, isFavorite, onOpen, onFavoriteChanged }: SurahTileProps) {
+  const number = surah.number;
+  const onTap = () => onOpen(number);
   const id = useId();
   return (
     <div className="card surah-tile">
@@ -238,19 +247,19 @@ function SurahTile({ surah, onTap, onFavoriteChanged }: SurahTileProps) {
         </span>
         <span className="tile-text">
           <span id={`${id}e`} className="tile-name surah-tile-name">
-            {textOf(surah, 'englishName')}
+            {surah.englishName}
           </span>
           <span id={`${id}d`} className="tile-detail surah-tile-detail">
-            {`${_getRevelationType(textOf(surah, 'revelationType'))} · ${textOf(surah, 'numberOfAyahs')} ayahs`}
+            {`${_getRevelationType(surah.revelationType)} · ${surah.numberOfAyahs} ayahs`}
           </span>
         </span>
         <span id={`${id}a`} className="tile-arabic" lang="ar" dir="rtl">
-          {textOf(surah, 'name')}
+          {surah.name}
         </span>
       </button>
       <FavoriteButton
-        isFavorite={isFavorite}
-        name={textOf(surah, 'englishName')}
+        marked={isFavorite}
+        name={surah.englishName}
         onPressed={() => {
           // A failed toggle leaves the screen as it was.
           FavoritesService.toggleFavoriteSurah(number).then(onFavoriteChanged, (error: unknown) =>
@@ -260,20 +269,17 @@ function SurahTile({ surah, onTap, onFavoriteChanged }: SurahTileProps) {
       />
     </div>
   );
-}
+});
 
 function FavoriteButton({
-  isFavorite,
+  marked,
   name,
   onPressed,
 }: {
-  isFavorite: Promise<boolean>;
+  marked: boolean;
   name: string;
   onPressed: () => void;
 }) {
-  const answer = useFuture(isFavorite);
-  // Outlined until the store answers, and when it answers no or fails.
-  const marked = answer.state === 'done' && answer.data;
   const Icon = marked ? BookmarkFilledIcon : BookmarkIcon;
   return (
     <button

@@ -5,13 +5,19 @@ import { IDBFactory } from 'fake-indexeddb';
 import { isValidElement, type ReactElement } from 'react';
 import { expect } from 'vitest';
 import { answerApi } from '../../tools/quran-mirror/api.ts';
-import { AppTheme } from '../core/theme/appTheme.ts';
-import { AppBuildContext } from '../core/theme/themeContext.tsx';
+import { ThemeProvider } from '../core/theme/themeContext.tsx';
 import type { Subscription } from '../platform/audioPlayer.ts';
 import { NavigationHost, type Navigator, useNavigator } from '../platform/navigation.tsx';
 import { PreferencesStore } from '../platform/preferences.ts';
+import {
+  checkJuzEditions,
+  type JuzEditions,
+  parseJuzAyahs,
+  parseSurahEditions,
+  type SurahEditions,
+} from '../quran/records.ts';
 import { type Route, renderRoute } from '../routes.ts';
-import { type AyahRecord, editionOrder, type SurahRecord } from '../services/quranApiService.ts';
+import { editionOrder } from '../services/quranApiService.ts';
 import { SettingsService } from '../services/settingsService.ts';
 import type { RecitationPlayer } from './useRecitation.ts';
 
@@ -24,15 +30,23 @@ function mirror(path: string): unknown {
 }
 
 /** `getSurahDetail` as the mirror answers it with the default settings. */
-export function mirrorSurah(number: number): SurahRecord[] {
+export function mirrorSurah(number: number): SurahEditions {
   const editions = editionOrder('ar.alafasy', 'fr.hamidullah').join(',');
-  return (mirror(`/surah/${number}/editions/${editions}`) as { data: SurahRecord[] }).data;
+  return parseSurahEditions(
+    (mirror(`/surah/${number}/editions/${editions}`) as { data: unknown }).data,
+    number,
+  );
 }
 
 /** `getJuz` as the mirror answers it with the default settings. */
-export function mirrorJuz(number: number): AyahRecord[][] {
-  return editionOrder('ar.alafasy', 'fr.hamidullah').map(
-    (edition) => (mirror(`/juz/${number}/${edition}`) as { data: { ayahs: AyahRecord[] } }).data.ayahs,
+export function mirrorJuz(number: number): JuzEditions {
+  return checkJuzEditions(
+    editionOrder('ar.alafasy', 'fr.hamidullah').map((edition, position) =>
+      parseJuzAyahs(
+        (mirror(`/juz/${number}/${edition}`) as { data: { ayahs: unknown } }).data.ayahs,
+        position === 3,
+      ),
+    ),
   );
 }
 
@@ -129,11 +143,11 @@ function Home() {
  */
 export async function renderScreen(screen: ReactElement, isDark = false) {
   const build = (dark: boolean) => (
-    <AppBuildContext.Provider value={{ theme: dark ? AppTheme.dark : AppTheme.light, isDark: dark }}>
+    <ThemeProvider mode={dark ? 'dark' : 'light'}>
       <div className="app" data-theme={dark ? 'dark' : 'light'}>
         <NavigationHost home={<Home />} renderRoute={renderTestRoute} />
       </div>
-    </AppBuildContext.Provider>
+    </ThemeProvider>
   );
   // Earlier tests leave history entries behind; the stack starts from a clean one.
   window.history.replaceState(null, '');

@@ -1,9 +1,21 @@
 // Packaged files (assets/...) are served next to the app, on the web and in the
-// Android WebView alike, so a relative fetch reads them.
+// Android WebView alike, so a relative fetch reads them. Failures carry French
+// texts of their own: the books screen shows them to the reader.
 export class AssetNotFoundError extends Error {
   constructor(readonly path: string) {
-    super(`Fichier introuvable : ${path}`);
+    super(`Données absentes de l'application : ${path}`);
     this.name = 'AssetNotFoundError';
+  }
+}
+
+/** The file is there, or may be, but could not be read (no answer, a broken transfer). */
+export class AssetUnreadableError extends Error {
+  constructor(
+    readonly path: string,
+    options?: ErrorOptions,
+  ) {
+    super(`Données illisibles : ${path}`, options);
+    this.name = 'AssetUnreadableError';
   }
 }
 
@@ -17,10 +29,20 @@ function assetUrl(path: string): string {
 }
 
 export async function readAssetText(path: string): Promise<string> {
-  const response = await fetch(assetUrl(path));
+  let response: Response;
+  try {
+    response = await fetch(assetUrl(path));
+  } catch (error) {
+    throw new AssetUnreadableError(path, { cause: error });
+  }
   // A dev or preview server answers unknown paths with the app's index page.
   const servedPage =
     (response.headers.get('content-type') ?? '').includes('text/html') && !path.endsWith('.html');
-  if (!response.ok || servedPage) throw new AssetNotFoundError(path);
-  return await response.text();
+  if (response.status === 404 || (response.ok && servedPage)) throw new AssetNotFoundError(path);
+  if (!response.ok) throw new AssetUnreadableError(path);
+  try {
+    return await response.text();
+  } catch (error) {
+    throw new AssetUnreadableError(path, { cause: error });
+  }
 }

@@ -10,6 +10,7 @@ import {
   useRef,
   useState,
 } from 'react';
+import { ErrorBoundary } from '../ui/ErrorBoundary.tsx';
 import { reportError } from './reportError.ts';
 
 // The screen stack. Screens below the top stay mounted and keep their state;
@@ -265,7 +266,9 @@ export function NavigationHost<R>({
               data-covered={covered || undefined}
             >
               <RouteContext.Provider value={{ isTop, setTitle: route.setTitle }}>
-                <Suspense fallback={null}>{route.element}</Suspense>
+                <ErrorBoundary onBack={navigator.pop}>
+                  <Suspense fallback={null}>{route.element}</Suspense>
+                </ErrorBoundary>
               </RouteContext.Provider>
             </div>
           );

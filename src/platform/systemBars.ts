@@ -21,6 +21,8 @@ export function setSystemBarsStyle(style: SystemBarsStyle): void {
     document.head.append(meta);
   }
   meta.content = style.color;
+  // The page behind the app, seen wherever the app does not draw (edge to edge, the first paint).
+  document.documentElement.style.backgroundColor = style.color;
   if (!Capacitor.isNativePlatform()) return;
   void import('@capacitor/status-bar')
     .then(async ({ StatusBar, Style }) => {

@@ -1,7 +1,10 @@
-import { PreferencesStore } from '../platform/preferences.ts';
-
-const SURAHS_KEY = 'favorite_surahs';
-const AYAHS_KEY = 'favorite_ayahs';
+import {
+  FAVORITE_AYAHS,
+  FAVORITE_SURAHS,
+  openPreferences,
+  readEntry,
+  type StoredEntry,
+} from '../storage/schema.ts';
 
 /** A stored favourite that is not what the system writes there. */
 export class FormatError extends Error {
@@ -22,21 +25,20 @@ function ayahKey(surah: number, ayah: number): string {
 
 // Read, change and hand over with no wait in between: a second toggle started
 // meanwhile reads the list this one has already put in the store's memory.
-async function toggle(key: string, element: string): Promise<void> {
-  const prefs = await PreferencesStore.getInstance();
-  const list = prefs.getStringList(key) ?? [];
+async function toggle(entry: StoredEntry<'stringList'>, element: string): Promise<void> {
+  const prefs = await openPreferences();
+  const list = readEntry(prefs, entry);
   const at = list.indexOf(element);
   if (at >= 0) list.splice(at, 1);
   else list.push(element);
-  await prefs.setStringList(key, list);
+  await prefs.setStringList(entry.key, list);
 }
 
 // biome-ignore lint/complexity/noStaticOnlyClass: the app's services are classes of static members.
 export class FavoritesService {
   /** The favourite surah numbers, in the order they were marked. */
   static async getFavoriteSurahs(): Promise<number[]> {
-    const prefs = await PreferencesStore.getInstance();
-    return (prefs.getStringList(SURAHS_KEY) ?? []).map(parseSurahNumber);
+    return readEntry(await openPreferences(), FAVORITE_SURAHS).map(parseSurahNumber);
   }
 
   static async isFavoriteSurah(number: number): Promise<boolean> {
@@ -45,13 +47,12 @@ export class FavoritesService {
 
   /** Marks or unmarks a surah; resolves once the store has the new list. */
   static toggleFavoriteSurah(number: number): Promise<void> {
-    return toggle(SURAHS_KEY, String(number));
+    return toggle(FAVORITE_SURAHS, String(number));
   }
 
   /** The favourite ayah keys ("2-255"), in the order they were marked. */
   static async getFavoriteAyahs(): Promise<string[]> {
-    const prefs = await PreferencesStore.getInstance();
-    return prefs.getStringList(AYAHS_KEY) ?? [];
+    return readEntry(await openPreferences(), FAVORITE_AYAHS);
   }
 
   static async isFavoriteAyah(surah: number, ayah: number): Promise<boolean> {
@@ -60,6 +61,6 @@ export class FavoritesService {
 
   /** Marks or unmarks an ayah by its number within its surah. */
   static toggleFavoriteAyah(surah: number, ayah: number): Promise<void> {
-    return toggle(AYAHS_KEY, ayahKey(surah, ayah));
+    return toggle(FAVORITE_AYAHS, ayahKey(surah, ayah));
   }
 }

@@ -1,6 +1,6 @@
 // Decoding of a collection's hadiths file, shared by the main-thread road and
 // the worker (hadithWorker.ts), so that both give the same values and failures.
-import { AssetNotFoundError, readAssetText } from '../platform/assets.ts';
+import { AssetNotFoundError, AssetUnreadableError, readAssetText } from '../platform/assets.ts';
 
 export type JsonMap = Record<string, unknown>;
 
@@ -13,8 +13,17 @@ export interface DecodedHadiths {
   book(bookNumber: number): Promise<unknown>;
 }
 
+/** JSON.parse, failing with a French text that names the file instead of the engine's own words. */
+export function parseAssetJson(text: string, path: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch (error) {
+    throw new SyntaxError(`Données illisibles (JSON invalide) : ${path}`, { cause: error });
+  }
+}
+
 export function decodeHadithsFile(text: string, path: string): JsonMap {
-  const decoded: unknown = JSON.parse(text);
+  const decoded = parseAssetJson(text, path);
   if (!isJsonObject(decoded)) throw new TypeError(`${path} : un objet est attendu`);
   return decoded;
 }
@@ -44,7 +53,7 @@ export interface WireError {
 }
 
 export function errorToWire(error: unknown): WireError {
-  if (error instanceof AssetNotFoundError)
+  if (error instanceof AssetNotFoundError || error instanceof AssetUnreadableError)
     return { name: error.name, message: error.message, path: error.path };
   if (error instanceof Error) return { name: error.name, message: error.message };
   return { name: 'Error', message: String(error) };
@@ -55,6 +64,8 @@ export function errorFromWire(wire: WireError): Error {
   switch (wire.name) {
     case 'AssetNotFoundError':
       return new AssetNotFoundError(wire.path ?? '');
+    case 'AssetUnreadableError':
+      return new AssetUnreadableError(wire.path ?? '');
     case 'SyntaxError':
       return new SyntaxError(wire.message);
     case 'TypeError':

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Collection } from '../hadith/enums.ts';
-import { AssetNotFoundError, readAssetText } from '../platform/assets.ts';
+import { AssetNotFoundError, AssetUnreadableError, readAssetText } from '../platform/assets.ts';
 import { type DecoderRequest, HadithDecoderHost } from './hadithDecoder.ts';
 import { HadithApiService, parseHadithNumber } from './hadithService.ts';
 import { resetHadithWorkers } from './hadithWorkerClient.ts';
@@ -60,6 +60,7 @@ beforeEach(() => {
   readAsset.mockImplementation(async (path: string) => {
     if (!(path in files)) throw new AssetNotFoundError(path);
     const content = files[path];
+    if (content instanceof Error) throw content;
     return typeof content === 'string' ? content : JSON.stringify(content);
   });
 });
@@ -121,7 +122,11 @@ describe('getBooks', () => {
   });
 
   it.each([
-    ['not JSON', '[{', SyntaxError],
+    [
+      'not JSON',
+      '[{',
+      new SyntaxError('Données illisibles (JSON invalide) : assets/hadith_data/muslim/books.json'),
+    ],
     ['not an array', { 1: book('1') }, TypeError],
     ['an array with a null', [book('1'), null], TypeError],
     ['a book with a numeric bookNumber', [book('1'), { ...book('2'), bookNumber: 2 }], TypeError],
@@ -135,7 +140,7 @@ describe('getBooks', () => {
 
   it('passes the asset reader failure up', async () => {
     await expect(new HadithApiService().getBooks(Collection.abudawud)).rejects.toThrow(
-      'Fichier introuvable : assets/hadith_data/abudawud/books.json',
+      "Données absentes de l'application : assets/hadith_data/abudawud/books.json",
     );
   });
 });
@@ -289,6 +294,11 @@ describe('the decoding worker', () => {
     );
     await expect(api.getHadiths(Collection.nasai, 1)).rejects.toBeInstanceOf(AssetNotFoundError);
     await expect(api.getHadiths(Collection.muslim, 1)).rejects.toBeInstanceOf(SyntaxError);
+    files[hadithsPath('ibnmajah')] = new AssetUnreadableError(hadithsPath('ibnmajah'));
+    await expect(api.getHadiths(Collection.ibnmajah, 1)).rejects.toThrow(
+      new AssetUnreadableError(hadithsPath('ibnmajah')),
+    );
+    await expect(api.getHadiths(Collection.ibnmajah, 1)).rejects.toBeInstanceOf(AssetUnreadableError);
   });
 
   it('ends with dispose(), after which the loader reads again', async () => {

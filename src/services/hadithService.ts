@@ -1,7 +1,13 @@
 import { Book, Hadith, textForm } from '../hadith/classes.ts';
 import { Collection, collectionKey, hasFrenchLookup } from '../hadith/enums.ts';
 import { readAssetText } from '../platform/assets.ts';
-import { type DecodedHadiths, decodeHere, isJsonObject, type JsonMap } from './hadithDecoder.ts';
+import {
+  type DecodedHadiths,
+  decodeHere,
+  isJsonObject,
+  type JsonMap,
+  parseAssetJson,
+} from './hadithDecoder.ts';
 import {
   DecoderClosedError,
   HadithWorkerClient,
@@ -58,7 +64,7 @@ export class HadithApiService {
     const cached = this._booksCache.get(collection);
     if (cached) return cached;
     const path = `assets/hadith_data/${this._getCollectionName(collection)}/books.json`;
-    const decoded: unknown = JSON.parse(await readAssetText(path));
+    const decoded = parseAssetJson(await readAssetText(path), path);
     const books = objectItems(decoded, path).map((item) => Book.fromJson(item));
     this._booksCache.set(collection, books);
     return books;

@@ -1,59 +1,44 @@
-import { PreferencesStore } from '../platform/preferences.ts';
 import { reportError } from '../platform/reportError.ts';
-import type { SurahRecord } from './quranApiService.ts';
-
-function isEditionList(value: unknown): value is SurahRecord[] {
-  return (
-    Array.isArray(value) &&
-    value.length === 4 &&
-    value.every(
-      (edition) =>
-        typeof edition === 'object' &&
-        edition !== null &&
-        !Array.isArray(edition) &&
-        Array.isArray((edition as SurahRecord).ayahs),
-    )
-  );
-}
+import { parseSurahEditions, type SurahEditions } from '../quran/records.ts';
+import { openPreferences, surahCacheKey } from '../storage/schema.ts';
 
 // biome-ignore lint/complexity/noStaticOnlyClass: the app's services are classes of static members.
 export class QuranCacheService {
   /** "surah_2_ar.alafasy_fr.hamidullah": one entry per surah and pair of editions. */
   static _cacheKey(number: number, reciter: string, translation: string): string {
-    return `surah_${number}_${reciter}_${translation}`;
+    return surahCacheKey(number, reciter, translation);
   }
 
   /**
-   * The four edition objects stored for the surah, or null on a miss. An entry
-   * that cannot be read back as four editions also counts as a miss, so that
-   * the surah is fetched again and the entry replaced rather than stuck.
+   * The four editions stored for the surah, or null on a miss. An entry that
+   * does not read back as the surah's four complete editions also counts as a
+   * miss, so that the surah is fetched again and the entry replaced rather
+   * than shown broken for good.
    */
-  static async getSurah(number: number, reciter: string, translation: string): Promise<SurahRecord[] | null> {
-    const prefs = await PreferencesStore.getInstance();
+  static async getSurah(number: number, reciter: string, translation: string): Promise<SurahEditions | null> {
+    const prefs = await openPreferences();
     const key = QuranCacheService._cacheKey(number, reciter, translation);
-    let value: unknown;
     try {
       const text = prefs.getString(key);
-      if (text === null) return null;
-      value = JSON.parse(text);
+      return text === null ? null : parseSurahEditions(JSON.parse(text), number);
     } catch {
       return null;
     }
-    return isEditionList(value) ? value : null;
   }
 
   /**
    * Hands the entry to the store and resolves without waiting for it to be
    * saved; a failed save is not shown, the surah is shown all the same.
+   * The records carry every field the API sent, so the entry is its answer.
    */
   static async saveSurah(
     number: number,
-    editions: readonly SurahRecord[],
+    editions: SurahEditions,
     reciter: string,
     translation: string,
   ): Promise<void> {
     try {
-      const prefs = await PreferencesStore.getInstance();
+      const prefs = await openPreferences();
       const key = QuranCacheService._cacheKey(number, reciter, translation);
       prefs
         .setString(key, JSON.stringify(editions))

@@ -131,6 +131,36 @@ describe('save operations', () => {
   });
 });
 
+describe('subscribe', () => {
+  it('tells of each change of a value, with a new snapshot, until unsubscribed', async () => {
+    const seen: object[] = [];
+    const before = SettingsService.snapshot();
+    const unsubscribe = SettingsService.subscribe(() => seen.push(SettingsService.snapshot()));
+    await SettingsService.saveFontSize(32.0);
+    await SettingsService.saveFontSize(32.0);
+    SettingsService.arabicFont = 'amiri';
+    expect(seen).toEqual([
+      { ...DEFAULTS, fontSize: 32.0 },
+      { ...DEFAULTS, fontSize: 32.0, arabicFont: 'amiri' },
+    ]);
+    expect(before).toEqual(DEFAULTS);
+    unsubscribe();
+    await SettingsService.saveReciter('ar.husary');
+    expect(seen).toHaveLength(2);
+  });
+
+  it('tells of the values a load changes, and of no other', async () => {
+    const prefs = await PreferencesStore.getInstance();
+    await prefs.setString('pref_reciter', 'ar.husary');
+    await prefs.setString('pref_language', 'fr');
+    let calls = 0;
+    const unsubscribe = SettingsService.subscribe(() => calls++);
+    await SettingsService.load();
+    unsubscribe();
+    expect(calls).toBe(1);
+  });
+});
+
 describe('arabicTextStyle', () => {
   it.each([
     ['amiriQuran', FontFamily.amiriQuran],

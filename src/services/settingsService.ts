@@ -1,12 +1,16 @@
 import type { CSSProperties } from 'react';
 import { FontFamily } from '../core/theme/appTheme.ts';
-import { PreferencesStore } from '../platform/preferences.ts';
+import {
+  DEFAULT_SETTINGS,
+  openPreferences,
+  readSetting,
+  SETTING_NAMES,
+  type SettingName,
+  type Settings,
+  writeSetting,
+} from '../storage/schema.ts';
 
-const KEY_FONT_SIZE = 'pref_font_size';
-const KEY_RECITER = 'pref_reciter';
-const KEY_TRANSLATION = 'pref_translation';
-const KEY_LANGUAGE = 'pref_language';
-const KEY_ARABIC_FONT = 'pref_arabic_font';
+export type { SettingName, Settings } from '../storage/schema.ts';
 
 const FONT_FAMILIES: readonly (readonly [string, string])[] = [
   ['amiriQuran', FontFamily.amiriQuran],
@@ -30,73 +34,115 @@ export type ArabicTextStyle = Pick<
   'color' | 'fontFamily' | 'fontSize' | 'fontWeight' | 'lineHeight'
 >;
 
-// Static values, read directly by every screen as it renders.
+/** The style of Arabic text in a given font key and size. */
+export function arabicTextStyleOf(
+  arabicFont: string,
+  fontSize: number,
+  { color, height = 2.0, size, weight = 500 }: ArabicTextStyleOptions = {},
+): ArabicTextStyle {
+  const family = FONT_FAMILIES.find(([key]) => key === arabicFont)?.[1] ?? FontFamily.notoNaskhArabic;
+  const style: ArabicTextStyle = {
+    fontFamily: family,
+    fontSize: size ?? fontSize,
+    fontWeight: weight,
+    lineHeight: height,
+  };
+  if (color !== undefined) style.color = color;
+  return style;
+}
+
+// One immutable snapshot, replaced on each change, so that hooks can tell
+// which value changed and re-render only their readers.
+let current: Readonly<Settings> = DEFAULT_SETTINGS;
+const listeners = new Set<() => void>();
+
+function setSetting<N extends SettingName>(name: N, value: Settings[N]): void {
+  if (Object.is(current[name], value)) return;
+  current = { ...current, [name]: value };
+  for (const listener of [...listeners]) listener();
+}
+
+async function saveSetting<N extends SettingName>(name: N, value: Settings[N]): Promise<void> {
+  // Set before the first wait, so a caller sees the new value at once.
+  setSetting(name, value);
+  const prefs = await openPreferences();
+  await writeSetting(prefs, name, value);
+}
+
 // biome-ignore lint/complexity/noStaticOnlyClass: the app's services are classes of static members.
 export class SettingsService {
-  static fontSize = 26.0;
-  static reciter = 'ar.alafasy';
-  static translation = 'fr.hamidullah';
-  static language = 'fr';
-  static arabicFont = 'notoNaskhArabic';
+  static get fontSize(): number {
+    return current.fontSize;
+  }
+  static set fontSize(value: number) {
+    setSetting('fontSize', value);
+  }
+  static get reciter(): string {
+    return current.reciter;
+  }
+  static set reciter(value: string) {
+    setSetting('reciter', value);
+  }
+  static get translation(): string {
+    return current.translation;
+  }
+  static set translation(value: string) {
+    setSetting('translation', value);
+  }
+  static get language(): string {
+    return current.language;
+  }
+  static set language(value: string) {
+    setSetting('language', value);
+  }
+  static get arabicFont(): string {
+    return current.arabicFont;
+  }
+  static set arabicFont(value: string) {
+    setSetting('arabicFont', value);
+  }
+
+  /** The five values as they stand; a new object after each change. */
+  static snapshot(): Readonly<Settings> {
+    return current;
+  }
+
+  /** Calls `listener` after each change of a value; returns the unsubscription. */
+  static subscribe(listener: () => void): () => void {
+    listeners.add(listener);
+    return () => {
+      listeners.delete(listener);
+    };
+  }
 
   /** Reads the five values in order; a failure stops there, leaving the rest as they were. */
   static async load(): Promise<void> {
-    const prefs = await PreferencesStore.getInstance();
-    SettingsService.fontSize = prefs.getDouble(KEY_FONT_SIZE) ?? 26.0;
-    SettingsService.reciter = prefs.getString(KEY_RECITER) ?? 'ar.alafasy';
-    SettingsService.translation = prefs.getString(KEY_TRANSLATION) ?? 'fr.hamidullah';
-    SettingsService.language = prefs.getString(KEY_LANGUAGE) ?? 'fr';
-    SettingsService.arabicFont = prefs.getString(KEY_ARABIC_FONT) ?? 'notoNaskhArabic';
+    const prefs = await openPreferences();
+    for (const name of SETTING_NAMES) setSetting(name, readSetting(prefs, name));
   }
 
-  // Each save sets the value before its first wait, so a caller sees it at once.
-  static async saveFontSize(size: number): Promise<void> {
-    SettingsService.fontSize = size;
-    const prefs = await PreferencesStore.getInstance();
-    await prefs.setDouble(KEY_FONT_SIZE, size);
+  static saveFontSize(size: number): Promise<void> {
+    return saveSetting('fontSize', size);
   }
 
-  static async saveReciter(key: string): Promise<void> {
-    SettingsService.reciter = key;
-    await SettingsService.saveString(KEY_RECITER, key);
+  static saveReciter(key: string): Promise<void> {
+    return saveSetting('reciter', key);
   }
 
-  static async saveTranslation(key: string): Promise<void> {
-    SettingsService.translation = key;
-    await SettingsService.saveString(KEY_TRANSLATION, key);
+  static saveTranslation(key: string): Promise<void> {
+    return saveSetting('translation', key);
   }
 
-  static async saveLanguage(code: string): Promise<void> {
-    SettingsService.language = code;
-    await SettingsService.saveString(KEY_LANGUAGE, code);
+  static saveLanguage(code: string): Promise<void> {
+    return saveSetting('language', code);
   }
 
-  static async saveArabicFont(key: string): Promise<void> {
-    SettingsService.arabicFont = key;
-    await SettingsService.saveString(KEY_ARABIC_FONT, key);
-  }
-
-  private static async saveString(key: string, value: string): Promise<void> {
-    const prefs = await PreferencesStore.getInstance();
-    await prefs.setString(key, value);
+  static saveArabicFont(key: string): Promise<void> {
+    return saveSetting('arabicFont', key);
   }
 
   /** A new style at every call, from the font and size in force now. */
-  static arabicTextStyle({
-    color,
-    height = 2.0,
-    size,
-    weight = 500,
-  }: ArabicTextStyleOptions = {}): ArabicTextStyle {
-    const family =
-      FONT_FAMILIES.find(([key]) => key === SettingsService.arabicFont)?.[1] ?? FontFamily.notoNaskhArabic;
-    const style: ArabicTextStyle = {
-      fontFamily: family,
-      fontSize: size ?? SettingsService.fontSize,
-      fontWeight: weight,
-      lineHeight: height,
-    };
-    if (color !== undefined) style.color = color;
-    return style;
+  static arabicTextStyle(options: ArabicTextStyleOptions = {}): ArabicTextStyle {
+    return arabicTextStyleOf(current.arabicFont, current.fontSize, options);
   }
 }

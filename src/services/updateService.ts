@@ -1,8 +1,5 @@
-import { UPDATE_MANIFEST_URL } from '../config.ts';
+import { APP_VERSION, UPDATE_MANIFEST_URL } from '../config.ts';
 import { httpGet } from '../platform/http.ts';
-
-/** The app's own version: compared by the update check and shown by the settings screen. */
-export const APP_VERSION = '1.1.3';
 
 export const UPDATE_TIMEOUT_MS = 5000;
 

@@ -37,35 +37,35 @@ test.describe('favourites', () => {
     page,
   }) => {
     await app.open();
-    await mark(app, 'ya-sin', 'Ya-Sin');
-    await mark(app, 'baqarah', 'Al-Baqarah');
+    await mark(app, 'yaseen', 'Yaseen');
+    await mark(app, 'baqara', 'Al-Baqara');
     expect(await storedMarks(page)).toEqual(['36', '2']);
 
     await openFavorites(app);
-    await expect.poll(() => favoriteNames(app)).toEqual(['Al-Baqarah', 'Ya-Sin']);
+    await expect.poll(() => favoriteNames(app)).toEqual(['Al-Baqara', 'Yaseen']);
     await expect(subtitle(app)).toHaveText('2 sourates');
     await expect(app.currentSection.getByText('83 versets')).toBeVisible();
 
     await app.reload();
-    await searchField(app).fill('ya-sin');
-    await expect(bookmark(app, 'Ya-Sin')).toHaveAttribute('aria-pressed', 'true');
+    await searchField(app).fill('yaseen');
+    await expect(bookmark(app, 'Yaseen')).toHaveAttribute('aria-pressed', 'true');
     // Unmarking on the list and coming back reads the favourites afresh.
-    await bookmark(app, 'Ya-Sin').click();
-    await expect(bookmark(app, 'Ya-Sin')).toHaveAttribute('aria-pressed', 'false');
+    await bookmark(app, 'Yaseen').click();
+    await expect(bookmark(app, 'Yaseen')).toHaveAttribute('aria-pressed', 'false');
     await openFavorites(app);
-    await expect.poll(() => favoriteNames(app)).toEqual(['Al-Baqarah']);
+    await expect.poll(() => favoriteNames(app)).toEqual(['Al-Baqara']);
     await expect(subtitle(app)).toHaveText('1 sourate');
   });
 
   test('closing a surah opened from "Favoris" loads the favourites again', async ({ app, page }) => {
     await app.open();
-    await mark(app, 'ya-sin', 'Ya-Sin');
+    await mark(app, 'yaseen', 'Yaseen');
     await mark(app, 'kahf', 'Al-Kahf');
     await openFavorites(app);
-    await expect.poll(() => favoriteNames(app)).toEqual(['Al-Kahf', 'Ya-Sin']);
+    await expect.poll(() => favoriteNames(app)).toEqual(['Al-Kahf', 'Yaseen']);
     await app.mirror.clearLog();
 
-    await app.currentSection.getByRole('button', { name: /^36 Ya-Sin 83 versets/ }).click();
+    await app.currentSection.getByRole('button', { name: /^36 Yaseen 83 versets/ }).click();
     await expect(pushedScreen(page)).toBeVisible();
     await page.evaluate(async () => {
       await (await window.__selvane!.preferences()).setStringList('favorite_surahs', ['18']);

@@ -1,12 +1,12 @@
-// The hadith screens on the real imported data, read from public/assets/hadith_data
-// at run time to know what the screens should show.
+// The hadith screens, on the journeys' made-up data and, where they have been
+// imported, on the real data sets. The files are read here too, to know what
+// the screens should show.
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import type { Page } from '@playwright/test';
 import { type AppDriver, expect, test } from './fixtures.ts';
-import { ROOT } from './paths.ts';
-
-const DATA = path.join(ROOT, 'public/assets/hadith_data');
+import { E2E_HADITH_DATA } from './paths.ts';
+import { REAL_DATA_SKIPPED, REAL_HADITH_DATA, realHadithsAtHand } from './realHadiths.ts';
 
 interface Version {
   lang: string;
@@ -22,22 +22,28 @@ interface RawBook {
 }
 
 const cache = new Map<string, unknown>();
-function data<T>(key: string, file: 'books.json' | 'hadiths.json'): T {
-  const where = path.join(DATA, key, file);
+function read<T>(dir: string, key: string, file: 'books.json' | 'hadiths.json'): T {
+  const where = path.join(dir, key, file);
   if (!cache.has(where)) cache.set(where, JSON.parse(readFileSync(where, 'utf8')));
   return cache.get(where) as T;
 }
-const books = (key: string) => data<RawBook[]>(key, 'books.json');
-const hadiths = (key: string) => data<Record<string, RawHadith[]>>(key, 'hadiths.json');
+
+class HadithFiles {
+  constructor(readonly dir: string) {}
+  books = (key: string) => read<RawBook[]>(this.dir, key, 'books.json');
+  hadiths = (key: string) => read<Record<string, RawHadith[]>>(this.dir, key, 'hadiths.json');
+
+  /** The smallest book of a collection, by number of hadiths. */
+  smallestBook(key: string): number {
+    const entries = Object.entries(this.hadiths(key));
+    const [number] = entries.reduce((a, b) => (b[1].length < a[1].length ? b : a));
+    return Number(number);
+  }
+}
+
+const madeUp = new HadithFiles(E2E_HADITH_DATA);
 const body = (h: RawHadith, lang: string) => h.hadith.find((v) => v.lang === lang)?.body;
 const isWhole = (number: string) => /^\s*[+-]?\d+\s*$/.test(number);
-
-/** The smallest book of a collection, by number of hadiths. */
-function smallestBook(key: string): number {
-  const entries = Object.entries(hadiths(key));
-  const [number] = entries.reduce((a, b) => (b[1].length < a[1].length ? b : a));
-  return Number(number);
-}
 
 async function openCollection(app: AppDriver, name: string): Promise<void> {
   await app.open();
@@ -69,9 +75,15 @@ async function scrollTo(page: Page, index: number, count: number) {
   return item;
 }
 
-async function openBook(app: AppDriver, key: string, name: string, bookNumber: number): Promise<void> {
+async function openBook(
+  app: AppDriver,
+  files: HadithFiles,
+  key: string,
+  name: string,
+  bookNumber: number,
+): Promise<void> {
   await openCollection(app, name);
-  await (await scrollTo(app.page, bookNumber - 1, books(key).length)).getByRole('button').click();
+  await (await scrollTo(app.page, bookNumber - 1, files.books(key).length)).getByRole('button').click();
   await expect(app.page.getByRole('heading', { name: `Livre ${bookNumber}` })).toBeVisible();
   await expect(app.page.locator('.hadith-card').first()).toBeVisible({ timeout: 15_000 });
 }
@@ -99,91 +111,120 @@ test.describe('hadith screens', () => {
     ]);
   });
 
-  test("shows a collection's books with their count, numbered by position", async ({ app, page }) => {
-    const all = books('abudawud');
-    await openCollection(app, 'Sunan Abu Dawud');
-    await expect(page.getByText(`${all.length} livres`)).toBeVisible();
-    const first = page.locator('.hadith-virtual-item[data-index="0"]');
-    await expect(first).toHaveText(`1${all[0]!.book[0]!.name}${all[0]!.numberOfHadith} hadiths`);
-    const last = await scrollTo(page, all.length - 1, all.length);
-    const book = all.at(-1)!;
-    await expect(last).toHaveText(`${all.length}${book.book[0]!.name}${book.numberOfHadith} hadiths`);
-  });
-
-  test('shows French texts as stored, with the "FR" chip (Muslim)', async ({ app, page }) => {
-    // A French text holding a bracketed note, which the screen must not clean away.
-    const [bookNumber, index, item] = Object.entries(hadiths('muslim'))
-      .flatMap(([number, list]) =>
-        list.map((h, i) => [Number(number), i, h] as const).filter(([, , h]) => isWhole(h.hadithNumber)),
-      )
-      .filter(([, , h]) => body(h, 'fr')?.includes('['))
-      .reduce((a, b) => (b[1] < a[1] ? b : a));
-    await openBook(app, 'muslim', 'Sahih Muslim', bookNumber);
-    const count = hadiths('muslim')[bookNumber]!.length;
-    const card = (await scrollTo(page, index, count)).locator('.hadith-card');
-    await expect(card.locator('.hadith-chip-number')).toHaveText(`n°${item.hadithNumber}`);
-    await expect(card.getByText('FR', { exact: true })).toBeVisible();
-    expect(await card.locator('.hadith-french').textContent()).toBe(body(item, 'fr'));
-    await expect(card.getByText('Traduction française non disponible')).toHaveCount(0);
-  });
-
-  for (const [key, name] of [
-    ['bukhari', 'Sahih Al-Bukhari'],
-    ['tirmidhi', 'Jami At-Tirmidhi'],
-  ] as const) {
-    test(`shows the English text under "EN" and the notice for ${name}`, async ({ app, page }) => {
-      const bookNumber = smallestBook(key);
-      const first = hadiths(key)[bookNumber]![0]!;
-      await openBook(app, key, name, bookNumber);
-      const card = page.locator('.hadith-card').first();
-      await expect(card.locator('.hadith-chip-number')).toHaveText(`n°${first.hadithNumber}`);
-      await expect(card.getByText('EN', { exact: true })).toBeVisible();
-      await expect(card.getByText('Traduction française non disponible')).toBeVisible();
-      await expect(card.getByText('FR', { exact: true })).toHaveCount(0);
-      const english = body(first, 'en')!.replace(/\s+/g, ' ').trim();
-      await expect(card.locator('.hadith-english')).toContainText(english.slice(0, 40));
-    });
-  }
-
-  test('keeps a few dozen cards of a large book in the page', async ({ app, page }) => {
-    const [largest, list] = Object.entries(hadiths('bukhari')).reduce((a, b) =>
-      b[1].length > a[1].length ? b : a,
-    );
-    expect(list.length).toBeGreaterThan(200);
-    await openBook(app, 'bukhari', 'Sahih Al-Bukhari', Number(largest));
-    expect(await page.locator('.hadith-card').count()).toBeLessThan(40);
-    const later = await scrollTo(page, list.length - 1, list.length);
-    await expect(later.locator('.hadith-chip-number')).toHaveText(`n°${list.at(-1)!.hadithNumber}`);
-    expect(await page.locator('.hadith-card').count()).toBeLessThan(40);
-  });
-
-  test('opens a book full screen with as many items as cards', async ({ app, page }) => {
-    const bookNumber = smallestBook('bukhari');
-    await openBook(app, 'bukhari', 'Sahih Al-Bukhari', bookNumber);
-    const count = hadiths('bukhari')[bookNumber]!.length;
-    await expect(page.locator('.hadith-card')).toHaveCount(count);
-    await page.getByRole('button', { name: 'Lecture immersive' }).click();
-    const immersive = page.locator('.immersive');
-    await expect(immersive.getByRole('heading', { name: `Livre ${bookNumber}` })).toBeVisible();
-    await expect(immersive.locator('.immersive-hadith')).toHaveCount(count);
-    await immersive.getByRole('button', { name: 'Fermer' }).click();
-    await expect(immersive).toHaveCount(0);
-    await expect(page.locator('.hadith-card')).toHaveCount(count);
-  });
-
   test('shows "Erreur: " and the count 0 when books.json is missing', async ({ app, page }) => {
     await app.mirror.faults({ statuses: [{ path: '/assets/hadith_data/bukhari/books.json', status: 404 }] });
     await app.open();
     await app.destination('Hadiths').click();
     await page.getByRole('button', { name: /^Sahih Al-Bukhari/ }).click();
     await expect(
-      page.getByText('Erreur: Fichier introuvable : assets/hadith_data/bukhari/books.json'),
+      page.getByText("Erreur: Données absentes de l'application : assets/hadith_data/bukhari/books.json"),
     ).toBeVisible();
     await expect(page.getByText('0 livres')).toBeVisible();
     // Going back and opening it again reads the file again.
     await app.mirror.reset();
     await page.getByRole('button', { name: 'Retour' }).click();
     await page.getByRole('button', { name: /^Sahih Al-Bukhari/ }).click();
-    await expect(page.getByText(`${books('bukhari').length} livres`)).toBeVisible();
+    await expect(page.getByText(`${madeUp.books('bukhari').length} livres`)).toBeVisible();
+  });
+
+  test('says the data is unreadable when books.json cannot be fetched', async ({ app, page }) => {
+    await page.route('**/assets/hadith_data/muslim/books.json', (route) => route.abort('connectionrefused'));
+    await app.open();
+    await app.destination('Hadiths').click();
+    await page.getByRole('button', { name: /^Sahih Muslim/ }).click();
+    await expect(
+      page.getByText('Erreur: Données illisibles : assets/hadith_data/muslim/books.json', { exact: true }),
+    ).toBeVisible();
+    await expect(page.getByText('0 livres')).toBeVisible();
   });
 });
+
+for (const [label, files] of [
+  ['made-up data', madeUp],
+  ['the real data sets', new HadithFiles(REAL_HADITH_DATA)],
+] as const) {
+  test.describe(`hadith screens on ${label}`, () => {
+    if (files !== madeUp) {
+      test.skip(() => !realHadithsAtHand(), REAL_DATA_SKIPPED);
+      // The journeys' build carries only the made-up files: the real ones are served from the import.
+      test.beforeEach(async ({ context }) => {
+        await context.route('**/assets/hadith_data/**', (route) => {
+          const where = decodeURIComponent(new URL(route.request().url()).pathname);
+          return route.fulfill({ path: path.join(files.dir, where.replace(/^\/assets\/hadith_data\//, '')) });
+        });
+      });
+    }
+
+    test("shows a collection's books with their count, numbered by position", async ({ app, page }) => {
+      const all = files.books('abudawud');
+      await openCollection(app, 'Sunan Abu Dawud');
+      await expect(page.getByText(`${all.length} livres`)).toBeVisible();
+      const first = page.locator('.hadith-virtual-item[data-index="0"]');
+      await expect(first).toHaveText(`1${all[0]!.book[0]!.name}${all[0]!.numberOfHadith} hadiths`);
+      const last = await scrollTo(page, all.length - 1, all.length);
+      const book = all.at(-1)!;
+      await expect(last).toHaveText(`${all.length}${book.book[0]!.name}${book.numberOfHadith} hadiths`);
+    });
+
+    test('shows French texts as stored, with the "FR" chip (Muslim)', async ({ app, page }) => {
+      // A French text holding a bracketed note, which the screen must not clean away.
+      const [bookNumber, index, item] = Object.entries(files.hadiths('muslim'))
+        .flatMap(([number, list]) =>
+          list.map((h, i) => [Number(number), i, h] as const).filter(([, , h]) => isWhole(h.hadithNumber)),
+        )
+        .filter(([, , h]) => body(h, 'fr')?.includes('['))
+        .reduce((a, b) => (b[1] < a[1] ? b : a));
+      await openBook(app, files, 'muslim', 'Sahih Muslim', bookNumber);
+      const count = files.hadiths('muslim')[bookNumber]!.length;
+      const card = (await scrollTo(page, index, count)).locator('.hadith-card');
+      await expect(card.locator('.hadith-chip-number')).toHaveText(`n°${item.hadithNumber}`);
+      await expect(card.getByText('FR', { exact: true })).toBeVisible();
+      expect(await card.locator('.hadith-french').textContent()).toBe(body(item, 'fr'));
+      await expect(card.getByText('Traduction française non disponible')).toHaveCount(0);
+    });
+
+    for (const [key, name] of [
+      ['bukhari', 'Sahih Al-Bukhari'],
+      ['tirmidhi', 'Jami At-Tirmidhi'],
+    ] as const) {
+      test(`shows the English text under "EN" and the notice for ${name}`, async ({ app, page }) => {
+        const bookNumber = files.smallestBook(key);
+        const first = files.hadiths(key)[bookNumber]![0]!;
+        await openBook(app, files, key, name, bookNumber);
+        const card = page.locator('.hadith-card').first();
+        await expect(card.locator('.hadith-chip-number')).toHaveText(`n°${first.hadithNumber}`);
+        await expect(card.getByText('EN', { exact: true })).toBeVisible();
+        await expect(card.getByText('Traduction française non disponible')).toBeVisible();
+        await expect(card.getByText('FR', { exact: true })).toHaveCount(0);
+        const english = body(first, 'en')!.replace(/\s+/g, ' ').trim();
+        await expect(card.locator('.hadith-english')).toContainText(english.slice(0, 40));
+      });
+    }
+
+    test('keeps a few dozen cards of a large book in the page', async ({ app, page }) => {
+      const [largest, list] = Object.entries(files.hadiths('bukhari')).reduce((a, b) =>
+        b[1].length > a[1].length ? b : a,
+      );
+      expect(list.length).toBeGreaterThan(200);
+      await openBook(app, files, 'bukhari', 'Sahih Al-Bukhari', Number(largest));
+      expect(await page.locator('.hadith-card').count()).toBeLessThan(40);
+      const later = await scrollTo(page, list.length - 1, list.length);
+      await expect(later.locator('.hadith-chip-number')).toHaveText(`n°${list.at(-1)!.hadithNumber}`);
+      expect(await page.locator('.hadith-card').count()).toBeLessThan(40);
+    });
+
+    test('opens a book full screen with as many items as cards', async ({ app, page }) => {
+      const bookNumber = files.smallestBook('bukhari');
+      await openBook(app, files, 'bukhari', 'Sahih Al-Bukhari', bookNumber);
+      const count = files.hadiths('bukhari')[bookNumber]!.length;
+      await expect(page.locator('.hadith-card')).toHaveCount(count);
+      await page.getByRole('button', { name: 'Lecture immersive' }).click();
+      const immersive = page.locator('.immersive');
+      await expect(immersive.getByRole('heading', { name: `Livre ${bookNumber}` })).toBeVisible();
+      await expect(immersive.locator('.immersive-hadith')).toHaveCount(count);
+      await immersive.getByRole('button', { name: 'Fermer' }).click();
+      await expect(immersive).toHaveCount(0);
+      await expect(page.locator('.hadith-card')).toHaveCount(count);
+    });
+  });
+}

@@ -17,7 +17,7 @@ test.describe('immersive reading', () => {
     await surah.getByRole('button', { name: 'Mode immersif' }).click();
 
     const immersive = page.locator('.immersive');
-    await expect(immersive.getByRole('heading', { level: 1 })).toHaveText('الإخلاص');
+    await expect(immersive.getByRole('heading', { level: 1 })).toHaveText('سُورَةُ الْإِخْلَاصِ');
     await expect(immersive.getByText(/^﴿ \d+ ﴾$/)).toHaveText(['﴿ 1 ﴾', '﴿ 2 ﴾', '﴿ 3 ﴾', '﴿ 4 ﴾']);
     await expect(immersive).toHaveCSS('background-color', 'rgb(8, 14, 10)');
     await expect.poll(() => themeColor(page)).toBe('#080E0A');
@@ -47,7 +47,7 @@ test.describe('immersive reading', () => {
     await expect(immersive.getByRole('heading', { level: 1 })).toHaveText('سَيَقُولُ');
     const section = immersive.locator('.immersive-section');
     await expect(section).toHaveCount(1);
-    await expect(section).toContainText('Al-Baqarah');
+    await expect(section).toContainText('Al-Baqara');
     await expect(section.getByText(BASMALA, { exact: true })).toBeVisible();
     const markers = immersive.getByText(/^﴿ \d+ ﴾$/);
     await expect(markers.first()).toHaveText('﴿ 142 ﴾');

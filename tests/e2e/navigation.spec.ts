@@ -99,11 +99,11 @@ test.describe('document title', () => {
     await expect(page).toHaveTitle('Coran · Selvane');
 
     const surah = await openSurah(app, 112);
-    await expect(page).toHaveTitle('Al-Ikhlas · Selvane');
+    await expect(page).toHaveTitle('Al-Ikhlaas · Selvane');
     await surah.getByRole('button', { name: 'Mode immersif' }).click();
-    await expect(page).toHaveTitle('الإخلاص · Selvane');
+    await expect(page).toHaveTitle('سُورَةُ الْإِخْلَاصِ · Selvane');
     await page.getByRole('button', { name: 'Fermer' }).click();
-    await expect(page).toHaveTitle('Al-Ikhlas · Selvane');
+    await expect(page).toHaveTitle('Al-Ikhlaas · Selvane');
     await surah.getByRole('button', { name: 'Retour' }).click();
     await expect(page).toHaveTitle('Coran · Selvane');
 

@@ -30,7 +30,7 @@ test.describe('surah and juz list', () => {
   test('lists the 114 surahs on demand, with the bar pinned above them', async ({ app }) => {
     await app.open();
     const first = app.currentSection.getByRole('button', {
-      name: '1 Al-Fatihah Mecquoise · 7 ayahs الفاتحة',
+      name: '1 Al-Faatiha Mecquoise · 7 ayahs سُورَةُ الْفَاتِحَةِ',
     });
     await expect(first).toBeVisible();
     await expect(app.currentSection.getByText('Médinoise · 286 ayahs')).toBeVisible();
@@ -38,7 +38,7 @@ test.describe('surah and juz list', () => {
     await expect(surahRows(app).first()).toHaveAttribute('aria-setsize', '114');
 
     await scroller(app).evaluate((node) => node.scrollTo(0, node.scrollHeight));
-    await expect(app.currentSection.getByText('An-Nas', { exact: true })).toBeVisible();
+    await expect(app.currentSection.getByText('An-Naas', { exact: true })).toBeVisible();
     expect(await surahRows(app).count()).toBeLessThan(40);
     // The search field scrolled away with the list; the title and tabs did not.
     await expect(app.currentSection.getByRole('heading', { name: 'Selvane' })).toBeInViewport();

@@ -1,6 +1,6 @@
 import { HadithImportError } from './source.ts';
 import type { Edition, EditionGrade, EditionRecord, Kitab, KitabHadith } from './sourceFormat.ts';
-import { isBlank, normalizeText } from './text.ts';
+import { englishSimilarity, isBlank, normalizeText } from './text.ts';
 
 // Output objects, with their keys in the order the app's records declare them.
 export interface BookJson {
@@ -43,8 +43,8 @@ export interface BuiltCollection {
   hadiths: Record<string, HadithJson[]>;
   /** Hadiths of a numbered collection that no fawazahmed0 record matches: they carry no number. */
   unnumbered: number;
-  /** fawazahmed0 records with a text that could not be attached to a hadith. */
-  unattached: number;
+  /** How the fawazahmed0 records were joined. */
+  join: JoinCounts;
   /** French kitab names left out because several kitabs share them. */
   droppedFrenchNames: number;
 }
@@ -77,54 +77,247 @@ export function formatNumbers(numbers: readonly number[]): Map<number, string> {
   );
 }
 
+/** Further apart than this in one kitab, two places are no local reordering. */
+const NEAR_PLACES = 5;
+/** Under this English similarity a record is not the hadith at its place. */
+const ALIGNED = 0.7;
+/** Misaligned records a collection may have before the import fails: one per 500 checked, at least one. */
+const MISALIGNED_SHARE = 0.002;
+
+interface Place {
+  readonly book: number;
+  readonly position: number;
+}
+
+const placeOrder = (a: Place, b: Place) => a.book - b.book || a.position - b.position;
+
+/**
+ * Marks the longest run of places that rises strictly with the records'
+ * order; of records on one place the first is on the run.
+ */
+function risingRun(places: readonly Place[]): boolean[] {
+  const tails: number[] = [];
+  const before = new Array<number>(places.length).fill(-1);
+  const at = (i: number | undefined) => places[i ?? -1] as Place;
+  places.forEach((place, i) => {
+    let lo = 0;
+    let hi = tails.length;
+    while (lo < hi) {
+      const mid = (lo + hi) >> 1;
+      if (placeOrder(at(tails[mid]), place) < 0) lo = mid + 1;
+      else hi = mid;
+    }
+    if (lo < tails.length && placeOrder(at(tails[lo]), place) === 0) return;
+    tails[lo] = i;
+    before[i] = lo > 0 ? (tails[lo - 1] ?? -1) : -1;
+  });
+  const on = places.map(() => false);
+  for (let i = tails.at(-1) ?? -1; i >= 0; i = before[i] ?? -1) on[i] = true;
+  return on;
+}
+
+export interface JoinCounts {
+  /** Records with a text that end up on no hadith, for whatever reason. */
+  unattached: number;
+  /** Of those, records whose place disagrees with their number neighbours' places. */
+  misplaced: number;
+  /** Of those, records of kitabs that the two data sets split differently. */
+  split: number;
+  /** Attached records whose English was compared with the English beside the Arabic. */
+  checked: number;
+  /** Of those, records whose English is another hadith's: left out too. */
+  misaligned: number;
+}
+
+interface Candidate {
+  readonly record: EditionRecord;
+  readonly fr: EditionRecord | undefined;
+  readonly en: EditionRecord | undefined;
+  readonly key: string;
+}
+
+const hasText = (r: EditionRecord | undefined) => r !== undefined && !isBlank(r.text);
+const withText = (c: Candidate) => hasText(c.fr) || hasText(c.en);
+const named = (c: Candidate) =>
+  `hadithnumber ${c.record.number} (kitab ${c.record.book}, place ${c.record.position})`;
+
+function checkEditionsAgree(french: Edition, english: Edition): void {
+  if (french.records.length !== english.records.length) {
+    throw new HadithImportError(
+      `${french.name} has ${french.records.length} records but ${english.name} has ${english.records.length}`,
+    );
+  }
+  french.records.forEach((f, i) => {
+    const e = english.records[i];
+    if (!e || e.number !== f.number || e.book !== f.book || e.position !== f.position) {
+      throw new HadithImportError(
+        `${french.name} and ${english.name} disagree at record ${i + 1} (hadithnumber ${f.number})`,
+      );
+    }
+  });
+}
+
+/**
+ * The records that may sit on a place: those whose place rises with their
+ * number like their neighbours', plus local reorderings (37a listed after
+ * 37b) that stay in their neighbours' kitab within a few places. A record
+ * whose reference points elsewhere is never trusted, even on a free place.
+ */
+function placedCandidates(candidates: readonly Candidate[]): {
+  placed: Candidate[];
+  misplaced: number;
+} {
+  const on = risingRun(candidates.map((c) => c.record));
+  const previousOn: number[] = [];
+  let last = -1;
+  on.forEach((isOn, i) => {
+    previousOn[i] = last;
+    if (isOn) last = i;
+  });
+  const nextOn: number[] = [];
+  last = -1;
+  for (let i = on.length - 1; i >= 0; i--) {
+    nextOn[i] = last;
+    if (on[i]) last = i;
+  }
+  const near = (c: Candidate, j: number | undefined) => {
+    const other = candidates[j ?? -1]?.record;
+    return (
+      other !== undefined &&
+      other.book === c.record.book &&
+      Math.abs(other.position - c.record.position) <= NEAR_PLACES
+    );
+  };
+  const placed = candidates.filter((_, i) => on[i]);
+  let misplaced = 0;
+  candidates.forEach((c, i) => {
+    if (on[i]) return;
+    if (near(c, previousOn[i]) || near(c, nextOn[i])) placed.push(c);
+    else if (withText(c)) misplaced++;
+  });
+  return { placed, misplaced };
+}
+
+/**
+ * In a kitab that the two data sets cut differently, the records without
+ * English to compare that lie between two records whose English matches:
+ * a shift starting between them would still show at the second one.
+ */
+function provenBetweenMatches(
+  entries: readonly { c: Candidate; aligned: boolean | null }[],
+  splitKitabs: ReadonlySet<number>,
+): Set<Candidate> {
+  const proven = new Set<Candidate>();
+  for (const book of splitKitabs) {
+    const kitab = entries
+      .filter((e) => e.c.record.book === book)
+      .sort((a, b) => a.c.record.position - b.c.record.position);
+    let before: boolean | null = null;
+    let waiting: Candidate[] = [];
+    for (const { c, aligned } of kitab) {
+      if (aligned === null) {
+        waiting.push(c);
+        continue;
+      }
+      if (before === true && aligned) for (const w of waiting) proven.add(w);
+      before = aligned;
+      waiting = [];
+    }
+  }
+  return proven;
+}
+
 // French and English editions of a collection share their numbering; the
-// French one leads, the English one only fills English gaps.
-function joinEditions(input: CollectionInput): { byReference: Map<string, Joined>; unattached: number } {
+// French one leads, the English one only fills English gaps and is compared
+// with hadith-json's English to prove that each record sits on its hadith.
+function joinEditions(input: CollectionInput): { byReference: Map<string, Joined>; counts: JoinCounts } {
   const { french, english } = input;
   const lead = french ?? english;
   const byReference = new Map<string, Joined>();
-  if (lead === null) return { byReference, unattached: 0 };
-  if (french && english) {
-    if (french.records.length !== english.records.length) {
-      throw new HadithImportError(
-        `${french.name} has ${french.records.length} records but ${english.name} has ${english.records.length}`,
-      );
+  const counts: JoinCounts = { unattached: 0, misplaced: 0, split: 0, checked: 0, misaligned: 0 };
+  if (lead === null) return { byReference, counts };
+  if (french && english) checkEditionsAgree(french, english);
+
+  const hadithAt = new Map<string, KitabHadith>();
+  const lastPlace = new Map<number, number>();
+  for (const k of input.kitabs) {
+    for (const h of k.hadiths) hadithAt.set(`${k.id}:${h.position}`, h);
+    lastPlace.set(k.id, Math.max(0, ...k.hadiths.map((h) => h.position)));
+  }
+  // {0,0} is the sources' "kitab unknown"; a kitab hadith-json lacks gives no place either.
+  const all = lead.records.map(
+    (record, i): Candidate => ({
+      record,
+      fr: french?.records[i],
+      en: english?.records[i],
+      key: `${record.book}:${record.position}`,
+    }),
+  );
+  const candidates = all.filter((c) => c.record.position > 0 && lastPlace.has(c.record.book));
+  const { placed, misplaced } = placedCandidates(candidates);
+  counts.misplaced = misplaced;
+
+  // Where the edition's last place of a kitab is not hadith-json's, the two
+  // cut the kitab into hadiths differently: from some place on each record
+  // would show its neighbour's text. There only records whose English proves
+  // their place are attached.
+  const editionEnd = new Map<number, number>();
+  for (const c of placed)
+    editionEnd.set(c.record.book, Math.max(editionEnd.get(c.record.book) ?? 0, c.record.position));
+  const splitKitabs = new Set(
+    [...editionEnd].filter(([book, end]) => end !== lastPlace.get(book)).map(([book]) => book),
+  );
+  const labels = formatNumbers(lead.records.map((r) => r.number));
+  const version = (r: EditionRecord | undefined) => {
+    const text = r ? normalizeText(r.text) : '';
+    return r && !isBlank(text) ? { text, urn: r.index } : null;
+  };
+  // One record per place (a second one is a copy or a misplaced hadith), with
+  // its English compared where both sides have one: true when it matches.
+  const onPlace = new Map<string, { c: Candidate; aligned: boolean | null }>();
+  for (const c of placed) {
+    const hadith = hadithAt.get(c.key);
+    if (hadith === undefined && splitKitabs.has(c.record.book) && withText(c)) counts.split++;
+    if (hadith === undefined || onPlace.has(c.key)) continue;
+    const own = englishOf(hadith);
+    const twin = c.en && !isBlank(c.en.text) ? c.en.text : null;
+    const similarity = own !== null && twin !== null ? englishSimilarity(own, twin) : null;
+    onPlace.set(c.key, { c, aligned: similarity === null ? null : similarity >= ALIGNED });
+  }
+  const proven = provenBetweenMatches([...onPlace.values()], splitKitabs);
+
+  const attached = new Set<EditionRecord>();
+  const misaligned: Candidate[] = [];
+  for (const { c, aligned } of onPlace.values()) {
+    if (aligned !== null) counts.checked++;
+    if (aligned === false) {
+      misaligned.push(c);
+      continue;
     }
-    french.records.forEach((f, i) => {
-      const e = english.records[i];
-      if (!e || e.number !== f.number || e.book !== f.book || e.position !== f.position) {
-        throw new HadithImportError(
-          `${french.name} and ${english.name} disagree at record ${i + 1} (hadithnumber ${f.number})`,
-        );
-      }
+    if (aligned === null && splitKitabs.has(c.record.book) && !proven.has(c)) {
+      if (withText(c)) counts.split++;
+      continue;
+    }
+    attached.add(c.record);
+    byReference.set(c.key, {
+      number: labels.get(c.record.number) ?? String(c.record.number),
+      grades: c.record.grades,
+      fr: version(c.fr),
+      en: version(c.en),
     });
   }
-  const labels = formatNumbers(lead.records.map((r) => r.number));
-  const positions = new Set(input.kitabs.flatMap((k) => k.hadiths.map((h) => `${k.id}:${h.position}`)));
-  const hasText = (r: EditionRecord | undefined) => r !== undefined && !isBlank(r.text);
-  let unattached = 0;
-  lead.records.forEach((record, i) => {
-    const fr = french?.records[i];
-    const en = english?.records[i];
-    const key = `${record.book}:${record.position}`;
-    // {0,0} is the sources' "kitab unknown"; a second record on one place is
-    // either a copy or a misplaced hadith, so the first one (in number order) wins.
-    if ((record.book === 0 && record.position === 0) || !positions.has(key) || byReference.has(key)) {
-      if (hasText(fr) || hasText(en)) unattached++;
-      return;
-    }
-    const version = (r: EditionRecord | undefined) => {
-      const text = r ? normalizeText(r.text) : '';
-      return r && !isBlank(text) ? { text, urn: r.index } : null;
-    };
-    byReference.set(key, {
-      number: labels.get(record.number) ?? String(record.number),
-      grades: record.grades,
-      fr: version(fr),
-      en: version(en),
-    });
-  });
-  return { byReference, unattached };
+  counts.misaligned = misaligned.length;
+  misaligned.sort((a, b) => a.record.index - b.record.index);
+  const allowed = Math.max(1, Math.floor(counts.checked * MISALIGNED_SHARE));
+  if (misaligned.length > allowed) {
+    const list = misaligned.slice(0, 20).map(named).join(', ');
+    throw new HadithImportError(
+      `${input.key}: ${misaligned.length} of ${counts.checked} records do not match the English beside ` +
+        `the Arabic at their place (at most ${allowed} allowed): ${list}${misaligned.length > 20 ? ', …' : ''}`,
+    );
+  }
+  counts.unattached = all.filter((c) => withText(c) && !attached.has(c.record)).length;
+  return { byReference, counts };
 }
 
 function englishOf(hadith: KitabHadith): string | null {
@@ -145,7 +338,7 @@ export const kitabNumberText = (id: number): string => String(id);
 
 export function buildCollection(input: CollectionInput): BuiltCollection {
   const numbered = input.french !== null || input.english !== null;
-  const { byReference, unattached } = joinEditions(input);
+  const { byReference, counts: join } = joinEditions(input);
   const { kept: frenchNames, dropped: droppedFrenchNames } = uniqueNames(
     new Map(
       [...input.frenchNames].map(([k, v]) => [k, normalizeText(v)] as const).filter(([, v]) => !isBlank(v)),
@@ -217,5 +410,5 @@ export function buildCollection(input: CollectionInput): BuiltCollection {
     });
     hadiths[String(index + 1)] = list;
   });
-  return { books, hadiths, unnumbered, unattached, droppedFrenchNames };
+  return { books, hadiths, unnumbered, join, droppedFrenchNames };
 }

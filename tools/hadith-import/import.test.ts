@@ -89,8 +89,8 @@ const MUSLIM_RECORDS: Rec[] = [
   [2, 0, 2, '', 'Test text 2'],
   [3, 0, 0, '', 'Orphan test text'],
   [4, 1, 1, "  Texte d'essai  n°4 ", 'Test text 4'],
-  [4.2, 1, 2, "Texte d'essai n°4.2", 'Test text 4.2 from the edition'],
-  [5, 1, 2, "Texte d'essai n°5, une copie", 'Test text 5'],
+  [4.2, 1, 3, "Texte d'essai n°4.2", 'Test text 4.2 from the edition'],
+  [5, 1, 3, "Texte d'essai n°5, une copie", 'Test text 5'],
   [6, 9, 9, "Texte d'essai n°6, égaré", 'Test text 6'],
 ];
 
@@ -128,8 +128,8 @@ function makeSource(): string {
     `${KITABS}/muslim/1.json`,
     kitab(1, 'كتاب تجريبي', 'Test kitab', [
       ['', '', 'Test text without Arabic'],
-      ['نص تجريبي', '', ''],
       ['نص تجريبي بلا رقم', '', 'Unmatched test text'],
+      ['نص تجريبي', '', ''],
     ]),
   );
   put(
@@ -144,6 +144,12 @@ function makeSource(): string {
 }
 
 const collections = [Collection.bukhari, Collection.muslim];
+
+const counted = (
+  unnumbered: number,
+  unattached: number,
+  join: Partial<Pick<CollectionCounts, 'misplaced' | 'split' | 'checked' | 'misaligned'>> = {},
+) => ({ unnumbered, unattached, misplaced: 0, split: 0, checked: 0, misaligned: 0, ...join });
 const readJson = (out: string, path: string) => JSON.parse(readFileSync(join(out, path), 'utf8'));
 const filesOf = (dir: string): string[] =>
   readdirSync(dir, { recursive: true, withFileTypes: true })
@@ -245,10 +251,10 @@ describe('importHadiths on a made-up source', () => {
     ]);
     expect(summary('2')).toEqual([
       ['4', { en: 'Test text without Arabic', fr: "Texte d'essai n°4" }],
-      // No English in the kitab file: the edition's English fills in; the copy numbered 5 is left out.
-      ['4.2', { ar: 'نص تجريبي', en: 'Test text 4.2 from the edition', fr: "Texte d'essai n°4.2" }],
       // No record for this place: no number that could borrow another hadith's French text.
       ['', { ar: 'نص تجريبي بلا رقم', en: 'Unmatched test text' }],
+      // No English in the kitab file: the edition's English fills in; the copy numbered 5 is left out.
+      ['4.2', { ar: 'نص تجريبي', en: 'Test text 4.2 from the edition', fr: "Texte d'essai n°4.2" }],
     ]);
     expect(summary('3')).toEqual([['', { ar: 'نص', en: 'Text' }]]);
     const first = hadiths['1'][0].hadith;
@@ -260,8 +266,8 @@ describe('importHadiths on a made-up source', () => {
     );
     expect(first[2]).toMatchObject({ lang: 'fr', chapterNumber: '0', chapterTitle: '', urn: 1 });
     expect(counts).toEqual<CollectionCounts[]>([
-      { collection: 'bukhari', books: 3, hadiths: 5, ar: 5, en: 4, fr: 0, unnumbered: 0, unattached: 0 },
-      { collection: 'muslim', books: 3, hadiths: 6, ar: 5, en: 6, fr: 3, unnumbered: 2, unattached: 3 },
+      { collection: 'bukhari', books: 3, hadiths: 5, ar: 5, en: 4, fr: 0, ...counted(0, 0) },
+      { collection: 'muslim', books: 3, hadiths: 6, ar: 5, en: 6, fr: 3, ...counted(2, 3, { checked: 3 }) },
     ]);
   });
 
@@ -286,6 +292,192 @@ describe('importHadiths on a made-up source', () => {
   });
 });
 
+// Made-up reports, different enough from one another that the English of
+// one never passes for the English of another.
+const STORIES = [
+  'the well by the old road was dug before the rains came',
+  'a traveller shared his bread with the shepherd at dawn',
+  'the market closed early because of the sandstorm',
+  'two brothers divided the orchard into equal shares',
+  'the lamp in the courtyard burned until the morning',
+  'a merchant returned the purse he had found near the gate',
+  'the children learned the verses under the palm tree',
+  'a borrowed camel was returned with its saddle mended',
+  'the guests were served dates and milk in the evening',
+  'the boat crossed the river when the wind calmed',
+];
+const story = (n: number) => STORIES[n % STORIES.length] ?? '';
+
+/**
+ * One collection (Ibn Majah's editions) from kitabs given as the stories of
+ * their hadiths, and records given as [hadithnumber, book, place, story of
+ * the English twin or null for none]. Each French text names its record.
+ */
+function joinSource(kitabs: number[][], records: [number, number, number, number | null][]): string {
+  const root = tempDir();
+  kitabs.forEach((stories, i) => {
+    const id = i + 1;
+    put(
+      root,
+      `${KITABS}/ibnmajah/${id}.json`,
+      kitab(
+        id,
+        `كتاب ${id}`,
+        `Test kitab ${id}`,
+        stories.map((n) => ['نص', 'Narrated Test:', story(n)]),
+      ),
+    );
+  });
+  const [fra, eng] = editions(
+    records.map(
+      ([number, book, place, en]): Rec => [
+        number,
+        book,
+        place,
+        `Texte du n°${number}`,
+        en === null ? '' : `Narrated Test:${story(en)}`,
+      ],
+    ),
+  );
+  put(root, `${EDITIONS}/fra-ibnmajah.min.json`, fra);
+  put(root, `${EDITIONS}/eng-ibnmajah.min.json`, eng);
+  return root;
+}
+
+async function importJoin(source: string) {
+  const out = tempDir();
+  const [counts] = await importHadiths({ source, out, collections: [Collection.ibnmajah] });
+  const hadiths = readJson(out, 'ibnmajah/hadiths.json') as Record<
+    string,
+    { hadithNumber: string; hadith: Json[] }[]
+  >;
+  // Per kitab: each hadith's number and French text.
+  const shown = Object.values(hadiths).map((list) =>
+    list.map((h) => [h.hadithNumber, h.hadith.find((v) => v.lang === 'fr')?.body ?? null]),
+  );
+  return { counts, shown };
+}
+
+describe('joining the French edition to the Arabic', () => {
+  it('attaches no record whose place disagrees with its number neighbours', async () => {
+    const { counts, shown } = await importJoin(
+      joinSource(
+        [
+          [0, 1, 2],
+          [3, 4, 5],
+          [6, 7, 8],
+        ],
+        [
+          [1, 1, 1, 0],
+          // 2 and 3 listed the other way round: a local reordering, kept.
+          [2, 1, 3, 2],
+          [3, 1, 2, 1],
+          [4, 2, 1, 3],
+          [5, 2, 2, 4],
+          // Points back into kitab 1, at a place that is taken.
+          [6, 1, 2, null],
+          [7, 3, 1, 6],
+          [8, 3, 2, 7],
+          // Points at a free place of kitab 2, among the records of kitab 3.
+          [9, 2, 3, null],
+          [10, 3, 3, 8],
+        ],
+      ),
+    );
+    expect(shown).toEqual([
+      [
+        ['1', 'Texte du n°1'],
+        ['3', 'Texte du n°3'],
+        ['2', 'Texte du n°2'],
+      ],
+      [
+        ['4', 'Texte du n°4'],
+        ['5', 'Texte du n°5'],
+        ['', null],
+      ],
+      [
+        ['7', 'Texte du n°7'],
+        ['8', 'Texte du n°8'],
+        ['10', 'Texte du n°10'],
+      ],
+    ]);
+    expect(counts).toMatchObject(counted(1, 2, { misplaced: 2, checked: 8 }));
+  });
+
+  it('attaches no French where the two data sets cut a kitab differently', async () => {
+    const { counts, shown } = await importJoin(
+      joinSource(
+        [
+          // The edition cuts this kitab into four, and has no English to tell where.
+          [0, 1, 2],
+          // The edition ends this one a place early; English proves 1 to 3.
+          [3, 4, 5, 6, 7],
+        ],
+        [
+          [1, 1, 1, null],
+          [2, 1, 2, null],
+          [3, 1, 3, null],
+          [4, 1, 4, null],
+          [5, 2, 1, 3],
+          [6, 2, 2, null],
+          [7, 2, 3, 5],
+          [8, 2, 4, null],
+        ],
+      ),
+    );
+    expect(shown).toEqual([
+      [
+        ['', null],
+        ['', null],
+        ['', null],
+      ],
+      [
+        ['5', 'Texte du n°5'],
+        // Between two records whose English matches: no shift can start here.
+        ['6', 'Texte du n°6'],
+        ['7', 'Texte du n°7'],
+        ['', null],
+        ['', null],
+      ],
+    ]);
+    expect(counts).toMatchObject(counted(5, 5, { split: 5, checked: 2 }));
+  });
+
+  it('leaves out a record whose English is another hadith, and fails above one in 500', async () => {
+    const kitabs = [[0, 1, 2, 3]];
+    const { counts, shown } = await importJoin(
+      joinSource(kitabs, [
+        [1, 1, 1, 0],
+        [2, 1, 2, 5],
+        [3, 1, 3, 2],
+        [4, 1, 4, 3],
+      ]),
+    );
+    expect(shown).toEqual([
+      [
+        ['1', 'Texte du n°1'],
+        ['', null],
+        ['3', 'Texte du n°3'],
+        ['4', 'Texte du n°4'],
+      ],
+    ]);
+    expect(counts).toMatchObject(counted(1, 1, { checked: 4, misaligned: 1 }));
+
+    const shifted = joinSource(kitabs, [
+      [1, 1, 1, 0],
+      [2, 1, 2, 2],
+      [3, 1, 3, 3],
+      [4, 1, 4, 3],
+    ]);
+    const out = join(tempDir(), 'out');
+    await expect(importHadiths({ source: shifted, out, collections: [Collection.ibnmajah] })).rejects.toThrow(
+      'ibnmajah: 2 of 4 records do not match the English beside the Arabic at their place (at most 1 allowed): ' +
+        'hadithnumber 2 (kitab 1, place 2), hadithnumber 3 (kitab 1, place 3)',
+    );
+    expect(existsSync(out)).toBe(false);
+  });
+});
+
 describe('a malformed source', () => {
   const invalidJson = (root: string) =>
     writeFileSync(join(root, KITABS, 'muslim/1.json.gz'), gzipSync('{"hadiths": ['));
@@ -306,6 +498,13 @@ describe('a malformed source', () => {
     (fra!.hadiths[0] as Json).text = 42;
     put(root, `${EDITIONS}/fra-muslim.min.json`, fra);
   };
+  const numbersOutOfOrder = (root: string) => {
+    const [fra, eng] = editions(
+      MUSLIM_RECORDS.map((r, i): Rec => (i === 2 ? [1, r[1], r[2], r[3], r[4]] : r)),
+    );
+    put(root, `${EDITIONS}/fra-muslim.min.json`, fra);
+    put(root, `${EDITIONS}/eng-muslim.min.json`, eng);
+  };
   const duplicateKitab = (root: string) =>
     put(root, `${KITABS}/bukhari/one.json`, kitab(1, 'كتاب', 'Kitab', [['نص', '', 'Text']]));
 
@@ -317,6 +516,7 @@ describe('a malformed source', () => {
     ['a missing edition', missingEdition, /missing source file: .*fra-muslim/],
     ['a text that is not a string', textNotString, /"text" must be a string/],
     ['two files for one kitab', duplicateKitab, /kitab 1 is in both/],
+    ['records out of number order', numbersOutOfOrder, /hadiths\[2\]: hadithnumber 1 does not follow 2/],
   ])('fails on %s and writes nothing', async (_, spoil, message) => {
     const source = makeSource();
     spoil(source);
@@ -378,5 +578,11 @@ describe.skipIf(!existsSync(join(realSource, 'hadith-json')))('the real data set
     for (const key of ['muslim', 'nasai', 'abudawud', 'ibnmajah']) {
       expect(by[key]?.fr).toBeGreaterThan(0.95 * (by[key]?.hadiths ?? 0));
     }
+    for (const c of counts) expect(c.misaligned).toBeLessThanOrEqual(Math.max(1, c.checked / 500));
+    // Records whose reference points into another kitab upstream.
+    expect(by.ibnmajah?.misplaced).toBe(5);
+    expect(by.tirmidhi?.misplaced).toBe(6);
+    // The French edition cuts Muslim's introduction into one record more.
+    expect(by.muslim?.split).toBeGreaterThan(80);
   });
 });

@@ -31,6 +31,8 @@ export interface ImportOptions {
   out?: string;
   /** Collections to import; all six when absent. */
   collections?: readonly Collection[];
+  /** Called as each collection starts to be read. */
+  onCollection?: (key: string) => void;
 }
 
 export interface CollectionCounts {
@@ -44,6 +46,12 @@ export interface CollectionCounts {
   unnumbered: number;
   /** fawazahmed0 records with a text that match no hadith and are left out. */
   unattached: number;
+  /** Of those: place disagreeing with the number neighbours', kitab split differently, English of another hadith. */
+  misplaced: number;
+  split: number;
+  misaligned: number;
+  /** Attached records whose English twin was compared with the English beside the Arabic. */
+  checked: number;
 }
 
 async function readKitabs(source: HadithSource, key: string): Promise<Kitab[]> {
@@ -85,7 +93,11 @@ function selfCheck(
     en: 0,
     fr: 0,
     unnumbered: built.unnumbered,
-    unattached: built.unattached,
+    unattached: built.join.unattached,
+    misplaced: built.join.misplaced,
+    split: built.join.split,
+    misaligned: built.join.misaligned,
+    checked: built.join.checked,
   };
   books.forEach((book, i) => {
     const list = (file[String(i + 1)] ?? []).map((h) => Hadith.fromJson(h));
@@ -123,6 +135,7 @@ export async function importHadiths(options: ImportOptions = {}): Promise<Collec
   const outputs: { key: string; books: string; hadiths: string; counts: CollectionCounts }[] = [];
   for (const collection of collections) {
     const key = collectionKey(collection);
+    options.onCollection?.(key);
     const plan = EDITIONS[key] ?? {};
     const kitabs = await readKitabs(source, key);
     const french = await readOptionalEdition(source, plan.french);
@@ -145,17 +158,21 @@ export async function importHadiths(options: ImportOptions = {}): Promise<Collec
 }
 
 export function formatCountTable(rows: readonly CollectionCounts[]): string {
-  const header = ['collection', 'books', 'hadiths', 'ar', 'en', 'fr', 'unnumbered', 'unattached'];
-  const body = rows.map((r) => [
-    r.collection,
-    r.books,
-    r.hadiths,
-    r.ar,
-    r.en,
-    r.fr,
-    r.unnumbered,
-    r.unattached,
-  ]);
+  const columns = [
+    'books',
+    'hadiths',
+    'ar',
+    'en',
+    'fr',
+    'unnumbered',
+    'unattached',
+    'misplaced',
+    'split',
+    'checked',
+    'misaligned',
+  ] as const;
+  const header = ['collection', ...columns];
+  const body = rows.map((r) => [r.collection, ...columns.map((c) => r[c])]);
   const table = [header, ...body].map((row) => row.map(String));
   const widths = header.map((_, c) => Math.max(...table.map((row) => row[c]?.length ?? 0)));
   return table

@@ -9,6 +9,26 @@ export class HadithImportError extends Error {
   }
 }
 
+/** An address that did not answer: no network, a name that does not resolve, a host that is down. */
+export class SourceUnreachableError extends HadithImportError {
+  readonly host: string;
+  constructor(
+    readonly url: string,
+    cause: unknown,
+  ) {
+    super(`cannot fetch ${url}: ${networkReason(cause)}`, { cause });
+    this.name = 'SourceUnreachableError';
+    this.host = new URL(url).host;
+  }
+}
+
+// Node's fetch says only "fetch failed"; the system's reason is in its cause.
+function networkReason(error: unknown): string {
+  const message = error instanceof Error ? error.message : String(error);
+  const cause = error instanceof Error ? error.cause : undefined;
+  return cause instanceof Error && cause.message ? `${message} (${cause.message})` : message;
+}
+
 // hadith-json pinned to the commit the local copy was checked against; its
 // by_chapter files are plain JSON upstream.
 export const HADITH_JSON_URL =
@@ -109,7 +129,7 @@ async function fetchBytes(url: string): Promise<Uint8Array | null> {
   try {
     response = await fetch(url, { signal: AbortSignal.timeout(120_000) });
   } catch (error) {
-    throw new HadithImportError(`cannot fetch ${url}: ${(error as Error).message}`, { cause: error });
+    throw new SourceUnreachableError(url, error);
   }
   if (response.status === 404) return null;
   if (!response.ok) throw new HadithImportError(`cannot fetch ${url}: HTTP ${response.status}`);

@@ -117,7 +117,8 @@ export function readEdition(json: unknown, name: string): Edition {
       if (typeof native === 'string' && /^\d+$/.test(key)) nativeNames.set(Number(key), native);
     }
   }
-  const numbers = new Set<number>();
+  // The joins rely on the file listing its records in number order.
+  let previous = 0;
   const records = field(root, 'hadiths', name, isArray, 'an array').map((item, i): EditionRecord => {
     const at = `${name} hadiths[${i}]`;
     const h = object(item, at);
@@ -128,8 +129,8 @@ export function readEdition(json: unknown, name: string): Edition {
       (v): v is number => isNumber(v) && v > 0,
       'a positive number',
     );
-    if (numbers.has(number)) malformed(at, `hadithnumber ${number} appears twice`);
-    numbers.add(number);
+    if (number <= previous) malformed(at, `hadithnumber ${number} does not follow ${previous}`);
+    previous = number;
     const reference = object(h.reference, `${at} reference`);
     const grades = field(h, 'grades', at, isArray, 'an array').map((g, k): EditionGrade => {
       const grade = object(g, `${at} grades[${k}]`);

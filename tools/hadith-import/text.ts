@@ -68,3 +68,31 @@ export function frenchKitabNamesFromNotes(notes: string): Map<string, Map<number
   }
   return found;
 }
+
+// Letters and digits only: the two English sources differ in spacing
+// ("saidwe"), quotes and transliteration marks, not in wording.
+const letters = (text: string) =>
+  text
+    .normalize('NFD')
+    .toLowerCase()
+    .replace(/[^a-z0-9]/g, '');
+
+function quadgrams(text: string): Set<string> {
+  const grams = new Set<string>();
+  for (let i = 0; i + 4 <= text.length; i++) grams.add(text.slice(i, i + 4));
+  return grams;
+}
+
+/**
+ * How much of the shorter of two English texts the longer one holds, from 0
+ * to 1, by runs of four letters; null when either has none. Two renderings of
+ * one hadith score near 1, two different hadiths under two thirds.
+ */
+export function englishSimilarity(a: string, b: string): number | null {
+  const [gramsA, gramsB] = [quadgrams(letters(a)), quadgrams(letters(b))];
+  if (gramsA.size === 0 || gramsB.size === 0) return null;
+  const [small, large] = gramsA.size <= gramsB.size ? [gramsA, gramsB] : [gramsB, gramsA];
+  let shared = 0;
+  for (const gram of small) if (large.has(gram)) shared++;
+  return shared / small.size;
+}

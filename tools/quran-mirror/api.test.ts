@@ -49,14 +49,14 @@ describe('/v1/surah', () => {
     expect(surahs.reduce((sum, surah) => sum + surah.numberOfAyahs, 0)).toBe(6236);
     expect(surahs[0]).toEqual({
       number: 1,
-      name: 'الفاتحة',
-      englishName: 'Al-Fatihah',
+      name: 'سُورَةُ الْفَاتِحَةِ',
+      englishName: 'Al-Faatiha',
       englishNameTranslation: 'The Opener',
       numberOfAyahs: 7,
       revelationType: 'Meccan',
     });
     expect(surahs[1]).toMatchObject({
-      englishName: 'Al-Baqarah',
+      englishName: 'Al-Baqara',
       numberOfAyahs: 286,
       revelationType: 'Medinan',
     });
@@ -76,7 +76,7 @@ describe('/v1/surah/{n}/editions/{ids}', () => {
       'en.transliteration',
     ]);
     for (const block of blocks) {
-      expect(block).toMatchObject({ number: 2, englishName: 'Al-Baqarah', numberOfAyahs: 286 });
+      expect(block).toMatchObject({ number: 2, englishName: 'Al-Baqara', numberOfAyahs: 286 });
       expect(block.ayahs).toHaveLength(286);
       expect(block.ayahs.map((ayah) => ayah.numberInSurah)).toEqual(
         Array.from({ length: 286 }, (_, i) => i + 1),
@@ -188,8 +188,8 @@ describe('/v1/juz/{n}/{edition}', () => {
     const nas = body.data.ayahs.at(-1);
     expect(nas?.surah).toEqual({
       number: 114,
-      name: 'الناس',
-      englishName: 'An-Nas',
+      name: 'سُورَةُ النَّاسِ',
+      englishName: 'An-Naas',
       englishNameTranslation: 'Mankind',
       numberOfAyahs: 6,
       revelationType: 'Meccan',
@@ -247,6 +247,6 @@ describe('errors and headers', () => {
     const decoded = JSON.parse(new TextDecoder('utf-8', { fatal: true }).decode(bytes)) as Envelope<
       EditionBlockJson[]
     >;
-    expect(decoded.data[0]?.name).toBe('الفاتحة');
+    expect(decoded.data[0]?.name).toBe('سُورَةُ الْفَاتِحَةِ');
   });
 });

@@ -1,6 +1,14 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { AYAH_COUNT, ayahPlaces, surahOfAyah, surahStarts, textsOf } from './data.ts';
+import {
+  AYAH_COUNT,
+  ayahPlaces,
+  SURAH_COUNT,
+  surahOfAyah,
+  surahRecords,
+  surahStarts,
+  textsOf,
+} from './data.ts';
 
 const RUB_EL_HIZB = '\u06de';
 const SAJDA_MARK = '\u06e9';
@@ -85,5 +93,29 @@ describe('texts from quran-json', () => {
     [6236, 114],
   ])('ayah %i belongs to surah %i', (number, surah) => {
     expect(surahOfAyah(number)).toBe(surah);
+  });
+});
+
+describe('surah names', () => {
+  it.each([
+    // As the real service writes them (114: a recorded answer of it).
+    [1, 'سُورَةُ الْفَاتِحَةِ', 'Al-Faatiha'],
+    [2, 'سُورَةُ الْبَقَرَةِ', 'Al-Baqara'],
+    [3, 'سُورَةُ آلِ عِمْرَانَ', 'Aal-i-Imraan'],
+    [114, 'سُورَةُ النَّاسِ', 'An-Naas'],
+  ])('surah %i is %s, %s', (number, name, englishName) => {
+    expect(surahRecords()[number - 1]).toMatchObject({ number, name, englishName });
+  });
+
+  it('gives every surah the prefix, vowel marks and a Latin name of its own', () => {
+    const records = surahRecords();
+    expect(records).toHaveLength(SURAH_COUNT);
+    for (const { number, name } of records) {
+      expect(name.startsWith('سُورَةُ ')).toBe(true);
+      // Surah 20 keeps its opening letters unmarked, as the Uthmani text has them.
+      if (number !== 20) expect(name.slice('سُورَةُ '.length)).toMatch(/[\u064b-\u0653\u0670]/);
+    }
+    expect(new Set(records.map((r) => r.englishName)).size).toBe(SURAH_COUNT);
+    expect(new Set(records.map((r) => r.name)).size).toBe(SURAH_COUNT);
   });
 });

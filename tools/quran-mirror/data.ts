@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { HizbQuarterList, JuzList, ManzilList, PageList, RukuList, SajdaList } from 'quran-meta/hafs';
+import { surahNames } from './surahNames.ts';
 
 export const SURAH_COUNT = 114;
 export const AYAH_COUNT = 6236;
@@ -71,8 +72,8 @@ export const surahRecords = lazy((): SurahRecord[] => {
     if (surah.id !== index + 1) throw new Error(`quran-json surah ${index + 1} has id ${surah.id}`);
     return {
       number: surah.id,
-      name: surah.name,
-      englishName: surah.transliteration,
+      // The real service's names, not quran-json's plain ones.
+      ...surahNames(surah.id),
       englishNameTranslation: surah.translation ?? '',
       numberOfAyahs: surah.total_verses,
       revelationType: surah.type === 'medinan' ? 'Medinan' : 'Meccan',

@@ -1,6 +1,7 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import type { Plugin, ViteDevServer } from 'vite';
+import packageJson from '../../package.json' with { type: 'json' };
 import { answerApi, isAyahNumber } from './api.ts';
 import { EDITIONS } from './editions.ts';
 import { defaultFaults, FaultError, type FaultSettings, mergeFaults } from './faults.ts';
@@ -9,7 +10,7 @@ import { serveStatic } from './static.ts';
 import { toneWav } from './wav.ts';
 
 export interface MirrorOptions {
-  /** Version announced by /version.json; defaults to SELVANE_MANIFEST_VERSION, then 1.1.3. */
+  /** Version announced by /version.json; defaults to SELVANE_MANIFEST_VERSION, then the app's own. */
   manifestVersion?: string;
   /** Default length of the generated recitation tones. */
   toneMs?: number;
@@ -73,7 +74,8 @@ function dropKeptAliveConnections(req: IncomingMessage, res: ServerResponse): vo
 }
 
 export function createMirror(options: MirrorOptions = {}): Mirror {
-  const manifestVersion = options.manifestVersion ?? (process.env.SELVANE_MANIFEST_VERSION || '1.1.3');
+  const manifestVersion =
+    options.manifestVersion ?? (process.env.SELVANE_MANIFEST_VERSION || packageJson.version);
   const baseToneMs = options.toneMs ?? DEFAULT_TONE_MS;
   let faults: FaultSettings = defaultFaults(baseToneMs);
   let log: LoggedRequest[] = [];

@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { AppTheme, cssColor, FontFamily, Palette, themeCssVariables } from './appTheme.ts';
+import {
+  AppTheme,
+  cssColor,
+  FontFamily,
+  Palette,
+  themeColorVariables,
+  themeCssVariables,
+} from './appTheme.ts';
 import { SCHEME_ROLES } from './schemeRoles.ts';
 import { deriveSchemeRoles } from './seedScheme.ts';
 
@@ -68,6 +75,21 @@ describe('themes', () => {
     expect(vars['--card-border']).toBe(border);
     expect(vars['--nav-indicator']).toBe(indicator);
     expect(vars['--divider']).toBe(divider);
+  });
+});
+
+describe('theme change', () => {
+  it('animates the colours that differ between the themes, and the dark amount', () => {
+    const colours = themeColorVariables();
+    expect(colours).toEqual(expect.arrayContaining(['--background', '--text-main', '--card-bg', '--accent']));
+    // Alike in both themes, or not a colour: nothing to animate.
+    for (const name of ['--palette-gold-accent', '--card-radius', '--body-medium-size', '--dark'])
+      expect(colours).not.toContain(name);
+    for (const theme of [AppTheme.light, AppTheme.dark]) {
+      const vars = themeCssVariables(theme);
+      expect(vars['--theme-animated']).toBe([...colours, '--dark'].join(', '));
+      expect(vars['--dark']).toBe(theme === AppTheme.dark ? '1' : '0');
+    }
   });
 });
 

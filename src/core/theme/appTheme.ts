@@ -33,9 +33,11 @@ export function cssColor(argb: number, opacity = 1): string {
 
 export type Brightness = 'light' | 'dark';
 
+// The Latin faces have no glyph for signs such as ﷺ that Latin texts carry: the
+// packaged Arabic face draws them, before any system font.
 export const FontFamily = {
-  playfair: "'Playfair Display', Georgia, serif",
-  raleway: "'Raleway', system-ui, sans-serif",
+  playfair: "'Playfair Display', 'Noto Naskh Arabic', Georgia, serif",
+  raleway: "'Raleway', 'Noto Naskh Arabic', system-ui, sans-serif",
   notoNaskhArabic: "'Noto Naskh Arabic', serif",
   amiriQuran: "'Amiri Quran', 'Noto Naskh Arabic', serif",
   amiri: "'Amiri', 'Noto Naskh Arabic', serif",
@@ -185,8 +187,7 @@ function textStyleVars(prefix: string, style: TextStyle): Record<string, string>
 
 const kebab = (name: string) => name.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`);
 
-/** The theme as CSS custom properties, set on the app's root element. */
-export function themeCssVariables(theme: ThemeData): Record<string, string> {
+function themeVariables(theme: ThemeData): Record<string, string> {
   const vars: Record<string, string> = {
     '--background': cssColor(theme.scaffoldBackground),
     '--app-bar-bg': cssColor(theme.appBar.background),
@@ -204,6 +205,10 @@ export function themeCssVariables(theme: ThemeData): Record<string, string> {
     '--text-secondary': cssColor(theme.brightness === 'light' ? Palette.slateGrey : Palette.sage),
     // Accent text and tints: deep green in light mode, emerald in dark mode.
     '--accent': cssColor(theme.brightness === 'light' ? Palette.deepGreen : Palette.emerald),
+    // 0 in light mode, 1 in dark mode: screens mix their own two colours by it.
+    '--dark': theme.brightness === 'dark' ? '1' : '0',
+    '--font-playfair': FontFamily.playfair,
+    '--font-raleway': FontFamily.raleway,
     ...textStyleVars('app-bar-title', theme.appBar.title),
     ...textStyleVars('nav-label', theme.navigationBar.label),
   };
@@ -213,4 +218,44 @@ export function themeCssVariables(theme: ThemeData): Record<string, string> {
     Object.assign(vars, textStyleVars(kebab(slot), style));
   for (const [name, argb] of Object.entries(Palette)) vars[`--palette-${kebab(name)}`] = cssColor(argb);
   return vars;
+}
+
+let colourNames: readonly string[] | undefined;
+
+/** The variables that hold a colour and differ between the two themes. */
+export function themeColorVariables(): readonly string[] {
+  if (colourNames === undefined) {
+    const light = themeVariables(AppTheme.light);
+    const dark = themeVariables(AppTheme.dark);
+    colourNames = Object.keys(light).filter(
+      (name) => light[name] !== dark[name] && /^(#|rgba\()/.test(light[name]!),
+    );
+  }
+  return colourNames;
+}
+
+/**
+ * The theme as CSS custom properties, set on the app's root element, with the
+ * list of those that the root animates on a theme change.
+ */
+export function themeCssVariables(theme: ThemeData): Record<string, string> {
+  return { ...themeVariables(theme), '--theme-animated': [...themeColorVariables(), '--dark'].join(', ') };
+}
+
+/**
+ * Declares the theme colours as colours, so that the root can animate them
+ * itself: every text, icon, border and background drawn from them then moves
+ * at the same pace, and none needs a transition of its own.
+ */
+export function registerThemeColors(): void {
+  if (typeof CSS === 'undefined' || typeof CSS.registerProperty !== 'function') return;
+  const declare = (name: string, syntax: string, initialValue: string) => {
+    try {
+      CSS.registerProperty({ name, syntax, inherits: true, initialValue });
+    } catch {
+      // Already declared (a second start in the same page).
+    }
+  };
+  for (const name of themeColorVariables()) declare(name, '<color>', 'transparent');
+  declare('--dark', '<number>', '0');
 }

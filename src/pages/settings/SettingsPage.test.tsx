@@ -1,24 +1,16 @@
-import '../ui/mdWebTestShim.ts';
+import '../../ui/mdWebTestShim.ts';
 import type { MdRadio } from '@material/web/radio/radio.js';
 import type { MdSlider } from '@material/web/slider/slider.js';
 import type { MdSwitch } from '@material/web/switch/switch.js';
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppTheme } from '../core/theme/appTheme.ts';
-import { AppBuildContext } from '../core/theme/themeContext.tsx';
-import { SettingsService } from '../services/settingsService.ts';
+import { ThemeProvider } from '../../core/theme/themeContext.tsx';
+import { SettingsService } from '../../services/settingsService.ts';
+import { DEFAULT_SETTINGS } from '../../storage/schema.ts';
 import { SettingsPage } from './SettingsPage.tsx';
 
-const DEFAULTS = {
-  fontSize: 26.0,
-  reciter: 'ar.alafasy',
-  translation: 'fr.hamidullah',
-  language: 'fr',
-  arabicFont: 'notoNaskhArabic',
-};
-
 beforeEach(() => {
-  Object.assign(SettingsService, DEFAULTS);
+  Object.assign(SettingsService, DEFAULT_SETTINGS);
 });
 
 afterEach(cleanup);
@@ -27,9 +19,9 @@ function renderPage({ isDark = false } = {}) {
   const onToggleTheme = vi.fn();
   const onSettingsChanged = vi.fn();
   const page = (dark: boolean) => (
-    <AppBuildContext.Provider value={{ theme: dark ? AppTheme.dark : AppTheme.light, isDark: dark }}>
+    <ThemeProvider mode={dark ? 'dark' : 'light'}>
       <SettingsPage onToggleTheme={onToggleTheme} onSettingsChanged={onSettingsChanged} />
-    </AppBuildContext.Provider>
+    </ThemeProvider>
   );
   const view = render(page(isDark));
   return { ...view, onToggleTheme, onSettingsChanged, setDark: (dark: boolean) => view.rerender(page(dark)) };
@@ -196,5 +188,18 @@ describe('SettingsPage', () => {
     expect(checkedIn(RECITERS)).toEqual(['Mohamed Minshawi']);
     expect(onSettingsChanged).not.toHaveBeenCalled();
     expect(within(document.body).queryByRole('alert')).toBeNull();
+  });
+
+  it('follows values that the store takes while the screen is open, as at the end of the load', async () => {
+    const { onSettingsChanged } = renderPage();
+    act(() => {
+      Object.assign(SettingsService, { fontSize: 32.0, arabicFont: 'lateef', translation: 'en.pickthall' });
+    });
+    await act(async () => slider().updateComplete);
+    expect(slider().value).toBe(3);
+    expect(checkedIn(FONTS)).toEqual(['Lateef']);
+    expect(preview('Lateef').style.fontFamily).toMatch(/^["']?Lateef["']?,/);
+    expect(checkedIn(TRANSLATIONS)).toEqual(['English — Pickthall']);
+    expect(onSettingsChanged).not.toHaveBeenCalled();
   });
 });

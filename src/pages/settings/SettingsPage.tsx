@@ -1,0 +1,53 @@
+import '../../ui/mdWeb.ts';
+import { Page } from '../../ui/Page.tsx';
+import { TopBar } from '../../ui/TopBar.tsx';
+import { RadioSection } from './RadioSection.tsx';
+import { ARABIC_FONTS, CHOICE_SECTIONS, type FontOption } from './settingsOptions.ts';
+import { AboutSection, AppearanceSection, TextSizeSection } from './settingsSections.tsx';
+import { type SettingsPageProps, useSettingsPageState } from './useSettingsPageState.ts';
+import '../../ui/settings.css';
+
+export function SettingsPage(props: SettingsPageProps) {
+  const state = useSettingsPageState(props);
+  const fontText = (font: FontOption) => (
+    <span className="settings-row-text">
+      <span className="settings-font-name">{font.title}</span>
+      <span className="settings-font-preview" lang="ar" dir="rtl" style={state.previewStyle(font.value)}>
+        {font.preview}
+      </span>
+    </span>
+  );
+  return (
+    <Page className="settings-page" bar={<TopBar title="Réglages" titleStyle={{ fontSize: 22 }} />}>
+      <div className="settings-list">
+        <AppearanceSection isDark={state.isDark} onToggleTheme={state.onToggleTheme} />
+        <TextSizeSection
+          fontSize={state.settings.fontSize}
+          step={state.step}
+          stepLabel={state.stepLabel}
+          onSliderPosition={state.chooseSliderPosition}
+        />
+        <RadioSection
+          label="POLICE ARABE"
+          name="settings-arabic-font"
+          options={ARABIC_FONTS}
+          selected={state.settings.arabicFont}
+          onSelect={(key) => state.choose('arabicFont', key)}
+          rowClassName="settings-font-row"
+          renderText={fontText}
+        />
+        {CHOICE_SECTIONS.map(({ setting, label, name, options }) => (
+          <RadioSection
+            key={name}
+            label={label}
+            name={name}
+            options={options}
+            selected={state.settings[setting]}
+            onSelect={(value) => state.choose(setting, value)}
+          />
+        ))}
+        <AboutSection />
+      </div>
+    </Page>
+  );
+}

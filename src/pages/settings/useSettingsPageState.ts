@@ -1,0 +1,64 @@
+import { type CSSProperties, useRef } from 'react';
+import { FontFamily } from '../../core/theme/appTheme.ts';
+import { useTheme } from '../../core/theme/themeContext.tsx';
+import { reportError } from '../../platform/reportError.ts';
+import { SettingsService } from '../../services/settingsService.ts';
+import { useArabicTextStyle, useSettings } from '../../services/useSettings.ts';
+import { type ListedSetting, SIZE_STEPS, stepAt, stepOf } from './settingsOptions.ts';
+
+export interface SettingsPageProps {
+  onToggleTheme: () => void;
+  onSettingsChanged: () => void;
+}
+
+const PREVIEW_STYLE: CSSProperties = {
+  fontFamily: FontFamily.notoNaskhArabic,
+  fontSize: 18,
+  lineHeight: 1.6,
+};
+
+// Looked up at each call, so that the store's operations can be replaced.
+const SAVE_OPERATION = {
+  arabicFont: 'saveArabicFont',
+  reciter: 'saveReciter',
+  translation: 'saveTranslation',
+  language: 'saveLanguage',
+} as const satisfies Record<ListedSetting, keyof typeof SettingsService>;
+
+/** What the settings screen shows, and what its controls do. */
+export function useSettingsPageState({ onToggleTheme, onSettingsChanged }: SettingsPageProps) {
+  const { isDark } = useTheme();
+  const settings = useSettings();
+  const chosenFontStyle = useArabicTextStyle({ size: 18, height: 1.6 });
+
+  // A save still pending when the screen ends still reaches the root.
+  const settingsChanged = useRef(onSettingsChanged);
+  settingsChanged.current = onSettingsChanged;
+
+  // The save sets the store's value before it waits, so the screen redraws
+  // with the new choice at once. A failed save skips the callback.
+  const change = (save: Promise<void>) => {
+    save.then(
+      () => settingsChanged.current(),
+      (error: unknown) => reportError(error, 'saving a setting'),
+    );
+  };
+
+  const step = stepOf(settings.fontSize);
+  return {
+    isDark,
+    onToggleTheme,
+    settings,
+    step,
+    stepLabel: SIZE_STEPS[step]!.label,
+    /** The chosen font's row previews in its own face, every other row in Noto Naskh Arabic. */
+    previewStyle: (font: string): CSSProperties =>
+      font === settings.arabicFont ? chosenFontStyle : PREVIEW_STYLE,
+    chooseSliderPosition: (position: number) => change(SettingsService.saveFontSize(stepAt(position).size)),
+    choose: (setting: ListedSetting, value: string) => {
+      // Tapping the chosen font saves it again; the other lists ignore a tap on the chosen row.
+      if (setting !== 'arabicFont' && value === settings[setting]) return;
+      change(SettingsService[SAVE_OPERATION[setting]](value));
+    },
+  };
+}

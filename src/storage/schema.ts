@@ -1,0 +1,140 @@
+import { PreferencesStore } from '../platform/preferences.ts';
+
+// Every entry the app keeps in the preferences store, with its default, and
+// the steps that bring a store written by an earlier build up to this one.
+
+interface KindValue {
+  double: number;
+  string: string;
+  stringList: readonly string[];
+}
+
+export type EntryKind = keyof KindValue;
+
+export interface StoredEntry<K extends EntryKind = EntryKind> {
+  readonly key: string;
+  readonly kind: K;
+  /** What a read gives when the store holds nothing under the key. */
+  readonly fallback: KindValue[K];
+}
+
+function entry<K extends EntryKind>(key: string, kind: K, fallback: KindValue[K]): StoredEntry<K> {
+  return { key, kind, fallback };
+}
+
+/** The five settings, in the order they are loaded. */
+export const SETTINGS_ENTRIES = {
+  fontSize: entry('pref_font_size', 'double', 26.0),
+  reciter: entry('pref_reciter', 'string', 'ar.alafasy'),
+  translation: entry('pref_translation', 'string', 'fr.hamidullah'),
+  language: entry('pref_language', 'string', 'fr'),
+  arabicFont: entry('pref_arabic_font', 'string', 'notoNaskhArabic'),
+} as const;
+
+export type Settings = { [N in keyof typeof SETTINGS_ENTRIES]: (typeof SETTINGS_ENTRIES)[N]['fallback'] };
+export type SettingName = keyof Settings;
+
+export const SETTING_NAMES = Object.keys(SETTINGS_ENTRIES) as SettingName[];
+
+export const DEFAULT_SETTINGS: Readonly<Settings> = Object.freeze(
+  Object.fromEntries(SETTING_NAMES.map((name) => [name, SETTINGS_ENTRIES[name].fallback])) as Settings,
+);
+
+export const FAVORITE_SURAHS = entry('favorite_surahs', 'stringList', []);
+export const FAVORITE_AYAHS = entry('favorite_ayahs', 'stringList', []);
+
+/** "surah_2_ar.alafasy_fr.hamidullah": one cache entry per surah and pair of editions, a JSON text. */
+export function surahCacheKey(number: number, reciter: string, translation: string): string {
+  return `surah_${number}_${reciter}_${translation}`;
+}
+
+/** A list is read as a copy of its own. */
+type ReadValue<K extends EntryKind> = K extends 'stringList' ? string[] : KindValue[K];
+
+/** Reads an entry, or its fallback when absent; an entry of another kind throws a TypeError. */
+export function readEntry<K extends EntryKind>(
+  store: PreferencesStore,
+  { key, kind, fallback }: StoredEntry<K>,
+): ReadValue<K> {
+  const value =
+    kind === 'double'
+      ? store.getDouble(key)
+      : kind === 'string'
+        ? store.getString(key)
+        : store.getStringList(key);
+  return (value ?? (Array.isArray(fallback) ? [...fallback] : fallback)) as ReadValue<K>;
+}
+
+export function writeEntry<K extends EntryKind>(
+  store: PreferencesStore,
+  { key, kind }: StoredEntry<K>,
+  value: KindValue[K],
+): Promise<void> {
+  if (kind === 'double') return store.setDouble(key, value as number);
+  if (kind === 'string') return store.setString(key, value as string);
+  return store.setStringList(key, value as readonly string[]);
+}
+
+export function readSetting<N extends SettingName>(store: PreferencesStore, name: N): Settings[N] {
+  return readEntry(store, SETTINGS_ENTRIES[name] as StoredEntry) as Settings[N];
+}
+
+export function writeSetting<N extends SettingName>(
+  store: PreferencesStore,
+  name: N,
+  value: Settings[N],
+): Promise<void> {
+  return writeEntry(store, SETTINGS_ENTRIES[name] as StoredEntry, value);
+}
+
+export type MigrationStep = (store: PreferencesStore) => Promise<void>;
+
+/**
+ * `MIGRATIONS[n - 1]` takes a store from layout n to layout n + 1. Layout 1 is
+ * the one of the builds that wrote no version, so an absent version reads as 1.
+ */
+export const MIGRATIONS: readonly MigrationStep[] = [];
+
+export const SCHEMA_VERSION_KEY = 'pref_schema_version';
+
+export function schemaVersionOf(steps: readonly MigrationStep[]): number {
+  return 1 + steps.length;
+}
+
+export const SCHEMA_VERSION = schemaVersionOf(MIGRATIONS);
+
+export function storedSchemaVersion(store: PreferencesStore): number {
+  const version = store.getDouble(SCHEMA_VERSION_KEY);
+  return version !== null && Number.isInteger(version) && version >= 1 ? version : 1;
+}
+
+/**
+ * Runs the steps from the stored layout to the last one, recording the version
+ * after each, so that an interrupted run resumes where it stopped. A store at
+ * the last layout is not written to; one from a newer build is left alone.
+ */
+export async function migrate(store: PreferencesStore, steps: readonly MigrationStep[]): Promise<void> {
+  const target = schemaVersionOf(steps);
+  for (let version = storedSchemaVersion(store); version < target; version++) {
+    await steps[version - 1]!(store);
+    await store.setDouble(SCHEMA_VERSION_KEY, version + 1);
+  }
+}
+
+/** Obtains the shared store, migrated once per opening; a failed migration is tried again next time. */
+export function preferencesOpener(steps: readonly MigrationStep[]): () => Promise<PreferencesStore> {
+  const migrated = new WeakMap<PreferencesStore, Promise<PreferencesStore>>();
+  return async () => {
+    const store = await PreferencesStore.getInstance();
+    let ready = migrated.get(store);
+    if (ready === undefined) {
+      ready = migrate(store, steps).then(() => store);
+      migrated.set(store, ready);
+      ready.catch(() => migrated.delete(store));
+    }
+    return ready;
+  };
+}
+
+/** The app's one preferences store, at this build's layout. */
+export const openPreferences = preferencesOpener(MIGRATIONS);
