@@ -37,16 +37,19 @@ vi.mock('./pages/SurahListPage.tsx', () => ({
     );
   },
 }));
-vi.mock('./pages/screens.ts', () => ({
-  prefetchScreens: () => undefined,
+vi.mock('./pages/HadithCollectionsPage.tsx', () => ({
   HadithCollectionsPage: () => {
     useCountMount('hadiths');
     return <p>collections</p>;
   },
+}));
+vi.mock('./pages/FavoritesPage.tsx', () => ({
   FavoritesPage: () => {
     useCountMount('favorites');
     return <p>favoris</p>;
   },
+}));
+vi.mock('./pages/settings/SettingsPage.tsx', () => ({
   SettingsPage: ({ onSettingsChanged }: { onSettingsChanged: () => void }) => {
     useCountMount('settings');
     return (
@@ -158,6 +161,8 @@ describe('MainShell', () => {
     fireEvent.click(destination('Favoris'));
     // Both screens are there while the fade runs.
     expect(document.querySelectorAll('.shell-section')).toHaveLength(2);
+    // The section's screen loads on demand the first time.
+    await flush();
     act(() => vi.advanceTimersByTime(SECTION_FADE_MS));
     expect(document.querySelectorAll('.shell-section')).toHaveLength(1);
     fireEvent.click(destination('Favoris'));

@@ -10,10 +10,10 @@ import {
 } from './core/theme/appTheme.ts';
 import { type ThemeMode, ThemeProvider } from './core/theme/themeContext.tsx';
 import { SplashPage } from './pages/SplashPage.tsx';
-import { SurahListPage } from './pages/SurahListPage.tsx';
-import { FavoritesPage, HadithCollectionsPage, prefetchScreens, SettingsPage } from './pages/screens.ts';
 import { NavigationHost, useScreenTitle } from './platform/navigation.tsx';
+import { reportError } from './platform/reportError.ts';
 import { type SystemBarsStyle, setSystemBarsStyle } from './platform/systemBars.ts';
+import { prefetchScreens, renderRoute, renderSection, type Section } from './routes.ts';
 import { QuranApiService } from './services/quranApiService.ts';
 import { SettingsService } from './services/settingsService.ts';
 import { UpdateService } from './services/updateService.ts';
@@ -66,12 +66,12 @@ export function SelvaneApp() {
 
   useEffect(() => {
     let mounted = true;
-    // Not awaited: the opening screen runs meanwhile. A failed load is ignored.
+    // Not awaited: the opening screen runs meanwhile. A failed load leaves the defaults.
     SettingsService.load().then(
       () => {
         if (mounted) rebuild();
       },
-      () => undefined,
+      (error: unknown) => reportError(error, 'loading the settings'),
     );
     return () => {
       mounted = false;
@@ -104,6 +104,7 @@ export function SelvaneApp() {
     <ThemeProvider mode={themeMode}>
       <div className="app" data-theme={themeMode} style={variablesOf(theme)}>
         <NavigationHost
+          renderRoute={renderRoute}
           home={
             showSplash ? (
               <SplashPage onFinished={onFinished} />
@@ -119,15 +120,24 @@ export function SelvaneApp() {
 
 export const SECTION_FADE_MS = 300;
 
-const DESTINATIONS: readonly Destination[] = [
-  buildDest(MenuBookIcon, MenuBookFilledIcon, 'Coran'),
-  buildDest(AutoStoriesIcon, AutoStoriesFilledIcon, 'Hadiths'),
-  buildDest(BookmarkIcon, BookmarkFilledIcon, 'Favoris'),
-  buildDest(TuneIcon, TuneFilledIcon, 'Réglages'),
+interface SectionDestination extends Destination {
+  readonly section: Section;
+}
+
+const DESTINATIONS: readonly SectionDestination[] = [
+  buildDest('quran', MenuBookIcon, MenuBookFilledIcon, 'Coran'),
+  buildDest('hadiths', AutoStoriesIcon, AutoStoriesFilledIcon, 'Hadiths'),
+  buildDest('favorites', BookmarkIcon, BookmarkFilledIcon, 'Favoris'),
+  buildDest('settings', TuneIcon, TuneFilledIcon, 'Réglages'),
 ];
 
-function buildDest(icon: Destination['icon'], selectedIcon: Destination['icon'], label: string): Destination {
-  return { icon, selectedIcon, label };
+function buildDest(
+  section: Section,
+  icon: Destination['icon'],
+  selectedIcon: Destination['icon'],
+  label: string,
+): SectionDestination {
+  return { section, icon, selectedIcon, label };
 }
 
 interface SectionLayer {
@@ -179,18 +189,8 @@ export function MainShell({ onToggleTheme, onSettingsChanged }: MainShellProps) 
     setLayers((current) => [...current, { key, index }]);
   };
 
-  const section = (index: number) => {
-    switch (index) {
-      case 0:
-        return <SurahListPage onToggleTheme={onToggleTheme} />;
-      case 1:
-        return <HadithCollectionsPage />;
-      case 2:
-        return <FavoritesPage />;
-      default:
-        return <SettingsPage onToggleTheme={onToggleTheme} onSettingsChanged={onSettingsChanged} />;
-    }
-  };
+  const section = (index: number) =>
+    renderSection(DESTINATIONS[index]!.section, { onToggleTheme, onSettingsChanged });
 
   const text = (value: unknown) => (typeof value === 'string' ? value : '');
   return (

@@ -1,4 +1,5 @@
 import { memo, type RefObject, useCallback, useEffect, useRef, useState } from 'react';
+import { reportError } from '../platform/reportError.ts';
 import { FavoritesService } from '../services/favoritesService.ts';
 import type { AudioAyahRecord } from '../services/quranApiService.ts';
 import { useArabicTextStyle } from '../services/useSettings.ts';
@@ -39,7 +40,7 @@ export function useAyahCardActions(recitation: RecitationView, reciterAyahs: rea
         () => {
           if (open.current) setFavoritesVersion((version) => version + 1);
         },
-        () => undefined,
+        (error: unknown) => reportError(error, 'marking a favourite ayah'),
       );
     },
     [open],

@@ -3,6 +3,7 @@ import { IDBFactory } from 'fake-indexeddb';
 import { beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
 import { NavigationHost } from '../platform/navigation.tsx';
 import { PreferencesStore } from '../platform/preferences.ts';
+import { renderRoute } from '../routes.ts';
 import { FavoritesService } from '../services/favoritesService.ts';
 import { QuranApiService, type SurahRecord } from '../services/quranApiService.ts';
 import { FavoritesPage } from './FavoritesPage.tsx';
@@ -81,7 +82,7 @@ function deferred<T>() {
   return { promise, resolve, reject };
 }
 
-const renderPage = () => render(<NavigationHost home={<FavoritesPage />} />);
+const renderPage = () => render(<NavigationHost renderRoute={renderRoute} home={<FavoritesPage />} />);
 const subtitle = () => document.querySelector('.favorites-subtitle')?.textContent;
 const rowNames = () => [...document.querySelectorAll('.favorites-tile-name')].map((node) => node.textContent);
 

@@ -1,13 +1,13 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { useCallback, useEffect, useId, useRef, useState } from 'react';
 import { useNavigator } from '../platform/navigation.tsx';
+import { reportError } from '../platform/reportError.ts';
 import { FavoritesService } from '../services/favoritesService.ts';
 import { QuranApiService, type SurahRecord } from '../services/quranApiService.ts';
 import { Badge } from '../ui/Badge.tsx';
 import { BookmarkFilledIcon, BookmarkIcon } from '../ui/icons.ts';
 import { Spinner } from '../ui/Spinner.tsx';
 import { useScreenSignal } from '../ui/useScreenSignal.ts';
-import { SurahDetailPage } from './screens.ts';
 import '../ui/tile.css';
 import './favorites.css';
 
@@ -42,7 +42,7 @@ export function FavoritesPage() {
   useEffect(() => {
     mounted.current = true;
     // A failed load leaves the screen as it was (the indicator, or the previous list).
-    loadFavorites().catch(() => undefined);
+    loadFavorites().catch((error: unknown) => reportError(error, 'loading the favourites'));
     return () => {
       mounted.current = false;
     };
@@ -50,9 +50,9 @@ export function FavoritesPage() {
 
   const open = (number: number) => {
     navigator
-      .push(<SurahDetailPage number={number} />)
+      .push({ name: 'surah', number })
       .then(loadFavorites)
-      .catch(() => undefined);
+      .catch((error: unknown) => reportError(error, 'reloading the favourites'));
   };
 
   const count = state.favoriteSurahs.length;

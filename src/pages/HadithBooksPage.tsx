@@ -16,7 +16,6 @@ import {
   HadithProgress,
   VirtualCards,
 } from './hadithWidgets.tsx';
-import { HadithListPage } from './screens.ts';
 import './hadith.css';
 
 /** The books of one collection, numbered by their place in the file. */
@@ -34,7 +33,7 @@ export function HadithBooksPage({ collection }: { collection: Collection }) {
 
   // The place in the list, not the record's own bookNumber, names the book's hadiths.
   const open = (position: number) =>
-    void navigator.push(<HadithListPage collection={collection} bookNumber={position + 1} />);
+    void navigator.push({ name: 'hadithList', collection, bookNumber: position + 1 });
 
   return (
     <Page

@@ -9,7 +9,6 @@ import { Page } from '../ui/Page.tsx';
 import { TopBar } from '../ui/TopBar.tsx';
 import { useFuture } from '../ui/useFuture.ts';
 import { HadithMessage, HadithProgress } from './hadithWidgets.tsx';
-import { HadithBooksPage } from './screens.ts';
 import './hadith.css';
 
 /** The "Hadiths" section: the six collections. */
@@ -22,7 +21,7 @@ export function HadithCollectionsPage() {
   const [collections] = useState(() => _api.getCollections());
   const snapshot = useFuture(collections);
 
-  const open = (collection: Collection) => void navigator.push(<HadithBooksPage collection={collection} />);
+  const open = (collection: Collection) => void navigator.push({ name: 'hadithBooks', collection });
 
   return (
     <Page

@@ -10,7 +10,6 @@ import { TopBar } from '../ui/TopBar.tsx';
 import { handled, useFuture } from '../ui/useFuture.ts';
 import { HadithBackButton, HadithMessage, HadithProgress, VirtualCards } from './hadithWidgets.tsx';
 import type { ImmersiveItem } from './ImmersiveReadingPage.tsx';
-import { ImmersiveReadingPage } from './screens.ts';
 import './hadith.css';
 
 type FrenchTexts = ReadonlyMap<number, string> | null;
@@ -93,7 +92,7 @@ export function HadithListPage({ collection, bookNumber }: { collection: Collect
   const _openImmersive = () => {
     if (_hadiths === null) return;
     const items = _hadiths.map((hadith) => _immersiveItem(hadith, _translations));
-    void navigator.push(<ImmersiveReadingPage title={title} ayahs={[]} items={items} />);
+    void navigator.push({ name: 'immersive', title, ayahs: [], items });
   };
 
   return (

@@ -17,7 +17,6 @@ import { useScreenSignal } from '../ui/useScreenSignal.ts';
 import { AyahCard, useAyahCardActions } from './AyahCard.tsx';
 import { ReadingList } from './ReadingList.tsx';
 import { BASMALA, BackButton, hasBasmala, useScreenAbove } from './readingParts.tsx';
-import { ImmersiveReadingPage } from './screens.ts';
 import { useRecitation } from './useRecitation.ts';
 
 /** A juz's ayahs of one surah, as the immersive screen reads them. */
@@ -80,7 +79,7 @@ export function JuzzDetailPage({ juzNumber, juzName }: { juzNumber: number; juzN
 
   const openImmersive = () => {
     if (lists === null) return;
-    pushAbove(<ImmersiveReadingPage title={juzName} ayahs={[]} sections={_buildJuzSections(lists[0])} />);
+    pushAbove({ name: 'immersive', title: juzName, ayahs: [], sections: _buildJuzSections(lists[0]) });
   };
 
   const header = (

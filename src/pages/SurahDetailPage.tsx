@@ -18,7 +18,6 @@ import { useScreenSignal } from '../ui/useScreenSignal.ts';
 import { AyahCard, useAyahCardActions, useOpenRef } from './AyahCard.tsx';
 import { ReadingList } from './ReadingList.tsx';
 import { BASMALA, BackButton, hasBasmala, useScreenAbove } from './readingParts.tsx';
-import { ImmersiveReadingPage } from './screens.ts';
 import { useRecitation } from './useRecitation.ts';
 
 /** The surah in four editions: from the cache, else from the API and then into the cache. */
@@ -62,7 +61,7 @@ export function SurahDetailPage({ number }: { number: number }) {
     void _surahFuture.then(
       (loaded) => {
         if (!open.current) return;
-        pushAbove(<ImmersiveReadingPage title={_surahName} ayahs={loaded[0].ayahs} />);
+        pushAbove({ name: 'immersive', title: _surahName, ayahs: loaded[0].ayahs });
       },
       () => undefined,
     );

@@ -4,6 +4,7 @@ import { beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest'
 import { ThemeProvider } from '../core/theme/themeContext.tsx';
 import { NavigationHost } from '../platform/navigation.tsx';
 import { PreferencesStore } from '../platform/preferences.ts';
+import { renderRoute } from '../routes.ts';
 import { FavoritesService } from '../services/favoritesService.ts';
 import { QuranApiService, type SurahRecord } from '../services/quranApiService.ts';
 import { SurahListPage } from './SurahListPage.tsx';
@@ -86,7 +87,7 @@ beforeEach(() => {
 function renderList({ isDark = false, onToggleTheme = () => undefined } = {}) {
   return render(
     <ThemeProvider mode={isDark ? 'dark' : 'light'}>
-      <NavigationHost home={<SurahListPage onToggleTheme={onToggleTheme} />} />
+      <NavigationHost renderRoute={renderRoute} home={<SurahListPage onToggleTheme={onToggleTheme} />} />
     </ThemeProvider>,
   );
 }

@@ -2,6 +2,7 @@ import { useVirtualizer } from '@tanstack/react-virtual';
 import { memo, type RefObject, useCallback, useId, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { useTheme } from '../core/theme/themeContext.tsx';
 import { useNavigator } from '../platform/navigation.tsx';
+import { reportError } from '../platform/reportError.ts';
 import { FavoritesService } from '../services/favoritesService.ts';
 import { QuranApiService, type SurahRecord } from '../services/quranApiService.ts';
 import { Badge } from '../ui/Badge.tsx';
@@ -18,7 +19,6 @@ import { TabBar, tabIds, useTabController, useTabIdBase } from '../ui/TabBar.tsx
 import { type FutureSnapshot, handled, useFuture } from '../ui/useFuture.ts';
 import { useScreenSignal } from '../ui/useScreenSignal.ts';
 import { JUZ_TABLE, type JuzEntry } from './juzTable.ts';
-import { JuzzDetailPage, SurahDetailPage } from './screens.ts';
 import '../ui/tile.css';
 import './surahList.css';
 
@@ -65,10 +65,7 @@ export function SurahListPage({ onToggleTheme }: { onToggleTheme: () => void }) 
   const favorites = useFuture(favoritesFuture);
   // Stable, so that a row is built again only when its surah or its mark changes.
   const onFavoriteChanged = useCallback(() => setFavoritesFuture(lookUpFavorites()), []);
-  const onOpen = useCallback(
-    (number: number) => void navigator.push(<SurahDetailPage number={number} />),
-    [navigator],
-  );
+  const onOpen = useCallback((number: number) => void navigator.push({ name: 'surah', number }), [navigator]);
   const idBase = useTabIdBase();
   const ids = tabIds(idBase, tabController.index);
 
@@ -132,12 +129,7 @@ export function SurahListPage({ onToggleTheme }: { onToggleTheme: () => void }) 
             <ul className="surah-list-rows">
               {JUZ_TABLE.map((juz) => (
                 <li key={juz.juz} className="surah-list-row">
-                  <JuzzTile
-                    juz={juz}
-                    onTap={() =>
-                      void navigator.push(<JuzzDetailPage juzNumber={juz.juz} juzName={juz.name} />)
-                    }
-                  />
+                  <JuzzTile juz={juz} onTap={() => void navigator.push({ name: 'juz', number: juz.juz })} />
                 </li>
               ))}
             </ul>
@@ -270,7 +262,9 @@ const SurahTile = memo(function SurahTile({ surah, isFavorite, onOpen, onFavorit
         name={surah.englishName}
         onPressed={() => {
           // A failed toggle leaves the screen as it was.
-          FavoritesService.toggleFavoriteSurah(number).then(onFavoriteChanged, () => undefined);
+          FavoritesService.toggleFavoriteSurah(number).then(onFavoriteChanged, (error: unknown) =>
+            reportError(error, 'marking a favourite surah'),
+          );
         }}
       />
     </div>

@@ -5,6 +5,7 @@ import type { ReactNode } from 'react';
 import { vi } from 'vitest';
 import { AssetNotFoundError, readAssetText } from '../platform/assets.ts';
 import { NavigationHost } from '../platform/navigation.tsx';
+import { renderRoute } from '../routes.ts';
 import '../ui/mdWebTestShim.ts';
 
 /** Packaged files by path; a value that is not text is written as JSON. */
@@ -57,7 +58,7 @@ export const book = (bookNumber: string, names: [lang: string, name: string][], 
 export function renderScreen(screen: ReactNode) {
   return render(
     <div className="app">
-      <NavigationHost home={screen} />
+      <NavigationHost home={screen} renderRoute={renderRoute} />
     </div>,
   );
 }

@@ -1,5 +1,5 @@
-import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
-import { useIsTopScreen, useNavigator } from '../platform/navigation.tsx';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { type AppRoute, useIsTopScreen, useNavigator } from '../platform/navigation.tsx';
 import { ArrowBackIcon } from '../ui/icons.ts';
 
 /** Shown above a surah's first ayah, except for surahs 1 and 9. */
@@ -31,7 +31,7 @@ export function BackButton({ size = 24 }: { size?: number }) {
  * longer on top while none of its own screens covers it. The pop transition
  * keeps a leaving screen on show for a moment; its sound must end at once.
  */
-export function useScreenAbove(onLeaving: () => void): (screen: ReactNode) => void {
+export function useScreenAbove(onLeaving: () => void): (route: AppRoute) => void {
   const navigator = useNavigator();
   const isTop = useIsTopScreen();
   const [covering, setCovering] = useState(0);
@@ -41,9 +41,9 @@ export function useScreenAbove(onLeaving: () => void): (screen: ReactNode) => vo
     if (!isTop && covering === 0) leaving.current();
   }, [isTop, covering]);
   return useCallback(
-    (screen: ReactNode) => {
+    (route: AppRoute) => {
       setCovering((n) => n + 1);
-      void navigator.push(screen).then(() => setCovering((n) => n - 1));
+      void navigator.push(route).then(() => setCovering((n) => n - 1));
     },
     [navigator],
   );

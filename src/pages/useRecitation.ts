@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useReducer, useRef } from 'react';
 import { AudioPlayer, type Subscription } from '../platform/audioPlayer.ts';
+import { reportError } from '../platform/reportError.ts';
 import type { AudioAyahRecord } from '../services/quranApiService.ts';
 
 /** What the recitation needs from a player (AudioPlayer in the app, a fake in tests). */
@@ -57,8 +58,11 @@ export class Recitation {
       // Load the next ayah while this one plays, so the chain has no gap.
       const next = audioOf(ayahs[index + 1]);
       if (next !== undefined) this._audioPlayer.preload?.(next);
-    } catch {
-      // Not reported: the state stays as it was before the tap.
+    } catch (error) {
+      // The state stays as it was before the tap. A start cut short by a newer one is no failure.
+      if (!(error instanceof DOMException && error.name === 'AbortError')) {
+        reportError(error, 'playing a recitation');
+      }
     }
   }
 
@@ -84,7 +88,7 @@ export class Recitation {
     this.closed = true;
     this._completeSubscription?.cancel();
     this._completeSubscription = null;
-    this._audioPlayer.release().catch(() => undefined);
+    this._audioPlayer.release().catch((error: unknown) => reportError(error, 'releasing the audio player'));
   }
 }
 

@@ -1,3 +1,4 @@
+import { reportError } from '../platform/reportError.ts';
 import { parseSurahEditions, type SurahEditions } from '../quran/records.ts';
 import { openPreferences, surahCacheKey } from '../storage/schema.ts';
 
@@ -27,7 +28,7 @@ export class QuranCacheService {
 
   /**
    * Hands the entry to the store and resolves without waiting for it to be
-   * saved; a failed save is not reported, the surah is shown all the same.
+   * saved; a failed save is not shown, the surah is shown all the same.
    * The records carry every field the API sent, so the entry is its answer.
    */
   static async saveSurah(
@@ -39,9 +40,12 @@ export class QuranCacheService {
     try {
       const prefs = await openPreferences();
       const key = QuranCacheService._cacheKey(number, reciter, translation);
-      prefs.setString(key, JSON.stringify(editions)).catch(() => undefined);
-    } catch {
-      // Nothing to report: the next opening fetches again.
+      prefs
+        .setString(key, JSON.stringify(editions))
+        .catch((error: unknown) => reportError(error, 'caching a surah'));
+    } catch (error) {
+      // The next opening fetches again.
+      reportError(error, 'caching a surah');
     }
   }
 }
