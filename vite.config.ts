@@ -33,6 +33,8 @@ export default defineConfig(({ command, mode }) => ({
     include: ['src/**/*.test.{ts,tsx}', 'tools/**/*.test.ts'],
     setupFiles: ['src/test/setup.ts'],
     restoreMocks: true,
+    // A loaded CI machine runs the worker pool slowly; timings are the benchmark's business.
+    testTimeout: 20_000,
     // Its ESM imports lack file extensions, which only a bundler resolves.
     server: { deps: { inline: ['@material/material-color-utilities'] } },
   },
