@@ -7,7 +7,7 @@ import { HadithApiService, parseHadithNumber } from '../services/hadithService.t
 import { ChromeReaderModeIcon } from '../ui/icons.ts';
 import { Page } from '../ui/Page.tsx';
 import { TopBar } from '../ui/TopBar.tsx';
-import { handled, useFuture } from '../ui/useFuture.ts';
+import { handled, usePromiseState } from '../ui/usePromiseState.ts';
 import { HadithBackButton, HadithMessage, HadithProgress, VirtualCards } from './hadithWidgets.tsx';
 import type { ImmersiveItem } from './ImmersiveReadingPage.tsx';
 import './hadith.css';
@@ -65,7 +65,7 @@ export function HadithListPage({ collection, bookNumber }: { collection: Collect
       ]),
     ),
   );
-  const snapshot = useFuture(_combinedFuture);
+  const snapshot = usePromiseState(_combinedFuture);
   // Set together, once, after the first frame that shows the list.
   const [_hadiths, setHadiths] = useState<readonly Hadith[] | null>(null);
   const [_translations, setTranslations] = useState<FrenchTexts>(null);

@@ -12,7 +12,7 @@ import { ChromeReaderModeIcon, WifiOffIcon } from '../ui/icons.ts';
 import { Page } from '../ui/Page.tsx';
 import { Spinner } from '../ui/Spinner.tsx';
 import { TopBar } from '../ui/TopBar.tsx';
-import { handled, useFuture } from '../ui/useFuture.ts';
+import { handled, usePromiseState } from '../ui/usePromiseState.ts';
 import { useScreenSignal } from '../ui/useScreenSignal.ts';
 import { AyahCard, useAyahCardActions } from './AyahCard.tsx';
 import { ReadingList } from './ReadingList.tsx';
@@ -63,7 +63,7 @@ export function JuzzDetailPage({ juzNumber, juzName }: { juzNumber: number; juzN
   const signal = useScreenSignal();
   const [_juzFuture, setJuzFuture] = useState(() => handled(_loadJuz(juzNumber, signal)));
   // A retry shows the loading view again; a replaced load's outcome is dropped.
-  const snapshot = useFuture(_juzFuture, { keepLast: false });
+  const snapshot = usePromiseState(_juzFuture, { keepLast: false });
   const recitation = useRecitation();
   // Leaving: the sound ends as the back transition starts, not at its end.
   const pushAbove = useScreenAbove(recitation.close);

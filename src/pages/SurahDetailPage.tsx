@@ -13,7 +13,7 @@ import { ChromeReaderModeIcon } from '../ui/icons.ts';
 import { Page } from '../ui/Page.tsx';
 import { Spinner } from '../ui/Spinner.tsx';
 import { TopBar } from '../ui/TopBar.tsx';
-import { handled, useFuture } from '../ui/useFuture.ts';
+import { handled, usePromiseState } from '../ui/usePromiseState.ts';
 import { useScreenSignal } from '../ui/useScreenSignal.ts';
 import { AyahCard, useAyahCardActions, useOpenRef } from './AyahCard.tsx';
 import { ReadingList } from './ReadingList.tsx';
@@ -39,7 +39,7 @@ export function SurahDetailPage({ number }: { number: number }) {
   const { isDark } = useTheme();
   const signal = useScreenSignal();
   const [_surahFuture] = useState(() => handled(_loadSurah(number, signal)));
-  const snapshot = useFuture(_surahFuture);
+  const snapshot = usePromiseState(_surahFuture);
   const recitation = useRecitation();
   // Leaving: the sound ends as the back transition starts, not at its end.
   const pushAbove = useScreenAbove(recitation.close);

@@ -16,7 +16,7 @@ import {
 } from '../ui/icons.ts';
 import { Spinner } from '../ui/Spinner.tsx';
 import { TabBar, tabIds, useTabController, useTabIdBase } from '../ui/TabBar.tsx';
-import { type FutureSnapshot, handled, useFuture } from '../ui/useFuture.ts';
+import { handled, type PromiseState, usePromiseState } from '../ui/usePromiseState.ts';
 import { useScreenSignal } from '../ui/useScreenSignal.ts';
 import { JUZ_TABLE, type JuzEntry } from './juzTable.ts';
 import '../ui/tile.css';
@@ -46,25 +46,25 @@ export function SurahListPage({ onToggleTheme }: { onToggleTheme: () => void }) 
   const navigator = useNavigator();
   // One request per life of the screen; later builds reuse it.
   const signal = useScreenSignal();
-  const [surahsFuture] = useState(() => handled(QuranApiService.getSurahs({ signal })));
-  const surahs = useFuture(surahsFuture);
+  const [surahsPromise] = useState(() => handled(QuranApiService.getSurahs({ signal })));
+  const surahs = usePromiseState(surahsPromise);
   const scrollRef = useRef<HTMLDivElement>(null);
   const tabs = useTabController(2);
   const tabController = {
     ...tabs,
-    animateTo(index: number) {
+    select(index: number) {
       // Each tab's list starts at its top.
       if (index !== tabs.index && scrollRef.current !== null) scrollRef.current.scrollTop = 0;
-      tabs.animateTo(index);
+      tabs.select(index);
     },
   };
   const [searchQuery, setSearchQuery] = useState('');
   // A toggled favourite builds the list again with a fresh lookup; until it answers the
   // rows keep the marks of the last one.
-  const [favoritesFuture, setFavoritesFuture] = useState(lookUpFavorites);
-  const favorites = useFuture(favoritesFuture);
+  const [favoritesPromise, setFavoritesPromise] = useState(lookUpFavorites);
+  const favorites = usePromiseState(favoritesPromise);
   // Stable, so that a row is built again only when its surah or its mark changes.
-  const onFavoriteChanged = useCallback(() => setFavoritesFuture(lookUpFavorites()), []);
+  const onFavoriteChanged = useCallback(() => setFavoritesPromise(lookUpFavorites()), []);
   const onOpen = useCallback((number: number) => void navigator.push({ name: 'surah', number }), [navigator]);
   const idBase = useTabIdBase();
   const ids = tabIds(idBase, tabController.index);
@@ -129,7 +129,7 @@ export function SurahListPage({ onToggleTheme }: { onToggleTheme: () => void }) 
             <ul className="surah-list-rows">
               {JUZ_TABLE.map((juz) => (
                 <li key={juz.juz} className="surah-list-row">
-                  <JuzzTile juz={juz} onTap={() => void navigator.push({ name: 'juz', number: juz.juz })} />
+                  <JuzTile juz={juz} onTap={() => void navigator.push({ name: 'juz', number: juz.juz })} />
                 </li>
               ))}
             </ul>
@@ -169,7 +169,7 @@ function useOffsetWithin(
 
 interface SurahListProps {
   surahs: readonly SurahRecord[];
-  favorites: FutureSnapshot<ReadonlySet<number>>;
+  favorites: PromiseState<ReadonlySet<number>>;
   scrollRef: RefObject<HTMLDivElement | null>;
   onOpen: (number: number) => void;
   onFavoriteChanged: () => void;
@@ -295,7 +295,7 @@ function FavoriteButton({
   );
 }
 
-function JuzzTile({ juz, onTap }: { juz: JuzEntry; onTap: () => void }) {
+function JuzTile({ juz, onTap }: { juz: JuzEntry; onTap: () => void }) {
   const id = useId();
   return (
     <button type="button" className="card juzz-tile" aria-labelledby={`${id}t ${id}d ${id}a`} onClick={onTap}>
