@@ -1,11 +1,11 @@
 import { memo, type RefObject, useCallback, useEffect, useRef, useState } from 'react';
-import { reportError } from '../platform/reportError.ts';
-import { FavoritesService } from '../services/favoritesService.ts';
-import type { AudioAyahRecord } from '../services/quranApiService.ts';
-import { useArabicTextStyle } from '../services/useSettings.ts';
-import { Badge } from '../ui/Badge.tsx';
-import { BookmarkFilledIcon, BookmarkIcon, PauseIcon, PlayArrowIcon } from '../ui/icons.ts';
-import { audioOf, type RecitationView } from './useRecitation.ts';
+import { reportError } from '../../platform/reportError.ts';
+import { FavoritesService } from '../../services/favoritesService.ts';
+import type { AudioAyahRecord } from '../../services/quranApiService.ts';
+import { useArabicTextStyle } from '../../services/useSettings.ts';
+import { Badge } from '../../ui/Badge.tsx';
+import { BookmarkFilledIcon, BookmarkIcon, PauseIcon, PlayArrowIcon } from '../../ui/icons.ts';
+import { audioOf, type RecitationView } from '../useRecitation.ts';
 
 /**
  * Whether the ayah is a favourite, asked when the card is built and again at
