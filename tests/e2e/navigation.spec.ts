@@ -30,6 +30,9 @@ test.describe('screen stack', () => {
       page,
     }) => {
       await watchAudio(page);
+      // The page's timers run on a clock the test holds while it taps, so that the
+      // second tap lands 200 ms into the closing transition however slow the machine.
+      await page.clock.install();
       await app.mirror.faults({ toneMs: 4000 });
       await app.open();
       const surah = await openSurah(app, 112);
@@ -41,9 +44,12 @@ test.describe('screen stack', () => {
       await transitionEnd(page);
 
       const at = await centreOf(close);
+      await page.clock.pauseAt(await page.evaluate(() => Date.now() + 50));
       await tapWith[pointer](page, at);
-      await page.waitForTimeout(200);
+      await page.clock.runFor(200);
       await tapWith[pointer](page, at);
+      await page.clock.runFor(500);
+      await page.clock.resume();
       await transitionEnd(page);
 
       await expect(page.locator('.immersive')).toHaveCount(0);
