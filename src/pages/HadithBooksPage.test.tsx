@@ -85,7 +85,8 @@ describe('HadithBooksPage', () => {
     renderScreen(<HadithBooksPage collection={Collection.abudawud} />);
     await screen.findByText('3 livres');
     fireEvent.click(cardsOf('Livres')[2]!);
-    expect(await screen.findByRole('heading', { name: 'Livre 3' })).toBeTruthy();
+    // Titled as the book is cited: its own number and name.
+    expect(await screen.findByRole('heading', { name: 'Livre 30 · C' })).toBeTruthy();
     expect(await screen.findByText('Texte d’essai du livre trois')).toBeTruthy();
   });
 

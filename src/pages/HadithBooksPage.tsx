@@ -33,8 +33,8 @@ export function HadithBooksPage({ collection }: { collection: Collection }) {
   const count = snapshot.state === 'done' ? snapshot.data.length : 0;
 
   // The place in the list, not the record's own bookNumber, names the book's hadiths.
-  const open = (position: number) =>
-    void navigator.push(<HadithListPage collection={collection} bookNumber={position + 1} />);
+  const open = (position: number, book: Book) =>
+    void navigator.push(<HadithListPage collection={collection} bookNumber={position + 1} book={book} />);
 
   return (
     <Page
@@ -63,7 +63,11 @@ export function HadithBooksPage({ collection }: { collection: Collection }) {
           estimateSize={80}
           label="Livres"
           renderItem={(index) => (
-            <BookCard book={snapshot.data[index]!} position={index} onOpen={() => open(index)} />
+            <BookCard
+              book={snapshot.data[index]!}
+              position={index}
+              onOpen={() => open(index, snapshot.data[index]!)}
+            />
           )}
         />
       )}
