@@ -18,6 +18,7 @@ import { Collection } from '../../src/hadith/enums.ts';
 import { readAssetText } from '../../src/platform/assets.ts';
 import { HadithApiService } from '../../src/services/hadithService.ts';
 import { formatNumbers, letteredNumbers, wholeParts } from './build.ts';
+import { FRENCH_BOOK_NAMES, translatesTitle } from './frenchBookNames.ts';
 import { type CollectionCounts, importHadiths } from './import.ts';
 import { normalizeText, repairTranslation } from './text.ts';
 
@@ -513,7 +514,8 @@ function bukhariSource(layout: 'whole' | 'sections' | 'french only'): string {
   put(
     root,
     `${KITABS}/bukhari/1.json`,
-    kitab(1, 'كتاب بدء', 'Beginning', [
+    // Vowel marks and a direction mark do not hide the title the French name translates.
+    kitab(1, 'كِتَابُ بَدْءِ الوَحْىِ\u200f', 'Beginning', [
       ['نص أول', 'Narrated Test:', story(0)],
       ['نص ثان', 'Narrated Test:', `${story(1)} and ${story(2)}`],
       ['نص ثالث', 'Narrated Test:', story(3)],
@@ -587,7 +589,14 @@ describe('Bukhari where the source has its editions', () => {
         [5, 5],
       ]);
       expect(counts).toMatchObject({ numbers: 'cited', fr: 4, ...counted(0, 0, { checked: 5 }) });
-      expect(notes).toEqual([]);
+      // Our French name where the Arabic title is the one it translates; the source's English elsewhere.
+      expect(readJson(out, 'bukhari/books.json').map((b: { book: Json[] }) => b.book[0])).toEqual([
+        { lang: 'fr', name: 'Le début de la Révélation' },
+        { lang: 'en', name: 'Second' },
+      ]);
+      expect(notes).toEqual([
+        "bukhari: the Arabic title of kitab 2 is not the one its French name translates: the source's own name is kept there",
+      ]);
     },
   );
 
@@ -615,9 +624,9 @@ describe('Bukhari where the source has its editions', () => {
       onNote: (note) => notes.push(note),
     });
     expect(counts).toMatchObject({ numbers: 'place', unnumbered: 5 });
-    expect(notes).toEqual([
+    expect(notes).toContainEqual(
       expect.stringMatching(/^bukhari: the source has neither fra-bukhari nor eng-bukhari/),
-    ]);
+    );
     await expect(
       importHadiths({
         source: bukhariSource('french only'),
@@ -775,5 +784,33 @@ describe.skipIf(!existsSync(join(realSource, 'hadith-json')))('the real data set
     expect(by.tirmidhi?.misplaced).toBe(6);
     // The French edition cuts Muslim's introduction into one record more.
     expect(by.muslim?.split).toBeGreaterThan(80);
+  });
+});
+
+describe('the reviewed French book names', () => {
+  it('name every kitab once per collection, each with the Arabic words it translates', () => {
+    for (const [key, entries] of Object.entries(FRENCH_BOOK_NAMES)) {
+      const names = entries.map(([, , french]) => french);
+      expect(new Set(names).size, key).toBe(names.length);
+      expect(new Set(entries.map(([id]) => id)).size, key).toBe(entries.length);
+      for (const [, arabic, french] of entries) {
+        expect(arabic).toMatch(/^[\u0600-\u06ff ]+$/);
+        // Shown after « Livre N · »: no "Livre de" of its own.
+        expect(french).not.toMatch(/^livre\b/i);
+      }
+    }
+  });
+
+  it.each([
+    ['الإيمان', 'كتاب الإيمان', true],
+    ['الإيمان', 'كتاب الْإِيمَانِ\u200f', true],
+    ['فضل الصلاة في مسجد مكة والمدينة', 'كتاب فضل الصلاة فى مسجد مكة والمدينة', true],
+    ['الكهانة والتطير', 'كتاب الكهانة و التطير', true],
+    // Faith is not oaths.
+    ['الأيمان', 'كتاب الإيمان', false],
+    ['الصلاة', 'كتاب صلاة الخوف', false],
+    ['الجهاد', 'كتاب فضائل الجهادية', false],
+  ])('find %j in the title %j: %s', (words, title, found) => {
+    expect(translatesTitle(words, title)).toBe(found);
   });
 });

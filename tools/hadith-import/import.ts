@@ -4,6 +4,7 @@ import { fileURLToPath } from 'node:url';
 import { Book, Hadith } from '../../src/hadith/classes.ts';
 import { Collection, collectionKey } from '../../src/hadith/enums.ts';
 import { type BuiltCollection, buildCollection } from './build.ts';
+import { reviewedFrenchNames } from './frenchBookNames.ts';
 import { HadithImportError, type HadithSource, openSource } from './source.ts';
 import { type Edition, type Kitab, readEdition, readKitab } from './sourceFormat.ts';
 import { frenchKitabNamesFromNotes } from './text.ts';
@@ -170,8 +171,19 @@ export async function importHadiths(options: ImportOptions = {}): Promise<Collec
           'each hadith keeps its place in its book as reference',
       );
     }
-    // Names in the French file itself win over those transcribed in the notes.
-    const frenchNames = new Map([...(notedNames.get(key) ?? []), ...(french?.nativeNames ?? [])]);
+    // Our reviewed names win; then names in the French file itself; then those transcribed in the notes.
+    const reviewed = reviewedFrenchNames(key, kitabs);
+    if (reviewed.mismatched.length > 0) {
+      options.onNote?.(
+        `${key}: the Arabic title of kitab ${reviewed.mismatched.join(', ')} is not the one its French name ` +
+          "translates: the source's own name is kept there",
+      );
+    }
+    const frenchNames = new Map([
+      ...(notedNames.get(key) ?? []),
+      ...(french?.nativeNames ?? []),
+      ...reviewed.names,
+    ]);
     const built = buildCollection({
       key,
       kitabs,
