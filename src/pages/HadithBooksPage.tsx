@@ -9,8 +9,10 @@ import { ChevronRightIcon } from '../ui/icons.ts';
 import { Page } from '../ui/Page.tsx';
 import { TopBar } from '../ui/TopBar.tsx';
 import { handled, useFuture } from '../ui/useFuture.ts';
+import { goToHadith } from './hadithGoTo.ts';
 import {
   failureText,
+  GoToField,
   HadithBackButton,
   HadithMessage,
   HadithProgress,
@@ -48,6 +50,20 @@ export function HadithBooksPage({ collection }: { collection: Collection }) {
                 <span className="hadith-bar-title">{_collectionTitle}</span>
                 <span className="hadith-bar-count">{`${count} livres`}</span>
               </span>
+            }
+          />
+          <GoToField
+            onGo={(text) =>
+              goToHadith(_api, collection, text, ({ position, book, index }) =>
+                navigator.push(
+                  <HadithListPage
+                    collection={collection}
+                    bookNumber={position + 1}
+                    book={book}
+                    focus={index}
+                  />,
+                ),
+              )
             }
           />
         </div>

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Collection } from '../hadith/enums.ts';
 import { _cleanHtml, HadithListPage } from './HadithListPage.tsx';
@@ -232,5 +232,58 @@ describe('HadithListPage references, grades and title', () => {
     await openBook(Collection.bukhari, 1);
     await screen.findByText('n°1');
     expect(within(card('1')).getByText('Tenu pour authentique (ṣaḥīḥ) par convention')).toBeTruthy();
+  });
+});
+
+describe('Aller au n° from a book', () => {
+  beforeEach(() => {
+    files[booksPath('nasai')] = [
+      { ...book('1', [['fr', 'Premier (essai)']], 3), hadithStartNumber: 1, hadithEndNumber: 3 },
+      { ...book('2', [['fr', 'Second (essai)']], 2), hadithStartNumber: 4, hadithEndNumber: 5 },
+    ];
+    files[hadithsPath('nasai')] = {
+      1: [hadith('1'), hadith('2'), hadith('3')],
+      2: [hadith('4'), hadith('4.2', version('fr', 'Texte d’essai décimal'))],
+    };
+  });
+
+  const goTo = (text: string) => {
+    fireEvent.change(screen.getByLabelText('Aller au n°'), { target: { value: text } });
+    fireEvent.click(screen.getByRole('button', { name: 'Aller' }));
+  };
+  const target = () =>
+    waitFor(() => {
+      const item = document.querySelector(
+        '.nav-pushed:last-child .hadith-virtual-item.is-target, .hadith-virtual-item.is-target',
+      );
+      if (!item) throw new Error('no target yet');
+      return item.querySelector('.hadith-chip-number')?.textContent;
+    });
+
+  it('brings a hadith of this book into view, and opens another book on its hadith', async () => {
+    renderScreen(<HadithListPage collection={Collection.nasai} bookNumber={1} />);
+    await screen.findByText('n°3');
+    goTo('3');
+    expect(await target()).toBe('n°3');
+    goTo('4.2');
+    expect(await screen.findByRole('heading', { name: 'Livre 2 · Second (essai)' })).toBeTruthy();
+    expect(await screen.findByText('Texte d’essai décimal')).toBeTruthy();
+  });
+
+  it('says that a collection without numbers is cited by place', async () => {
+    files[booksPath('bukhari')] = [book('1', [['fr', 'Sans numéros (essai)']], 1)].map((b) => ({
+      ...b,
+      hadithStartNumber: 0,
+      hadithEndNumber: 0,
+    }));
+    files[hadithsPath('bukhari')] = { 1: [{ ...hadith(''), idInBook: 1 }] };
+    renderScreen(<HadithListPage collection={Collection.bukhari} bookNumber={1} />);
+    await screen.findByText('Livre 1, n°1 dans le livre');
+    goTo('12');
+    expect(
+      await screen.findByText(
+        'Ce recueil n’a pas de numéros ici : ses hadiths sont cités par leur place dans le livre',
+      ),
+    ).toBeTruthy();
   });
 });

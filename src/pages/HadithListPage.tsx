@@ -9,10 +9,17 @@ import { ChromeReaderModeIcon } from '../ui/icons.ts';
 import { Page } from '../ui/Page.tsx';
 import { TopBar } from '../ui/TopBar.tsx';
 import { handled, useFuture } from '../ui/useFuture.ts';
+import { goToHadith } from './hadithGoTo.ts';
 import { bookTitle, hadithReference, immersiveNumber } from './hadithLabels.ts';
-import { HadithBackButton, HadithMessage, HadithProgress, VirtualCards } from './hadithWidgets.tsx';
+import {
+  GoToField,
+  HadithBackButton,
+  HadithMessage,
+  HadithProgress,
+  VirtualCards,
+} from './hadithWidgets.tsx';
 import type { ImmersiveItem } from './ImmersiveReadingPage.tsx';
-import { ImmersiveReadingPage } from './screens.ts';
+import { HadithListPage as HadithListScreen, ImmersiveReadingPage } from './screens.ts';
 import './hadith.css';
 
 type FrenchTexts = ReadonlyMap<number, string> | null;
@@ -72,10 +79,12 @@ interface HadithListPageProps {
   bookNumber: number;
   /** The book's record, when the opener has it; read from the books file otherwise. */
   book?: Book;
+  /** The place in the list of a hadith to bring into view at once. */
+  focus?: number;
 }
 
 /** The hadiths of one book of a collection. */
-export function HadithListPage({ collection, bookNumber, book }: HadithListPageProps) {
+export function HadithListPage({ collection, bookNumber, book, focus }: HadithListPageProps) {
   const { isDark } = useTheme();
   const navigator = useNavigator();
   const [_api] = useState(() => new HadithApiService());
@@ -99,6 +108,7 @@ export function HadithListPage({ collection, bookNumber, book }: HadithListPageP
     ),
   );
   const bookSnapshot = useFuture(_book);
+  const [target, setTarget] = useState(() => (focus === undefined ? null : { index: focus }));
   // Set together, once, after the first frame that shows the list.
   const [_hadiths, setHadiths] = useState<readonly Hadith[] | null>(null);
   const [_translations, setTranslations] = useState<FrenchTexts>(null);
@@ -153,6 +163,23 @@ export function HadithListPage({ collection, bookNumber, book }: HadithListPageP
               )
             }
           />
+          <GoToField
+            onGo={(text) =>
+              goToHadith(_api, collection, text, (place) => {
+                // In this book: bring it into view; in another: open that book on it.
+                if (place.position + 1 === bookNumber) setTarget({ index: place.index });
+                else
+                  void navigator.push(
+                    <HadithListScreen
+                      collection={collection}
+                      bookNumber={place.position + 1}
+                      book={place.book}
+                      focus={place.index}
+                    />,
+                  );
+              })
+            }
+          />
         </div>
       }
     >
@@ -165,6 +192,7 @@ export function HadithListPage({ collection, bookNumber, book }: HadithListPageP
           count={snapshot.data[0].length}
           estimateSize={360}
           label="Hadiths"
+          target={target}
           renderItem={(index) => (
             <HadithCard
               hadith={snapshot.data[0][index]!}
