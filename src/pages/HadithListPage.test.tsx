@@ -253,9 +253,7 @@ describe('Aller au n° from a book', () => {
   };
   const target = () =>
     waitFor(() => {
-      const item = document.querySelector(
-        '.nav-pushed:last-child .hadith-virtual-item.is-target, .hadith-virtual-item.is-target',
-      );
+      const item = document.querySelector('.hadith-virtual-item.is-target');
       if (!item) throw new Error('no target yet');
       return item.querySelector('.hadith-chip-number')?.textContent;
     });
