@@ -260,6 +260,51 @@ for (const [label, files] of [
       await expect(grades).toHaveText(expected);
     });
 
+    test('goes to a cited number from the books screen, then to another from the book', async ({
+      app,
+      page,
+    }) => {
+      // A hadith far into the largest Muslim book, whose number only it carries.
+      const all = Object.entries(files.hadiths('muslim')).flatMap(([number, list]) =>
+        list.map((h, i) => ({ bookNumber: Number(number), index: i, h })),
+      );
+      const unique = (n: string) => n !== '' && all.filter((e) => e.h.hadithNumber === n).length === 1;
+      const [largest] = Object.entries(files.hadiths('muslim')).reduce((a, b) =>
+        b[1].length > a[1].length ? b : a,
+      );
+      const inLargest = all.filter((e) => e.bookNumber === Number(largest) && unique(e.h.hadithNumber));
+      const far = inLargest[Math.floor(inLargest.length * 0.8)]!;
+      const other = all.find((e) => e.bookNumber !== far.bookNumber && unique(e.h.hadithNumber))!;
+
+      await openCollection(app, 'Sahih Muslim');
+      const field = () => page.locator('.nav-pushed').last().getByLabel('Aller au n°');
+      await field().fill(far.h.hadithNumber.toUpperCase());
+      await field().press('Enter');
+      const bookTitleOf = (n: number) => titleOf(files.books('muslim')[n - 1]!);
+      await expect(
+        page.getByRole('heading', { name: bookTitleOf(far.bookNumber), exact: true }),
+      ).toBeVisible();
+      const target = page.locator('.nav-pushed').last().locator('.hadith-virtual-item.is-target');
+      await expect(target.locator('.hadith-chip-number')).toHaveText(`n°${far.h.hadithNumber}`, {
+        timeout: 15_000,
+      });
+      await expect(target).toBeInViewport();
+
+      await field().fill(other.h.hadithNumber);
+      await page.locator('.nav-pushed').last().getByRole('button', { name: 'Aller' }).click();
+      await expect(
+        page.getByRole('heading', { name: bookTitleOf(other.bookNumber), exact: true }),
+      ).toBeVisible();
+      await expect(target.locator('.hadith-chip-number')).toHaveText(`n°${other.h.hadithNumber}`, {
+        timeout: 15_000,
+      });
+      // Back to the book before, then to the books.
+      await page.getByRole('button', { name: 'Retour' }).last().click();
+      await expect(
+        page.getByRole('heading', { name: bookTitleOf(far.bookNumber), exact: true }),
+      ).toBeVisible();
+    });
+
     test('keeps a few dozen cards of a large book in the page', async ({ app, page }) => {
       const [largest, list] = Object.entries(files.hadiths('bukhari')).reduce((a, b) =>
         b[1].length > a[1].length ? b : a,

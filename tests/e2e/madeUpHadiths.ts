@@ -21,11 +21,15 @@ interface Plan {
 // Sizes chosen for what the journeys look at: a book of more than 200 hadiths
 // and one of three (Bukhari), more books than fit on a screen (Abu Dawud).
 // Muslim: an introduction without citation numbers, then lettered numbers.
-const MUSLIM_CITED = ['', '', '', '', '', '', '8a', '8b', '8c', '9', '10', '11a', '11b', '12', '13'];
+const MUSLIM_CITED = [
+  ...Array<string>(6).fill(''),
+  ...['8a', '8b', '8c', '9', '10', '11a', '11b', '12', '13'],
+  ...['14', '15a', '15b', '16'],
+];
 
 const PLANS: Record<string, Plan> = {
   bukhari: { books: [12, 250, 3, 8], french: false, byPlace: true },
-  muslim: { books: [6, 9], french: true, fromZero: true, cited: MUSLIM_CITED },
+  muslim: { books: [6, 9, 4], french: true, fromZero: true, cited: MUSLIM_CITED },
   nasai: { books: [4, 4], french: true, cited: ['1', '2', '2.2', '3'], graded: true },
   abudawud: { books: Array.from({ length: 25 }, (_, i) => 1 + ((i * 7) % 11)), french: true, graded: true },
   ibnmajah: { books: [3, 5], french: true, fromZero: true, graded: true },
