@@ -146,7 +146,11 @@ export function HadithListPage({ collection, bookNumber, book, focus }: HadithLi
         <div className="hadith-bar">
           <TopBar
             leading={<HadithBackButton />}
-            title={<span className="hadith-bar-title">{title}</span>}
+            title={
+              <span className="hadith-bar-title hadith-list-title" title={title}>
+                {title}
+              </span>
+            }
             actions={
               _hadiths === null ? (
                 <span className="icon-space" />
