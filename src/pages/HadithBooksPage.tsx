@@ -9,8 +9,10 @@ import { ChevronRightIcon } from '../ui/icons.ts';
 import { Page } from '../ui/Page.tsx';
 import { TopBar } from '../ui/TopBar.tsx';
 import { handled, useFuture } from '../ui/useFuture.ts';
+import { goToHadith } from './hadithGoTo.ts';
 import {
   failureText,
+  GoToField,
   HadithBackButton,
   HadithMessage,
   HadithProgress,
@@ -32,8 +34,8 @@ export function HadithBooksPage({ collection }: { collection: Collection }) {
   const count = snapshot.state === 'done' ? snapshot.data.length : 0;
 
   // The place in the list, not the record's own bookNumber, names the book's hadiths.
-  const open = (position: number) =>
-    void navigator.push({ name: 'hadithList', collection, bookNumber: position + 1 });
+  const open = (position: number, book: Book) =>
+    void navigator.push({ name: 'hadithList', collection, bookNumber: position + 1, book });
 
   return (
     <Page
@@ -49,6 +51,19 @@ export function HadithBooksPage({ collection }: { collection: Collection }) {
               </span>
             }
           />
+          <GoToField
+            onGo={(text) =>
+              goToHadith(_api, collection, text, ({ position, book, index }) =>
+                navigator.push({
+                  name: 'hadithList',
+                  collection,
+                  bookNumber: position + 1,
+                  book,
+                  focus: index,
+                }),
+              )
+            }
+          />
         </div>
       }
     >
@@ -62,7 +77,11 @@ export function HadithBooksPage({ collection }: { collection: Collection }) {
           estimateSize={80}
           label="Livres"
           renderItem={(index) => (
-            <BookCard book={snapshot.data[index]!} position={index} onOpen={() => open(index)} />
+            <BookCard
+              book={snapshot.data[index]!}
+              position={index}
+              onOpen={() => open(index, snapshot.data[index]!)}
+            />
           )}
         />
       )}

@@ -131,7 +131,8 @@ test.describe('document title', () => {
     await app.currentSection.getByRole('button', { name: /^Sahih Muslim/ }).click();
     await expect(page).toHaveTitle('Sahih Muslim · Selvane');
     await page.getByRole('list', { name: 'Livres' }).getByRole('button').first().click();
-    await expect(page).toHaveTitle('Livre 1 · Sahih Muslim · Selvane');
+    // The first book is the introduction (kitab 0), named as such rather than by its place.
+    await expect(page).toHaveTitle('Introduction · Sahih Muslim · Selvane');
     await page.goBack();
     await expect(page).toHaveTitle('Sahih Muslim · Selvane');
     await page.goBack();
