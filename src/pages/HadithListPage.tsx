@@ -1,5 +1,4 @@
 import { useEffect, useState } from 'react';
-import { useTheme } from '../core/theme/themeContext.tsx';
 import type { Hadith, HadithData } from '../hadith/classes.ts';
 import { type Collection, collectionLatinName } from '../hadith/enums.ts';
 import { useNavigator, useScreenTitle } from '../platform/navigation.tsx';
@@ -53,7 +52,6 @@ export function _immersiveItem(hadith: Hadith, translations: FrenchTexts): Requi
 
 /** The hadiths of one book of a collection. */
 export function HadithListPage({ collection, bookNumber }: { collection: Collection; bookNumber: number }) {
-  const { isDark } = useTheme();
   const navigator = useNavigator();
   const [_api] = useState(() => new HadithApiService());
   // What the loader read dies with the screen.
@@ -98,7 +96,7 @@ export function HadithListPage({ collection, bookNumber }: { collection: Collect
 
   return (
     <Page
-      className={`hadith-page${isDark ? ' is-dark' : ''}`}
+      className="hadith-page"
       bar={
         <div className="hadith-bar">
           <TopBar

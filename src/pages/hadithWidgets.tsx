@@ -7,7 +7,7 @@ import { Spinner } from '../ui/Spinner.tsx';
 /** A progress indicator centred in the remaining space. */
 export function HadithProgress() {
   return (
-    <div className="hadith-fill">
+    <div className="fill centred-message">
       <Spinner />
     </div>
   );
@@ -16,7 +16,7 @@ export function HadithProgress() {
 /** A fixed text centred in the remaining space. */
 export function HadithMessage({ text }: { text: string }) {
   return (
-    <div className="hadith-fill hadith-message">
+    <div className="fill centred-message hadith-message">
       <p>{text}</p>
     </div>
   );
@@ -62,14 +62,18 @@ export function VirtualCards({ count, estimateSize, label, renderItem }: Virtual
     paddingEnd: 24,
   });
   return (
-    <div ref={scrollRef} className="hadith-scroll">
-      <ul className="hadith-virtual" aria-label={label} style={{ height: virtualizer.getTotalSize() }}>
+    <div ref={scrollRef} className="fill scroll hadith-scroll">
+      <ul
+        className="virtual-list hadith-virtual"
+        aria-label={label}
+        style={{ height: virtualizer.getTotalSize() }}
+      >
         {virtualizer.getVirtualItems().map((item) => (
           <li
             key={item.key}
             ref={virtualizer.measureElement}
             data-index={item.index}
-            className="hadith-virtual-item"
+            className="virtual-item hadith-virtual-item"
             style={{ transform: `translateY(${item.start}px)` }}
           >
             {renderItem(item.index)}

@@ -10,12 +10,13 @@ import {
   useRef,
   useState,
 } from 'react';
+import { Durations } from '../core/theme/appTheme.ts';
 import { ErrorBoundary } from '../ui/ErrorBoundary.tsx';
 
 // The screen stack. Screens below the top stay mounted and keep their state;
 // the Android back button and the browser's back pop the top screen.
 
-export const PAGE_TRANSITION_MS = 300;
+export const PAGE_TRANSITION_MS = Durations.medium;
 
 interface Route {
   readonly id: number;
