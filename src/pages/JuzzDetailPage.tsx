@@ -110,7 +110,7 @@ export function JuzzDetailPage({ juzNumber, juzName }: { juzNumber: number; juzN
   } else if (snapshot.state === 'pending') {
     body = (
       <div className="fill centred-message reading-loading">
-        <Spinner label={`Chargement du Juzz ${juzNumber}…`} />
+        <Spinner label={`Chargement du Juzz ${juzNumber}…`} inline />
         <p className="reading-loading-text">{`Chargement du Juzz ${juzNumber}…`}</p>
       </div>
     );
