@@ -63,13 +63,13 @@ export function FavoritesPage() {
         <p className="favorites-subtitle">{`${count} sourate${count > 1 ? 's' : ''}`}</p>
       </header>
       {state.isLoading ? (
-        <div className="favorites-body">
+        <div className="grow favorites-body">
           <Spinner />
         </div>
       ) : count > 0 ? (
         <FavoriteList surahs={state.favoriteSurahs} onOpen={open} />
       ) : (
-        <div className="favorites-body favorites-empty">
+        <div className="grow centred-message favorites-empty">
           <BookmarkIcon className="favorites-empty-icon" width={56} height={56} aria-hidden="true" />
           <p className="favorites-empty-title">Aucun favori</p>
           <p className="favorites-empty-hint">{'Ajoutez des sourates en favoris\npour les retrouver ici'}</p>
@@ -95,8 +95,8 @@ function FavoriteList({
     getItemKey: (index) => surahs[index]!.number,
   });
   return (
-    <div ref={scrollRef} className="favorites-body favorites-scroll">
-      <ul className="favorites-list" style={{ height: virtualizer.getTotalSize() }}>
+    <div ref={scrollRef} className="grow scroll favorites-scroll">
+      <ul className="virtual-list favorites-list" style={{ height: virtualizer.getTotalSize() }}>
         {virtualizer.getVirtualItems().map((item) => {
           const surah = surahs[item.index]!;
           return (
@@ -106,7 +106,7 @@ function FavoriteList({
               data-index={item.index}
               aria-setsize={surahs.length}
               aria-posinset={item.index + 1}
-              className="favorites-row"
+              className="virtual-item favorites-row"
               style={{ transform: `translateY(${item.start}px)` }}
             >
               <FavoriteTile surah={surah} onTap={() => onOpen(surah.number)} />

@@ -1,5 +1,4 @@
 import { useEffect, useState } from 'react';
-import { useTheme } from '../core/theme/themeContext.tsx';
 import type { Book } from '../hadith/classes.ts';
 import { type Collection, collectionLatinName } from '../hadith/enums.ts';
 import { useNavigator, useScreenTitle } from '../platform/navigation.tsx';
@@ -22,7 +21,6 @@ import './hadith.css';
 
 /** The books of one collection, numbered by their place in the file. */
 export function HadithBooksPage({ collection }: { collection: Collection }) {
-  const { isDark } = useTheme();
   const navigator = useNavigator();
   const [_api] = useState(() => new HadithApiService());
   // What the loader read dies with the screen.
@@ -39,7 +37,7 @@ export function HadithBooksPage({ collection }: { collection: Collection }) {
 
   return (
     <Page
-      className={`hadith-page${isDark ? ' is-dark' : ''}`}
+      className="hadith-page"
       bar={
         <div className="hadith-bar">
           <TopBar
@@ -93,7 +91,7 @@ function BookCard({ book, position, onOpen }: { book: Book; position: number; on
   return (
     <button type="button" className="card hadith-card-button" onClick={onOpen}>
       <span className="hadith-book-number">
-        <Badge tone="accent" size={40}>
+        <Badge tone="green" size={40} textSize={14}>
           {position + 1}
         </Badge>
       </span>

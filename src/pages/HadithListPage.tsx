@@ -84,7 +84,6 @@ export interface HadithListPageProps {
 
 /** The hadiths of one book of a collection. */
 export function HadithListPage({ collection, bookNumber, book, focus }: HadithListPageProps) {
-  const { isDark } = useTheme();
   const navigator = useNavigator();
   const [_api] = useState(() => new HadithApiService());
   // What the loader read dies with the screen.
@@ -140,7 +139,7 @@ export function HadithListPage({ collection, bookNumber, book, focus }: HadithLi
 
   return (
     <Page
-      className={`hadith-page${isDark ? ' is-dark' : ''}`}
+      className="hadith-page"
       bar={
         <div className="hadith-bar">
           <TopBar

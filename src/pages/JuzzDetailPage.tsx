@@ -1,5 +1,4 @@
 import { memo, type ReactNode, useState } from 'react';
-import { useTheme } from '../core/theme/themeContext.tsx';
 import { useScreenTitle } from '../platform/navigation.tsx';
 import {
   type AudioAyahRecord,
@@ -59,7 +58,6 @@ const NO_AUDIO_AYAHS: readonly (JuzAyahRecord & AudioAyahRecord)[] = [];
 
 /** One juz as one list of ayahs, with a heading where a surah begins. */
 export function JuzzDetailPage({ juzNumber, juzName }: { juzNumber: number; juzName: string }) {
-  const { isDark } = useTheme();
   const signal = useScreenSignal();
   const [_juzFuture, setJuzFuture] = useState(() => handled(_loadJuz(juzNumber, signal)));
   // A retry shows the loading view again; a replaced load's outcome is dropped.
@@ -96,7 +94,7 @@ export function JuzzDetailPage({ juzNumber, juzName }: { juzNumber: number; juzN
   let body: ReactNode;
   if (snapshot.state === 'failed') {
     body = (
-      <div className="reading-failed">
+      <div className="fill centred-message reading-failed">
         <WifiOffIcon className="reading-failed-icon" width={48} height={48} aria-hidden="true" />
         <p className="reading-failed-text">Erreur de chargement</p>
         <button
@@ -110,8 +108,8 @@ export function JuzzDetailPage({ juzNumber, juzName }: { juzNumber: number; juzN
     );
   } else if (snapshot.state === 'pending') {
     body = (
-      <div className="reading-loading">
-        <Spinner label={`Chargement du Juzz ${juzNumber}…`} />
+      <div className="fill centred-message reading-loading">
+        <Spinner label={`Chargement du Juzz ${juzNumber}…`} inline />
         <p className="reading-loading-text">{`Chargement du Juzz ${juzNumber}…`}</p>
       </div>
     );
@@ -143,7 +141,7 @@ export function JuzzDetailPage({ juzNumber, juzName }: { juzNumber: number; juzN
 
   return (
     <Page
-      className={`reading-page${isDark ? ' is-dark' : ''}`}
+      className="reading-page"
       bar={
         <TopBar
           leading={<BackButton size={20} />}

@@ -1,5 +1,4 @@
 import { useState } from 'react';
-import { useTheme } from '../core/theme/themeContext.tsx';
 import { useScreenTitle } from '../platform/navigation.tsx';
 import {
   type AudioAyahRecord,
@@ -36,7 +35,6 @@ const NO_AUDIO_AYAHS: readonly AudioAyahRecord[] = [];
 
 /** A surah: its header, then one card per ayah with recitation and favourite marks. */
 export function SurahDetailPage({ number }: { number: number }) {
-  const { isDark } = useTheme();
   const signal = useScreenSignal();
   const [_surahFuture] = useState(() => handled(_loadSurah(number, signal)));
   const snapshot = useFuture(_surahFuture);
@@ -86,7 +84,7 @@ export function SurahDetailPage({ number }: { number: number }) {
   const playing = recitation.isPlaying ? recitation.playingIndex : -1;
   return (
     <Page
-      className={`reading-page${isDark ? ' is-dark' : ''}`}
+      className="reading-page"
       bar={
         <TopBar
           leading={<BackButton />}
@@ -113,7 +111,7 @@ export function SurahDetailPage({ number }: { number: number }) {
       }
     >
       {snapshot.state === 'failed' ? (
-        <p className="reading-message">Erreur de chargement</p>
+        <p className="fill centred-message reading-message">Erreur de chargement</p>
       ) : snapshot.state === 'pending' ? (
         <Spinner />
       ) : (

@@ -20,6 +20,7 @@ import { type FutureSnapshot, handled, useFuture } from '../ui/useFuture.ts';
 import { useScreenSignal } from '../ui/useScreenSignal.ts';
 import { JUZ_TABLE, type JuzEntry } from './juzTable.ts';
 import '../ui/tile.css';
+import '../ui/topBar.css';
 import './surahList.css';
 
 const TAB_LABELS = ['Sourates', 'Juzz'] as const;
@@ -76,7 +77,7 @@ export function SurahListPage({ onToggleTheme }: { onToggleTheme: () => void }) 
 
   return (
     <div className="page surah-list-page">
-      <div ref={scrollRef} className="surah-list-scroll">
+      <div ref={scrollRef} className="grow scroll surah-list-scroll">
         <header className="surah-list-bar">
           <div className="surah-list-title-row">
             <h1 className="top-bar-title surah-list-title">Selvane</h1>
@@ -114,7 +115,7 @@ export function SurahListPage({ onToggleTheme }: { onToggleTheme: () => void }) 
               {surahs.state === 'pending' ? (
                 <Spinner />
               ) : surahs.state === 'failed' ? (
-                <p className="surah-list-error">Erreur de chargement</p>
+                <p className="centred-message surah-list-error">Erreur de chargement</p>
               ) : (
                 <SurahList
                   surahs={visible}
@@ -190,7 +191,7 @@ function SurahList({ surahs, favorites, scrollRef, onOpen, onFavoriteChanged }: 
   return (
     <ul
       ref={listRef}
-      className="surah-list-rows surah-list-virtual"
+      className="virtual-list surah-list-rows surah-list-virtual"
       style={{ height: virtualizer.getTotalSize() }}
     >
       {virtualizer.getVirtualItems().map((item) => {
@@ -202,7 +203,7 @@ function SurahList({ surahs, favorites, scrollRef, onOpen, onFavoriteChanged }: 
             data-index={item.index}
             aria-setsize={surahs.length}
             aria-posinset={item.index + 1}
-            className="surah-list-row"
+            className="virtual-item surah-list-row"
             style={{ transform: `translateY(${item.start - scrollMargin}px)` }}
           >
             <SurahTile

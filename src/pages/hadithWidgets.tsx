@@ -7,7 +7,7 @@ import { Spinner } from '../ui/Spinner.tsx';
 /** A progress indicator centred in the remaining space. */
 export function HadithProgress() {
   return (
-    <div className="hadith-fill">
+    <div className="fill centred-message">
       <Spinner />
     </div>
   );
@@ -16,7 +16,7 @@ export function HadithProgress() {
 /** A fixed text centred in the remaining space. */
 export function HadithMessage({ text }: { text: string }) {
   return (
-    <div className="hadith-fill hadith-message">
+    <div className="fill centred-message hadith-message">
       <p>{text}</p>
     </div>
   );
@@ -118,14 +118,18 @@ export function VirtualCards({ count, estimateSize, label, renderItem, target }:
     if (target && target.index < count) virtualizer.scrollToIndex(target.index, { align: 'start' });
   }, [target, count, virtualizer]);
   return (
-    <div ref={scrollRef} className="hadith-scroll">
-      <ul className="hadith-virtual" aria-label={label} style={{ height: virtualizer.getTotalSize() }}>
+    <div ref={scrollRef} className="fill scroll hadith-scroll">
+      <ul
+        className="virtual-list hadith-virtual"
+        aria-label={label}
+        style={{ height: virtualizer.getTotalSize() }}
+      >
         {virtualizer.getVirtualItems().map((item) => (
           <li
             key={item.key}
             ref={virtualizer.measureElement}
             data-index={item.index}
-            className={`hadith-virtual-item${target?.index === item.index ? ' is-target' : ''}`}
+            className={`virtual-item hadith-virtual-item${target?.index === item.index ? ' is-target' : ''}`}
             style={{ transform: `translateY(${item.start}px)` }}
           >
             {renderItem(item.index)}
