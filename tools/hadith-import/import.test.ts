@@ -664,6 +664,9 @@ describe('a malformed source', () => {
     put(root, `${EDITIONS}/fra-muslim.min.json`, fra);
     put(root, `${EDITIONS}/eng-muslim.min.json`, eng);
   };
+  // Far longer than any real hadith: laid out, it would hold the screen for seconds.
+  const endlessText = (root: string) =>
+    put(root, `${KITABS}/bukhari/2.json`, kitab(2, 'كتاب', 'Kitab', [['ن'.repeat(50_001), '', 'Text']]));
   const duplicateKitab = (root: string) =>
     put(root, `${KITABS}/bukhari/one.json`, kitab(1, 'كتاب', 'Kitab', [['نص', '', 'Text']]));
 
@@ -675,6 +678,7 @@ describe('a malformed source', () => {
     ['a missing edition', missingEdition, /missing source file: .*fra-muslim/],
     ['a text that is not a string', textNotString, /"text" must be a string/],
     ['two files for one kitab', duplicateKitab, /kitab 1 is in both/],
+    ['a text beyond 50,000 characters', endlessText, /bukhari: book \d+, hadith 1: .*"body" dépasse 50000/],
     ['records out of number order', numbersOutOfOrder, /hadiths\[2\]: hadithnumber 1 does not follow 2/],
   ])('fails on %s and writes nothing', async (_, spoil, message) => {
     const source = makeSource();

@@ -120,7 +120,13 @@ function selfCheck(
     checked: built.join.checked,
   };
   books.forEach((book, i) => {
-    const list = (file[String(i + 1)] ?? []).map((h) => Hadith.fromJson(h));
+    const list = (file[String(i + 1)] ?? []).map((h, j) => {
+      try {
+        return Hadith.fromJson(h);
+      } catch (error) {
+        throw new HadithImportError(`${key}: book ${i + 1}, hadith ${j + 1}: ${(error as Error).message}`);
+      }
+    });
     if (book.book.length === 0) throw new HadithImportError(`${key}: book ${i + 1} has no name`);
     if (list.length !== book.numberOfHadith)
       throw new HadithImportError(`${key}: book ${i + 1} count is wrong`);
