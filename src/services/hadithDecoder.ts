@@ -58,6 +58,11 @@ export class CollectionHadiths {
 
   /** The raw array of a book (its items not checked here), or undefined when the collection lacks it. */
   async book(bookNumber: number): Promise<unknown> {
+    return (await this.bookRead(bookNumber)).items;
+  }
+
+  /** The same, with the text of the book's own file when it came from one. */
+  async bookRead(bookNumber: number): Promise<{ items: unknown; text: string | null }> {
     if (this._byBook !== false) {
       const path = bookFilePath(this._key, bookNumber);
       const text = await readIfPresent(path);
@@ -65,13 +70,13 @@ export class CollectionHadiths {
         const items = parseAssetJson(text, path);
         if (!Array.isArray(items)) throw new TypeError(`${path} : un tableau est attendu`);
         this._byBook = true;
-        return items;
+        return { items, text };
       }
       this._byBook ??=
         bookNumber !== 1 && (await readIfPresent(bookFilePath(this._key, 1))) !== null ? true : undefined;
-      if (this._byBook) return undefined;
+      if (this._byBook) return { items: undefined, text: null };
     }
-    return bookItemsOf(await this._wholeFile(), bookNumber);
+    return { items: bookItemsOf(await this._wholeFile(), bookNumber), text: null };
   }
 
   private _wholeFile(): Promise<JsonMap> {
@@ -111,10 +116,44 @@ export interface WireError {
 /** About this many characters of JSON per part. */
 const PART_SIZE = 128 * 1024;
 
-/** A book's raw value as JSON parts: an array in slices of whole items, anything else in one piece. */
-export function toParts(value: unknown): { parts: string[]; items: boolean } {
+/**
+ * Cuts the text of a JSON array, known to parse, into arrays of whole items
+ * of about `size` characters each, without decoding it again.
+ */
+export function splitArrayText(text: string, size: number): string[] {
+  const parts: string[] = [];
+  let depth = 0;
+  let inString = false;
+  let from = 0;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (inString) {
+      if (c === 0x5c) i++;
+      else if (c === 0x22) inString = false;
+    } else if (c === 0x22) inString = true;
+    else if (c === 0x5b || c === 0x7b) {
+      if (depth++ === 0) from = i + 1;
+    } else if (c === 0x5d || c === 0x7d) {
+      if (--depth === 0) {
+        parts.push(`[${text.slice(from, i)}]`);
+        break;
+      }
+    } else if (c === 0x2c && depth === 1 && i - from >= size) {
+      parts.push(`[${text.slice(from, i)}]`);
+      from = i + 1;
+    }
+  }
+  return parts;
+}
+
+/**
+ * A book's raw value as JSON parts: an array in slices of whole items (cut
+ * from the file's own text when there is one), anything else in one piece.
+ */
+export function toParts(value: unknown, text: string | null = null): { parts: string[]; items: boolean } {
   if (value === undefined) return { parts: [], items: false };
   if (!Array.isArray(value)) return { parts: [JSON.stringify(value)], items: false };
+  if (text !== null) return { parts: splitArrayText(text, PART_SIZE), items: true };
   const parts: string[] = [];
   let slice: string[] = [];
   let size = 0;
@@ -166,19 +205,19 @@ export class HadithDecoderHost {
 
   async handle(request: DecoderRequest, reply: (response: DecoderResponse) => void): Promise<void> {
     const { id, key, bookNumber } = request;
-    let value: unknown;
+    let read: { items: unknown; text: string | null };
     try {
       let collection = this._collections.get(key);
       if (collection === undefined) {
         collection = new CollectionHadiths(key);
         this._collections.set(key, collection);
       }
-      value = await collection.book(bookNumber);
+      read = await collection.bookRead(bookNumber);
     } catch (error) {
       reply({ id, ok: false, error: errorToWire(error) });
       return;
     }
-    const { parts, items } = toParts(value);
+    const { parts, items } = toParts(read.items, read.text);
     if (parts.length === 0) reply({ id, ok: true, part: null, items, done: true });
     parts.forEach((part, i) => {
       reply({ id, ok: true, part, items, done: i === parts.length - 1 });

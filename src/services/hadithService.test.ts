@@ -196,6 +196,15 @@ describe.each(cases)('reading hadiths %s, %s', (_road, layout, worker) => {
       );
     });
 
+    it('builds a large book whole and in order, and fails as a whole on a bad record near its end', async () => {
+      const many = Array.from({ length: 250 }, (_, i) => hadith(String(i + 1)));
+      put('muslim', { 1: [hadith('1')], 3: many, 4: [...many, hadith('251', null)] });
+      const api = new HadithApiService();
+      const hadiths = await api.getHadiths(Collection.muslim, 3);
+      expect(hadiths.map((h) => h.hadithNumber)).toEqual(many.map((h) => h.hadithNumber));
+      await expect(api.getHadiths(Collection.muslim, 4)).rejects.toThrow(TypeError);
+    });
+
     it('fails for a book holding a hadith whose versions are null', async () => {
       await expect(new HadithApiService().getHadiths(Collection.muslim, 2)).rejects.toThrow(TypeError);
     });
@@ -359,14 +368,21 @@ describe('the decoding worker', () => {
     expect((await api.getHadiths(Collection.abudawud, 1)).map((h) => h.hadithNumber)).toEqual(['1', '2']);
   });
 
-  it('hands a large book over in several parts, whole and in order', async () => {
+  it.each([
+    ['its own file, laid out freely', 'book'],
+    ['the collection file', 'whole'],
+  ])('hands a large book over from %s in several parts, whole and in order', async (_, layout) => {
     vi.stubGlobal('Worker', FakeWorker);
-    const long = 'نص تجريبي طويل '.repeat(100);
-    const items = Array.from({ length: 300 }, (_, i) => hadith(String(i + 1), [version('ar', long)]));
-    files[bookPath('bukhari', 1)] = items;
+    // Brackets, commas, quotes and backslashes inside texts must not cut a part.
+    const long = 'نص تجريبي طويل "],[{\\" }, '.repeat(100);
+    const items = Array.from({ length: 300 }, (_, i) =>
+      hadith(String(i + 1), [version('ar', `${long}${i}`)]),
+    );
+    if (layout === 'book') files[bookPath('bukhari', 1)] = ` \n${JSON.stringify(items, null, 2)}\n`;
+    else files[hadithsPath('bukhari')] = { 1: items };
     const hadiths = await new HadithApiService().getHadiths(Collection.bukhari, 1);
     expect(hadiths.map((h) => h.hadithNumber)).toEqual(items.map((h) => h.hadithNumber));
-    expect(hadiths.at(-1)?.hadith[0]?.body).toBe(long);
+    expect(hadiths.map((h) => h.hadith[0]?.body)).toEqual(items.map((_, i) => `${long}${i}`));
     expect(FakeWorker.started.reduce((sum, w) => sum + w.replies, 0)).toBeGreaterThan(2);
   });
 

@@ -17,6 +17,10 @@ function objectItems(value: unknown, what: string): JsonMap[] {
   return value as JsonMap[];
 }
 
+const RECORDS_PER_TASK = 100;
+
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
 // A loader that is collected without dispose() still ends its worker (where the engine can tell).
 const workerReaper =
   typeof FinalizationRegistry === 'function'
@@ -70,7 +74,14 @@ export class HadithApiService {
   async getHadiths(collection: Collection, bookNumber: number): Promise<Hadith[]> {
     const items = await this._bookItems(collection, bookNumber);
     if (items === undefined) throw new Error(`Hadiths introuvables pour le livre ${bookNumber}`);
-    return objectItems(items, `livre ${bookNumber}`).map((item) => Hadith.fromJson(item));
+    const list = objectItems(items, `livre ${bookNumber}`);
+    const hadiths: Hadith[] = [];
+    // A large book's records are built over several tasks, so that none of them holds the UI thread long.
+    for (let start = 0; start < list.length; start += RECORDS_PER_TASK) {
+      if (start > 0) await nextTask();
+      for (const item of list.slice(start, start + RECORDS_PER_TASK)) hadiths.push(Hadith.fromJson(item));
+    }
+    return hadiths;
   }
 
   async getFrenchTranslations(
