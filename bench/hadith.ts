@@ -2,7 +2,8 @@
 // and its CPU slowed 4× (a mid-range phone). The slowdown reaches the page's
 // main thread only, so the decoding worker's own time is read from a trace and
 // counted at the profile's rate. Also: long tasks while opening and scrolling,
-// the JS heap once the largest Bukhari book is open, and the packaged sizes.
+// the JS heap (page and workers) once the largest Bukhari book is open, and
+// the packaged sizes.
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 import type { CDPSession, Page } from 'playwright-core';
@@ -226,6 +227,36 @@ async function heapUsedMb(cdp: CDPSession): Promise<number> {
   return usedSize / 1024 / 1024;
 }
 
+/** The same in every dedicated worker running (the bench keeps one page open), in MB. */
+async function workersHeapMb(ctx: BenchContext): Promise<number> {
+  const cdp = await ctx.browser.newBrowserCDPSession();
+  const answers = new Map<number, { usedSize?: number }>();
+  cdp.on('Target.receivedMessageFromTarget', (event) => {
+    const message = JSON.parse(event.message) as { id?: number; result?: { usedSize?: number } };
+    if (message.id !== undefined) answers.set(message.id, message.result ?? {});
+  });
+  let nextId = 1;
+  const call = async (sessionId: string, method: string) => {
+    const id = nextId++;
+    await cdp.send('Target.sendMessageToTarget', { sessionId, message: JSON.stringify({ id, method }) });
+    for (let i = 0; i < 250 && !answers.has(id); i++) await new Promise((resolve) => setTimeout(resolve, 20));
+    return answers.get(id) ?? {};
+  };
+  let bytes = 0;
+  const { targetInfos } = await cdp.send('Target.getTargets');
+  for (const target of targetInfos.filter((t) => t.type === 'worker')) {
+    const { sessionId } = await cdp.send('Target.attachToTarget', {
+      targetId: target.targetId,
+      flatten: false,
+    });
+    await call(sessionId, 'HeapProfiler.collectGarbage');
+    bytes += (await call(sessionId, 'Runtime.getHeapUsage')).usedSize ?? 0;
+    await cdp.send('Target.detachFromTarget', { sessionId });
+  }
+  await cdp.detach();
+  return bytes / 1024 / 1024;
+}
+
 async function benchProfile(ctx: BenchContext, profile: Profile, books: readonly BookPick[]) {
   const page = await ctx.newPage();
   const cdp = await page.context().newCDPSession(page);
@@ -248,13 +279,13 @@ async function benchProfile(ctx: BenchContext, profile: Profile, books: readonly
     }
     const openings: Opening[] = [];
     const scrolls: number[] = [];
-    let heap: number | null = null;
+    let heap: { page: number; workers: number } | null = null;
     for (let i = 0; i < RUNS; i++) {
       await page.waitForTimeout(200);
       openings.push(await openBook(page, book.position));
       scrolls.push(await scrollBook(page));
       if (i === 0 && book.key === 'bukhari' && book.label === 'plus grand livre')
-        heap = await heapUsedMb(cdp);
+        heap = { page: await heapUsedMb(cdp), workers: await workersHeapMb(ctx) };
       await closeTop(page);
     }
     const workerTimes: number[] = [];
@@ -309,7 +340,13 @@ async function benchProfile(ctx: BenchContext, profile: Profile, books: readonly
         LONG_TASK_MS,
       ),
     );
-    if (heap !== null) rows.push(atMost(`${name} : tas JS, livre ouvert`, round(heap, 1), 'MB', HEAP_MB));
+    if (heap !== null) {
+      rows.push(
+        { name: `${name} : tas JS de la page, livre ouvert`, value: round(heap.page, 1), unit: 'MB' },
+        { name: `${name} : tas JS des workers, livre ouvert`, value: round(heap.workers, 1), unit: 'MB' },
+        atMost(`${name} : tas JS en tout, livre ouvert`, round(heap.page + heap.workers, 1), 'MB', HEAP_MB),
+      );
+    }
   }
   await page.context().close();
   return rows;
