@@ -3,6 +3,7 @@ import { createRoot } from 'react-dom/client';
 import {
   AppTheme,
   cssColor,
+  Durations,
   Palette,
   registerThemeColors,
   type ThemeData,
@@ -32,6 +33,7 @@ import {
 import { type Destination, NavigationBar } from './ui/NavigationBar.tsx';
 import { UpdateBanner } from './ui/UpdateBanner.tsx';
 import './fonts.ts';
+import './ui/layout.css';
 import './styles.css';
 
 declare global {
@@ -118,7 +120,7 @@ export function SelvaneApp() {
   );
 }
 
-export const SECTION_FADE_MS = 300;
+export const SECTION_FADE_MS = Durations.medium;
 
 interface SectionDestination extends Destination {
   readonly section: Section;

@@ -1,5 +1,6 @@
 import { createElement, lazy, type ReactNode } from 'react';
 import type { Collection } from './hadith/enums.ts';
+import type { HadithListPageProps } from './pages/HadithListPage.tsx';
 import type { ImmersiveReadingPageProps } from './pages/ImmersiveReadingPage.tsx';
 import { JUZ_TABLE } from './pages/juzTable.ts';
 import { SurahListPage } from './pages/SurahListPage.tsx';
@@ -16,7 +17,7 @@ export type Route =
   | { name: 'juz'; number: number }
   | ({ name: 'immersive' } & ImmersiveReadingPageProps)
   | { name: 'hadithBooks'; collection: Collection }
-  | { name: 'hadithList'; collection: Collection; bookNumber: number };
+  | ({ name: 'hadithList' } & HadithListPageProps);
 
 declare module './platform/navigation.tsx' {
   interface RouteRegistry {
@@ -74,8 +75,10 @@ export function renderRoute(route: Route): ReactNode {
     }
     case 'hadithBooks':
       return createElement(HadithBooksPage, { collection: route.collection });
-    case 'hadithList':
-      return createElement(HadithListPage, { collection: route.collection, bookNumber: route.bookNumber });
+    case 'hadithList': {
+      const { collection, bookNumber, book, focus } = route;
+      return createElement(HadithListPage, { collection, bookNumber, book, focus });
+    }
   }
 }
 

@@ -73,12 +73,12 @@ export function FavoritesPage() {
         <h1 className="favorites-title">Favoris</h1>
         <p className="favorites-subtitle">{`${count} sourate${count > 1 ? 's' : ''}`}</p>
       </header>
-      <LoadState state={surahs} pending={{ className: 'favorites-body' }} failed="pending">
+      <LoadState state={surahs} pending={{ className: 'grow favorites-body' }} failed="pending">
         {(list) =>
           list.length > 0 ? (
             <FavoriteList surahs={list} onOpen={open} />
           ) : (
-            <div className="favorites-body favorites-empty">
+            <div className="grow centred-message favorites-empty">
               <BookmarkIcon className="favorites-empty-icon" width={56} height={56} aria-hidden="true" />
               <p className="favorites-empty-title">Aucun favori</p>
               <p className="favorites-empty-hint">
@@ -102,7 +102,7 @@ function FavoriteList({
   return (
     <VirtualList
       as="ul"
-      scrollClassName="favorites-body favorites-scroll"
+      scrollClassName="grow favorites-scroll"
       className="favorites-list"
       itemClassName="favorites-row"
       items={surahs}

@@ -1,5 +1,5 @@
 import { useEffect, useMemo } from 'react';
-import { cssColor, Palette } from '../core/theme/appTheme.ts';
+import { cssColor, IMMERSIVE_BACKGROUND, Palette } from '../core/theme/appTheme.ts';
 import { useTheme } from '../core/theme/themeContext.tsx';
 import { useIsTopScreen, useNavigator, useScreenTitle } from '../platform/navigation.tsx';
 import { setSystemBarsStyle } from '../platform/systemBars.ts';
@@ -96,7 +96,7 @@ export function immersiveEntries(props: Omit<ImmersiveReadingPageProps, 'title'>
   return entries;
 }
 
-const BACKGROUND = '#080E0A';
+const BACKGROUND = cssColor(IMMERSIVE_BACKGROUND);
 
 /** Full-screen dark reading: a close control, a title and large centred text. */
 export function ImmersiveReadingPage({ title, ayahs, sections, items }: ImmersiveReadingPageProps) {
@@ -201,7 +201,7 @@ export function ImmersiveReadingPage({ title, ayahs, sections, items }: Immersiv
         <span className="immersive-bar-space" />
       </header>
       <ReadingList
-        className="immersive-scroll"
+        className="grow immersive-scroll"
         items={entries}
         estimateSize={estimate}
         renderItem={render}

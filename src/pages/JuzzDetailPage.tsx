@@ -1,5 +1,4 @@
 import { memo } from 'react';
-import { useTheme } from '../core/theme/themeContext.tsx';
 import { useScreenTitle } from '../platform/navigation.tsx';
 import { type JuzAyahRecord, type JuzEditions, QuranApiService } from '../services/quranApiService.ts';
 import { SettingsService } from '../services/settingsService.ts';
@@ -72,13 +71,12 @@ function useJuzDetailState(juzNumber: number, juzName: string) {
 
 /** One juz as one list of ayahs, with a heading where a surah begins. */
 export function JuzzDetailPage({ juzNumber, juzName }: { juzNumber: number; juzName: string }) {
-  const { isDark } = useTheme();
   const juz = useJuzDetailState(juzNumber, juzName);
   const { arabic } = juz;
   const loadingText = `Chargement du Juzz ${juzNumber}…`;
   return (
     <Page
-      className={`reading-page${isDark ? ' is-dark' : ''}`}
+      className="reading-page"
       bar={
         <ReadingTopBar
           backSize={20}
@@ -101,9 +99,13 @@ export function JuzzDetailPage({ juzNumber, juzName }: { juzNumber: number; juzN
     >
       <LoadState
         state={juz.state}
-        pending={{ className: 'reading-loading', text: loadingText, textClassName: 'reading-loading-text' }}
+        pending={{
+          className: 'fill centred-message reading-loading',
+          text: loadingText,
+          textClassName: 'reading-loading-text',
+        }}
         failed={{
-          className: 'reading-failed',
+          className: 'fill centred-message reading-failed',
           icon: <WifiOffIcon className="reading-failed-icon" width={48} height={48} aria-hidden="true" />,
           textClassName: 'reading-failed-text',
           onRetry: juz.retry,

@@ -1,4 +1,3 @@
-import { useTheme } from '../core/theme/themeContext.tsx';
 import { useScreenTitle } from '../platform/navigation.tsx';
 import { type AyahRecord, QuranApiService, type SurahEditions } from '../services/quranApiService.ts';
 import { QuranCacheService } from '../services/quranCacheService.ts';
@@ -46,13 +45,12 @@ function useSurahDetailState(number: number) {
 
 /** A surah: its header, then one card per ayah with recitation and favourite marks. */
 export function SurahDetailPage({ number }: { number: number }) {
-  const { isDark } = useTheme();
   const surah = useSurahDetailState(number);
   const { _surahName, arabicAyahs } = surah;
   const _ayahCount = arabicAyahs.length;
   return (
     <Page
-      className={`reading-page${isDark ? ' is-dark' : ''}`}
+      className="reading-page"
       bar={
         <ReadingTopBar
           title={
@@ -71,7 +69,7 @@ export function SurahDetailPage({ number }: { number: number }) {
         />
       }
     >
-      <LoadState state={surah.state} failed={{ textClassName: 'reading-message' }}>
+      <LoadState state={surah.state} failed={{ textClassName: 'fill centred-message reading-message' }}>
         {() => (
           <ReadingList
             items={arabicAyahs}

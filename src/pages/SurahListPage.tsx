@@ -22,6 +22,7 @@ import { useScreenSignal } from '../ui/useScreenSignal.ts';
 import { VirtualList } from '../ui/VirtualList.tsx';
 import { JUZ_TABLE, type JuzEntry } from './juzTable.ts';
 import '../ui/tile.css';
+import '../ui/topBar.css';
 import './surahList.css';
 
 const TAB_LABELS = ['Sourates', 'Juzz'] as const;
@@ -96,7 +97,7 @@ export function SurahListPage({ onToggleTheme }: { onToggleTheme: () => void }) 
 
   return (
     <div className="page surah-list-page">
-      <div ref={scrollRef} className="surah-list-scroll">
+      <div ref={scrollRef} className="grow scroll surah-list-scroll">
         <header className="surah-list-bar">
           <div className="surah-list-title-row">
             <h1 className="top-bar-title surah-list-title">Selvane</h1>
@@ -130,7 +131,7 @@ export function SurahListPage({ onToggleTheme }: { onToggleTheme: () => void }) 
                   onChange={(event) => setSearchQuery(event.target.value)}
                 />
               </label>
-              <LoadState state={surahs} failed={{ textClassName: 'surah-list-error' }}>
+              <LoadState state={surahs} failed={{ textClassName: 'centred-message surah-list-error' }}>
                 {() => (
                   <SurahList
                     surahs={visible}

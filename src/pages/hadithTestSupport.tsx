@@ -36,7 +36,7 @@ export const version = (lang: string, body: string) => ({
   chapterTitle: 'Chapitre d’essai',
   urn: 1,
   body,
-  grades: [],
+  grades: [] as { graded_by: string | null; grade: string }[],
 });
 
 export const hadith = (hadithNumber: string, ...versions: ReturnType<typeof version>[]) => ({

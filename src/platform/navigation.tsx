@@ -10,6 +10,7 @@ import {
   useRef,
   useState,
 } from 'react';
+import { Durations } from '../core/theme/appTheme.ts';
 import { ErrorBoundary } from '../ui/ErrorBoundary.tsx';
 import { reportError } from './reportError.ts';
 
@@ -18,7 +19,7 @@ import { reportError } from './reportError.ts';
 // are pushed as routes, plain values that the host's `renderRoute` turns into
 // screens, so that no screen needs to know another.
 
-export const PAGE_TRANSITION_MS = 300;
+export const PAGE_TRANSITION_MS = Durations.medium;
 
 /**
  * The app registers its route type here, so that `useNavigator()` pushes only those:

@@ -44,7 +44,7 @@ function Box({ className, children }: { className: string | undefined; children:
 function Pending({ className, text, textClassName }: PendingView) {
   return (
     <Box className={className}>
-      <Spinner label={text} />
+      <Spinner label={text} inline={text !== undefined} />
       {text !== undefined && <p className={textClassName}>{text}</p>}
     </Box>
   );

@@ -20,11 +20,12 @@ interface VirtualListProps<T> {
   headerSize?: number;
   /** `ul`: a list whose entries are `li` that tell their place in the whole. */
   as?: 'div' | 'ul';
-  /** The element that holds every entry, sized to them all. */
+  /** The element that holds every entry, sized to them all; `virtual-list` is always on it. */
   className: string;
+  /** Beside `virtual-item`, on each entry's box. */
   itemClassName: string;
   label?: string;
-  /** The class of the list's own scrolling box; unused with `scrollRef`. */
+  /** Beside `scroll`, the class of the list's own scrolling box (where it sits); unused with `scrollRef`. */
   scrollClassName?: string;
   /** An ancestor that scrolls the list with what stands above it, instead of a box of its own. */
   scrollRef?: RefObject<HTMLElement | null>;
@@ -77,7 +78,7 @@ export function VirtualList<T>({
   const list = (
     <List
       ref={listRef as RefObject<never>}
-      className={className}
+      className={`virtual-list ${className}`}
       aria-label={label}
       style={{ height: virtualizer.getTotalSize() }}
     >
@@ -88,7 +89,7 @@ export function VirtualList<T>({
           data-index={item.index}
           aria-setsize={Item === 'li' ? count : undefined}
           aria-posinset={Item === 'li' ? item.index + 1 : undefined}
-          className={itemClassName}
+          className={`virtual-item ${itemClassName}`}
           style={{ transform: `translateY(${item.start - scrollMargin}px)` }}
         >
           {item.index < first ? header : renderItem(items[item.index - first]!, item.index - first)}
@@ -98,7 +99,10 @@ export function VirtualList<T>({
   );
   if (scrollRef !== undefined) return list;
   return (
-    <div ref={ownScrollRef} className={scrollClassName}>
+    <div
+      ref={ownScrollRef}
+      className={scrollClassName === undefined ? 'scroll' : `scroll ${scrollClassName}`}
+    >
       {list}
     </div>
   );

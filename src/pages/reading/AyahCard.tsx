@@ -108,7 +108,7 @@ export const AyahCard = memo(function AyahCard({
   return (
     <article className="card ayah-card" data-playing={playing || undefined} aria-label={`Verset ${badge}`}>
       <div className="ayah-card-row">
-        <Badge tone="accent" size={34}>
+        <Badge tone="accent" size={34} radius={10} face="label">
           {badge}
         </Badge>
         <span className="ayah-card-gap" />

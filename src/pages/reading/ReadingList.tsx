@@ -12,6 +12,7 @@ interface ReadingListProps<T> {
   estimateSize(item: T, index: number): number;
   header?: ReactNode;
   headerSize?: number;
+  /** Where the list sits; without it, it fills its positioned parent. */
   className?: string;
   paddingEnd?: number;
 }
@@ -21,7 +22,7 @@ export function ReadingList<T>({ className, paddingEnd = 32, ...list }: ReadingL
   return (
     <VirtualList
       {...list}
-      scrollClassName={`reading-scroll${className ? ` ${className}` : ''}`}
+      scrollClassName={`reading-scroll ${className ?? 'fill'}`}
       className="reading-virtual"
       itemClassName="reading-virtual-item"
       overscan={2}
