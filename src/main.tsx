@@ -64,14 +64,14 @@ function variablesOf(theme: ThemeData): Record<string, string> {
 export function SelvaneApp() {
   const [themeMode, setThemeMode] = useState<ThemeMode>('light');
   const [showSplash, setShowSplash] = useState(true);
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const [, rerender] = useReducer((n: number) => n + 1, 0);
 
   useEffect(() => {
     let mounted = true;
     // Not awaited: the opening screen runs meanwhile. A failed load leaves the defaults.
     SettingsService.load().then(
       () => {
-        if (mounted) rebuild();
+        if (mounted) rerender();
       },
       (error: unknown) => reportError(error, 'loading the settings'),
     );
@@ -81,7 +81,7 @@ export function SelvaneApp() {
   }, []);
 
   const toggleTheme = useCallback(() => setThemeMode((mode) => (mode === 'light' ? 'dark' : 'light')), []);
-  const onSettingsChanged = useCallback(() => rebuild(), []);
+  const onSettingsChanged = useCallback(() => rerender(), []);
   const onFinished = useCallback(() => setShowSplash(false), []);
 
   useEffect(() => {

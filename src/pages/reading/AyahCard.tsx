@@ -1,17 +1,12 @@
 import { memo, type RefObject, useCallback, useEffect, useRef, useState } from 'react';
-import { reportError } from '../platform/reportError.ts';
-import { FavoritesService } from '../services/favoritesService.ts';
-import type { AudioAyahRecord } from '../services/quranApiService.ts';
-import { useArabicTextStyle } from '../services/useSettings.ts';
-import { Badge } from '../ui/Badge.tsx';
-import { BookmarkFilledIcon, BookmarkIcon, PauseIcon, PlayArrowIcon } from '../ui/icons.ts';
-import { audioOf, type RecitationView } from './useRecitation.ts';
+import { reportError } from '../../platform/reportError.ts';
+import { FavoritesService } from '../../services/favoritesService.ts';
+import type { AudioAyahRecord } from '../../services/quranApiService.ts';
+import { useArabicTextStyle } from '../../services/useSettings.ts';
+import { Badge } from '../../ui/Badge.tsx';
+import { BookmarkFilledIcon, BookmarkIcon, PauseIcon, PlayArrowIcon } from '../../ui/icons.ts';
+import { audioOf, type RecitationView } from '../useRecitation.ts';
 
-/**
- * Whether the ayah is a favourite, asked when the card is built and again at
- * each new `version` (the screen bumps it after a toggle). Unknown and failed
- * lookups read as not favourite.
- */
 /** True while the screen is open; results that arrive after it closes change nothing. */
 export function useOpenRef(): RefObject<boolean> {
   const open = useRef(true);
@@ -48,6 +43,11 @@ export function useAyahCardActions(recitation: RecitationView, reciterAyahs: rea
   return { favoritesVersion, onPlay, onToggleFavorite };
 }
 
+/**
+ * Whether the ayah is a favourite, asked when the card is built and again at
+ * each new `version` (the screen bumps it after a toggle). Unknown and failed
+ * lookups read as not favourite.
+ */
 export function useFavoriteAyah(surah: number, ayah: number, version: number): boolean {
   // The key when it is a favourite: a "no" answer leaves the state as it is, with no new render.
   const [favoriteKey, setFavoriteKey] = useState<string | null>(null);
