@@ -22,6 +22,7 @@ import {
   TuneIcon,
 } from './ui/icons.ts';
 import { type Destination, NavigationBar } from './ui/NavigationBar.tsx';
+import { SnackbarHost } from './ui/Snackbar.tsx';
 import { UpdateBanner } from './ui/UpdateBanner.tsx';
 import './fonts.ts';
 import './styles.css';
@@ -99,6 +100,7 @@ export function SelvaneApp() {
             )
           }
         />
+        <SnackbarHost />
       </div>
     </ThemeProvider>
   );

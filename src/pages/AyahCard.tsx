@@ -1,9 +1,10 @@
 import { memo, type RefObject, useCallback, useEffect, useRef, useState } from 'react';
-import { FavoritesService } from '../services/favoritesService.ts';
+import { FavoritesService, favoriteFailureText } from '../services/favoritesService.ts';
 import type { AyahRecord } from '../services/quranApiService.ts';
 import { useArabicTextStyle } from '../services/useSettings.ts';
 import { Badge } from '../ui/Badge.tsx';
 import { BookmarkFilledIcon, BookmarkIcon, PauseIcon, PlayArrowIcon } from '../ui/icons.ts';
+import { showSnackbar } from '../ui/Snackbar.tsx';
 import { audioOf, type RecitationView } from './useRecitation.ts';
 
 /**
@@ -34,13 +35,15 @@ export function useAyahCardActions(recitation: RecitationView, reciterAyahs: rea
   );
   const onToggleFavorite = useCallback(
     (surah: number, ayah: number) => {
-      // Rebuilt after the store has the new list, so that every card asks again.
-      FavoritesService.toggleFavoriteAyah(surah, ayah).then(
-        () => {
-          if (open.current) setFavoritesVersion((version) => version + 1);
-        },
-        () => undefined,
-      );
+      // Rebuilt once the store has answered, so that every card asks again;
+      // a mark that could not be stored is said so, and shows as before.
+      const rebuild = () => {
+        if (open.current) setFavoritesVersion((version) => version + 1);
+      };
+      FavoritesService.toggleFavoriteAyah(surah, ayah).then(rebuild, (error: unknown) => {
+        showSnackbar(favoriteFailureText(error));
+        rebuild();
+      });
     },
     [open],
   );

@@ -2,7 +2,7 @@ import { useVirtualizer } from '@tanstack/react-virtual';
 import { type RefObject, useId, useLayoutEffect, useMemo, useReducer, useRef, useState } from 'react';
 import { useTheme } from '../core/theme/themeContext.tsx';
 import { useNavigator } from '../platform/navigation.tsx';
-import { FavoritesService } from '../services/favoritesService.ts';
+import { FavoritesService, favoriteFailureText } from '../services/favoritesService.ts';
 import { QuranApiService, type SurahRecord } from '../services/quranApiService.ts';
 import { Badge } from '../ui/Badge.tsx';
 import {
@@ -13,6 +13,7 @@ import {
   LightModeIcon,
   SearchIcon,
 } from '../ui/icons.ts';
+import { showSnackbar } from '../ui/Snackbar.tsx';
 import { Spinner } from '../ui/Spinner.tsx';
 import { TabBar, tabIds, useTabController, useTabIdBase } from '../ui/TabBar.tsx';
 import { handled, useFuture } from '../ui/useFuture.ts';
@@ -257,8 +258,11 @@ function SurahTile({ surah, onTap, onFavoriteChanged }: SurahTileProps) {
         isFavorite={isFavorite}
         name={textOf(surah, 'englishName')}
         onPressed={() => {
-          // A failed toggle leaves the screen as it was.
-          FavoritesService.toggleFavoriteSurah(number).then(onFavoriteChanged, () => undefined);
+          // A failed toggle is said so; the mark shows what is stored.
+          FavoritesService.toggleFavoriteSurah(number).then(onFavoriteChanged, (error: unknown) => {
+            showSnackbar(favoriteFailureText(error));
+            onFavoriteChanged();
+          });
         }}
       />
     </div>

@@ -1,5 +1,33 @@
-import { openPreferences, surahCacheKey } from '../storage/schema.ts';
+import { type CacheLimits, CacheStore } from '../platform/cacheStore.ts';
+import type { PreferencesStore } from '../platform/preferences.ts';
+import {
+  FAVORITE_SURAHS,
+  openPreferences,
+  readEntry,
+  surahCacheKey,
+  surahOfCacheKey,
+} from '../storage/schema.ts';
 import type { SurahRecord } from './quranApiService.ts';
+
+/** Beyond either, the least recently read surahs go first; the favourite surahs stay. */
+export const SURAH_CACHE_LIMITS = { maxEntries: 100, maxBytes: 60_000_000 } as const;
+
+export interface SurahCacheSummary {
+  readonly count: number;
+  /** Size in UTF-8 of the stored texts. */
+  readonly bytes: number;
+}
+
+/** The limits, sparing the surahs marked as favourites. */
+function limitsFor(prefs: PreferencesStore): CacheLimits {
+  let favorites: ReadonlySet<string> = new Set();
+  try {
+    favorites = new Set(readEntry(prefs, FAVORITE_SURAHS));
+  } catch {
+    // Unreadable marks spare nothing; the limits still hold.
+  }
+  return { ...SURAH_CACHE_LIMITS, keep: (key) => favorites.has(surahOfCacheKey(key) ?? '') };
+}
 
 function isEditionList(value: unknown): value is SurahRecord[] {
   return (
@@ -28,14 +56,15 @@ export class QuranCacheService {
    * the surah is fetched again and the entry replaced rather than stuck.
    */
   static async getSurah(number: number, reciter: string, translation: string): Promise<SurahRecord[] | null> {
-    const prefs = await openPreferences();
     const key = QuranCacheService._cacheKey(number, reciter, translation);
     let value: unknown;
     try {
-      const text = prefs.getString(key);
+      await openPreferences();
+      const text = await CacheStore.get(key);
       if (text === null) return null;
       value = JSON.parse(text);
     } catch {
+      // A store that cannot be read is a miss too: the surah comes from the network.
       return null;
     }
     return isEditionList(value) ? value : null;
@@ -51,12 +80,22 @@ export class QuranCacheService {
     reciter: string,
     translation: string,
   ): Promise<void> {
+    const key = QuranCacheService._cacheKey(number, reciter, translation);
+    let prefs: PreferencesStore;
     try {
-      const prefs = await openPreferences();
-      const key = QuranCacheService._cacheKey(number, reciter, translation);
-      prefs.setString(key, JSON.stringify(editions)).catch(() => undefined);
+      // Opening the preferences moves an earlier build's entries to the cache store first.
+      prefs = await openPreferences();
     } catch {
-      // Nothing to report: the next opening fetches again.
+      return;
     }
+    // Nothing to report: the next opening fetches again.
+    CacheStore.put(key, JSON.stringify(editions), limitsFor(prefs)).catch(() => undefined);
+  }
+
+  /** How many surah entries the cache holds, and their size. */
+  static async getSummary(): Promise<SurahCacheSummary> {
+    await openPreferences();
+    const items = (await CacheStore.list()).filter((item) => surahOfCacheKey(item.key) !== null);
+    return { count: items.length, bytes: items.reduce((sum, item) => sum + item.bytes, 0) };
   }
 }
