@@ -2,6 +2,7 @@ import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
 import svgr from 'vite-plugin-svgr';
 import packageJson from './package.json' with { type: 'json' };
+import { cspPlugin } from './tools/csp.ts';
 import { quranMirrorPlugin } from './tools/quran-mirror/mirror.ts';
 
 // Fontsource ships every script subset and a .woff fallback next to each .woff2.
@@ -26,7 +27,7 @@ function fontSubsets(): Plugin {
 }
 
 export default defineConfig(({ command }) => ({
-  plugins: [react(), svgr(), fontSubsets(), command === 'serve' ? quranMirrorPlugin() : null],
+  plugins: [react(), svgr(), fontSubsets(), cspPlugin(), command === 'serve' ? quranMirrorPlugin() : null],
   define: { __APP_VERSION__: JSON.stringify(packageJson.version) },
   server: { port: Number(process.env.PORT ?? 5173), strictPort: Boolean(process.env.PORT) },
   build: { target: 'es2022', assetsInlineLimit: 0 },
