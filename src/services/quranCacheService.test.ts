@@ -2,9 +2,10 @@ import { IDBFactory } from 'fake-indexeddb';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CacheStore, evictions, utf8Length } from '../platform/cacheStore.ts';
 import { PreferencesStore } from '../platform/preferences.ts';
+import { SURAH_CACHE_LIMITS } from '../storage/schema.ts';
 import { FavoritesService } from './favoritesService.ts';
 import type { SurahRecord } from './quranApiService.ts';
-import { QuranCacheService, SURAH_CACHE_LIMITS } from './quranCacheService.ts';
+import { QuranCacheService } from './quranCacheService.ts';
 
 beforeEach(() => {
   PreferencesStore.resetForTests();

@@ -1,32 +1,12 @@
-import { type CacheLimits, CacheStore } from '../platform/cacheStore.ts';
+import { CacheStore } from '../platform/cacheStore.ts';
 import type { PreferencesStore } from '../platform/preferences.ts';
-import {
-  FAVORITE_SURAHS,
-  openPreferences,
-  readEntry,
-  surahCacheKey,
-  surahOfCacheKey,
-} from '../storage/schema.ts';
+import { openPreferences, surahCacheKey, surahCacheLimits, surahOfCacheKey } from '../storage/schema.ts';
 import type { SurahRecord } from './quranApiService.ts';
-
-/** Beyond either, the least recently read surahs go first; the favourite surahs stay. */
-export const SURAH_CACHE_LIMITS = { maxEntries: 100, maxBytes: 60_000_000 } as const;
 
 export interface SurahCacheSummary {
   readonly count: number;
   /** Size in UTF-8 of the stored texts. */
   readonly bytes: number;
-}
-
-/** The limits, sparing the surahs marked as favourites. */
-function limitsFor(prefs: PreferencesStore): CacheLimits {
-  let favorites: ReadonlySet<string> = new Set();
-  try {
-    favorites = new Set(readEntry(prefs, FAVORITE_SURAHS));
-  } catch {
-    // Unreadable marks spare nothing; the limits still hold.
-  }
-  return { ...SURAH_CACHE_LIMITS, keep: (key) => favorites.has(surahOfCacheKey(key) ?? '') };
 }
 
 function isEditionList(value: unknown): value is SurahRecord[] {
@@ -89,7 +69,7 @@ export class QuranCacheService {
       return;
     }
     // Nothing to report: the next opening fetches again.
-    CacheStore.put(key, JSON.stringify(editions), limitsFor(prefs)).catch(() => undefined);
+    CacheStore.put(key, JSON.stringify(editions), surahCacheLimits(prefs)).catch(() => undefined);
   }
 
   /** How many surah entries the cache holds, and their size. */

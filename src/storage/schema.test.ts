@@ -12,6 +12,7 @@ import {
   openPreferences,
   preferencesOpener,
   SCHEMA_VERSION_KEY,
+  SURAH_CACHE_LIMITS,
 } from './schema.ts';
 
 beforeEach(() => {
@@ -81,6 +82,20 @@ describe('a store written by the earlier build', () => {
     // Gone from the preferences' database too, not just from memory.
     PreferencesStore.resetForTests();
     expect((await openPreferences()).containsKey(cacheKey)).toBe(false);
+  });
+
+  it('keeps to the cache limits once moved, sparing the favourite surahs', async () => {
+    const count = SURAH_CACHE_LIMITS.maxEntries + 2;
+    const raw: Record<string, { kind: string; value: unknown }> = {
+      favorite_surahs: { kind: 'stringList', value: ['1'] },
+    };
+    for (let n = 1; n <= count; n++)
+      raw[`surah_${n}_ar.alafasy_fr.hamidullah`] = { kind: 'string', value: `[${n}]` };
+    await writeRaw(raw);
+    await openPreferences();
+    const kept = (await CacheStore.list()).map((item) => item.key);
+    expect(kept).toHaveLength(SURAH_CACHE_LIMITS.maxEntries);
+    expect(kept).toContain('surah_1_ar.alafasy_fr.hamidullah');
   });
 
   it('loses no setting or favourite when its cache entries cannot be moved', async () => {

@@ -1,4 +1,4 @@
-import { CacheStore } from '../platform/cacheStore.ts';
+import { type CacheLimits, CacheStore } from '../platform/cacheStore.ts';
 import { PreferencesStore } from '../platform/preferences.ts';
 
 // Every entry the app keeps in the preferences store, with its default, and
@@ -57,6 +57,20 @@ export function surahCacheKey(number: number, reciter: string, translation: stri
 /** The surah number in decimal of a cache key, or null for any other key. */
 export function surahOfCacheKey(key: string): string | null {
   return /^surah_(\d+)_/.exec(key)?.[1] ?? null;
+}
+
+/** Beyond either, the least recently read surahs go first. */
+export const SURAH_CACHE_LIMITS = { maxEntries: 100, maxBytes: 60_000_000 } as const;
+
+/** The limits as they stand now: the surahs marked as favourites are never evicted. */
+export function surahCacheLimits(store: PreferencesStore): CacheLimits {
+  let favorites: ReadonlySet<string> = new Set();
+  try {
+    favorites = new Set(readEntry(store, FAVORITE_SURAHS));
+  } catch {
+    // Unreadable marks spare nothing; the limits still hold.
+  }
+  return { ...SURAH_CACHE_LIMITS, keep: (key) => favorites.has(surahOfCacheKey(key) ?? '') };
 }
 
 /** A list is read as a copy of its own. */
@@ -124,6 +138,7 @@ async function moveSurahCache(store: PreferencesStore): Promise<void> {
     if (text !== null) await CacheStore.put(key, text).catch(() => undefined);
     await store.remove(key);
   }
+  await CacheStore.trim(surahCacheLimits(store)).catch(() => undefined);
 }
 
 export const SCHEMA_VERSION_KEY = 'pref_schema_version';
