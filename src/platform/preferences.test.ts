@@ -164,6 +164,17 @@ describe('a store that cannot be used', () => {
   });
 });
 
+it('steps aside for a newer layout opened in another tab', async () => {
+  await PreferencesStore.getInstance();
+  const newer = await new Promise<IDBDatabase>((resolve, reject) => {
+    const open = indexedDB.open('selvane', 2);
+    open.onsuccess = () => resolve(open.result);
+    open.onerror = () => reject(open.error);
+  });
+  expect(newer.version).toBe(2);
+  newer.close();
+});
+
 describe('a write the database refuses', () => {
   function refuseWrites() {
     return vi.spyOn(IDBObjectStore.prototype, 'put').mockImplementation(() => {

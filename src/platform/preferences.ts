@@ -128,6 +128,11 @@ export class DatabaseConnection {
         db.onclose = () => {
           if (this.opening === opening) this.forget(this.factory);
         };
+        // A newer build in another tab wants to change the layout: step aside rather than block it.
+        db.onversionchange = () => {
+          db.close();
+          if (this.opening === opening) this.forget(this.factory);
+        };
       },
       () => {
         if (this.opening === opening) this.forget(this.factory);
