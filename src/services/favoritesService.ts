@@ -39,7 +39,7 @@ async function toggle(entry: StoredEntry<'stringList'>, element: string): Promis
 /** What the reader is told when a mark could not be stored (it is then shown as before). */
 export function favoriteFailureText(error: unknown): string {
   if (error instanceof StorageUnavailableError) {
-    return 'Les favoris ne peuvent pas être enregistrés ici : ce navigateur ne garde pas de données.';
+    return 'Les favoris ne peuvent pas être enregistrés ici : le stockage est indisponible.';
   }
   if (error instanceof DOMException && error.name === 'QuotaExceededError') {
     return 'Favori non enregistré : l’espace de stockage est plein.';
