@@ -9,12 +9,20 @@ const directive = (policy: string, name: string) =>
 
 describe('contentSecurityPolicy', () => {
   it.each([
-    ['the real services by default', {}, "'self' https://api.alquran.cloud https://selvane.app"],
-    ['paths on the app’s own origin', { apiBase: '/v1', manifestUrl: '/version.json' }, "'self'"],
+    [
+      'the real services by default',
+      {},
+      "'self' https://api.alquran.cloud https://selvane.app https://cdn.islamic.network",
+    ],
+    [
+      'paths on the app’s own origin',
+      { apiBase: '/v1', manifestUrl: '/version.json' },
+      "'self' https://cdn.islamic.network",
+    ],
     [
       'one host for both, named once',
       { apiBase: 'https://quran.example/v1', manifestUrl: 'https://quran.example:443/version.json' },
-      "'self' https://quran.example",
+      "'self' https://quran.example https://cdn.islamic.network",
     ],
   ])('connects to %s', (_, settings, connect) => {
     const policy = contentSecurityPolicy(settings);

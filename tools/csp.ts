@@ -3,8 +3,9 @@ import { DEFAULT_QURAN_API_BASE, DEFAULT_UPDATE_MANIFEST_URL } from '../src/buil
 
 // The Content-Security-Policy of a production build, as a <meta> element:
 // scripts and fonts only from the app itself, connections only to the Quran
-// API and the update manifest, recitations only from the reciters' host. The
-// dev server is left without it: its HMR client connects and injects code.
+// API, the update manifest and the reciters' host, recitations only from that
+// host. The dev server is left without it: its HMR client connects and
+// injects code.
 
 /** Where the real service's audio editions stream from (their `audio` addresses). */
 export const AUDIO_HOSTS: readonly string[] = ['https://cdn.islamic.network'];
@@ -48,7 +49,8 @@ export function contentSecurityPolicy({
     ['style-src-attr', "'unsafe-inline'"],
     ['font-src', "'self'"],
     ['img-src', "'self'"],
-    ['connect-src', sources(originOf(apiBase), originOf(manifestUrl))],
+    // The audio hosts too: a recitation fetched ahead of playing is a connection.
+    ['connect-src', sources(originOf(apiBase), originOf(manifestUrl), ...audioHosts.map(originOf))],
     ['media-src', sources(...audioHosts.map(originOf))],
     ['worker-src', "'self'"],
     ['manifest-src', "'self'"],

@@ -22,7 +22,7 @@ test.describe('content security policy', () => {
     await app.open();
     const policy = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content');
     // The journeys' build talks to the mirror on its own origin.
-    expect(policy).toContain("connect-src 'self'");
+    expect(policy).toContain("connect-src 'self' https://cdn.islamic.network;");
     expect(policy).toContain("script-src 'self';");
 
     const surah = await openSurah(app, 108);
