@@ -8,19 +8,23 @@ import { ROOT } from '../tests/e2e/paths.ts';
 import { startMirrorServer } from '../tools/quran-mirror/mirror.ts';
 import { benchApiClient, benchFirstLoad } from './frame.ts';
 import { benchHadith } from './hadith.ts';
+import { benchList } from './list.ts';
+import { benchOffline } from './offline.ts';
 import { benchReading } from './reading.ts';
 import { benchSplash } from './splash.ts';
 import type { BenchContext, BenchRow } from './types.ts';
 
+const outDir = path.join(ROOT, 'dist-bench');
 const SUITES: [string, (ctx: BenchContext) => Promise<BenchRow[]>][] = [
   ['Cadre', benchFirstLoad],
   ['Client API', benchApiClient],
+  ['Liste', benchList],
   ['Lecture', benchReading],
   ['Hadiths', benchHadith],
   ['Ouverture', benchSplash],
+  ['Hors ligne', (ctx) => benchOffline(ctx, outDir)],
 ];
 
-const outDir = path.join(ROOT, 'dist-bench');
 await buildForMirror(outDir, { realHadithData: true });
 const server = await startMirrorServer({ port: 0, staticDir: outDir });
 const browser = await chromium.launch({

@@ -38,16 +38,19 @@ vi.mock('./pages/SurahListPage.tsx', () => ({
     );
   },
 }));
-vi.mock('./pages/screens.ts', () => ({
-  prefetchScreens: () => undefined,
+vi.mock('./pages/HadithCollectionsPage.tsx', () => ({
   HadithCollectionsPage: () => {
     useCountMount('hadiths');
     return <p>collections</p>;
   },
+}));
+vi.mock('./pages/FavoritesPage.tsx', () => ({
   FavoritesPage: () => {
     useCountMount('favorites');
     return <p>favoris</p>;
   },
+}));
+vi.mock('./pages/settings/SettingsPage.tsx', () => ({
   SettingsPage: ({ onSettingsChanged }: { onSettingsChanged: () => void }) => {
     useCountMount('settings');
     return (
@@ -115,6 +118,17 @@ describe('SelvaneApp', () => {
     expect(screen.getByRole('navigation')).toBeTruthy();
   });
 
+  it('keeps the system bars in the opening screen’s deep green until the shell, then in its background', async () => {
+    const bars = () => document.querySelector('meta[name="theme-color"]')?.getAttribute('content');
+    render(<SelvaneApp />);
+    expect(bars()).toBe('#0D4A2E');
+    fireEvent.click(screen.getByRole('button', { name: "fin de l'ouverture" }));
+    expect(bars()).toBe('#FAF7F2');
+    fireEvent.click(screen.getByRole('button', { name: 'thème' }));
+    expect(bars()).toBe('#0A1F14');
+    await flush();
+  });
+
   it('alternates light and dark without storing the mode or rebuilding the section', async () => {
     render(<SelvaneApp />);
     fireEvent.click(screen.getByRole('button', { name: "fin de l'ouverture" }));
@@ -149,6 +163,8 @@ describe('MainShell', () => {
     fireEvent.click(destination('Favoris'));
     // Both screens are there while the fade runs.
     expect(document.querySelectorAll('.shell-section')).toHaveLength(2);
+    // The section's screen loads on demand the first time.
+    await flush();
     act(() => vi.advanceTimersByTime(SECTION_FADE_MS));
     expect(document.querySelectorAll('.shell-section')).toHaveLength(1);
     fireEvent.click(destination('Favoris'));

@@ -1,16 +1,25 @@
 import { Suspense, useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import { createRoot } from 'react-dom/client';
-import { AppTheme, cssColor, type ThemeData, themeCssVariables } from './core/theme/appTheme.ts';
+import {
+  AppTheme,
+  cssColor,
+  Durations,
+  Palette,
+  registerThemeColors,
+  type ThemeData,
+  themeCssVariables,
+} from './core/theme/appTheme.ts';
 import { type ThemeMode, ThemeProvider } from './core/theme/themeContext.tsx';
 import { SplashPage } from './pages/SplashPage.tsx';
-import { SurahListPage } from './pages/SurahListPage.tsx';
-import { FavoritesPage, HadithCollectionsPage, prefetchScreens, SettingsPage } from './pages/screens.ts';
 import { NavigationHost, useScreenTitle } from './platform/navigation.tsx';
-import { setSystemBarsStyle } from './platform/systemBars.ts';
+import { reportError } from './platform/reportError.ts';
+import { type SystemBarsStyle, setSystemBarsStyle } from './platform/systemBars.ts';
+import { prefetchScreens, renderRoute, renderSection, type Section } from './routes.ts';
 import { QuranApiService } from './services/quranApiService.ts';
 import { SettingsService } from './services/settingsService.ts';
 import { UpdateService } from './services/updateService.ts';
 import { openPreferences } from './storage/schema.ts';
+import { ErrorBoundary } from './ui/ErrorBoundary.tsx';
 import {
   AutoStoriesFilledIcon,
   AutoStoriesIcon,
@@ -25,6 +34,7 @@ import { type Destination, NavigationBar } from './ui/NavigationBar.tsx';
 import { SnackbarHost } from './ui/Snackbar.tsx';
 import { UpdateBanner } from './ui/UpdateBanner.tsx';
 import './fonts.ts';
+import './ui/layout.css';
 import './styles.css';
 
 declare global {
@@ -38,6 +48,9 @@ declare global {
     };
   }
 }
+
+// Light icons on the opening screen's deep green, as the page itself starts.
+const OPENING_BARS: SystemBarsStyle = { color: cssColor(Palette.deepGreen), background: 'dark' };
 
 const themeVariables = new WeakMap<ThemeData, Record<string, string>>();
 function variablesOf(theme: ThemeData): Record<string, string> {
@@ -56,12 +69,12 @@ export function SelvaneApp() {
 
   useEffect(() => {
     let mounted = true;
-    // Not awaited: the opening screen runs meanwhile. A failed load is ignored.
+    // Not awaited: the opening screen runs meanwhile. A failed load leaves the defaults.
     SettingsService.load().then(
       () => {
         if (mounted) rebuild();
       },
-      () => undefined,
+      (error: unknown) => reportError(error, 'loading the settings'),
     );
     return () => {
       mounted = false;
@@ -85,13 +98,16 @@ export function SelvaneApp() {
 
   const theme = themeMode === 'dark' ? AppTheme.dark : AppTheme.light;
   useEffect(() => {
-    setSystemBarsStyle({ color: cssColor(theme.scaffoldBackground), background: theme.brightness });
-  }, [theme]);
+    setSystemBarsStyle(
+      showSplash ? OPENING_BARS : { color: cssColor(theme.scaffoldBackground), background: theme.brightness },
+    );
+  }, [theme, showSplash]);
 
   return (
     <ThemeProvider mode={themeMode}>
       <div className="app" data-theme={themeMode} style={variablesOf(theme)}>
         <NavigationHost
+          renderRoute={renderRoute}
           home={
             showSplash ? (
               <SplashPage onFinished={onFinished} />
@@ -106,17 +122,26 @@ export function SelvaneApp() {
   );
 }
 
-export const SECTION_FADE_MS = 300;
+export const SECTION_FADE_MS = Durations.medium;
 
-const DESTINATIONS: readonly Destination[] = [
-  buildDest(MenuBookIcon, MenuBookFilledIcon, 'Coran'),
-  buildDest(AutoStoriesIcon, AutoStoriesFilledIcon, 'Hadiths'),
-  buildDest(BookmarkIcon, BookmarkFilledIcon, 'Favoris'),
-  buildDest(TuneIcon, TuneFilledIcon, 'Réglages'),
+interface SectionDestination extends Destination {
+  readonly section: Section;
+}
+
+const DESTINATIONS: readonly SectionDestination[] = [
+  buildDest('quran', MenuBookIcon, MenuBookFilledIcon, 'Coran'),
+  buildDest('hadiths', AutoStoriesIcon, AutoStoriesFilledIcon, 'Hadiths'),
+  buildDest('favorites', BookmarkIcon, BookmarkFilledIcon, 'Favoris'),
+  buildDest('settings', TuneIcon, TuneFilledIcon, 'Réglages'),
 ];
 
-function buildDest(icon: Destination['icon'], selectedIcon: Destination['icon'], label: string): Destination {
-  return { icon, selectedIcon, label };
+function buildDest(
+  section: Section,
+  icon: Destination['icon'],
+  selectedIcon: Destination['icon'],
+  label: string,
+): SectionDestination {
+  return { section, icon, selectedIcon, label };
 }
 
 interface SectionLayer {
@@ -168,18 +193,8 @@ export function MainShell({ onToggleTheme, onSettingsChanged }: MainShellProps) 
     setLayers((current) => [...current, { key, index }]);
   };
 
-  const section = (index: number) => {
-    switch (index) {
-      case 0:
-        return <SurahListPage onToggleTheme={onToggleTheme} />;
-      case 1:
-        return <HadithCollectionsPage />;
-      case 2:
-        return <FavoritesPage />;
-      default:
-        return <SettingsPage onToggleTheme={onToggleTheme} onSettingsChanged={onSettingsChanged} />;
-    }
-  };
+  const section = (index: number) =>
+    renderSection(DESTINATIONS[index]!.section, { onToggleTheme, onSettingsChanged });
 
   const text = (value: unknown) => (typeof value === 'string' ? value : '');
   return (
@@ -202,7 +217,9 @@ export function MainShell({ onToggleTheme, onSettingsChanged }: MainShellProps) 
               inert={!shown}
               data-section={layer.index}
             >
-              <Suspense fallback={null}>{section(layer.index)}</Suspense>
+              <ErrorBoundary>
+                <Suspense fallback={null}>{section(layer.index)}</Suspense>
+              </ErrorBoundary>
             </section>
           );
         })}
@@ -219,5 +236,7 @@ export function MainShell({ onToggleTheme, onSettingsChanged }: MainShellProps) 
 export function main(): void {
   const container = document.getElementById('root');
   if (container === null) throw new Error('Missing #root element');
-  createRoot(container).render(<SelvaneApp />);
+  registerThemeColors();
+  // A failure caught by a boundary is shown where it happened; the app writes no log.
+  createRoot(container, { onCaughtError: () => undefined }).render(<SelvaneApp />);
 }

@@ -144,15 +144,19 @@ export class Hadith {
     readonly chapterId: string,
     readonly hadithNumber: string,
     readonly hadith: readonly HadithData[],
+    /** The place in its book, from 1, where the file gives it: the reference of a hadith without a number. */
+    readonly idInBook: number | null = null,
   ) {}
 
   static fromJson(map: JsonMap): Hadith {
+    const idInBook = read(map, 'idInBook');
     return new Hadith(
       requireString(map, 'collection', 'Hadith'),
       requireString(map, 'bookNumber', 'Hadith'),
       textForm(read(map, 'chapterId')),
       textForm(read(map, 'hadithNumber')),
       requireObjects(map, 'hadith', 'Hadith', HadithData.fromJson),
+      idInBook === undefined || idInBook === null ? null : requireInteger(map, 'idInBook', 'Hadith'),
     );
   }
 }

@@ -1,6 +1,6 @@
 import { memo, type RefObject, useCallback, useEffect, useRef, useState } from 'react';
 import { FavoritesService, favoriteFailureText } from '../services/favoritesService.ts';
-import type { AyahRecord } from '../services/quranApiService.ts';
+import type { AudioAyahRecord } from '../services/quranApiService.ts';
 import { useArabicTextStyle } from '../services/useSettings.ts';
 import { Badge } from '../ui/Badge.tsx';
 import { BookmarkFilledIcon, BookmarkIcon, PauseIcon, PlayArrowIcon } from '../ui/icons.ts';
@@ -25,7 +25,7 @@ export function useOpenRef(): RefObject<boolean> {
 }
 
 /** What a reading screen's cards do: play from an ayah, and mark it as a favourite. */
-export function useAyahCardActions(recitation: RecitationView, reciterAyahs: readonly AyahRecord[]) {
+export function useAyahCardActions(recitation: RecitationView, reciterAyahs: readonly AudioAyahRecord[]) {
   const [favoritesVersion, setFavoritesVersion] = useState(0);
   const open = useOpenRef();
   const { playAudio } = recitation;
@@ -110,7 +110,7 @@ export const AyahCard = memo(function AyahCard({
   return (
     <article className="card ayah-card" data-playing={playing || undefined} aria-label={`Verset ${badge}`}>
       <div className="ayah-card-row">
-        <Badge tone="accent" size={34}>
+        <Badge tone="accent" size={34} radius={10} face="label">
           {badge}
         </Badge>
         <span className="ayah-card-gap" />

@@ -3,6 +3,7 @@ import { IDBFactory } from 'fake-indexeddb';
 import { beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
 import { NavigationHost } from '../platform/navigation.tsx';
 import { PreferencesStore } from '../platform/preferences.ts';
+import { renderRoute } from '../routes.ts';
 import { FavoritesService } from '../services/favoritesService.ts';
 import { QuranApiService, type SurahRecord } from '../services/quranApiService.ts';
 import { FavoritesPage } from './FavoritesPage.tsx';
@@ -22,10 +23,38 @@ vi.mock('./SurahDetailPage.tsx', async () => {
 });
 
 const SURAHS: SurahRecord[] = [
-  { number: 1, name: 'الفاتحة', englishName: 'Al-Faatiha', numberOfAyahs: 7 },
-  { number: 2, name: 'البقرة', englishName: 'Al-Baqara', numberOfAyahs: 286 },
-  { number: 18, name: 'الكهف', englishName: 'Al-Kahf', numberOfAyahs: 110 },
-  { number: 36, name: 'يس', englishName: 'Yaseen', numberOfAyahs: 83 },
+  {
+    number: 1,
+    name: 'الفاتحة',
+    englishName: 'Al-Faatiha',
+    englishNameTranslation: '',
+    revelationType: 'Meccan',
+    numberOfAyahs: 7,
+  },
+  {
+    number: 2,
+    name: 'البقرة',
+    englishName: 'Al-Baqara',
+    englishNameTranslation: '',
+    revelationType: 'Meccan',
+    numberOfAyahs: 286,
+  },
+  {
+    number: 18,
+    name: 'الكهف',
+    englishName: 'Al-Kahf',
+    englishNameTranslation: '',
+    revelationType: 'Meccan',
+    numberOfAyahs: 110,
+  },
+  {
+    number: 36,
+    name: 'يس',
+    englishName: 'Yaseen',
+    englishNameTranslation: '',
+    revelationType: 'Meccan',
+    numberOfAyahs: 83,
+  },
 ];
 
 let getSurahs: MockInstance<typeof QuranApiService.getSurahs>;
@@ -53,7 +82,7 @@ function deferred<T>() {
   return { promise, resolve, reject };
 }
 
-const renderPage = () => render(<NavigationHost home={<FavoritesPage />} />);
+const renderPage = () => render(<NavigationHost renderRoute={renderRoute} home={<FavoritesPage />} />);
 const subtitle = () => document.querySelector('.favorites-subtitle')?.textContent;
 const rowNames = () => [...document.querySelectorAll('.favorites-tile-name')].map((node) => node.textContent);
 

@@ -1,12 +1,13 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { useCallback, useEffect, useId, useRef, useState } from 'react';
 import { useNavigator } from '../platform/navigation.tsx';
+import { reportError } from '../platform/reportError.ts';
 import { FavoritesService } from '../services/favoritesService.ts';
 import { QuranApiService, type SurahRecord } from '../services/quranApiService.ts';
 import { Badge } from '../ui/Badge.tsx';
 import { BookmarkFilledIcon, BookmarkIcon } from '../ui/icons.ts';
 import { Spinner } from '../ui/Spinner.tsx';
-import { SurahDetailPage } from './screens.ts';
+import { useScreenSignal } from '../ui/useScreenSignal.ts';
 import '../ui/tile.css';
 import './favorites.css';
 
@@ -16,11 +17,6 @@ interface FavoritesState {
   isLoading: boolean;
 }
 
-const textOf = (record: SurahRecord, field: string): string => {
-  const value = record[field];
-  return typeof value === 'string' ? value : value == null ? '' : String(value);
-};
-
 export function FavoritesPage() {
   const navigator = useNavigator();
   const [state, setState] = useState<FavoritesState>({
@@ -29,23 +25,24 @@ export function FavoritesPage() {
     isLoading: true,
   });
   const mounted = useRef(false);
+  const signal = useScreenSignal();
 
   // Marks first, then the surah list; a result that comes after the screen has gone is dropped.
   const loadFavorites = useCallback(async (): Promise<void> => {
     const numbers = await FavoritesService.getFavoriteSurahs();
-    const surahs = await QuranApiService.getSurahs();
+    const surahs = await QuranApiService.getSurahs({ signal });
     if (!mounted.current) return;
     setState({
       favoriteNumbers: numbers,
-      favoriteSurahs: surahs.filter((surah) => numbers.includes(surah.number as number)),
+      favoriteSurahs: surahs.filter((surah) => numbers.includes(surah.number)),
       isLoading: false,
     });
-  }, []);
+  }, [signal]);
 
   useEffect(() => {
     mounted.current = true;
     // A failed load leaves the screen as it was (the indicator, or the previous list).
-    loadFavorites().catch(() => undefined);
+    loadFavorites().catch((error: unknown) => reportError(error, 'loading the favourites'));
     return () => {
       mounted.current = false;
     };
@@ -53,9 +50,9 @@ export function FavoritesPage() {
 
   const open = (number: number) => {
     navigator
-      .push(<SurahDetailPage number={number} />)
+      .push({ name: 'surah', number })
       .then(loadFavorites)
-      .catch(() => undefined);
+      .catch((error: unknown) => reportError(error, 'reloading the favourites'));
   };
 
   const count = state.favoriteSurahs.length;
@@ -66,13 +63,13 @@ export function FavoritesPage() {
         <p className="favorites-subtitle">{`${count} sourate${count > 1 ? 's' : ''}`}</p>
       </header>
       {state.isLoading ? (
-        <div className="favorites-body">
+        <div className="grow favorites-body">
           <Spinner />
         </div>
       ) : count > 0 ? (
         <FavoriteList surahs={state.favoriteSurahs} onOpen={open} />
       ) : (
-        <div className="favorites-body favorites-empty">
+        <div className="grow centred-message favorites-empty">
           <BookmarkIcon className="favorites-empty-icon" width={56} height={56} aria-hidden="true" />
           <p className="favorites-empty-title">Aucun favori</p>
           <p className="favorites-empty-hint">{'Ajoutez des sourates en favoris\npour les retrouver ici'}</p>
@@ -95,14 +92,13 @@ function FavoriteList({
     getScrollElement: () => scrollRef.current,
     estimateSize: () => 80,
     overscan: 6,
-    getItemKey: (index) => Number(surahs[index]!.number),
+    getItemKey: (index) => surahs[index]!.number,
   });
   return (
-    <div ref={scrollRef} className="favorites-body favorites-scroll">
-      <ul className="favorites-list" style={{ height: virtualizer.getTotalSize() }}>
+    <div ref={scrollRef} className="grow scroll favorites-scroll">
+      <ul className="virtual-list favorites-list" style={{ height: virtualizer.getTotalSize() }}>
         {virtualizer.getVirtualItems().map((item) => {
           const surah = surahs[item.index]!;
-          const number = Number(surah.number);
           return (
             <li
               key={item.key}
@@ -110,10 +106,10 @@ function FavoriteList({
               data-index={item.index}
               aria-setsize={surahs.length}
               aria-posinset={item.index + 1}
-              className="favorites-row"
+              className="virtual-item favorites-row"
               style={{ transform: `translateY(${item.start}px)` }}
             >
-              <FavoriteTile surah={surah} onTap={() => onOpen(number)} />
+              <FavoriteTile surah={surah} onTap={() => onOpen(surah.number)} />
             </li>
           );
         })}
@@ -132,16 +128,16 @@ function FavoriteTile({ surah, onTap }: { surah: SurahRecord; onTap: () => void 
       onClick={onTap}
     >
       <span id={`${id}n`}>
-        <Badge tone="gold">{textOf(surah, 'number')}</Badge>
+        <Badge tone="gold">{surah.number}</Badge>
       </span>
       <span className="tile-text">
         <span id={`${id}e`} className="tile-name favorites-tile-name">
-          {textOf(surah, 'englishName')}
+          {surah.englishName}
         </span>
-        <span id={`${id}d`} className="tile-detail">{`${textOf(surah, 'numberOfAyahs')} versets`}</span>
+        <span id={`${id}d`} className="tile-detail">{`${surah.numberOfAyahs} versets`}</span>
       </span>
       <span id={`${id}a`} className="tile-arabic" lang="ar" dir="rtl">
-        {textOf(surah, 'name')}
+        {surah.name}
       </span>
       <BookmarkFilledIcon className="favorites-tile-mark" width={20} height={20} aria-hidden="true" />
     </button>

@@ -19,7 +19,7 @@ beforeEach(() => {
 });
 
 type Content = Omit<ImmersiveReadingPageProps, 'title'>;
-const ayah = (text: string, numberInSurah?: number): AyahRecord => ({ text, numberInSurah });
+const ayah = (text: string, numberInSurah = 1): AyahRecord => ({ text, numberInSurah });
 const entriesOf = (content: Content) => immersiveEntries(content).slice(1);
 const markers = (entries: ImmersiveEntry[]) => entries.flatMap((e) => (e.kind === 'ayah' ? [e.marker] : []));
 const heads = (entries: ImmersiveEntry[]) => entries.filter((e) => e.kind === 'section');
@@ -53,10 +53,10 @@ describe('section mode, from the mirror juz', () => {
     expect(markers(entries)[0]).toBe(firstMarker);
   });
 
-  it('takes the position in the section when numberInSurah is absent, and defaults absent names', () => {
+  it('marks each ayah of a section with its numberInSurah, and defaults absent names', () => {
     const entries = entriesOf({
       ayahs: [],
-      sections: [{ name: 'س', ayahs: [ayah('a'), ayah('b', 7), ayah('c')] }],
+      sections: [{ name: 'س', ayahs: [ayah('a'), ayah('b', 7), ayah('c', 3)] }],
     });
     expect(entries[0]).toEqual({ kind: 'section', name: 'س', englishName: '', basmala: true });
     expect(markers(entries)).toEqual([1, 7, 3]);

@@ -1,5 +1,5 @@
 import { useEffect, useMemo } from 'react';
-import { cssColor, Palette } from '../core/theme/appTheme.ts';
+import { cssColor, IMMERSIVE_BACKGROUND, Palette } from '../core/theme/appTheme.ts';
 import { useTheme } from '../core/theme/themeContext.tsx';
 import { useIsTopScreen, useNavigator, useScreenTitle } from '../platform/navigation.tsx';
 import { setSystemBarsStyle } from '../platform/systemBars.ts';
@@ -7,7 +7,7 @@ import type { AyahRecord } from '../services/quranApiService.ts';
 import { useArabicTextStyle } from '../services/useSettings.ts';
 import { CloseIcon } from '../ui/icons.ts';
 import { ReadingList } from './ReadingList.tsx';
-import { BASMALA, hasBasmala, textOf } from './readingParts.tsx';
+import { BASMALA, hasBasmala } from './readingParts.tsx';
 import './immersive.css';
 
 /** One hadith as the hadith list hands it over; every key is optional. */
@@ -82,21 +82,20 @@ export function immersiveEntries(props: Omit<ImmersiveReadingPageProps, 'title'>
           englishName: text(section.englishName),
           basmala: hasBasmala(number),
         });
-        section.ayahs.forEach((ayah, j) => {
-          const marker = typeof ayah.numberInSurah === 'number' ? ayah.numberInSurah : j + 1;
-          entries.push({ kind: 'ayah', text: textOf(ayah.text), marker });
-        });
+        for (const ayah of section.ayahs) {
+          entries.push({ kind: 'ayah', text: ayah.text, marker: ayah.numberInSurah });
+        }
       }
       break;
     default:
       props.ayahs.forEach((ayah, i) => {
-        entries.push({ kind: 'ayah', text: textOf(ayah.text), marker: i + 1 });
+        entries.push({ kind: 'ayah', text: ayah.text, marker: i + 1 });
       });
   }
   return entries;
 }
 
-const BACKGROUND = '#080E0A';
+const BACKGROUND = cssColor(IMMERSIVE_BACKGROUND);
 
 /** Full-screen dark reading: a close control, a title and large centred text. */
 export function ImmersiveReadingPage({ title, ayahs, sections, items }: ImmersiveReadingPageProps) {
@@ -208,7 +207,7 @@ export function ImmersiveReadingPage({ title, ayahs, sections, items }: Immersiv
         <span className="immersive-bar-space" />
       </header>
       <ReadingList
-        className="immersive-scroll"
+        className="grow immersive-scroll"
         count={entries.length}
         estimateSize={(index) => estimate(entries[index])}
         renderItem={render}

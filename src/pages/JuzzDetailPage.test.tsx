@@ -1,7 +1,8 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { checkJuzEditions, type JuzAyahRecord, type JuzEditions } from '../quran/records.ts';
 import { FavoritesService } from '../services/favoritesService.ts';
-import { type AyahRecord, QuranApiService } from '../services/quranApiService.ts';
+import { QuranApiService } from '../services/quranApiService.ts';
 import { SettingsService } from '../services/settingsService.ts';
 import { _buildJuzSections, beginsSurah, JuzzDetailPage } from './JuzzDetailPage.tsx';
 import { BASMALA } from './readingParts.tsx';
@@ -25,7 +26,7 @@ beforeEach(() => {
   FakePlayer.instances = [];
 });
 
-const numbers = (ayahs: readonly AyahRecord[]) => ayahs.map((ayah) => ayah.numberInSurah);
+const numbers = (ayahs: readonly JuzAyahRecord[]) => ayahs.map((ayah) => ayah.numberInSurah);
 
 describe('_buildJuzSections', () => {
   it('groups juz 3 into surah 2 from ayah 253 and surah 3 up to the juz end, keeping the records', () => {
@@ -37,7 +38,7 @@ describe('_buildJuzSections', () => {
     ]);
     const [baqara, imran] = sections;
     expect([baqara!.number, imran!.number]).toEqual([2, 3]);
-    expect(baqara!.name).toBe((arabic![0]!.surah as { name: string }).name);
+    expect(baqara!.name).toBe(arabic![0]!.surah.name);
     expect(numbers(baqara!.ayahs).slice(0, 2)).toEqual([253, 254]);
     expect(numbers(imran!.ayahs).at(-1)).toBe(92);
     expect(baqara!.ayahs.length + imran!.ayahs.length).toBe(arabic!.length);
@@ -49,25 +50,28 @@ describe('_buildJuzSections', () => {
     const juz30 = _buildJuzSections(mirrorJuz(30)[0]!);
     expect(juz30.map((s) => s.number)).toEqual(Array.from({ length: 37 }, (_, i) => 78 + i));
   });
-
-  it('puts ayahs without a surah number into one section 0 with empty names', () => {
-    const loose = [{ text: 'a' }, { text: 'b', surah: { number: 5, name: 'ن' } }, { text: 'c', surah: {} }];
-    expect(_buildJuzSections(loose)).toEqual([
-      { number: 0, name: '', englishName: '', ayahs: [loose[0], loose[2]] },
-      { number: 5, name: 'ن', englishName: '', ayahs: [loose[1]] },
-    ]);
-  });
 });
 
 describe('beginsSurah', () => {
-  it('opens a surah at the first row, at a change of surah, and after a row without a surah number', () => {
-    const s = (number?: number) => (number === undefined ? { text: '' } : { text: '', surah: { number } });
-    const rows = [s(1), s(1), s(2), s(), s(), s(2), s(2)];
-    expect(rows.map((_, i) => beginsSurah(rows, i))).toEqual([true, false, true, true, true, true, false]);
+  it('opens a surah at the first row and at each change of surah', () => {
+    const surah = {
+      name: '',
+      englishName: '',
+      englishNameTranslation: '',
+      revelationType: '',
+      numberOfAyahs: 9,
+    };
+    const s = (number: number): JuzAyahRecord => ({
+      text: '',
+      numberInSurah: 1,
+      surah: { ...surah, number },
+    });
+    const rows = [s(1), s(1), s(2), s(3), s(3), s(2), s(2)];
+    expect(rows.map((_, i) => beginsSurah(rows, i))).toEqual([true, false, true, true, false, true, false]);
   });
 });
 
-function serveJuz(lists: (n: number) => AyahRecord[][] = mirrorJuz) {
+function serveJuz(lists: (n: number) => JuzEditions = mirrorJuz) {
   return vi.spyOn(QuranApiService, 'getJuz').mockImplementation(async (n) => lists(n));
 }
 
@@ -124,7 +128,7 @@ describe('rows and headings', () => {
 describe('failure and retry', () => {
   it('shows the failed body without the immersive button, and "Réessayer" loads again with the settings now', async () => {
     const getJuz = vi.spyOn(QuranApiService, 'getJuz').mockRejectedValueOnce(new Error('Erreur API fr: 500'));
-    let answer!: (lists: AyahRecord[][]) => void;
+    let answer!: (lists: JuzEditions) => void;
     getJuz.mockReturnValueOnce(
       new Promise((resolve) => {
         answer = resolve;
@@ -139,7 +143,9 @@ describe('failure and retry', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Réessayer' }));
     await settle();
     expect(screen.getByText('Chargement du Juzz 30…')).toBeTruthy();
-    expect(getJuz).toHaveBeenLastCalledWith(30, 'ar.minshawi', 'fr.hamidullah');
+    expect(getJuz).toHaveBeenLastCalledWith(30, 'ar.minshawi', 'fr.hamidullah', {
+      signal: expect.any(AbortSignal),
+    });
 
     answer(mirrorJuz(30));
     await loaded();
@@ -161,7 +167,7 @@ describe('favourites and recitation', () => {
 
   it('recites on across a surah heading and stops after the last ayah of the juz', async () => {
     // The end of surah 78 and the start of surah 79, as a juz of four ayahs.
-    serveJuz(() => mirrorJuz(30).map((list) => list.slice(38, 42)));
+    serveJuz(() => checkJuzEditions(mirrorJuz(30).map((list) => list.slice(38, 42))));
     await renderScreen(<JuzzDetailPage juzNumber={30} juzName="عَمَّ" />);
     await loaded();
     const playing = () => [...document.querySelectorAll('[data-playing]')].map((row) => row.ariaLabel);

@@ -1,17 +1,21 @@
 import { memo, type ReactNode, useState } from 'react';
-import { useTheme } from '../core/theme/themeContext.tsx';
 import { useScreenTitle } from '../platform/navigation.tsx';
-import { type AyahRecord, type JsonMap, QuranApiService } from '../services/quranApiService.ts';
+import {
+  type AudioAyahRecord,
+  type JuzAyahRecord,
+  type JuzEditions,
+  QuranApiService,
+} from '../services/quranApiService.ts';
 import { SettingsService } from '../services/settingsService.ts';
 import { ChromeReaderModeIcon, WifiOffIcon } from '../ui/icons.ts';
 import { Page } from '../ui/Page.tsx';
 import { Spinner } from '../ui/Spinner.tsx';
 import { TopBar } from '../ui/TopBar.tsx';
 import { handled, useFuture } from '../ui/useFuture.ts';
+import { useScreenSignal } from '../ui/useScreenSignal.ts';
 import { AyahCard, useAyahCardActions } from './AyahCard.tsx';
 import { ReadingList } from './ReadingList.tsx';
-import { BASMALA, BackButton, hasBasmala, textOf, useScreenAbove } from './readingParts.tsx';
-import { ImmersiveReadingPage } from './screens.ts';
+import { BASMALA, BackButton, hasBasmala, useScreenAbove } from './readingParts.tsx';
 import { useRecitation } from './useRecitation.ts';
 
 /** A juz's ayahs of one surah, as the immersive screen reads them. */
@@ -20,48 +24,22 @@ export interface SurahSection {
   name: string;
   englishName: string;
   /** The records themselves, in juz order. */
-  ayahs: AyahRecord[];
+  ayahs: JuzAyahRecord[];
 }
 
-function surahOf(ayah: AyahRecord | undefined): JsonMap | undefined {
-  const surah = ayah?.surah;
-  return typeof surah === 'object' && surah !== null && !Array.isArray(surah)
-    ? (surah as JsonMap)
-    : undefined;
-}
-
-function rawSurahNumber(ayah: AyahRecord | undefined): number | undefined {
-  const number = surahOf(ayah)?.number;
-  return typeof number === 'number' ? number : undefined;
-}
-
-/** The ayah's surah number; 0 when it carries none. */
-export function surahNumberOf(ayah: AyahRecord | undefined): number {
-  return rawSurahNumber(ayah) ?? 0;
-}
-
-/** The ayah's number within its surah; its row position plus one when absent. */
-export function numberInSurahOf(ayah: AyahRecord | undefined, position: number): number {
-  const number = ayah?.numberInSurah;
-  return typeof number === 'number' ? number : position + 1;
-}
-
-/** Row `i` opens a surah: the first row, or one after an ayah of another or of no surah. */
-export function beginsSurah(ayahs: readonly AyahRecord[], i: number): boolean {
-  if (i === 0) return true;
-  const previous = rawSurahNumber(ayahs[i - 1]);
-  return previous === undefined || previous !== surahNumberOf(ayahs[i]);
+/** Row `i` opens a surah: the first row, or one after an ayah of another surah. */
+export function beginsSurah(ayahs: readonly JuzAyahRecord[], i: number): boolean {
+  return i === 0 || ayahs[i - 1]?.surah.number !== ayahs[i]?.surah.number;
 }
 
 /** Groups a juz's ayahs by surah, in the order their surahs first appear. */
-export function _buildJuzSections(ayahs: readonly AyahRecord[]): SurahSection[] {
+export function _buildJuzSections(ayahs: readonly JuzAyahRecord[]): SurahSection[] {
   const sections = new Map<number, SurahSection>();
   for (const ayah of ayahs) {
-    const number = surahNumberOf(ayah);
+    const { number, name, englishName } = ayah.surah;
     let section = sections.get(number);
     if (section === undefined) {
-      const surah = surahOf(ayah);
-      section = { number, name: textOf(surah?.name), englishName: textOf(surah?.englishName), ayahs: [] };
+      section = { number, name, englishName, ayahs: [] };
       sections.set(number, section);
     }
     section.ayahs.push(ayah);
@@ -70,17 +48,18 @@ export function _buildJuzSections(ayahs: readonly AyahRecord[]): SurahSection[] 
 }
 
 /** The juz in the four editions, with the reciter and translation in force now. */
-export function _loadJuz(juzNumber: number): Promise<AyahRecord[][]> {
+export function _loadJuz(juzNumber: number, signal?: AbortSignal): Promise<JuzEditions> {
   const { reciter, translation } = SettingsService;
-  return QuranApiService.getJuz(juzNumber, reciter, translation);
+  return QuranApiService.getJuz(juzNumber, reciter, translation, { signal });
 }
 
-const NO_AYAHS: AyahRecord[] = [];
+const NO_AYAHS: readonly JuzAyahRecord[] = [];
+const NO_AUDIO_AYAHS: readonly (JuzAyahRecord & AudioAyahRecord)[] = [];
 
 /** One juz as one list of ayahs, with a heading where a surah begins. */
 export function JuzzDetailPage({ juzNumber, juzName }: { juzNumber: number; juzName: string }) {
-  const { isDark } = useTheme();
-  const [_juzFuture, setJuzFuture] = useState(() => handled(_loadJuz(juzNumber)));
+  const signal = useScreenSignal();
+  const [_juzFuture, setJuzFuture] = useState(() => handled(_loadJuz(juzNumber, signal)));
   // A retry shows the loading view again; a replaced load's outcome is dropped.
   const snapshot = useFuture(_juzFuture, { keepLast: false });
   const recitation = useRecitation();
@@ -92,15 +71,13 @@ export function JuzzDetailPage({ juzNumber, juzName }: { juzNumber: number; juzN
   const arabic = lists?.[0] ?? NO_AYAHS;
   const translations = lists?.[1] ?? NO_AYAHS;
   const transliterations = lists?.[2] ?? NO_AYAHS;
-  const reciter = lists?.[3] ?? NO_AYAHS;
+  const reciter = lists?.[3] ?? NO_AUDIO_AYAHS;
 
   const { favoritesVersion, onPlay, onToggleFavorite } = useAyahCardActions(recitation, reciter);
 
   const openImmersive = () => {
     if (lists === null) return;
-    pushAbove(
-      <ImmersiveReadingPage title={juzName} ayahs={[]} sections={_buildJuzSections(lists[0] ?? [])} />,
-    );
+    pushAbove({ name: 'immersive', title: juzName, ayahs: [], sections: _buildJuzSections(lists[0]) });
   };
 
   const header = (
@@ -117,13 +94,13 @@ export function JuzzDetailPage({ juzNumber, juzName }: { juzNumber: number; juzN
   let body: ReactNode;
   if (snapshot.state === 'failed') {
     body = (
-      <div className="reading-failed">
+      <div className="fill centred-message reading-failed">
         <WifiOffIcon className="reading-failed-icon" width={48} height={48} aria-hidden="true" />
         <p className="reading-failed-text">Erreur de chargement</p>
         <button
           type="button"
           className="reading-text-button"
-          onClick={() => setJuzFuture(handled(_loadJuz(juzNumber)))}
+          onClick={() => setJuzFuture(handled(_loadJuz(juzNumber, signal)))}
         >
           Réessayer
         </button>
@@ -131,8 +108,8 @@ export function JuzzDetailPage({ juzNumber, juzName }: { juzNumber: number; juzN
     );
   } else if (snapshot.state === 'pending') {
     body = (
-      <div className="reading-loading">
-        <Spinner label={`Chargement du Juzz ${juzNumber}…`} />
+      <div className="fill centred-message reading-loading">
+        <Spinner label={`Chargement du Juzz ${juzNumber}…`} inline />
         <p className="reading-loading-text">{`Chargement du Juzz ${juzNumber}…`}</p>
       </div>
     );
@@ -147,10 +124,10 @@ export function JuzzDetailPage({ juzNumber, juzName }: { juzNumber: number; juzN
           return (
             <JuzRow
               index={i}
-              ayah={arabic[i]}
+              ayah={arabic[i]!}
               beginsSurah={beginsSurah(arabic, i)}
-              transliteration={textOf(transliterations[i]?.text)}
-              translation={textOf(translations[i]?.text)}
+              transliteration={transliterations[i]?.text ?? ''}
+              translation={translations[i]?.text ?? ''}
               playing={i === playing}
               favoritesVersion={favoritesVersion}
               onPlay={onPlay}
@@ -164,7 +141,7 @@ export function JuzzDetailPage({ juzNumber, juzName }: { juzNumber: number; juzN
 
   return (
     <Page
-      className={`reading-page${isDark ? ' is-dark' : ''}`}
+      className="reading-page"
       bar={
         <TopBar
           leading={<BackButton size={20} />}
@@ -201,7 +178,7 @@ export function JuzzDetailPage({ juzNumber, juzName }: { juzNumber: number; juzN
 
 interface JuzRowProps {
   index: number;
-  ayah: AyahRecord | undefined;
+  ayah: JuzAyahRecord;
   beginsSurah: boolean;
   transliteration: string;
   translation: string;
@@ -212,9 +189,7 @@ interface JuzRowProps {
 }
 
 const JuzRow = memo(function JuzRow({ index, ayah, beginsSurah, ...card }: JuzRowProps) {
-  const surahNumber = surahNumberOf(ayah);
-  const numberInSurah = numberInSurahOf(ayah, index);
-  const surah = surahOf(ayah);
+  const { surah, numberInSurah } = ayah;
   return (
     <>
       {beginsSurah && (
@@ -222,16 +197,16 @@ const JuzRow = memo(function JuzRow({ index, ayah, beginsSurah, ...card }: JuzRo
           <div className="juz-heading-divider" aria-hidden="true">
             <span className="juz-heading-dot" />
           </div>
-          <section className="card juz-heading-card" aria-label={textOf(surah?.englishName)}>
+          <section className="card juz-heading-card" aria-label={surah.englishName}>
             <div className="juz-heading-latin">
-              <h3 className="juz-heading-english">{textOf(surah?.englishName)}</h3>
-              <p className="juz-heading-meaning">{textOf(surah?.englishNameTranslation)}</p>
+              <h3 className="juz-heading-english">{surah.englishName}</h3>
+              <p className="juz-heading-meaning">{surah.englishNameTranslation}</p>
             </div>
             <p className="juz-heading-arabic" lang="ar" dir="rtl">
-              {textOf(surah?.name)}
+              {surah.name}
             </p>
           </section>
-          {hasBasmala(surahNumber) && numberInSurah === 1 && (
+          {hasBasmala(surah.number) && numberInSurah === 1 && (
             <p className="juz-heading-basmala" lang="ar" dir="rtl">
               {BASMALA}
             </p>
@@ -241,8 +216,8 @@ const JuzRow = memo(function JuzRow({ index, ayah, beginsSurah, ...card }: JuzRo
       <AyahCard
         index={index}
         badge={numberInSurah}
-        arabic={textOf(ayah?.text)}
-        surah={surahNumber}
+        arabic={ayah.text}
+        surah={surah.number}
         ayah={numberInSurah}
         {...card}
       />

@@ -11,6 +11,7 @@ interface ReadingListProps {
   /** A first guess of an entry's height, before it is measured. */
   estimateSize(index: number): number;
   renderItem(index: number): ReactNode;
+  /** Where the list sits; without it, it fills its positioned parent. */
   className?: string;
   paddingEnd?: number;
 }
@@ -43,14 +44,14 @@ export function ReadingList({
     paddingEnd,
   });
   return (
-    <div ref={scrollRef} className={`reading-scroll${className ? ` ${className}` : ''}`}>
-      <div className="reading-virtual" style={{ height: virtualizer.getTotalSize() }}>
+    <div ref={scrollRef} className={`scroll reading-scroll ${className ?? 'fill'}`}>
+      <div className="virtual-list reading-virtual" style={{ height: virtualizer.getTotalSize() }}>
         {virtualizer.getVirtualItems().map((item) => (
           <div
             key={item.key}
             ref={virtualizer.measureElement}
             data-index={item.index}
-            className="reading-virtual-item"
+            className="virtual-item reading-virtual-item"
             style={{ transform: `translateY(${item.start}px)` }}
           >
             {renderItem(item.index)}

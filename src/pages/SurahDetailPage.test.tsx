@@ -3,6 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { FontFamily } from '../core/theme/appTheme.ts';
 import { PAGE_TRANSITION_MS } from '../platform/navigation.tsx';
 import { PreferencesStore } from '../platform/preferences.ts';
+import { parseSurahEditions } from '../quran/records.ts';
 import { FavoritesService } from '../services/favoritesService.ts';
 import { QuranApiService } from '../services/quranApiService.ts';
 import { QuranCacheService } from '../services/quranCacheService.ts';
@@ -43,7 +44,9 @@ describe('loading', () => {
     const fetch = fetchFromMirror();
     const save = vi.spyOn(QuranCacheService, 'saveSurah');
     const first = await renderScreen(<SurahDetailPage number={108} />);
-    expect(fetch).toHaveBeenCalledExactlyOnceWith(108, 'ar.husary', 'fr.hamidullah');
+    expect(fetch).toHaveBeenCalledExactlyOnceWith(108, 'ar.husary', 'fr.hamidullah', {
+      signal: expect.any(AbortSignal),
+    });
     expect(save).toHaveBeenCalledExactlyOnceWith(108, expect.any(Array), 'ar.husary', 'fr.hamidullah');
     expect(cards()).toHaveLength(3);
     first.unmount();
@@ -82,6 +85,17 @@ describe('loading', () => {
     expect(immersiveButton()).toHaveProperty('disabled', false);
   });
 
+  it('ends its request when the screen closes', async () => {
+    const fetch = vi.spyOn(QuranApiService, 'getSurahDetail').mockReturnValue(new Promise(() => undefined));
+    const { unmount } = await renderScreen(<SurahDetailPage number={112} />);
+    const signal = fetch.mock.calls[0]![3]!.signal!;
+    await settle();
+    expect(signal.aborted).toBe(false);
+    unmount();
+    await settle();
+    expect(signal.aborted).toBe(true);
+  });
+
   it('changes nothing when the load completes after the screen has closed', async () => {
     let answer!: (editions: ReturnType<typeof mirrorSurah>) => void;
     vi.spyOn(QuranApiService, 'getSurahDetail').mockReturnValue(
@@ -112,7 +126,7 @@ describe('header and cards', () => {
     const header = document.querySelector<HTMLElement>('.reading-header')!;
     expect(within(header).getByText(`${count} versets`)).toBeTruthy();
     expect(within(header).getByRole('heading', { level: 2 }).textContent).toBe(editions[0]!.name);
-    expect(within(header).getByText(editions[0]!.englishName as string)).toBeTruthy();
+    expect(within(header).getByText(editions[0].englishName)).toBeTruthy();
     expect(within(header).queryByText(BASMALA) !== null).toBe(basmala);
     expect(screen.getByRole('heading', { level: 1 }).textContent).toBe(editions[0]!.name);
   });
@@ -120,7 +134,7 @@ describe('header and cards', () => {
   it('builds each card from the four editions by position, the first ayah uncut', async () => {
     fetchFromMirror();
     await renderScreen(<SurahDetailPage number={108} />);
-    const [arabic, translation, transliteration] = mirrorSurah(108).map((e) => e.ayahs as { text: string }[]);
+    const [arabic, translation, transliteration] = mirrorSurah(108).map((e) => e.ayahs);
     expect(cards()).toHaveLength(3);
     for (const i of [0, 2]) {
       const texts = [...card(i + 1).querySelectorAll('p')].map((p) => p.textContent);
@@ -133,10 +147,13 @@ describe('header and cards', () => {
 
   it('numbers the badges by position, whatever numberInSurah says', async () => {
     vi.spyOn(QuranApiService, 'getSurahDetail').mockImplementation(async () =>
-      mirrorSurah(108).map((edition) => ({
-        ...edition,
-        ayahs: (edition.ayahs as object[]).map((ayah) => ({ ...ayah, numberInSurah: 40 })),
-      })),
+      parseSurahEditions(
+        mirrorSurah(108).map((edition) => ({
+          ...edition,
+          ayahs: edition.ayahs.map((ayah) => ({ ...ayah, numberInSurah: 40 })),
+        })),
+        108,
+      ),
     );
     await renderScreen(<SurahDetailPage number={108} />);
     expect(cards().map((c) => c.querySelector('.badge')!.textContent)).toEqual(['1', '2', '3']);
@@ -144,13 +161,13 @@ describe('header and cards', () => {
 
   it('renders the texts as text, never as markup', async () => {
     vi.spyOn(QuranApiService, 'getSurahDetail').mockImplementation(async () =>
-      mirrorSurah(108).map((edition, position) => ({
-        ...edition,
-        ayahs: (edition.ayahs as object[]).map((ayah) => ({
-          ...ayah,
-          text: `<img src=x onerror=alert(${position})>`,
+      parseSurahEditions(
+        mirrorSurah(108).map((edition, position) => ({
+          ...edition,
+          ayahs: edition.ayahs.map((ayah) => ({ ...ayah, text: `<img src=x onerror=alert(${position})>` })),
         })),
-      })),
+        108,
+      ),
     );
     const { container } = await renderScreen(<SurahDetailPage number={108} />);
     expect(container.querySelector('img')).toBeNull();
@@ -198,7 +215,7 @@ describe('recitation', () => {
   it('plays the reciter edition from the tapped card, marks it, chains and stops after the last ayah', async () => {
     fetchFromMirror();
     await renderScreen(<SurahDetailPage number={108} />);
-    const audio = (mirrorSurah(108)[3]!.ayahs as { audio: string }[]).map((ayah) => ayah.audio);
+    const audio = mirrorSurah(108)[3].ayahs.map((ayah) => ayah.audio);
     fireEvent.click(screen.getByRole('button', { name: 'Écouter le verset 2' }));
     await settle();
     const player = FakePlayer.last;

@@ -1,7 +1,11 @@
 import { useState } from 'react';
-import { useTheme } from '../core/theme/themeContext.tsx';
 import { useScreenTitle } from '../platform/navigation.tsx';
-import { QuranApiService, type SurahRecord } from '../services/quranApiService.ts';
+import {
+  type AudioAyahRecord,
+  type AyahRecord,
+  QuranApiService,
+  type SurahEditions,
+} from '../services/quranApiService.ts';
 import { QuranCacheService } from '../services/quranCacheService.ts';
 import { SettingsService } from '../services/settingsService.ts';
 import { ChromeReaderModeIcon } from '../ui/icons.ts';
@@ -9,27 +13,30 @@ import { Page } from '../ui/Page.tsx';
 import { Spinner } from '../ui/Spinner.tsx';
 import { TopBar } from '../ui/TopBar.tsx';
 import { handled, useFuture } from '../ui/useFuture.ts';
+import { useScreenSignal } from '../ui/useScreenSignal.ts';
 import { AyahCard, useAyahCardActions, useOpenRef } from './AyahCard.tsx';
 import { ReadingList } from './ReadingList.tsx';
-import { ayahsOf, BASMALA, BackButton, hasBasmala, textOf, useScreenAbove } from './readingParts.tsx';
-import { ImmersiveReadingPage } from './screens.ts';
+import { BASMALA, BackButton, hasBasmala, useScreenAbove } from './readingParts.tsx';
 import { useRecitation } from './useRecitation.ts';
 
 /** The surah in four editions: from the cache, else from the API and then into the cache. */
-export async function _loadSurah(number: number): Promise<SurahRecord[]> {
+export async function _loadSurah(number: number, signal?: AbortSignal): Promise<SurahEditions> {
   // Read once: the same two values serve the cache and the API.
   const { reciter, translation } = SettingsService;
   const cached = await QuranCacheService.getSurah(number, reciter, translation);
   if (cached !== null) return cached;
-  const editions = await QuranApiService.getSurahDetail(number, reciter, translation);
+  const editions = await QuranApiService.getSurahDetail(number, reciter, translation, { signal });
   await QuranCacheService.saveSurah(number, editions, reciter, translation);
   return editions;
 }
 
+const NO_AYAHS: readonly AyahRecord[] = [];
+const NO_AUDIO_AYAHS: readonly AudioAyahRecord[] = [];
+
 /** A surah: its header, then one card per ayah with recitation and favourite marks. */
 export function SurahDetailPage({ number }: { number: number }) {
-  const { isDark } = useTheme();
-  const [_surahFuture] = useState(() => handled(_loadSurah(number)));
+  const signal = useScreenSignal();
+  const [_surahFuture] = useState(() => handled(_loadSurah(number, signal)));
   const snapshot = useFuture(_surahFuture);
   const recitation = useRecitation();
   // Leaving: the sound ends as the back transition starts, not at its end.
@@ -37,13 +44,12 @@ export function SurahDetailPage({ number }: { number: number }) {
   const open = useOpenRef();
 
   const editions = snapshot.state === 'done' ? snapshot.data : null;
-  const first = editions?.[0];
-  const _surahName = textOf(first?.name);
-  const _englishName = textOf(first?.englishName);
-  const arabicAyahs = ayahsOf(first);
-  const translationAyahs = ayahsOf(editions?.[1]);
-  const transliterationAyahs = ayahsOf(editions?.[2]);
-  const reciterAyahs = ayahsOf(editions?.[3]);
+  const _surahName = editions?.[0].name ?? '';
+  const _englishName = editions?.[0].englishName ?? '';
+  const arabicAyahs = editions?.[0].ayahs ?? NO_AYAHS;
+  const translationAyahs = editions?.[1].ayahs ?? NO_AYAHS;
+  const transliterationAyahs = editions?.[2].ayahs ?? NO_AYAHS;
+  const reciterAyahs = editions?.[3].ayahs ?? NO_AUDIO_AYAHS;
   const _ayahCount = arabicAyahs.length;
   useScreenTitle(_englishName);
 
@@ -53,7 +59,7 @@ export function SurahDetailPage({ number }: { number: number }) {
     void _surahFuture.then(
       (loaded) => {
         if (!open.current) return;
-        pushAbove(<ImmersiveReadingPage title={_surahName} ayahs={ayahsOf(loaded[0])} />);
+        pushAbove({ name: 'immersive', title: _surahName, ayahs: loaded[0].ayahs });
       },
       () => undefined,
     );
@@ -78,7 +84,7 @@ export function SurahDetailPage({ number }: { number: number }) {
   const playing = recitation.isPlaying ? recitation.playingIndex : -1;
   return (
     <Page
-      className={`reading-page${isDark ? ' is-dark' : ''}`}
+      className="reading-page"
       bar={
         <TopBar
           leading={<BackButton />}
@@ -105,7 +111,7 @@ export function SurahDetailPage({ number }: { number: number }) {
       }
     >
       {snapshot.state === 'failed' ? (
-        <p className="reading-message">Erreur de chargement</p>
+        <p className="fill centred-message reading-message">Erreur de chargement</p>
       ) : snapshot.state === 'pending' ? (
         <Spinner />
       ) : (
@@ -119,9 +125,9 @@ export function SurahDetailPage({ number }: { number: number }) {
               <AyahCard
                 index={i}
                 badge={i + 1}
-                arabic={textOf(arabicAyahs[i]?.text)}
-                transliteration={textOf(transliterationAyahs[i]?.text)}
-                translation={textOf(translationAyahs[i]?.text)}
+                arabic={arabicAyahs[i]?.text ?? ''}
+                transliteration={transliterationAyahs[i]?.text ?? ''}
+                translation={translationAyahs[i]?.text ?? ''}
                 playing={i === playing}
                 surah={number}
                 ayah={i + 1}

@@ -4,6 +4,8 @@ import { beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest'
 import { ThemeProvider } from '../core/theme/themeContext.tsx';
 import { NavigationHost } from '../platform/navigation.tsx';
 import { PreferencesStore } from '../platform/preferences.ts';
+import { renderRoute } from '../routes.ts';
+import { FavoritesService } from '../services/favoritesService.ts';
 import { QuranApiService, type SurahRecord } from '../services/quranApiService.ts';
 import { SurahListPage } from './SurahListPage.tsx';
 
@@ -28,11 +30,46 @@ vi.mock('./JuzzDetailPage.tsx', () => ({
 
 // A made-up list: names chosen for the search rule, one odd revelation type.
 const SURAHS: SurahRecord[] = [
-  { number: 1, name: 'الفاتحة', englishName: 'Al-Faatiha', revelationType: 'Meccan', numberOfAyahs: 7 },
-  { number: 2, name: 'البقرة', englishName: 'Al-Baqara', revelationType: 'Medinan', numberOfAyahs: 286 },
-  { number: 36, name: 'يس', englishName: 'Yaseen', revelationType: 'Meccan', numberOfAyahs: 83 },
-  { number: 55, name: 'الرحمن', englishName: 'Ar-Rahmaan', revelationType: 'Medinan', numberOfAyahs: 78 },
-  { number: 99, name: 'سورة الزلزلة', englishName: 'Az Zalzala', revelationType: 'meccan', numberOfAyahs: 8 },
+  {
+    number: 1,
+    name: 'الفاتحة',
+    englishName: 'Al-Faatiha',
+    englishNameTranslation: '',
+    revelationType: 'Meccan',
+    numberOfAyahs: 7,
+  },
+  {
+    number: 2,
+    name: 'البقرة',
+    englishName: 'Al-Baqara',
+    englishNameTranslation: '',
+    revelationType: 'Medinan',
+    numberOfAyahs: 286,
+  },
+  {
+    number: 36,
+    name: 'يس',
+    englishName: 'Yaseen',
+    englishNameTranslation: '',
+    revelationType: 'Meccan',
+    numberOfAyahs: 83,
+  },
+  {
+    number: 55,
+    name: 'الرحمن',
+    englishName: 'Ar-Rahmaan',
+    englishNameTranslation: '',
+    revelationType: 'Medinan',
+    numberOfAyahs: 78,
+  },
+  {
+    number: 99,
+    name: 'سورة الزلزلة',
+    englishName: 'Az Zalzala',
+    englishNameTranslation: '',
+    revelationType: 'meccan',
+    numberOfAyahs: 8,
+  },
 ];
 
 let getSurahs: MockInstance<typeof QuranApiService.getSurahs>;
@@ -50,7 +87,7 @@ beforeEach(() => {
 function renderList({ isDark = false, onToggleTheme = () => undefined } = {}) {
   return render(
     <ThemeProvider mode={isDark ? 'dark' : 'light'}>
-      <NavigationHost home={<SurahListPage onToggleTheme={onToggleTheme} />} />
+      <NavigationHost renderRoute={renderRoute} home={<SurahListPage onToggleTheme={onToggleTheme} />} />
     </ThemeProvider>,
   );
 }
@@ -150,6 +187,45 @@ describe('SurahListPage, bookmarks', () => {
     await waitFor(async () => expect(await storedFavorites()).toEqual(['36']));
     await waitFor(() => expect(bookmark('Yaseen').getAttribute('aria-pressed')).toBe('true'));
     expect(bookmark('Al-Faatiha').getAttribute('aria-pressed')).toBe('false');
+  });
+
+  it('are looked up once per build of the list, not once per row build', async () => {
+    // A full list, so that scrolling builds rows again and again.
+    getSurahs.mockResolvedValue(
+      Array.from({ length: 114 }, (_, i) => ({
+        number: i + 1,
+        name: `سورة ${i + 1}`,
+        englishName: `Surah ${i + 1}`,
+        englishNameTranslation: `Surah ${i + 1}`,
+        revelationType: 'Meccan',
+        numberOfAyahs: 10,
+      })),
+    );
+    await (await PreferencesStore.getInstance()).setStringList('favorite_surahs', ['3']);
+    const lookups = vi.spyOn(FavoritesService, 'getFavoriteSurahs');
+    const isFavorite = vi.spyOn(FavoritesService, 'isFavoriteSurah');
+    renderList();
+    await waitFor(() => expect(bookmark('Surah 3').getAttribute('aria-pressed')).toBe('true'));
+    const scroller = document.querySelector<HTMLElement>('.surah-list-scroll')!;
+    for (let top = 0; top <= 6000; top += 400) {
+      await act(async () => {
+        scroller.scrollTop = top;
+        fireEvent.scroll(scroller);
+      });
+    }
+    await act(async () => {
+      scroller.scrollTop = 0;
+      fireEvent.scroll(scroller);
+    });
+    expect(lookups).toHaveBeenCalledTimes(1);
+    expect(isFavorite).not.toHaveBeenCalled();
+
+    // A toggle builds the list again: one more lookup, and the marks follow it.
+    fireEvent.click(bookmark('Surah 1'));
+    await waitFor(() => expect(bookmark('Surah 1').getAttribute('aria-pressed')).toBe('true'));
+    expect(bookmark('Surah 3').getAttribute('aria-pressed')).toBe('true');
+    expect(bookmark('Surah 2').getAttribute('aria-pressed')).toBe('false');
+    expect(lookups).toHaveBeenCalledTimes(2);
   });
 
   it('stay outlined when the stored marks cannot be read', async () => {

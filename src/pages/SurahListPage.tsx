@@ -1,5 +1,5 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { type RefObject, useId, useLayoutEffect, useMemo, useReducer, useRef, useState } from 'react';
+import { memo, type RefObject, useCallback, useId, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { useTheme } from '../core/theme/themeContext.tsx';
 import { useNavigator } from '../platform/navigation.tsx';
 import { FavoritesService, favoriteFailureText } from '../services/favoritesService.ts';
@@ -16,32 +16,29 @@ import {
 import { showSnackbar } from '../ui/Snackbar.tsx';
 import { Spinner } from '../ui/Spinner.tsx';
 import { TabBar, tabIds, useTabController, useTabIdBase } from '../ui/TabBar.tsx';
-import { handled, useFuture } from '../ui/useFuture.ts';
+import { type FutureSnapshot, handled, useFuture } from '../ui/useFuture.ts';
+import { useScreenSignal } from '../ui/useScreenSignal.ts';
 import { JUZ_TABLE, type JuzEntry } from './juzTable.ts';
-import { JuzzDetailPage, SurahDetailPage } from './screens.ts';
 import '../ui/tile.css';
+import '../ui/topBar.css';
 import './surahList.css';
 
 const TAB_LABELS = ['Sourates', 'Juzz'] as const;
 
-// Records are the API's JSON maps: fields are read by name.
-const textOf = (record: SurahRecord, field: string): string => {
-  const value = record[field];
-  return typeof value === 'string' ? value : value == null ? '' : String(value);
-};
-const numberOf = (record: SurahRecord, field: string): number => Number(record[field]);
-
 function _getRevelationType(type: string): string {
   return type === 'Meccan' ? 'Mecquoise' : 'Médinoise';
 }
+
+// The marks are in the store's memory: one lookup serves every row of a build of the list.
+const lookUpFavorites = (): Promise<ReadonlySet<number>> =>
+  handled(FavoritesService.getFavoriteSurahs().then((numbers) => new Set(numbers)));
 
 /** The query is used as typed: not trimmed, accents not folded. */
 function filterSurahs(surahs: readonly SurahRecord[], query: string): readonly SurahRecord[] {
   if (query === '') return surahs;
   const lower = query.toLowerCase();
   return surahs.filter(
-    (surah) =>
-      textOf(surah, 'englishName').toLowerCase().includes(lower) || textOf(surah, 'name').includes(lower),
+    (surah) => surah.englishName.toLowerCase().includes(lower) || surah.name.includes(lower),
   );
 }
 
@@ -49,7 +46,8 @@ export function SurahListPage({ onToggleTheme }: { onToggleTheme: () => void }) 
   const { isDark } = useTheme();
   const navigator = useNavigator();
   // One request per life of the screen; later builds reuse it.
-  const [surahsFuture] = useState(() => handled(QuranApiService.getSurahs()));
+  const signal = useScreenSignal();
+  const [surahsFuture] = useState(() => handled(QuranApiService.getSurahs({ signal })));
   const surahs = useFuture(surahsFuture);
   const scrollRef = useRef<HTMLDivElement>(null);
   const tabs = useTabController(2);
@@ -62,8 +60,13 @@ export function SurahListPage({ onToggleTheme }: { onToggleTheme: () => void }) 
     },
   };
   const [searchQuery, setSearchQuery] = useState('');
-  // A toggled favourite rebuilds the screen, so that every row asks the store again.
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  // A toggled favourite builds the list again with a fresh lookup; until it answers the
+  // rows keep the marks of the last one.
+  const [favoritesFuture, setFavoritesFuture] = useState(lookUpFavorites);
+  const favorites = useFuture(favoritesFuture);
+  // Stable, so that a row is built again only when its surah or its mark changes.
+  const onFavoriteChanged = useCallback(() => setFavoritesFuture(lookUpFavorites()), []);
+  const onOpen = useCallback((number: number) => void navigator.push({ name: 'surah', number }), [navigator]);
   const idBase = useTabIdBase();
   const ids = tabIds(idBase, tabController.index);
 
@@ -74,7 +77,7 @@ export function SurahListPage({ onToggleTheme }: { onToggleTheme: () => void }) 
 
   return (
     <div className="page surah-list-page">
-      <div ref={scrollRef} className="surah-list-scroll">
+      <div ref={scrollRef} className="grow scroll surah-list-scroll">
         <header className="surah-list-bar">
           <div className="surah-list-title-row">
             <h1 className="top-bar-title surah-list-title">Selvane</h1>
@@ -112,13 +115,14 @@ export function SurahListPage({ onToggleTheme }: { onToggleTheme: () => void }) 
               {surahs.state === 'pending' ? (
                 <Spinner />
               ) : surahs.state === 'failed' ? (
-                <p className="surah-list-error">Erreur de chargement</p>
+                <p className="centred-message surah-list-error">Erreur de chargement</p>
               ) : (
                 <SurahList
                   surahs={visible}
+                  favorites={favorites}
                   scrollRef={scrollRef}
-                  onOpen={(number) => void navigator.push(<SurahDetailPage number={number} />)}
-                  onFavoriteChanged={rebuild}
+                  onOpen={onOpen}
+                  onFavoriteChanged={onFavoriteChanged}
                 />
               )}
             </>
@@ -126,12 +130,7 @@ export function SurahListPage({ onToggleTheme }: { onToggleTheme: () => void }) 
             <ul className="surah-list-rows">
               {JUZ_TABLE.map((juz) => (
                 <li key={juz.juz} className="surah-list-row">
-                  <JuzzTile
-                    juz={juz}
-                    onTap={() =>
-                      void navigator.push(<JuzzDetailPage juzNumber={juz.juz} juzName={juz.name} />)
-                    }
-                  />
+                  <JuzzTile juz={juz} onTap={() => void navigator.push({ name: 'juz', number: juz.juz })} />
                 </li>
               ))}
             </ul>
@@ -171,13 +170,14 @@ function useOffsetWithin(
 
 interface SurahListProps {
   surahs: readonly SurahRecord[];
+  favorites: FutureSnapshot<ReadonlySet<number>>;
   scrollRef: RefObject<HTMLDivElement | null>;
   onOpen: (number: number) => void;
   onFavoriteChanged: () => void;
 }
 
 // Built on demand: only the rows near the visible part are in the document.
-function SurahList({ surahs, scrollRef, onOpen, onFavoriteChanged }: SurahListProps) {
+function SurahList({ surahs, favorites, scrollRef, onOpen, onFavoriteChanged }: SurahListProps) {
   const listRef = useRef<HTMLUListElement>(null);
   const scrollMargin = useOffsetWithin(listRef, scrollRef);
   const virtualizer = useVirtualizer({
@@ -186,12 +186,12 @@ function SurahList({ surahs, scrollRef, onOpen, onFavoriteChanged }: SurahListPr
     estimateSize: () => 80,
     overscan: 6,
     scrollMargin,
-    getItemKey: (index) => numberOf(surahs[index]!, 'number'),
+    getItemKey: (index) => surahs[index]!.number,
   });
   return (
     <ul
       ref={listRef}
-      className="surah-list-rows surah-list-virtual"
+      className="virtual-list surah-list-rows surah-list-virtual"
       style={{ height: virtualizer.getTotalSize() }}
     >
       {virtualizer.getVirtualItems().map((item) => {
@@ -203,12 +203,13 @@ function SurahList({ surahs, scrollRef, onOpen, onFavoriteChanged }: SurahListPr
             data-index={item.index}
             aria-setsize={surahs.length}
             aria-posinset={item.index + 1}
-            className="surah-list-row"
+            className="virtual-item surah-list-row"
             style={{ transform: `translateY(${item.start - scrollMargin}px)` }}
           >
             <SurahTile
               surah={surah}
-              onTap={() => onOpen(numberOf(surah, 'number'))}
+              isFavorite={favorites.state === 'done' && favorites.data.has(surah.number)}
+              onOpen={onOpen}
               onFavoriteChanged={onFavoriteChanged}
             />
           </li>
@@ -220,14 +221,17 @@ function SurahList({ surahs, scrollRef, onOpen, onFavoriteChanged }: SurahListPr
 
 interface SurahTileProps {
   surah: SurahRecord;
-  onTap: () => void;
+  /** Outlined until the store answers, and when it answers no or fails. */
+  isFavorite: boolean;
+  /** Opens the surah of the given number. */
+  onOpen: (number: number) => void;
   onFavoriteChanged: () => void;
 }
 
-function SurahTile({ surah, onTap, onFavoriteChanged }: SurahTileProps) {
-  const number = numberOf(surah, 'number');
-  // Asked again at every build of the row.
-  const isFavorite = handled(FavoritesService.isFavoriteSurah(number));
+// Scrolling builds the list again at every step; a row whose props are unchanged is kept.
+const SurahTile = memo(function SurahTile({ surah, isFavorite, onOpen, onFavoriteChanged }: SurahTileProps) {
+  const number = surah.number;
+  const onTap = () => onOpen(number);
   const id = useId();
   return (
     <div className="card surah-tile">
@@ -244,19 +248,19 @@ function SurahTile({ surah, onTap, onFavoriteChanged }: SurahTileProps) {
         </span>
         <span className="tile-text">
           <span id={`${id}e`} className="tile-name surah-tile-name">
-            {textOf(surah, 'englishName')}
+            {surah.englishName}
           </span>
           <span id={`${id}d`} className="tile-detail surah-tile-detail">
-            {`${_getRevelationType(textOf(surah, 'revelationType'))} · ${textOf(surah, 'numberOfAyahs')} ayahs`}
+            {`${_getRevelationType(surah.revelationType)} · ${surah.numberOfAyahs} ayahs`}
           </span>
         </span>
         <span id={`${id}a`} className="tile-arabic" lang="ar" dir="rtl">
-          {textOf(surah, 'name')}
+          {surah.name}
         </span>
       </button>
       <FavoriteButton
-        isFavorite={isFavorite}
-        name={textOf(surah, 'englishName')}
+        marked={isFavorite}
+        name={surah.englishName}
         onPressed={() => {
           // A failed toggle is said so; the mark shows what is stored.
           FavoritesService.toggleFavoriteSurah(number).then(onFavoriteChanged, (error: unknown) => {
@@ -267,20 +271,17 @@ function SurahTile({ surah, onTap, onFavoriteChanged }: SurahTileProps) {
       />
     </div>
   );
-}
+});
 
 function FavoriteButton({
-  isFavorite,
+  marked,
   name,
   onPressed,
 }: {
-  isFavorite: Promise<boolean>;
+  marked: boolean;
   name: string;
   onPressed: () => void;
 }) {
-  const answer = useFuture(isFavorite);
-  // Outlined until the store answers, and when it answers no or fails.
-  const marked = answer.state === 'done' && answer.data;
   const Icon = marked ? BookmarkFilledIcon : BookmarkIcon;
   return (
     <button

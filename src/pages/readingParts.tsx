@@ -1,6 +1,5 @@
-import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
-import { useIsTopScreen, useNavigator } from '../platform/navigation.tsx';
-import type { AyahRecord } from '../services/quranApiService.ts';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { type AppRoute, useIsTopScreen, useNavigator } from '../platform/navigation.tsx';
 import { ArrowBackIcon } from '../ui/icons.ts';
 
 /** Shown above a surah's first ayah, except for surahs 1 and 9. */
@@ -9,19 +8,6 @@ export const BASMALA = 'بِسْمِ ٱللَّهِ ٱلرَّحْمَـٰنِ �
 /** Surahs 1 and 9 carry no basmala above them. */
 export function hasBasmala(surah: number): boolean {
   return surah !== 1 && surah !== 9;
-}
-
-/** A text field of a record, the empty text when absent or of another kind. */
-export function textOf(value: unknown): string {
-  return typeof value === 'string' ? value : '';
-}
-
-const NO_AYAHS: readonly AyahRecord[] = [];
-
-/** The `ayahs` of an edition object, kept as the same list so that screens can rely on its identity. */
-export function ayahsOf(edition: unknown): readonly AyahRecord[] {
-  const ayahs = typeof edition === 'object' && edition !== null ? (edition as AyahRecord).ayahs : undefined;
-  return Array.isArray(ayahs) ? (ayahs as AyahRecord[]) : NO_AYAHS;
 }
 
 /** The back arrow of the reading screens. */
@@ -45,7 +31,7 @@ export function BackButton({ size = 24 }: { size?: number }) {
  * longer on top while none of its own screens covers it. The pop transition
  * keeps a leaving screen on show for a moment; its sound must end at once.
  */
-export function useScreenAbove(onLeaving: () => void): (screen: ReactNode) => void {
+export function useScreenAbove(onLeaving: () => void): (route: AppRoute) => void {
   const navigator = useNavigator();
   const isTop = useIsTopScreen();
   const [covering, setCovering] = useState(0);
@@ -55,9 +41,9 @@ export function useScreenAbove(onLeaving: () => void): (screen: ReactNode) => vo
     if (!isTop && covering === 0) leaving.current();
   }, [isTop, covering]);
   return useCallback(
-    (screen: ReactNode) => {
+    (route: AppRoute) => {
       setCovering((n) => n + 1);
-      void navigator.push(screen).then(() => setCovering((n) => n - 1));
+      void navigator.push(route).then(() => setCovering((n) => n - 1));
     },
     [navigator],
   );

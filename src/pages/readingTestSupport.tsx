@@ -2,14 +2,22 @@
 // a scripted audio player, and a screen stack to render into.
 import { act, render, waitFor } from '@testing-library/react';
 import { IDBFactory } from 'fake-indexeddb';
-import type { ReactNode } from 'react';
+import { isValidElement, type ReactElement } from 'react';
 import { expect } from 'vitest';
 import { answerApi } from '../../tools/quran-mirror/api.ts';
 import { ThemeProvider } from '../core/theme/themeContext.tsx';
 import type { Subscription } from '../platform/audioPlayer.ts';
 import { NavigationHost, type Navigator, useNavigator } from '../platform/navigation.tsx';
 import { PreferencesStore } from '../platform/preferences.ts';
-import { type AyahRecord, editionOrder, type SurahRecord } from '../services/quranApiService.ts';
+import {
+  checkJuzEditions,
+  type JuzEditions,
+  parseJuzAyahs,
+  parseSurahEditions,
+  type SurahEditions,
+} from '../quran/records.ts';
+import { type Route, renderRoute } from '../routes.ts';
+import { editionOrder } from '../services/quranApiService.ts';
 import { SettingsService } from '../services/settingsService.ts';
 import type { RecitationPlayer } from './useRecitation.ts';
 
@@ -22,15 +30,23 @@ function mirror(path: string): unknown {
 }
 
 /** `getSurahDetail` as the mirror answers it with the default settings. */
-export function mirrorSurah(number: number): SurahRecord[] {
+export function mirrorSurah(number: number): SurahEditions {
   const editions = editionOrder('ar.alafasy', 'fr.hamidullah').join(',');
-  return (mirror(`/surah/${number}/editions/${editions}`) as { data: SurahRecord[] }).data;
+  return parseSurahEditions(
+    (mirror(`/surah/${number}/editions/${editions}`) as { data: unknown }).data,
+    number,
+  );
 }
 
 /** `getJuz` as the mirror answers it with the default settings. */
-export function mirrorJuz(number: number): AyahRecord[][] {
-  return editionOrder('ar.alafasy', 'fr.hamidullah').map(
-    (edition) => (mirror(`/juz/${number}/${edition}`) as { data: { ayahs: AyahRecord[] } }).data.ayahs,
+export function mirrorJuz(number: number): JuzEditions {
+  return checkJuzEditions(
+    editionOrder('ar.alafasy', 'fr.hamidullah').map((edition, position) =>
+      parseJuzAyahs(
+        (mirror(`/juz/${number}/${edition}`) as { data: { ayahs: unknown } }).data.ayahs,
+        position === 3,
+      ),
+    ),
   );
 }
 
@@ -110,10 +126,14 @@ export async function settle(): Promise<void> {
   });
 }
 
-let navigatorHandle: Navigator | null = null;
+// The screen under test is pushed as it is; the screens it pushes go through the app's routes.
+type TestRoute = Route | ReactElement;
+const renderTestRoute = (route: TestRoute) => (isValidElement(route) ? route : renderRoute(route));
+
+let navigatorHandle: Navigator<TestRoute> | null = null;
 
 function Home() {
-  navigatorHandle = useNavigator();
+  navigatorHandle = useNavigator<TestRoute>();
   return null;
 }
 
@@ -121,11 +141,11 @@ function Home() {
  * Renders a screen pushed above a home screen, as the app shows it. The
  * virtual lists see a tall viewport, so every entry of a small fixture is built.
  */
-export async function renderScreen(screen: ReactNode, isDark = false) {
+export async function renderScreen(screen: ReactElement, isDark = false) {
   const build = (dark: boolean) => (
     <ThemeProvider mode={dark ? 'dark' : 'light'}>
       <div className="app" data-theme={dark ? 'dark' : 'light'}>
-        <NavigationHost home={<Home />} />
+        <NavigationHost home={<Home />} renderRoute={renderTestRoute} />
       </div>
     </ThemeProvider>
   );

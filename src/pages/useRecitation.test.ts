@@ -1,10 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import type { AyahRecord } from '../services/quranApiService.ts';
+import { setErrorReporter } from '../platform/reportError.ts';
+import type { AudioAyahRecord } from '../services/quranApiService.ts';
 import { FakePlayer } from './readingTestSupport.tsx';
 import { Recitation } from './useRecitation.ts';
 
 const url = (i: number) => `https://audio.test/${i}.mp3`;
-const list = (n: number): AyahRecord[] => Array.from({ length: n }, (_, i) => ({ audio: url(i) }));
+const list = (n: number): AudioAyahRecord[] =>
+  Array.from({ length: n }, (_, i) => ({ text: '', numberInSurah: i + 1, audio: url(i) }));
 const AYAHS = list(3);
 
 let player: FakePlayer;
@@ -19,7 +21,7 @@ const IDLE = { playing: -1, url: null };
 const playingAt = (i: number) => ({ playing: i, url: url(i) });
 
 async function tap(i: number, ayahs = AYAHS) {
-  await recitation._playAudio(ayahs[i]?.audio as string | undefined, i, ayahs);
+  await recitation._playAudio(ayahs[i]?.audio, i, ayahs);
 }
 
 /** Fires the end of the current ayah and lets the chained start complete. */
@@ -60,6 +62,22 @@ describe('_playAudio state machine', () => {
     expect(rebuild).toHaveBeenCalledTimes(before.length);
   });
 
+  it('reports a start that fails, but not one cut short by a newer start', async () => {
+    const reports: unknown[] = [];
+    const previous = setErrorReporter((error) => reports.push(error));
+    try {
+      const failure = new Error('no such stream');
+      vi.spyOn(player, 'play')
+        .mockRejectedValueOnce(new DOMException('interrupted by pause()', 'AbortError'))
+        .mockRejectedValueOnce(failure);
+      await tap(0);
+      await tap(1);
+      expect(reports).toEqual([failure]);
+    } finally {
+      setErrorReporter(previous);
+    }
+  });
+
   it('leaves the state unchanged when the stop fails', async () => {
     await tap(0);
     vi.spyOn(player, 'stop').mockRejectedValue(new Error('stop failed'));
@@ -69,7 +87,7 @@ describe('_playAudio state machine', () => {
   });
 
   it('starts nothing for an ayah without an audio address', async () => {
-    await tap(0, [{ text: 'no audio' }]);
+    await tap(0, []);
     expect(player.played).toEqual([]);
     expect(state()).toEqual(IDLE);
   });

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useReducer, useRef } from 'react';
 import { AudioPlayer, type Subscription } from '../platform/audioPlayer.ts';
-import type { AyahRecord } from '../services/quranApiService.ts';
+import { reportError } from '../platform/reportError.ts';
+import type { AudioAyahRecord } from '../services/quranApiService.ts';
 
 /** What the recitation needs from a player (AudioPlayer in the app, a fake in tests). */
 export interface RecitationPlayer {
@@ -12,10 +13,9 @@ export interface RecitationPlayer {
   preload?(url: string): void;
 }
 
-/** The `audio` address of an ayah record of the reciter's edition, if it has one. */
-export function audioOf(ayah: AyahRecord | undefined): string | undefined {
-  const audio = ayah?.audio;
-  return typeof audio === 'string' ? audio : undefined;
+/** The `audio` address of an ayah record of the reciter's edition, if there is one. */
+export function audioOf(ayah: AudioAyahRecord | undefined): string | undefined {
+  return ayah?.audio;
 }
 
 /**
@@ -35,7 +35,7 @@ export class Recitation {
   ) {}
 
   /** Plays ayah `index` of `ayahs`, or stops it when it is the one playing. A failure changes nothing. */
-  async _playAudio(url: string | undefined, index: number, ayahs: readonly AyahRecord[]): Promise<void> {
+  async _playAudio(url: string | undefined, index: number, ayahs: readonly AudioAyahRecord[]): Promise<void> {
     if (this.closed || url === undefined) return;
     try {
       if (this._currentAudioUrl === url && this._isPlaying) {
@@ -58,12 +58,15 @@ export class Recitation {
       // Load the next ayah while this one plays, so the chain has no gap.
       const next = audioOf(ayahs[index + 1]);
       if (next !== undefined) this._audioPlayer.preload?.(next);
-    } catch {
-      // Not reported: the state stays as it was before the tap.
+    } catch (error) {
+      // The state stays as it was before the tap. A start cut short by a newer one is no failure.
+      if (!(error instanceof DOMException && error.name === 'AbortError')) {
+        reportError(error, 'playing a recitation');
+      }
     }
   }
 
-  private onEnded(index: number, ayahs: readonly AyahRecord[]): void {
+  private onEnded(index: number, ayahs: readonly AudioAyahRecord[]): void {
     if (this.closed) return;
     if (index + 1 < ayahs.length) {
       void this._playAudio(audioOf(ayahs[index + 1]), index + 1, ayahs);
@@ -85,7 +88,7 @@ export class Recitation {
     this.closed = true;
     this._completeSubscription?.cancel();
     this._completeSubscription = null;
-    this._audioPlayer.release().catch(() => undefined);
+    this._audioPlayer.release().catch((error: unknown) => reportError(error, 'releasing the audio player'));
   }
 }
 
@@ -93,7 +96,7 @@ export interface RecitationView {
   /** Position of the playing ayah, or -1; only meaningful while `isPlaying`. */
   playingIndex: number;
   isPlaying: boolean;
-  playAudio(url: string | undefined, index: number, ayahs: readonly AyahRecord[]): void;
+  playAudio(url: string | undefined, index: number, ayahs: readonly AudioAyahRecord[]): void;
   /** Ends the recitation for good, before the screen has finished leaving. */
   close(): void;
 }
@@ -115,9 +118,12 @@ export function useRecitation(createPlayer: () => RecitationPlayer = createAudio
     };
   }, []);
 
-  const playAudio = useCallback((url: string | undefined, index: number, ayahs: readonly AyahRecord[]) => {
-    void recitation.current?._playAudio(url, index, ayahs);
-  }, []);
+  const playAudio = useCallback(
+    (url: string | undefined, index: number, ayahs: readonly AudioAyahRecord[]) => {
+      void recitation.current?._playAudio(url, index, ayahs);
+    },
+    [],
+  );
 
   const close = useCallback(() => recitation.current?.close(), []);
 

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { decodeBody, httpGet, isWebAddress, pathOf } from './http.ts';
+import { decodeBody, httpGet, isWebAddress, pathOf, RequestTimeoutError, withTimeLimit } from './http.ts';
 
 const bytes = (...values: number[]) => new Uint8Array(values);
 // "é" is 0xE9 in Latin-1 and 0xC3 0xA9 in UTF-8.
@@ -14,15 +14,19 @@ describe('decodeBody', () => {
     ['JSON without charset as UTF-8', UTF8_E, 'application/json', 'café'],
     ['+json without charset as UTF-8', UTF8_E, 'application/vnd.api+json', 'café'],
     ['other type without charset as Latin-1', LATIN1_E, 'text/plain', 'café'],
+    ['other type without charset as UTF-8 when its bytes are UTF-8', UTF8_E, 'text/plain', 'café'],
     ['no content type as Latin-1', LATIN1_E, '', 'café'],
   ])('%s', (_, body, contentType, expected) => {
     expect(decodeBody(body, contentType)).toBe(expected);
   });
 
-  it('keeps Arabic of a JSON body without charset intact', () => {
-    const text = '{"text":"بِسْمِ ٱللَّهِ"}';
-    expect(decodeBody(new TextEncoder().encode(text), 'application/json')).toBe(text);
-  });
+  it.each(['application/json', 'text/plain', 'application/octet-stream', ''])(
+    'keeps Arabic of a JSON body without charset intact, served as "%s"',
+    (contentType) => {
+      const text = '{"text":"بِسْمِ ٱللَّهِ"}';
+      expect(decodeBody(new TextEncoder().encode(text), contentType)).toBe(text);
+    },
+  );
 
   it('decodes every Latin-1 byte, including 0x80-0x9F, to the same code point', () => {
     const all = Uint8Array.from({ length: 256 }, (_, i) => i);
@@ -75,5 +79,42 @@ describe('isWebAddress', () => {
     ['', false],
   ])('%s → %s', (address, expected) => {
     expect(isWebAddress(address)).toBe(expected);
+  });
+});
+
+describe('withTimeLimit', () => {
+  afterEach(() => vi.useRealTimers());
+  // As fetch does: fails at once for a signal aborted already.
+  const untilAborted = (signal: AbortSignal) =>
+    new Promise<never>((_, reject) => {
+      if (signal.aborted) reject(signal.reason);
+      signal.addEventListener('abort', () => reject(signal.reason));
+    });
+
+  it('aborts the request once the time is up and fails with a RequestTimeoutError', async () => {
+    vi.useFakeTimers();
+    let seen: AbortSignal | undefined;
+    const pending = withTimeLimit(1000, undefined, (signal) => {
+      seen = signal;
+      return untilAborted(signal);
+    });
+    const outcome = expect(pending).rejects.toBeInstanceOf(RequestTimeoutError);
+    await vi.advanceTimersByTimeAsync(1000);
+    await outcome;
+    expect(seen?.aborted).toBe(true);
+  });
+
+  it('aborts with the caller, also when the caller was aborted before', async () => {
+    const caller = new AbortController();
+    const pending = withTimeLimit(1000, caller.signal, untilAborted);
+    caller.abort(new Error('closed'));
+    await expect(pending).rejects.toThrow('closed');
+    await expect(withTimeLimit(1000, caller.signal, untilAborted)).rejects.toThrow('closed');
+  });
+
+  it('gives the answer and leaves no timer behind', async () => {
+    vi.useFakeTimers();
+    await expect(withTimeLimit(1000, undefined, async () => 'ok')).resolves.toBe('ok');
+    expect(vi.getTimerCount()).toBe(0);
   });
 });

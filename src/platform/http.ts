@@ -25,12 +25,24 @@ function decodeLatin1(bytes: Uint8Array): string {
   return out;
 }
 
-/** Decodes a body: the declared charset, else UTF-8 for JSON and Latin-1 for anything else. */
+function decodeUtf8(bytes: Uint8Array): string | null {
+  try {
+    return new TextDecoder('utf-8', { fatal: true }).decode(bytes);
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Decodes a body: the declared charset; else UTF-8 for JSON, and for any other
+ * type whose bytes are valid UTF-8 (servers send JSON as text/plain with no
+ * charset, and reading its Arabic as Latin-1 would garble it); else Latin-1.
+ */
 export function decodeBody(bytes: Uint8Array, contentType: string): string {
   const charset = charsetOf(contentType);
   if (charset !== null) return new TextDecoder(charset).decode(bytes);
   if (isJson(contentType)) return new TextDecoder('utf-8').decode(bytes);
-  return decodeLatin1(bytes);
+  return decodeUtf8(bytes) ?? decodeLatin1(bytes);
 }
 
 export async function httpGet(url: string, init: { signal?: AbortSignal } = {}): Promise<HttpResponse> {
@@ -55,5 +67,39 @@ export function isWebAddress(address: string): boolean {
     return protocol === 'http:' || protocol === 'https:';
   } catch {
     return false;
+  }
+}
+
+/** A request that had no complete answer within its time limit. */
+export class RequestTimeoutError extends Error {
+  override name = 'RequestTimeoutError';
+  constructor(readonly ms: number) {
+    super(`Pas de réponse en ${Math.round(ms / 1000)} s`);
+  }
+}
+
+/**
+ * Runs `request` with a signal that aborts when `signal` does (its screen has
+ * closed) or once `ms` have passed, body included; the latter fails with a
+ * RequestTimeoutError.
+ */
+export async function withTimeLimit<T>(
+  ms: number,
+  signal: AbortSignal | undefined,
+  request: (signal: AbortSignal) => Promise<T>,
+): Promise<T> {
+  const controller = new AbortController();
+  const timeout = new RequestTimeoutError(ms);
+  const follow = () => controller.abort(signal?.reason);
+  if (signal?.aborted) follow();
+  signal?.addEventListener('abort', follow, { once: true });
+  const timer = setTimeout(() => controller.abort(timeout), ms);
+  try {
+    return await request(controller.signal);
+  } catch (error) {
+    throw controller.signal.reason === timeout ? timeout : error;
+  } finally {
+    clearTimeout(timer);
+    signal?.removeEventListener('abort', follow);
   }
 }

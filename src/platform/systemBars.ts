@@ -1,4 +1,5 @@
 import { Capacitor } from '@capacitor/core';
+import { reportError } from './reportError.ts';
 
 export interface SystemBarsStyle {
   /** CSS hex colour (#RRGGBB) behind the status bar. */
@@ -20,11 +21,13 @@ export function setSystemBarsStyle(style: SystemBarsStyle): void {
     document.head.append(meta);
   }
   meta.content = style.color;
+  // The page behind the app, seen wherever the app does not draw (edge to edge, the first paint).
+  document.documentElement.style.backgroundColor = style.color;
   if (!Capacitor.isNativePlatform()) return;
   void import('@capacitor/status-bar')
     .then(async ({ StatusBar, Style }) => {
       await StatusBar.setStyle({ style: style.background === 'dark' ? Style.Dark : Style.Light });
       if (Capacitor.getPlatform() === 'android') await StatusBar.setBackgroundColor({ color: style.color });
     })
-    .catch(() => undefined);
+    .catch((error: unknown) => reportError(error, 'styling the system bars'));
 }

@@ -1,14 +1,24 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { QURAN_API_BASE } from '../config.ts';
-import { QuranApiService } from './quranApiService.ts';
+import { QuranApiService, REQUEST_TIME_LIMIT_MS } from './quranApiService.ts';
 
-type Reply = { status?: number; body?: unknown; raw?: string; delay?: number; contentType?: string };
+type Reply = {
+  status?: number;
+  body?: unknown;
+  raw?: string;
+  delay?: number;
+  contentType?: string;
+  /** Never answers; only an abort ends it. */
+  hang?: boolean;
+};
 
 let routes: Record<string, Reply>;
 let requested: string[];
 let answered: string[];
 
-function answer(path: string, reply: Reply): Promise<Response> {
+function answer(path: string, reply: Reply, signal?: AbortSignal): Promise<Response> {
+  if (reply.hang)
+    return new Promise((_, reject) => signal?.addEventListener('abort', () => reject(signal.reason)));
   const body = reply.raw ?? JSON.stringify(reply.body ?? {});
   const response = new Response(reply.status === 204 || reply.status === 304 ? null : body, {
     status: reply.status ?? 200,
@@ -28,11 +38,11 @@ beforeEach(() => {
   answered = [];
   vi.stubGlobal(
     'fetch',
-    vi.fn((url: string) => {
+    vi.fn((url: string, init?: RequestInit) => {
       const path = url.slice(QURAN_API_BASE.length);
       requested.push(path);
       const reply = routes[path];
-      return answer(path, reply ?? { status: 404, body: { code: 404 } });
+      return answer(path, reply ?? { status: 404, body: { code: 404 } }, init?.signal ?? undefined);
     }),
   );
 });
@@ -41,6 +51,20 @@ afterEach(() => vi.unstubAllGlobals());
 const ok = (data: unknown, extra: Partial<Reply> = {}): Reply => ({
   body: { code: 200, status: 'OK', data },
   ...extra,
+});
+const SURAH_112 = {
+  number: 112,
+  name: 'سُورَةُ الإِخْلَاصِ',
+  englishName: 'Al-Ikhlas',
+  englishNameTranslation: 'Sincerity',
+  revelationType: 'Meccan',
+  numberOfAyahs: 1,
+};
+const ayah = (text: string, withAudio = false) => ({
+  number: 6222,
+  text,
+  numberInSurah: 1,
+  ...(withAudio ? { audio: 'https://audio.test/6222.mp3' } : {}),
 });
 const juzPaths = (n: number) => [
   `/juz/${n}/quran-uthmani`,
@@ -51,7 +75,7 @@ const juzPaths = (n: number) => [
 
 describe('getSurahs', () => {
   it('returns data as given, with every field kept', async () => {
-    const surahs = [{ number: 1, name: 'الفاتحة', englishName: 'Al-Faatiha', extra: { nested: [1] } }];
+    const surahs = [{ ...SURAH_112, extra: { nested: [1] } }];
     routes['/surah'] = ok(surahs);
     expect(await QuranApiService.getSurahs()).toEqual(surahs);
   });
@@ -84,12 +108,13 @@ describe('getSurahs', () => {
 
 describe('getSurahDetail', () => {
   it('asks the four editions in one request, in edition order', async () => {
-    const editions = ['quran-uthmani', 'fr.hamidullah', 'en.transliteration', 'ar.alafasy'].map((id) => ({
+    const editions = ['quran-uthmani', 'fr.hamidullah', 'en.transliteration', 'ar.alafasy'].map((id, i) => ({
+      ...SURAH_112,
       edition: { identifier: id },
-      ayahs: [{ text: 'بِسْمِ', numberInSurah: 1 }],
+      ayahs: [ayah('بِسْمِ', i === 3)],
     }));
-    routes['/surah/2/editions/quran-uthmani,fr.hamidullah,en.transliteration,ar.alafasy'] = ok(editions);
-    expect(await QuranApiService.getSurahDetail(2, 'ar.alafasy', 'fr.hamidullah')).toEqual(editions);
+    routes['/surah/112/editions/quran-uthmani,fr.hamidullah,en.transliteration,ar.alafasy'] = ok(editions);
+    expect(await QuranApiService.getSurahDetail(112, 'ar.alafasy', 'fr.hamidullah')).toEqual(editions);
     expect(requested).toHaveLength(1);
   });
 
@@ -106,7 +131,7 @@ describe('getSurahDetail', () => {
 });
 
 describe('getJuz', () => {
-  const ayahsOf = (tag: string) => ok({ number: 30, ayahs: [{ text: tag, surah: { number: 78 } }] });
+  const ayahsOf = (tag: string) => ok({ number: 30, ayahs: [{ ...ayah(tag, true), surah: SURAH_112 }] });
 
   it('starts the four requests together and returns them in request order', async () => {
     const [uthmani, translation, translit, reciter] = juzPaths(30) as [string, string, string, string];
@@ -149,5 +174,31 @@ describe('getJuz', () => {
     for (const path of juzPaths(3)) routes[path] = ayahsOf('x');
     routes['/juz/3/ar.alafasy'] = { body };
     await expect(QuranApiService.getJuz(3, 'ar.alafasy', 'fr.hamidullah')).rejects.toBeInstanceOf(TypeError);
+  });
+});
+
+describe('time limit and closing screens', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('fails a request with no answer after 20 s, with a message of its own', async () => {
+    vi.useFakeTimers();
+    routes['/surah'] = { hang: true };
+    const pending = QuranApiService.getSurahs();
+    let settled = false;
+    const outcome = expect(pending.finally(() => (settled = true))).rejects.toThrow('Pas de réponse en 20 s');
+    await vi.advanceTimersByTimeAsync(REQUEST_TIME_LIMIT_MS - 1);
+    expect(settled).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    await outcome;
+  });
+
+  it('ends the four requests of a juz when the screen that asked closes', async () => {
+    for (const path of juzPaths(5)) routes[path] = { hang: true };
+    const screen = new AbortController();
+    const pending = QuranApiService.getJuz(5, 'ar.alafasy', 'fr.hamidullah', { signal: screen.signal });
+    screen.abort();
+    await expect(pending).rejects.toHaveProperty('name', 'AbortError');
+    const signals = vi.mocked(fetch).mock.calls.map(([, init]) => init?.signal);
+    expect(signals.map((signal) => signal?.aborted)).toEqual([true, true, true, true]);
   });
 });

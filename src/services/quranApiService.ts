@@ -1,13 +1,26 @@
 import { QURAN_API_BASE } from '../config.ts';
-import { httpGet, pathOf } from '../platform/http.ts';
+import { httpGet, pathOf, withTimeLimit } from '../platform/http.ts';
+import {
+  checkJuzEditions,
+  isJsonObject,
+  type JuzEditions,
+  MalformedAnswerError,
+  parseJuzAyahs,
+  parseSurahEditions,
+  parseSurahList,
+  type SurahEditions,
+  type SurahRecord,
+} from '../quran/records.ts';
 
-/** A JSON object of the API, kept as parsed so that every field survives the cache. */
-export type JsonMap = Record<string, unknown>;
-
-/** Surah record: `number`, `name`, `englishName`, `englishNameTranslation`, `revelationType`, `numberOfAyahs`, and `ayahs` in an edition object. */
-export type SurahRecord = JsonMap;
-/** Ayah record: `text`, `numberInSurah`, `audio` (reciter edition), `surah` (juz answers). */
-export type AyahRecord = JsonMap;
+export type {
+  AudioAyahRecord,
+  AyahRecord,
+  JuzAyahRecord,
+  JuzEditions,
+  SurahEdition,
+  SurahEditions,
+  SurahRecord,
+} from '../quran/records.ts';
 
 const UTHMANI = 'quran-uthmani';
 const TRANSLITERATION = 'en.transliteration';
@@ -17,55 +30,66 @@ export function editionOrder(reciter: string, translation: string): [string, str
   return [UTHMANI, translation, TRANSLITERATION, reciter];
 }
 
-function isObject(value: unknown): value is JsonMap {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
+/** Beyond this a request fails: its screen shows its failure state rather than waiting for good. */
+export const REQUEST_TIME_LIMIT_MS = 20_000;
+
+/** Tied to the screen that asks: its requests end when it closes. */
+export interface RequestOptions {
+  signal?: AbortSignal;
 }
 
-async function getJson(path: string, errorPrefix: string): Promise<unknown> {
-  const response = await httpGet(`${QURAN_API_BASE}${path}`);
-  if (response.status !== 200) throw new Error(`${errorPrefix}: ${response.status}`);
-  return JSON.parse(await response.text());
+function getJson(path: string, errorPrefix: string, { signal }: RequestOptions): Promise<unknown> {
+  return withTimeLimit(REQUEST_TIME_LIMIT_MS, signal, async (limited) => {
+    const response = await httpGet(`${QURAN_API_BASE}${path}`, { signal: limited });
+    if (response.status !== 200) throw new Error(`${errorPrefix}: ${response.status}`);
+    return JSON.parse(await response.text());
+  });
 }
 
-function dataArray(body: unknown): unknown[] {
-  const data = isObject(body) ? body.data : undefined;
-  if (!Array.isArray(data)) throw new TypeError('Réponse inattendue : « data » n’est pas une liste');
-  return data;
+function dataOf(body: unknown): unknown {
+  return isJsonObject(body) ? body.data : undefined;
 }
 
 // biome-ignore lint/complexity/noStaticOnlyClass: the app's services are classes of static members.
 export class QuranApiService {
-  static async getSurahs(): Promise<SurahRecord[]> {
-    return dataArray(await getJson(pathOf('surah'), 'Erreur API')) as SurahRecord[];
+  static async getSurahs(options: RequestOptions = {}): Promise<SurahRecord[]> {
+    return parseSurahList(dataOf(await getJson(pathOf('surah'), 'Erreur API', options)));
   }
 
   /** One request naming the four editions; the answer comes back in the order asked. */
-  static async getSurahDetail(number: number, reciter: string, translation: string): Promise<SurahRecord[]> {
+  static async getSurahDetail(
+    number: number,
+    reciter: string,
+    translation: string,
+    options: RequestOptions = {},
+  ): Promise<SurahEditions> {
     const editions = editionOrder(reciter, translation).map(encodeURIComponent).join(',');
     const path = `${pathOf('surah', number, 'editions')}/${editions}`;
-    return dataArray(await getJson(path, 'Erreur API')) as SurahRecord[];
+    return parseSurahEditions(dataOf(await getJson(path, 'Erreur API', options)), number);
   }
 
   /** Four requests in flight together; the result is in request order whatever order they end in. */
-  static async getJuz(number: number, reciter: string, translation: string): Promise<AyahRecord[][]> {
-    const fetchEdition = async (edition: string): Promise<AyahRecord[]> => {
-      const body = await getJson(pathOf('juz', number, edition), `Erreur API ${edition}`);
-      const data = isObject(body) ? body.data : undefined;
-      if (!isObject(data)) throw new TypeError('Réponse inattendue : « data » n’est pas un objet');
-      if (!Array.isArray(data.ayahs))
-        throw new TypeError('Réponse inattendue : « ayahs » n’est pas une liste');
-      return data.ayahs as AyahRecord[];
+  static async getJuz(
+    number: number,
+    reciter: string,
+    translation: string,
+    options: RequestOptions = {},
+  ): Promise<JuzEditions> {
+    const fetchEdition = async (edition: string, withAudio: boolean) => {
+      const data = dataOf(await getJson(pathOf('juz', number, edition), `Erreur API ${edition}`, options));
+      if (!isJsonObject(data)) throw new MalformedAnswerError('Réponse inattendue : data doit être un objet');
+      return parseJuzAyahs(data.ayahs, withAudio, `${edition}: data.ayahs`);
     };
     // Like a join that waits for all: the error reported is the first one to happen.
     let firstError: { reason: unknown } | undefined;
-    const requests = editionOrder(reciter, translation).map((edition) =>
-      fetchEdition(edition).catch((reason: unknown) => {
+    const requests = editionOrder(reciter, translation).map((edition, position) =>
+      fetchEdition(edition, position === 3).catch((reason: unknown) => {
         firstError ??= { reason };
-        return null;
+        return [];
       }),
     );
     const results = await Promise.all(requests);
     if (firstError) throw firstError.reason;
-    return results as AyahRecord[][];
+    return checkJuzEditions(results);
   }
 }

@@ -2,9 +2,11 @@ import { IDBFactory } from 'fake-indexeddb';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CacheStore, evictions, utf8Length } from '../platform/cacheStore.ts';
 import { PreferencesStore } from '../platform/preferences.ts';
+import { setErrorReporter } from '../platform/reportError.ts';
+import { type JsonMap, MAX_TEXT_LENGTH, parseSurahEditions, type SurahEditions } from '../quran/records.ts';
 import { SURAH_CACHE_LIMITS } from '../storage/schema.ts';
+import { type Change, type Path, patched, REMOVE } from '../test/patched.ts';
 import { FavoritesService } from './favoritesService.ts';
-import type { SurahRecord } from './quranApiService.ts';
 import { QuranCacheService } from './quranCacheService.ts';
 
 beforeEach(() => {
@@ -12,19 +14,33 @@ beforeEach(() => {
   globalThis.indexedDB = new IDBFactory();
 });
 
-function edition(identifier: string): SurahRecord {
+/** One edition object as the API answers it, with fields that no screen reads. */
+function edition(identifier: string, number = 112): JsonMap {
+  const recited = identifier.startsWith('ar.');
   return {
-    number: 112,
+    number,
     name: 'سُورَةُ الإِخْلَاصِ',
     englishName: 'Al-Ikhlas',
+    englishNameTranslation: 'Sincerity',
+    revelationType: 'Meccan',
     numberOfAyahs: 1,
-    edition: { identifier, format: identifier === 'ar.alafasy' ? 'audio' : 'text' },
+    edition: { identifier, format: recited ? 'audio' : 'text' },
     ayahs: [
-      { number: 6222, text: `${identifier} 1`, numberInSurah: 1, sajda: false, page: 604, extra: null },
+      {
+        number: 6222,
+        text: `${identifier} 1`,
+        numberInSurah: 1,
+        sajda: false,
+        page: 604,
+        extra: null,
+        ...(recited ? { audio: 'https://audio.test/6222.mp3', audioSecondary: [] } : {}),
+      },
     ],
   };
 }
-const EDITIONS = ['quran-uthmani', 'fr.hamidullah', 'en.transliteration', 'ar.alafasy'].map(edition);
+const IDENTIFIERS = ['quran-uthmani', 'fr.hamidullah', 'en.transliteration', 'ar.alafasy'];
+const ANSWER = IDENTIFIERS.map((id) => edition(id));
+const EDITIONS = parseSurahEditions(ANSWER, 112);
 
 describe('QuranCacheService', () => {
   it('keys an entry by surah, reciter and translation', () => {
@@ -35,9 +51,18 @@ describe('QuranCacheService', () => {
 
   it('gives back every field it was given, also after the store restarts', async () => {
     await save(112, EDITIONS, 'ar.alafasy', 'fr.hamidullah');
-    expect(await QuranCacheService.getSurah(112, 'ar.alafasy', 'fr.hamidullah')).toEqual(EDITIONS);
+    expect(await QuranCacheService.getSurah(112, 'ar.alafasy', 'fr.hamidullah')).toEqual(ANSWER);
     PreferencesStore.resetForTests();
-    expect(await QuranCacheService.getSurah(112, 'ar.alafasy', 'fr.hamidullah')).toEqual(EDITIONS);
+    expect(await QuranCacheService.getSurah(112, 'ar.alafasy', 'fr.hamidullah')).toEqual(ANSWER);
+  });
+
+  it('reads back an entry that an earlier build wrote among the preferences', async () => {
+    const prefs = await PreferencesStore.getInstance();
+    await prefs.setString('surah_112_ar.alafasy_fr.hamidullah', JSON.stringify(ANSWER));
+    PreferencesStore.resetForTests();
+    const editions = await QuranCacheService.getSurah(112, 'ar.alafasy', 'fr.hamidullah');
+    expect(editions).toEqual(ANSWER);
+    expect(editions?.[3].ayahs[0]?.audio).toBe('https://audio.test/6222.mp3');
   });
 
   it('misses for another surah or another pair of editions, and keeps earlier entries', async () => {
@@ -45,26 +70,48 @@ describe('QuranCacheService', () => {
     expect(await QuranCacheService.getSurah(113, 'ar.alafasy', 'fr.hamidullah')).toBeNull();
     expect(await QuranCacheService.getSurah(112, 'ar.husary', 'fr.hamidullah')).toBeNull();
     expect(await QuranCacheService.getSurah(112, 'ar.alafasy', 'en.yusufali')).toBeNull();
-    const husary = EDITIONS.map((e, i) => (i === 3 ? edition('ar.husary') : e));
-    await save(112, husary, 'ar.husary', 'fr.hamidullah');
+    const husary = ANSWER.map((e, i) => (i === 3 ? edition('ar.husary') : e));
+    await save(112, parseSurahEditions(husary, 112), 'ar.husary', 'fr.hamidullah');
     expect(await QuranCacheService.getSurah(112, 'ar.husary', 'fr.hamidullah')).toEqual(husary);
-    expect(await QuranCacheService.getSurah(112, 'ar.alafasy', 'fr.hamidullah')).toEqual(EDITIONS);
+    expect(await QuranCacheService.getSurah(112, 'ar.alafasy', 'fr.hamidullah')).toEqual(ANSWER);
   });
 
   const KEY = 'surah_112_ar.alafasy_fr.hamidullah';
-  it.each([
-    ['text that is not JSON', '[{"number":112,'],
-    ['a JSON object', '{"number":112}'],
-    ['JSON null', 'null'],
-    ['an empty list', '[]'],
-    ['three editions', JSON.stringify(EDITIONS.slice(0, 3))],
-    ['four numbers', '[1,2,3,4]'],
-    ['an edition without ayahs', JSON.stringify([...EDITIONS.slice(0, 3), {}])],
-  ])('treats %s as a miss, which the next save replaces', async (_, text) => {
-    await CacheStore.put(KEY, text);
+  const text = (value: string) => () => CacheStore.put(KEY, value);
+  // Entries stored by a build that kept any status-200 answer.
+  const A = (e: number, field: string): Path => [e, 'ayahs', 0, field];
+  const hostile: [string, Change[]][] = [
+    ['four editions with no ayahs', [0, 1, 2, 3].map((e) => [[e, 'ayahs'], []])],
+    ['a null text', [[A(1, 'text'), null]]],
+    ['a missing text', [[A(2, 'text'), REMOVE]]],
+    ['a null ayah', [[[0, 'ayahs', 0], null]]],
+    ['editions of different lengths', [[[1, 'ayahs', 1], (ANSWER[1]!.ayahs as unknown[])[0]]]],
+    ['a refused audio address', [[A(3, 'audio'), 'javascript:alert(1)']]],
+    ['a missing audio address', [[A(3, 'audio'), REMOVE]]],
+    ['another surah', [[[2, 'number'], 113]]],
+    ['a text beyond the limit', [[A(0, 'text'), 'ب'.repeat(MAX_TEXT_LENGTH + 1)]]],
+  ];
+  it.each<[string, () => Promise<unknown>]>([
+    ['text that is not JSON', text('[{"number":112,')],
+    ['a JSON object', text('{"number":112}')],
+    ['JSON null', text('null')],
+    ['an empty list', text('[]')],
+    ['three editions', text(JSON.stringify(ANSWER.slice(0, 3)))],
+    ['four numbers', text('[1,2,3,4]')],
+    ['an edition without ayahs', text(JSON.stringify([...ANSWER.slice(0, 3), {}]))],
+    [
+      'an earlier build’s entry of another kind',
+      async () => (await PreferencesStore.getInstance()).setStringList(KEY, ['[]']),
+    ],
+    ...hostile.map(([what, changes]): [string, () => Promise<unknown>] => [
+      what,
+      text(JSON.stringify(patched(ANSWER, ...changes))),
+    ]),
+  ])('treats %s as a miss, which the next save replaces', async (_, store) => {
+    await store();
     await expect(QuranCacheService.getSurah(112, 'ar.alafasy', 'fr.hamidullah')).resolves.toBeNull();
     await save(112, EDITIONS, 'ar.alafasy', 'fr.hamidullah');
-    expect(await QuranCacheService.getSurah(112, 'ar.alafasy', 'fr.hamidullah')).toEqual(EDITIONS);
+    expect(await QuranCacheService.getSurah(112, 'ar.alafasy', 'fr.hamidullah')).toEqual(ANSWER);
   });
 
   describe('a save that fails', () => {
@@ -78,10 +125,13 @@ describe('QuranCacheService', () => {
     });
     const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
 
-    it('when the store refuses the write, resolves and leaves no unhandled rejection', async () => {
+    it('when the store refuses the write, resolves, reports it and leaves no unhandled rejection', async () => {
       // Not a vi mock: a spy would observe the promise and so handle its rejection.
       const put = CacheStore.put;
-      CacheStore.put = () => Promise.reject(new Error('quota'));
+      const quota = new Error('quota');
+      CacheStore.put = () => Promise.reject(quota);
+      const reports: unknown[][] = [];
+      const previous = setErrorReporter((error, context) => reports.push([error, context]));
       try {
         await expect(
           QuranCacheService.saveSurah(112, EDITIONS, 'ar.alafasy', 'fr.hamidullah'),
@@ -89,8 +139,10 @@ describe('QuranCacheService', () => {
         await settle();
       } finally {
         CacheStore.put = put;
+        setErrorReporter(previous);
       }
       expect(unhandled).not.toHaveBeenCalled();
+      expect(reports).toEqual([[quota, 'caching a surah']]);
     });
 
     it('when the store cannot be opened, resolves as well', async () => {
@@ -144,7 +196,7 @@ describe('QuranCacheService', () => {
 });
 
 /** Saves and waits until the entry is stored (a save only hands it over). */
-async function save(number: number, editions: SurahRecord[], reciter: string, translation: string) {
+async function save(number: number, editions: SurahEditions, reciter: string, translation: string) {
   const key = QuranCacheService._cacheKey(number, reciter, translation);
   const text = JSON.stringify(editions);
   await QuranCacheService.saveSurah(number, editions, reciter, translation);
@@ -194,7 +246,7 @@ describe('the limits of the cache', () => {
   });
 
   it('evicts the least recently read surah beyond the last entry, and spares favourites', async () => {
-    const small = (n: number) => EDITIONS.map((e) => ({ ...e, number: n }));
+    const small = (n: number) => IDENTIFIERS.map((id) => edition(id, n));
     for (let n = 1; n <= SURAH_CACHE_LIMITS.maxEntries; n++) {
       await CacheStore.put(
         QuranCacheService._cacheKey(n, 'ar.alafasy', 'fr.hamidullah'),
@@ -204,7 +256,7 @@ describe('the limits of the cache', () => {
     await FavoritesService.toggleFavoriteSurah(1);
     // Read again: surah 2 becomes the most recent; surah 3 is now the least recently read.
     expect(await QuranCacheService.getSurah(2, 'ar.alafasy', 'fr.hamidullah')).not.toBeNull();
-    await save(101, small(101), 'ar.alafasy', 'fr.hamidullah');
+    await save(101, parseSurahEditions(small(101), 101), 'ar.alafasy', 'fr.hamidullah');
     const summary = await QuranCacheService.getSummary();
     expect(summary.count).toBe(SURAH_CACHE_LIMITS.maxEntries);
     const cached = async (n: number) =>

@@ -1,26 +1,13 @@
 import { CacheStore } from '../platform/cacheStore.ts';
 import type { PreferencesStore } from '../platform/preferences.ts';
+import { reportError } from '../platform/reportError.ts';
+import { parseSurahEditions, type SurahEditions } from '../quran/records.ts';
 import { openPreferences, surahCacheKey, surahCacheLimits, surahOfCacheKey } from '../storage/schema.ts';
-import type { SurahRecord } from './quranApiService.ts';
 
 export interface SurahCacheSummary {
   readonly count: number;
   /** Size in UTF-8 of the stored texts. */
   readonly bytes: number;
-}
-
-function isEditionList(value: unknown): value is SurahRecord[] {
-  return (
-    Array.isArray(value) &&
-    value.length === 4 &&
-    value.every(
-      (edition) =>
-        typeof edition === 'object' &&
-        edition !== null &&
-        !Array.isArray(edition) &&
-        Array.isArray((edition as SurahRecord).ayahs),
-    )
-  );
 }
 
 // biome-ignore lint/complexity/noStaticOnlyClass: the app's services are classes of static members.
@@ -31,45 +18,47 @@ export class QuranCacheService {
   }
 
   /**
-   * The four edition objects stored for the surah, or null on a miss. An entry
-   * that cannot be read back as four editions also counts as a miss, so that
-   * the surah is fetched again and the entry replaced rather than stuck.
+   * The four editions stored for the surah, or null on a miss. An entry that
+   * does not read back as the surah's four complete editions also counts as a
+   * miss, so that the surah is fetched again and the entry replaced rather
+   * than shown broken for good.
    */
-  static async getSurah(number: number, reciter: string, translation: string): Promise<SurahRecord[] | null> {
+  static async getSurah(number: number, reciter: string, translation: string): Promise<SurahEditions | null> {
     const key = QuranCacheService._cacheKey(number, reciter, translation);
-    let value: unknown;
     try {
+      // Opening the preferences moves an earlier build's entries to the cache store first.
       await openPreferences();
       const text = await CacheStore.get(key);
-      if (text === null) return null;
-      value = JSON.parse(text);
+      return text === null ? null : parseSurahEditions(JSON.parse(text), number);
     } catch {
       // A store that cannot be read is a miss too: the surah comes from the network.
       return null;
     }
-    return isEditionList(value) ? value : null;
   }
 
   /**
    * Hands the entry to the store and resolves without waiting for it to be
-   * saved; a failed save is not reported, the surah is shown all the same.
+   * saved; a failed save is not shown, the surah is shown all the same.
+   * The records carry every field the API sent, so the entry is its answer.
    */
   static async saveSurah(
     number: number,
-    editions: readonly SurahRecord[],
+    editions: SurahEditions,
     reciter: string,
     translation: string,
   ): Promise<void> {
     const key = QuranCacheService._cacheKey(number, reciter, translation);
     let prefs: PreferencesStore;
     try {
-      // Opening the preferences moves an earlier build's entries to the cache store first.
       prefs = await openPreferences();
-    } catch {
+    } catch (error) {
+      // The next opening fetches again.
+      reportError(error, 'caching a surah');
       return;
     }
-    // Nothing to report: the next opening fetches again.
-    CacheStore.put(key, JSON.stringify(editions), surahCacheLimits(prefs)).catch(() => undefined);
+    CacheStore.put(key, JSON.stringify(editions), surahCacheLimits(prefs)).catch((error: unknown) =>
+      reportError(error, 'caching a surah'),
+    );
   }
 
   /** How many surah entries the cache holds, and their size. */

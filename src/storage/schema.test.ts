@@ -38,15 +38,30 @@ async function writeRaw(entries: Record<string, { kind: string; value: unknown }
   db.close();
 }
 
-const edition = (identifier: string) => ({
-  number: 2,
+/** A whole cached surah as the earlier build stored it: a short surah, its four editions. */
+const edition = (identifier: string, position: number) => ({
+  number: 108,
+  name: 'سُورَةُ الكَوۡثَرِ',
+  englishName: 'Al-Kawthar',
+  englishNameTranslation: 'Abundance',
+  revelationType: 'Meccan',
+  numberOfAyahs: 1,
   edition: { identifier },
-  ayahs: [{ number: 8, text: 'x' }],
+  ayahs: [
+    {
+      number: 6205,
+      text: 'نص',
+      numberInSurah: 1,
+      ...(position === 3 ? { audio: 'https://audio.test/6205.mp3' } : {}),
+    },
+  ],
 });
 
 describe('a store written by the earlier build', () => {
   it('is read by this one, its surah cache moved out of the preferences', async () => {
-    const cached = ['quran-uthmani', 'en.yusufali', 'en.transliteration', 'ar.husary'].map(edition);
+    const cached = ['quran-uthmani', 'en.yusufali', 'en.transliteration', 'ar.husary'].map((id, i) =>
+      edition(id, i),
+    );
     const raw = {
       pref_font_size: { kind: 'double', value: 32 },
       pref_reciter: { kind: 'string', value: 'ar.husary' },
@@ -55,7 +70,7 @@ describe('a store written by the earlier build', () => {
       pref_arabic_font: { kind: 'string', value: 'lateef' },
       favorite_surahs: { kind: 'stringList', value: ['36', '2'] },
       favorite_ayahs: { kind: 'stringList', value: ['2-255', '1-1'] },
-      'surah_2_ar.husary_en.yusufali': { kind: 'string', value: JSON.stringify(cached) },
+      'surah_108_ar.husary_en.yusufali': { kind: 'string', value: JSON.stringify(cached) },
     };
     await writeRaw(raw);
 
@@ -70,10 +85,10 @@ describe('a store written by the earlier build', () => {
     expect(await FavoritesService.getFavoriteSurahs()).toEqual([36, 2]);
     expect(await FavoritesService.getFavoriteAyahs()).toEqual(['2-255', '1-1']);
     expect(await FavoritesService.isFavoriteAyah(2, 255)).toBe(true);
-    expect(await QuranCacheService.getSurah(2, 'ar.husary', 'en.yusufali')).toEqual(cached);
+    expect(await QuranCacheService.getSurah(108, 'ar.husary', 'en.yusufali')).toEqual(cached);
 
     const prefs = await openPreferences();
-    const cacheKey = 'surah_2_ar.husary_en.yusufali';
+    const cacheKey = 'surah_108_ar.husary_en.yusufali';
     expect(prefs.getKeys().sort()).toEqual(
       [...Object.keys(raw).filter((key) => key !== cacheKey), SCHEMA_VERSION_KEY].sort(),
     );

@@ -1,5 +1,6 @@
 import { type CacheLimits, CacheStore } from '../platform/cacheStore.ts';
 import { PreferencesStore } from '../platform/preferences.ts';
+import { reportError } from '../platform/reportError.ts';
 
 // Every entry the app keeps in the preferences store, with its default, and
 // the steps that bring a store written by an earlier build up to this one.
@@ -135,10 +136,13 @@ async function moveSurahCache(store: PreferencesStore): Promise<void> {
     } catch {
       // Not a text: nothing worth keeping.
     }
-    if (text !== null) await CacheStore.put(key, text).catch(() => undefined);
+    if (text !== null)
+      await CacheStore.put(key, text).catch((error: unknown) => reportError(error, 'moving a cached surah'));
     await store.remove(key);
   }
-  await CacheStore.trim(surahCacheLimits(store)).catch(() => undefined);
+  await CacheStore.trim(surahCacheLimits(store)).catch((error: unknown) =>
+    reportError(error, 'trimming the surah cache'),
+  );
 }
 
 export const SCHEMA_VERSION_KEY = 'pref_schema_version';

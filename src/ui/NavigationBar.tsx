@@ -1,4 +1,5 @@
-import type { ComponentType, SVGProps } from 'react';
+import { type ComponentType, type SVGProps, useState } from 'react';
+import './navigationBar.css';
 
 type Icon = ComponentType<SVGProps<SVGSVGElement>>;
 
@@ -15,6 +16,11 @@ interface NavigationBarProps {
 }
 
 export function NavigationBar({ destinations, selectedIndex, onDestinationSelected }: NavigationBarProps) {
+  // The destination left last, whose indicator fades out; none before the first change.
+  const [shown, setShown] = useState({ selected: selectedIndex, left: -1 });
+  if (shown.selected !== selectedIndex) setShown({ selected: selectedIndex, left: shown.selected });
+  const change = (index: number) =>
+    index === selectedIndex ? (shown.left >= 0 ? 'in' : undefined) : index === shown.left ? 'out' : undefined;
   return (
     <nav className="nav-bar" aria-label="Navigation principale">
       {destinations.map(({ label, icon: Outlined, selectedIcon: Filled }, index) => {
@@ -29,7 +35,7 @@ export function NavigationBar({ destinations, selectedIndex, onDestinationSelect
             data-selected={selected || undefined}
             onClick={() => onDestinationSelected(index)}
           >
-            <span className="nav-indicator">
+            <span className="nav-indicator" data-change={change(index)}>
               <Glyph width={22} height={22} fill="currentColor" aria-hidden="true" />
             </span>
             <span className="nav-label">{label}</span>

@@ -1,7 +1,7 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import * as urlLauncher from '../platform/urlLauncher.ts';
-import { UpdateBanner } from './UpdateBanner.tsx';
+import { MESSAGE_SHOWN_MAX, UpdateBanner } from './UpdateBanner.tsx';
 
 afterEach(cleanup);
 
@@ -32,6 +32,19 @@ describe('UpdateBanner', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Télécharger' }));
     await Promise.resolve();
     expect(screen.getByRole('button', { name: 'Télécharger' })).toBeTruthy();
+  });
+
+  it.each([
+    ['a message of the longest shown length', 'a'.repeat(MESSAGE_SHOWN_MAX), 'a'.repeat(MESSAGE_SHOWN_MAX)],
+    ['a longer one', 'b'.repeat(MESSAGE_SHOWN_MAX + 1), `${'b'.repeat(MESSAGE_SHOWN_MAX)}…`],
+    [
+      'one cut inside a pair',
+      `${'c'.repeat(MESSAGE_SHOWN_MAX - 1)}😀😀`,
+      `${'c'.repeat(MESSAGE_SHOWN_MAX - 1)}…`,
+    ],
+  ])('shows %s up to its cut', (_, message, shown) => {
+    render(<UpdateBanner message={message} url="https://example.test" onDismiss={() => {}} />);
+    expect(document.querySelector('.update-banner-message')?.textContent).toBe(shown);
   });
 
   it('calls onDismiss from its close button', () => {

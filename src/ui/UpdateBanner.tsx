@@ -1,6 +1,18 @@
+import { reportError } from '../platform/reportError.ts';
 import { launchUrl } from '../platform/urlLauncher.ts';
 import { CloseIcon, SystemUpdateIcon } from './icons.ts';
 import './updateBanner.css';
+
+// More than the few lines the banner shows on any screen: a huge message is never laid out whole.
+export const MESSAGE_SHOWN_MAX = 600;
+
+function shortened(message: string): string {
+  if (message.length <= MESSAGE_SHOWN_MAX) return message;
+  const last = message.charCodeAt(MESSAGE_SHOWN_MAX - 1);
+  // Never split a surrogate pair.
+  const end = last >= 0xd800 && last <= 0xdbff ? MESSAGE_SHOWN_MAX - 1 : MESSAGE_SHOWN_MAX;
+  return `${message.slice(0, end)}…`;
+}
 
 interface UpdateBannerProps {
   message: string;
@@ -11,13 +23,13 @@ interface UpdateBannerProps {
 /** The strip announcing a newer version, at the top of the shell. */
 export function UpdateBanner({ message, url, onDismiss }: UpdateBannerProps) {
   const download = () => {
-    // The launcher opens http(s) addresses only; its answer is not looked at and the banner stays.
-    launchUrl(url).catch(() => undefined);
+    // The launcher opens http(s) addresses only; the banner stays whatever it answers.
+    launchUrl(url).catch((error: unknown) => reportError(error, 'opening the download address'));
   };
   return (
     <div className="update-banner" role="status">
       <SystemUpdateIcon className="update-banner-icon" width={18} height={18} aria-hidden="true" />
-      <span className="update-banner-message">{message}</span>
+      <span className="update-banner-message">{shortened(message)}</span>
       <button type="button" className="update-banner-download" onClick={download}>
         Télécharger
       </button>

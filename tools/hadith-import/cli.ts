@@ -14,6 +14,7 @@ try {
     source,
     out,
     onCollection: (key) => console.log(`hadith-import: ${key}…`),
+    onNote: (note) => console.log(`hadith-import: ${note}`),
   });
   console.log(formatCountTable(counts));
   console.log(`hadith-import: done in ${((performance.now() - started) / 1000).toFixed(1)} s`);

@@ -44,6 +44,7 @@ export async function ensureHadithData({
     source: source ?? undefined,
     out,
     onCollection: (key) => log(`  ${key}…`),
+    onNote: (note) => log(`  ${note}`),
   });
   log(formatCountTable(counts));
 }

@@ -4,6 +4,7 @@ import { fileURLToPath } from 'node:url';
 import { Book, Hadith } from '../../src/hadith/classes.ts';
 import { Collection, collectionKey } from '../../src/hadith/enums.ts';
 import { type BuiltCollection, buildCollection } from './build.ts';
+import { reviewedFrenchNames } from './frenchBookNames.ts';
 import { HadithImportError, type HadithSource, openSource } from './source.ts';
 import { type Edition, type Kitab, readEdition, readKitab } from './sourceFormat.ts';
 import { frenchKitabNamesFromNotes } from './text.ts';
@@ -12,12 +13,20 @@ export { HadithImportError } from './source.ts';
 
 export const DEFAULT_OUT = fileURLToPath(new URL('../../public/assets/hadith_data', import.meta.url));
 
+interface EditionPlan {
+  french?: string;
+  english?: string;
+  /** Read when the source has them; without them the hadiths keep their place as reference. */
+  optional?: boolean;
+  cited?: 'hadithnumber' | 'lettered';
+  ranges?: boolean;
+}
+
 // Which fawazahmed0 editions each collection takes its numbers, grades and
-// French from. None for Bukhari: its French and numbered files are not in the
-// data sets this import is built for.
-const EDITIONS: Record<string, { french?: string; english?: string }> = {
-  bukhari: {},
-  muslim: { french: 'fra-muslim', english: 'eng-muslim' },
+// French from. Bukhari's are not in every copy of the data sets.
+const EDITIONS: Record<string, EditionPlan> = {
+  bukhari: { french: 'fra-bukhari', english: 'eng-bukhari', optional: true, ranges: true },
+  muslim: { french: 'fra-muslim', english: 'eng-muslim', cited: 'lettered' },
   nasai: { french: 'fra-nasai', english: 'eng-nasai' },
   abudawud: { french: 'fra-abudawud', english: 'eng-abudawud' },
   ibnmajah: { french: 'fra-ibnmajah', english: 'eng-ibnmajah' },
@@ -33,6 +42,8 @@ export interface ImportOptions {
   collections?: readonly Collection[];
   /** Called as each collection starts to be read. */
   onCollection?: (key: string) => void;
+  /** Told what the source lacks and how the import makes do. */
+  onNote?: (note: string) => void;
 }
 
 export interface CollectionCounts {
@@ -42,8 +53,10 @@ export interface CollectionCounts {
   ar: number;
   en: number;
   fr: number;
-  /** Hadiths of a numbered collection left without a number (no matching fawazahmed0 record). */
+  /** Hadiths without a cited number, shown by their place in the book. */
   unnumbered: number;
+  /** "cited" when the source has the collection's numbers; "place" when every hadith keeps its place. */
+  numbers: 'cited' | 'place';
   /** fawazahmed0 records with a text that match no hadith and are left out. */
   unattached: number;
   /** Of those: place disagreeing with the number neighbours', kitab split differently, English of another hadith. */
@@ -68,8 +81,14 @@ async function readKitabs(source: HadithSource, key: string): Promise<Kitab[]> {
   return kitabs;
 }
 
-async function readOptionalEdition(source: HadithSource, name: string | undefined): Promise<Edition | null> {
-  return name === undefined ? null : readEdition(await source.readEdition(name), name);
+async function readPlannedEdition(
+  source: HadithSource,
+  name: string | undefined,
+  optional: boolean,
+): Promise<Edition | null> {
+  if (name === undefined) return null;
+  const json = optional ? await source.readEditionIfPresent(name) : await source.readEdition(name);
+  return json === null ? null : readEdition(json, name);
 }
 
 // Parses what is about to be written exactly as the app will, and counts it.
@@ -93,6 +112,7 @@ function selfCheck(
     en: 0,
     fr: 0,
     unnumbered: built.unnumbered,
+    numbers: built.numbered ? 'cited' : 'place',
     unattached: built.join.unattached,
     misplaced: built.join.misplaced,
     split: built.join.split,
@@ -138,11 +158,41 @@ export async function importHadiths(options: ImportOptions = {}): Promise<Collec
     options.onCollection?.(key);
     const plan = EDITIONS[key] ?? {};
     const kitabs = await readKitabs(source, key);
-    const french = await readOptionalEdition(source, plan.french);
-    const english = await readOptionalEdition(source, plan.english);
-    // Names in the French file itself win over those transcribed in the notes.
-    const frenchNames = new Map([...(notedNames.get(key) ?? []), ...(french?.nativeNames ?? [])]);
-    const built = buildCollection({ key, kitabs, french, english, frenchNames });
+    const french = await readPlannedEdition(source, plan.french, plan.optional ?? false);
+    const english = await readPlannedEdition(source, plan.english, plan.optional ?? false);
+    if (plan.optional && (french === null) !== (english === null)) {
+      throw new HadithImportError(
+        `${key}: the source has ${french ? plan.french : plan.english} but not ${french ? plan.english : plan.french}`,
+      );
+    }
+    if (plan.optional && french === null) {
+      options.onNote?.(
+        `${key}: the source has neither ${plan.french} nor ${plan.english}: no canonical numbers and no French; ` +
+          'each hadith keeps its place in its book as reference',
+      );
+    }
+    // Our reviewed names win; then names in the French file itself; then those transcribed in the notes.
+    const reviewed = reviewedFrenchNames(key, kitabs);
+    if (reviewed.mismatched.length > 0) {
+      options.onNote?.(
+        `${key}: the Arabic title of kitab ${reviewed.mismatched.join(', ')} is not the one its French name ` +
+          "translates: the source's own name is kept there",
+      );
+    }
+    const frenchNames = new Map([
+      ...(notedNames.get(key) ?? []),
+      ...(french?.nativeNames ?? []),
+      ...reviewed.names,
+    ]);
+    const built = buildCollection({
+      key,
+      kitabs,
+      french,
+      english,
+      frenchNames,
+      cited: plan.cited,
+      ranges: plan.ranges,
+    });
     const books = `${JSON.stringify(built.books)}\n`;
     const hadiths = `${JSON.stringify(built.hadiths)}\n`;
     outputs.push({ key, books, hadiths, counts: selfCheck(key, books, hadiths, built) });
@@ -164,6 +214,7 @@ export function formatCountTable(rows: readonly CollectionCounts[]): string {
     'ar',
     'en',
     'fr',
+    'numbers',
     'unnumbered',
     'unattached',
     'misplaced',

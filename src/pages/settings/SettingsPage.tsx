@@ -5,7 +5,7 @@ import { RadioSection } from './RadioSection.tsx';
 import { ARABIC_FONTS, CHOICE_SECTIONS, type FontOption } from './settingsOptions.ts';
 import { AboutSection, AppearanceSection, TextSizeSection } from './settingsSections.tsx';
 import { type SettingsPageProps, useSettingsPageState } from './useSettingsPageState.ts';
-import '../../ui/settings.css';
+import './settings.css';
 
 export function SettingsPage(props: SettingsPageProps) {
   const state = useSettingsPageState(props);

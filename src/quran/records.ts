@@ -1,0 +1,189 @@
+// The Quran API's records, checked once where they enter the app. A record
+// keeps every field the API sent (the surah cache writes it back out as it
+// came); the typed fields are the ones the screens read, checked and, for
+// numbers sent as decimal text, turned into numbers.
+
+import { isWebAddress } from '../platform/http.ts';
+
+export type JsonMap = Record<string, unknown>;
+
+/** A surah of the list, and the `surah` of a juz ayah. */
+export interface SurahRecord {
+  readonly number: number;
+  readonly name: string;
+  readonly englishName: string;
+  readonly englishNameTranslation: string;
+  /** "Meccan"; any other value counts as Medinan. */
+  readonly revelationType: string;
+  readonly numberOfAyahs: number;
+}
+
+export interface AyahRecord {
+  readonly text: string;
+  readonly numberInSurah: number;
+}
+
+/** An ayah of the reciter's edition: an http or https address to stream. */
+export interface AudioAyahRecord extends AyahRecord {
+  readonly audio: string;
+}
+
+export interface JuzAyahRecord extends AyahRecord {
+  readonly surah: SurahRecord;
+}
+
+export interface SurahEdition<A extends AyahRecord = AyahRecord> extends SurahRecord {
+  readonly ayahs: readonly A[];
+}
+
+/** The edition order: "quran-uthmani", translation, "en.transliteration", reciter. */
+export type SurahEditions = readonly [
+  SurahEdition,
+  SurahEdition,
+  SurahEdition,
+  SurahEdition<AudioAyahRecord>,
+];
+
+export type JuzEditions = readonly [
+  readonly JuzAyahRecord[],
+  readonly JuzAyahRecord[],
+  readonly JuzAyahRecord[],
+  readonly (JuzAyahRecord & AudioAyahRecord)[],
+];
+
+/** Far beyond any ayah; a longer text would only stall the screen that lays it out. */
+export const MAX_TEXT_LENGTH = 50_000;
+/**
+ * Far beyond any word of any edition. Breaking one very long Arabic word
+ * across lines is what stalls a screen: 30,000 letters without a space hold
+ * it for seconds, the same letters in words do not.
+ */
+export const MAX_WORD_LENGTH = 1_000;
+const TOO_LONG_WORD = new RegExp(`\\S{${MAX_WORD_LENGTH + 1}}`);
+
+/** An answer that does not have the shape the screens read. */
+export class MalformedAnswerError extends TypeError {
+  override name = 'MalformedAnswerError';
+}
+
+function fail(where: string, expected: string): never {
+  throw new MalformedAnswerError(`Réponse inattendue : ${where} doit être ${expected}`);
+}
+
+export function isJsonObject(value: unknown): value is JsonMap {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function objectAt(value: unknown, where: string): JsonMap {
+  if (!isJsonObject(value)) fail(where, 'un objet');
+  return value;
+}
+
+function listAt(value: unknown, where: string): readonly unknown[] {
+  if (!Array.isArray(value)) fail(where, 'une liste');
+  return value;
+}
+
+// Own keys only: a plain object would otherwise answer "constructor" & co.
+const read = (map: JsonMap, key: string): unknown => (Object.hasOwn(map, key) ? map[key] : undefined);
+
+function textAt(map: JsonMap, key: string, where: string): string {
+  const value = read(map, key);
+  if (typeof value !== 'string') fail(`${where}.${key}`, 'un texte');
+  if (value.length > MAX_TEXT_LENGTH)
+    fail(`${where}.${key}`, `un texte d’au plus ${MAX_TEXT_LENGTH} caractères`);
+  if (value.length > MAX_WORD_LENGTH && TOO_LONG_WORD.test(value))
+    fail(`${where}.${key}`, `un texte sans mot de plus de ${MAX_WORD_LENGTH} caractères`);
+  return value;
+}
+
+/** A positive integer, also when sent as decimal text ("12"). */
+function countAt(map: JsonMap, key: string, where: string): number {
+  const value = read(map, key);
+  const number = typeof value === 'string' && /^[0-9]{1,6}$/.test(value) ? Number(value) : value;
+  if (typeof number !== 'number' || !Number.isSafeInteger(number) || number < 1)
+    fail(`${where}.${key}`, 'un entier positif');
+  return number;
+}
+
+function audioAt(map: JsonMap, where: string): string {
+  const audio = textAt(map, 'audio', where);
+  if (!isWebAddress(audio)) fail(`${where}.audio`, 'une adresse http ou https');
+  return audio;
+}
+
+function surahFields(map: JsonMap, where: string): JsonMap & SurahRecord {
+  return {
+    ...map,
+    number: countAt(map, 'number', where),
+    name: textAt(map, 'name', where),
+    englishName: textAt(map, 'englishName', where),
+    englishNameTranslation: textAt(map, 'englishNameTranslation', where),
+    revelationType: textAt(map, 'revelationType', where),
+    numberOfAyahs: countAt(map, 'numberOfAyahs', where),
+  };
+}
+
+function ayahFields(map: JsonMap, where: string, withAudio: boolean): JsonMap & AyahRecord {
+  const ayah = {
+    ...map,
+    text: textAt(map, 'text', where),
+    numberInSurah: countAt(map, 'numberInSurah', where),
+  };
+  return withAudio ? { ...ayah, audio: audioAt(map, where) } : ayah;
+}
+
+/** The `data` of `/surah`: every surah once. */
+export function parseSurahList(data: unknown, where = 'data'): SurahRecord[] {
+  const seen = new Set<number>();
+  return listAt(data, where).map((item, i) => {
+    const surah = surahFields(objectAt(item, `${where}[${i}]`), `${where}[${i}]`);
+    if (seen.has(surah.number))
+      fail(`${where}[${i}].number`, `un numéro encore libre (${surah.number} déjà vu)`);
+    seen.add(surah.number);
+    return surah;
+  });
+}
+
+/** The four editions of surah `number`, each with as many ayahs as the first says the surah has. */
+export function parseSurahEditions(data: unknown, number: number, where = 'data'): SurahEditions {
+  const list = listAt(data, where);
+  if (list.length !== 4) fail(where, `une liste de 4 éditions (reçu ${list.length})`);
+  let count: number | undefined;
+  const editions = list.map((item, e) => {
+    const at = `${where}[${e}]`;
+    const map = objectAt(item, at);
+    const surah = surahFields(map, at);
+    if (surah.number !== number) fail(`${at}.number`, `${number}`);
+    const ayahs = listAt(read(map, 'ayahs'), `${at}.ayahs`).map((ayah, i) =>
+      ayahFields(objectAt(ayah, `${at}.ayahs[${i}]`), `${at}.ayahs[${i}]`, e === 3),
+    );
+    count ??= surah.numberOfAyahs;
+    if (ayahs.length !== count || surah.numberOfAyahs !== count)
+      fail(`${at}.ayahs`, `une liste de ${count} versets`);
+    return { ...surah, ayahs };
+  });
+  return editions as unknown as SurahEditions;
+}
+
+/** The `ayahs` of one juz answer; `withAudio` for the reciter's edition. */
+export function parseJuzAyahs(ayahs: unknown, withAudio: boolean, where = 'data.ayahs'): JuzAyahRecord[] {
+  return listAt(ayahs, where).map((item, i) => {
+    const at = `${where}[${i}]`;
+    const map = objectAt(item, at);
+    return {
+      ...ayahFields(map, at, withAudio),
+      surah: surahFields(objectAt(read(map, 'surah'), `${at}.surah`), `${at}.surah`),
+    };
+  });
+}
+
+/** The four lists of a juz, which must be as long as one another. */
+export function checkJuzEditions(lists: readonly (readonly JuzAyahRecord[])[]): JuzEditions {
+  if (lists.length !== 4) fail('juz', 'quatre éditions');
+  const count = lists[0]!.length;
+  lists.forEach((list, e) => {
+    if (list.length !== count) fail(`juz[${e}].ayahs`, `une liste de ${count} versets comme l’édition arabe`);
+  });
+  return lists as unknown as JuzEditions;
+}
