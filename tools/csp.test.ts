@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { contentSecurityPolicy, insertPolicy } from './csp.ts';
+import { contentSecurityPolicy, inlineStyleHashes, insertPolicy } from './csp.ts';
 
 const directive = (policy: string, name: string) =>
   policy
@@ -30,6 +30,17 @@ describe('contentSecurityPolicy', () => {
     expect(directive(policy, 'script-src')).toBe("'self'");
     expect(directive(policy, 'font-src')).toBe("'self'");
     expect(directive(policy, 'media-src')).toBe("'self' https://cdn.islamic.network");
+  });
+
+  it('lets in the page’s inline stylesheets by their hash, and nothing else inline', () => {
+    // The hash of the text between the tags, whitespace included, as the browser takes it.
+    const html = '<head><style>\n  html { background: red; }\n</style></head>';
+    const hashes = inlineStyleHashes(html);
+    expect(hashes).toEqual(["'sha256-DHQq7vVXh5tVLc9KbJqyK9p1zcX88G3nIBXxjtQeJrM='"]);
+    expect(directive(contentSecurityPolicy({ styleHashes: hashes }), 'style-src')).toBe(
+      `'self' ${hashes[0]}`,
+    );
+    expect(directive(contentSecurityPolicy(), 'style-src')).toBe("'self'");
   });
 
   it('refuses an address that is not http or https', () => {

@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import type { Plugin } from 'vite';
 import { DEFAULT_QURAN_API_BASE, DEFAULT_UPDATE_MANIFEST_URL } from '../src/buildDefaults.ts';
 
@@ -16,6 +17,8 @@ export interface CspSources {
   /** VITE_UPDATE_MANIFEST_URL, the same. */
   manifestUrl?: string;
   audioHosts?: readonly string[];
+  /** Sources of the page's own inline stylesheets, such as its first paint's background. */
+  styleHashes?: readonly string[];
 }
 
 /** The origin of an absolute http(s) address; null for a path on the app's own origin. */
@@ -40,12 +43,13 @@ export function contentSecurityPolicy({
   apiBase = DEFAULT_QURAN_API_BASE,
   manifestUrl = DEFAULT_UPDATE_MANIFEST_URL,
   audioHosts = AUDIO_HOSTS,
+  styleHashes = [],
 }: CspSources = {}): string {
   const directives: [string, string][] = [
     ['default-src', "'self'"],
     ['script-src', "'self'"],
     // Stylesheets from the app; style attributes are how React and the Material web components lay out.
-    ['style-src', "'self'"],
+    ['style-src', ["'self'", ...styleHashes].join(' ')],
     ['style-src-attr', "'unsafe-inline'"],
     ['font-src', "'self'"],
     ['img-src', "'self'"],
@@ -76,9 +80,17 @@ export function cspPlugin(): Plugin {
     },
     transformIndexHtml: {
       order: 'post',
-      handler: (html) => insertPolicy(html, contentSecurityPolicy(settings)),
+      handler: (html) =>
+        insertPolicy(html, contentSecurityPolicy({ ...settings, styleHashes: inlineStyleHashes(html) })),
     },
   };
+}
+
+/** A 'sha256-…' source for each inline <style> of the page, which 'self' does not cover. */
+export function inlineStyleHashes(html: string): string[] {
+  return [...html.matchAll(/<style\b[^>]*>([\s\S]*?)<\/style>/gi)].map(
+    (match) => `'sha256-${createHash('sha256').update(match[1]!).digest('base64')}'`,
+  );
 }
 
 const escapeAttribute = (text: string) => text.replace(/&/g, '&amp;').replace(/"/g, '&quot;');
