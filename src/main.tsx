@@ -11,6 +11,7 @@ import {
 } from './core/theme/appTheme.ts';
 import { type ThemeMode, ThemeProvider } from './core/theme/themeContext.tsx';
 import { SplashPage } from './pages/SplashPage.tsx';
+import { CacheStore } from './platform/cacheStore.ts';
 import { NavigationHost, useScreenTitle } from './platform/navigation.tsx';
 import { reportError } from './platform/reportError.ts';
 import { type SystemBarsStyle, setSystemBarsStyle } from './platform/systemBars.ts';
@@ -31,6 +32,7 @@ import {
   TuneIcon,
 } from './ui/icons.ts';
 import { type Destination, NavigationBar } from './ui/NavigationBar.tsx';
+import { SnackbarHost } from './ui/Snackbar.tsx';
 import { UpdateBanner } from './ui/UpdateBanner.tsx';
 import './fonts.ts';
 import './ui/layout.css';
@@ -43,6 +45,7 @@ declare global {
       toggleTheme: () => void;
       onSettingsChanged: () => void;
       preferences: typeof openPreferences;
+      cache: typeof CacheStore;
       api: typeof QuranApiService;
     };
   }
@@ -90,6 +93,7 @@ export function SelvaneApp() {
         toggleTheme,
         onSettingsChanged,
         preferences: openPreferences,
+        cache: CacheStore,
         api: QuranApiService,
       };
     }
@@ -115,6 +119,7 @@ export function SelvaneApp() {
             )
           }
         />
+        <SnackbarHost />
       </div>
     </ThemeProvider>
   );

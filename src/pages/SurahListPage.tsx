@@ -1,8 +1,7 @@
 import { memo, type RefObject, useCallback, useId, useMemo, useRef, useState } from 'react';
 import { useTheme } from '../core/theme/themeContext.tsx';
 import { useNavigator } from '../platform/navigation.tsx';
-import { reportError } from '../platform/reportError.ts';
-import { FavoritesService } from '../services/favoritesService.ts';
+import { FavoritesService, favoriteFailureText } from '../services/favoritesService.ts';
 import { QuranApiService, type SurahRecord } from '../services/quranApiService.ts';
 import { Badge } from '../ui/Badge.tsx';
 import { IconButton } from '../ui/IconButton.tsx';
@@ -15,6 +14,7 @@ import {
   SearchIcon,
 } from '../ui/icons.ts';
 import { LoadState } from '../ui/LoadState.tsx';
+import { showSnackbar } from '../ui/Snackbar.tsx';
 import { TabBar, tabIds, useTabController, useTabIdBase } from '../ui/TabBar.tsx';
 import { TileLabel, useTileLabelIds } from '../ui/TileLabel.tsx';
 import { handled, type PromiseState, usePromiseState } from '../ui/usePromiseState.ts';
@@ -224,10 +224,11 @@ const SurahTile = memo(function SurahTile({ surah, isFavorite, onOpen, onFavorit
         marked={isFavorite}
         name={surah.englishName}
         onPressed={() => {
-          // A failed toggle leaves the screen as it was.
-          FavoritesService.toggleFavoriteSurah(number).then(onFavoriteChanged, (error: unknown) =>
-            reportError(error, 'marking a favourite surah'),
-          );
+          // A failed toggle is said so; the mark shows what is stored.
+          FavoritesService.toggleFavoriteSurah(number).then(onFavoriteChanged, (error: unknown) => {
+            showSnackbar(favoriteFailureText(error));
+            onFavoriteChanged();
+          });
         }}
       />
     </div>

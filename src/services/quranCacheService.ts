@@ -1,6 +1,14 @@
+import { CacheStore } from '../platform/cacheStore.ts';
+import type { PreferencesStore } from '../platform/preferences.ts';
 import { reportError } from '../platform/reportError.ts';
 import { parseSurahEditions, type SurahEditions } from '../quran/records.ts';
-import { openPreferences, surahCacheKey } from '../storage/schema.ts';
+import { openPreferences, surahCacheKey, surahCacheLimits, surahOfCacheKey } from '../storage/schema.ts';
+
+export interface SurahCacheSummary {
+  readonly count: number;
+  /** Size in UTF-8 of the stored texts. */
+  readonly bytes: number;
+}
 
 // biome-ignore lint/complexity/noStaticOnlyClass: the app's services are classes of static members.
 export class QuranCacheService {
@@ -16,12 +24,14 @@ export class QuranCacheService {
    * than shown broken for good.
    */
   static async getSurah(number: number, reciter: string, translation: string): Promise<SurahEditions | null> {
-    const prefs = await openPreferences();
     const key = QuranCacheService._cacheKey(number, reciter, translation);
     try {
-      const text = prefs.getString(key);
+      // Opening the preferences moves an earlier build's entries to the cache store first.
+      await openPreferences();
+      const text = await CacheStore.get(key);
       return text === null ? null : parseSurahEditions(JSON.parse(text), number);
     } catch {
+      // A store that cannot be read is a miss too: the surah comes from the network.
       return null;
     }
   }
@@ -37,15 +47,24 @@ export class QuranCacheService {
     reciter: string,
     translation: string,
   ): Promise<void> {
+    const key = QuranCacheService._cacheKey(number, reciter, translation);
+    let prefs: PreferencesStore;
     try {
-      const prefs = await openPreferences();
-      const key = QuranCacheService._cacheKey(number, reciter, translation);
-      prefs
-        .setString(key, JSON.stringify(editions))
-        .catch((error: unknown) => reportError(error, 'caching a surah'));
+      prefs = await openPreferences();
     } catch (error) {
       // The next opening fetches again.
       reportError(error, 'caching a surah');
+      return;
     }
+    CacheStore.put(key, JSON.stringify(editions), surahCacheLimits(prefs)).catch((error: unknown) =>
+      reportError(error, 'caching a surah'),
+    );
+  }
+
+  /** How many surah entries the cache holds, and their size. */
+  static async getSummary(): Promise<SurahCacheSummary> {
+    await openPreferences();
+    const items = (await CacheStore.list()).filter((item) => surahOfCacheKey(item.key) !== null);
+    return { count: items.length, bytes: items.reduce((sum, item) => sum + item.bytes, 0) };
   }
 }

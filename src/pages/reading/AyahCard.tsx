@@ -1,10 +1,10 @@
 import { memo, type RefObject, useCallback, useEffect, useRef, useState } from 'react';
-import { reportError } from '../../platform/reportError.ts';
-import { FavoritesService } from '../../services/favoritesService.ts';
+import { FavoritesService, favoriteFailureText } from '../../services/favoritesService.ts';
 import type { AudioAyahRecord } from '../../services/quranApiService.ts';
 import { useArabicTextStyle } from '../../services/useSettings.ts';
 import { Badge } from '../../ui/Badge.tsx';
 import { BookmarkFilledIcon, BookmarkIcon, PauseIcon, PlayArrowIcon } from '../../ui/icons.ts';
+import { showSnackbar } from '../../ui/Snackbar.tsx';
 import { audioOf, type RecitationView } from '../useRecitation.ts';
 
 /** True while the screen is open; results that arrive after it closes change nothing. */
@@ -30,13 +30,15 @@ export function useAyahCardActions(recitation: RecitationView, reciterAyahs: rea
   );
   const onToggleFavorite = useCallback(
     (surah: number, ayah: number) => {
-      // Rebuilt after the store has the new list, so that every card asks again.
-      FavoritesService.toggleFavoriteAyah(surah, ayah).then(
-        () => {
-          if (open.current) setFavoritesVersion((version) => version + 1);
-        },
-        (error: unknown) => reportError(error, 'marking a favourite ayah'),
-      );
+      // Rebuilt once the store has answered, so that every card asks again;
+      // a mark that could not be stored is said so, and shows as before.
+      const rebuild = () => {
+        if (open.current) setFavoritesVersion((version) => version + 1);
+      };
+      FavoritesService.toggleFavoriteAyah(surah, ayah).then(rebuild, (error: unknown) => {
+        showSnackbar(favoriteFailureText(error));
+        rebuild();
+      });
     },
     [open],
   );
