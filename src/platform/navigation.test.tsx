@@ -180,13 +180,14 @@ describe('NavigationHost', () => {
     window.history.back();
     await historySettles();
     await endTransition();
+    const forwarded = nextPopState();
     window.history.forward();
-    await historySettles();
-    expect(window.history.state).toBeNull();
+    await forwarded;
+    // Then the step back that undoes it.
+    await vi.waitFor(() => expect(window.history.state).toBeNull());
     await pushScreen('juz');
     window.history.back();
-    await historySettles();
-    expect(popped).toEqual(['sourate', 'juz']);
+    await vi.waitFor(() => expect(popped).toEqual(['sourate', 'juz']));
   });
 
   it('pops one screen per press of the Android back button, then leaves the app to the background', async () => {
