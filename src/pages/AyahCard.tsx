@@ -1,5 +1,6 @@
 import { memo, type RefObject, useCallback, useEffect, useRef, useState } from 'react';
 import { reportError } from '../platform/reportError.ts';
+import { keepSavedData } from '../quran/keepSavedData.ts';
 import { FavoritesService } from '../services/favoritesService.ts';
 import type { AudioAyahRecord } from '../services/quranApiService.ts';
 import { useArabicTextStyle } from '../services/useSettings.ts';
@@ -38,6 +39,7 @@ export function useAyahCardActions(recitation: RecitationView, reciterAyahs: rea
       // Rebuilt after the store has the new list, so that every card asks again.
       FavoritesService.toggleFavoriteAyah(surah, ayah).then(
         () => {
+          keepSavedData();
           if (open.current) setFavoritesVersion((version) => version + 1);
         },
         (error: unknown) => reportError(error, 'marking a favourite ayah'),

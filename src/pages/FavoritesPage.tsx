@@ -2,12 +2,14 @@ import { useVirtualizer } from '@tanstack/react-virtual';
 import { useCallback, useEffect, useId, useRef, useState } from 'react';
 import { useNavigator } from '../platform/navigation.tsx';
 import { reportError } from '../platform/reportError.ts';
+import { loadSurahList, STORE_TIME_LIMIT_MS, within } from '../quran/surahList.ts';
 import { FavoritesService } from '../services/favoritesService.ts';
-import { QuranApiService, type SurahRecord } from '../services/quranApiService.ts';
+import type { SurahRecord } from '../services/quranApiService.ts';
 import { Badge } from '../ui/Badge.tsx';
 import { BookmarkFilledIcon, BookmarkIcon } from '../ui/icons.ts';
 import { Spinner } from '../ui/Spinner.tsx';
 import { useScreenSignal } from '../ui/useScreenSignal.ts';
+import { OfflineChip, OfflineMark, useCachedSurahs } from './offlineMarks.tsx';
 import '../ui/tile.css';
 import './favorites.css';
 
@@ -15,6 +17,10 @@ interface FavoritesState {
   favoriteNumbers: readonly number[];
   favoriteSurahs: readonly SurahRecord[];
   isLoading: boolean;
+  /** The list shown is not the network's. */
+  offline: boolean;
+  /** The first load failed: a message rather than an indicator for good. */
+  failed: boolean;
 }
 
 export function FavoritesPage() {
@@ -23,35 +29,46 @@ export function FavoritesPage() {
     favoriteNumbers: [],
     favoriteSurahs: [],
     isLoading: true,
+    offline: false,
+    failed: false,
   });
   const mounted = useRef(false);
   const signal = useScreenSignal();
 
   // Marks first, then the surah list; a result that comes after the screen has gone is dropped.
   const loadFavorites = useCallback(async (): Promise<void> => {
-    const numbers = await FavoritesService.getFavoriteSurahs();
-    const surahs = await QuranApiService.getSurahs({ signal });
+    const numbers = await within(STORE_TIME_LIMIT_MS, FavoritesService.getFavoriteSurahs());
+    const { surahs, source } = await loadSurahList({ signal });
     if (!mounted.current) return;
     setState({
       favoriteNumbers: numbers,
       favoriteSurahs: surahs.filter((surah) => numbers.includes(surah.number)),
       isLoading: false,
+      offline: source !== 'network',
+      failed: false,
     });
   }, [signal]);
 
   useEffect(() => {
     mounted.current = true;
-    // A failed load leaves the screen as it was (the indicator, or the previous list).
-    loadFavorites().catch((error: unknown) => reportError(error, 'loading the favourites'));
+    // A failed first load says so; after a return the previous list stays.
+    loadFavorites().catch((error: unknown) => {
+      reportError(error, 'loading the favourites');
+      if (mounted.current) setState((last) => (last.isLoading ? { ...last, failed: true } : last));
+    });
     return () => {
       mounted.current = false;
     };
   }, [loadFavorites]);
 
+  const cached = useCachedSurahs();
   const open = (number: number) => {
     navigator
       .push({ name: 'surah', number })
-      .then(loadFavorites)
+      .then(() => {
+        cached.refresh();
+        return loadFavorites();
+      })
       .catch((error: unknown) => reportError(error, 'reloading the favourites'));
   };
 
@@ -61,13 +78,16 @@ export function FavoritesPage() {
       <header className="favorites-bar">
         <h1 className="favorites-title">Favoris</h1>
         <p className="favorites-subtitle">{`${count} sourate${count > 1 ? 's' : ''}`}</p>
+        {state.offline && <OfflineChip />}
       </header>
-      {state.isLoading ? (
+      {state.failed ? (
+        <p className="grow centred-message favorites-error">Erreur de chargement</p>
+      ) : state.isLoading ? (
         <div className="grow favorites-body">
           <Spinner />
         </div>
       ) : count > 0 ? (
-        <FavoriteList surahs={state.favoriteSurahs} onOpen={open} />
+        <FavoriteList surahs={state.favoriteSurahs} cached={cached.cached} onOpen={open} />
       ) : (
         <div className="grow centred-message favorites-empty">
           <BookmarkIcon className="favorites-empty-icon" width={56} height={56} aria-hidden="true" />
@@ -81,9 +101,11 @@ export function FavoritesPage() {
 
 function FavoriteList({
   surahs,
+  cached,
   onOpen,
 }: {
   surahs: readonly SurahRecord[];
+  cached: ReadonlySet<number>;
   onOpen: (number: number) => void;
 }) {
   const scrollRef = useRef<HTMLDivElement>(null);
@@ -109,7 +131,11 @@ function FavoriteList({
               className="virtual-item favorites-row"
               style={{ transform: `translateY(${item.start}px)` }}
             >
-              <FavoriteTile surah={surah} onTap={() => onOpen(surah.number)} />
+              <FavoriteTile
+                surah={surah}
+                isCached={cached.has(surah.number)}
+                onTap={() => onOpen(surah.number)}
+              />
             </li>
           );
         })}
@@ -118,13 +144,21 @@ function FavoriteList({
   );
 }
 
-function FavoriteTile({ surah, onTap }: { surah: SurahRecord; onTap: () => void }) {
+function FavoriteTile({
+  surah,
+  isCached,
+  onTap,
+}: {
+  surah: SurahRecord;
+  isCached: boolean;
+  onTap: () => void;
+}) {
   const id = useId();
   return (
     <button
       type="button"
       className="card favorites-tile"
-      aria-labelledby={`${id}n ${id}e ${id}d ${id}a`}
+      aria-labelledby={`${id}n ${id}e ${id}d ${id}a${isCached ? ` ${id}o` : ''}`}
       onClick={onTap}
     >
       <span id={`${id}n`}>
@@ -135,6 +169,7 @@ function FavoriteTile({ surah, onTap }: { surah: SurahRecord; onTap: () => void 
           {surah.englishName}
         </span>
         <span id={`${id}d`} className="tile-detail">{`${surah.numberOfAyahs} versets`}</span>
+        {isCached && <OfflineMark id={`${id}o`} />}
       </span>
       <span id={`${id}a`} className="tile-arabic" lang="ar" dir="rtl">
         {surah.name}

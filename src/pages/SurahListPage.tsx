@@ -3,8 +3,10 @@ import { memo, type RefObject, useCallback, useId, useLayoutEffect, useMemo, use
 import { useTheme } from '../core/theme/themeContext.tsx';
 import { useNavigator } from '../platform/navigation.tsx';
 import { reportError } from '../platform/reportError.ts';
+import { keepSavedData } from '../quran/keepSavedData.ts';
+import { loadSurahList } from '../quran/surahList.ts';
 import { FavoritesService } from '../services/favoritesService.ts';
-import { QuranApiService, type SurahRecord } from '../services/quranApiService.ts';
+import type { SurahRecord } from '../services/quranApiService.ts';
 import { Badge } from '../ui/Badge.tsx';
 import {
   ArrowForwardIosIcon,
@@ -19,6 +21,7 @@ import { TabBar, tabIds, useTabController, useTabIdBase } from '../ui/TabBar.tsx
 import { type FutureSnapshot, handled, useFuture } from '../ui/useFuture.ts';
 import { useScreenSignal } from '../ui/useScreenSignal.ts';
 import { JUZ_TABLE, type JuzEntry } from './juzTable.ts';
+import { OfflineChip, OfflineMark, useCachedSurahs } from './offlineMarks.tsx';
 import '../ui/tile.css';
 import '../ui/topBar.css';
 import './surahList.css';
@@ -47,7 +50,7 @@ export function SurahListPage({ onToggleTheme }: { onToggleTheme: () => void }) 
   const navigator = useNavigator();
   // One request per life of the screen; later builds reuse it.
   const signal = useScreenSignal();
-  const [surahsFuture] = useState(() => handled(QuranApiService.getSurahs({ signal })));
+  const [surahsFuture] = useState(() => handled(loadSurahList({ signal })));
   const surahs = useFuture(surahsFuture);
   const scrollRef = useRef<HTMLDivElement>(null);
   const tabs = useTabController(2);
@@ -65,13 +68,20 @@ export function SurahListPage({ onToggleTheme }: { onToggleTheme: () => void }) 
   const [favoritesFuture, setFavoritesFuture] = useState(lookUpFavorites);
   const favorites = useFuture(favoritesFuture);
   // Stable, so that a row is built again only when its surah or its mark changes.
-  const onFavoriteChanged = useCallback(() => setFavoritesFuture(lookUpFavorites()), []);
-  const onOpen = useCallback((number: number) => void navigator.push({ name: 'surah', number }), [navigator]);
+  const onFavoriteChanged = useCallback(() => {
+    setFavoritesFuture(lookUpFavorites());
+    keepSavedData();
+  }, []);
+  const cached = useCachedSurahs();
+  const onOpen = useCallback(
+    (number: number) => void navigator.push({ name: 'surah', number }).then(cached.refresh),
+    [navigator, cached.refresh],
+  );
   const idBase = useTabIdBase();
   const ids = tabIds(idBase, tabController.index);
 
   const visible = useMemo(
-    () => (surahs.state === 'done' ? filterSurahs(surahs.data, searchQuery) : []),
+    () => (surahs.state === 'done' ? filterSurahs(surahs.data.surahs, searchQuery) : []),
     [surahs, searchQuery],
   );
 
@@ -117,13 +127,17 @@ export function SurahListPage({ onToggleTheme }: { onToggleTheme: () => void }) 
               ) : surahs.state === 'failed' ? (
                 <p className="centred-message surah-list-error">Erreur de chargement</p>
               ) : (
-                <SurahList
-                  surahs={visible}
-                  favorites={favorites}
-                  scrollRef={scrollRef}
-                  onOpen={onOpen}
-                  onFavoriteChanged={onFavoriteChanged}
-                />
+                <>
+                  {surahs.data.source !== 'network' && <OfflineChip />}
+                  <SurahList
+                    surahs={visible}
+                    favorites={favorites}
+                    cached={cached.cached}
+                    scrollRef={scrollRef}
+                    onOpen={onOpen}
+                    onFavoriteChanged={onFavoriteChanged}
+                  />
+                </>
               )}
             </>
           ) : (
@@ -171,13 +185,14 @@ function useOffsetWithin(
 interface SurahListProps {
   surahs: readonly SurahRecord[];
   favorites: FutureSnapshot<ReadonlySet<number>>;
+  cached: ReadonlySet<number>;
   scrollRef: RefObject<HTMLDivElement | null>;
   onOpen: (number: number) => void;
   onFavoriteChanged: () => void;
 }
 
 // Built on demand: only the rows near the visible part are in the document.
-function SurahList({ surahs, favorites, scrollRef, onOpen, onFavoriteChanged }: SurahListProps) {
+function SurahList({ surahs, favorites, cached, scrollRef, onOpen, onFavoriteChanged }: SurahListProps) {
   const listRef = useRef<HTMLUListElement>(null);
   const scrollMargin = useOffsetWithin(listRef, scrollRef);
   const virtualizer = useVirtualizer({
@@ -209,6 +224,7 @@ function SurahList({ surahs, favorites, scrollRef, onOpen, onFavoriteChanged }: 
             <SurahTile
               surah={surah}
               isFavorite={favorites.state === 'done' && favorites.data.has(surah.number)}
+              isCached={cached.has(surah.number)}
               onOpen={onOpen}
               onFavoriteChanged={onFavoriteChanged}
             />
@@ -223,13 +239,21 @@ interface SurahTileProps {
   surah: SurahRecord;
   /** Outlined until the store answers, and when it answers no or fails. */
   isFavorite: boolean;
+  /** Stored: it opens without the network. */
+  isCached: boolean;
   /** Opens the surah of the given number. */
   onOpen: (number: number) => void;
   onFavoriteChanged: () => void;
 }
 
 // Scrolling builds the list again at every step; a row whose props are unchanged is kept.
-const SurahTile = memo(function SurahTile({ surah, isFavorite, onOpen, onFavoriteChanged }: SurahTileProps) {
+const SurahTile = memo(function SurahTile({
+  surah,
+  isFavorite,
+  isCached,
+  onOpen,
+  onFavoriteChanged,
+}: SurahTileProps) {
   const number = surah.number;
   const onTap = () => onOpen(number);
   const id = useId();
@@ -238,7 +262,7 @@ const SurahTile = memo(function SurahTile({ surah, isFavorite, onOpen, onFavorit
       <button
         type="button"
         className="surah-tile-open"
-        aria-labelledby={`${id}n ${id}e ${id}d ${id}a`}
+        aria-labelledby={`${id}n ${id}e ${id}d ${id}a${isCached ? ` ${id}o` : ''}`}
         onClick={onTap}
       >
         <span id={`${id}n`}>
@@ -253,6 +277,7 @@ const SurahTile = memo(function SurahTile({ surah, isFavorite, onOpen, onFavorit
           <span id={`${id}d`} className="tile-detail surah-tile-detail">
             {`${_getRevelationType(surah.revelationType)} · ${surah.numberOfAyahs} ayahs`}
           </span>
+          {isCached && <OfflineMark id={`${id}o`} />}
         </span>
         <span id={`${id}a`} className="tile-arabic" lang="ar" dir="rtl">
           {surah.name}

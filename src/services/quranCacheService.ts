@@ -2,6 +2,16 @@ import { reportError } from '../platform/reportError.ts';
 import { parseSurahEditions, type SurahEditions } from '../quran/records.ts';
 import { openPreferences, surahCacheKey } from '../storage/schema.ts';
 
+export interface SurahCacheSummary {
+  readonly count: number;
+  /** Size in UTF-8 of the stored texts. */
+  readonly bytes: number;
+}
+
+const SURAH_COUNT = 114;
+const UTF8 = new TextEncoder();
+const CACHE_KEY = /^surah_\d+_/;
+
 // biome-ignore lint/complexity/noStaticOnlyClass: the app's services are classes of static members.
 export class QuranCacheService {
   /** "surah_2_ar.alafasy_fr.hamidullah": one entry per surah and pair of editions. */
@@ -47,5 +57,28 @@ export class QuranCacheService {
       // The next opening fetches again.
       reportError(error, 'caching a surah');
     }
+  }
+
+  /** The numbers of the surahs stored for this pair of editions, read in one go. */
+  static async cachedSurahs(reciter: string, translation: string): Promise<ReadonlySet<number>> {
+    const prefs = await openPreferences();
+    const numbers = new Set<number>();
+    for (let number = 1; number <= SURAH_COUNT; number++) {
+      if (prefs.containsKey(QuranCacheService._cacheKey(number, reciter, translation))) numbers.add(number);
+    }
+    return numbers;
+  }
+
+  /** How many surah entries the cache holds, whatever their editions, and their size. */
+  static async getSummary(): Promise<SurahCacheSummary> {
+    const prefs = await openPreferences();
+    let count = 0;
+    let bytes = 0;
+    for (const key of prefs.getKeys()) {
+      if (!CACHE_KEY.test(key)) continue;
+      count++;
+      bytes += UTF8.encode(prefs.getString(key) ?? '').length;
+    }
+    return { count, bytes };
   }
 }

@@ -43,6 +43,9 @@ export const DEFAULT_SETTINGS: Readonly<Settings> = Object.freeze(
 export const FAVORITE_SURAHS = entry('favorite_surahs', 'stringList', []);
 export const FAVORITE_AYAHS = entry('favorite_ayahs', 'stringList', []);
 
+/** The last surah list the API gave, as its JSON text; empty until a first answer. */
+export const SURAH_LIST = entry('surah_list', 'string', '');
+
 /** "surah_2_ar.alafasy_fr.hamidullah": one cache entry per surah and pair of editions, a JSON text. */
 export function surahCacheKey(number: number, reciter: string, translation: string): string {
   return `surah_${number}_${reciter}_${translation}`;
