@@ -155,3 +155,21 @@ describe('QuranCacheService', () => {
     confirm();
   });
 });
+
+describe('QuranCacheService, what it holds', () => {
+  it('lists the surahs stored for one pair of editions, and sizes every surah entry', async () => {
+    const prefs = await PreferencesStore.getInstance();
+    await QuranCacheService.saveSurah(112, EDITIONS, 'ar.alafasy', 'fr.hamidullah');
+    await prefs.setString('surah_2_ar.alafasy_fr.hamidullah', 'é');
+    await prefs.setString('surah_2_ar.husary_fr.hamidullah', 'ab');
+    // The list is no surah entry; a key of no pair chosen is sized, never listed.
+    await prefs.setString('surah_list', '[]');
+    await prefs.setString('surah_115_ar.alafasy_fr.hamidullahx', 'x');
+
+    expect(await QuranCacheService.cachedSurahs('ar.alafasy', 'fr.hamidullah')).toEqual(new Set([2, 112]));
+    expect(await QuranCacheService.cachedSurahs('ar.husary', 'fr.hamidullah')).toEqual(new Set([2]));
+    expect(await QuranCacheService.cachedSurahs('ar.minshawi', 'fr.hamidullah')).toEqual(new Set());
+    const json = new TextEncoder().encode(JSON.stringify(EDITIONS)).length;
+    expect(await QuranCacheService.getSummary()).toEqual({ count: 4, bytes: json + 2 + 2 + 1 });
+  });
+});

@@ -71,6 +71,7 @@ describe('SettingsPage', () => {
       'AUDIO',
       'TRADUCTION',
       "LANGUE DE L'INTERFACE",
+      'HORS LIGNE',
       'À PROPOS',
     ]);
     expect(slider().value).toBe(2);
