@@ -19,17 +19,18 @@ interface Stored {
   cached: number;
   /** Every stored surah, whatever its editions. */
   bytes: number;
+  /** The download's status when this was read. */
+  status: DownloadState['status'];
 }
 
 /** What the cache holds, read again when the download starts, stops or ends. */
 function useStored(reciter: string, translation: string, status: DownloadState['status']): Stored | null {
   const [stored, setStored] = useState<Stored | null>(null);
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the status is when to read again, not what is read.
   useEffect(() => {
     let live = true;
     Promise.all([QuranCacheService.cachedSurahs(reciter, translation), QuranCacheService.getSummary()]).then(
       ([cached, summary]) => {
-        if (live) setStored({ cached: cached.size, bytes: summary.bytes });
+        if (live) setStored({ cached: cached.size, bytes: summary.bytes, status });
       },
       (error: unknown) => reportError(error, 'reading the surah cache'),
     );
@@ -46,7 +47,9 @@ export function DownloadSection() {
   const { reciter, translation } = useSettings();
   const stored = useStored(reciter, translation, download.status);
   const running = download.status === 'running';
-  const count = running ? download.done : (stored?.cached ?? 0);
+  // Until the cache is read again after a run, the run's own count stands.
+  const fresh = stored !== null && stored.status === download.status;
+  const count = running || !fresh ? download.done : stored.cached;
   const complete = !running && count === SURAH_COUNT;
   const action = running ? 'Annuler' : count > 0 ? 'Reprendre' : 'Télécharger';
   return (
@@ -63,7 +66,7 @@ export function DownloadSection() {
             {`${count} / ${SURAH_COUNT} sourates disponibles hors ligne`}
           </div>
         </div>
-        {!complete && stored !== null && (
+        {!complete && fresh && (
           <button
             type="button"
             className="download-action"
