@@ -2,6 +2,8 @@ import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv } from 'vite';
 import svgr from 'vite-plugin-svgr';
 import packageJson from './package.json' with { type: 'json' };
+import { DEFAULT_QURAN_API_BASE } from './src/buildDefaults.ts';
+import { cspPlugin } from './tools/csp.ts';
 import { fontSubsets } from './tools/fontSubsets.ts';
 import { pwa } from './tools/pwa.ts';
 import { quranMirrorPlugin } from './tools/quran-mirror/mirror.ts';
@@ -15,12 +17,12 @@ export default defineConfig(({ command, mode }) => ({
     react(),
     svgr(),
     fontSubsets(),
+    cspPlugin(),
     command === 'serve'
       ? quranMirrorPlugin()
       : pwa({
           // The same default as src/config.ts.
-          apiBase:
-            loadEnv(mode, process.cwd(), 'VITE_').VITE_QURAN_API_BASE || 'https://api.alquran.cloud/v1',
+          apiBase: loadEnv(mode, process.cwd(), 'VITE_').VITE_QURAN_API_BASE || DEFAULT_QURAN_API_BASE,
           version,
         }),
   ],

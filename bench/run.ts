@@ -25,6 +25,10 @@ const SUITES: [string, (ctx: BenchContext) => Promise<BenchRow[]>][] = [
   ['Hors ligne', (ctx) => benchOffline(ctx, outDir)],
 ];
 
+// BENCH_ONLY=Hadiths runs one suite.
+const only = process.env.BENCH_ONLY;
+const suites = only ? SUITES.filter(([name]) => name === only) : SUITES;
+
 await buildForMirror(outDir, { realHadithData: true });
 const server = await startMirrorServer({ port: 0, staticDir: outDir });
 const browser = await chromium.launch({
@@ -51,7 +55,7 @@ const ctx: BenchContext = {
 const rows: [string, BenchRow][] = [];
 let failed = false;
 try {
-  for (const [suite, run] of SUITES) {
+  for (const [suite, run] of suites) {
     for (const row of await run(ctx)) rows.push([suite, row]);
   }
 } catch (error) {

@@ -4,6 +4,7 @@ import { useEffect } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PreferencesStore } from './platform/preferences.ts';
 import { SettingsService } from './services/settingsService.ts';
+import { SCHEMA_VERSION_KEY } from './storage/schema.ts';
 
 const mounts = vi.hoisted(() => ({ splash: 0, surahList: 0, hadiths: 0, favorites: 0, settings: 0 }));
 const update = vi.hoisted(() => ({
@@ -140,7 +141,8 @@ describe('SelvaneApp', () => {
     expect(theme()).toBe('dark');
     expect(mounts.surahList).toBe(1);
     await flush();
-    expect((await PreferencesStore.getInstance()).getKeys()).toEqual([]);
+    const keys = (await PreferencesStore.getInstance()).getKeys();
+    expect(keys.filter((key) => key !== SCHEMA_VERSION_KEY)).toEqual([]);
   });
 });
 

@@ -11,6 +11,7 @@ import {
 } from './core/theme/appTheme.ts';
 import { type ThemeMode, ThemeProvider } from './core/theme/themeContext.tsx';
 import { SplashPage } from './pages/SplashPage.tsx';
+import { CacheStore } from './platform/cacheStore.ts';
 import { NavigationHost, useScreenTitle } from './platform/navigation.tsx';
 import { reportError } from './platform/reportError.ts';
 import { type SystemBarsStyle, setSystemBarsStyle } from './platform/systemBars.ts';
@@ -32,6 +33,7 @@ import {
   TuneIcon,
 } from './ui/icons.ts';
 import { type Destination, NavigationBar } from './ui/NavigationBar.tsx';
+import { SnackbarHost } from './ui/Snackbar.tsx';
 import { UpdateBanner } from './ui/UpdateBanner.tsx';
 import './fonts.ts';
 import './ui/layout.css';
@@ -44,6 +46,7 @@ declare global {
       toggleTheme: () => void;
       onSettingsChanged: () => void;
       preferences: typeof openPreferences;
+      cache: typeof CacheStore;
       api: typeof QuranApiService;
     };
   }
@@ -65,14 +68,14 @@ function variablesOf(theme: ThemeData): Record<string, string> {
 export function SelvaneApp() {
   const [themeMode, setThemeMode] = useState<ThemeMode>('light');
   const [showSplash, setShowSplash] = useState(true);
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const [, rerender] = useReducer((n: number) => n + 1, 0);
 
   useEffect(() => {
     let mounted = true;
     // Not awaited: the opening screen runs meanwhile. A failed load leaves the defaults.
     SettingsService.load().then(
       () => {
-        if (mounted) rebuild();
+        if (mounted) rerender();
       },
       (error: unknown) => reportError(error, 'loading the settings'),
     );
@@ -82,7 +85,7 @@ export function SelvaneApp() {
   }, []);
 
   const toggleTheme = useCallback(() => setThemeMode((mode) => (mode === 'light' ? 'dark' : 'light')), []);
-  const onSettingsChanged = useCallback(() => rebuild(), []);
+  const onSettingsChanged = useCallback(() => rerender(), []);
   const onFinished = useCallback(() => setShowSplash(false), []);
 
   useEffect(() => {
@@ -91,6 +94,7 @@ export function SelvaneApp() {
         toggleTheme,
         onSettingsChanged,
         preferences: openPreferences,
+        cache: CacheStore,
         api: QuranApiService,
       };
     }
@@ -116,6 +120,7 @@ export function SelvaneApp() {
             )
           }
         />
+        <SnackbarHost />
       </div>
     </ThemeProvider>
   );

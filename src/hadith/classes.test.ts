@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Book, Grade, Hadith, HadithData } from './classes.ts';
+import { Book, Grade, Hadith, HadithData, MAX_BODY_LENGTH } from './classes.ts';
 
 const entry = (over: Record<string, unknown> = {}) => ({
   lang: 'ar',
@@ -125,6 +125,12 @@ describe('Hadith', () => {
       { gradedBy: null, grade: 'Daif' },
     ]);
     expect(Hadith.fromJson(hadith({ hadith: [entry()] })).hadith[0]?.grades).toEqual([]);
+  });
+
+  it('rejects a body beyond the length limit', () => {
+    const long = (length: number) => hadith({ hadith: [entry({ body: 'ب'.repeat(length) })] });
+    expect(Hadith.fromJson(long(MAX_BODY_LENGTH)).hadith[0]?.body).toHaveLength(MAX_BODY_LENGTH);
+    expect(() => Hadith.fromJson(long(MAX_BODY_LENGTH + 1))).toThrow(/"body" dépasse 50000 caractères/);
   });
 
   it('keeps the place in the book where the file gives it', () => {

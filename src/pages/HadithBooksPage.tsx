@@ -7,7 +7,7 @@ import { Badge } from '../ui/Badge.tsx';
 import { ChevronRightIcon } from '../ui/icons.ts';
 import { Page } from '../ui/Page.tsx';
 import { TopBar } from '../ui/TopBar.tsx';
-import { handled, useFuture } from '../ui/useFuture.ts';
+import { handled, usePromiseState } from '../ui/usePromiseState.ts';
 import { goToHadith } from './hadithGoTo.ts';
 import {
   failureText,
@@ -26,7 +26,7 @@ export function HadithBooksPage({ collection }: { collection: Collection }) {
   // What the loader read dies with the screen.
   useEffect(() => () => _api.dispose(), [_api]);
   const [books] = useState(() => handled(_api.getBooks(collection)));
-  const snapshot = useFuture(books);
+  const snapshot = usePromiseState(books);
   const _collectionTitle = collectionLatinName(collection);
   useScreenTitle(_collectionTitle);
   const count = snapshot.state === 'done' ? snapshot.data.length : 0;

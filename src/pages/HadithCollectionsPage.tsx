@@ -6,7 +6,7 @@ import { Badge } from '../ui/Badge.tsx';
 import { ChevronRightIcon, MenuBookIcon } from '../ui/icons.ts';
 import { Page } from '../ui/Page.tsx';
 import { TopBar } from '../ui/TopBar.tsx';
-import { useFuture } from '../ui/useFuture.ts';
+import { usePromiseState } from '../ui/usePromiseState.ts';
 import { HadithMessage, HadithProgress } from './hadithWidgets.tsx';
 import './hadith.css';
 
@@ -17,7 +17,7 @@ export function HadithCollectionsPage() {
   // What the loader read dies with the screen.
   useEffect(() => () => _api.dispose(), [_api]);
   const [collections] = useState(() => _api.getCollections());
-  const snapshot = useFuture(collections);
+  const snapshot = usePromiseState(collections);
 
   const open = (collection: Collection) => void navigator.push({ name: 'hadithBooks', collection });
 

@@ -8,7 +8,7 @@ import { HadithApiService, parseHadithNumber } from '../services/hadithService.t
 import { ChromeReaderModeIcon } from '../ui/icons.ts';
 import { Page } from '../ui/Page.tsx';
 import { TopBar } from '../ui/TopBar.tsx';
-import { handled, useFuture } from '../ui/useFuture.ts';
+import { handled, usePromiseState } from '../ui/usePromiseState.ts';
 import { goToHadith } from './hadithGoTo.ts';
 import { bookTitle, hadithReference, immersiveNumber } from './hadithLabels.ts';
 import {
@@ -96,7 +96,7 @@ export function HadithListPage({ collection, bookNumber, book, focus }: HadithLi
       ]),
     ),
   );
-  const snapshot = useFuture(_combinedFuture);
+  const snapshot = usePromiseState(_combinedFuture);
   // The title names the book as readers cite it; its place only while unknown.
   const [_book] = useState(() =>
     handled(
@@ -105,7 +105,7 @@ export function HadithListPage({ collection, bookNumber, book, focus }: HadithLi
         : _api.getBooks(collection).then((books) => books[bookNumber - 1] ?? null),
     ),
   );
-  const bookSnapshot = useFuture(_book);
+  const bookSnapshot = usePromiseState(_book);
   const [target, setTarget] = useState(() => (focus === undefined ? null : { index: focus }));
   // Set together, once, after the first frame that shows the list.
   const [_hadiths, setHadiths] = useState<readonly Hadith[] | null>(null);

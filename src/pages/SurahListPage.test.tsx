@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { IDBFactory } from 'fake-indexeddb';
 import { beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
 import { ThemeProvider } from '../core/theme/themeContext.tsx';
+import { CacheStore } from '../platform/cacheStore.ts';
 import { NavigationHost } from '../platform/navigation.tsx';
 import { PreferencesStore } from '../platform/preferences.ts';
 import { renderRoute } from '../routes.ts';
@@ -140,9 +141,8 @@ describe('SurahListPage, surah tab', () => {
   });
 
   it('marks the surahs cached for the chosen editions, and reads them again back from a surah', async () => {
-    const prefs = await PreferencesStore.getInstance();
-    await prefs.setString('surah_36_ar.alafasy_fr.hamidullah', '[]');
-    await prefs.setString('surah_2_ar.husary_fr.hamidullah', '[]');
+    await CacheStore.put('surah_36_ar.alafasy_fr.hamidullah', '[]');
+    await CacheStore.put('surah_2_ar.husary_fr.hamidullah', '[]');
     const lookups = vi.spyOn(QuranCacheService, 'cachedSurahs');
     renderList();
     const yaseen = await screen.findByRole('button', { name: /^36 Yaseen/ });
@@ -150,7 +150,7 @@ describe('SurahListPage, surah tab', () => {
     expect(screen.getAllByText('Disponible hors ligne')).toHaveLength(1);
     expect(yaseen.getAttribute('aria-labelledby')?.split(' ')).toHaveLength(5);
 
-    await prefs.setString('surah_2_ar.alafasy_fr.hamidullah', '[]');
+    await CacheStore.put('surah_2_ar.alafasy_fr.hamidullah', '[]');
     fireEvent.click(screen.getByRole('button', { name: /^2 Al-Baqara/ }));
     fireEvent.click(await screen.findByRole('button', { name: 'Retour' }));
     await waitFor(() => expect(screen.getAllByText('Disponible hors ligne')).toHaveLength(2));

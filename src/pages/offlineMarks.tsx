@@ -2,7 +2,7 @@ import { useCallback, useState } from 'react';
 import { QuranCacheService } from '../services/quranCacheService.ts';
 import { SettingsService } from '../services/settingsService.ts';
 import { DownloadDoneIcon, WifiOffIcon } from '../ui/icons.ts';
-import { handled, useFuture } from '../ui/useFuture.ts';
+import { handled, usePromiseState } from '../ui/usePromiseState.ts';
 import './offlineMarks.css';
 
 /** Says quietly that the list shown is not the network's. */
@@ -35,8 +35,8 @@ const lookUpCached = (): Promise<ReadonlySet<number>> =>
  * list; `refresh` reads them again (back from a surah, which may have been stored).
  */
 export function useCachedSurahs(): { cached: ReadonlySet<number>; refresh: () => void } {
-  const [future, setFuture] = useState(lookUpCached);
-  const snapshot = useFuture(future);
-  const refresh = useCallback(() => setFuture(lookUpCached()), []);
-  return { cached: snapshot.state === 'done' ? snapshot.data : NONE, refresh };
+  const [promise, setPromise] = useState(lookUpCached);
+  const outcome = usePromiseState(promise);
+  const refresh = useCallback(() => setPromise(lookUpCached()), []);
+  return { cached: outcome.state === 'done' ? outcome.data : NONE, refresh };
 }

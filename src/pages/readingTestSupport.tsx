@@ -119,10 +119,10 @@ export async function loaded(selector = '.reading-header'): Promise<void> {
   await settle();
 }
 
-/** Lets pending promises and the renders they cause run. */
+/** Lets pending promises, the rounds of IndexedDB callbacks and the renders they cause run. */
 export async function settle(): Promise<void> {
   await act(async () => {
-    for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve, 0));
+    for (let i = 0; i < 12; i++) await new Promise((resolve) => setTimeout(resolve, 0));
   });
 }
 

@@ -1,16 +1,14 @@
+import { CacheStore } from '../platform/cacheStore.ts';
+import type { PreferencesStore } from '../platform/preferences.ts';
 import { reportError } from '../platform/reportError.ts';
 import { parseSurahEditions, type SurahEditions } from '../quran/records.ts';
-import { openPreferences, surahCacheKey } from '../storage/schema.ts';
+import { openPreferences, surahCacheKey, surahCacheLimits, surahOfCacheKey } from '../storage/schema.ts';
 
 export interface SurahCacheSummary {
   readonly count: number;
   /** Size in UTF-8 of the stored texts. */
   readonly bytes: number;
 }
-
-const SURAH_COUNT = 114;
-const UTF8 = new TextEncoder();
-const CACHE_KEY = /^surah_\d+_/;
 
 // biome-ignore lint/complexity/noStaticOnlyClass: the app's services are classes of static members.
 export class QuranCacheService {
@@ -26,12 +24,14 @@ export class QuranCacheService {
    * than shown broken for good.
    */
   static async getSurah(number: number, reciter: string, translation: string): Promise<SurahEditions | null> {
-    const prefs = await openPreferences();
     const key = QuranCacheService._cacheKey(number, reciter, translation);
     try {
-      const text = prefs.getString(key);
+      // Opening the preferences moves an earlier build's entries to the cache store first.
+      await openPreferences();
+      const text = await CacheStore.get(key);
       return text === null ? null : parseSurahEditions(JSON.parse(text), number);
     } catch {
+      // A store that cannot be read is a miss too: the surah comes from the network.
       return null;
     }
   }
@@ -47,38 +47,36 @@ export class QuranCacheService {
     reciter: string,
     translation: string,
   ): Promise<void> {
+    const key = QuranCacheService._cacheKey(number, reciter, translation);
+    let prefs: PreferencesStore;
     try {
-      const prefs = await openPreferences();
-      const key = QuranCacheService._cacheKey(number, reciter, translation);
-      prefs
-        .setString(key, JSON.stringify(editions))
-        .catch((error: unknown) => reportError(error, 'caching a surah'));
+      prefs = await openPreferences();
     } catch (error) {
       // The next opening fetches again.
       reportError(error, 'caching a surah');
+      return;
     }
+    CacheStore.put(key, JSON.stringify(editions), surahCacheLimits(prefs)).catch((error: unknown) =>
+      reportError(error, 'caching a surah'),
+    );
   }
 
-  /** The numbers of the surahs stored for this pair of editions, read in one go. */
+  /** How many surah entries the cache holds, and their size. */
+  static async getSummary(): Promise<SurahCacheSummary> {
+    await openPreferences();
+    const items = (await CacheStore.list()).filter((item) => surahOfCacheKey(item.key) !== null);
+    return { count: items.length, bytes: items.reduce((sum, item) => sum + item.bytes, 0) };
+  }
+
+  /** The numbers of the surahs stored for this pair of editions, from one listing of the store. */
   static async cachedSurahs(reciter: string, translation: string): Promise<ReadonlySet<number>> {
-    const prefs = await openPreferences();
+    await openPreferences();
     const numbers = new Set<number>();
-    for (let number = 1; number <= SURAH_COUNT; number++) {
-      if (prefs.containsKey(QuranCacheService._cacheKey(number, reciter, translation))) numbers.add(number);
+    for (const { key } of await CacheStore.list()) {
+      const number = Number(surahOfCacheKey(key));
+      // Only a key this pair would give counts: "…_fr.hamidullahx" is another translation.
+      if (key === QuranCacheService._cacheKey(number, reciter, translation)) numbers.add(number);
     }
     return numbers;
-  }
-
-  /** How many surah entries the cache holds, whatever their editions, and their size. */
-  static async getSummary(): Promise<SurahCacheSummary> {
-    const prefs = await openPreferences();
-    let count = 0;
-    let bytes = 0;
-    for (const key of prefs.getKeys()) {
-      if (!CACHE_KEY.test(key)) continue;
-      count++;
-      bytes += UTF8.encode(prefs.getString(key) ?? '').length;
-    }
-    return { count, bytes };
   }
 }

@@ -1,7 +1,7 @@
 // The hadith screens, on the journeys' made-up data and, where they have been
 // imported, on the real data sets. The files are read here too, to know what
 // the screens should show.
-import { readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import type { Page } from '@playwright/test';
 import type { Book, Hadith } from '../../src/hadith/classes.ts';
@@ -36,7 +36,20 @@ const referenceOf = (h: RawHadith, index: number) => hadithReference(asHadith(h)
 const cache = new Map<string, unknown>();
 function read<T>(dir: string, key: string, file: 'books.json' | 'hadiths.json'): T {
   const where = path.join(dir, key, file);
-  if (!cache.has(where)) cache.set(where, JSON.parse(readFileSync(where, 'utf8')));
+  if (!cache.has(where)) {
+    const byBook = path.join(dir, key, 'books');
+    // The hadiths as one object by book number, from whichever layout is there.
+    const value =
+      file === 'hadiths.json' && existsSync(byBook)
+        ? Object.fromEntries(
+            readdirSync(byBook).map((name) => [
+              String(Number.parseInt(name, 10)),
+              JSON.parse(readFileSync(path.join(byBook, name), 'utf8')),
+            ]),
+          )
+        : JSON.parse(readFileSync(where, 'utf8'));
+    cache.set(where, value);
+  }
   return cache.get(where) as T;
 }
 
@@ -163,7 +176,8 @@ for (const [label, files] of [
       test.beforeEach(async ({ context }) => {
         await context.route('**/assets/hadith_data/**', (route) => {
           const where = decodeURIComponent(new URL(route.request().url()).pathname);
-          return route.fulfill({ path: path.join(files.dir, where.replace(/^\/assets\/hadith_data\//, '')) });
+          const file = path.join(files.dir, where.replace(/^\/assets\/hadith_data\//, ''));
+          return existsSync(file) ? route.fulfill({ path: file }) : route.fulfill({ status: 404 });
         });
       });
     }

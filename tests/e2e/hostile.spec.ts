@@ -37,7 +37,11 @@ async function tamper<T = Json[]>(
 
 const ayahsOf = (edition: Json) => edition.ayahs as Json[];
 const storedEntry = (page: Page) =>
-  page.evaluate(async (key) => (await window.__selvane!.preferences()).getString(key), CACHE_KEY);
+  page.evaluate(async (key) => {
+    // Opened first, so that an earlier layout's entries have moved to the cache store.
+    await window.__selvane!.preferences();
+    return window.__selvane!.cache.get(key);
+  }, CACHE_KEY);
 
 /** Taps the surah's row without waiting for its content, which may never come. */
 async function tapSurah(app: AppDriver, number: number): Promise<Locator> {

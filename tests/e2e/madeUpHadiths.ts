@@ -1,6 +1,6 @@
 // A small invented hadith data set in the packaged layout, for the journeys to
 // run anywhere. Every text says it is made up; none comes from a real collection.
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { Collection, collectionKey } from '../../src/hadith/enums.ts';
 
@@ -16,6 +16,8 @@ interface Plan {
   cited?: readonly string[];
   /** Graded by several graders, as the four Sunan are. */
   graded?: boolean;
+  /** All books in one hadiths.json rather than a file per book, as the app also reads. */
+  singleFile?: boolean;
 }
 
 // Sizes chosen for what the journeys look at: a book of more than 200 hadiths
@@ -34,7 +36,7 @@ const PLANS: Record<string, Plan> = {
   abudawud: { books: Array.from({ length: 25 }, (_, i) => 1 + ((i * 7) % 11)), french: true, graded: true },
   ibnmajah: { books: [3, 5], french: true, fromZero: true, graded: true },
   // French entries the app must never look up for this collection.
-  tirmidhi: { books: [5, 2, 7], french: true, graded: true },
+  tirmidhi: { books: [5, 2, 7], french: true, graded: true, singleFile: true },
 };
 
 // Two graders per hadith, in the sources' English wordings, through the four families.
@@ -125,15 +127,23 @@ function collectionFiles(key: string, plan: Plan) {
   return { books, hadiths };
 }
 
-/** Writes <dir>/<key>/books.json and hadiths.json for the six collections. */
+/** Writes <dir>/<key>/books.json and books/<i>.json (or hadiths.json) for the six collections. */
 export function writeMadeUpHadiths(dir: string): void {
   for (const collection of Collection.values) {
     const key = collectionKey(collection);
     const plan = PLANS[key];
     if (plan === undefined) throw new Error(`no made-up plan for ${key}`);
     const { books, hadiths } = collectionFiles(key, plan);
-    mkdirSync(path.join(dir, key), { recursive: true });
-    writeFileSync(path.join(dir, key, 'books.json'), `${JSON.stringify(books)}\n`);
-    writeFileSync(path.join(dir, key, 'hadiths.json'), `${JSON.stringify(hadiths)}\n`);
+    const folder = path.join(dir, key);
+    rmSync(folder, { recursive: true, force: true });
+    mkdirSync(folder, { recursive: true });
+    writeFileSync(path.join(folder, 'books.json'), `${JSON.stringify(books)}\n`);
+    if (plan.singleFile) {
+      writeFileSync(path.join(folder, 'hadiths.json'), `${JSON.stringify(hadiths)}\n`);
+      continue;
+    }
+    mkdirSync(path.join(folder, 'books'));
+    for (const [number, list] of Object.entries(hadiths))
+      writeFileSync(path.join(folder, 'books', `${number}.json`), JSON.stringify(list));
   }
 }

@@ -44,7 +44,8 @@ test.describe('screen stack', () => {
       await transitionEnd(page);
 
       const at = await centreOf(close);
-      await page.clock.pauseAt(await page.evaluate(() => Date.now() + 50));
+      // Ahead of the page clock by more than a round trip to it, however slow.
+      await page.clock.pauseAt(await page.evaluate(() => Date.now() + 2000));
       await tapWith[pointer](page, at);
       await page.clock.runFor(200);
       await tapWith[pointer](page, at);

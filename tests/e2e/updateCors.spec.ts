@@ -32,6 +32,9 @@ test.afterAll(async () => {
 });
 
 test.describe.configure({ mode: 'serial' });
+// A build that names the manifest's host lets the page connect there; this one
+// names its own origin, so its security policy would refuse the redirect before CORS is asked.
+test.use({ bypassCSP: true });
 
 test.describe('update manifest on another origin', () => {
   for (const [allowed, banner] of [

@@ -15,14 +15,17 @@ import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Collection } from '../../src/hadith/enums.ts';
-import { readAssetText } from '../../src/platform/assets.ts';
+import { AssetNotFoundError, readAssetText } from '../../src/platform/assets.ts';
 import { HadithApiService } from '../../src/services/hadithService.ts';
 import { formatNumbers, letteredNumbers, wholeParts } from './build.ts';
 import { FRENCH_BOOK_NAMES, translatesTitle } from './frenchBookNames.ts';
 import { type CollectionCounts, importHadiths } from './import.ts';
 import { normalizeText, repairTranslation } from './text.ts';
 
-vi.mock('../../src/platform/assets.ts', () => ({ readAssetText: vi.fn() }));
+vi.mock('../../src/platform/assets.ts', async (original) => ({
+  ...(await original<typeof import('../../src/platform/assets.ts')>()),
+  readAssetText: vi.fn(),
+}));
 
 const here = dirname(fileURLToPath(import.meta.url));
 const temps: string[] = [];
@@ -154,6 +157,14 @@ const counted = (
   join: Partial<Pick<CollectionCounts, 'misplaced' | 'split' | 'checked' | 'misaligned'>> = {},
 ) => ({ unnumbered, unattached, misplaced: 0, split: 0, checked: 0, misaligned: 0, ...join });
 const readJson = (out: string, path: string) => JSON.parse(readFileSync(join(out, path), 'utf8'));
+/** A collection's hadiths by book number, as the by-book files hold them. */
+const hadithsOf = (out: string, key: string) =>
+  Object.fromEntries(
+    readdirSync(join(out, key, 'books'))
+      .map((name) => Number.parseInt(name, 10))
+      .sort((a, b) => a - b)
+      .map((n) => [String(n), readJson(out, `${key}/books/${n}.json`)]),
+  );
 const filesOf = (dir: string): string[] =>
   readdirSync(dir, { recursive: true, withFileTypes: true })
     .filter((e) => e.isFile())
@@ -161,21 +172,42 @@ const filesOf = (dir: string): string[] =>
     .sort();
 
 describe('importHadiths on a made-up source', () => {
-  it('writes the two files of each collection, and the same bytes on every run', async () => {
+  it('writes the books and a file per book of each collection, and the same bytes on every run', async () => {
     const source = makeSource();
     const [outA, outB] = [tempDir(), tempDir()];
     await importHadiths({ source, out: outA, collections });
     await importHadiths({ source, out: outB, collections });
     const files = filesOf(outA);
-    expect(files.map((f) => f.slice(outA.length + 1))).toEqual([
+    expect(files.map((f) => f.slice(outA.length + 1))).toEqual(
+      ['bukhari', 'muslim'].flatMap((key) => [
+        `${key}/books.json`,
+        ...[1, 2, 3].map((n) => `${key}/books/${n}.json`),
+      ]),
+    );
+    for (const file of files) {
+      expect(readFileSync(file).equals(readFileSync(outB + file.slice(outA.length)))).toBe(true);
+    }
+  });
+
+  it('writes one hadiths file instead in the single-file layout, and each layout replaces the other', async () => {
+    const source = makeSource();
+    const out = tempDir();
+    await importHadiths({ source, out, collections, layout: 'single-file' });
+    expect(filesOf(out).map((f) => f.slice(out.length + 1))).toEqual([
       'bukhari/books.json',
       'bukhari/hadiths.json',
       'muslim/books.json',
       'muslim/hadiths.json',
     ]);
-    for (const file of files) {
-      expect(readFileSync(file).equals(readFileSync(outB + file.slice(outA.length)))).toBe(true);
-    }
+    const whole = readFileSync(join(out, 'muslim/hadiths.json'), 'utf8');
+    await importHadiths({ source, out, collections });
+    expect(existsSync(join(out, 'muslim/hadiths.json'))).toBe(false);
+    // The same hadiths, byte for byte, less the object around them.
+    const byBook = [1, 2, 3].map((n) => readFileSync(join(out, `muslim/books/${n}.json`), 'utf8'));
+    expect(whole).toBe(`{${byBook.map((text, i) => `"${i + 1}":${text}`).join(',')}}\n`);
+    await importHadiths({ source, out, collections, layout: 'single-file' });
+    expect(existsSync(join(out, 'muslim/books'))).toBe(false);
+    expect(readFileSync(join(out, 'muslim/hadiths.json'), 'utf8')).toBe(whole);
   });
 
   it('orders kitabs by number and, without Bukhari editions, gives its hadiths their place only', async () => {
@@ -200,7 +232,7 @@ describe('importHadiths on a made-up source', () => {
       hadithEndNumber: 0,
       numberOfHadith: 3,
     });
-    const hadiths = readJson(out, 'bukhari/hadiths.json');
+    const hadiths = hadithsOf(out, 'bukhari');
     expect(Object.keys(hadiths)).toEqual(['1', '2', '3']);
     expect(hadiths['1'].map((h: Json) => [h.hadithNumber, h.idInBook])).toEqual([
       ['', 1],
@@ -247,7 +279,7 @@ describe('importHadiths on a made-up source', () => {
       ['1', 3, 4, 3],
       ['1.2', 0, 0, 1],
     ]);
-    const hadiths = readJson(out, 'muslim/hadiths.json');
+    const hadiths = hadithsOf(out, 'muslim');
     const summary = (key: string) =>
       hadiths[key].map((h: { hadithNumber: string; hadith: Json[] }) => [
         h.hadithNumber,
@@ -298,25 +330,30 @@ describe('importHadiths on a made-up source', () => {
     ]);
   });
 
-  it('gives files that the app loader reads', async () => {
-    const out = tempDir();
-    await importHadiths({ source: makeSource(), out, collections });
-    vi.mocked(readAssetText).mockImplementation(async (path) =>
-      readFileSync(join(out, path.replace('assets/hadith_data/', '')), 'utf8'),
-    );
-    const api = new HadithApiService();
-    expect((await api.getBooks(Collection.muslim)).map((b) => b.book[0]?.name)).toEqual([
-      'Test introduction',
-      'Test kitab',
-      'Test kitab, part two',
-    ]);
-    expect(await api.getHadiths(Collection.muslim, 2)).toHaveLength(3);
-    // A lettered number is no integer key, so only 3 has its French text looked up.
-    expect(await api.getFrenchTranslations(Collection.muslim, 2)).toEqual(
-      new Map([[3, "Texte d'essai n°4"]]),
-    );
-    expect(await api.getFrenchTranslations(Collection.bukhari, 1)).toBeNull();
-  });
+  it.each(['by-book', 'single-file'] as const)(
+    'gives files that the app loader reads (%s)',
+    async (layout) => {
+      const out = tempDir();
+      await importHadiths({ source: makeSource(), out, collections, layout });
+      vi.mocked(readAssetText).mockImplementation(async (path) => {
+        const file = join(out, path.replace('assets/hadith_data/', ''));
+        if (!existsSync(file)) throw new AssetNotFoundError(path);
+        return readFileSync(file, 'utf8');
+      });
+      const api = new HadithApiService();
+      expect((await api.getBooks(Collection.muslim)).map((b) => b.book[0]?.name)).toEqual([
+        'Test introduction',
+        'Test kitab',
+        'Test kitab, part two',
+      ]);
+      expect(await api.getHadiths(Collection.muslim, 2)).toHaveLength(3);
+      // A lettered number is no integer key, so only 3 has its French text looked up.
+      expect(await api.getFrenchTranslations(Collection.muslim, 2)).toEqual(
+        new Map([[3, "Texte d'essai n°4"]]),
+      );
+      expect(await api.getFrenchTranslations(Collection.bukhari, 1)).toBeNull();
+    },
+  );
 });
 
 // Made-up reports, different enough from one another that the English of
@@ -374,10 +411,7 @@ function joinSource(kitabs: number[][], records: [number, number, number, number
 async function importJoin(source: string) {
   const out = tempDir();
   const [counts] = await importHadiths({ source, out, collections: [Collection.ibnmajah] });
-  const hadiths = readJson(out, 'ibnmajah/hadiths.json') as Record<
-    string,
-    { hadithNumber: string; hadith: Json[] }[]
-  >;
+  const hadiths = hadithsOf(out, 'ibnmajah') as Record<string, { hadithNumber: string; hadith: Json[] }[]>;
   // Per kitab: each hadith's number and French text.
   const shown = Object.values(hadiths).map((list) =>
     list.map((h) => [h.hadithNumber, h.hadith.find((v) => v.lang === 'fr')?.body ?? null]),
@@ -566,10 +600,7 @@ describe('Bukhari where the source has its editions', () => {
         collections: [Collection.bukhari],
         onNote: (note) => notes.push(note),
       });
-      const hadiths = readJson(out, 'bukhari/hadiths.json') as Record<
-        string,
-        { hadithNumber: string; hadith: Json[] }[]
-      >;
+      const hadiths = hadithsOf(out, 'bukhari') as Record<string, { hadithNumber: string; hadith: Json[] }[]>;
       expect(
         Object.values(hadiths).map((list) =>
           list.map((h) => [h.hadithNumber, h.hadith.find((v) => v.lang === 'fr')?.body]),
@@ -664,6 +695,9 @@ describe('a malformed source', () => {
     put(root, `${EDITIONS}/fra-muslim.min.json`, fra);
     put(root, `${EDITIONS}/eng-muslim.min.json`, eng);
   };
+  // Far longer than any real hadith: laid out, it would hold the screen for seconds.
+  const endlessText = (root: string) =>
+    put(root, `${KITABS}/bukhari/2.json`, kitab(2, 'كتاب', 'Kitab', [['ن'.repeat(50_001), '', 'Text']]));
   const duplicateKitab = (root: string) =>
     put(root, `${KITABS}/bukhari/one.json`, kitab(1, 'كتاب', 'Kitab', [['نص', '', 'Text']]));
 
@@ -675,6 +709,7 @@ describe('a malformed source', () => {
     ['a missing edition', missingEdition, /missing source file: .*fra-muslim/],
     ['a text that is not a string', textNotString, /"text" must be a string/],
     ['two files for one kitab', duplicateKitab, /kitab 1 is in both/],
+    ['a text beyond 50,000 characters', endlessText, /bukhari: book \d+, hadith 1: .*"body" dépasse 50000/],
     ['records out of number order', numbersOutOfOrder, /hadiths\[2\]: hadithnumber 1 does not follow 2/],
   ])('fails on %s and writes nothing', async (_, spoil, message) => {
     const source = makeSource();
@@ -691,6 +726,15 @@ describe('a malformed source', () => {
     });
     expect(result.status).toBe(1);
     expect(result.stderr).toMatch(/hadith-import: failed: source folder not found/);
+  });
+
+  it('makes the command refuse a layout it does not know', { timeout: 20_000 }, () => {
+    const layout = spawnSync(process.execPath, ['--import', 'tsx', join(here, 'cli.ts')], {
+      env: { ...process.env, HADITH_LAYOUT: 'by-chapter', HADITH_OUT: tempDir() },
+      encoding: 'utf8',
+    });
+    expect(layout.status).toBe(1);
+    expect(layout.stderr).toMatch(/HADITH_LAYOUT must be by-book or single-file, not by-chapter/);
   });
 });
 

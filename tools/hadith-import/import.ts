@@ -1,4 +1,4 @@
-import { mkdirSync, renameSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { Book, Hadith } from '../../src/hadith/classes.ts';
@@ -33,6 +33,15 @@ const EDITIONS: Record<string, EditionPlan> = {
   tirmidhi: { english: 'eng-tirmidhi' },
 };
 
+/**
+ * How a collection's hadiths are written. "by-book" (the default, what the app
+ * ships): `books/<i>.json` holds the array of book i, so that opening a book
+ * reads that book only. "single-file": one `hadiths.json` object holding every
+ * book under its number. The app reads either; both hold the same bytes of
+ * hadiths, the by-book files less the object's keys.
+ */
+export type HadithLayout = 'by-book' | 'single-file';
+
 export interface ImportOptions {
   /** Folder or http(s) address of the data sets; the public addresses when absent. */
   source?: string;
@@ -40,6 +49,8 @@ export interface ImportOptions {
   out?: string;
   /** Collections to import; all six when absent. */
   collections?: readonly Collection[];
+  /** The layout of the hadiths; "by-book" when absent. */
+  layout?: HadithLayout;
   /** Called as each collection starts to be read. */
   onCollection?: (key: string) => void;
   /** Told what the source lacks and how the import makes do. */
@@ -91,19 +102,33 @@ async function readPlannedEdition(
   return json === null ? null : readEdition(json, name);
 }
 
+interface CollectionFiles {
+  books: string;
+  /** By book number: that book's file (by-book), or none and the whole file below. */
+  bookFiles: Map<string, string>;
+  hadiths: string | null;
+}
+
+function collectionFiles(built: BuiltCollection, layout: HadithLayout): CollectionFiles {
+  const books = `${JSON.stringify(built.books)}\n`;
+  if (layout === 'single-file')
+    return { books, bookFiles: new Map(), hadiths: `${JSON.stringify(built.hadiths)}\n` };
+  const bookFiles = new Map(Object.entries(built.hadiths).map(([n, list]) => [n, JSON.stringify(list)]));
+  return { books, bookFiles, hadiths: null };
+}
+
 // Parses what is about to be written exactly as the app will, and counts it.
-function selfCheck(
-  key: string,
-  booksText: string,
-  hadithsText: string,
-  built: BuiltCollection,
-): CollectionCounts {
-  const books = (JSON.parse(booksText) as Record<string, unknown>[]).map((b) => Book.fromJson(b));
-  const file = JSON.parse(hadithsText) as Record<string, Record<string, unknown>[]>;
+function selfCheck(key: string, written: CollectionFiles, built: BuiltCollection): CollectionCounts {
+  const books = (JSON.parse(written.books) as Record<string, unknown>[]).map((b) => Book.fromJson(b));
+  const file = (
+    written.hadiths === null
+      ? Object.fromEntries([...written.bookFiles].map(([n, text]) => [n, JSON.parse(text)]))
+      : JSON.parse(written.hadiths)
+  ) as Record<string, Record<string, unknown>[]>;
   const keys = Object.keys(file);
   const expected = books.map((_, i) => String(i + 1));
   if (keys.join() !== expected.join())
-    throw new HadithImportError(`${key}: hadiths.json keys do not follow books.json`);
+    throw new HadithImportError(`${key}: the hadiths' book numbers do not follow books.json`);
   const counts: CollectionCounts = {
     collection: key,
     books: books.length,
@@ -120,7 +145,13 @@ function selfCheck(
     checked: built.join.checked,
   };
   books.forEach((book, i) => {
-    const list = (file[String(i + 1)] ?? []).map((h) => Hadith.fromJson(h));
+    const list = (file[String(i + 1)] ?? []).map((h, j) => {
+      try {
+        return Hadith.fromJson(h);
+      } catch (error) {
+        throw new HadithImportError(`${key}: book ${i + 1}, hadith ${j + 1}: ${(error as Error).message}`);
+      }
+    });
     if (book.book.length === 0) throw new HadithImportError(`${key}: book ${i + 1} has no name`);
     if (list.length !== book.numberOfHadith)
       throw new HadithImportError(`${key}: book ${i + 1} count is wrong`);
@@ -140,9 +171,30 @@ function writeAtomically(path: string, text: string): void {
   renameSync(`${path}.tmp`, path);
 }
 
+// The other layout's files go: the app would not read them, and they would double the package.
+function writeCollection(dir: string, files: CollectionFiles): void {
+  mkdirSync(dir, { recursive: true });
+  writeAtomically(join(dir, 'books.json'), files.books);
+  const booksDir = join(dir, 'books');
+  const wholePath = join(dir, 'hadiths.json');
+  if (files.hadiths !== null) {
+    writeAtomically(wholePath, files.hadiths);
+    rmSync(booksDir, { recursive: true, force: true });
+    return;
+  }
+  const fresh = `${booksDir}.tmp`;
+  rmSync(fresh, { recursive: true, force: true });
+  mkdirSync(fresh);
+  for (const [n, text] of files.bookFiles) writeFileSync(join(fresh, `${n}.json`), text);
+  rmSync(booksDir, { recursive: true, force: true });
+  renameSync(fresh, booksDir);
+  if (existsSync(wholePath)) rmSync(wholePath);
+}
+
 /**
- * Builds <out>/<key>/books.json and hadiths.json for each collection. Nothing
- * is written unless every collection was read, built and checked.
+ * Builds <out>/<key>/books.json and the hadiths (books/<i>.json, or
+ * hadiths.json in the single-file layout) for each collection. Nothing is
+ * written unless every collection was read, built and checked.
  */
 export async function importHadiths(options: ImportOptions = {}): Promise<CollectionCounts[]> {
   const source = openSource(options.source);
@@ -152,7 +204,8 @@ export async function importHadiths(options: ImportOptions = {}): Promise<Collec
   const notedNames =
     notes === null ? new Map<string, Map<number, string>>() : frenchKitabNamesFromNotes(notes);
 
-  const outputs: { key: string; books: string; hadiths: string; counts: CollectionCounts }[] = [];
+  const layout = options.layout ?? 'by-book';
+  const outputs: { key: string; files: CollectionFiles; counts: CollectionCounts }[] = [];
   for (const collection of collections) {
     const key = collectionKey(collection);
     options.onCollection?.(key);
@@ -193,17 +246,11 @@ export async function importHadiths(options: ImportOptions = {}): Promise<Collec
       cited: plan.cited,
       ranges: plan.ranges,
     });
-    const books = `${JSON.stringify(built.books)}\n`;
-    const hadiths = `${JSON.stringify(built.hadiths)}\n`;
-    outputs.push({ key, books, hadiths, counts: selfCheck(key, books, hadiths, built) });
+    const files = collectionFiles(built, layout);
+    outputs.push({ key, files, counts: selfCheck(key, files, built) });
   }
 
-  for (const { key, books, hadiths } of outputs) {
-    const dir = join(out, key);
-    mkdirSync(dir, { recursive: true });
-    writeAtomically(join(dir, 'books.json'), books);
-    writeAtomically(join(dir, 'hadiths.json'), hadiths);
-  }
+  for (const { key, files } of outputs) writeCollection(join(out, key), files);
   return outputs.map((o) => o.counts);
 }
 

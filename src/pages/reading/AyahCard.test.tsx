@@ -2,10 +2,10 @@ import { act, render, screen } from '@testing-library/react';
 import { IDBFactory } from 'fake-indexeddb';
 import { Profiler } from 'react';
 import { beforeEach, expect, it } from 'vitest';
-import { FontFamily } from '../core/theme/appTheme.ts';
-import { PreferencesStore } from '../platform/preferences.ts';
-import { SettingsService } from '../services/settingsService.ts';
-import { DEFAULT_SETTINGS } from '../storage/schema.ts';
+import { FontFamily } from '../../core/theme/appTheme.ts';
+import { PreferencesStore } from '../../platform/preferences.ts';
+import { SettingsService } from '../../services/settingsService.ts';
+import { DEFAULT_SETTINGS } from '../../storage/schema.ts';
 import { AyahCard } from './AyahCard.tsx';
 
 beforeEach(() => {

@@ -1,18 +1,13 @@
 import { memo, type RefObject, useCallback, useEffect, useRef, useState } from 'react';
-import { reportError } from '../platform/reportError.ts';
-import { keepSavedData } from '../quran/keepSavedData.ts';
-import { FavoritesService } from '../services/favoritesService.ts';
-import type { AudioAyahRecord } from '../services/quranApiService.ts';
-import { useArabicTextStyle } from '../services/useSettings.ts';
-import { Badge } from '../ui/Badge.tsx';
-import { BookmarkFilledIcon, BookmarkIcon, PauseIcon, PlayArrowIcon } from '../ui/icons.ts';
-import { audioOf, type RecitationView } from './useRecitation.ts';
+import { keepSavedData } from '../../quran/keepSavedData.ts';
+import { FavoritesService, favoriteFailureText } from '../../services/favoritesService.ts';
+import type { AudioAyahRecord } from '../../services/quranApiService.ts';
+import { useArabicTextStyle } from '../../services/useSettings.ts';
+import { Badge } from '../../ui/Badge.tsx';
+import { BookmarkFilledIcon, BookmarkIcon, PauseIcon, PlayArrowIcon } from '../../ui/icons.ts';
+import { showSnackbar } from '../../ui/Snackbar.tsx';
+import { audioOf, type RecitationView } from '../useRecitation.ts';
 
-/**
- * Whether the ayah is a favourite, asked when the card is built and again at
- * each new `version` (the screen bumps it after a toggle). Unknown and failed
- * lookups read as not favourite.
- */
 /** True while the screen is open; results that arrive after it closes change nothing. */
 export function useOpenRef(): RefObject<boolean> {
   const open = useRef(true);
@@ -36,13 +31,20 @@ export function useAyahCardActions(recitation: RecitationView, reciterAyahs: rea
   );
   const onToggleFavorite = useCallback(
     (surah: number, ayah: number) => {
-      // Rebuilt after the store has the new list, so that every card asks again.
+      // Rebuilt once the store has answered, so that every card asks again;
+      // a mark that could not be stored is said so, and shows as before.
+      const rebuild = () => {
+        if (open.current) setFavoritesVersion((version) => version + 1);
+      };
       FavoritesService.toggleFavoriteAyah(surah, ayah).then(
         () => {
           keepSavedData();
-          if (open.current) setFavoritesVersion((version) => version + 1);
+          rebuild();
         },
-        (error: unknown) => reportError(error, 'marking a favourite ayah'),
+        (error: unknown) => {
+          showSnackbar(favoriteFailureText(error));
+          rebuild();
+        },
       );
     },
     [open],
@@ -50,6 +52,11 @@ export function useAyahCardActions(recitation: RecitationView, reciterAyahs: rea
   return { favoritesVersion, onPlay, onToggleFavorite };
 }
 
+/**
+ * Whether the ayah is a favourite, asked when the card is built and again at
+ * each new `version` (the screen bumps it after a toggle). Unknown and failed
+ * lookups read as not favourite.
+ */
 export function useFavoriteAyah(surah: number, ayah: number, version: number): boolean {
   // The key when it is a favourite: a "no" answer leaves the state as it is, with no new render.
   const [favoriteKey, setFavoriteKey] = useState<string | null>(null);
