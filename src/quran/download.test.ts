@@ -1,8 +1,10 @@
 import { IDBFactory } from 'fake-indexeddb';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { evictions } from '../platform/cacheStore.ts';
 import { PreferencesStore } from '../platform/preferences.ts';
 import { QuranApiService, type SurahEditions } from '../services/quranApiService.ts';
 import { QuranCacheService } from '../services/quranCacheService.ts';
+import { openPreferences, SURAH_CACHE_LIMITS, surahCacheKey, surahCacheLimits } from '../storage/schema.ts';
 import { type DownloadProgress, downloadSurahs, QuranDownload, SURAH_COUNT } from './download.ts';
 
 const EDITIONS = { reciter: 'ar.husary', translation: 'en.pickthall' };
@@ -58,6 +60,32 @@ describe('downloadSurahs', () => {
     expect((await stored()).size).toBe(SURAH_COUNT);
     // Stored where the surah screen looks for them.
     expect(await QuranCacheService.cachedSurahs('ar.alafasy', 'fr.hamidullah')).toEqual(new Set());
+  });
+
+  it('keeps a whole download beyond the limits, which still hold for the surahs read one by one', async () => {
+    expect(SURAH_CACHE_LIMITS.maxEntries).toBeLessThan(SURAH_COUNT);
+    const read = (number: number) =>
+      QuranCacheService.saveSurah(number, answer(number), 'ar.alafasy', 'fr.hamidullah');
+    const others = async () => (await QuranCacheService.cachedSurahs('ar.alafasy', 'fr.hamidullah')).size;
+    for (const number of range(1, SURAH_CACHE_LIMITS.maxEntries)) await read(number);
+    fakeApi();
+    await downloadSurahs(EDITIONS);
+    expect((await stored()).size).toBe(SURAH_COUNT);
+    expect(await others()).toBe(SURAH_CACHE_LIMITS.maxEntries);
+    // One more read surah evicts the least recently read of the rest, none of the download.
+    await read(SURAH_COUNT);
+    expect((await stored()).size).toBe(SURAH_COUNT);
+    expect(await others()).toBe(SURAH_CACHE_LIMITS.maxEntries);
+    expect((await QuranCacheService.cachedSurahs('ar.alafasy', 'fr.hamidullah')).has(1)).toBe(false);
+
+    // The size limit as well: a downloaded entry however large stays, the rest goes beyond it.
+    const limits = surahCacheLimits(await openPreferences());
+    const info = (key: string, bytes: number, lastRead: number) => ({ key, bytes, lastRead });
+    const downloaded = surahCacheKey(2, EDITIONS.reciter, EDITIONS.translation);
+    const other = surahCacheKey(2, 'ar.alafasy', 'fr.hamidullah');
+    const max = SURAH_CACHE_LIMITS.maxBytes;
+    expect(evictions([info(downloaded, max, 0), info(other, max, 1)], limits)).toEqual([]);
+    expect(evictions([info(downloaded, 1, 0), info(other, max + 1, 1)], limits)).toEqual([other]);
   });
 
   it('resumes where it stopped: surahs already stored are not asked again', async () => {

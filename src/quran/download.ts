@@ -2,6 +2,13 @@ import { reportError } from '../platform/reportError.ts';
 import { QuranApiService } from '../services/quranApiService.ts';
 import { QuranCacheService } from '../services/quranCacheService.ts';
 import { SettingsService } from '../services/settingsService.ts';
+import {
+  DOWNLOADED_EDITIONS,
+  editionsKey,
+  openPreferences,
+  readEntry,
+  writeEntry,
+} from '../storage/schema.ts';
 import { askPersistentStorage } from './keepSavedData.ts';
 
 // The whole Quran into the surah cache, for one translation and one reciter,
@@ -26,6 +33,18 @@ export interface DownloadOptions {
 }
 
 /**
+ * Marks the editions as downloaded before the first surah is stored: the cache
+ * holds fewer entries than the Quran has surahs, and the limits spare those
+ * editions' entries, so that a run never evicts what it stored itself.
+ */
+async function markDownloaded(reciter: string, translation: string): Promise<void> {
+  const prefs = await openPreferences();
+  const marked = readEntry(prefs, DOWNLOADED_EDITIONS);
+  const editions = editionsKey(reciter, translation);
+  if (!marked.includes(editions)) await writeEntry(prefs, DOWNLOADED_EDITIONS, [...marked, editions]);
+}
+
+/**
  * Fetches and stores every surah not yet cached for the editions. A failure
  * stops it once the requests in flight have ended, and it fails with the
  * first error; what was stored stays, so that the next run skips it.
@@ -37,6 +56,7 @@ export async function downloadSurahs({
   onProgress,
   concurrency = DOWNLOAD_CONCURRENCY,
 }: DownloadOptions): Promise<void> {
+  await markDownloaded(reciter, translation);
   const cached = await QuranCacheService.cachedSurahs(reciter, translation);
   const missing: number[] = [];
   for (let number = 1; number <= SURAH_COUNT; number++) if (!cached.has(number)) missing.push(number);

@@ -232,6 +232,12 @@ describe('the limits of the cache', () => {
       ['b'],
     ],
     [
+      'an exempt entry is neither evicted nor counted',
+      [item('x', 9, 0), item('a', 1, 1), item('b', 1, 2), item('c', 1, 3)],
+      { maxEntries: 2, maxBytes: 2, keep: none, exempt: (k: string) => k === 'x' },
+      ['a'],
+    ],
+    [
       'kept entries alone over the limit stay',
       [item('a', 9, 1), item('b', 9, 2)],
       { maxEntries: 1, maxBytes: 1, keep: () => true },
