@@ -15,6 +15,7 @@ import { CacheStore } from './platform/cacheStore.ts';
 import { NavigationHost, useScreenTitle } from './platform/navigation.tsx';
 import { reportError } from './platform/reportError.ts';
 import { type SystemBarsStyle, setSystemBarsStyle } from './platform/systemBars.ts';
+import { keepSavedData } from './quran/keepSavedData.ts';
 import { prefetchScreens, renderRoute, renderSection, type Section } from './routes.ts';
 import { QuranApiService } from './services/quranApiService.ts';
 import { SettingsService } from './services/settingsService.ts';
@@ -170,6 +171,8 @@ export function MainShell({ onToggleTheme, onSettingsChanged }: MainShellProps) 
     void UpdateService.checkForUpdate().then((info) => {
       if (mounted && info !== null) setUpdateInfo(info);
     });
+    // Favourites of an earlier run: ask the browser to keep them.
+    keepSavedData();
     // Once the shell is drawn, fetch the screens that load on demand.
     const idle = window.setTimeout(prefetchScreens, 500);
     return () => {

@@ -1,8 +1,9 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useNavigator } from '../platform/navigation.tsx';
 import { reportError } from '../platform/reportError.ts';
+import { loadSurahList, STORE_TIME_LIMIT_MS, within } from '../quran/surahList.ts';
 import { FavoritesService } from '../services/favoritesService.ts';
-import { QuranApiService, type SurahRecord } from '../services/quranApiService.ts';
+import type { SurahRecord } from '../services/quranApiService.ts';
 import { Badge } from '../ui/Badge.tsx';
 import { BookmarkFilledIcon, BookmarkIcon } from '../ui/icons.ts';
 import { LoadState } from '../ui/LoadState.tsx';
@@ -10,6 +11,7 @@ import { TileLabel, useTileLabelIds } from '../ui/TileLabel.tsx';
 import { PENDING, type PromiseState } from '../ui/usePromiseState.ts';
 import { useScreenSignal } from '../ui/useScreenSignal.ts';
 import { VirtualList } from '../ui/VirtualList.tsx';
+import { OfflineChip, OfflineMark, useCachedSurahs } from './offlineMarks.tsx';
 import './favorites.css';
 
 const surahNumber = (surah: SurahRecord) => surah.number;
@@ -18,6 +20,10 @@ interface FavoritesState {
   favoriteNumbers: readonly number[];
   favoriteSurahs: readonly SurahRecord[];
   isLoading: boolean;
+  /** The list shown is not the network's. */
+  offline: boolean;
+  /** The first load failed: a message rather than an indicator for good. */
+  failed: boolean;
 }
 
 function useFavoritesState() {
@@ -26,57 +32,75 @@ function useFavoritesState() {
     favoriteNumbers: [],
     favoriteSurahs: [],
     isLoading: true,
+    offline: false,
+    failed: false,
   });
   const mounted = useRef(false);
   const signal = useScreenSignal();
 
   // Marks first, then the surah list; a result that comes after the screen has gone is dropped.
   const loadFavorites = useCallback(async (): Promise<void> => {
-    const numbers = await FavoritesService.getFavoriteSurahs();
-    const surahs = await QuranApiService.getSurahs({ signal });
+    const numbers = await within(STORE_TIME_LIMIT_MS, FavoritesService.getFavoriteSurahs());
+    const { surahs, source } = await loadSurahList({ signal });
     if (!mounted.current) return;
     setState({
       favoriteNumbers: numbers,
       favoriteSurahs: surahs.filter((surah) => numbers.includes(surah.number)),
       isLoading: false,
+      offline: source !== 'network',
+      failed: false,
     });
   }, [signal]);
 
   useEffect(() => {
     mounted.current = true;
-    // A failed load leaves the screen as it was (the indicator, or the previous list).
-    loadFavorites().catch((error: unknown) => reportError(error, 'loading the favourites'));
+    // A failed first load says so; after a return the previous list stays.
+    loadFavorites().catch((error: unknown) => {
+      reportError(error, 'loading the favourites');
+      if (mounted.current) setState((last) => (last.isLoading ? { ...last, failed: true } : last));
+    });
     return () => {
       mounted.current = false;
     };
   }, [loadFavorites]);
 
+  const cached = useCachedSurahs();
   const open = (number: number) => {
     navigator
       .push({ name: 'surah', number })
-      .then(loadFavorites)
+      .then(() => {
+        cached.refresh();
+        return loadFavorites();
+      })
       .catch((error: unknown) => reportError(error, 'reloading the favourites'));
   };
 
-  // A failed load is reported and never stored: the screen keeps the indicator, or the last list.
-  const surahs: PromiseState<readonly SurahRecord[]> = state.isLoading
-    ? PENDING
-    : { state: 'done', data: state.favoriteSurahs };
-  return { surahs, count: state.favoriteSurahs.length, open };
+  // A failed reload is reported and never stored: the screen keeps the last list.
+  const surahs: PromiseState<readonly SurahRecord[]> = state.failed
+    ? { state: 'failed', error: null }
+    : state.isLoading
+      ? PENDING
+      : { state: 'done', data: state.favoriteSurahs };
+  return { surahs, count: state.favoriteSurahs.length, offline: state.offline, cached: cached.cached, open };
 }
 
 export function FavoritesPage() {
-  const { surahs, count, open } = useFavoritesState();
+  const { surahs, count, offline, cached, open } = useFavoritesState();
   return (
     <div className="page favorites-page">
       <header className="favorites-bar">
         <h1 className="favorites-title">Favoris</h1>
         <p className="favorites-subtitle">{`${count} sourate${count > 1 ? 's' : ''}`}</p>
+        {offline && <OfflineChip />}
       </header>
-      <LoadState state={surahs} pending={{ className: 'grow favorites-body' }} failed="pending">
+      <LoadState
+        state={surahs}
+        pending={{ className: 'grow favorites-body' }}
+        failed={{ textClassName: 'grow centred-message favorites-error' }}
+      >
         {(list) =>
           list.length > 0 ? (
-            <FavoriteList surahs={list} onOpen={open} />
+            <FavoriteList surahs={list} cached={cached} onOpen={open} />
           ) : (
             <div className="grow centred-message favorites-empty">
               <BookmarkIcon className="favorites-empty-icon" width={56} height={56} aria-hidden="true" />
@@ -94,9 +118,11 @@ export function FavoritesPage() {
 
 function FavoriteList({
   surahs,
+  cached,
   onOpen,
 }: {
   surahs: readonly SurahRecord[];
+  cached: ReadonlySet<number>;
   onOpen: (number: number) => void;
 }) {
   return (
@@ -108,13 +134,23 @@ function FavoriteList({
       items={surahs}
       itemKey={surahNumber}
       estimateSize={() => 80}
-      renderItem={(surah) => <FavoriteTile surah={surah} onTap={() => onOpen(surah.number)} />}
+      renderItem={(surah) => (
+        <FavoriteTile surah={surah} isCached={cached.has(surah.number)} onTap={() => onOpen(surah.number)} />
+      )}
     />
   );
 }
 
-function FavoriteTile({ surah, onTap }: { surah: SurahRecord; onTap: () => void }) {
-  const { id, labelledBy } = useTileLabelIds();
+function FavoriteTile({
+  surah,
+  isCached,
+  onTap,
+}: {
+  surah: SurahRecord;
+  isCached: boolean;
+  onTap: () => void;
+}) {
+  const { id, labelledBy } = useTileLabelIds(isCached);
   return (
     <button type="button" className="card favorites-tile" aria-labelledby={labelledBy} onClick={onTap}>
       <TileLabel
@@ -124,6 +160,7 @@ function FavoriteTile({ surah, onTap }: { surah: SurahRecord; onTap: () => void 
         nameClassName="favorites-tile-name"
         detail={`${surah.numberOfAyahs} versets`}
         arabic={surah.name}
+        mark={isCached && <OfflineMark id={`${id}o`} />}
       />
       <BookmarkFilledIcon className="favorites-tile-mark" width={20} height={20} aria-hidden="true" />
     </button>

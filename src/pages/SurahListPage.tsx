@@ -1,8 +1,10 @@
 import { memo, type RefObject, useCallback, useId, useMemo, useRef, useState } from 'react';
 import { useTheme } from '../core/theme/themeContext.tsx';
 import { useNavigator } from '../platform/navigation.tsx';
+import { keepSavedData } from '../quran/keepSavedData.ts';
+import { loadSurahList } from '../quran/surahList.ts';
 import { FavoritesService, favoriteFailureText } from '../services/favoritesService.ts';
-import { QuranApiService, type SurahRecord } from '../services/quranApiService.ts';
+import type { SurahRecord } from '../services/quranApiService.ts';
 import { Badge } from '../ui/Badge.tsx';
 import { IconButton } from '../ui/IconButton.tsx';
 import {
@@ -21,6 +23,7 @@ import { handled, type PromiseState, usePromiseState } from '../ui/usePromiseSta
 import { useScreenSignal } from '../ui/useScreenSignal.ts';
 import { VirtualList } from '../ui/VirtualList.tsx';
 import { JUZ_TABLE, type JuzEntry } from './juzTable.ts';
+import { OfflineChip, OfflineMark, useCachedSurahs } from './offlineMarks.tsx';
 import '../ui/tile.css';
 import '../ui/topBar.css';
 import './surahList.css';
@@ -48,7 +51,7 @@ function useSurahListState() {
   const navigator = useNavigator();
   // One request per life of the screen; later renders reuse it.
   const signal = useScreenSignal();
-  const [surahsFuture] = useState(() => handled(QuranApiService.getSurahs({ signal })));
+  const [surahsFuture] = useState(() => handled(loadSurahList({ signal })));
   const surahs = usePromiseState(surahsFuture);
   const scrollRef = useRef<HTMLDivElement>(null);
   const tabs = useTabController(2);
@@ -66,18 +69,27 @@ function useSurahListState() {
   const [favoritesFuture, setFavoritesFuture] = useState(lookUpFavorites);
   const favorites = usePromiseState(favoritesFuture);
   // Stable, so that a row renders again only when its surah or its mark changes.
-  const onFavoriteChanged = useCallback(() => setFavoritesFuture(lookUpFavorites()), []);
-  const onOpen = useCallback((number: number) => void navigator.push({ name: 'surah', number }), [navigator]);
+  const onFavoriteChanged = useCallback(() => {
+    setFavoritesFuture(lookUpFavorites());
+    keepSavedData();
+  }, []);
+  // Back from a surah, which may have been stored meanwhile.
+  const cached = useCachedSurahs();
+  const onOpen = useCallback(
+    (number: number) => void navigator.push({ name: 'surah', number }).then(cached.refresh),
+    [navigator, cached.refresh],
+  );
   const openJuz = (number: number) => void navigator.push({ name: 'juz', number });
 
   const visible = useMemo(
-    () => (surahs.state === 'done' ? filterSurahs(surahs.data, searchQuery) : []),
+    () => (surahs.state === 'done' ? filterSurahs(surahs.data.surahs, searchQuery) : []),
     [surahs, searchQuery],
   );
   return {
     surahs,
     visible,
     favorites,
+    cached: cached.cached,
     scrollRef,
     tabController,
     searchQuery,
@@ -90,8 +102,17 @@ function useSurahListState() {
 
 export function SurahListPage({ onToggleTheme }: { onToggleTheme: () => void }) {
   const { isDark } = useTheme();
-  const { surahs, visible, favorites, scrollRef, tabController, searchQuery, setSearchQuery, ...actions } =
-    useSurahListState();
+  const {
+    surahs,
+    visible,
+    favorites,
+    cached,
+    scrollRef,
+    tabController,
+    searchQuery,
+    setSearchQuery,
+    ...actions
+  } = useSurahListState();
   const idBase = useTabIdBase();
   const ids = tabIds(idBase, tabController.index);
 
@@ -132,14 +153,18 @@ export function SurahListPage({ onToggleTheme }: { onToggleTheme: () => void }) 
                 />
               </label>
               <LoadState state={surahs} failed={{ textClassName: 'centred-message surah-list-error' }}>
-                {() => (
-                  <SurahList
-                    surahs={visible}
-                    favorites={favorites}
-                    scrollRef={scrollRef}
-                    onOpen={actions.onOpen}
-                    onFavoriteChanged={actions.onFavoriteChanged}
-                  />
+                {(list) => (
+                  <>
+                    {list.source !== 'network' && <OfflineChip />}
+                    <SurahList
+                      surahs={visible}
+                      favorites={favorites}
+                      cached={cached}
+                      scrollRef={scrollRef}
+                      onOpen={actions.onOpen}
+                      onFavoriteChanged={actions.onFavoriteChanged}
+                    />
+                  </>
                 )}
               </LoadState>
             </>
@@ -161,13 +186,14 @@ export function SurahListPage({ onToggleTheme }: { onToggleTheme: () => void }) 
 interface SurahListProps {
   surahs: readonly SurahRecord[];
   favorites: PromiseState<ReadonlySet<number>>;
+  cached: ReadonlySet<number>;
   scrollRef: RefObject<HTMLDivElement | null>;
   onOpen: (number: number) => void;
   onFavoriteChanged: () => void;
 }
 
 // Built on demand: only the rows near the visible part are in the document.
-function SurahList({ surahs, favorites, scrollRef, onOpen, onFavoriteChanged }: SurahListProps) {
+function SurahList({ surahs, favorites, cached, scrollRef, onOpen, onFavoriteChanged }: SurahListProps) {
   return (
     <VirtualList
       as="ul"
@@ -181,6 +207,7 @@ function SurahList({ surahs, favorites, scrollRef, onOpen, onFavoriteChanged }: 
         <SurahTile
           surah={surah}
           isFavorite={favorites.state === 'done' && favorites.data.has(surah.number)}
+          isCached={cached.has(surah.number)}
           onOpen={onOpen}
           onFavoriteChanged={onFavoriteChanged}
         />
@@ -193,16 +220,24 @@ interface SurahTileProps {
   surah: SurahRecord;
   /** Outlined until the store answers, and when it answers no or fails. */
   isFavorite: boolean;
+  /** Stored: it opens without the network. */
+  isCached: boolean;
   /** Opens the surah of the given number. */
   onOpen: (number: number) => void;
   onFavoriteChanged: () => void;
 }
 
 // Scrolling builds the list again at every step; a row whose props are unchanged is kept.
-const SurahTile = memo(function SurahTile({ surah, isFavorite, onOpen, onFavoriteChanged }: SurahTileProps) {
+const SurahTile = memo(function SurahTile({
+  surah,
+  isFavorite,
+  isCached,
+  onOpen,
+  onFavoriteChanged,
+}: SurahTileProps) {
   const number = surah.number;
   const onTap = () => onOpen(number);
-  const { id, labelledBy } = useTileLabelIds();
+  const { id, labelledBy } = useTileLabelIds(isCached);
   return (
     <div className="card surah-tile">
       <button type="button" className="surah-tile-open" aria-labelledby={labelledBy} onClick={onTap}>
@@ -218,6 +253,7 @@ const SurahTile = memo(function SurahTile({ surah, isFavorite, onOpen, onFavorit
           detail={`${_getRevelationType(surah.revelationType)} · ${surah.numberOfAyahs} ayahs`}
           detailClassName="surah-tile-detail"
           arabic={surah.name}
+          mark={isCached && <OfflineMark id={`${id}o`} />}
         />
       </button>
       <FavoriteButton

@@ -26,6 +26,8 @@ export interface CacheLimits {
   readonly maxBytes: number;
   /** Entries that are never evicted, whatever the limits. */
   readonly keep: (key: string) => boolean;
+  /** Entries that are never evicted and count for nothing: the limits hold for the rest. */
+  readonly exempt?: (key: string) => boolean;
 }
 
 type Info = Omit<CacheItemInfo, 'key'>;
@@ -52,7 +54,8 @@ function stamp(): number {
 }
 
 /** The least recently read entries that must go for the rest to fit the limits. */
-export function evictions(items: readonly CacheItemInfo[], limits: CacheLimits, spare?: string): string[] {
+export function evictions(all: readonly CacheItemInfo[], limits: CacheLimits, spare?: string): string[] {
+  const items = limits.exempt === undefined ? all : all.filter((item) => !limits.exempt?.(item.key));
   let count = items.length;
   let bytes = items.reduce((sum, item) => sum + item.bytes, 0);
   const victims: string[] = [];

@@ -232,6 +232,12 @@ describe('the limits of the cache', () => {
       ['b'],
     ],
     [
+      'an exempt entry is neither evicted nor counted',
+      [item('x', 9, 0), item('a', 1, 1), item('b', 1, 2), item('c', 1, 3)],
+      { maxEntries: 2, maxBytes: 2, keep: none, exempt: (k: string) => k === 'x' },
+      ['a'],
+    ],
+    [
       'kept entries alone over the limit stay',
       [item('a', 9, 1), item('b', 9, 2)],
       { maxEntries: 1, maxBytes: 1, keep: () => true },
@@ -276,5 +282,23 @@ describe('the limits of the cache', () => {
       count: 1,
       bytes: utf8Length(JSON.stringify(EDITIONS)),
     });
+  });
+});
+
+describe('QuranCacheService, what it holds', () => {
+  it('lists the surahs stored for one pair of editions from one listing, and sizes every surah entry', async () => {
+    await save(112, EDITIONS, 'ar.alafasy', 'fr.hamidullah');
+    await CacheStore.put('surah_2_ar.alafasy_fr.hamidullah', 'é');
+    await CacheStore.put('surah_2_ar.husary_fr.hamidullah', 'ab');
+    // A key of no pair chosen is sized, never listed.
+    await CacheStore.put('surah_115_ar.alafasy_fr.hamidullahx', 'x');
+    const list = vi.spyOn(CacheStore, 'list');
+
+    expect(await QuranCacheService.cachedSurahs('ar.alafasy', 'fr.hamidullah')).toEqual(new Set([2, 112]));
+    expect(list).toHaveBeenCalledTimes(1);
+    expect(await QuranCacheService.cachedSurahs('ar.husary', 'fr.hamidullah')).toEqual(new Set([2]));
+    expect(await QuranCacheService.cachedSurahs('ar.minshawi', 'fr.hamidullah')).toEqual(new Set());
+    const json = new TextEncoder().encode(JSON.stringify(EDITIONS)).length;
+    expect(await QuranCacheService.getSummary()).toEqual({ count: 4, bytes: json + 2 + 2 + 1 });
   });
 });

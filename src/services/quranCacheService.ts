@@ -67,4 +67,16 @@ export class QuranCacheService {
     const items = (await CacheStore.list()).filter((item) => surahOfCacheKey(item.key) !== null);
     return { count: items.length, bytes: items.reduce((sum, item) => sum + item.bytes, 0) };
   }
+
+  /** The numbers of the surahs stored for this pair of editions, from one listing of the store. */
+  static async cachedSurahs(reciter: string, translation: string): Promise<ReadonlySet<number>> {
+    await openPreferences();
+    const numbers = new Set<number>();
+    for (const { key } of await CacheStore.list()) {
+      const number = Number(surahOfCacheKey(key));
+      // Only a key this pair would give counts: "…_fr.hamidullahx" is another translation.
+      if (key === QuranCacheService._cacheKey(number, reciter, translation)) numbers.add(number);
+    }
+    return numbers;
+  }
 }

@@ -45,14 +45,25 @@ export const DEFAULT_SETTINGS: Readonly<Settings> = Object.freeze(
 export const FAVORITE_SURAHS = entry('favorite_surahs', 'stringList', []);
 export const FAVORITE_AYAHS = entry('favorite_ayahs', 'stringList', []);
 
+/** The last surah list the API gave, as its JSON text; empty until a first answer. */
+export const SURAH_LIST = entry('surah_list', 'string', '');
+
+/** "ar.alafasy_fr.hamidullah": the pairs of editions the whole Quran was downloaded for. */
+export const DOWNLOADED_EDITIONS = entry('downloaded_editions', 'stringList', []);
+
 const SURAH_CACHE_PREFIX = 'surah_';
+
+/** "ar.alafasy_fr.hamidullah": the pair of editions as the cache keys name it. */
+export function editionsKey(reciter: string, translation: string): string {
+  return `${reciter}_${translation}`;
+}
 
 /**
  * "surah_2_ar.alafasy_fr.hamidullah": one cache entry per surah and pair of
  * editions, a JSON text, kept in the cache store (CacheStore), not among the preferences.
  */
 export function surahCacheKey(number: number, reciter: string, translation: string): string {
-  return `${SURAH_CACHE_PREFIX}${number}_${reciter}_${translation}`;
+  return `${SURAH_CACHE_PREFIX}${number}_${editionsKey(reciter, translation)}`;
 }
 
 /** The surah number in decimal of a cache key, or null for any other key. */
@@ -63,15 +74,33 @@ export function surahOfCacheKey(key: string): string | null {
 /** Beyond either, the least recently read surahs go first. */
 export const SURAH_CACHE_LIMITS = { maxEntries: 100, maxBytes: 60_000_000 } as const;
 
-/** The limits as they stand now: the surahs marked as favourites are never evicted. */
-export function surahCacheLimits(store: PreferencesStore): CacheLimits {
-  let favorites: ReadonlySet<string> = new Set();
+/** The pair of editions of a surah cache key, or null for any other key. */
+function editionsOfCacheKey(key: string): string | null {
+  return /^surah_\d+_(.+)$/.exec(key)?.[1] ?? null;
+}
+
+function readSet(store: PreferencesStore, list: StoredEntry<'stringList'>): ReadonlySet<string> {
   try {
-    favorites = new Set(readEntry(store, FAVORITE_SURAHS));
+    return new Set(readEntry(store, list));
   } catch {
-    // Unreadable marks spare nothing; the limits still hold.
+    // An unreadable list spares nothing; the limits still hold.
+    return new Set();
   }
-  return { ...SURAH_CACHE_LIMITS, keep: (key) => favorites.has(surahOfCacheKey(key) ?? '') };
+}
+
+/**
+ * The limits as they stand now: the surahs marked as favourites are never
+ * evicted; the editions downloaded whole are outside the limits, which hold
+ * for the surahs read one by one (the Quran has more surahs than the limit).
+ */
+export function surahCacheLimits(store: PreferencesStore): CacheLimits {
+  const favorites = readSet(store, FAVORITE_SURAHS);
+  const downloaded = readSet(store, DOWNLOADED_EDITIONS);
+  return {
+    ...SURAH_CACHE_LIMITS,
+    keep: (key) => favorites.has(surahOfCacheKey(key) ?? ''),
+    exempt: (key) => downloaded.has(editionsOfCacheKey(key) ?? ''),
+  };
 }
 
 /** A list is read as a copy of its own. */

@@ -1,10 +1,13 @@
 import { type ReactNode, useId } from 'react';
 import './tile.css';
 
-/** Ids for a tile's label; `labelledBy` names the tile by its parts in reading order. */
-export function useTileLabelIds() {
+/**
+ * Ids for a tile's label; `labelledBy` names the tile by its parts in reading
+ * order, the mark under the detail (id `${id}o`) last when there is one.
+ */
+export function useTileLabelIds(withMark = false) {
   const id = useId();
-  return { id, labelledBy: `${id}n ${id}e ${id}d ${id}a` };
+  return { id, labelledBy: `${id}n ${id}e ${id}d ${id}a${withMark ? ` ${id}o` : ''}` };
 }
 
 interface TileLabelProps {
@@ -15,6 +18,8 @@ interface TileLabelProps {
   arabic: string;
   nameClassName: string;
   detailClassName?: string;
+  /** Under the detail line, e.g. whether the surah opens offline. */
+  mark?: ReactNode;
 }
 
 /** A list tile's badge, Latin name over a detail line, then the Arabic name. */
@@ -26,6 +31,7 @@ export function TileLabel({
   arabic,
   nameClassName,
   detailClassName,
+  mark,
 }: TileLabelProps) {
   return (
     <>
@@ -37,6 +43,7 @@ export function TileLabel({
         <span id={`${id}d`} className={`tile-detail${detailClassName ? ` ${detailClassName}` : ''}`}>
           {detail}
         </span>
+        {mark}
       </span>
       <span id={`${id}a`} className="tile-arabic" lang="ar" dir="rtl">
         {arabic}

@@ -161,10 +161,12 @@ test.describe('a wrong surah list', () => {
     },
   ];
   for (const { what, tamper: wrong } of listAnswers) {
-    test(`${what}: the list's failure text, and the app goes on`, async ({ app, page }) => {
+    test(`${what}: the packaged list instead, marked offline, and the app goes on`, async ({ app, page }) => {
       await tamper(page, '/v1/surah', wrong);
       await app.open();
-      await expect(app.currentSection.getByText('Erreur de chargement')).toBeVisible();
+      await expect(app.currentSection.getByText('Hors ligne')).toBeVisible();
+      await expect(app.currentSection.getByRole('button', { name: /^114 An-Naas/ })).toHaveCount(0);
+      await expect(app.currentSection.getByRole('button', { name: /^1 Al-Faatiha/ })).toBeVisible();
       await expectAppAlive(app);
       await page.unrouteAll({ behavior: 'wait' });
       await app.destination('Coran').click();

@@ -1,4 +1,5 @@
 import { memo, type RefObject, useCallback, useEffect, useRef, useState } from 'react';
+import { keepSavedData } from '../../quran/keepSavedData.ts';
 import { FavoritesService, favoriteFailureText } from '../../services/favoritesService.ts';
 import type { AudioAyahRecord } from '../../services/quranApiService.ts';
 import { useArabicTextStyle } from '../../services/useSettings.ts';
@@ -35,10 +36,16 @@ export function useAyahCardActions(recitation: RecitationView, reciterAyahs: rea
       const rebuild = () => {
         if (open.current) setFavoritesVersion((version) => version + 1);
       };
-      FavoritesService.toggleFavoriteAyah(surah, ayah).then(rebuild, (error: unknown) => {
-        showSnackbar(favoriteFailureText(error));
-        rebuild();
-      });
+      FavoritesService.toggleFavoriteAyah(surah, ayah).then(
+        () => {
+          keepSavedData();
+          rebuild();
+        },
+        (error: unknown) => {
+          showSnackbar(favoriteFailureText(error));
+          rebuild();
+        },
+      );
     },
     [open],
   );

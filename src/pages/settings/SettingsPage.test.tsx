@@ -73,6 +73,7 @@ describe('SettingsPage', () => {
       'AUDIO',
       'TRADUCTION',
       "LANGUE DE L'INTERFACE",
+      'HORS LIGNE',
       'À PROPOS',
     ]);
     expect(slider().value).toBe(2);
@@ -217,11 +218,11 @@ describe('the surah cache line', () => {
   });
 
   it('shows what the cache holds under "À PROPOS", or that it cannot be read', async () => {
-    vi.spyOn(QuranCacheService, 'getSummary').mockResolvedValueOnce({ count: 12, bytes: 3_412_000 });
+    vi.spyOn(QuranCacheService, 'getSummary').mockResolvedValue({ count: 12, bytes: 3_412_000 });
     renderPage();
     expect(await screen.findByText('Cache des sourates : 12 sourates · 3,4 Mo')).toBeTruthy();
     cleanup();
-    vi.spyOn(QuranCacheService, 'getSummary').mockRejectedValueOnce(new Error('no IndexedDB'));
+    vi.spyOn(QuranCacheService, 'getSummary').mockRejectedValue(new Error('no IndexedDB'));
     renderPage();
     expect(await screen.findByText('Cache des sourates : indisponible sur cet appareil')).toBeTruthy();
   });
