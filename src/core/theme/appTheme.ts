@@ -234,7 +234,8 @@ export const AppTheme = {
 function textStyleVars(prefix: string, style: TextStyle): Record<string, string> {
   return {
     [`--${prefix}-font`]: style.fontFamily,
-    [`--${prefix}-size`]: `${style.fontSize}px`,
+    // In rem, so that the reader's text size setting scales the app's text.
+    [`--${prefix}-size`]: `${style.fontSize / 16}rem`,
     [`--${prefix}-weight`]: String(style.fontWeight),
     [`--${prefix}-spacing`]: `${style.letterSpacing ?? 0}px`,
     [`--${prefix}-line`]: style.lineHeight === undefined ? 'normal' : String(style.lineHeight),
