@@ -8,7 +8,17 @@ import { englishNameOf, openJuz, topScreen } from './readingSteps.ts';
 const scrollTop = (scroller: Locator) => scroller.evaluate((node) => node.scrollTop);
 /** The key scrolls the focused scroller (in steps: the page scrolls smoothly). */
 async function scrollsWith(scroller: Locator, key: string, direction: 1 | -1): Promise<void> {
-  const before = await scrollTop(scroller);
+  // From rest: the last key's smooth scroll is over.
+  let last = Number.NaN;
+  await expect
+    .poll(async () => {
+      const now = await scrollTop(scroller);
+      const still = now === last;
+      last = now;
+      return still;
+    })
+    .toBe(true);
+  const before = last;
   await scroller.page().keyboard.press(key);
   await expect.poll(async () => Math.sign((await scrollTop(scroller)) - before)).toBe(direction);
 }
