@@ -1,4 +1,4 @@
-import { Suspense, useCallback, useEffect, useReducer, useRef, useState } from 'react';
+import { type MouseEvent, Suspense, useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import {
   AppTheme,
@@ -12,6 +12,7 @@ import {
 import { type ThemeMode, ThemeProvider } from './core/theme/themeContext.tsx';
 import { SplashPage } from './pages/SplashPage.tsx';
 import { CacheStore } from './platform/cacheStore.ts';
+import { motionMs } from './platform/motion.ts';
 import { NavigationHost, useScreenTitle } from './platform/navigation.tsx';
 import { reportError } from './platform/reportError.ts';
 import { type SystemBarsStyle, setSystemBarsStyle } from './platform/systemBars.ts';
@@ -32,7 +33,8 @@ import {
   TuneFilledIcon,
   TuneIcon,
 } from './ui/icons.ts';
-import { type Destination, NavigationBar } from './ui/NavigationBar.tsx';
+import { type Destination, NAVIGATION_BAR_ID, NavigationBar } from './ui/NavigationBar.tsx';
+import { InsideMain } from './ui/Page.tsx';
 import { SnackbarHost } from './ui/Snackbar.tsx';
 import { UpdateBanner } from './ui/UpdateBanner.tsx';
 import './fonts.ts';
@@ -186,7 +188,7 @@ export function MainShell({ onToggleTheme, onSettingsChanged }: MainShellProps) 
     const shown = layers[layers.length - 1]!.key;
     const timer = window.setTimeout(
       () => setLayers((current) => current.filter((layer) => layer.key >= shown)),
-      SECTION_FADE_MS,
+      motionMs(SECTION_FADE_MS),
     );
     return () => window.clearTimeout(timer);
   }, [layers]);
@@ -203,8 +205,15 @@ export function MainShell({ onToggleTheme, onSettingsChanged }: MainShellProps) 
     renderSection(DESTINATIONS[index]!.section, { onToggleTheme, onSettingsChanged });
 
   const text = (value: unknown) => (typeof value === 'string' ? value : '');
+  const skipToNavigation = (event: MouseEvent) => {
+    event.preventDefault();
+    document.querySelector<HTMLElement>(`#${NAVIGATION_BAR_ID} [aria-current="page"]`)?.focus();
+  };
   return (
     <div className="shell">
+      <a className="skip-link" href={`#${NAVIGATION_BAR_ID}`} onClick={skipToNavigation}>
+        Aller à la navigation
+      </a>
       {updateInfo !== null && (
         <UpdateBanner
           message={text(updateInfo.message)}
@@ -212,7 +221,7 @@ export function MainShell({ onToggleTheme, onSettingsChanged }: MainShellProps) 
           onDismiss={() => setUpdateInfo(null)}
         />
       )}
-      <div className="shell-sections">
+      <main className="shell-sections">
         {layers.map((layer, i) => {
           const shown = i === layers.length - 1;
           return (
@@ -223,13 +232,15 @@ export function MainShell({ onToggleTheme, onSettingsChanged }: MainShellProps) 
               inert={!shown}
               data-section={layer.index}
             >
-              <ErrorBoundary>
-                <Suspense fallback={null}>{section(layer.index)}</Suspense>
-              </ErrorBoundary>
+              <InsideMain.Provider value={true}>
+                <ErrorBoundary>
+                  <Suspense fallback={null}>{section(layer.index)}</Suspense>
+                </ErrorBoundary>
+              </InsideMain.Provider>
             </section>
           );
         })}
-      </div>
+      </main>
       <NavigationBar
         destinations={DESTINATIONS}
         selectedIndex={currentIndex}

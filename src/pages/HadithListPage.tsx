@@ -6,6 +6,7 @@ import { GRADE_COLOURS, gradeFamily, gradeLabel, isGrade, SOUND_BY_CONVENTION } 
 import { useNavigator, useScreenTitle } from '../platform/navigation.tsx';
 import { HadithApiService, parseHadithNumber } from '../services/hadithService.ts';
 import { ChromeReaderModeIcon } from '../ui/icons.ts';
+import { LanguageTag } from '../ui/LanguageTag.tsx';
 import { Page } from '../ui/Page.tsx';
 import { TopBar } from '../ui/TopBar.tsx';
 import { handled, usePromiseState } from '../ui/usePromiseState.ts';
@@ -224,7 +225,7 @@ function HadithCard({ hadith, index, translations, collection }: HadithCardProps
     <article className="card hadith-card">
       <div className="hadith-chips">
         <span className="hadith-chip hadith-chip-number">{hadithReference(hadith, index)}</span>
-        {french !== undefined && <span className="hadith-chip hadith-chip-fr">FR</span>}
+        {french !== undefined && <LanguageTag lang="fr" className="hadith-chip hadith-chip-fr" />}
       </div>
       {arabic && (
         <p className="hadith-arabic" lang="ar" dir="rtl">
@@ -241,7 +242,7 @@ function HadithCard({ hadith, index, translations, collection }: HadithCardProps
           english && (
             <>
               <div className="hadith-missing">
-                <span className="hadith-chip hadith-chip-en">EN</span>
+                <LanguageTag lang="en" className="hadith-chip hadith-chip-en" />
                 <span className="hadith-missing-text">Traduction française non disponible</span>
               </div>
               <p className="hadith-english" lang="en">

@@ -77,7 +77,8 @@ describe('hadith mode', () => {
   it.each([
     {
       item: { number: '12', arabic: 'ع', translation: 'Hello' },
-      texts: ['Hadith n°12', 'ع', 'EN', 'Hello'],
+      // The tag shows "EN" and is read as its full name.
+      texts: ['Hadith n°12', 'ع', 'ENtraduction anglaise', 'Hello'],
       rule: true,
     },
     {

@@ -1,4 +1,4 @@
-import { useEffect, useMemo } from 'react';
+import { useEffect, useMemo, useRef } from 'react';
 import { cssColor, IMMERSIVE_BACKGROUND, Palette } from '../core/theme/appTheme.ts';
 import { useTheme } from '../core/theme/themeContext.tsx';
 import { useIsTopScreen, useNavigator, useScreenTitle } from '../platform/navigation.tsx';
@@ -7,6 +7,7 @@ import type { AyahRecord } from '../services/quranApiService.ts';
 import { useArabicTextStyle } from '../services/useSettings.ts';
 import { IconButton } from '../ui/IconButton.tsx';
 import { CloseIcon } from '../ui/icons.ts';
+import { LanguageTag } from '../ui/LanguageTag.tsx';
 import { BASMALA, hasBasmala } from './reading/basmala.ts';
 import { ReadingList } from './reading/ReadingList.tsx';
 import './immersive.css';
@@ -108,6 +109,16 @@ export function ImmersiveReadingPage({ title, ayahs, sections, items }: Immersiv
   // Built once: the list renders again at every scroll step.
   const entries = useMemo(() => immersiveEntries({ ayahs, sections, items }), [ayahs, sections, items]);
 
+  // The text scrolls from the keyboard once focused (arrows, Page Up and Down, Home, End).
+  const mainRef = useRef<HTMLElement>(null);
+  useEffect(() => {
+    const scroller = mainRef.current?.firstElementChild;
+    if (!(scroller instanceof HTMLElement)) return;
+    scroller.tabIndex = 0;
+    scroller.setAttribute('role', 'region');
+    scroller.setAttribute('aria-label', title);
+  }, [title]);
+
   // Light icons over the dark frame while shown; the theme's style again once it closes.
   useEffect(() => {
     if (!isTop) return;
@@ -168,11 +179,7 @@ export function ImmersiveReadingPage({ title, ayahs, sections, items }: Immersiv
             {entry.arabic !== '' && entry.translation !== '' && <hr className="immersive-rule" />}
             {entry.translation !== '' && (
               <>
-                {!entry.isFr && (
-                  <span className="immersive-hadith-tag" lang="en">
-                    EN
-                  </span>
-                )}
+                {!entry.isFr && <LanguageTag lang="en" className="immersive-hadith-tag" />}
                 <p className="immersive-hadith-translation" lang={entry.isFr ? 'fr' : 'en'}>
                   {entry.translation}
                 </p>
@@ -200,13 +207,9 @@ export function ImmersiveReadingPage({ title, ayahs, sections, items }: Immersiv
         </h1>
         <span className="immersive-bar-space" />
       </header>
-      <ReadingList
-        className="grow immersive-scroll"
-        items={entries}
-        estimateSize={estimate}
-        renderItem={render}
-        paddingEnd={64}
-      />
+      <main ref={mainRef} className="grow immersive-scroll">
+        <ReadingList items={entries} estimateSize={estimate} renderItem={render} paddingEnd={64} />
+      </main>
     </div>
   );
 }

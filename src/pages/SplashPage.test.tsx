@@ -110,6 +110,28 @@ describe('SplashPage', () => {
     expect(first).not.toHaveBeenCalled();
     expect(second).toHaveBeenCalledTimes(1);
   });
+
+  it('shows its final frame at once when motion is reduced, and still calls onFinished at 3400 ms', async () => {
+    const matchMedia = vi
+      .spyOn(window, 'matchMedia')
+      .mockImplementation((query) => ({ matches: query.includes('reduce'), media: query }) as MediaQueryList);
+    try {
+      const onFinished = vi.fn();
+      render(<SplashPage onFinished={onFinished} />);
+      await advanceTo(20);
+      expect(layer().style.opacity).toBe('0.08');
+      expect(glow().style.transform).toBe('translateX(-50%) scaleX(1)');
+      expect(centre().style.opacity).toBe('1');
+      expect(centre().style.transform).toBe('translateY(0%)');
+      expect(verse().style.opacity).toBe('1');
+      await advanceTo(SPLASH_DURATION_MS - 1);
+      expect(onFinished).not.toHaveBeenCalled();
+      await advanceTo(SPLASH_DURATION_MS);
+      expect(onFinished).toHaveBeenCalledTimes(1);
+    } finally {
+      matchMedia.mockRestore();
+    }
+  });
 });
 
 describe('curves', () => {

@@ -1,4 +1,5 @@
 import { useEffect, useRef } from 'react';
+import { prefersReducedMotion } from '../platform/motion.ts';
 import { AnimationDriver, Curves } from './splashMotion.ts';
 import { IslamicPatternPainter } from './splashPainter.ts';
 import './splash.css';
@@ -94,6 +95,15 @@ export function SplashPage({ onFinished }: { onFinished: () => void }) {
       if (frame === 0 && alive) frame = window.requestAnimationFrame(tick);
     };
 
+    // Less motion: the final frame at once; the shell still follows at the same moment.
+    const showFinalFrame = async () => {
+      const past = performance.now() - Math.max(PATTERN_MS, FADE_MS, SLIDE_MS);
+      for (const driver of [patternController, fadeController, slideController]) driver.forward(past);
+      schedule();
+      await wait(SPLASH_DURATION_MS, timers);
+      if (alive) finished.current();
+    };
+
     const startSequence = async () => {
       await wait(200, timers);
       patternController.forward(performance.now());
@@ -106,7 +116,7 @@ export function SplashPage({ onFinished }: { onFinished: () => void }) {
       await wait(2800, timers);
       if (alive) finished.current();
     };
-    void startSequence();
+    void (prefersReducedMotion() ? showFinalFrame() : startSequence());
 
     return () => {
       alive = false;

@@ -70,7 +70,7 @@ export function GoToField({ onGo }: { onGo: (text: string) => Promise<string | n
     );
   };
   return (
-    <form className="hadith-goto" onSubmit={submit}>
+    <form className="hadith-goto" aria-label="Atteindre un hadith" onSubmit={submit}>
       <label className="hadith-goto-label">
         <span>Aller au n°</span>
         <input
@@ -105,7 +105,7 @@ interface VirtualCardsProps {
 
 /** A scrolling column of cards of varying heights, of which only those near the view are built. */
 export function VirtualCards({ count, estimateSize, label, renderItem, target }: VirtualCardsProps) {
-  const scrollRef = useRef<HTMLDivElement>(null);
+  const scrollRef = useRef<HTMLElement>(null);
   const virtualizer = useVirtualizer({
     count,
     getScrollElement: () => scrollRef.current,
@@ -118,7 +118,9 @@ export function VirtualCards({ count, estimateSize, label, renderItem, target }:
     if (target && target.index < count) virtualizer.scrollToIndex(target.index, { align: 'start' });
   }, [target, count, virtualizer]);
   return (
-    <div ref={scrollRef} className="fill scroll hadith-scroll">
+    // Focusable, so that the keys scroll it (arrows, Page Up and Down, Home, End).
+    // biome-ignore lint/a11y/noNoninteractiveTabindex: a scrolling region is reached from the keyboard.
+    <section ref={scrollRef} className="fill scroll hadith-scroll" aria-label={label} tabIndex={0}>
       <ul
         className="virtual-list hadith-virtual"
         aria-label={label}
@@ -136,6 +138,6 @@ export function VirtualCards({ count, estimateSize, label, renderItem, target }:
           </li>
         ))}
       </ul>
-    </div>
+    </section>
   );
 }

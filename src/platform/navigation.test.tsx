@@ -236,3 +236,73 @@ describe('NavigationHost', () => {
     expect(document.title).toBe('Coran · Selvane');
   });
 });
+
+/** A screen with a title, as the app's screens have one. */
+function Headed({ name }: { name: string }) {
+  return (
+    <div>
+      <h1>{name}</h1>
+      <Counter name={name} />
+    </div>
+  );
+}
+
+function HeadedHost({ home }: { home: ReactNode }) {
+  return <NavigationHost home={home} renderRoute={(name: string) => <Headed name={name} />} />;
+}
+
+describe('NavigationHost and the keyboard', () => {
+  const pressEscape = () => fireEvent.keyDown(window, { key: 'Escape' });
+
+  it('moves the focus to the title of a screen pushed, and back to its opener when it closes', async () => {
+    render(<HeadedHost home={<Counter name="liste" child="sourate" />} />);
+    const opener = screen.getByRole('button', { name: 'ouvrir sourate' });
+    opener.focus();
+    fireEvent.click(opener);
+    const title = await screen.findByRole('heading', { name: 'sourate' });
+    expect(document.activeElement).toBe(title);
+    expect(title.tabIndex).toBe(-1);
+
+    click('fermer sourate');
+    await historySettles();
+    await endTransition();
+    expect(document.activeElement).toBe(screen.getByRole('button', { name: 'ouvrir sourate' }));
+  });
+
+  it('closes one screen per press of Escape, and nothing on the home screen', async () => {
+    render(<HeadedHost home={<Home />} />);
+    await pushScreen('sourate');
+    await endTransition();
+    await pushScreen('immersif');
+    await endTransition();
+
+    pressEscape();
+    pressEscape();
+    await historySettles();
+    await endTransition();
+    expect(popped).toEqual(['immersif']);
+    pressEscape();
+    await historySettles();
+    await endTransition();
+    expect(popped).toEqual(['immersif', 'sourate']);
+    pressEscape();
+    await historySettles();
+    expect(screen.getByRole('button', { name: 'accueil: 0' })).toBeTruthy();
+  });
+
+  it('removes a closed screen at once when motion is reduced', async () => {
+    const matchMedia = vi
+      .spyOn(window, 'matchMedia')
+      .mockImplementation((query) => ({ matches: query.includes('reduce'), media: query }) as MediaQueryList);
+    try {
+      render(<HeadedHost home={<Home />} />);
+      await pushScreen('sourate');
+      pressEscape();
+      await historySettles();
+      await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
+      expect(screen.queryByRole('heading', { name: 'sourate' })).toBeNull();
+    } finally {
+      matchMedia.mockRestore();
+    }
+  });
+});

@@ -12,6 +12,7 @@ import {
 } from 'react';
 import { Durations } from '../core/theme/appTheme.ts';
 import { ErrorBoundary } from '../ui/ErrorBoundary.tsx';
+import { motionMs } from './motion.ts';
 import { reportError } from './reportError.ts';
 
 // The screen stack. Screens below the top stay mounted and keep their state;
@@ -35,6 +36,8 @@ interface StackEntry {
   readonly element: ReactNode;
   readonly resolve: () => void;
   readonly setTitle: (title: string) => void;
+  /** What had the focus when the screen was pushed: it gets it back when the screen closes. */
+  readonly opener: Element | null;
   exiting: boolean;
 }
 
@@ -107,6 +110,9 @@ export function NavigationHost<R>({
   const [isTraversing, setIsTraversing] = useState(false);
   const waitingPushes = useRef<(() => void)[]>([]);
   const traversalTimer = useRef<number | undefined>(undefined);
+  const pages = useRef(new Map<number, HTMLDivElement>());
+  // Given back once the screen below can take it again.
+  const returnFocus = useRef<Element | null>(null);
 
   const titleSetter = useCallback(
     (id: number) => (title: string) =>
@@ -126,6 +132,7 @@ export function NavigationHost<R>({
     const top = routesRef.current.findLast((route) => !route.exiting);
     if (top === undefined) return;
     top.exiting = true;
+    returnFocus.current = top.opener;
     setRoutes((current) => [...current]);
     top.resolve();
     window.setTimeout(() => {
@@ -135,7 +142,7 @@ export function NavigationHost<R>({
         next.delete(top.id);
         return next;
       });
-    }, PAGE_TRANSITION_MS);
+    }, motionMs(PAGE_TRANSITION_MS));
   }, []);
 
   const landRef = useRef<() => void>(() => undefined);
@@ -181,7 +188,14 @@ export function NavigationHost<R>({
             window.history.pushState({ [HISTORY_KEY]: historyDepth() + 1 }, '');
             setRoutes((current) => [
               ...current,
-              { id, element, resolve, setTitle: titleSetter(id), exiting: false },
+              {
+                id,
+                element,
+                resolve,
+                setTitle: titleSetter(id),
+                opener: document.activeElement,
+                exiting: false,
+              },
             ]);
           };
           if (traversing.current) waitingPushes.current.push(start);
@@ -236,10 +250,54 @@ export function NavigationHost<R>({
     };
   }, [isPopping, liveRoutes, navigator]);
 
+  // Escape closes the top screen, as the back button does.
+  useEffect(() => {
+    const onKeyDown = (event: KeyboardEvent) => {
+      if (event.key !== 'Escape' || event.repeat || event.defaultPrevented) return;
+      if (liveRoutes().length === 0) return;
+      event.preventDefault();
+      navigator.pop();
+    };
+    window.addEventListener('keydown', onKeyDown);
+    return () => window.removeEventListener('keydown', onKeyDown);
+  }, [liveRoutes, navigator]);
+
   const topIndex = routes.findLastIndex((route) => !route.exiting);
   // The screen being uncovered takes no tap before the pop transition is over.
   const settling = isTraversing || routes.some((route) => route.exiting);
-  const title = titles.get(topIndex >= 0 ? routes[topIndex]!.id : HOME_ID);
+  const topId = topIndex >= 0 ? routes[topIndex]!.id : HOME_ID;
+
+  // A screen pushed takes the focus on its title, once it has one.
+  const focusedId = useRef(HOME_ID);
+  useEffect(() => {
+    if (topId === HOME_ID || focusedId.current === topId) return;
+    focusedId.current = topId;
+    const page = pages.current.get(topId);
+    if (page === undefined) return;
+    const focusTitle = () => {
+      const title = page.querySelector('h1');
+      if (title === null) return false;
+      if (!title.hasAttribute('tabindex')) title.tabIndex = -1;
+      title.focus({ preventScroll: true });
+      return true;
+    };
+    if (focusTitle()) return;
+    const observer = new MutationObserver(() => {
+      if (focusTitle()) observer.disconnect();
+    });
+    observer.observe(page, { childList: true, subtree: true });
+    return () => observer.disconnect();
+  }, [topId]);
+
+  // A screen closed gives the focus back to what opened it, once the screen below is live again.
+  useEffect(() => {
+    if (settling || returnFocus.current === null) return;
+    const target = returnFocus.current;
+    returnFocus.current = null;
+    focusedId.current = topId;
+    if (target instanceof HTMLElement && target.isConnected) target.focus({ preventScroll: true });
+  }, [settling, topId]);
+  const title = titles.get(topId);
   useEffect(() => {
     document.title = title ? `${title} · ${APP_TITLE}` : APP_TITLE;
   }, [title]);
@@ -262,6 +320,10 @@ export function NavigationHost<R>({
           return (
             <div
               key={route.id}
+              ref={(node) => {
+                if (node === null) pages.current.delete(route.id);
+                else pages.current.set(route.id, node);
+              }}
               className={`nav-page nav-pushed${route.exiting ? ' nav-exiting' : ''}`}
               inert={!isTop || settling}
               data-covered={covered || undefined}

@@ -3,6 +3,9 @@ import './navigationBar.css';
 
 type Icon = ComponentType<SVGProps<SVGSVGElement>>;
 
+/** The bar's id, the target of the shell's skip link. */
+export const NAVIGATION_BAR_ID = 'navigation-principale';
+
 export interface Destination {
   label: string;
   icon: Icon;
@@ -22,7 +25,7 @@ export function NavigationBar({ destinations, selectedIndex, onDestinationSelect
   const change = (index: number) =>
     index === selectedIndex ? (shown.left >= 0 ? 'in' : undefined) : index === shown.left ? 'out' : undefined;
   return (
-    <nav className="nav-bar" aria-label="Navigation principale">
+    <nav id={NAVIGATION_BAR_ID} className="nav-bar" aria-label="Navigation principale">
       {destinations.map(({ label, icon: Outlined, selectedIcon: Filled }, index) => {
         const selected = index === selectedIndex;
         const Glyph = selected ? Filled : Outlined;

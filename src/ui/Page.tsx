@@ -1,6 +1,9 @@
-import type { ReactNode } from 'react';
+import { createContext, type ReactNode, useContext } from 'react';
 
-/** A screen: its title bar above a body that fills the rest. */
+/** Set by a host that is itself the page's main landmark (the shell's sections). */
+export const InsideMain = createContext(false);
+
+/** A screen: its title bar above a body that fills the rest, the screen's main landmark. */
 export function Page({
   bar,
   children,
@@ -10,10 +13,11 @@ export function Page({
   children?: ReactNode;
   className?: string;
 }) {
+  const Body = useContext(InsideMain) ? 'div' : 'main';
   return (
     <div className={`page${className ? ` ${className}` : ''}`}>
       {bar}
-      <div className="page-body">{children}</div>
+      <Body className="page-body">{children}</Body>
     </div>
   );
 }

@@ -132,9 +132,9 @@ describe('tokens', () => {
   const dark = themeCssVariables(AppTheme.dark);
 
   it.each([
-    ['--text-strong', 'rgba(26, 26, 26, 0.75)', 'rgba(240, 237, 230, 0.75)'],
-    ['--text-soft', 'rgba(26, 26, 26, 0.5)', 'rgba(240, 237, 230, 0.5)'],
-    ['--text-muted', 'rgba(26, 26, 26, 0.4)', 'rgba(240, 237, 230, 0.4)'],
+    ['--text-strong', 'rgba(26, 26, 26, 0.8)', 'rgba(240, 237, 230, 0.8)'],
+    ['--text-soft', 'rgba(26, 26, 26, 0.72)', 'rgba(240, 237, 230, 0.72)'],
+    ['--text-muted', 'rgba(26, 26, 26, 0.64)', 'rgba(240, 237, 230, 0.64)'],
     ['--text-faint', 'rgba(26, 26, 26, 0.25)', 'rgba(240, 237, 230, 0.25)'],
     ['--text-ghost', 'rgba(26, 26, 26, 0.15)', 'rgba(240, 237, 230, 0.15)'],
     ['--state-pressed', 'rgba(26, 26, 26, 0.12)', 'rgba(240, 237, 230, 0.12)'],
@@ -143,7 +143,9 @@ describe('tokens', () => {
     // Deep green at 6 % over cream; pine on the dark headers.
     ['--header-tint', '#ECEDE6', '#082E1C'],
     ['--playing-tint', '#F8FAF9', '#163929'],
-    ['--heading-latin', '#0D4A2E', '#709F85'],
+    ['--heading-latin', '#0D4A2E', '#89AF99'],
+    ['--accent-text', '#0D4A2E', '#89AF99'],
+    ['--gold-text', '#84651F', '#D4A847'],
     ['--badge-accent-bg', 'rgba(13, 74, 46, 0.1)', 'rgba(26, 107, 69, 0.25)'],
     ['--badge-accent-fg', '#0D4A2E', '#F0EDE6'],
     ['--tab-selected-bg', 'rgba(13, 74, 46, 0.12)', 'rgba(26, 107, 69, 0.25)'],
@@ -165,6 +167,70 @@ describe('tokens', () => {
     ['--duration-medium', '300ms'],
   ])('%s is the same in both themes', (name, value) => {
     expect([light[name], dark[name]]).toEqual([value, value]);
+  });
+
+  // Composites a token over an opaque colour, as the page paints it.
+  const rgb = (css: string, under: readonly number[] = [0, 0, 0]): number[] => {
+    const hex = /^#([0-9A-F]{6})$/i.exec(css);
+    if (hex) return [0, 8, 16].map((shift) => (Number.parseInt(hex[1]!, 16) >> (16 - shift)) & 0xff);
+    const parts = /^rgba\((\d+), (\d+), (\d+), ([\d.]+)\)$/.exec(css);
+    if (!parts) throw new Error(`not a colour: ${css}`);
+    const alpha = Number(parts[4]);
+    return [1, 2, 3].map((i) => Number(parts[i]) * alpha + under[i - 1]! * (1 - alpha));
+  };
+  const luminance = (channels: readonly number[]) => {
+    const [r, g, b] = channels.map((c) => {
+      const v = c / 255;
+      return v <= 0.04045 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
+    });
+    return 0.2126 * r! + 0.7152 * g! + 0.0722 * b!;
+  };
+  const contrast = (text: string, surface: readonly number[]) => {
+    const [a, b] = [luminance(rgb(text, surface)), luminance(surface)];
+    return (Math.max(a, b) + 0.05) / (Math.min(a, b) + 0.05);
+  };
+
+  describe.each([
+    ['light', light],
+    ['dark', dark],
+  ])('text in the %s theme', (_, vars) => {
+    const v = (name: string) => vars[name]!;
+    const card = rgb(v('--card-bg'));
+    const surfaces: Record<string, number[]> = {
+      screen: rgb(v('--background')),
+      card,
+      header: rgb(v('--header-tint')),
+    };
+    // The green text also stands on the green tints.
+    const greenSurfaces: Record<string, number[]> = {
+      ...surfaces,
+      'selected tab': rgb(v('--tab-selected-bg'), rgb(v('--background'))),
+      'green chip': rgb(v('--chip-green-bg'), card),
+    };
+    it.each([
+      '--text-main',
+      '--text-secondary',
+      '--text-strong',
+      '--text-soft',
+      '--text-muted',
+      '--accent-text',
+      '--gold-text',
+      '--heading-latin',
+    ])('%s reads at 4.5:1 on every surface', (token) => {
+      const under = token === '--accent-text' ? greenSurfaces : surfaces;
+      for (const [surface, colour] of Object.entries(under))
+        expect({ surface, ratio: contrast(v(token), colour) }).toEqual({
+          surface,
+          ratio: expect.toSatisfy((r: number) => r >= 4.5),
+        });
+    });
+
+    it.each(['--immersive-gold-text', '--on-dark-50', '--on-dark-60'])(
+      '%s reads at 4.5:1 on the immersive frame',
+      (token) => {
+        expect(contrast(v(token), rgb(v('--immersive-bg')))).toBeGreaterThanOrEqual(4.5);
+      },
+    );
   });
 
   it('gives the timers the durations the stylesheets use', () => {

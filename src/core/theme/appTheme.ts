@@ -38,23 +38,34 @@ export const Durations = {
 
 /**
  * Main text at a fraction of opacity: the steps that text and icons dim to.
- * The numbered ones keep older values until contrast is looked at again; each
- * is to move onto its nearest named step.
+ * Text takes `strong`, `soft` or `muted`, which keep 4.5:1 on every surface of
+ * both themes (cards, screens, tinted chips); the fainter steps are for icons,
+ * lines and marks only.
  */
 const TEXT_ALPHA = {
-  strong: 0.75,
-  soft: 0.5,
-  muted: 0.4,
+  strong: 0.8,
+  soft: 0.72,
+  muted: 0.64,
   faint: 0.25,
   ghost: 0.15,
-  '70': 0.7,
-  '60': 0.6,
-  '55': 0.55,
   '45': 0.45,
   '35': 0.35,
   '30': 0.3,
   '20': 0.2,
 } as const;
+
+/**
+ * Gold as text on the light surfaces: the accent's own hue, darkened until it
+ * reads at 4.5:1 on cream, white and the gold-tinted chips (the accent itself
+ * is 2.07:1 on cream). Icons, marks and lines keep the accent.
+ */
+export const GOLD_TEXT_LIGHT = 0xff84651f;
+
+/** Emerald as text on the dark surfaces (it is 2.16:1 there), lifted toward ivory. */
+export const EMERALD_TEXT_DARK = 0xff89af99;
+
+/** The least gold mix on the immersive frame that still reads at 4.5:1 (35 % was 2.02:1). */
+export const IMMERSIVE_GOLD_TEXT = 0xff957834;
 
 /** Light text on the app's dark frames (the opening and immersive screens, the update banner). */
 const ON_DARK_ALPHA = { '60': 0.6, '54': 0.54, '50': 0.5, '38': 0.38, '30': 0.3 } as const;
@@ -223,7 +234,8 @@ export const AppTheme = {
 function textStyleVars(prefix: string, style: TextStyle): Record<string, string> {
   return {
     [`--${prefix}-font`]: style.fontFamily,
-    [`--${prefix}-size`]: `${style.fontSize}px`,
+    // In rem, so that the reader's text size setting scales the app's text.
+    [`--${prefix}-size`]: `${style.fontSize / 16}rem`,
     [`--${prefix}-weight`]: String(style.fontWeight),
     [`--${prefix}-spacing`]: `${style.letterSpacing ?? 0}px`,
     [`--${prefix}-line`]: style.lineHeight === undefined ? 'normal' : String(style.lineHeight),
@@ -250,8 +262,10 @@ function modeTokens(brightness: Brightness): Record<string, string> {
     '--title-accent': cssColor(light ? deepGreen : goldAccent),
     '--header-tint': cssColor(light ? blend(deepGreen, 0.06, Palette.cream) : Palette.pine),
     '--playing-tint': cssColor(light ? blend(deepGreen, 0.03, card) : blend(emerald, 0.08, card)),
-    // Emerald as given is too dark to read on a forest card: lifted toward ivory.
-    '--heading-latin': cssColor(light ? deepGreen : blend(emerald, 0.6, ivory)),
+    // Text in the accent and gold hues: passing shades of them, where the palette's own do not read.
+    '--accent-text': cssColor(light ? deepGreen : EMERALD_TEXT_DARK),
+    '--gold-text': cssColor(light ? GOLD_TEXT_LIGHT : goldAccent),
+    '--heading-latin': cssColor(light ? deepGreen : EMERALD_TEXT_DARK),
     '--badge-accent-bg': cssColor(accent, light ? 0.1 : 0.25),
     '--badge-accent-fg': cssColor(light ? deepGreen : ivory),
     '--badge-green-bg': cssColor(deepGreen, light ? 0.08 : 0.2),
@@ -263,6 +277,7 @@ function modeTokens(brightness: Brightness): Record<string, string> {
 function darkFrameTokens(): Record<string, string> {
   const vars: Record<string, string> = {
     '--immersive-bg': cssColor(IMMERSIVE_BACKGROUND),
+    '--immersive-gold-text': cssColor(IMMERSIVE_GOLD_TEXT),
     '--on-dark': cssColor(Palette.white),
   };
   for (const [step, alpha] of Object.entries(ON_DARK_ALPHA))

@@ -19,7 +19,7 @@ export function SettingsPage(props: SettingsPageProps) {
     </span>
   );
   return (
-    <Page className="settings-page" bar={<TopBar title="Réglages" titleStyle={{ fontSize: 22 }} />}>
+    <Page className="settings-page" bar={<TopBar title="Réglages" titleStyle={{ fontSize: '1.375rem' }} />}>
       <div className="settings-list">
         <AppearanceSection isDark={state.isDark} onToggleTheme={state.onToggleTheme} />
         <TextSizeSection

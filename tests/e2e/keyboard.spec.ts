@@ -1,0 +1,177 @@
+// Reading without a pointer or without motion: the keys, the focus, reduced
+// motion and a page zoomed to 200 %.
+import type { Locator } from '@playwright/test';
+import { settle } from './axe.ts';
+import { type AppDriver, expect, test } from './fixtures.ts';
+import { englishNameOf, openJuz, topScreen } from './readingSteps.ts';
+
+const scrollTop = (scroller: Locator) => scroller.evaluate((node) => node.scrollTop);
+/** The key scrolls the focused scroller (in steps: the page scrolls smoothly). */
+async function scrollsWith(scroller: Locator, key: string, direction: 1 | -1): Promise<void> {
+  // From rest: the last key's smooth scroll is over.
+  let last = Number.NaN;
+  await expect
+    .poll(async () => {
+      const now = await scrollTop(scroller);
+      const still = now === last;
+      last = now;
+      return still;
+    })
+    .toBe(true);
+  const before = last;
+  await scroller.page().keyboard.press(key);
+  await expect.poll(async () => Math.sign((await scrollTop(scroller)) - before)).toBe(direction);
+}
+
+/** From the surah list, by the keyboard alone: the row focused, then Enter. */
+async function openSurahByKeyboard(app: AppDriver, number: number): Promise<Locator> {
+  await app.currentSection
+    .getByRole('searchbox', { name: 'Rechercher une sourate' })
+    .fill(englishNameOf(number));
+  const row = app.currentSection.getByRole('button', { name: new RegExp(`^${number} `) });
+  await row.focus();
+  await app.page.keyboard.press('Enter');
+  const screen = topScreen(app.page);
+  await screen.locator('.reading-header').waitFor();
+  return screen;
+}
+
+test.describe('the keyboard', () => {
+  test('scrolls the immersive view once its text is reached with Tab', async ({ app, page }) => {
+    await app.open();
+    const juz = await openJuz(app, 2);
+    await juz.getByRole('button', { name: 'Lecture immersive' }).click();
+    const immersive = page.locator('.immersive');
+    await expect(immersive.getByRole('heading', { level: 1 })).toBeFocused();
+    await page.keyboard.press('Tab');
+    const text = immersive.getByRole('region', { name: 'سَيَقُولُ' });
+    await expect(text).toBeFocused();
+    await scrollsWith(text, 'PageDown', 1);
+    await scrollsWith(text, 'ArrowDown', 1);
+    await scrollsWith(text, 'End', 1);
+    await scrollsWith(text, 'PageUp', -1);
+    await scrollsWith(text, 'Home', -1);
+  });
+
+  test('scrolls the list of hadiths of a book', async ({ app, page }) => {
+    await app.open();
+    await app.destination('Hadiths').click();
+    await page.getByRole('button', { name: /^Sahih Al-Bukhari/ }).click();
+    // The book of 250 made-up hadiths.
+    await page.getByRole('list', { name: 'Livres' }).getByRole('button').nth(1).click();
+    const list = topScreen(page).getByRole('region', { name: 'Hadiths' });
+    await list.locator('.hadith-card').first().waitFor();
+    await list.focus();
+    await scrollsWith(list, 'PageDown', 1);
+    await scrollsWith(list, 'End', 1);
+    await scrollsWith(list, 'Home', -1);
+  });
+
+  test('gives the focus to a surah’s title, and back to its row when it closes', async ({ app, page }) => {
+    await app.open();
+    const surah = await openSurahByKeyboard(app, 112);
+    await expect(surah.getByRole('heading', { level: 1 })).toBeFocused();
+    await surah.getByRole('button', { name: 'Retour' }).click();
+    await expect(page.locator('.nav-pushed')).toHaveCount(0);
+    await expect(app.currentSection.getByRole('button', { name: /^112 / })).toBeFocused();
+  });
+
+  test('Escape closes the immersive view, then the surah, one screen per press', async ({ app, page }) => {
+    await app.open();
+    const surah = await openSurahByKeyboard(app, 112);
+    await surah.getByRole('button', { name: 'Mode immersif' }).click();
+    await expect(page.locator('.immersive')).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(page.locator('.immersive')).toHaveCount(0);
+    await expect(surah.getByRole('button', { name: 'Mode immersif' })).toBeFocused();
+    await page.keyboard.press('Escape');
+    await expect(page.locator('.nav-pushed')).toHaveCount(0);
+    await expect(app.currentSection.getByRole('button', { name: /^112 / })).toBeFocused();
+    // On the shell, Escape does nothing.
+    await page.keyboard.press('Escape');
+    await expect(app.destination('Coran')).toHaveAttribute('aria-current', 'page');
+  });
+
+  test('reaches the bottom bar through the skip link, the first stop of Tab', async ({ app, page }) => {
+    await app.open();
+    await page.keyboard.press('Tab');
+    const skip = page.getByRole('link', { name: 'Aller à la navigation' });
+    await expect(skip).toBeFocused();
+    await expect(skip).toBeInViewport();
+    await page.keyboard.press('Enter');
+    await expect(app.destination('Coran')).toBeFocused();
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('Enter');
+    await expect(app.destination('Hadiths')).toHaveAttribute('aria-current', 'page');
+  });
+
+  test('the text size slider says its step', async ({ app, page }) => {
+    await app.open();
+    await app.destination('Réglages').click();
+    const slider = app.currentSection.getByRole('slider', { name: 'Taille du texte arabe' });
+    await expect(slider).toHaveAttribute('aria-valuetext', 'Grande');
+    await slider.focus();
+    await page.keyboard.press('ArrowLeft');
+    await expect(slider).toHaveAttribute('aria-valuetext', 'Normale');
+  });
+});
+
+test.describe('reduced motion', () => {
+  test.use({ reducedMotion: 'reduce' });
+
+  test('the opening screen stands still at its last frame; screens and sections change at once', async ({
+    app,
+    page,
+  }) => {
+    await page.goto(app.mirror.url);
+    const title = page.getByTestId('splash').getByText('Selvane', { exact: true });
+    await expect(title).toBeVisible();
+    await expect
+      .poll(() => title.evaluate((node) => getComputedStyle(node.parentElement!).opacity))
+      .toBe('1');
+    await app.waitForShell();
+
+    // Progress indicators may turn; the screens, the sections and the bar's indicator do not move.
+    const noAnimation = () =>
+      page.evaluate(
+        () =>
+          document.getAnimations().filter((animation) => {
+            const target = (animation.effect as KeyframeEffect | null)?.target;
+            return (
+              animation.playState === 'running' &&
+              target?.matches('.nav-page, .shell-section, .nav-indicator')
+            );
+          }).length,
+      );
+    await app.destination('Hadiths').click();
+    expect(await noAnimation()).toBe(0);
+    await expect(page.locator('.shell-section')).toHaveCount(1);
+    await app.destination('Coran').click();
+    const surah = await openSurahByKeyboard(app, 112);
+    expect(await noAnimation()).toBe(0);
+    await surah.getByRole('button', { name: 'Retour' }).click();
+    // Removed at once, its focus given back: no timer waits for a transition that did not run.
+    await expect(page.locator('.nav-pushed')).toHaveCount(0, { timeout: 250 });
+    await expect(app.currentSection.getByRole('button', { name: /^112 / })).toBeFocused();
+  });
+});
+
+test.describe('a page zoomed to 200 %', () => {
+  // 390 CSS pixels at 200 %: 195 wide.
+  test.use({ viewport: { width: 195, height: 422 }, deviceScaleFactor: 4 });
+
+  test('keeps the four destinations of the bottom bar on screen and working', async ({ app, page }) => {
+    await app.open();
+    await settle(page);
+    const width = await page.evaluate(() => document.documentElement.clientWidth);
+    for (const label of ['Coran', 'Hadiths', 'Favoris', 'Réglages'] as const) {
+      const destination = app.destination(label);
+      await expect(destination).toBeInViewport({ ratio: 1 });
+      await expect(destination.locator('svg')).toBeVisible();
+      const box = (await destination.boundingBox())!;
+      expect(box.x + box.width).toBeLessThanOrEqual(width + 0.5);
+      await destination.click();
+      await expect(destination).toHaveAttribute('aria-current', 'page');
+    }
+  });
+});
