@@ -1,8 +1,11 @@
 // Runs axe-core inside the page, over whatever is on show.
+import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import type { Page } from '@playwright/test';
 
-const AXE_SCRIPT = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
+// Evaluated through the DevTools protocol, which the page's security policy does not govern;
+// a script tag would be refused by it.
+const AXE_SOURCE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
 
 interface AxeResults {
   violations: { id: string; nodes: { target: unknown[] }[] }[];
@@ -24,7 +27,7 @@ export async function settle(page: Page): Promise<void> {
 /** The rules the page breaks once settled, each with how many elements break it. */
 export async function axeViolations(page: Page): Promise<Record<string, number>> {
   await settle(page);
-  if (!(await page.evaluate(() => window.axe !== undefined))) await page.addScriptTag({ path: AXE_SCRIPT });
+  if (!(await page.evaluate(() => window.axe !== undefined))) await page.evaluate(AXE_SOURCE);
   const results = await page.evaluate(() =>
     window.axe!.run(document, {
       runOnly: {
