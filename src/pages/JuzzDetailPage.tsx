@@ -17,6 +17,7 @@ import { useScreenSignal } from '../ui/useScreenSignal.ts';
 import { AyahCard, useAyahCardActions } from './AyahCard.tsx';
 import { ReadingList } from './ReadingList.tsx';
 import { BASMALA, BackButton, hasBasmala, useScreenAbove } from './readingParts.tsx';
+import { useListening } from './recitation/useListening.tsx';
 import { ImmersiveReadingPage } from './screens.ts';
 import { useRecitation } from './useRecitation.ts';
 
@@ -77,6 +78,11 @@ export function JuzzDetailPage({ juzNumber, juzName }: { juzNumber: number; juzN
   const reciter = lists?.[3] ?? NO_AUDIO_AYAHS;
 
   const { favoritesVersion, onPlay, onToggleFavorite } = useAyahCardActions(recitation, reciter);
+  const listening = useListening(recitation, reciter, (i) => {
+    const ayah = arabic[i];
+    if (ayah === undefined) return null;
+    return { surahLatin: ayah.surah.englishName, surahArabic: ayah.surah.name, verse: ayah.numberInSurah };
+  });
 
   const openImmersive = () => {
     if (lists === null) return;
@@ -119,6 +125,7 @@ export function JuzzDetailPage({ juzNumber, juzName }: { juzNumber: number; juzN
   } else {
     body = (
       <ReadingList
+        {...listening.listProps(1)}
         count={arabic.length + 1}
         estimateSize={(index) => (index === 0 ? 190 : beginsSurah(arabic, index - 1) ? 420 : 260)}
         renderItem={(index) => {
@@ -175,6 +182,7 @@ export function JuzzDetailPage({ juzNumber, juzName }: { juzNumber: number; juzN
       }
     >
       {body}
+      {snapshot.state === 'done' && listening.controls}
     </Page>
   );
 }

@@ -5,6 +5,7 @@ import '@fontsource/raleway/400-italic.css';
 import '@fontsource/playfair-display/400-italic.css';
 import '@fontsource/playfair-display/500.css';
 import './reading.css';
+import { useFollowIndex, useItemMenu } from './recitation/useFollowIndex.ts';
 
 interface ReadingListProps {
   count: number;
@@ -13,6 +14,10 @@ interface ReadingListProps {
   renderItem(index: number): ReactNode;
   className?: string;
   paddingEnd?: number;
+  /** An entry kept in view as it changes (the playing ayah), or -1. */
+  followIndex?: number;
+  /** A long press or the context menu on an entry. */
+  onItemMenu?(index: number): void;
 }
 
 /**
@@ -25,6 +30,8 @@ export function ReadingList({
   renderItem,
   className,
   paddingEnd = 32,
+  followIndex = -1,
+  onItemMenu,
 }: ReadingListProps) {
   const scrollRef = useRef<HTMLDivElement>(null);
   // The first frame builds only what it shows; the rows just out of view follow a frame later.
@@ -42,6 +49,8 @@ export function ReadingList({
     overscan,
     paddingEnd,
   });
+  useFollowIndex(virtualizer, scrollRef, followIndex, paddingEnd);
+  useItemMenu(scrollRef, onItemMenu);
   return (
     <div ref={scrollRef} className={`reading-scroll${className ? ` ${className}` : ''}`}>
       <div className="reading-virtual" style={{ height: virtualizer.getTotalSize() }}>

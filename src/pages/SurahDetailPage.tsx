@@ -18,6 +18,7 @@ import { useScreenSignal } from '../ui/useScreenSignal.ts';
 import { AyahCard, useAyahCardActions, useOpenRef } from './AyahCard.tsx';
 import { ReadingList } from './ReadingList.tsx';
 import { BASMALA, BackButton, hasBasmala, useScreenAbove } from './readingParts.tsx';
+import { useListening } from './recitation/useListening.tsx';
 import { ImmersiveReadingPage } from './screens.ts';
 import { useRecitation } from './useRecitation.ts';
 
@@ -57,6 +58,11 @@ export function SurahDetailPage({ number }: { number: number }) {
   useScreenTitle(_englishName);
 
   const { favoritesVersion, onPlay, onToggleFavorite } = useAyahCardActions(recitation, reciterAyahs);
+  const listening = useListening(recitation, reciterAyahs, (i) => ({
+    surahLatin: _englishName,
+    surahArabic: _surahName,
+    verse: i + 1,
+  }));
 
   const openImmersive = () => {
     void _surahFuture.then(
@@ -119,6 +125,7 @@ export function SurahDetailPage({ number }: { number: number }) {
         <Spinner />
       ) : (
         <ReadingList
+          {...listening.listProps(1)}
           count={_ayahCount + 1}
           estimateSize={(index) => (index === 0 ? 230 : 260)}
           renderItem={(index) => {
@@ -142,6 +149,7 @@ export function SurahDetailPage({ number }: { number: number }) {
           }}
         />
       )}
+      {snapshot.state === 'done' && listening.controls}
     </Page>
   );
 }

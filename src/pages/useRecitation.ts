@@ -61,16 +61,22 @@ export class Recitation {
   async _playAudio(url: string | undefined, index: number, ayahs: readonly AudioAyahRecord[]): Promise<void> {
     if (this.closed || url === undefined) return;
     if (this._currentAudioUrl === url && this._isPlaying) {
-      try {
-        await this._audioPlayer.stop();
-      } catch {
-        return;
-      }
-      if (this.closed) return;
-      this.clear();
+      await this.stop();
       return;
     }
     await this.start(url, { index, pass: 1 }, ayahs);
+  }
+
+  /** Stops the playing ayah and clears the mark, as a tap on its card does. */
+  async stop(): Promise<void> {
+    if (this.closed || !this._isPlaying) return;
+    try {
+      await this._audioPlayer.stop();
+    } catch {
+      return;
+    }
+    if (this.closed) return;
+    this.clear();
   }
 
   /** Stops whatever plays and starts `step`; a failure leaves the state as it was. */
@@ -220,6 +226,7 @@ export interface RecitationView {
   /** One of the offered speeds, saved as a setting. */
   speed: number;
   playAudio(url: string | undefined, index: number, ayahs: readonly AudioAyahRecord[]): void;
+  stop(): void;
   pause(): void;
   resume(): void;
   skip(delta: 1 | -1): void;
@@ -262,6 +269,7 @@ export function useRecitation(createPlayer: () => RecitationPlayer = createAudio
     },
     [],
   );
+  const stop = useCallback(() => void recitation.current?.stop(), []);
   const pause = useCallback(() => void recitation.current?.pause(), []);
   const resume = useCallback(() => void recitation.current?.resume(), []);
   const skip = useCallback((delta: 1 | -1) => void recitation.current?.skip(delta), []);
@@ -289,6 +297,7 @@ export function useRecitation(createPlayer: () => RecitationPlayer = createAudio
     repeat: state?._repeat ?? NO_REPEAT,
     speed,
     playAudio,
+    stop,
     pause,
     resume,
     skip,
