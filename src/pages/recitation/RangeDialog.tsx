@@ -21,8 +21,13 @@ export function RangeDialog({ from, to, count, labelOf, onConfirm, onClose }: Ra
   const [times, setTimes] = useState(2);
   useEffect(() => {
     const node = dialog.current;
-    if (node !== null && !node.open) node.showModal?.();
-    return () => node?.close?.();
+    if (node === null || node.open) return;
+    // Where the page has no modal dialogs, an open one still shows.
+    if (typeof node.showModal === 'function') node.showModal();
+    else node.setAttribute('open', '');
+    return () => {
+      if (typeof node.close === 'function') node.close();
+    };
   }, []);
   const positions = Array.from({ length: count }, (_, i) => i);
   const choice = (label: string, value: number, set: (value: number) => void, from = 0) => (
