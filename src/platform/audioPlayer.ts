@@ -54,8 +54,8 @@ export class AudioPlayer {
 
   private applyRate(element: HTMLAudioElement): void {
     // A new source resets the rate to the default one: set both.
-    element.defaultPlaybackRate = this.rate;
-    element.playbackRate = this.rate;
+    if (element.defaultPlaybackRate !== this.rate) element.defaultPlaybackRate = this.rate;
+    if (element.playbackRate !== this.rate) element.playbackRate = this.rate;
     element.preservesPitch = true;
   }
 
@@ -70,19 +70,24 @@ export class AudioPlayer {
     const current = this.element;
     if (current === null) throw new Error('Lecteur audio libéré');
     this.quietPause(current);
-    let next = current;
-    if (this.preloaded !== null && this.preloaded.src === new URL(url).href) {
-      next = this.preloaded;
-      this.preloaded = null;
-      current.removeAttribute('src');
-      current.load();
-    } else {
-      next.src = url;
+    const preloaded = this.preloaded;
+    if (preloaded === null || preloaded.src !== new URL(url).href) {
+      current.src = url;
+      this.applyRate(current);
+      current.currentTime = 0;
+      await current.play();
+      return;
     }
-    this.element = next;
-    this.applyRate(next);
-    next.currentTime = 0;
-    await next.play();
+    this.preloaded = null;
+    this.element = preloaded;
+    this.applyRate(preloaded);
+    // A seek, even to where it stands, would hold back the start.
+    if (preloaded.currentTime !== 0) preloaded.currentTime = 0;
+    const started = preloaded.play();
+    // The ended source is let go once the next one is on its way.
+    current.removeAttribute('src');
+    current.load();
+    await started;
   }
 
   /**

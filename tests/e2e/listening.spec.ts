@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { surahRecords } from '../../tools/quran-mirror/data.ts';
-import { expect, test } from './fixtures.ts';
+import { type AppDriver, expect, test } from './fixtures.ts';
 import { audioWatch, back, card, englishNameOf, isSounding, openSurah, watchAudio } from './readingSteps.ts';
 
 declare global {
@@ -69,13 +69,22 @@ async function startedAyahs(page: Page): Promise<number[]> {
 
 const marked = (screen: Locator) => screen.locator('[data-playing]');
 
+/** Watches the audio (and the media session), gives each ayah a tone of `toneMs`, and opens the surah. */
+async function openListening(
+  app: AppDriver,
+  surah: number,
+  { toneMs, media = false }: { toneMs: number; media?: boolean },
+): Promise<Locator> {
+  if (media) await watchMediaSession(app.page);
+  await watchAudio(app.page);
+  await app.mirror.faults({ toneMs });
+  await app.open();
+  return openSurah(app, surah);
+}
+
 test.describe('system media controls', () => {
   test('show the surah, the ayah and the reciter, and drive the recitation', async ({ app, page }) => {
-    await watchMediaSession(page);
-    await watchAudio(page);
-    await app.mirror.faults({ toneMs: 20_000 });
-    await app.open();
-    const screen = await openSurah(app, 112);
+    const screen = await openListening(app, 112, { toneMs: 20_000, media: true });
     await screen.getByRole('button', { name: 'Écouter le verset 1' }).click();
     await expect(card(screen, 1)).toHaveAttribute('data-playing', 'true');
     const arabic = surahRecords()[111]!.name;
@@ -129,11 +138,7 @@ test.describe('system media controls', () => {
   });
 
   test('the stop control stops as a tap on the playing card does', async ({ app, page }) => {
-    await watchMediaSession(page);
-    await watchAudio(page);
-    await app.mirror.faults({ toneMs: 20_000 });
-    await app.open();
-    const screen = await openSurah(app, 108);
+    const screen = await openListening(app, 108, { toneMs: 20_000, media: true });
     await screen.getByRole('button', { name: 'Écouter le verset 3' }).click();
     await expect(card(screen, 3)).toHaveAttribute('data-playing', 'true');
     // Past the last ayah there is no next one: it plays on.
@@ -152,10 +157,7 @@ test.describe('following the recitation', () => {
     app,
     page,
   }) => {
-    await watchAudio(page);
-    await app.mirror.faults({ toneMs: 700 });
-    await app.open();
-    const screen = await openSurah(app, 2);
+    const screen = await openListening(app, 2, { toneMs: 700 });
     const scroller = screen.locator('.reading-scroll');
     await screen.getByRole('button', { name: 'Écouter le verset 1' }).click();
     let most = 0;
@@ -168,8 +170,11 @@ test.describe('following the recitation', () => {
 
     // The reader scrolls back to the top: the list stays there for a while, then follows again.
     await scroller.hover();
-    await page.mouse.wheel(0, -100_000);
-    await expect.poll(() => scroller.evaluate((node) => node.scrollTop)).toBe(0);
+    // A wheel turn that meets a follow already under way may stop it short of the top: turn again.
+    await expect(async () => {
+      await page.mouse.wheel(0, -100_000);
+      expect(await scroller.evaluate((node) => node.scrollTop)).toBe(0);
+    }).toPass({ timeout: 3000 });
     // The playing card is out of the page now: follow the sources that start instead.
     const started = async () => (await startedAyahs(page)).length;
     const before = await started();
@@ -178,18 +183,13 @@ test.describe('following the recitation', () => {
     await expect
       .poll(() => scroller.evaluate((node) => node.scrollTop), { timeout: 6000 })
       .toBeGreaterThan(1000);
-    // Surah 2 begins at ayah 8 of the whole Quran.
-    const verse = (await startedAyahs(page)).at(-1)! - 7;
-    await expect(card(screen, verse)).toBeInViewport({ ratio: 0.6 });
+    await expect(marked(screen)).toBeInViewport({ ratio: 0.6 });
   });
 });
 
 test.describe('speed and repeat', () => {
   test('the chosen speed sets the playback rate, keeps the pitch and is kept', async ({ app, page }) => {
-    await watchAudio(page);
-    await app.mirror.faults({ toneMs: 20_000 });
-    await app.open();
-    let screen = await openSurah(app, 112);
+    let screen = await openListening(app, 112, { toneMs: 20_000 });
     const speed = screen.getByRole('combobox', { name: 'Vitesse de récitation' });
     await expect(speed).toHaveValue('1');
     await expect(speed.locator('option')).toHaveText(['0,75×', '1×', '1,25×', '1,5×', '2×']);
@@ -208,10 +208,7 @@ test.describe('speed and repeat', () => {
   });
 
   test('a range from ayah 3 to ayah 5, twice, plays 3, 4, 5, 3, 4, 5 and stops', async ({ app, page }) => {
-    await watchAudio(page);
-    await app.mirror.faults({ toneMs: 200 });
-    await app.open();
-    const screen = await openSurah(app, 1);
+    const screen = await openListening(app, 1, { toneMs: 200 });
     // A long press on a card opens the range picker from that ayah.
     await card(screen, 3).click({ button: 'right' });
     const dialog = page.getByRole('dialog', { name: 'Répéter une plage' });
@@ -230,10 +227,7 @@ test.describe('speed and repeat', () => {
   });
 
   test('each ayah repeated twice, to the end of the surah', async ({ app, page }) => {
-    await watchAudio(page);
-    await app.mirror.faults({ toneMs: 200 });
-    await app.open();
-    const screen = await openSurah(app, 108);
+    const screen = await openListening(app, 108, { toneMs: 200 });
     await screen.getByRole('combobox', { name: 'Répéter chaque verset' }).selectOption({ label: '2 fois' });
     await screen.getByRole('button', { name: 'Écouter le verset 2' }).click();
     await expect
