@@ -1,6 +1,7 @@
 import RepeatIcon from '@material-symbols/svg-400/rounded/repeat.svg?react';
 import SpeedIcon from '@material-symbols/svg-400/rounded/speed.svg?react';
 import { CloseIcon } from '../../ui/icons.ts';
+import { NumberSelect } from './NumberSelect.tsx';
 import { REPEAT_COUNTS, type Repeat } from './repeatPlan.ts';
 import { PLAYBACK_SPEEDS, speedLabel } from './speeds.ts';
 import './playbackControls.css';
@@ -30,20 +31,16 @@ export function PlaybackControls({
 }: PlaybackControlsProps) {
   return (
     <div className="playback-controls" role="toolbar" aria-label="Écoute">
-      <label className="playback-chip">
+      <span className="playback-chip">
         <SpeedIcon width={18} height={18} aria-hidden="true" />
-        <select
-          aria-label="Vitesse de récitation"
-          value={String(speed)}
-          onChange={(event) => onSpeed(Number(event.target.value))}
-        >
-          {PLAYBACK_SPEEDS.map((value) => (
-            <option key={value} value={String(value)}>
-              {speedLabel(value)}
-            </option>
-          ))}
-        </select>
-      </label>
+        <NumberSelect
+          ariaLabel="Vitesse de récitation"
+          values={PLAYBACK_SPEEDS}
+          value={speed}
+          labelOf={speedLabel}
+          onChange={onSpeed}
+        />
+      </span>
       {repeat.kind === 'range' ? (
         <span className="playback-chip playback-range" data-active="true">
           <RepeatIcon width={18} height={18} aria-hidden="true" />
@@ -59,20 +56,16 @@ export function PlaybackControls({
           </button>
         </span>
       ) : (
-        <label className="playback-chip" data-active={repeat.times > 1 || undefined}>
+        <span className="playback-chip" data-active={repeat.times > 1 || undefined}>
           <RepeatIcon width={18} height={18} aria-hidden="true" />
-          <select
-            aria-label="Répéter chaque verset"
-            value={String(repeat.times)}
-            onChange={(event) => onRepeat({ kind: 'ayah', times: Number(event.target.value) })}
-          >
-            {REPEAT_COUNTS.map((times) => (
-              <option key={times} value={String(times)}>
-                {timesLabel(times)}
-              </option>
-            ))}
-          </select>
-        </label>
+          <NumberSelect
+            ariaLabel="Répéter chaque verset"
+            values={REPEAT_COUNTS}
+            value={repeat.times}
+            labelOf={timesLabel}
+            onChange={(times) => onRepeat({ kind: 'ayah', times })}
+          />
+        </span>
       )}
       <button type="button" className="playback-chip playback-pick" onClick={onPickRange}>
         Plage…

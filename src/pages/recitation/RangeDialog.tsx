@@ -1,4 +1,5 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useId, useRef, useState } from 'react';
+import { NumberSelect } from './NumberSelect.tsx';
 import { timesLabel } from './PlaybackControls.tsx';
 import { REPEAT_COUNTS } from './repeatPlan.ts';
 
@@ -16,6 +17,7 @@ interface RangeDialogProps {
 /** « du verset a au verset b », n times: for learning a passage by heart. */
 export function RangeDialog({ from, to, count, labelOf, onConfirm, onClose }: RangeDialogProps) {
   const dialog = useRef<HTMLDialogElement>(null);
+  const id = useId();
   const [start, setStart] = useState(from);
   const [end, setEnd] = useState(to);
   const [times, setTimes] = useState(2);
@@ -30,17 +32,23 @@ export function RangeDialog({ from, to, count, labelOf, onConfirm, onClose }: Ra
     };
   }, []);
   const positions = Array.from({ length: count }, (_, i) => i);
-  const choice = (label: string, value: number, set: (value: number) => void, from = 0) => (
-    <label className="range-field">
-      <span>{label}</span>
-      <select value={String(value)} onChange={(event) => set(Number(event.target.value))}>
-        {positions.slice(from).map((i) => (
-          <option key={i} value={String(i)}>
-            {labelOf(i)}
-          </option>
-        ))}
-      </select>
-    </label>
+  const field = (
+    label: string,
+    values: readonly number[],
+    value: number,
+    set: (value: number) => void,
+    show = labelOf,
+  ) => (
+    <div className="range-field">
+      <label htmlFor={`${id}${label.replaceAll(' ', '-')}`}>{label}</label>
+      <NumberSelect
+        id={`${id}${label.replaceAll(' ', '-')}`}
+        values={values}
+        value={value}
+        labelOf={show}
+        onChange={set}
+      />
+    </div>
   );
   return (
     <dialog ref={dialog} className="range-dialog" aria-labelledby="range-dialog-title" onClose={onClose}>
@@ -55,21 +63,12 @@ export function RangeDialog({ from, to, count, labelOf, onConfirm, onClose }: Ra
           Répéter une plage
         </h2>
         <div className="range-fields">
-          {choice('Du verset', start, (value) => {
+          {field('Du verset', positions, start, (value) => {
             setStart(value);
             if (end < value) setEnd(value);
           })}
-          {choice('au verset', Math.max(start, end), setEnd, start)}
-          <label className="range-field">
-            <span>Nombre de fois</span>
-            <select value={String(times)} onChange={(event) => setTimes(Number(event.target.value))}>
-              {REPEAT_COUNTS.map((n) => (
-                <option key={n} value={String(n)}>
-                  {timesLabel(n)}
-                </option>
-              ))}
-            </select>
-          </label>
+          {field('au verset', positions.slice(start), Math.max(start, end), setEnd)}
+          {field('Nombre de fois', REPEAT_COUNTS, times, setTimes, timesLabel)}
         </div>
         <div className="range-actions">
           <button type="button" className="reading-text-button" onClick={onClose}>
