@@ -1,7 +1,16 @@
 import type { Locator, Page } from '@playwright/test';
 import { surahRecords } from '../../tools/quran-mirror/data.ts';
 import { type AppDriver, expect, test } from './fixtures.ts';
-import { audioWatch, back, card, englishNameOf, isSounding, openSurah, watchAudio } from './readingSteps.ts';
+import {
+  audioWatch,
+  back,
+  card,
+  englishNameOf,
+  isSounding,
+  openJuz,
+  openSurah,
+  watchAudio,
+} from './readingSteps.ts';
 
 declare global {
   interface Window {
@@ -185,6 +194,18 @@ test.describe('following the recitation', () => {
       .toBeGreaterThan(1000);
     await expect(marked(screen)).toBeInViewport({ ratio: 0.6 });
   });
+});
+
+test('the juz screen keeps its playing card in view too', async ({ app, page }) => {
+  await watchAudio(page);
+  await app.mirror.faults({ toneMs: 500 });
+  await app.open();
+  const screen = await openJuz(app, 30);
+  await screen.getByRole('button', { name: 'Écouter le verset 1' }).click();
+  for (let verse = 2; verse <= 8; verse++) {
+    await expect(card(screen, verse)).toHaveAttribute('data-playing', 'true', { timeout: 5000 });
+    await expect(card(screen, verse)).toBeInViewport({ ratio: 0.6, timeout: 1500 });
+  }
 });
 
 test.describe('speed and repeat', () => {
