@@ -26,5 +26,7 @@ export default defineConfig({
       args: ['--autoplay-policy=no-user-gesture-required'],
     },
     trace: 'retain-on-failure',
+    // Journeys test the app as first loaded; those of the service worker allow it.
+    serviceWorkers: 'block',
   },
 });

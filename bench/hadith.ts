@@ -1,35 +1,76 @@
-// Opening a hadith book through the UI, against a plain fetch + JSON.parse of
-// the same hadiths.json in the same page; and the packaged files' sizes.
-import { readFileSync, statSync } from 'node:fs';
+// Opening a hadith book through the UI, in two profiles: this machine as it is,
+// and its CPU slowed 4× (a mid-range phone). The slowdown reaches the page's
+// main thread only, so the decoding worker's own time is read from a trace and
+// counted at the profile's rate. Also: long tasks while opening and scrolling,
+// the JS heap (page and workers) once the largest Bukhari book is open, and
+// the packaged sizes.
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
-import type { Page } from 'playwright-core';
+import type { CDPSession, Page } from 'playwright-core';
 import { ROOT } from '../tests/e2e/paths.ts';
 import { atMost, type BenchContext, type BenchRow, median } from './types.ts';
 
 const DATA = path.join(ROOT, 'public/assets/hadith_data');
 const COLLECTIONS = ['bukhari', 'muslim', 'nasai', 'abudawud', 'ibnmajah', 'tirmidhi'] as const;
 const RUNS = 5;
+const TRACED_RUNS = 3;
+/** No task of the main thread while opening or scrolling may run longer. */
+const LONG_TASK_MS = 50;
+const HEAP_MB = 30;
+
+interface Profile {
+  label: string;
+  rate: number;
+  firstCardTarget: number;
+}
+
+const PROFILES: readonly Profile[] = [
+  { label: 'sans ralenti', rate: 1, firstCardTarget: 100 },
+  { label: 'téléphone (CPU ×4)', rate: 4, firstCardTarget: 300 },
+];
 
 interface BookPick {
+  key: string;
+  collectionName: string;
+  label: string;
   position: number;
   hadiths: number;
   bytes: number;
 }
 
-/** The book with the fewest hadiths and the one with the most bytes. */
-function pickBooks(key: string): { small: BookPick; large: BookPick } {
+/** Each book's raw array, from whichever layout the import wrote. */
+function bookSizes(key: string): { position: number; hadiths: number; bytes: number }[] {
+  const dir = path.join(DATA, key, 'books');
+  if (existsSync(dir)) {
+    return readdirSync(dir)
+      .filter((name) => /^\d+\.json$/.test(name))
+      .map((name) => {
+        const text = readFileSync(path.join(dir, name), 'utf8');
+        return { position: Number.parseInt(name, 10), hadiths: JSON.parse(text).length, bytes: text.length };
+      });
+  }
   const file = JSON.parse(readFileSync(path.join(DATA, key, 'hadiths.json'), 'utf8')) as Record<
     string,
     unknown[]
   >;
-  const books = Object.entries(file).map(([number, items]) => ({
+  return Object.entries(file).map(([number, items]) => ({
     position: Number(number),
     hadiths: items.length,
     bytes: JSON.stringify(items).length,
   }));
-  const small = books.reduce((a, b) => (b.hadiths < a.hadiths ? b : a));
-  const large = books.reduce((a, b) => (b.bytes > a.bytes ? b : a));
-  return { small, large };
+}
+
+/** Bukhari's book with the fewest hadiths and the one with the most bytes; Muslim's with the most bytes. */
+function pickBooks(): BookPick[] {
+  const bukhari = bookSizes('bukhari');
+  const muslim = bookSizes('muslim');
+  const largest = (books: typeof bukhari) => books.reduce((a, b) => (b.bytes > a.bytes ? b : a));
+  const smallest = bukhari.reduce((a, b) => (b.hadiths < a.hadiths ? b : a));
+  return [
+    { key: 'bukhari', collectionName: 'Sahih Al-Bukhari', label: 'plus petit livre', ...smallest },
+    { key: 'bukhari', collectionName: 'Sahih Al-Bukhari', label: 'plus grand livre', ...largest(bukhari) },
+    { key: 'muslim', collectionName: 'Sahih Muslim', label: 'plus grand livre', ...largest(muslim) },
+  ];
 }
 
 interface Opening {
@@ -67,9 +108,36 @@ async function installProbes(page: Page): Promise<void> {
   });
 }
 
+/** The longest task reported between two moments of the page's clock (0: none of 50 ms or more). */
+async function longestTaskBetween(page: Page, from: number, to: number): Promise<number> {
+  return page.evaluate(
+    ([start, end]) => {
+      const tasks = (window as unknown as { __longTasks: { start: number; duration: number }[] }).__longTasks;
+      const during = tasks.filter((t) => t.start + t.duration >= start && t.start <= end);
+      return Math.max(0, ...during.map((t) => t.duration));
+    },
+    [from, to] as const,
+  );
+}
+
+async function openCollection(page: Page, name: string): Promise<void> {
+  await page.getByRole('button', { name: new RegExp(`^${name}`) }).click();
+  await page.locator('.nav-pushed').last().locator('.hadith-virtual-item').first().waitFor();
+}
+
+async function closeTop(page: Page): Promise<void> {
+  const screens = await page.locator('.nav-pushed').count();
+  await page.getByRole('button', { name: 'Retour' }).last().click();
+  await page
+    .locator('.nav-pushed')
+    .nth(screens - 1)
+    .waitFor({ state: 'detached' });
+}
+
+/** Taps the book's card on the open books screen; resolves once its first hadith card is painted. */
 async function openBook(page: Page, position: number): Promise<Opening> {
-  const scroller = page.locator('.hadith-scroll');
-  const card = page.locator(`.hadith-virtual-item[data-index="${position - 1}"] button`);
+  const scroller = page.locator('.nav-pushed').last().locator('.hadith-scroll');
+  const card = scroller.locator(`.hadith-virtual-item[data-index="${position - 1}"] button`);
   // The books list is virtualised: scroll until the book's card is built.
   for (let i = 0; i < 200 && (await card.count()) === 0; i++) {
     await scroller.evaluate((el) => el.scrollBy(0, 400));
@@ -82,87 +150,234 @@ async function openBook(page: Page, position: number): Promise<Opening> {
     () => (window as unknown as { __cardAt?: number }).__cardAt !== undefined,
     null,
     {
-      timeout: 30_000,
+      timeout: 60_000,
     },
   );
-  await page.getByRole('button', { name: 'Lecture immersive' }).waitFor();
-  const opening = await page.evaluate(() => {
-    const w = window as unknown as {
-      __tapAt: number;
-      __cardAt: number;
-      __longTasks: { start: number; duration: number }[];
-    };
-    const during = w.__longTasks.filter(
-      (task) => task.start + task.duration >= w.__tapAt && task.start <= w.__cardAt,
-    );
-    return { firstCard: w.__cardAt - w.__tapAt, longestTask: Math.max(0, ...during.map((t) => t.duration)) };
+  await page.getByRole('button', { name: 'Lecture immersive' }).waitFor({ timeout: 60_000 });
+  const { tapAt, cardAt } = await page.evaluate(() => {
+    const w = window as unknown as { __tapAt: number; __cardAt: number };
+    return { tapAt: w.__tapAt, cardAt: w.__cardAt };
   });
-  await page.getByRole('button', { name: 'Retour' }).last().click();
-  await page.locator('.nav-pushed').nth(1).waitFor({ state: 'detached' });
-  return opening;
+  return { firstCard: cardAt - tapAt, longestTask: await longestTaskBetween(page, tapAt, cardAt) };
 }
 
-async function plainFetchParse(page: Page, url: string): Promise<number> {
-  return page.evaluate(async (address) => {
-    const start = performance.now();
-    const response = await fetch(address);
-    JSON.parse(await response.text());
-    return performance.now() - start;
-  }, url);
+/** Scrolls the open hadith list through its first cards frame by frame; the longest task meanwhile. */
+async function scrollBook(page: Page): Promise<number> {
+  const window_ = await page
+    .locator('.nav-pushed')
+    .last()
+    .locator('.hadith-scroll')
+    .evaluate(async (el) => {
+      const start = performance.now();
+      for (let i = 0; i < 60; i++) {
+        el.scrollBy(0, 250);
+        await new Promise((resolve) => requestAnimationFrame(resolve));
+      }
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      return { start, end: performance.now() };
+    });
+  return longestTaskBetween(page, window_.start, window_.end);
 }
 
-export async function benchHadith(ctx: BenchContext): Promise<BenchRow[]> {
-  const key = 'bukhari';
-  const { small, large } = pickBooks(key);
+interface TraceEvent {
+  ph: string;
+  name: string;
+  pid: number;
+  tid: number;
+  dur?: number;
+  args?: { name?: string };
+}
+
+/** Busy time of the busiest dedicated worker thread in a trace, in ms. */
+function workerBusyTime(trace: Buffer): number {
+  const parsed = JSON.parse(trace.toString('utf8')) as { traceEvents: TraceEvent[] } | TraceEvent[];
+  const events = Array.isArray(parsed) ? parsed : parsed.traceEvents;
+  const workers = new Set(
+    events
+      .filter((e) => e.ph === 'M' && e.name === 'thread_name' && /DedicatedWorker/.test(e.args?.name ?? ''))
+      .map((e) => `${e.pid}:${e.tid}`),
+  );
+  const busy = new Map<string, number>();
+  for (const e of events) {
+    const thread = `${e.pid}:${e.tid}`;
+    if (e.ph !== 'X' || e.name !== 'RunTask' || !workers.has(thread)) continue;
+    busy.set(thread, (busy.get(thread) ?? 0) + (e.dur ?? 0) / 1000);
+  }
+  return Math.max(0, ...busy.values());
+}
+
+async function tracedWorkerTime(ctx: BenchContext, page: Page, position: number): Promise<number> {
+  await ctx.browser.startTracing(page, {
+    categories: ['disabled-by-default-devtools.timeline', 'devtools.timeline', '__metadata'],
+  });
+  const opened = openBook(page, position).then(
+    () => null,
+    (error: unknown) => error,
+  );
+  const failure = await opened;
+  const trace = await ctx.browser.stopTracing();
+  if (failure !== null) throw failure;
+  await closeTop(page);
+  return workerBusyTime(trace);
+}
+
+async function heapUsedMb(cdp: CDPSession): Promise<number> {
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  return usedSize / 1024 / 1024;
+}
+
+/** The same in every dedicated worker running (the bench keeps one page open), in MB. */
+async function workersHeapMb(ctx: BenchContext): Promise<number> {
+  const cdp = await ctx.browser.newBrowserCDPSession();
+  const answers = new Map<number, { usedSize?: number }>();
+  cdp.on('Target.receivedMessageFromTarget', (event) => {
+    const message = JSON.parse(event.message) as { id?: number; result?: { usedSize?: number } };
+    if (message.id !== undefined) answers.set(message.id, message.result ?? {});
+  });
+  let nextId = 1;
+  const call = async (sessionId: string, method: string) => {
+    const id = nextId++;
+    await cdp.send('Target.sendMessageToTarget', { sessionId, message: JSON.stringify({ id, method }) });
+    for (let i = 0; i < 250 && !answers.has(id); i++) await new Promise((resolve) => setTimeout(resolve, 20));
+    return answers.get(id) ?? {};
+  };
+  let bytes = 0;
+  const { targetInfos } = await cdp.send('Target.getTargets');
+  for (const target of targetInfos.filter((t) => t.type === 'worker')) {
+    const { sessionId } = await cdp.send('Target.attachToTarget', {
+      targetId: target.targetId,
+      flatten: false,
+    });
+    await call(sessionId, 'HeapProfiler.collectGarbage');
+    bytes += (await call(sessionId, 'Runtime.getHeapUsage')).usedSize ?? 0;
+    await cdp.send('Target.detachFromTarget', { sessionId });
+  }
+  await cdp.detach();
+  return bytes / 1024 / 1024;
+}
+
+async function benchProfile(ctx: BenchContext, profile: Profile, books: readonly BookPick[]) {
   const page = await ctx.newPage();
+  const cdp = await page.context().newCDPSession(page);
   await page.goto(ctx.baseUrl);
   await page.getByRole('navigation', { name: 'Navigation principale' }).waitFor({ timeout: 15_000 });
   await page.getByRole('button', { name: 'Hadiths' }).click();
-  await page.getByRole('button', { name: /Sahih Al-Bukhari/ }).click();
-  await page.locator('.hadith-virtual-item').first().waitFor();
   await installProbes(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: profile.rate });
 
-  const url = `/assets/hadith_data/${key}/hadiths.json`;
   const rows: BenchRow[] = [];
-  // Warm both roads once (HTTP cache, code, worker) before measuring.
-  await plainFetchParse(page, url);
-  await openBook(page, small.position);
-  for (const [label, book] of [
-    ['petit livre', small],
-    ['plus grand livre', large],
-  ] as const) {
+  let openKey = '';
+  for (const book of books) {
+    if (book.key !== openKey) {
+      if (openKey !== '') await closeTop(page);
+      await openCollection(page, book.collectionName);
+      openKey = book.key;
+      // Warm the road once (HTTP cache, code, worker) before measuring.
+      await openBook(page, book.position);
+      await closeTop(page);
+    }
     const openings: Opening[] = [];
-    const plain: number[] = [];
+    const scrolls: number[] = [];
+    let heap: { page: number; workers: number } | null = null;
     for (let i = 0; i < RUNS; i++) {
-      plain.push(await plainFetchParse(page, url));
       await page.waitForTimeout(200);
       openings.push(await openBook(page, book.position));
+      scrolls.push(await scrollBook(page));
+      if (i === 0 && book.key === 'bukhari' && book.label === 'plus grand livre')
+        heap = { page: await heapUsedMb(cdp), workers: await workersHeapMb(ctx) };
+      await closeTop(page);
+    }
+    const workerTimes: number[] = [];
+    for (let i = 0; i < TRACED_RUNS; i++) {
       await page.waitForTimeout(200);
+      workerTimes.push(await tracedWorkerTime(ctx, page, book.position));
     }
     const firstCard = median(openings.map((o) => o.firstCard));
-    const base = median(plain);
-    const name = `${key}, ${label} (n° ${book.position}, ${book.hadiths} hadiths, ${round(book.bytes / 1024, 0)} kB)`;
+    const worker = median(workerTimes);
+    const name = `${profile.label} · ${book.key}, ${book.label} (n° ${book.position}, ${book.hadiths} hadiths, ${round(book.bytes / 1024, 0)} kB)`;
     rows.push(
-      { name: `${name} : toucher → première carte (médiane)`, value: round(firstCard, 0), unit: 'ms' },
-      { name: `${name} : fetch + JSON.parse de hadiths.json (médiane)`, value: round(base, 0), unit: 'ms' },
-      atMost(`${name} : rapport première carte / fetch + JSON.parse`, round(firstCard / base, 2), '×', 1.5),
+      profile.rate === 1
+        ? atMost(
+            `${name} : toucher → première carte (médiane)`,
+            round(firstCard, 0),
+            'ms',
+            profile.firstCardTarget,
+          )
+        : {
+            name: `${name} : toucher → première carte, thread principal ralenti (médiane)`,
+            value: round(firstCard, 0),
+            unit: 'ms',
+          },
+      {
+        name: `${name} : temps propre du worker (médiane, non ralenti)`,
+        value: round(worker, 0),
+        unit: 'ms',
+      },
+    );
+    if (profile.rate !== 1) {
+      rows.push(
+        atMost(
+          `${name} : toucher → première carte, worker compté ×${profile.rate} (estimation)`,
+          round(firstCard + (profile.rate - 1) * worker, 0),
+          'ms',
+          profile.firstCardTarget,
+        ),
+      );
+    }
+    rows.push(
       // The Long Tasks API reports tasks of 50 ms and more: 0 means none.
       atMost(
-        `${name} : plus longue tâche ≥ 50 ms de l'ouverture (la pire ; 0 : aucune)`,
+        `${name} : plus longue tâche de l'ouverture (la pire ; 0 : aucune ≥ 50 ms)`,
         round(Math.max(...openings.map((o) => o.longestTask)), 0),
         'ms',
-        100,
+        LONG_TASK_MS,
+      ),
+      atMost(
+        `${name} : plus longue tâche du défilement (la pire ; 0 : aucune ≥ 50 ms)`,
+        round(Math.max(...scrolls), 0),
+        'ms',
+        LONG_TASK_MS,
       ),
     );
-  }
-  await page.context().close();
-
-  for (const collection of COLLECTIONS) {
-    for (const file of ['books.json', 'hadiths.json']) {
-      const bytes = statSync(path.join(DATA, collection, file)).size;
-      rows.push({ name: `Taille de ${collection}/${file}`, value: round(bytes / 1024, 1), unit: 'kB' });
+    if (heap !== null) {
+      rows.push(
+        { name: `${name} : tas JS de la page, livre ouvert`, value: round(heap.page, 1), unit: 'MB' },
+        { name: `${name} : tas JS des workers, livre ouvert`, value: round(heap.workers, 1), unit: 'MB' },
+        atMost(`${name} : tas JS en tout, livre ouvert`, round(heap.page + heap.workers, 1), 'MB', HEAP_MB),
+      );
     }
   }
+  await page.context().close();
+  return rows;
+}
+
+function directoryBytes(dir: string): number {
+  return readdirSync(dir, { withFileTypes: true }).reduce(
+    (sum, entry) =>
+      sum +
+      (entry.isDirectory()
+        ? directoryBytes(path.join(dir, entry.name))
+        : statSync(path.join(dir, entry.name)).size),
+    0,
+  );
+}
+
+export async function benchHadith(ctx: BenchContext): Promise<BenchRow[]> {
+  const books = pickBooks();
+  const rows: BenchRow[] = [];
+  for (const profile of PROFILES) rows.push(...(await benchProfile(ctx, profile, books)));
+  let total = 0;
+  for (const collection of COLLECTIONS) {
+    const bytes = directoryBytes(path.join(DATA, collection));
+    total += bytes;
+    rows.push({ name: `Taille des fichiers de ${collection}`, value: round(bytes / 1024, 1), unit: 'kB' });
+  }
+  rows.push({
+    name: 'Taille des fichiers de hadiths, en tout',
+    value: round(total / 1024 / 1024, 2),
+    unit: 'MB',
+  });
   return rows;
 }
 

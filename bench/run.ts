@@ -9,10 +9,12 @@ import { startMirrorServer } from '../tools/quran-mirror/mirror.ts';
 import { benchApiClient, benchFirstLoad } from './frame.ts';
 import { benchHadith } from './hadith.ts';
 import { benchList } from './list.ts';
+import { benchOffline } from './offline.ts';
 import { benchReading } from './reading.ts';
 import { benchSplash } from './splash.ts';
 import type { BenchContext, BenchRow } from './types.ts';
 
+const outDir = path.join(ROOT, 'dist-bench');
 const SUITES: [string, (ctx: BenchContext) => Promise<BenchRow[]>][] = [
   ['Cadre', benchFirstLoad],
   ['Client API', benchApiClient],
@@ -20,9 +22,13 @@ const SUITES: [string, (ctx: BenchContext) => Promise<BenchRow[]>][] = [
   ['Lecture', benchReading],
   ['Hadiths', benchHadith],
   ['Ouverture', benchSplash],
+  ['Hors ligne', (ctx) => benchOffline(ctx, outDir)],
 ];
 
-const outDir = path.join(ROOT, 'dist-bench');
+// BENCH_ONLY=Hadiths runs one suite.
+const only = process.env.BENCH_ONLY;
+const suites = only ? SUITES.filter(([name]) => name === only) : SUITES;
+
 await buildForMirror(outDir, { realHadithData: true });
 const server = await startMirrorServer({ port: 0, staticDir: outDir });
 const browser = await chromium.launch({
@@ -49,7 +55,7 @@ const ctx: BenchContext = {
 const rows: [string, BenchRow][] = [];
 let failed = false;
 try {
-  for (const [suite, run] of SUITES) {
+  for (const [suite, run] of suites) {
     for (const row of await run(ctx)) rows.push([suite, row]);
   }
 } catch (error) {

@@ -27,3 +27,8 @@ export function median(values: number[]): number {
 export function atMost(name: string, value: number, unit: string, limit: number): BenchRow {
   return { name, value, unit, target: `≤ ${limit}`, pass: value <= limit };
 }
+
+export function roundTo(value: number, digits: number): number {
+  const scale = 10 ** digits;
+  return Math.round(value * scale) / scale;
+}

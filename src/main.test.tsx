@@ -4,6 +4,7 @@ import { useEffect } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PreferencesStore } from './platform/preferences.ts';
 import { SettingsService } from './services/settingsService.ts';
+import { SCHEMA_VERSION_KEY } from './storage/schema.ts';
 
 const mounts = vi.hoisted(() => ({ splash: 0, surahList: 0, hadiths: 0, favorites: 0, settings: 0 }));
 const update = vi.hoisted(() => ({
@@ -37,16 +38,19 @@ vi.mock('./pages/SurahListPage.tsx', () => ({
     );
   },
 }));
-vi.mock('./pages/screens.ts', () => ({
-  prefetchScreens: () => undefined,
+vi.mock('./pages/HadithCollectionsPage.tsx', () => ({
   HadithCollectionsPage: () => {
     useCountMount('hadiths');
     return <p>collections</p>;
   },
+}));
+vi.mock('./pages/FavoritesPage.tsx', () => ({
   FavoritesPage: () => {
     useCountMount('favorites');
     return <p>favoris</p>;
   },
+}));
+vi.mock('./pages/settings/SettingsPage.tsx', () => ({
   SettingsPage: ({ onSettingsChanged }: { onSettingsChanged: () => void }) => {
     useCountMount('settings');
     return (
@@ -137,7 +141,8 @@ describe('SelvaneApp', () => {
     expect(theme()).toBe('dark');
     expect(mounts.surahList).toBe(1);
     await flush();
-    expect((await PreferencesStore.getInstance()).getKeys()).toEqual([]);
+    const keys = (await PreferencesStore.getInstance()).getKeys();
+    expect(keys.filter((key) => key !== SCHEMA_VERSION_KEY)).toEqual([]);
   });
 });
 
@@ -158,6 +163,8 @@ describe('MainShell', () => {
     fireEvent.click(destination('Favoris'));
     // Both screens are there while the fade runs.
     expect(document.querySelectorAll('.shell-section')).toHaveLength(2);
+    // The section's screen loads on demand the first time.
+    await flush();
     act(() => vi.advanceTimersByTime(SECTION_FADE_MS));
     expect(document.querySelectorAll('.shell-section')).toHaveLength(1);
     fireEvent.click(destination('Favoris'));

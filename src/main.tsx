@@ -3,6 +3,7 @@ import { createRoot } from 'react-dom/client';
 import {
   AppTheme,
   cssColor,
+  Durations,
   Palette,
   registerThemeColors,
   type ThemeData,
@@ -10,10 +11,12 @@ import {
 } from './core/theme/appTheme.ts';
 import { type ThemeMode, ThemeProvider } from './core/theme/themeContext.tsx';
 import { SplashPage } from './pages/SplashPage.tsx';
-import { SurahListPage } from './pages/SurahListPage.tsx';
-import { FavoritesPage, HadithCollectionsPage, prefetchScreens, SettingsPage } from './pages/screens.ts';
+import { CacheStore } from './platform/cacheStore.ts';
 import { NavigationHost, useScreenTitle } from './platform/navigation.tsx';
+import { reportError } from './platform/reportError.ts';
 import { type SystemBarsStyle, setSystemBarsStyle } from './platform/systemBars.ts';
+import { keepSavedData } from './quran/keepSavedData.ts';
+import { prefetchScreens, renderRoute, renderSection, type Section } from './routes.ts';
 import { QuranApiService } from './services/quranApiService.ts';
 import { SettingsService } from './services/settingsService.ts';
 import { UpdateService } from './services/updateService.ts';
@@ -30,8 +33,10 @@ import {
   TuneIcon,
 } from './ui/icons.ts';
 import { type Destination, NavigationBar } from './ui/NavigationBar.tsx';
+import { SnackbarHost } from './ui/Snackbar.tsx';
 import { UpdateBanner } from './ui/UpdateBanner.tsx';
 import './fonts.ts';
+import './ui/layout.css';
 import './styles.css';
 
 declare global {
@@ -41,6 +46,7 @@ declare global {
       toggleTheme: () => void;
       onSettingsChanged: () => void;
       preferences: typeof openPreferences;
+      cache: typeof CacheStore;
       api: typeof QuranApiService;
     };
   }
@@ -62,16 +68,16 @@ function variablesOf(theme: ThemeData): Record<string, string> {
 export function SelvaneApp() {
   const [themeMode, setThemeMode] = useState<ThemeMode>('light');
   const [showSplash, setShowSplash] = useState(true);
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const [, rerender] = useReducer((n: number) => n + 1, 0);
 
   useEffect(() => {
     let mounted = true;
-    // Not awaited: the opening screen runs meanwhile. A failed load is ignored.
+    // Not awaited: the opening screen runs meanwhile. A failed load leaves the defaults.
     SettingsService.load().then(
       () => {
-        if (mounted) rebuild();
+        if (mounted) rerender();
       },
-      () => undefined,
+      (error: unknown) => reportError(error, 'loading the settings'),
     );
     return () => {
       mounted = false;
@@ -79,7 +85,7 @@ export function SelvaneApp() {
   }, []);
 
   const toggleTheme = useCallback(() => setThemeMode((mode) => (mode === 'light' ? 'dark' : 'light')), []);
-  const onSettingsChanged = useCallback(() => rebuild(), []);
+  const onSettingsChanged = useCallback(() => rerender(), []);
   const onFinished = useCallback(() => setShowSplash(false), []);
 
   useEffect(() => {
@@ -88,6 +94,7 @@ export function SelvaneApp() {
         toggleTheme,
         onSettingsChanged,
         preferences: openPreferences,
+        cache: CacheStore,
         api: QuranApiService,
       };
     }
@@ -104,6 +111,7 @@ export function SelvaneApp() {
     <ThemeProvider mode={themeMode}>
       <div className="app" data-theme={themeMode} style={variablesOf(theme)}>
         <NavigationHost
+          renderRoute={renderRoute}
           home={
             showSplash ? (
               <SplashPage onFinished={onFinished} />
@@ -112,22 +120,32 @@ export function SelvaneApp() {
             )
           }
         />
+        <SnackbarHost />
       </div>
     </ThemeProvider>
   );
 }
 
-export const SECTION_FADE_MS = 300;
+export const SECTION_FADE_MS = Durations.medium;
 
-const DESTINATIONS: readonly Destination[] = [
-  buildDest(MenuBookIcon, MenuBookFilledIcon, 'Coran'),
-  buildDest(AutoStoriesIcon, AutoStoriesFilledIcon, 'Hadiths'),
-  buildDest(BookmarkIcon, BookmarkFilledIcon, 'Favoris'),
-  buildDest(TuneIcon, TuneFilledIcon, 'Réglages'),
+interface SectionDestination extends Destination {
+  readonly section: Section;
+}
+
+const DESTINATIONS: readonly SectionDestination[] = [
+  buildDest('quran', MenuBookIcon, MenuBookFilledIcon, 'Coran'),
+  buildDest('hadiths', AutoStoriesIcon, AutoStoriesFilledIcon, 'Hadiths'),
+  buildDest('favorites', BookmarkIcon, BookmarkFilledIcon, 'Favoris'),
+  buildDest('settings', TuneIcon, TuneFilledIcon, 'Réglages'),
 ];
 
-function buildDest(icon: Destination['icon'], selectedIcon: Destination['icon'], label: string): Destination {
-  return { icon, selectedIcon, label };
+function buildDest(
+  section: Section,
+  icon: Destination['icon'],
+  selectedIcon: Destination['icon'],
+  label: string,
+): SectionDestination {
+  return { section, icon, selectedIcon, label };
 }
 
 interface SectionLayer {
@@ -153,6 +171,8 @@ export function MainShell({ onToggleTheme, onSettingsChanged }: MainShellProps) 
     void UpdateService.checkForUpdate().then((info) => {
       if (mounted && info !== null) setUpdateInfo(info);
     });
+    // Favourites of an earlier run: ask the browser to keep them.
+    keepSavedData();
     // Once the shell is drawn, fetch the screens that load on demand.
     const idle = window.setTimeout(prefetchScreens, 500);
     return () => {
@@ -179,18 +199,8 @@ export function MainShell({ onToggleTheme, onSettingsChanged }: MainShellProps) 
     setLayers((current) => [...current, { key, index }]);
   };
 
-  const section = (index: number) => {
-    switch (index) {
-      case 0:
-        return <SurahListPage onToggleTheme={onToggleTheme} />;
-      case 1:
-        return <HadithCollectionsPage />;
-      case 2:
-        return <FavoritesPage />;
-      default:
-        return <SettingsPage onToggleTheme={onToggleTheme} onSettingsChanged={onSettingsChanged} />;
-    }
-  };
+  const section = (index: number) =>
+    renderSection(DESTINATIONS[index]!.section, { onToggleTheme, onSettingsChanged });
 
   const text = (value: unknown) => (typeof value === 'string' ? value : '');
   return (

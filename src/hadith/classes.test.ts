@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Book, Grade, Hadith, HadithData } from './classes.ts';
+import { Book, Grade, Hadith, HadithData, MAX_BODY_LENGTH } from './classes.ts';
 
 const entry = (over: Record<string, unknown> = {}) => ({
   lang: 'ar',
@@ -127,12 +127,25 @@ describe('Hadith', () => {
     expect(Hadith.fromJson(hadith({ hadith: [entry()] })).hadith[0]?.grades).toEqual([]);
   });
 
+  it('rejects a body beyond the length limit', () => {
+    const long = (length: number) => hadith({ hadith: [entry({ body: 'ب'.repeat(length) })] });
+    expect(Hadith.fromJson(long(MAX_BODY_LENGTH)).hadith[0]?.body).toHaveLength(MAX_BODY_LENGTH);
+    expect(() => Hadith.fromJson(long(MAX_BODY_LENGTH + 1))).toThrow(/"body" dépasse 50000 caractères/);
+  });
+
+  it('keeps the place in the book where the file gives it', () => {
+    expect(Hadith.fromJson(hadith({ idInBook: 27 })).idInBook).toBe(27);
+    expect(Hadith.fromJson(hadith({})).idInBook).toBeNull();
+    expect(Hadith.fromJson(hadith({ idInBook: null })).idInBook).toBeNull();
+  });
+
   it.each([
     ['a version without urn', { hadith: [entry(), { ...entry(), urn: undefined }] }, /hadith\[1\].*"urn"/],
     ['a float urn', { hadith: [entry({ urn: 1.5 })] }, /"urn"/],
     ['a null hadith list', { hadith: null }, /"hadith"/],
     ['a numeric collection', { collection: 1 }, /"collection"/],
     ['a grade that is not an object', { hadith: [entry({ grades: ['Sahih'] })] }, /grades\[0\]/],
+    ['a place in the book written as text', { idInBook: '27' }, /"idInBook"/],
   ])('rejects %s', (_, over, message) => {
     expect(() => Hadith.fromJson(hadith(over))).toThrow(TypeError);
     expect(() => Hadith.fromJson(hadith(over))).toThrow(message);

@@ -38,6 +38,16 @@ function requireString(map: JsonMap, key: string, record: string): string {
   return value;
 }
 
+/** Far beyond any real hadith (the longest is about 17,000 characters); more would stall the layout. */
+export const MAX_BODY_LENGTH = 50_000;
+
+function requireBody(map: JsonMap, record: string): string {
+  const body = requireString(map, 'body', record);
+  if (body.length > MAX_BODY_LENGTH)
+    throw new TypeError(`${record} : "body" dépasse ${MAX_BODY_LENGTH} caractères (${body.length})`);
+  return body;
+}
+
 // JSON.parse already turns 3.0 into 3, so an integer is any integral number.
 function requireInteger(map: JsonMap, key: string, record: string): number {
   const value = read(map, key);
@@ -131,7 +141,7 @@ export class HadithData {
       textForm(read(map, 'chapterNumber')),
       requireString(map, 'chapterTitle', 'HadithData'),
       requireInteger(map, 'urn', 'HadithData'),
-      requireString(map, 'body', 'HadithData'),
+      requireBody(map, 'HadithData'),
       requireObjects(map, 'grades', 'HadithData', Grade.fromJson),
     );
   }
@@ -144,15 +154,19 @@ export class Hadith {
     readonly chapterId: string,
     readonly hadithNumber: string,
     readonly hadith: readonly HadithData[],
+    /** The place in its book, from 1, where the file gives it: the reference of a hadith without a number. */
+    readonly idInBook: number | null = null,
   ) {}
 
   static fromJson(map: JsonMap): Hadith {
+    const idInBook = read(map, 'idInBook');
     return new Hadith(
       requireString(map, 'collection', 'Hadith'),
       requireString(map, 'bookNumber', 'Hadith'),
       textForm(read(map, 'chapterId')),
       textForm(read(map, 'hadithNumber')),
       requireObjects(map, 'hadith', 'Hadith', HadithData.fromJson),
+      idInBook === undefined || idInBook === null ? null : requireInteger(map, 'idInBook', 'Hadith'),
     );
   }
 }

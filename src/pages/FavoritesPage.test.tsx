@@ -3,6 +3,7 @@ import { IDBFactory } from 'fake-indexeddb';
 import { beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
 import { NavigationHost } from '../platform/navigation.tsx';
 import { PreferencesStore } from '../platform/preferences.ts';
+import { renderRoute } from '../routes.ts';
 import { FavoritesService } from '../services/favoritesService.ts';
 import { QuranApiService, type SurahRecord } from '../services/quranApiService.ts';
 import { FavoritesPage } from './FavoritesPage.tsx';
@@ -81,7 +82,7 @@ function deferred<T>() {
   return { promise, resolve, reject };
 }
 
-const renderPage = () => render(<NavigationHost home={<FavoritesPage />} />);
+const renderPage = () => render(<NavigationHost renderRoute={renderRoute} home={<FavoritesPage />} />);
 const subtitle = () => document.querySelector('.favorites-subtitle')?.textContent;
 const rowNames = () => [...document.querySelectorAll('.favorites-tile-name')].map((node) => node.textContent);
 
@@ -131,17 +132,20 @@ describe('FavoritesPage', () => {
     expect(getSurahs).toHaveBeenCalledOnce();
   });
 
-  it.each([
-    ['the surah list', () => getSurahs.mockRejectedValue(new Error('Erreur API: 503'))],
-    ['the marks', () => vi.spyOn(FavoritesService, 'getFavoriteSurahs').mockRejectedValue(new Error('x'))],
-  ])('keeps its progress indicator and shows no error when %s fails', async (_, fail) => {
-    fail();
-    await markSurahs(2);
+  it('without the network, lists the favourites from the packaged list, marked offline', async () => {
+    getSurahs.mockRejectedValue(new Error('Erreur API: 503'));
+    await markSurahs(114, 2);
     renderPage();
-    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
-    expect(screen.getByRole('progressbar')).toBeTruthy();
-    expect(subtitle()).toBe('0 sourate');
-    expect(screen.queryByText(/Erreur/)).toBeNull();
+    await waitFor(() => expect(rowNames()).toEqual(['Al-Baqara', 'An-Naas']));
+    expect(screen.getByText('Hors ligne')).toBeTruthy();
+    expect(subtitle()).toBe('2 sourates');
+  });
+
+  it('says so, rather than waiting for good, when the marks cannot be read', async () => {
+    vi.spyOn(FavoritesService, 'getFavoriteSurahs').mockRejectedValue(new Error('x'));
+    renderPage();
+    expect(await screen.findByText('Erreur de chargement')).toBeTruthy();
+    expect(screen.queryByRole('progressbar')).toBeNull();
     expect(screen.queryByText('Aucun favori')).toBeNull();
   });
 });

@@ -1,144 +1,167 @@
-import { useVirtualizer } from '@tanstack/react-virtual';
-import { useCallback, useEffect, useId, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { useNavigator } from '../platform/navigation.tsx';
+import { reportError } from '../platform/reportError.ts';
+import { loadSurahList, STORE_TIME_LIMIT_MS, within } from '../quran/surahList.ts';
 import { FavoritesService } from '../services/favoritesService.ts';
-import { QuranApiService, type SurahRecord } from '../services/quranApiService.ts';
+import type { SurahRecord } from '../services/quranApiService.ts';
 import { Badge } from '../ui/Badge.tsx';
 import { BookmarkFilledIcon, BookmarkIcon } from '../ui/icons.ts';
-import { Spinner } from '../ui/Spinner.tsx';
+import { LoadState } from '../ui/LoadState.tsx';
+import { TileLabel, useTileLabelIds } from '../ui/TileLabel.tsx';
+import { PENDING, type PromiseState } from '../ui/usePromiseState.ts';
 import { useScreenSignal } from '../ui/useScreenSignal.ts';
-import { SurahDetailPage } from './screens.ts';
-import '../ui/tile.css';
+import { VirtualList } from '../ui/VirtualList.tsx';
+import { OfflineChip, OfflineMark, useCachedSurahs } from './offlineMarks.tsx';
 import './favorites.css';
+
+const surahNumber = (surah: SurahRecord) => surah.number;
 
 interface FavoritesState {
   favoriteNumbers: readonly number[];
   favoriteSurahs: readonly SurahRecord[];
   isLoading: boolean;
+  /** The list shown is not the network's. */
+  offline: boolean;
+  /** The first load failed: a message rather than an indicator for good. */
+  failed: boolean;
 }
 
-export function FavoritesPage() {
+function useFavoritesState() {
   const navigator = useNavigator();
   const [state, setState] = useState<FavoritesState>({
     favoriteNumbers: [],
     favoriteSurahs: [],
     isLoading: true,
+    offline: false,
+    failed: false,
   });
   const mounted = useRef(false);
   const signal = useScreenSignal();
 
   // Marks first, then the surah list; a result that comes after the screen has gone is dropped.
   const loadFavorites = useCallback(async (): Promise<void> => {
-    const numbers = await FavoritesService.getFavoriteSurahs();
-    const surahs = await QuranApiService.getSurahs({ signal });
+    const numbers = await within(STORE_TIME_LIMIT_MS, FavoritesService.getFavoriteSurahs());
+    const { surahs, source } = await loadSurahList({ signal });
     if (!mounted.current) return;
     setState({
       favoriteNumbers: numbers,
       favoriteSurahs: surahs.filter((surah) => numbers.includes(surah.number)),
       isLoading: false,
+      offline: source !== 'network',
+      failed: false,
     });
   }, [signal]);
 
   useEffect(() => {
     mounted.current = true;
-    // A failed load leaves the screen as it was (the indicator, or the previous list).
-    loadFavorites().catch(() => undefined);
+    // A failed first load says so; after a return the previous list stays.
+    loadFavorites().catch((error: unknown) => {
+      reportError(error, 'loading the favourites');
+      if (mounted.current) setState((last) => (last.isLoading ? { ...last, failed: true } : last));
+    });
     return () => {
       mounted.current = false;
     };
   }, [loadFavorites]);
 
+  const cached = useCachedSurahs();
   const open = (number: number) => {
     navigator
-      .push(<SurahDetailPage number={number} />)
-      .then(loadFavorites)
-      .catch(() => undefined);
+      .push({ name: 'surah', number })
+      .then(() => {
+        cached.refresh();
+        return loadFavorites();
+      })
+      .catch((error: unknown) => reportError(error, 'reloading the favourites'));
   };
 
-  const count = state.favoriteSurahs.length;
+  // A failed reload is reported and never stored: the screen keeps the last list.
+  const surahs: PromiseState<readonly SurahRecord[]> = state.failed
+    ? { state: 'failed', error: null }
+    : state.isLoading
+      ? PENDING
+      : { state: 'done', data: state.favoriteSurahs };
+  return { surahs, count: state.favoriteSurahs.length, offline: state.offline, cached: cached.cached, open };
+}
+
+export function FavoritesPage() {
+  const { surahs, count, offline, cached, open } = useFavoritesState();
   return (
     <div className="page favorites-page">
       <header className="favorites-bar">
         <h1 className="favorites-title">Favoris</h1>
         <p className="favorites-subtitle">{`${count} sourate${count > 1 ? 's' : ''}`}</p>
+        {offline && <OfflineChip />}
       </header>
-      {state.isLoading ? (
-        <div className="favorites-body">
-          <Spinner />
-        </div>
-      ) : count > 0 ? (
-        <FavoriteList surahs={state.favoriteSurahs} onOpen={open} />
-      ) : (
-        <div className="favorites-body favorites-empty">
-          <BookmarkIcon className="favorites-empty-icon" width={56} height={56} aria-hidden="true" />
-          <p className="favorites-empty-title">Aucun favori</p>
-          <p className="favorites-empty-hint">{'Ajoutez des sourates en favoris\npour les retrouver ici'}</p>
-        </div>
-      )}
+      <LoadState
+        state={surahs}
+        pending={{ className: 'grow favorites-body' }}
+        failed={{ textClassName: 'grow centred-message favorites-error' }}
+      >
+        {(list) =>
+          list.length > 0 ? (
+            <FavoriteList surahs={list} cached={cached} onOpen={open} />
+          ) : (
+            <div className="grow centred-message favorites-empty">
+              <BookmarkIcon className="favorites-empty-icon" width={56} height={56} aria-hidden="true" />
+              <p className="favorites-empty-title">Aucun favori</p>
+              <p className="favorites-empty-hint">
+                {'Ajoutez des sourates en favoris\npour les retrouver ici'}
+              </p>
+            </div>
+          )
+        }
+      </LoadState>
     </div>
   );
 }
 
 function FavoriteList({
   surahs,
+  cached,
   onOpen,
 }: {
   surahs: readonly SurahRecord[];
+  cached: ReadonlySet<number>;
   onOpen: (number: number) => void;
 }) {
-  const scrollRef = useRef<HTMLDivElement>(null);
-  const virtualizer = useVirtualizer({
-    count: surahs.length,
-    getScrollElement: () => scrollRef.current,
-    estimateSize: () => 80,
-    overscan: 6,
-    getItemKey: (index) => surahs[index]!.number,
-  });
   return (
-    <div ref={scrollRef} className="favorites-body favorites-scroll">
-      <ul className="favorites-list" style={{ height: virtualizer.getTotalSize() }}>
-        {virtualizer.getVirtualItems().map((item) => {
-          const surah = surahs[item.index]!;
-          return (
-            <li
-              key={item.key}
-              ref={virtualizer.measureElement}
-              data-index={item.index}
-              aria-setsize={surahs.length}
-              aria-posinset={item.index + 1}
-              className="favorites-row"
-              style={{ transform: `translateY(${item.start}px)` }}
-            >
-              <FavoriteTile surah={surah} onTap={() => onOpen(surah.number)} />
-            </li>
-          );
-        })}
-      </ul>
-    </div>
+    <VirtualList
+      as="ul"
+      scrollClassName="grow favorites-scroll"
+      className="favorites-list"
+      itemClassName="favorites-row"
+      items={surahs}
+      itemKey={surahNumber}
+      estimateSize={() => 80}
+      renderItem={(surah) => (
+        <FavoriteTile surah={surah} isCached={cached.has(surah.number)} onTap={() => onOpen(surah.number)} />
+      )}
+    />
   );
 }
 
-function FavoriteTile({ surah, onTap }: { surah: SurahRecord; onTap: () => void }) {
-  const id = useId();
+function FavoriteTile({
+  surah,
+  isCached,
+  onTap,
+}: {
+  surah: SurahRecord;
+  isCached: boolean;
+  onTap: () => void;
+}) {
+  const { id, labelledBy } = useTileLabelIds(isCached);
   return (
-    <button
-      type="button"
-      className="card favorites-tile"
-      aria-labelledby={`${id}n ${id}e ${id}d ${id}a`}
-      onClick={onTap}
-    >
-      <span id={`${id}n`}>
-        <Badge tone="gold">{surah.number}</Badge>
-      </span>
-      <span className="tile-text">
-        <span id={`${id}e`} className="tile-name favorites-tile-name">
-          {surah.englishName}
-        </span>
-        <span id={`${id}d`} className="tile-detail">{`${surah.numberOfAyahs} versets`}</span>
-      </span>
-      <span id={`${id}a`} className="tile-arabic" lang="ar" dir="rtl">
-        {surah.name}
-      </span>
+    <button type="button" className="card favorites-tile" aria-labelledby={labelledBy} onClick={onTap}>
+      <TileLabel
+        id={id}
+        badge={<Badge tone="gold">{surah.number}</Badge>}
+        name={surah.englishName}
+        nameClassName="favorites-tile-name"
+        detail={`${surah.numberOfAyahs} versets`}
+        arabic={surah.name}
+        mark={isCached && <OfflineMark id={`${id}o`} />}
+      />
       <BookmarkFilledIcon className="favorites-tile-mark" width={20} height={20} aria-hidden="true" />
     </button>
   );

@@ -1,4 +1,4 @@
-import { fireEvent, screen, within } from '@testing-library/react';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Collection } from '../hadith/enums.ts';
 import { HadithBooksPage } from './HadithBooksPage.tsx';
@@ -85,7 +85,8 @@ describe('HadithBooksPage', () => {
     renderScreen(<HadithBooksPage collection={Collection.abudawud} />);
     await screen.findByText('3 livres');
     fireEvent.click(cardsOf('Livres')[2]!);
-    expect(await screen.findByRole('heading', { name: 'Livre 3' })).toBeTruthy();
+    // Titled as the book is cited: its own number and name.
+    expect(await screen.findByRole('heading', { name: 'Livre 30 · C' })).toBeTruthy();
     expect(await screen.findByText('Texte d’essai du livre trois')).toBeTruthy();
   });
 
@@ -119,5 +120,53 @@ describe('HadithBooksPage', () => {
       await screen.findByText(message);
     }
     expect(screen.getByText(count)).toBeTruthy();
+  });
+});
+
+describe('Aller au n°', () => {
+  const numbered = (start: number, end: number) => ({
+    ...book('1', [['fr', 'x']], 2),
+    hadithStartNumber: start,
+    hadithEndNumber: end,
+  });
+
+  beforeEach(() => {
+    files[booksPath('muslim')] = [
+      { ...numbered(0, 0), bookNumber: '0', book: [{ lang: 'fr', name: 'Introduction' }] },
+      { ...numbered(8, 10), bookNumber: '1', book: [{ lang: 'fr', name: 'La foi (essai)' }] },
+      { ...numbered(11, 13), bookNumber: '2', book: [{ lang: 'fr', name: 'La purification (essai)' }] },
+    ];
+    files[hadithsPath('muslim')] = {
+      1: [hadith(''), hadith('')],
+      2: [hadith('8a', version('fr', 'Texte d’essai 8a')), hadith('8b'), hadith('9'), hadith('10')],
+      3: [hadith('11'), hadith('12a'), hadith('12b'), hadith('13')],
+    };
+  });
+
+  const goTo = async (text: string) => {
+    renderScreen(<HadithBooksPage collection={Collection.muslim} />);
+    await screen.findByText('3 livres');
+    fireEvent.change(screen.getByLabelText('Aller au n°'), { target: { value: text } });
+    fireEvent.click(screen.getByRole('button', { name: 'Aller' }));
+  };
+
+  it('opens the book holding the number, titled as cited, on that hadith', async () => {
+    await goTo(' 12 B ');
+    expect(await screen.findByRole('heading', { name: 'Livre 2 · La purification (essai)' })).toBeTruthy();
+    const target = await waitFor(() => {
+      const item = document.querySelector('.hadith-virtual-item.is-target');
+      if (!item) throw new Error('no target yet');
+      return item;
+    });
+    expect(target.querySelector('.hadith-chip-number')?.textContent).toBe('n°12b');
+  });
+
+  it.each([
+    ['a number that no book holds', '99', 'Aucun hadith n°99 dans ce recueil'],
+    ['what is no number', 'abc', '« abc » n’est pas un numéro de hadith'],
+  ])('says so for %s, and stays', async (_, text, message) => {
+    await goTo(text);
+    expect(await screen.findByText(message)).toBeTruthy();
+    expect(screen.getByText('3 livres')).toBeTruthy();
   });
 });

@@ -1,5 +1,4 @@
 import { useEffect, useState } from 'react';
-import { useTheme } from '../core/theme/themeContext.tsx';
 import type { Book } from '../hadith/classes.ts';
 import { type Collection, collectionLatinName } from '../hadith/enums.ts';
 import { useNavigator, useScreenTitle } from '../platform/navigation.tsx';
@@ -8,37 +7,37 @@ import { Badge } from '../ui/Badge.tsx';
 import { ChevronRightIcon } from '../ui/icons.ts';
 import { Page } from '../ui/Page.tsx';
 import { TopBar } from '../ui/TopBar.tsx';
-import { handled, useFuture } from '../ui/useFuture.ts';
+import { handled, usePromiseState } from '../ui/usePromiseState.ts';
+import { goToHadith } from './hadithGoTo.ts';
 import {
   failureText,
+  GoToField,
   HadithBackButton,
   HadithMessage,
   HadithProgress,
   VirtualCards,
 } from './hadithWidgets.tsx';
-import { HadithListPage } from './screens.ts';
 import './hadith.css';
 
 /** The books of one collection, numbered by their place in the file. */
 export function HadithBooksPage({ collection }: { collection: Collection }) {
-  const { isDark } = useTheme();
   const navigator = useNavigator();
   const [_api] = useState(() => new HadithApiService());
   // What the loader read dies with the screen.
   useEffect(() => () => _api.dispose(), [_api]);
   const [books] = useState(() => handled(_api.getBooks(collection)));
-  const snapshot = useFuture(books);
+  const snapshot = usePromiseState(books);
   const _collectionTitle = collectionLatinName(collection);
   useScreenTitle(_collectionTitle);
   const count = snapshot.state === 'done' ? snapshot.data.length : 0;
 
   // The place in the list, not the record's own bookNumber, names the book's hadiths.
-  const open = (position: number) =>
-    void navigator.push(<HadithListPage collection={collection} bookNumber={position + 1} />);
+  const open = (position: number, book: Book) =>
+    void navigator.push({ name: 'hadithList', collection, bookNumber: position + 1, book });
 
   return (
     <Page
-      className={`hadith-page${isDark ? ' is-dark' : ''}`}
+      className="hadith-page"
       bar={
         <div className="hadith-bar">
           <TopBar
@@ -48,6 +47,19 @@ export function HadithBooksPage({ collection }: { collection: Collection }) {
                 <span className="hadith-bar-title">{_collectionTitle}</span>
                 <span className="hadith-bar-count">{`${count} livres`}</span>
               </span>
+            }
+          />
+          <GoToField
+            onGo={(text) =>
+              goToHadith(_api, collection, text, ({ position, book, index }) =>
+                navigator.push({
+                  name: 'hadithList',
+                  collection,
+                  bookNumber: position + 1,
+                  book,
+                  focus: index,
+                }),
+              )
             }
           />
         </div>
@@ -63,7 +75,11 @@ export function HadithBooksPage({ collection }: { collection: Collection }) {
           estimateSize={80}
           label="Livres"
           renderItem={(index) => (
-            <BookCard book={snapshot.data[index]!} position={index} onOpen={() => open(index)} />
+            <BookCard
+              book={snapshot.data[index]!}
+              position={index}
+              onOpen={() => open(index, snapshot.data[index]!)}
+            />
           )}
         />
       )}
@@ -75,7 +91,7 @@ function BookCard({ book, position, onOpen }: { book: Book; position: number; on
   return (
     <button type="button" className="card hadith-card-button" onClick={onOpen}>
       <span className="hadith-book-number">
-        <Badge tone="accent" size={40}>
+        <Badge tone="green" size={40} textSize={14}>
           {position + 1}
         </Badge>
       </span>

@@ -1,5 +1,4 @@
 import { useEffect, useState } from 'react';
-import { useTheme } from '../core/theme/themeContext.tsx';
 import { type Collection, collectionArabicName, collectionLatinName } from '../hadith/enums.ts';
 import { useNavigator } from '../platform/navigation.tsx';
 import { HadithApiService } from '../services/hadithService.ts';
@@ -7,26 +6,24 @@ import { Badge } from '../ui/Badge.tsx';
 import { ChevronRightIcon, MenuBookIcon } from '../ui/icons.ts';
 import { Page } from '../ui/Page.tsx';
 import { TopBar } from '../ui/TopBar.tsx';
-import { useFuture } from '../ui/useFuture.ts';
+import { usePromiseState } from '../ui/usePromiseState.ts';
 import { HadithMessage, HadithProgress } from './hadithWidgets.tsx';
-import { HadithBooksPage } from './screens.ts';
 import './hadith.css';
 
 /** The "Hadiths" section: the six collections. */
 export function HadithCollectionsPage() {
-  const { isDark } = useTheme();
   const navigator = useNavigator();
   const [_api] = useState(() => new HadithApiService());
   // What the loader read dies with the screen.
   useEffect(() => () => _api.dispose(), [_api]);
   const [collections] = useState(() => _api.getCollections());
-  const snapshot = useFuture(collections);
+  const snapshot = usePromiseState(collections);
 
-  const open = (collection: Collection) => void navigator.push(<HadithBooksPage collection={collection} />);
+  const open = (collection: Collection) => void navigator.push({ name: 'hadithBooks', collection });
 
   return (
     <Page
-      className={`hadith-page${isDark ? ' is-dark' : ''}`}
+      className="hadith-page"
       bar={
         <div className="hadith-bar">
           <TopBar
@@ -50,7 +47,7 @@ export function HadithCollectionsPage() {
             <li key={collectionLatinName(collection)}>
               <button type="button" className="card hadith-card-button" onClick={() => open(collection)}>
                 <span className="hadith-collection-icon" aria-hidden="true">
-                  <Badge tone="gold" size={50}>
+                  <Badge tone="gold" size={50} radius={14}>
                     <MenuBookIcon width={22} height={22} fill="currentColor" />
                   </Badge>
                 </span>

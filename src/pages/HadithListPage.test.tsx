@@ -1,8 +1,17 @@
-import { act, fireEvent, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Collection } from '../hadith/enums.ts';
 import { _cleanHtml, HadithListPage } from './HadithListPage.tsx';
-import { files, hadith, hadithsPath, renderScreen, serveFiles, version } from './hadithTestSupport.tsx';
+import {
+  book,
+  booksPath,
+  files,
+  hadith,
+  hadithsPath,
+  renderScreen,
+  serveFiles,
+  version,
+} from './hadithTestSupport.tsx';
 import type { ImmersiveReadingPageProps } from './ImmersiveReadingPage.tsx';
 
 vi.mock('../platform/assets.ts', async (original) => ({
@@ -151,5 +160,128 @@ describe('HadithListPage', () => {
     await screen.findByText('Erreur de chargement');
     await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
     expect(screen.queryByRole('button', { name: 'Lecture immersive' })).toBeNull();
+  });
+});
+
+describe('HadithListPage references, grades and title', () => {
+  const graded = (number: string, grades: { graded_by: string | null; grade: string }[], extra = {}) => ({
+    ...hadith(number, { ...version('ar', 'نص تجريبي'), grades }),
+    ...extra,
+  });
+
+  it('titles the book by its own number and name, and cites each hadith by number or place', async () => {
+    files[booksPath('muslim')] = [book('0', [['fr', 'Introduction']]), book('1', [['fr', 'La foi (essai)']])];
+    files[hadithsPath('muslim')] = {
+      2: [
+        hadith('8a', version('ar', 'نص'), version('fr', 'Texte d’essai 8a')),
+        hadith('384.2', version('fr', 'Texte d’essai décimal')),
+        { ...hadith('', version('fr', 'Texte d’essai sans numéro')), bookNumber: '24', idInBook: 27 },
+        hadith(''),
+      ],
+    };
+    renderScreen(<HadithListPage collection={Collection.muslim} bookNumber={2} />);
+    expect(await screen.findByRole('heading', { name: 'Livre 1 · La foi (essai)' })).toBeTruthy();
+    await screen.findByText('n°8a');
+    // A number that is no whole number takes its own French version.
+    expect(within(card('8a')).getByText('Texte d’essai 8a')).toBeTruthy();
+    expect(within(card('384.2')).getByText('Texte d’essai décimal')).toBeTruthy();
+    const byPlace = screen.getByText('Livre 24, n°27 dans le livre').closest('article') as HTMLElement;
+    expect(within(byPlace).getByText('Texte d’essai sans numéro')).toBeTruthy();
+    // No place in the file: its place in the list.
+    expect(screen.getByText('Livre 1, n°4 dans le livre')).toBeTruthy();
+
+    fireEvent.click(await screen.findByRole('button', { name: 'Lecture immersive' }));
+    await screen.findByText('Immersif : Livre 1 · La foi (essai)');
+    expect(opened.at(-1)?.items?.map((item) => [item.number, item.isFr])).toEqual([
+      ['8a', true],
+      ['384.2', true],
+      ['27 dans le livre', true],
+      ['4 dans le livre', false],
+    ]);
+  });
+
+  it('shows the grades of each hadith in French, coloured by family', async () => {
+    files[hadithsPath('ibnmajah')] = {
+      1: [
+        graded('1', [
+          { graded_by: 'Al-Albani', grade: 'Mawdu' },
+          { graded_by: 'Correcteur inventé', grade: 'Daif' },
+          { graded_by: null, grade: 'Hasan Sahih' },
+          { graded_by: 'Autre correcteur', grade: 'Une formule inventée' },
+          { graded_by: 'Sans jugement', grade: '-' },
+        ]),
+        graded('2', []),
+      ],
+    };
+    await openBook(Collection.ibnmajah, 1);
+    await screen.findByText('n°1');
+    const grades = within(card('1')).getAllByRole('listitem');
+    expect(grades.map((g) => [g.textContent, g.dataset.family])).toEqual([
+      ['Al-Albani : Forgé', 'mawdu'],
+      ['Correcteur inventé : Faible', 'daif'],
+      ['Bon et authentique', 'sahih'],
+      ['Autre correcteur : Une formule inventée', undefined],
+    ]);
+    expect(grades[0]?.style.getPropertyValue('--grade-colour')).not.toBe('');
+    expect(within(card('2')).queryByRole('list', { name: 'Jugements' })).toBeNull();
+    expect(within(card('2')).queryByText(/par convention/)).toBeNull();
+  });
+
+  it('says that the hadiths of the two Sahihs are held sound by convention', async () => {
+    files[hadithsPath('bukhari')] = { 1: [graded('1', [])] };
+    await openBook(Collection.bukhari, 1);
+    await screen.findByText('n°1');
+    expect(within(card('1')).getByText('Tenu pour authentique (ṣaḥīḥ) par convention')).toBeTruthy();
+  });
+});
+
+describe('Aller au n° from a book', () => {
+  beforeEach(() => {
+    files[booksPath('nasai')] = [
+      { ...book('1', [['fr', 'Premier (essai)']], 3), hadithStartNumber: 1, hadithEndNumber: 3 },
+      { ...book('2', [['fr', 'Second (essai)']], 2), hadithStartNumber: 4, hadithEndNumber: 5 },
+    ];
+    files[hadithsPath('nasai')] = {
+      1: [hadith('1'), hadith('2'), hadith('3')],
+      2: [hadith('4'), hadith('4.2', version('fr', 'Texte d’essai décimal'))],
+    };
+  });
+
+  const goTo = (text: string) => {
+    fireEvent.change(screen.getByLabelText('Aller au n°'), { target: { value: text } });
+    fireEvent.click(screen.getByRole('button', { name: 'Aller' }));
+  };
+  const target = () =>
+    waitFor(() => {
+      const item = document.querySelector('.hadith-virtual-item.is-target');
+      if (!item) throw new Error('no target yet');
+      return item.querySelector('.hadith-chip-number')?.textContent;
+    });
+
+  it('brings a hadith of this book into view, and opens another book on its hadith', async () => {
+    renderScreen(<HadithListPage collection={Collection.nasai} bookNumber={1} />);
+    await screen.findByText('n°3');
+    goTo('3');
+    expect(await target()).toBe('n°3');
+    goTo('4.2');
+    expect(await screen.findByRole('heading', { name: 'Livre 2 · Second (essai)' })).toBeTruthy();
+    expect(await screen.findByText('Texte d’essai décimal')).toBeTruthy();
+  });
+
+  it('says that a collection without numbers is cited by place', async () => {
+    files[booksPath('bukhari')] = [book('1', [['fr', 'Sans numéros (essai)']], 1)].map((b) => ({
+      ...b,
+      hadithStartNumber: 0,
+      hadithEndNumber: 0,
+    }));
+    files[hadithsPath('bukhari')] = { 1: [{ ...hadith(''), idInBook: 1 }] };
+    renderScreen(<HadithListPage collection={Collection.bukhari} bookNumber={1} />);
+    await screen.findByText('Livre 1, n°1 dans le livre');
+    goTo('12');
+    expect(
+      await screen.findByText(
+        'Ce recueil n’a pas de numéros ici : ses hadiths sont cités par leur place dans le livre',
+      ),
+    ).toBeTruthy();
   });
 });

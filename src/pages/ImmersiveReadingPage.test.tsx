@@ -10,7 +10,7 @@ import {
   immersiveMode,
 } from './ImmersiveReadingPage.tsx';
 import { _buildJuzSections } from './JuzzDetailPage.tsx';
-import { BASMALA } from './readingParts.tsx';
+import { BASMALA } from './reading/basmala.ts';
 import { mirrorJuz, renderScreen, resetStores, settle, stubLayout } from './readingTestSupport.tsx';
 
 beforeEach(() => {

@@ -1,13 +1,14 @@
 import { useEffect, useMemo } from 'react';
-import { cssColor, Palette } from '../core/theme/appTheme.ts';
+import { cssColor, IMMERSIVE_BACKGROUND, Palette } from '../core/theme/appTheme.ts';
 import { useTheme } from '../core/theme/themeContext.tsx';
 import { useIsTopScreen, useNavigator, useScreenTitle } from '../platform/navigation.tsx';
 import { setSystemBarsStyle } from '../platform/systemBars.ts';
 import type { AyahRecord } from '../services/quranApiService.ts';
 import { useArabicTextStyle } from '../services/useSettings.ts';
+import { IconButton } from '../ui/IconButton.tsx';
 import { CloseIcon } from '../ui/icons.ts';
-import { ReadingList } from './ReadingList.tsx';
-import { BASMALA, hasBasmala } from './readingParts.tsx';
+import { BASMALA, hasBasmala } from './reading/basmala.ts';
+import { ReadingList } from './reading/ReadingList.tsx';
 import './immersive.css';
 
 /** One hadith as the hadith list hands it over; every key is optional. */
@@ -95,7 +96,7 @@ export function immersiveEntries(props: Omit<ImmersiveReadingPageProps, 'title'>
   return entries;
 }
 
-const BACKGROUND = '#080E0A';
+const BACKGROUND = cssColor(IMMERSIVE_BACKGROUND);
 
 /** Full-screen dark reading: a close control, a title and large centred text. */
 export function ImmersiveReadingPage({ title, ayahs, sections, items }: ImmersiveReadingPageProps) {
@@ -128,9 +129,8 @@ export function ImmersiveReadingPage({ title, ayahs, sections, items }: Immersiv
     weight: 400,
   });
 
-  const render = (index: number) => {
-    const entry = entries[index];
-    switch (entry?.kind) {
+  const render = (entry: ImmersiveEntry) => {
+    switch (entry.kind) {
       case 'rule':
         return <hr className="immersive-rule" />;
       case 'ayah':
@@ -188,15 +188,9 @@ export function ImmersiveReadingPage({ title, ayahs, sections, items }: Immersiv
   return (
     <div className="immersive" data-mode={mode}>
       <header className="immersive-bar">
-        <button
-          type="button"
-          className="icon-button immersive-close"
-          aria-label="Fermer"
-          title="Fermer"
-          onClick={() => navigator.pop()}
-        >
+        <IconButton label="Fermer" tooltip className="immersive-close" onClick={() => navigator.pop()}>
           <CloseIcon width={22} height={22} aria-hidden="true" />
-        </button>
+        </IconButton>
         <h1
           className="immersive-title"
           lang={mode === 'hadith' ? undefined : 'ar'}
@@ -207,9 +201,9 @@ export function ImmersiveReadingPage({ title, ayahs, sections, items }: Immersiv
         <span className="immersive-bar-space" />
       </header>
       <ReadingList
-        className="immersive-scroll"
-        count={entries.length}
-        estimateSize={(index) => estimate(entries[index])}
+        className="grow immersive-scroll"
+        items={entries}
+        estimateSize={estimate}
         renderItem={render}
         paddingEnd={64}
       />
@@ -217,8 +211,8 @@ export function ImmersiveReadingPage({ title, ayahs, sections, items }: Immersiv
   );
 }
 
-function estimate(entry: ImmersiveEntry | undefined): number {
-  switch (entry?.kind) {
+function estimate(entry: ImmersiveEntry): number {
+  switch (entry.kind) {
     case 'rule':
       return 24;
     case 'section':

@@ -5,7 +5,7 @@ import { FavoritesService } from '../services/favoritesService.ts';
 import { QuranApiService } from '../services/quranApiService.ts';
 import { SettingsService } from '../services/settingsService.ts';
 import { _buildJuzSections, beginsSurah, JuzzDetailPage } from './JuzzDetailPage.tsx';
-import { BASMALA } from './readingParts.tsx';
+import { BASMALA } from './reading/basmala.ts';
 import {
   FakePlayer,
   loaded,

@@ -1,25 +1,16 @@
-import { memo, type ReactNode, useState } from 'react';
-import { useTheme } from '../core/theme/themeContext.tsx';
+import { memo } from 'react';
 import { useScreenTitle } from '../platform/navigation.tsx';
-import {
-  type AudioAyahRecord,
-  type JuzAyahRecord,
-  type JuzEditions,
-  QuranApiService,
-} from '../services/quranApiService.ts';
+import { type JuzAyahRecord, type JuzEditions, QuranApiService } from '../services/quranApiService.ts';
 import { SettingsService } from '../services/settingsService.ts';
-import { ChromeReaderModeIcon, WifiOffIcon } from '../ui/icons.ts';
+import { WifiOffIcon } from '../ui/icons.ts';
+import { LoadState } from '../ui/LoadState.tsx';
 import { Page } from '../ui/Page.tsx';
-import { Spinner } from '../ui/Spinner.tsx';
-import { TopBar } from '../ui/TopBar.tsx';
-import { handled, useFuture } from '../ui/useFuture.ts';
-import { useScreenSignal } from '../ui/useScreenSignal.ts';
-import { AyahCard, useAyahCardActions } from './AyahCard.tsx';
-import { ReadingList } from './ReadingList.tsx';
-import { BASMALA, BackButton, hasBasmala, useScreenAbove } from './readingParts.tsx';
-import { useListening } from './recitation/useListening.tsx';
-import { ImmersiveReadingPage } from './screens.ts';
-import { useRecitation } from './useRecitation.ts';
+import { AyahCard } from './reading/AyahCard.tsx';
+import { JuzHeading } from './reading/JuzHeading.tsx';
+import { ReadingHeader } from './reading/ReadingHeader.tsx';
+import { ReadingList } from './reading/ReadingList.tsx';
+import { ReadingTopBar } from './reading/ReadingTopBar.tsx';
+import { useReadingScreen } from './reading/useReadingScreen.ts';
 
 /** A juz's ayahs of one surah, as the immersive screen reads them. */
 export interface SurahSection {
@@ -57,104 +48,43 @@ export function _loadJuz(juzNumber: number, signal?: AbortSignal): Promise<JuzEd
 }
 
 const NO_AYAHS: readonly JuzAyahRecord[] = [];
-const NO_AUDIO_AYAHS: readonly (JuzAyahRecord & AudioAyahRecord)[] = [];
+const reciterOf = (lists: JuzEditions) => lists[3];
+const labelOf = (lists: JuzEditions, index: number) => {
+  const ayah = lists[0][index];
+  if (ayah === undefined) return null;
+  return { surahLatin: ayah.surah.englishName, surahArabic: ayah.surah.name, verse: ayah.numberInSurah };
+};
+
+function useJuzDetailState(juzNumber: number, juzName: string) {
+  const screen = useReadingScreen((signal) => _loadJuz(juzNumber, signal), reciterOf, labelOf);
+  useScreenTitle(`Juzz ${juzNumber}`);
+  const lists = screen.data;
+  return {
+    ...screen,
+    arabic: lists?.[0] ?? NO_AYAHS,
+    translations: lists?.[1] ?? NO_AYAHS,
+    transliterations: lists?.[2] ?? NO_AYAHS,
+    openImmersive: () =>
+      screen.openImmersive((loaded) => ({
+        name: 'immersive',
+        title: juzName,
+        ayahs: [],
+        sections: _buildJuzSections(loaded[0]),
+      })),
+  };
+}
 
 /** One juz as one list of ayahs, with a heading where a surah begins. */
 export function JuzzDetailPage({ juzNumber, juzName }: { juzNumber: number; juzName: string }) {
-  const { isDark } = useTheme();
-  const signal = useScreenSignal();
-  const [_juzFuture, setJuzFuture] = useState(() => handled(_loadJuz(juzNumber, signal)));
-  // A retry shows the loading view again; a replaced load's outcome is dropped.
-  const snapshot = useFuture(_juzFuture, { keepLast: false });
-  const recitation = useRecitation();
-  // Leaving: the sound ends as the back transition starts, not at its end.
-  const pushAbove = useScreenAbove(recitation.close);
-  useScreenTitle(`Juzz ${juzNumber}`);
-
-  const lists = snapshot.state === 'done' ? snapshot.data : null;
-  const arabic = lists?.[0] ?? NO_AYAHS;
-  const translations = lists?.[1] ?? NO_AYAHS;
-  const transliterations = lists?.[2] ?? NO_AYAHS;
-  const reciter = lists?.[3] ?? NO_AUDIO_AYAHS;
-
-  const { favoritesVersion, onPlay, onToggleFavorite } = useAyahCardActions(recitation, reciter);
-  const listening = useListening(recitation, reciter, (i) => {
-    const ayah = arabic[i];
-    if (ayah === undefined) return null;
-    return { surahLatin: ayah.surah.englishName, surahArabic: ayah.surah.name, verse: ayah.numberInSurah };
-  });
-
-  const openImmersive = () => {
-    if (lists === null) return;
-    pushAbove(<ImmersiveReadingPage title={juzName} ayahs={[]} sections={_buildJuzSections(lists[0])} />);
-  };
-
-  const header = (
-    <header className="reading-header">
-      <h2 className="reading-header-name" lang="ar" dir="rtl">
-        {juzName}
-      </h2>
-      <hr className="reading-header-rule" />
-      <p className="reading-header-count">{`${arabic.length} versets`}</p>
-    </header>
-  );
-
-  const playing = recitation.isPlaying ? recitation.playingIndex : -1;
-  let body: ReactNode;
-  if (snapshot.state === 'failed') {
-    body = (
-      <div className="reading-failed">
-        <WifiOffIcon className="reading-failed-icon" width={48} height={48} aria-hidden="true" />
-        <p className="reading-failed-text">Erreur de chargement</p>
-        <button
-          type="button"
-          className="reading-text-button"
-          onClick={() => setJuzFuture(handled(_loadJuz(juzNumber, signal)))}
-        >
-          Réessayer
-        </button>
-      </div>
-    );
-  } else if (snapshot.state === 'pending') {
-    body = (
-      <div className="reading-loading">
-        <Spinner label={`Chargement du Juzz ${juzNumber}…`} />
-        <p className="reading-loading-text">{`Chargement du Juzz ${juzNumber}…`}</p>
-      </div>
-    );
-  } else {
-    body = (
-      <ReadingList
-        {...listening.listProps(1)}
-        count={arabic.length + 1}
-        estimateSize={(index) => (index === 0 ? 190 : beginsSurah(arabic, index - 1) ? 420 : 260)}
-        renderItem={(index) => {
-          if (index === 0) return header;
-          const i = index - 1;
-          return (
-            <JuzRow
-              index={i}
-              ayah={arabic[i]!}
-              beginsSurah={beginsSurah(arabic, i)}
-              transliteration={transliterations[i]?.text ?? ''}
-              translation={translations[i]?.text ?? ''}
-              playing={i === playing}
-              favoritesVersion={favoritesVersion}
-              onPlay={onPlay}
-              onToggleFavorite={onToggleFavorite}
-            />
-          );
-        }}
-      />
-    );
-  }
-
+  const juz = useJuzDetailState(juzNumber, juzName);
+  const { arabic } = juz;
+  const loadingText = `Chargement du Juzz ${juzNumber}…`;
   return (
     <Page
-      className={`reading-page${isDark ? ' is-dark' : ''}`}
+      className="reading-page"
       bar={
-        <TopBar
-          leading={<BackButton size={20} />}
+        <ReadingTopBar
+          backSize={20}
           title={
             <span className="reading-bar-juz">
               <span className="reading-bar-juz-number">{`Juzz ${juzNumber}`}</span>
@@ -163,26 +93,55 @@ export function JuzzDetailPage({ juzNumber, juzName }: { juzNumber: number; juzN
               </span>
             </span>
           }
-          actions={
-            lists === null ? (
-              <span className="icon-space" />
-            ) : (
-              <button
-                type="button"
-                className="icon-button reading-icon-button"
-                aria-label="Lecture immersive"
-                title="Lecture immersive"
-                onClick={openImmersive}
-              >
-                <ChromeReaderModeIcon width={22} height={22} aria-hidden="true" />
-              </button>
-            )
-          }
+          immersive={{
+            label: 'Lecture immersive',
+            ready: juz.data !== null,
+            whenNotReady: 'hidden',
+            onOpen: juz.openImmersive,
+          }}
         />
       }
     >
-      {body}
-      {snapshot.state === 'done' && listening.controls}
+      <LoadState
+        state={juz.state}
+        pending={{
+          className: 'fill centred-message reading-loading',
+          text: loadingText,
+          textClassName: 'reading-loading-text',
+        }}
+        failed={{
+          className: 'fill centred-message reading-failed',
+          icon: <WifiOffIcon className="reading-failed-icon" width={48} height={48} aria-hidden="true" />,
+          textClassName: 'reading-failed-text',
+          onRetry: juz.retry,
+          retryClassName: 'reading-text-button',
+        }}
+      >
+        {() => (
+          <ReadingList
+            {...juz.listProps}
+            items={arabic}
+            header={<ReadingHeader name={juzName} ayahCount={arabic.length} />}
+            headerSize={190}
+            estimateSize={(_, i) => (beginsSurah(arabic, i) ? 420 : 260)}
+            renderItem={(ayah, i) => (
+              <JuzRow
+                index={i}
+                ayah={ayah}
+                beginsSurah={beginsSurah(arabic, i)}
+                transliteration={juz.transliterations[i]?.text ?? ''}
+                translation={juz.translations[i]?.text ?? ''}
+                playing={i === juz.playing}
+                favoritesVersion={juz.favoritesVersion}
+                onPlay={juz.onPlay}
+                onToggleFavorite={juz.onToggleFavorite}
+                onMenu={juz.onMenu}
+              />
+            )}
+          />
+        )}
+      </LoadState>
+      {juz.listeningControls}
     </Page>
   );
 }
@@ -197,39 +156,19 @@ interface JuzRowProps {
   favoritesVersion: number;
   onPlay(index: number): void;
   onToggleFavorite(surah: number, ayah: number): void;
+  onMenu(index: number): void;
 }
 
 const JuzRow = memo(function JuzRow({ index, ayah, beginsSurah, ...card }: JuzRowProps) {
-  const { surah, numberInSurah } = ayah;
   return (
     <>
-      {beginsSurah && (
-        <div className="juz-heading">
-          <div className="juz-heading-divider" aria-hidden="true">
-            <span className="juz-heading-dot" />
-          </div>
-          <section className="card juz-heading-card" aria-label={surah.englishName}>
-            <div className="juz-heading-latin">
-              <h3 className="juz-heading-english">{surah.englishName}</h3>
-              <p className="juz-heading-meaning">{surah.englishNameTranslation}</p>
-            </div>
-            <p className="juz-heading-arabic" lang="ar" dir="rtl">
-              {surah.name}
-            </p>
-          </section>
-          {hasBasmala(surah.number) && numberInSurah === 1 && (
-            <p className="juz-heading-basmala" lang="ar" dir="rtl">
-              {BASMALA}
-            </p>
-          )}
-        </div>
-      )}
+      {beginsSurah && <JuzHeading ayah={ayah} />}
       <AyahCard
         index={index}
-        badge={numberInSurah}
+        badge={ayah.numberInSurah}
         arabic={ayah.text}
-        surah={surah.number}
-        ayah={numberInSurah}
+        surah={ayah.surah.number}
+        ayah={ayah.numberInSurah}
         {...card}
       />
     </>

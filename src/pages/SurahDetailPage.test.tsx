@@ -8,7 +8,7 @@ import { FavoritesService } from '../services/favoritesService.ts';
 import { QuranApiService } from '../services/quranApiService.ts';
 import { QuranCacheService } from '../services/quranCacheService.ts';
 import { SettingsService } from '../services/settingsService.ts';
-import { BASMALA } from './readingParts.tsx';
+import { BASMALA } from './reading/basmala.ts';
 import {
   FakePlayer,
   loaded,

@@ -2,10 +2,13 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { IDBFactory } from 'fake-indexeddb';
 import { beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
 import { ThemeProvider } from '../core/theme/themeContext.tsx';
+import { CacheStore } from '../platform/cacheStore.ts';
 import { NavigationHost } from '../platform/navigation.tsx';
 import { PreferencesStore } from '../platform/preferences.ts';
+import { renderRoute } from '../routes.ts';
 import { FavoritesService } from '../services/favoritesService.ts';
 import { QuranApiService, type SurahRecord } from '../services/quranApiService.ts';
+import { QuranCacheService } from '../services/quranCacheService.ts';
 import { SurahListPage } from './SurahListPage.tsx';
 
 vi.mock('./SurahDetailPage.tsx', async () => {
@@ -86,7 +89,7 @@ beforeEach(() => {
 function renderList({ isDark = false, onToggleTheme = () => undefined } = {}) {
   return render(
     <ThemeProvider mode={isDark ? 'dark' : 'light'}>
-      <NavigationHost home={<SurahListPage onToggleTheme={onToggleTheme} />} />
+      <NavigationHost renderRoute={renderRoute} home={<SurahListPage onToggleTheme={onToggleTheme} />} />
     </ThemeProvider>,
   );
 }
@@ -120,12 +123,38 @@ describe('SurahListPage, surah tab', () => {
     expect(screen.getByPlaceholderText('Rechercher une sourate...')).toBeTruthy();
   });
 
-  it('shows the error text when the list cannot be fetched', async () => {
+  it('without the network, shows the packaged list with a quiet offline mark', async () => {
     getSurahs.mockRejectedValue(new Error('Erreur API: 500'));
     renderList();
-    expect(await screen.findByText('Erreur de chargement')).toBeTruthy();
-    expect(screen.queryByText('Erreur API: 500')).toBeNull();
-    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(await screen.findByText('Hors ligne')).toBeTruthy();
+    expect(rowNames()[0]).toBe('Al-Faatiha');
+    expect(screen.getAllByRole('listitem')[0]!.getAttribute('aria-setsize')).toBe('114');
+    expect(screen.queryByText('Erreur de chargement')).toBeNull();
+    search('naas');
+    expect(rowNames()).toEqual(['An-Naas']);
+  });
+
+  it('shows no offline mark when the list came from the network', async () => {
+    renderList();
+    await screen.findByText('Yaseen');
+    expect(screen.queryByText('Hors ligne')).toBeNull();
+  });
+
+  it('marks the surahs cached for the chosen editions, and reads them again back from a surah', async () => {
+    await CacheStore.put('surah_36_ar.alafasy_fr.hamidullah', '[]');
+    await CacheStore.put('surah_2_ar.husary_fr.hamidullah', '[]');
+    const lookups = vi.spyOn(QuranCacheService, 'cachedSurahs');
+    renderList();
+    const yaseen = await screen.findByRole('button', { name: /^36 Yaseen/ });
+    await waitFor(() => expect(yaseen.textContent).toContain('Disponible hors ligne'));
+    expect(screen.getAllByText('Disponible hors ligne')).toHaveLength(1);
+    expect(yaseen.getAttribute('aria-labelledby')?.split(' ')).toHaveLength(5);
+
+    await CacheStore.put('surah_2_ar.alafasy_fr.hamidullah', '[]');
+    fireEvent.click(screen.getByRole('button', { name: /^2 Al-Baqara/ }));
+    fireEvent.click(await screen.findByRole('button', { name: 'Retour' }));
+    await waitFor(() => expect(screen.getAllByText('Disponible hors ligne')).toHaveLength(2));
+    expect(lookups).toHaveBeenCalledTimes(2);
   });
 
   it.each([
@@ -241,7 +270,7 @@ describe('SurahListPage, juz tab', () => {
   it('shows the 30 juz at once, also when the surah list failed', async () => {
     getSurahs.mockRejectedValue(new Error('offline'));
     renderList();
-    await screen.findByText('Erreur de chargement');
+    await screen.findByText('Hors ligne');
     fireEvent.click(screen.getByRole('tab', { name: 'Juzz' }));
     expect(screen.getByRole('tab', { name: 'Juzz' }).getAttribute('aria-selected')).toBe('true');
     const rows = screen.getAllByRole('listitem');

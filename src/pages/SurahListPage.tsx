@@ -1,10 +1,12 @@
-import { useVirtualizer } from '@tanstack/react-virtual';
-import { memo, type RefObject, useCallback, useId, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { memo, type RefObject, useCallback, useId, useMemo, useRef, useState } from 'react';
 import { useTheme } from '../core/theme/themeContext.tsx';
 import { useNavigator } from '../platform/navigation.tsx';
-import { FavoritesService } from '../services/favoritesService.ts';
-import { QuranApiService, type SurahRecord } from '../services/quranApiService.ts';
+import { keepSavedData } from '../quran/keepSavedData.ts';
+import { loadSurahList } from '../quran/surahList.ts';
+import { FavoritesService, favoriteFailureText } from '../services/favoritesService.ts';
+import type { SurahRecord } from '../services/quranApiService.ts';
 import { Badge } from '../ui/Badge.tsx';
+import { IconButton } from '../ui/IconButton.tsx';
 import {
   ArrowForwardIosIcon,
   BookmarkFilledIcon,
@@ -13,13 +15,17 @@ import {
   LightModeIcon,
   SearchIcon,
 } from '../ui/icons.ts';
-import { Spinner } from '../ui/Spinner.tsx';
+import { LoadState } from '../ui/LoadState.tsx';
+import { showSnackbar } from '../ui/Snackbar.tsx';
 import { TabBar, tabIds, useTabController, useTabIdBase } from '../ui/TabBar.tsx';
-import { type FutureSnapshot, handled, useFuture } from '../ui/useFuture.ts';
+import { TileLabel, useTileLabelIds } from '../ui/TileLabel.tsx';
+import { handled, type PromiseState, usePromiseState } from '../ui/usePromiseState.ts';
 import { useScreenSignal } from '../ui/useScreenSignal.ts';
+import { VirtualList } from '../ui/VirtualList.tsx';
 import { JUZ_TABLE, type JuzEntry } from './juzTable.ts';
-import { JuzzDetailPage, SurahDetailPage } from './screens.ts';
+import { OfflineChip, OfflineMark, useCachedSurahs } from './offlineMarks.tsx';
 import '../ui/tile.css';
+import '../ui/topBar.css';
 import './surahList.css';
 
 const TAB_LABELS = ['Sourates', 'Juzz'] as const;
@@ -41,52 +47,84 @@ function filterSurahs(surahs: readonly SurahRecord[], query: string): readonly S
   );
 }
 
-export function SurahListPage({ onToggleTheme }: { onToggleTheme: () => void }) {
-  const { isDark } = useTheme();
+function useSurahListState() {
   const navigator = useNavigator();
-  // One request per life of the screen; later builds reuse it.
+  // One request per life of the screen; later renders reuse it.
   const signal = useScreenSignal();
-  const [surahsFuture] = useState(() => handled(QuranApiService.getSurahs({ signal })));
-  const surahs = useFuture(surahsFuture);
+  const [surahsFuture] = useState(() => handled(loadSurahList({ signal })));
+  const surahs = usePromiseState(surahsFuture);
   const scrollRef = useRef<HTMLDivElement>(null);
   const tabs = useTabController(2);
   const tabController = {
     ...tabs,
-    animateTo(index: number) {
+    select(index: number) {
       // Each tab's list starts at its top.
       if (index !== tabs.index && scrollRef.current !== null) scrollRef.current.scrollTop = 0;
-      tabs.animateTo(index);
+      tabs.select(index);
     },
   };
   const [searchQuery, setSearchQuery] = useState('');
-  // A toggled favourite builds the list again with a fresh lookup; until it answers the
+  // A toggled favourite renders the list again with a fresh lookup; until it answers the
   // rows keep the marks of the last one.
   const [favoritesFuture, setFavoritesFuture] = useState(lookUpFavorites);
-  const favorites = useFuture(favoritesFuture);
-  // Stable, so that a row is built again only when its surah or its mark changes.
-  const onFavoriteChanged = useCallback(() => setFavoritesFuture(lookUpFavorites()), []);
+  const favorites = usePromiseState(favoritesFuture);
+  // Stable, so that a row renders again only when its surah or its mark changes.
+  const onFavoriteChanged = useCallback(() => {
+    setFavoritesFuture(lookUpFavorites());
+    keepSavedData();
+  }, []);
+  // Back from a surah, which may have been stored meanwhile.
+  const cached = useCachedSurahs();
   const onOpen = useCallback(
-    (number: number) => void navigator.push(<SurahDetailPage number={number} />),
-    [navigator],
+    (number: number) => void navigator.push({ name: 'surah', number }).then(cached.refresh),
+    [navigator, cached.refresh],
   );
+  const openJuz = (number: number) => void navigator.push({ name: 'juz', number });
+
+  const visible = useMemo(
+    () => (surahs.state === 'done' ? filterSurahs(surahs.data.surahs, searchQuery) : []),
+    [surahs, searchQuery],
+  );
+  return {
+    surahs,
+    visible,
+    favorites,
+    cached: cached.cached,
+    scrollRef,
+    tabController,
+    searchQuery,
+    setSearchQuery,
+    onFavoriteChanged,
+    onOpen,
+    openJuz,
+  };
+}
+
+export function SurahListPage({ onToggleTheme }: { onToggleTheme: () => void }) {
+  const { isDark } = useTheme();
+  const {
+    surahs,
+    visible,
+    favorites,
+    cached,
+    scrollRef,
+    tabController,
+    searchQuery,
+    setSearchQuery,
+    ...actions
+  } = useSurahListState();
   const idBase = useTabIdBase();
   const ids = tabIds(idBase, tabController.index);
 
-  const visible = useMemo(
-    () => (surahs.state === 'done' ? filterSurahs(surahs.data, searchQuery) : []),
-    [surahs, searchQuery],
-  );
-
   return (
     <div className="page surah-list-page">
-      <div ref={scrollRef} className="surah-list-scroll">
+      <div ref={scrollRef} className="grow scroll surah-list-scroll">
         <header className="surah-list-bar">
           <div className="surah-list-title-row">
             <h1 className="top-bar-title surah-list-title">Selvane</h1>
-            <button
-              type="button"
-              className="icon-button surah-list-icon-button"
-              aria-label={isDark ? 'Mode clair' : 'Mode sombre'}
+            <IconButton
+              label={isDark ? 'Mode clair' : 'Mode sombre'}
+              className="surah-list-icon-button"
               onClick={onToggleTheme}
             >
               {isDark ? (
@@ -94,7 +132,7 @@ export function SurahListPage({ onToggleTheme }: { onToggleTheme: () => void }) 
               ) : (
                 <DarkModeIcon width={24} height={24} aria-hidden="true" />
               )}
-            </button>
+            </IconButton>
           </div>
           <TabBar controller={tabController} labels={TAB_LABELS} idBase={idBase} label="Coran" />
         </header>
@@ -114,30 +152,27 @@ export function SurahListPage({ onToggleTheme }: { onToggleTheme: () => void }) 
                   onChange={(event) => setSearchQuery(event.target.value)}
                 />
               </label>
-              {surahs.state === 'pending' ? (
-                <Spinner />
-              ) : surahs.state === 'failed' ? (
-                <p className="surah-list-error">Erreur de chargement</p>
-              ) : (
-                <SurahList
-                  surahs={visible}
-                  favorites={favorites}
-                  scrollRef={scrollRef}
-                  onOpen={onOpen}
-                  onFavoriteChanged={onFavoriteChanged}
-                />
-              )}
+              <LoadState state={surahs} failed={{ textClassName: 'centred-message surah-list-error' }}>
+                {(list) => (
+                  <>
+                    {list.source !== 'network' && <OfflineChip />}
+                    <SurahList
+                      surahs={visible}
+                      favorites={favorites}
+                      cached={cached}
+                      scrollRef={scrollRef}
+                      onOpen={actions.onOpen}
+                      onFavoriteChanged={actions.onFavoriteChanged}
+                    />
+                  </>
+                )}
+              </LoadState>
             </>
           ) : (
             <ul className="surah-list-rows">
               {JUZ_TABLE.map((juz) => (
                 <li key={juz.juz} className="surah-list-row">
-                  <JuzzTile
-                    juz={juz}
-                    onTap={() =>
-                      void navigator.push(<JuzzDetailPage juzNumber={juz.juz} juzName={juz.name} />)
-                    }
-                  />
+                  <JuzzTile juz={juz} onTap={() => actions.openJuz(juz.juz)} />
                 </li>
               ))}
             </ul>
@@ -148,81 +183,36 @@ export function SurahListPage({ onToggleTheme }: { onToggleTheme: () => void }) 
   );
 }
 
-/** Where an element starts within its scrolling ancestor, kept up to date as what is above it resizes. */
-function useOffsetWithin(
-  ref: RefObject<HTMLElement | null>,
-  scrollRef: RefObject<HTMLElement | null>,
-): number {
-  const [offset, setOffset] = useState(0);
-  useLayoutEffect(() => {
-    const element = ref.current;
-    const scroller = scrollRef.current;
-    if (element === null || scroller === null) return;
-    const measure = () =>
-      setOffset(
-        Math.round(
-          element.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop,
-        ),
-      );
-    measure();
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(measure);
-    for (const parent of [scroller, element.parentElement]) {
-      for (const child of parent?.children ?? []) if (child !== element) observer.observe(child);
-    }
-    return () => observer.disconnect();
-  }, [ref, scrollRef]);
-  return offset;
-}
-
 interface SurahListProps {
   surahs: readonly SurahRecord[];
-  favorites: FutureSnapshot<ReadonlySet<number>>;
+  favorites: PromiseState<ReadonlySet<number>>;
+  cached: ReadonlySet<number>;
   scrollRef: RefObject<HTMLDivElement | null>;
   onOpen: (number: number) => void;
   onFavoriteChanged: () => void;
 }
 
 // Built on demand: only the rows near the visible part are in the document.
-function SurahList({ surahs, favorites, scrollRef, onOpen, onFavoriteChanged }: SurahListProps) {
-  const listRef = useRef<HTMLUListElement>(null);
-  const scrollMargin = useOffsetWithin(listRef, scrollRef);
-  const virtualizer = useVirtualizer({
-    count: surahs.length,
-    getScrollElement: () => scrollRef.current,
-    estimateSize: () => 80,
-    overscan: 6,
-    scrollMargin,
-    getItemKey: (index) => surahs[index]!.number,
-  });
+function SurahList({ surahs, favorites, cached, scrollRef, onOpen, onFavoriteChanged }: SurahListProps) {
   return (
-    <ul
-      ref={listRef}
+    <VirtualList
+      as="ul"
+      scrollRef={scrollRef}
       className="surah-list-rows surah-list-virtual"
-      style={{ height: virtualizer.getTotalSize() }}
-    >
-      {virtualizer.getVirtualItems().map((item) => {
-        const surah = surahs[item.index]!;
-        return (
-          <li
-            key={item.key}
-            ref={virtualizer.measureElement}
-            data-index={item.index}
-            aria-setsize={surahs.length}
-            aria-posinset={item.index + 1}
-            className="surah-list-row"
-            style={{ transform: `translateY(${item.start - scrollMargin}px)` }}
-          >
-            <SurahTile
-              surah={surah}
-              isFavorite={favorites.state === 'done' && favorites.data.has(surah.number)}
-              onOpen={onOpen}
-              onFavoriteChanged={onFavoriteChanged}
-            />
-          </li>
-        );
-      })}
-    </ul>
+      itemClassName="surah-list-row"
+      items={surahs}
+      itemKey={(surah) => surah.number}
+      estimateSize={() => 80}
+      renderItem={(surah) => (
+        <SurahTile
+          surah={surah}
+          isFavorite={favorites.state === 'done' && favorites.data.has(surah.number)}
+          isCached={cached.has(surah.number)}
+          onOpen={onOpen}
+          onFavoriteChanged={onFavoriteChanged}
+        />
+      )}
+    />
   );
 }
 
@@ -230,47 +220,51 @@ interface SurahTileProps {
   surah: SurahRecord;
   /** Outlined until the store answers, and when it answers no or fails. */
   isFavorite: boolean;
+  /** Stored: it opens without the network. */
+  isCached: boolean;
   /** Opens the surah of the given number. */
   onOpen: (number: number) => void;
   onFavoriteChanged: () => void;
 }
 
 // Scrolling builds the list again at every step; a row whose props are unchanged is kept.
-const SurahTile = memo(function SurahTile({ surah, isFavorite, onOpen, onFavoriteChanged }: SurahTileProps) {
+const SurahTile = memo(function SurahTile({
+  surah,
+  isFavorite,
+  isCached,
+  onOpen,
+  onFavoriteChanged,
+}: SurahTileProps) {
   const number = surah.number;
   const onTap = () => onOpen(number);
-  const id = useId();
+  const { id, labelledBy } = useTileLabelIds(isCached);
   return (
     <div className="card surah-tile">
-      <button
-        type="button"
-        className="surah-tile-open"
-        aria-labelledby={`${id}n ${id}e ${id}d ${id}a`}
-        onClick={onTap}
-      >
-        <span id={`${id}n`}>
-          <Badge tone="accent" size={42}>
-            {number}
-          </Badge>
-        </span>
-        <span className="tile-text">
-          <span id={`${id}e`} className="tile-name surah-tile-name">
-            {surah.englishName}
-          </span>
-          <span id={`${id}d`} className="tile-detail surah-tile-detail">
-            {`${_getRevelationType(surah.revelationType)} · ${surah.numberOfAyahs} ayahs`}
-          </span>
-        </span>
-        <span id={`${id}a`} className="tile-arabic" lang="ar" dir="rtl">
-          {surah.name}
-        </span>
+      <button type="button" className="surah-tile-open" aria-labelledby={labelledBy} onClick={onTap}>
+        <TileLabel
+          id={id}
+          badge={
+            <Badge tone="accent" size={42}>
+              {number}
+            </Badge>
+          }
+          name={surah.englishName}
+          nameClassName="surah-tile-name"
+          detail={`${_getRevelationType(surah.revelationType)} · ${surah.numberOfAyahs} ayahs`}
+          detailClassName="surah-tile-detail"
+          arabic={surah.name}
+          mark={isCached && <OfflineMark id={`${id}o`} />}
+        />
       </button>
       <FavoriteButton
         marked={isFavorite}
         name={surah.englishName}
         onPressed={() => {
-          // A failed toggle leaves the screen as it was.
-          FavoritesService.toggleFavoriteSurah(number).then(onFavoriteChanged, () => undefined);
+          // A failed toggle is said so; the mark shows what is stored.
+          FavoritesService.toggleFavoriteSurah(number).then(onFavoriteChanged, (error: unknown) => {
+            showSnackbar(favoriteFailureText(error));
+            onFavoriteChanged();
+          });
         }}
       />
     </div>
@@ -288,16 +282,15 @@ function FavoriteButton({
 }) {
   const Icon = marked ? BookmarkFilledIcon : BookmarkIcon;
   return (
-    <button
-      type="button"
-      className="icon-button surah-list-icon-button surah-tile-bookmark"
-      aria-label={`Favori : ${name}`}
+    <IconButton
+      label={`Favori : ${name}`}
+      className="surah-list-icon-button surah-tile-bookmark"
       aria-pressed={marked}
       data-marked={marked || undefined}
       onClick={onPressed}
     >
       <Icon width={22} height={22} aria-hidden="true" />
-    </button>
+    </IconButton>
   );
 }
 

@@ -5,6 +5,7 @@ import type { ReactNode } from 'react';
 import { vi } from 'vitest';
 import { AssetNotFoundError, readAssetText } from '../platform/assets.ts';
 import { NavigationHost } from '../platform/navigation.tsx';
+import { renderRoute } from '../routes.ts';
 import '../ui/mdWebTestShim.ts';
 
 /** Packaged files by path; a value that is not text is written as JSON. */
@@ -35,7 +36,7 @@ export const version = (lang: string, body: string) => ({
   chapterTitle: 'Chapitre d’essai',
   urn: 1,
   body,
-  grades: [],
+  grades: [] as { graded_by: string | null; grade: string }[],
 });
 
 export const hadith = (hadithNumber: string, ...versions: ReturnType<typeof version>[]) => ({
@@ -57,7 +58,7 @@ export const book = (bookNumber: string, names: [lang: string, name: string][], 
 export function renderScreen(screen: ReactNode) {
   return render(
     <div className="app">
-      <NavigationHost home={screen} />
+      <NavigationHost home={screen} renderRoute={renderRoute} />
     </div>,
   );
 }

@@ -1,5 +1,5 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { type ReactNode, useRef } from 'react';
+import { type FormEvent, type ReactNode, useEffect, useRef, useState } from 'react';
 import { useNavigator } from '../platform/navigation.tsx';
 import { ArrowBackIosNewIcon } from '../ui/icons.ts';
 import { Spinner } from '../ui/Spinner.tsx';
@@ -7,7 +7,7 @@ import { Spinner } from '../ui/Spinner.tsx';
 /** A progress indicator centred in the remaining space. */
 export function HadithProgress() {
   return (
-    <div className="hadith-fill">
+    <div className="fill centred-message">
       <Spinner />
     </div>
   );
@@ -16,7 +16,7 @@ export function HadithProgress() {
 /** A fixed text centred in the remaining space. */
 export function HadithMessage({ text }: { text: string }) {
   return (
-    <div className="hadith-fill hadith-message">
+    <div className="fill centred-message hadith-message">
       <p>{text}</p>
     </div>
   );
@@ -42,16 +42,69 @@ export function HadithBackButton() {
   );
 }
 
+/** What the « Aller au n° » field is doing; `text` is said to the reader. */
+type GoToState = { kind: 'idle' } | { kind: 'busy' } | { kind: 'failed'; text: string };
+
+/**
+ * The « Aller au n° » field: `onGo` gets the number as typed and answers with
+ * a text to show when it found nothing (null once it has gone there).
+ */
+export function GoToField({ onGo }: { onGo: (text: string) => Promise<string | null> }) {
+  const [value, setValue] = useState('');
+  const [state, setState] = useState<GoToState>({ kind: 'idle' });
+  const alive = useRef(true);
+  useEffect(
+    () => () => {
+      alive.current = false;
+    },
+    [],
+  );
+  const submit = (event: FormEvent) => {
+    event.preventDefault();
+    if (state.kind === 'busy' || value.trim() === '') return;
+    setState({ kind: 'busy' });
+    onGo(value).then(
+      (failure) =>
+        alive.current && setState(failure === null ? { kind: 'idle' } : { kind: 'failed', text: failure }),
+      () => alive.current && setState({ kind: 'failed', text: 'Erreur de chargement' }),
+    );
+  };
+  return (
+    <form className="hadith-goto" onSubmit={submit}>
+      <label className="hadith-goto-label">
+        <span>Aller au n°</span>
+        <input
+          className="hadith-goto-input"
+          type="text"
+          inputMode="text"
+          autoComplete="off"
+          enterKeyHint="go"
+          value={value}
+          onChange={(event) => setValue(event.target.value)}
+        />
+      </label>
+      <button type="submit" className="hadith-goto-button" disabled={state.kind === 'busy'}>
+        Aller
+      </button>
+      <span className="hadith-goto-status" role="status">
+        {state.kind === 'busy' ? 'Recherche…' : state.kind === 'failed' ? state.text : ''}
+      </span>
+    </form>
+  );
+}
+
 interface VirtualCardsProps {
   count: number;
   /** A first guess of a card's height with its gap, before it is measured. */
   estimateSize: number;
   label: string;
   renderItem: (index: number) => ReactNode;
+  /** A card to bring to the top; a new object brings it again. */
+  target?: { index: number } | null;
 }
 
 /** A scrolling column of cards of varying heights, of which only those near the view are built. */
-export function VirtualCards({ count, estimateSize, label, renderItem }: VirtualCardsProps) {
+export function VirtualCards({ count, estimateSize, label, renderItem, target }: VirtualCardsProps) {
   const scrollRef = useRef<HTMLDivElement>(null);
   const virtualizer = useVirtualizer({
     count,
@@ -61,15 +114,22 @@ export function VirtualCards({ count, estimateSize, label, renderItem }: Virtual
     paddingStart: 12,
     paddingEnd: 24,
   });
+  useEffect(() => {
+    if (target && target.index < count) virtualizer.scrollToIndex(target.index, { align: 'start' });
+  }, [target, count, virtualizer]);
   return (
-    <div ref={scrollRef} className="hadith-scroll">
-      <ul className="hadith-virtual" aria-label={label} style={{ height: virtualizer.getTotalSize() }}>
+    <div ref={scrollRef} className="fill scroll hadith-scroll">
+      <ul
+        className="virtual-list hadith-virtual"
+        aria-label={label}
+        style={{ height: virtualizer.getTotalSize() }}
+      >
         {virtualizer.getVirtualItems().map((item) => (
           <li
             key={item.key}
             ref={virtualizer.measureElement}
             data-index={item.index}
-            className="hadith-virtual-item"
+            className={`virtual-item hadith-virtual-item${target?.index === item.index ? ' is-target' : ''}`}
             style={{ transform: `translateY(${item.start}px)` }}
           >
             {renderItem(item.index)}

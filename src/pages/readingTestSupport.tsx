@@ -2,7 +2,7 @@
 // a scripted audio player, and a screen stack to render into.
 import { act, render, waitFor } from '@testing-library/react';
 import { IDBFactory } from 'fake-indexeddb';
-import type { ReactNode } from 'react';
+import { isValidElement, type ReactElement } from 'react';
 import { expect } from 'vitest';
 import { answerApi } from '../../tools/quran-mirror/api.ts';
 import { ThemeProvider } from '../core/theme/themeContext.tsx';
@@ -16,6 +16,7 @@ import {
   parseSurahEditions,
   type SurahEditions,
 } from '../quran/records.ts';
+import { type Route, renderRoute } from '../routes.ts';
 import { editionOrder } from '../services/quranApiService.ts';
 import { SettingsService } from '../services/settingsService.ts';
 import type { RecitationPlayer } from './useRecitation.ts';
@@ -142,17 +143,21 @@ export async function loaded(selector = '.reading-header'): Promise<void> {
   await settle();
 }
 
-/** Lets pending promises and the renders they cause run. */
+/** Lets pending promises, the rounds of IndexedDB callbacks and the renders they cause run. */
 export async function settle(): Promise<void> {
   await act(async () => {
-    for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve, 0));
+    for (let i = 0; i < 12; i++) await new Promise((resolve) => setTimeout(resolve, 0));
   });
 }
 
-let navigatorHandle: Navigator | null = null;
+// The screen under test is pushed as it is; the screens it pushes go through the app's routes.
+type TestRoute = Route | ReactElement;
+const renderTestRoute = (route: TestRoute) => (isValidElement(route) ? route : renderRoute(route));
+
+let navigatorHandle: Navigator<TestRoute> | null = null;
 
 function Home() {
-  navigatorHandle = useNavigator();
+  navigatorHandle = useNavigator<TestRoute>();
   return null;
 }
 
@@ -160,11 +165,11 @@ function Home() {
  * Renders a screen pushed above a home screen, as the app shows it. The
  * virtual lists see a tall viewport, so every entry of a small fixture is built.
  */
-export async function renderScreen(screen: ReactNode, isDark = false) {
+export async function renderScreen(screen: ReactElement, isDark = false) {
   const build = (dark: boolean) => (
     <ThemeProvider mode={dark ? 'dark' : 'light'}>
       <div className="app" data-theme={dark ? 'dark' : 'light'}>
-        <NavigationHost home={<Home />} />
+        <NavigationHost home={<Home />} renderRoute={renderTestRoute} />
       </div>
     </ThemeProvider>
   );

@@ -1,6 +1,8 @@
 // The opening screen's star grid: eight-pointed stars drawn with the app's own
 // cosine approximation (not exact trigonometry), so the stars are not regular.
 
+import { cssColor, Palette } from '../core/theme/appTheme.ts';
+
 export const STAR_SPACING = 60;
 export const STAR_MAX_RADIUS = 12;
 
@@ -33,7 +35,7 @@ export class IslamicPatternPainter {
   constructor(readonly progress: number) {}
 
   paint(canvas: PatternCanvas, size: Size): void {
-    const style: StrokeStyle = { color: '#FFFFFF', width: 0.5 };
+    const style: StrokeStyle = { color: cssColor(Palette.white), width: 0.5 };
     const rows = Math.ceil(size.height / STAR_SPACING);
     const columns = Math.ceil(size.width / STAR_SPACING);
     const radius = STAR_MAX_RADIUS * this.progress;

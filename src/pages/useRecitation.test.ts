@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { setErrorReporter } from '../platform/reportError.ts';
 import type { AudioAyahRecord } from '../services/quranApiService.ts';
 import { FakePlayer } from './readingTestSupport.tsx';
 import { Recitation } from './useRecitation.ts';
@@ -59,6 +60,22 @@ describe('_playAudio state machine', () => {
     expect(state()).toEqual(after);
     expect(recitation._completeSubscription).toBe(listener);
     expect(rebuild).toHaveBeenCalledTimes(before.length);
+  });
+
+  it('reports a start that fails, but not one cut short by a newer start', async () => {
+    const reports: unknown[] = [];
+    const previous = setErrorReporter((error) => reports.push(error));
+    try {
+      const failure = new Error('no such stream');
+      vi.spyOn(player, 'play')
+        .mockRejectedValueOnce(new DOMException('interrupted by pause()', 'AbortError'))
+        .mockRejectedValueOnce(failure);
+      await tap(0);
+      await tap(1);
+      expect(reports).toEqual([failure]);
+    } finally {
+      setErrorReporter(previous);
+    }
   });
 
   it('leaves the state unchanged when the stop fails', async () => {

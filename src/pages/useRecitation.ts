@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useReducer, useRef } from 'react';
 import { AudioPlayer, type PlaybackPosition, type Subscription } from '../platform/audioPlayer.ts';
+import { reportError } from '../platform/reportError.ts';
 import type { AudioAyahRecord } from '../services/quranApiService.ts';
 import { SettingsService } from '../services/settingsService.ts';
 import { useSetting } from '../services/useSettings.ts';
@@ -72,7 +73,8 @@ export class Recitation {
     if (this.closed || !this._isPlaying) return;
     try {
       await this._audioPlayer.stop();
-    } catch {
+    } catch (error) {
+      reportError(error, 'stopping a recitation');
       return;
     }
     if (this.closed) return;
@@ -87,8 +89,11 @@ export class Recitation {
       await this._audioPlayer.play(url);
       // A start that completes after the screen has closed must not touch it.
       if (this.closed) return false;
-    } catch {
-      // Not reported: the state stays as it was before the tap.
+    } catch (error) {
+      // The state stays as it was before the tap. A start cut short by a newer one is no failure.
+      if (!(error instanceof DOMException && error.name === 'AbortError')) {
+        reportError(error, 'playing a recitation');
+      }
       return false;
     }
     const { index } = step;
@@ -212,7 +217,7 @@ export class Recitation {
     this._completeSubscription?.cancel();
     this._completeSubscription = null;
     this.interruptSubscription?.cancel();
-    this._audioPlayer.release().catch(() => undefined);
+    this._audioPlayer.release().catch((error: unknown) => reportError(error, 'releasing the audio player'));
   }
 }
 

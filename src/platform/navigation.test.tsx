@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { useState } from 'react';
+import { type ReactNode, useState } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   NavigationHost,
@@ -30,19 +30,21 @@ vi.mock('@capacitor/app', () => ({
 
 const popped: string[] = [];
 
+// The routes of these tests are screen names.
+function Host({ home }: { home: ReactNode }) {
+  return <NavigationHost home={home} renderRoute={(name: string) => <Titled name={name} />} />;
+}
+
 function Counter({ name, child }: { name: string; child?: string }) {
   const [count, setCount] = useState(0);
-  const navigator = useNavigator();
+  const navigator = useNavigator<string>();
   return (
     <div>
       <button type="button" onClick={() => setCount((n) => n + 1)}>
         {`${name}: ${count}`}
       </button>
       {child && (
-        <button
-          type="button"
-          onClick={() => void navigator.push(<Counter name={child} />).then(() => popped.push(child))}
-        >
+        <button type="button" onClick={() => void navigator.push(child).then(() => popped.push(child))}>
           {`ouvrir ${child}`}
         </button>
       )}
@@ -57,11 +59,11 @@ beforeEach(() => {
   Object.assign(device, { native: false, backButton: undefined, minimized: 0 });
 });
 
-let navigatorHandle: Navigator | null = null;
+let navigatorHandle: Navigator<string> | null = null;
 
 /** A home screen that hands out its navigator and names itself when given a title. */
 function Home({ title = '' }: { title?: string }) {
-  navigatorHandle = useNavigator();
+  navigatorHandle = useNavigator<string>();
   useScreenTitle(title);
   return <Counter name="accueil" />;
 }
@@ -73,7 +75,7 @@ function Titled({ name }: { name: string }) {
 
 const pushScreen = (name: string) =>
   act(async () => {
-    void navigatorHandle!.push(<Titled name={name} />).then(() => popped.push(name));
+    void navigatorHandle!.push(name).then(() => popped.push(name));
   });
 /** The page that holds a screen's buttons. */
 const pageOf = (name: string) => screen.getByRole('button', { name: `${name}: 0` }).closest('.nav-page');
@@ -87,7 +89,7 @@ const nextPopState = () =>
 
 describe('NavigationHost', () => {
   it('keeps the state of the screen below and resolves the push when the screen is popped', async () => {
-    render(<NavigationHost home={<Counter name="liste" child="sourate" />} />);
+    render(<Host home={<Counter name="liste" child="sourate" />} />);
     click('liste: 0');
     click('liste: 1');
     click('ouvrir sourate');
@@ -103,8 +105,22 @@ describe('NavigationHost', () => {
     expect(screen.getByRole('button', { name: 'liste: 2' })).toBeTruthy();
   });
 
+  it("builds a route's screen once, at its push, and not again when the host builds again", async () => {
+    const built: string[] = [];
+    const renderRoute = (name: string) => {
+      built.push(name);
+      return <Titled name={name} />;
+    };
+    const view = render(<NavigationHost home={<Home />} renderRoute={renderRoute} />);
+    await pushScreen('sourate');
+    view.rerender(<NavigationHost home={<Home title="Coran" />} renderRoute={renderRoute} />);
+    await pushScreen('immersif');
+    expect(built).toEqual(['sourate', 'immersif']);
+    expect(screen.getByRole('button', { name: 'sourate: 0' })).toBeTruthy();
+  });
+
   it('pops the top screen on the browser back', async () => {
-    render(<NavigationHost home={<Counter name="a" child="b" />} />);
+    render(<Host home={<Counter name="a" child="b" />} />);
     click('ouvrir b');
     window.history.back();
     await nextPopState();
@@ -114,14 +130,14 @@ describe('NavigationHost', () => {
   });
 
   it('does nothing when the home screen asks to pop', async () => {
-    render(<NavigationHost home={<Counter name="a" />} />);
+    render(<Host home={<Counter name="a" />} />);
     click('fermer a');
     await endTransition();
     expect(screen.getByRole('button', { name: 'a: 0' })).toBeTruthy();
   });
 
   it('closes one screen for two pops in a row, and the screen uncovered takes no tap until it is shown', async () => {
-    render(<NavigationHost home={<Home />} />);
+    render(<Host home={<Home />} />);
     await pushScreen('sourate');
     await endTransition();
     await pushScreen('immersif');
@@ -143,13 +159,13 @@ describe('NavigationHost', () => {
   });
 
   it("starts from the app's own history entry after a reload on a pushed screen", async () => {
-    const first = render(<NavigationHost home={<Home />} />);
+    const first = render(<Host home={<Home />} />);
     await pushScreen('sourate');
     await pushScreen('immersif');
     first.unmount();
     popped.length = 0;
 
-    render(<NavigationHost home={<Home />} />);
+    render(<Host home={<Home />} />);
     await historySettles();
     expect(window.history.state).toBeNull();
     await pushScreen('juz');
@@ -159,23 +175,24 @@ describe('NavigationHost', () => {
   });
 
   it('goes back from the entry of a closed screen that a forward brought back', async () => {
-    render(<NavigationHost home={<Home />} />);
+    render(<Host home={<Home />} />);
     await pushScreen('sourate');
     window.history.back();
     await historySettles();
     await endTransition();
+    const forwarded = nextPopState();
     window.history.forward();
-    await historySettles();
-    expect(window.history.state).toBeNull();
+    await forwarded;
+    // Then the step back that undoes it.
+    await vi.waitFor(() => expect(window.history.state).toBeNull());
     await pushScreen('juz');
     window.history.back();
-    await historySettles();
-    expect(popped).toEqual(['sourate', 'juz']);
+    await vi.waitFor(() => expect(popped).toEqual(['sourate', 'juz']));
   });
 
   it('pops one screen per press of the Android back button, then leaves the app to the background', async () => {
     device.native = true;
-    render(<NavigationHost home={<Home />} />);
+    render(<Host home={<Home />} />);
     await vi.waitFor(() => expect(device.backButton).toBeDefined());
     await pushScreen('sourate');
     await endTransition();
@@ -200,9 +217,9 @@ describe('NavigationHost', () => {
   });
 
   it('titles the document after the screen on top and gives the previous title back on pop', async () => {
-    const { rerender } = render(<NavigationHost home={<Home />} />);
+    const { rerender } = render(<Host home={<Home />} />);
     expect(document.title).toBe('Selvane');
-    rerender(<NavigationHost home={<Home title="Coran" />} />);
+    rerender(<Host home={<Home title="Coran" />} />);
     await historySettles();
     expect(document.title).toBe('Coran · Selvane');
     await pushScreen('Al-Ikhlas');

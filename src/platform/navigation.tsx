@@ -10,14 +10,27 @@ import {
   useRef,
   useState,
 } from 'react';
+import { Durations } from '../core/theme/appTheme.ts';
 import { ErrorBoundary } from '../ui/ErrorBoundary.tsx';
+import { reportError } from './reportError.ts';
 
 // The screen stack. Screens below the top stay mounted and keep their state;
-// the Android back button and the browser's back pop the top screen.
+// the Android back button and the browser's back pop the top screen. Screens
+// are pushed as routes, plain values that the host's `renderRoute` turns into
+// screens, so that no screen needs to know another.
 
-export const PAGE_TRANSITION_MS = 300;
+export const PAGE_TRANSITION_MS = Durations.medium;
 
-interface Route {
+/**
+ * The app registers its route type here, so that `useNavigator()` pushes only those:
+ * `declare module './platform/navigation.tsx' { interface RouteRegistry { route: Route } }`.
+ */
+// biome-ignore lint/suspicious/noEmptyInterface: the app's declaration fills it in.
+export interface RouteRegistry {}
+
+export type AppRoute = RouteRegistry extends { route: infer R } ? R : never;
+
+interface StackEntry {
   readonly id: number;
   readonly element: ReactNode;
   readonly resolve: () => void;
@@ -25,9 +38,9 @@ interface Route {
   exiting: boolean;
 }
 
-export interface Navigator {
-  /** Shows a screen above the others; resolves when that screen is popped. */
-  push(element: ReactNode): Promise<void>;
+export interface Navigator<R = AppRoute> {
+  /** Shows the route's screen above the others; resolves when that screen is popped. */
+  push(route: R): Promise<void>;
   /** Pops the top screen (no-op on the home screen, and while a pop is under way). */
   pop(): void;
 }
@@ -37,10 +50,11 @@ interface RouteInfo {
   setTitle: (title: string) => void;
 }
 
-const NavigatorContext = createContext<Navigator | null>(null);
+const NavigatorContext = createContext<Navigator<unknown> | null>(null);
 const RouteContext = createContext<RouteInfo>({ isTop: true, setTitle: () => undefined });
 
-export function useNavigator(): Navigator {
+/** The navigator of the host above; `R` is the host's route type (the app's, unless a test says). */
+export function useNavigator<R = AppRoute>(): Navigator<R> {
   const navigator = useContext(NavigatorContext);
   if (navigator === null) throw new Error('useNavigator needs a NavigationHost');
   return navigator;
@@ -76,8 +90,14 @@ function historyDepth(): number {
 // stack and the history can be brought back in step whatever the history does:
 // a back of the browser pops, a forward or an entry left by an earlier run
 // (a reload starts again from the home screen) is undone by going back.
-export function NavigationHost({ home }: { home: ReactNode }) {
-  const [routes, setRoutes] = useState<Route[]>([]);
+export function NavigationHost<R>({
+  home,
+  renderRoute,
+}: {
+  home: ReactNode;
+  renderRoute: (route: R) => ReactNode;
+}) {
+  const [routes, setRoutes] = useState<StackEntry[]>([]);
   const routesRef = useRef(routes);
   routesRef.current = routes;
   const nextId = useRef(HOME_ID + 1);
@@ -147,12 +167,17 @@ export function NavigationHost({ home }: { home: ReactNode }) {
     for (const start of waitingPushes.current.splice(0)) start();
   };
 
-  const navigator = useMemo<Navigator>(
+  // A route's screen is built once, at its push: later builds of the host leave the screens be.
+  const render = useRef(renderRoute);
+  render.current = renderRoute;
+
+  const navigator = useMemo<Navigator<R>>(
     () => ({
-      push(element) {
+      push(route) {
         return new Promise<void>((resolve) => {
           const start = () => {
             const id = nextId.current++;
+            const element = render.current(route);
             window.history.pushState({ [HISTORY_KEY]: historyDepth() + 1 }, '');
             setRoutes((current) => [
               ...current,
@@ -199,12 +224,12 @@ export function NavigationHost({ home }: { home: ReactNode }) {
         const handle = await App.addListener('backButton', () => {
           if (isPopping()) return;
           if (liveRoutes().length > 0) navigator.pop();
-          else void App.minimizeApp().catch(() => undefined);
+          else void App.minimizeApp().catch((error: unknown) => reportError(error, 'leaving the app'));
         });
         if (cancelled) void handle.remove();
         else remove = () => void handle.remove();
       })
-      .catch(() => undefined);
+      .catch((error: unknown) => reportError(error, 'listening to the back button'));
     return () => {
       cancelled = true;
       remove?.();

@@ -1,6 +1,6 @@
 import { IDBFactory } from 'fake-indexeddb';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { PreferencesStore } from './preferences.ts';
+import { OPEN_TIMEOUT_MS, PreferencesStore, StorageUnavailableError } from './preferences.ts';
 
 // A fresh database per test; "reopen" forgets the in-memory store as a restart would.
 beforeEach(() => {
@@ -75,8 +75,144 @@ describe('PreferencesStore', () => {
     const open = vi.spyOn(globalThis.indexedDB, 'open').mockImplementationOnce(() => {
       throw new Error('blocked');
     });
-    await expect(PreferencesStore.getInstance()).rejects.toThrow('blocked');
+    await expect(PreferencesStore.getInstance()).rejects.toBeInstanceOf(StorageUnavailableError);
     await expect(PreferencesStore.getInstance()).resolves.toBeInstanceOf(PreferencesStore);
     expect(open).toHaveBeenCalledTimes(2);
+  });
+
+  it('sees a write of the same key that another tab made, once told of it', async () => {
+    const prefs = await PreferencesStore.getInstance();
+    await prefs.setString('k', 'mine');
+    await putRaw('k', { kind: 'string', value: 'theirs' });
+    const heard = new Promise<string>((resolve) => prefs.subscribe(resolve));
+    const other = new BroadcastChannel('selvane-preferences');
+    other.postMessage({ key: 'k' });
+    expect(await heard).toBe('k');
+    expect(prefs.getString('k')).toBe('theirs');
+    other.close();
+  });
+});
+
+/** Writes straight into the database, as another tab would. */
+async function putRaw(key: string, entry: { kind: string; value: unknown }): Promise<void> {
+  const db = await new Promise<IDBDatabase>((resolve, reject) => {
+    const open = indexedDB.open('selvane', 1);
+    open.onsuccess = () => resolve(open.result);
+    open.onerror = () => reject(open.error);
+  });
+  const tx = db.transaction('preferences', 'readwrite');
+  tx.objectStore('preferences').put(entry, key);
+  await new Promise((resolve, reject) => {
+    tx.oncomplete = resolve;
+    tx.onerror = () => reject(tx.error);
+  });
+  db.close();
+}
+
+describe('a store that cannot be used', () => {
+  it.each<[string, () => void]>([
+    [
+      'without IndexedDB',
+      () => {
+        Reflect.deleteProperty(globalThis, 'indexedDB');
+      },
+    ],
+    [
+      'when the open is refused',
+      () => {
+        vi.spyOn(globalThis.indexedDB, 'open').mockImplementation(() => {
+          throw new DOMException('private window', 'InvalidStateError');
+        });
+      },
+    ],
+    [
+      'when the open fails',
+      () => {
+        vi.spyOn(globalThis.indexedDB, 'open').mockImplementation(() => {
+          const req = {} as IDBOpenDBRequest;
+          setTimeout(() => req.onerror?.(new Event('error')), 0);
+          return req;
+        });
+      },
+    ],
+  ])('fails with StorageUnavailableError %s', async (_, breakIt) => {
+    const saved = globalThis.indexedDB;
+    breakIt();
+    try {
+      await expect(PreferencesStore.getInstance()).rejects.toBeInstanceOf(StorageUnavailableError);
+    } finally {
+      globalThis.indexedDB = saved;
+    }
+  });
+
+  it('gives up on an open that does not answer, then fails at once until it does', async () => {
+    vi.useFakeTimers();
+    const real = globalThis.indexedDB;
+    const hanging = {} as IDBOpenDBRequest;
+    vi.spyOn(real, 'open').mockReturnValue(hanging);
+    try {
+      const first = PreferencesStore.getInstance();
+      const outcome = expect(first).rejects.toBeInstanceOf(StorageUnavailableError);
+      await vi.advanceTimersByTimeAsync(OPEN_TIMEOUT_MS);
+      await outcome;
+      // No second wait while the first open still hangs.
+      await expect(PreferencesStore.getInstance()).rejects.toBeInstanceOf(StorageUnavailableError);
+    } finally {
+      vi.useRealTimers();
+    }
+    expect(real.open).toHaveBeenCalledTimes(1);
+  });
+});
+
+it('steps aside for a newer layout opened in another tab', async () => {
+  await PreferencesStore.getInstance();
+  const newer = await new Promise<IDBDatabase>((resolve, reject) => {
+    const open = indexedDB.open('selvane', 2);
+    open.onsuccess = () => resolve(open.result);
+    open.onerror = () => reject(open.error);
+  });
+  expect(newer.version).toBe(2);
+  newer.close();
+});
+
+describe('a write the database refuses', () => {
+  function refuseWrites() {
+    return vi.spyOn(IDBObjectStore.prototype, 'put').mockImplementation(() => {
+      throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+    });
+  }
+
+  it('fails and leaves memory as the database holds it', async () => {
+    const prefs = await PreferencesStore.getInstance();
+    await prefs.setStringList('favorite_surahs', ['1']);
+    refuseWrites();
+    await expect(prefs.setStringList('favorite_surahs', ['1', '2'])).rejects.toThrow(/quota/);
+    expect(prefs.getStringList('favorite_surahs')).toEqual(['1']);
+    await expect(prefs.setString('new', 'x')).rejects.toThrow(/quota/);
+    expect(prefs.containsKey('new')).toBe(false);
+    await expect(prefs.updateStringList('favorite_surahs', (l) => [...l, '3'])).rejects.toThrow(/quota/);
+    expect(prefs.getStringList('favorite_surahs')).toEqual(['1']);
+    vi.restoreAllMocks();
+    expect((await reopen()).getStringList('favorite_surahs')).toEqual(['1']);
+  });
+});
+
+describe('updateStringList', () => {
+  it('changes the list as stored, keeping what another tab wrote meanwhile', async () => {
+    const prefs = await PreferencesStore.getInstance();
+    await prefs.setStringList('favorite_surahs', ['1']);
+    await putRaw('favorite_surahs', { kind: 'stringList', value: ['1', '2'] });
+    expect(await prefs.updateStringList('favorite_surahs', (l) => [...l, '3'])).toEqual(['1', '2', '3']);
+    expect(prefs.getStringList('favorite_surahs')).toEqual(['1', '2', '3']);
+    expect((await reopen()).getStringList('favorite_surahs')).toEqual(['1', '2', '3']);
+  });
+
+  it('applies changes started together one after the other, and refuses an entry of another kind', async () => {
+    const prefs = await PreferencesStore.getInstance();
+    await Promise.all(['a', 'b', 'c'].map((x) => prefs.updateStringList('l', (l) => [...l, x])));
+    expect(prefs.getStringList('l')).toEqual(['a', 'b', 'c']);
+    await prefs.setDouble('n', 1);
+    await expect(prefs.updateStringList('n', (l) => l)).rejects.toBeInstanceOf(TypeError);
+    expect(prefs.getDouble('n')).toBe(1);
   });
 });

@@ -1,4 +1,5 @@
 import { Capacitor } from '@capacitor/core';
+import { reportError } from './reportError.ts';
 
 export interface SystemBarsStyle {
   /** CSS hex colour (#RRGGBB) behind the status bar. */
@@ -28,5 +29,5 @@ export function setSystemBarsStyle(style: SystemBarsStyle): void {
       await StatusBar.setStyle({ style: style.background === 'dark' ? Style.Dark : Style.Light });
       if (Capacitor.getPlatform() === 'android') await StatusBar.setBackgroundColor({ color: style.color });
     })
-    .catch(() => undefined);
+    .catch((error: unknown) => reportError(error, 'styling the system bars'));
 }

@@ -1,7 +1,7 @@
 import { IDBFactory } from 'fake-indexeddb';
-import { beforeEach, describe, expect, it } from 'vitest';
-import { PreferencesStore } from '../platform/preferences.ts';
-import { FavoritesService, FormatError } from './favoritesService.ts';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { PreferencesStore, StorageUnavailableError } from '../platform/preferences.ts';
+import { FavoritesService, FormatError, favoriteFailureText } from './favoritesService.ts';
 
 beforeEach(() => {
   PreferencesStore.resetForTests();
@@ -79,5 +79,32 @@ describe('favourite ayahs', () => {
     await FavoritesService.toggleFavoriteAyah(36, 1);
     expect(await FavoritesService.getFavoriteSurahs()).toEqual([]);
     expect(await FavoritesService.getFavoriteAyahs()).toEqual(['36-1']);
+  });
+});
+
+describe('a toggle that cannot be stored', () => {
+  it('fails, says why in French, and leaves the marks as stored', async () => {
+    await FavoritesService.toggleFavoriteSurah(36);
+    vi.spyOn(IDBObjectStore.prototype, 'put').mockImplementation(() => {
+      throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+    });
+    const failure = await FavoritesService.toggleFavoriteSurah(2).catch((error: unknown) => error);
+    expect(favoriteFailureText(failure)).toBe('Favori non enregistré : l’espace de stockage est plein.');
+    expect(await FavoritesService.getFavoriteSurahs()).toEqual([36]);
+    await expect(FavoritesService.toggleFavoriteAyah(2, 255)).rejects.toThrow();
+    expect(await FavoritesService.isFavoriteAyah(2, 255)).toBe(false);
+    vi.restoreAllMocks();
+    PreferencesStore.resetForTests();
+    expect(await FavoritesService.getFavoriteSurahs()).toEqual([36]);
+  });
+
+  it('without a usable store, says that favourites cannot be kept here', async () => {
+    vi.spyOn(globalThis.indexedDB, 'open').mockImplementation(() => {
+      throw new DOMException('private window', 'InvalidStateError');
+    });
+    const failure = await FavoritesService.toggleFavoriteSurah(2).catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(StorageUnavailableError);
+    expect(favoriteFailureText(failure)).toMatch(/^Les favoris ne peuvent pas être enregistrés ici/);
+    expect(favoriteFailureText(new Error('other'))).toBe('Favori non enregistré.');
   });
 });

@@ -1,3 +1,4 @@
+import { StorageUnavailableError } from '../platform/preferences.ts';
 import {
   FAVORITE_AYAHS,
   FAVORITE_SURAHS,
@@ -23,15 +24,27 @@ function ayahKey(surah: number, ayah: number): string {
   return `${surah}-${ayah}`;
 }
 
-// Read, change and hand over with no wait in between: a second toggle started
-// meanwhile reads the list this one has already put in the store's memory.
+// The change applies to the list as stored, in one transaction: a mark set
+// meanwhile in another tab is kept, and two toggles started together both count.
 async function toggle(entry: StoredEntry<'stringList'>, element: string): Promise<void> {
   const prefs = await openPreferences();
-  const list = readEntry(prefs, entry);
-  const at = list.indexOf(element);
-  if (at >= 0) list.splice(at, 1);
-  else list.push(element);
-  await prefs.setStringList(entry.key, list);
+  await prefs.updateStringList(entry.key, (list) => {
+    const at = list.indexOf(element);
+    if (at >= 0) list.splice(at, 1);
+    else list.push(element);
+    return list;
+  });
+}
+
+/** What the reader is told when a mark could not be stored (it is then shown as before). */
+export function favoriteFailureText(error: unknown): string {
+  if (error instanceof StorageUnavailableError) {
+    return 'Les favoris ne peuvent pas être enregistrés ici : le stockage est indisponible.';
+  }
+  if (error instanceof DOMException && error.name === 'QuotaExceededError') {
+    return 'Favori non enregistré : l’espace de stockage est plein.';
+  }
+  return 'Favori non enregistré.';
 }
 
 // biome-ignore lint/complexity/noStaticOnlyClass: the app's services are classes of static members.

@@ -1,5 +1,9 @@
-// Decoding of a collection's hadiths file, shared by the main-thread road and
-// the worker (hadithWorker.ts), so that both give the same values and failures.
+// Reading of a collection's hadiths, shared by the main-thread road and the
+// worker (hadithWorker.ts), so that both give the same values and failures.
+//
+// A collection is packaged one file per book ("books/7.json": the raw array of
+// book 7), so that opening a book reads that book only; a collection packaged
+// whole ("hadiths.json": every book under its number) is read too.
 import { AssetNotFoundError, AssetUnreadableError, readAssetText } from '../platform/assets.ts';
 
 export type JsonMap = Record<string, unknown>;
@@ -8,10 +12,9 @@ export function isJsonObject(value: unknown): value is JsonMap {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-/** A decoded hadiths file: asks for one book's raw array (undefined when the file lacks it). */
-export interface DecodedHadiths {
-  book(bookNumber: number): Promise<unknown>;
-}
+export const bookFilePath = (key: string, bookNumber: number) =>
+  `assets/hadith_data/${key}/books/${bookNumber}.json`;
+export const wholeFilePath = (key: string) => `assets/hadith_data/${key}/hadiths.json`;
 
 /** JSON.parse, failing with a French text that names the file instead of the engine's own words. */
 export function parseAssetJson(text: string, path: string): unknown {
@@ -33,23 +36,139 @@ export function bookItemsOf(file: JsonMap, bookNumber: number): unknown {
   return Object.hasOwn(file, key) ? file[key] : undefined;
 }
 
-/** Reads and decodes on the calling thread. */
-export async function decodeHere(path: string): Promise<DecodedHadiths> {
-  const file = decodeHadithsFile(await readAssetText(path), path);
-  return { book: async (bookNumber) => bookItemsOf(file, bookNumber) };
+async function readIfPresent(path: string): Promise<string | null> {
+  try {
+    return await readAssetText(path);
+  } catch (error) {
+    if (error instanceof AssetNotFoundError) return null;
+    throw error;
+  }
 }
 
-// Messages between the loader and its worker.
-export type DecoderRequest =
-  { id: number; op: 'load'; path: string } | { id: number; op: 'book'; path: string; bookNumber: number };
+/**
+ * One collection's hadiths as packaged, in either layout. A collection is laid
+ * out by book when its first book has a file of its own; then a book without a
+ * file is a book the collection lacks, and the whole file is never read.
+ */
+export class CollectionHadiths {
+  private _byBook: boolean | undefined;
+  private _whole: Promise<JsonMap> | undefined;
+
+  constructor(private readonly _key: string) {}
+
+  /** The raw array of a book (its items not checked here), or undefined when the collection lacks it. */
+  async book(bookNumber: number): Promise<unknown> {
+    return (await this.bookRead(bookNumber)).items;
+  }
+
+  /** The same, with the text of the book's own file when it came from one. */
+  async bookRead(bookNumber: number): Promise<{ items: unknown; text: string | null }> {
+    if (this._byBook !== false) {
+      const path = bookFilePath(this._key, bookNumber);
+      const text = await readIfPresent(path);
+      if (text !== null) {
+        const items = parseAssetJson(text, path);
+        if (!Array.isArray(items)) throw new TypeError(`${path} : un tableau est attendu`);
+        this._byBook = true;
+        return { items, text };
+      }
+      this._byBook ??=
+        bookNumber !== 1 && (await readIfPresent(bookFilePath(this._key, 1))) !== null ? true : undefined;
+      if (this._byBook) return { items: undefined, text: null };
+    }
+    return { items: bookItemsOf(await this._wholeFile(), bookNumber), text: null };
+  }
+
+  private _wholeFile(): Promise<JsonMap> {
+    if (this._whole === undefined) {
+      const path = wholeFilePath(this._key);
+      const whole = readAssetText(path).then((text) => decodeHadithsFile(text, path));
+      this._whole = whole;
+      // A failed read is not kept: the next call reads again.
+      whole.then(
+        () => {
+          this._byBook = false;
+        },
+        () => {
+          if (this._whole === whole) this._whole = undefined;
+        },
+      );
+    }
+    return this._whole;
+  }
+}
+
+// Messages between the loader and its worker. A book's array crosses in parts
+// of JSON text, each parsed in a task of its own on the UI thread, so that no
+// single task there parses a whole large book.
+export type DecoderRequest = { id: number; key: string; bookNumber: number };
 
 export type DecoderResponse =
-  { id: number; ok: true; json?: string | null } | { id: number; ok: false; error: WireError };
+  | { id: number; ok: true; part: string | null; items: boolean; done: boolean }
+  | { id: number; ok: false; error: WireError };
 
 export interface WireError {
   name: string;
   message: string;
   path?: string;
+}
+
+/** About this many characters of JSON per part. */
+const PART_SIZE = 128 * 1024;
+
+/**
+ * Cuts the text of a JSON array, known to parse, into arrays of whole items
+ * of about `size` characters each, without decoding it again.
+ */
+export function splitArrayText(text: string, size: number): string[] {
+  const parts: string[] = [];
+  let depth = 0;
+  let inString = false;
+  let from = 0;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (inString) {
+      if (c === 0x5c) i++;
+      else if (c === 0x22) inString = false;
+    } else if (c === 0x22) inString = true;
+    else if (c === 0x5b || c === 0x7b) {
+      if (depth++ === 0) from = i + 1;
+    } else if (c === 0x5d || c === 0x7d) {
+      if (--depth === 0) {
+        parts.push(`[${text.slice(from, i)}]`);
+        break;
+      }
+    } else if (c === 0x2c && depth === 1 && i - from >= size) {
+      parts.push(`[${text.slice(from, i)}]`);
+      from = i + 1;
+    }
+  }
+  return parts;
+}
+
+/**
+ * A book's raw value as JSON parts: an array in slices of whole items (cut
+ * from the file's own text when there is one), anything else in one piece.
+ */
+export function toParts(value: unknown, text: string | null = null): { parts: string[]; items: boolean } {
+  if (value === undefined) return { parts: [], items: false };
+  if (!Array.isArray(value)) return { parts: [JSON.stringify(value)], items: false };
+  if (text !== null) return { parts: splitArrayText(text, PART_SIZE), items: true };
+  const parts: string[] = [];
+  let slice: string[] = [];
+  let size = 0;
+  for (const item of value) {
+    const json = JSON.stringify(item) ?? 'null';
+    slice.push(json);
+    size += json.length;
+    if (size >= PART_SIZE) {
+      parts.push(`[${slice.join(',')}]`);
+      slice = [];
+      size = 0;
+    }
+  }
+  if (slice.length > 0 || parts.length === 0) parts.push(`[${slice.join(',')}]`);
+  return { parts, items: true };
 }
 
 export function errorToWire(error: unknown): WireError {
@@ -80,33 +199,28 @@ export function errorFromWire(wire: WireError): Error {
   }
 }
 
-/**
- * The worker's side: keeps each decoded file and hands out one book at a time.
- * A book crosses as JSON text, which the main thread parses faster than it
- * would deserialise the same array.
- */
+/** The worker's side: reads each collection as packaged and hands out one book at a time. */
 export class HadithDecoderHost {
-  private readonly _files = new Map<string, Promise<JsonMap>>();
+  private readonly _collections = new Map<string, CollectionHadiths>();
 
-  async handle(request: DecoderRequest): Promise<DecoderResponse> {
+  async handle(request: DecoderRequest, reply: (response: DecoderResponse) => void): Promise<void> {
+    const { id, key, bookNumber } = request;
+    let read: { items: unknown; text: string | null };
     try {
-      const file = await this._file(request.path);
-      if (request.op === 'load') return { id: request.id, ok: true };
-      const items = bookItemsOf(file, request.bookNumber);
-      return { id: request.id, ok: true, json: items === undefined ? null : JSON.stringify(items) };
+      let collection = this._collections.get(key);
+      if (collection === undefined) {
+        collection = new CollectionHadiths(key);
+        this._collections.set(key, collection);
+      }
+      read = await collection.bookRead(bookNumber);
     } catch (error) {
-      return { id: request.id, ok: false, error: errorToWire(error) };
+      reply({ id, ok: false, error: errorToWire(error) });
+      return;
     }
-  }
-
-  private _file(path: string): Promise<JsonMap> {
-    let file = this._files.get(path);
-    if (file === undefined) {
-      file = readAssetText(path).then((text) => decodeHadithsFile(text, path));
-      this._files.set(path, file);
-      // A failed read is not kept: the next request reads again.
-      file.catch(() => this._files.delete(path));
-    }
-    return file;
+    const { parts, items } = toParts(read.items, read.text);
+    if (parts.length === 0) reply({ id, ok: true, part: null, items, done: true });
+    parts.forEach((part, i) => {
+      reply({ id, ok: true, part, items, done: i === parts.length - 1 });
+    });
   }
 }

@@ -14,6 +14,7 @@ vi.mock('../platform/assets.ts', async (original) => ({
 class FakeWorker extends EventTarget {
   static started: FakeWorker[] = [];
   terminated = false;
+  replies = 0;
   private readonly _host = new HadithDecoderHost();
 
   constructor() {
@@ -22,7 +23,8 @@ class FakeWorker extends EventTarget {
   }
 
   postMessage(request: DecoderRequest): void {
-    void this._host.handle(structuredClone(request)).then((response) => {
+    void this._host.handle(structuredClone(request), (response) => {
+      this.replies++;
       if (!this.terminated)
         this.dispatchEvent(new MessageEvent('message', { data: structuredClone(response) }));
     });
@@ -67,6 +69,18 @@ beforeEach(() => {
 
 const booksPath = (key: string) => `assets/hadith_data/${key}/books.json`;
 const hadithsPath = (key: string) => `assets/hadith_data/${key}/hadiths.json`;
+const bookPath = (key: string, n: number | string) => `assets/hadith_data/${key}/books/${n}.json`;
+
+/** Puts a collection's books (raw arrays by book number) in one of the two packaged layouts. */
+const layouts = {
+  'a file per book': (key: string, books: Record<string, unknown>) => {
+    for (const [n, items] of Object.entries(books)) files[bookPath(key, n)] = items;
+  },
+  'one file for the collection': (key: string, books: Record<string, unknown>) => {
+    files[hadithsPath(key)] = books;
+  },
+};
+type Layout = keyof typeof layouts;
 
 const version = (lang: string, body: unknown) => ({
   lang,
@@ -94,6 +108,11 @@ const book = (bookNumber: string) => ({
 });
 
 const readsOf = (path: string) => readAsset.mock.calls.filter(([p]) => p === path).length;
+/** Reads of a collection's hadith files that found one, in either layout. */
+const hadithReads = (key: string) =>
+  readAsset.mock.calls.filter(
+    ([p]) => p in files && p.startsWith(`assets/hadith_data/${key}/`) && p !== booksPath(key),
+  ).length;
 
 describe('getCollections', () => {
   it('gives the six collections in order, on every call, without reading', async () => {
@@ -145,17 +164,22 @@ describe('getBooks', () => {
   });
 });
 
-describe.each(roads)('reading hadiths %s', (_road, worker) => {
+const cases = roads.flatMap(([road, worker]) =>
+  (Object.keys(layouts) as Layout[]).map((layout) => [road, layout, worker] as const),
+);
+
+describe.each(cases)('reading hadiths %s, %s', (_road, layout, worker) => {
+  const put = layouts[layout];
   beforeEach(() => {
     if (worker) vi.stubGlobal('Worker', worker);
   });
 
   describe('getHadiths', () => {
     beforeEach(() => {
-      files[hadithsPath('muslim')] = { 1: [hadith('1'), hadith('2')], 2: [hadith(3), hadith('4', null)] };
+      put('muslim', { 1: [hadith('1'), hadith('2')], 2: [hadith(3), hadith('4', null)] });
     });
 
-    it('builds new records for the book asked for, reading the file once', async () => {
+    it('builds new records for the book asked for, reading it once', async () => {
       const api = new HadithApiService();
       const first = await api.getHadiths(Collection.muslim, 1);
       expect(first.map((h) => h.hadithNumber)).toEqual(['1', '2']);
@@ -163,36 +187,43 @@ describe.each(roads)('reading hadiths %s', (_road, worker) => {
       const again = await api.getHadiths(Collection.muslim, 1);
       expect(again).not.toBe(first);
       expect(again[0]).not.toBe(first[0]);
-      expect(readsOf(hadithsPath('muslim'))).toBe(1);
+      expect(hadithReads('muslim')).toBe(1);
     });
 
-    it.each([0, 3])('fails for book %i, which the file lacks', async (n) => {
+    it.each([0, 3])('fails for book %i, which the collection lacks', async (n) => {
       await expect(new HadithApiService().getHadiths(Collection.muslim, n)).rejects.toThrow(
         `Hadiths introuvables pour le livre ${n}`,
       );
+    });
+
+    it('builds a large book whole and in order, and fails as a whole on a bad record near its end', async () => {
+      const many = Array.from({ length: 250 }, (_, i) => hadith(String(i + 1)));
+      put('muslim', { 1: [hadith('1')], 3: many, 4: [...many, hadith('251', null)] });
+      const api = new HadithApiService();
+      const hadiths = await api.getHadiths(Collection.muslim, 3);
+      expect(hadiths.map((h) => h.hadithNumber)).toEqual(many.map((h) => h.hadithNumber));
+      await expect(api.getHadiths(Collection.muslim, 4)).rejects.toThrow(TypeError);
     });
 
     it('fails for a book holding a hadith whose versions are null', async () => {
       await expect(new HadithApiService().getHadiths(Collection.muslim, 2)).rejects.toThrow(TypeError);
     });
 
-    it.each([
-      ['an array', '[]'],
-      ['null', 'null'],
-    ])('fails when the decoded file is %s, and tries again next time', async (_, text) => {
-      files[hadithsPath('nasai')] = text;
+    it('fails, and reads again next time, when nothing of the collection is there', async () => {
       const api = new HadithApiService();
-      await expect(api.getHadiths(Collection.nasai, 1)).rejects.toThrow(TypeError);
-      files[hadithsPath('nasai')] = { 1: [] };
-      expect(await api.getHadiths(Collection.nasai, 1)).toEqual([]);
+      await expect(api.getHadiths(Collection.nasai, 2)).rejects.toThrow(
+        new AssetNotFoundError(hadithsPath('nasai')),
+      );
+      put('nasai', { 1: [], 2: [hadith('1')] });
+      expect(await api.getHadiths(Collection.nasai, 2)).toHaveLength(1);
     });
   });
 
   describe('getFrenchTranslations', () => {
     const fr = (n: unknown, body: unknown) => hadith(n, [version('ar', 'نص تجريبي'), version('fr', body)]);
 
-    it('never gives anything for Tirmidhi, nor reads its file', async () => {
-      files[hadithsPath('tirmidhi')] = { 1: [fr('1', "Texte d'essai n°1")] };
+    it('never gives anything for Tirmidhi, nor reads its hadiths', async () => {
+      put('tirmidhi', { 1: [fr('1', "Texte d'essai n°1")] });
       expect(await new HadithApiService().getFrenchTranslations(Collection.tirmidhi, 1)).toBeNull();
       expect(readAsset).not.toHaveBeenCalled();
     });
@@ -208,14 +239,15 @@ describe.each(roads)('reading hadiths %s', (_road, worker) => {
       ['null', null, null],
       ['"null"', 'null', null],
     ])('hadith number %s gives key %s', async (_, number, key) => {
-      files[hadithsPath('muslim')] = { 1: [fr(number, "Texte d'essai n°1")] };
+      put('muslim', { 1: [fr(number, "Texte d'essai n°1")] });
       const translations = await new HadithApiService().getFrenchTranslations(Collection.muslim, 1);
       expect(translations === null ? null : [...translations.keys()]).toEqual(key === null ? null : [key]);
       expect(parseHadithNumber(number)).toBe(key);
     });
 
     it('uses the first "fr" entry only, keeps file order and lets a later text replace an earlier one', async () => {
-      files[hadithsPath('nasai')] = {
+      put('nasai', {
+        1: [],
         4: [
           fr('5', 'Texte d’essai A'),
           hadith('6', [version('fr', ''), version('fr', 'Texte d’essai ignoré')]),
@@ -226,7 +258,7 @@ describe.each(roads)('reading hadiths %s', (_road, worker) => {
           { hadithNumber: '8' },
           hadith('9', [version('en', 'Test text')]),
         ],
-      };
+      });
       const translations = await new HadithApiService().getFrenchTranslations(Collection.nasai, 4);
       expect([...(translations ?? [])]).toEqual([
         [5, 'Texte d’essai C'],
@@ -235,12 +267,12 @@ describe.each(roads)('reading hadiths %s', (_road, worker) => {
     });
 
     it.each([
-      ['the book is absent', { 2: [fr('1', 'Texte d’essai')] }],
-      ['no hadith has a French body', { 1: [fr('1', ''), hadith('2')] }],
-      ['the book is empty', { 1: [] }],
-    ])('gives nothing, not an empty map, when %s', async (_, content) => {
-      files[hadithsPath('ibnmajah')] = content;
-      expect(await new HadithApiService().getFrenchTranslations(Collection.ibnmajah, 1)).toBeNull();
+      ['the book is absent', 2],
+      ['no hadith has a French body', 1],
+      ['the book is empty', 3],
+    ])('gives nothing, not an empty map, when %s', async (_, n) => {
+      put('ibnmajah', { 1: [fr('1', ''), hadith('2')], 3: [] });
+      expect(await new HadithApiService().getFrenchTranslations(Collection.ibnmajah, n)).toBeNull();
     });
 
     it.each([
@@ -248,14 +280,14 @@ describe.each(roads)('reading hadiths %s', (_road, worker) => {
       ['a version that is not an object', hadith('1', [null])],
       ['a numeric French body', fr('1', 5)],
     ])('fails on %s', async (_, item) => {
-      files[hadithsPath('abudawud')] = { 1: [item] };
+      put('abudawud', { 1: [item] });
       await expect(new HadithApiService().getFrenchTranslations(Collection.abudawud, 1)).rejects.toThrow(
         TypeError,
       );
     });
 
     it('works beside getHadiths started at the same moment', async () => {
-      files[hadithsPath('muslim')] = { 1: [fr('1', 'Texte d’essai n°1')] };
+      put('muslim', { 1: [fr('1', 'Texte d’essai n°1')] });
       const api = new HadithApiService();
       const [hadiths, translations] = await Promise.all([
         api.getHadiths(Collection.muslim, 1),
@@ -265,9 +297,60 @@ describe.each(roads)('reading hadiths %s', (_road, worker) => {
       expect(translations?.get(1)).toBe('Texte d’essai n°1');
       await api.getHadiths(Collection.muslim, 1);
       // The two overlapping first calls share one read.
-      expect(readsOf(hadithsPath('muslim'))).toBe(1);
+      expect(hadithReads('muslim')).toBe(1);
       expect(FakeWorker.started.length > 0).toBe(worker !== undefined);
     });
+  });
+});
+
+describe.each(roads)('the two layouts %s', (_road, worker) => {
+  beforeEach(() => {
+    if (worker) vi.stubGlobal('Worker', worker);
+  });
+
+  it("opens a book from that book's own file alone", async () => {
+    layouts['a file per book']('bukhari', { 1: [hadith('1')], 2: [hadith('1'), hadith('2')], 3: [] });
+    const api = new HadithApiService();
+    expect(await api.getHadiths(Collection.bukhari, 2)).toHaveLength(2);
+    expect(readAsset.mock.calls.map(([p]) => p)).toEqual([bookPath('bukhari', 2)]);
+  });
+
+  it('reads a collection packaged whole once, then asks for no book file', async () => {
+    layouts['one file for the collection']('muslim', { 1: [hadith('1')], 2: [hadith('2')] });
+    const api = new HadithApiService();
+    await api.getHadiths(Collection.muslim, 2);
+    await api.getHadiths(Collection.muslim, 1);
+    expect(readAsset.mock.calls.map(([p]) => p)).toEqual([
+      bookPath('muslim', 2),
+      bookPath('muslim', 1),
+      hadithsPath('muslim'),
+    ]);
+  });
+
+  it.each([
+    ['a book file that is not JSON', '[{', SyntaxError, 'JSON invalide'],
+    ['a book file that is not an array', '{"1": []}', TypeError, 'un tableau est attendu'],
+    ['a collection file that is not JSON', '{"1": [', SyntaxError, 'JSON invalide'],
+    ['a collection file that is an array', '[]', TypeError, 'un objet est attendu'],
+    ['a collection file that is null', 'null', TypeError, 'un objet est attendu'],
+  ])('fails on %s, and reads again next time', async (what, text, type, words) => {
+    const path = what.startsWith('a book') ? bookPath('nasai', 1) : hadithsPath('nasai');
+    files[path] = text;
+    const api = new HadithApiService();
+    const failure = api.getHadiths(Collection.nasai, 1);
+    await expect(failure).rejects.toBeInstanceOf(type);
+    await expect(failure).rejects.toThrow(words);
+    files[path] = path === hadithsPath('nasai') ? { 1: [] } : [];
+    expect(await api.getHadiths(Collection.nasai, 1)).toEqual([]);
+  });
+
+  it('passes up a book file that cannot be read, without trying the collection file', async () => {
+    files[bookPath('ibnmajah', 1)] = new AssetUnreadableError(bookPath('ibnmajah', 1));
+    files[hadithsPath('ibnmajah')] = { 1: [hadith('1')] };
+    await expect(new HadithApiService().getHadiths(Collection.ibnmajah, 1)).rejects.toThrow(
+      new AssetUnreadableError(bookPath('ibnmajah', 1)),
+    );
+    expect(readsOf(hadithsPath('ibnmajah'))).toBe(0);
   });
 });
 
@@ -283,6 +366,24 @@ describe('the decoding worker', () => {
     vi.stubGlobal('Worker', worker);
     const api = new HadithApiService();
     expect((await api.getHadiths(Collection.abudawud, 1)).map((h) => h.hadithNumber)).toEqual(['1', '2']);
+  });
+
+  it.each([
+    ['its own file, laid out freely', 'book'],
+    ['the collection file', 'whole'],
+  ])('hands a large book over from %s in several parts, whole and in order', async (_, layout) => {
+    vi.stubGlobal('Worker', FakeWorker);
+    // Brackets, commas, quotes and backslashes inside texts must not cut a part.
+    const long = 'نص تجريبي طويل "],[{\\" }, '.repeat(100);
+    const items = Array.from({ length: 300 }, (_, i) =>
+      hadith(String(i + 1), [version('ar', `${long}${i}`)]),
+    );
+    if (layout === 'book') files[bookPath('bukhari', 1)] = ` \n${JSON.stringify(items, null, 2)}\n`;
+    else files[hadithsPath('bukhari')] = { 1: items };
+    const hadiths = await new HadithApiService().getHadiths(Collection.bukhari, 1);
+    expect(hadiths.map((h) => h.hadithNumber)).toEqual(items.map((h) => h.hadithNumber));
+    expect(hadiths.map((h) => h.hadith[0]?.body)).toEqual(items.map((_, i) => `${long}${i}`));
+    expect(FakeWorker.started.reduce((sum, w) => sum + w.replies, 0)).toBeGreaterThan(2);
   });
 
   it('passes the failures up as the UI thread would', async () => {

@@ -1,13 +1,7 @@
 import { Book, Hadith, textForm } from '../hadith/classes.ts';
 import { Collection, collectionKey, hasFrenchLookup } from '../hadith/enums.ts';
 import { readAssetText } from '../platform/assets.ts';
-import {
-  type DecodedHadiths,
-  decodeHere,
-  isJsonObject,
-  type JsonMap,
-  parseAssetJson,
-} from './hadithDecoder.ts';
+import { CollectionHadiths, isJsonObject, type JsonMap, parseAssetJson } from './hadithDecoder.ts';
 import {
   DecoderClosedError,
   HadithWorkerClient,
@@ -22,6 +16,10 @@ function objectItems(value: unknown, what: string): JsonMap[] {
   }
   return value as JsonMap[];
 }
+
+const RECORDS_PER_TASK = 100;
+
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 // A loader that is collected without dispose() still ends its worker (where the engine can tell).
 const workerReaper =
@@ -40,16 +38,19 @@ export function parseHadithNumber(value: unknown): number | null {
 }
 
 /**
- * Reads the packaged hadith files; one instance per hadith screen. A hadiths
- * file (up to 17 MB) is read and decoded in a worker where workers run, so the
- * UI thread never stalls on it and receives only the book asked for.
+ * Reads the packaged hadith files; one instance per hadith screen. Opening a
+ * book reads that book's own file (or, for a collection packaged whole, the
+ * whole file once); where workers run, the reading and decoding happen in a
+ * worker, so the UI thread only takes in the book asked for.
  */
 export class HadithApiService {
   private readonly _booksCache = new Map<Collection, readonly Book[]>();
-  // A decoded file: held here, or in this loader's worker where workers run.
-  private readonly _hadithsCache = new Map<Collection, DecodedHadiths>();
-  // A read under way, shared by the calls that overlap it.
-  private readonly _hadithsLoads = new Map<Collection, Promise<void>>();
+  // Each book's raw array once read (undefined: the collection lacks that book).
+  private readonly _hadithsCache = new Map<Collection, Map<number, unknown>>();
+  // A read under way, shared by the calls that overlap it; keyed "<key>/<book>".
+  private readonly _hadithsLoads = new Map<string, Promise<void>>();
+  // Where no worker runs: the files as read on this thread.
+  private readonly _readers = new Map<Collection, CollectionHadiths>();
   private _worker: HadithWorkerClient | null | undefined;
 
   constructor() {
@@ -73,7 +74,14 @@ export class HadithApiService {
   async getHadiths(collection: Collection, bookNumber: number): Promise<Hadith[]> {
     const items = await this._bookItems(collection, bookNumber);
     if (items === undefined) throw new Error(`Hadiths introuvables pour le livre ${bookNumber}`);
-    return objectItems(items, `livre ${bookNumber}`).map((item) => Hadith.fromJson(item));
+    const list = objectItems(items, `livre ${bookNumber}`);
+    const hadiths: Hadith[] = [];
+    // A large book's records are built over several tasks, so that none of them holds the UI thread long.
+    for (let start = 0; start < list.length; start += RECORDS_PER_TASK) {
+      if (start > 0) await nextTask();
+      for (const item of list.slice(start, start + RECORDS_PER_TASK)) hadiths.push(Hadith.fromJson(item));
+    }
+    return hadiths;
   }
 
   async getFrenchTranslations(
@@ -110,6 +118,7 @@ export class HadithApiService {
     this._booksCache.clear();
     this._hadithsCache.clear();
     this._hadithsLoads.clear();
+    this._readers.clear();
     if (this._worker) {
       workerReaper?.unregister(this);
       this._worker.close();
@@ -117,38 +126,55 @@ export class HadithApiService {
     this._worker = undefined;
   }
 
-  private _ensureHadithsLoaded(collection: Collection): Promise<void> {
-    if (this._hadithsCache.has(collection)) return Promise.resolve();
-    let load = this._hadithsLoads.get(collection);
+  private _ensureHadithsLoaded(collection: Collection, bookNumber: number): Promise<void> {
+    if (this._hadithsCache.get(collection)?.has(bookNumber)) return Promise.resolve();
+    const key = `${this._getCollectionName(collection)}/${bookNumber}`;
+    let load = this._hadithsLoads.get(key);
     if (load === undefined) {
       // Stale once dispose() has let go of it: its result is then not kept.
-      const current: Promise<void> = this._readHadiths(collection).then(
-        (decoded) => {
-          if (this._hadithsLoads.get(collection) !== current) return;
-          this._hadithsLoads.delete(collection);
-          this._hadithsCache.set(collection, decoded);
+      const current: Promise<void> = this._readBook(collection, bookNumber).then(
+        (items) => {
+          if (this._hadithsLoads.get(key) !== current) return;
+          this._hadithsLoads.delete(key);
+          let books = this._hadithsCache.get(collection);
+          if (books === undefined) {
+            books = new Map();
+            this._hadithsCache.set(collection, books);
+          }
+          books.set(bookNumber, items);
         },
         (error: unknown) => {
-          if (this._hadithsLoads.get(collection) === current) this._hadithsLoads.delete(collection);
+          if (this._hadithsLoads.get(key) === current) this._hadithsLoads.delete(key);
           throw error;
         },
       );
-      this._hadithsLoads.set(collection, current);
+      this._hadithsLoads.set(key, current);
       load = current;
     }
     return load;
   }
 
-  private async _readHadiths(collection: Collection): Promise<DecodedHadiths> {
-    const path = `assets/hadith_data/${this._getCollectionName(collection)}/hadiths.json`;
+  private async _readBook(collection: Collection, bookNumber: number): Promise<unknown> {
     const worker = this._decoderWorker();
-    if (worker === null) return await decodeHere(path);
-    try {
-      return await worker.load(path);
-    } catch (error) {
-      if (error instanceof WorkerUnavailableError) return await decodeHere(path);
-      throw error;
+    if (worker !== null) {
+      try {
+        return await worker.book(this._getCollectionName(collection), bookNumber);
+      } catch (error) {
+        if (!(error instanceof WorkerUnavailableError)) throw error;
+        // The worker could not run, or died: read here from now on.
+        if (this._worker === worker) {
+          worker.close();
+          workerReaper?.unregister(this);
+          this._worker = null;
+        }
+      }
     }
+    let reader = this._readers.get(collection);
+    if (reader === undefined) {
+      reader = new CollectionHadiths(this._getCollectionName(collection));
+      this._readers.set(collection, reader);
+    }
+    return await reader.book(bookNumber);
   }
 
   private _decoderWorker(): HadithWorkerClient | null {
@@ -159,22 +185,12 @@ export class HadithApiService {
     return this._worker;
   }
 
-  // The raw array of a book, or undefined when the file has no such book.
+  // The raw array of a book, or undefined when the collection has no such book.
   private async _bookItems(collection: Collection, bookNumber: number): Promise<unknown> {
-    await this._ensureHadithsLoaded(collection);
-    const file = this._hadithsCache.get(collection);
+    await this._ensureHadithsLoaded(collection, bookNumber);
+    const books = this._hadithsCache.get(collection);
     // Only dispose() while reading leaves nothing here.
-    if (file === undefined) throw new DecoderClosedError();
-    try {
-      return await file.book(bookNumber);
-    } catch (error) {
-      if (!(error instanceof WorkerUnavailableError)) throw error;
-      // The worker died after reading: read again here.
-      this._hadithsCache.delete(collection);
-      this._worker?.close();
-      workerReaper?.unregister(this);
-      this._worker = null;
-      return await this._bookItems(collection, bookNumber);
-    }
+    if (books === undefined || !books.has(bookNumber)) throw new DecoderClosedError();
+    return books.get(bookNumber);
   }
 }

@@ -1,8 +1,8 @@
-// Reads and decodes the hadiths files off the UI thread; one worker per loader.
+// Reads and decodes the hadith files off the UI thread; one worker per loader.
 import { type DecoderRequest, HadithDecoderHost } from './hadithDecoder.ts';
 
 const host = new HadithDecoderHost();
 
 self.addEventListener('message', (event: MessageEvent<DecoderRequest>) => {
-  void host.handle(event.data).then((response) => self.postMessage(response));
+  void host.handle(event.data, (response) => self.postMessage(response));
 });

@@ -1,11 +1,6 @@
-// The loader's end of its decoding worker. A whole hadiths file stays in the
-// worker; only the one book asked for crosses to the UI thread.
-import {
-  type DecodedHadiths,
-  type DecoderRequest,
-  type DecoderResponse,
-  errorFromWire,
-} from './hadithDecoder.ts';
+// The loader's end of its decoding worker: only the one book asked for crosses
+// to the UI thread, in parts.
+import { type DecoderRequest, type DecoderResponse, errorFromWire } from './hadithDecoder.ts';
 
 /** The worker could not run; the caller decodes on its own thread instead. */
 export class WorkerUnavailableError extends Error {
@@ -50,8 +45,10 @@ function takeWorker(): Worker | null {
 }
 
 type Pending = {
-  resolve: (response: DecoderResponse & { ok: true }) => void;
+  resolve: (value: unknown) => void;
   reject: (error: Error) => void;
+  /** The items of the parts received so far. */
+  items: unknown[];
 };
 
 export class HadithWorkerClient {
@@ -60,14 +57,7 @@ export class HadithWorkerClient {
   private _closed = false;
 
   private constructor(private readonly _worker: Worker) {
-    _worker.addEventListener('message', (event: MessageEvent<DecoderResponse>) => {
-      const response = event.data;
-      const pending = this._pending.get(response.id);
-      if (pending === undefined) return;
-      this._pending.delete(response.id);
-      if (response.ok) pending.resolve(response);
-      else pending.reject(errorFromWire(response.error));
-    });
+    _worker.addEventListener('message', (event: MessageEvent<DecoderResponse>) => this._receive(event.data));
     const broken = () => {
       workersUnavailable = true;
       this._fail(new WorkerUnavailableError());
@@ -82,24 +72,14 @@ export class HadithWorkerClient {
     return worker === null ? null : new HadithWorkerClient(worker);
   }
 
-  /** Has the worker read and decode the file; resolves with a handle on it. */
-  async load(path: string): Promise<DecodedHadiths> {
-    await this._request({ op: 'load', path });
-    // One request per book, shared by the callers that ask at the same time.
-    const books = new Map<number, Promise<unknown>>();
-    return {
-      book: (bookNumber) => {
-        let items = books.get(bookNumber);
-        if (items === undefined) {
-          items = this._request({ op: 'book', path, bookNumber }).then((response) =>
-            response.json === null || response.json === undefined ? undefined : JSON.parse(response.json),
-          );
-          books.set(bookNumber, items);
-          items.catch(() => books.delete(bookNumber));
-        }
-        return items;
-      },
-    };
+  /** The raw array of a book, read by the worker (undefined when the collection lacks the book). */
+  book(key: string, bookNumber: number): Promise<unknown> {
+    if (this._closed) return Promise.reject(new DecoderClosedError());
+    const id = this._nextId++;
+    return new Promise((resolve, reject) => {
+      this._pending.set(id, { resolve, reject, items: [] });
+      this._worker.postMessage({ id, key, bookNumber } satisfies DecoderRequest);
+    });
   }
 
   /** Ends the worker and what it holds; requests under way fail. */
@@ -110,15 +90,27 @@ export class HadithWorkerClient {
     this._fail(new DecoderClosedError());
   }
 
-  private _request(
-    request: { op: 'load'; path: string } | { op: 'book'; path: string; bookNumber: number },
-  ): Promise<DecoderResponse & { ok: true }> {
-    if (this._closed) return Promise.reject(new DecoderClosedError());
-    const id = this._nextId++;
-    return new Promise((resolve, reject) => {
-      this._pending.set(id, { resolve, reject });
-      this._worker.postMessage({ ...request, id } satisfies DecoderRequest);
-    });
+  // Each part arrives in a task of its own and is parsed there.
+  private _receive(response: DecoderResponse): void {
+    const pending = this._pending.get(response.id);
+    if (pending === undefined) return;
+    if (!response.ok) {
+      this._pending.delete(response.id);
+      pending.reject(errorFromWire(response.error));
+      return;
+    }
+    let value: unknown;
+    try {
+      value = response.part === null ? undefined : JSON.parse(response.part);
+    } catch (error) {
+      this._pending.delete(response.id);
+      pending.reject(error instanceof Error ? error : new Error(String(error)));
+      return;
+    }
+    if (response.items) for (const item of value as unknown[]) pending.items.push(item);
+    if (!response.done) return;
+    this._pending.delete(response.id);
+    pending.resolve(response.items ? pending.items : value);
   }
 
   private _fail(error: Error): void {

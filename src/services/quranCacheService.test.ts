@@ -1,8 +1,12 @@
 import { IDBFactory } from 'fake-indexeddb';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { CacheStore, evictions, utf8Length } from '../platform/cacheStore.ts';
 import { PreferencesStore } from '../platform/preferences.ts';
-import { type JsonMap, MAX_TEXT_LENGTH, parseSurahEditions } from '../quran/records.ts';
+import { setErrorReporter } from '../platform/reportError.ts';
+import { type JsonMap, MAX_TEXT_LENGTH, parseSurahEditions, type SurahEditions } from '../quran/records.ts';
+import { SURAH_CACHE_LIMITS } from '../storage/schema.ts';
 import { type Change, type Path, patched, REMOVE } from '../test/patched.ts';
+import { FavoritesService } from './favoritesService.ts';
 import { QuranCacheService } from './quranCacheService.ts';
 
 beforeEach(() => {
@@ -11,10 +15,10 @@ beforeEach(() => {
 });
 
 /** One edition object as the API answers it, with fields that no screen reads. */
-function edition(identifier: string): JsonMap {
+function edition(identifier: string, number = 112): JsonMap {
   const recited = identifier.startsWith('ar.');
   return {
-    number: 112,
+    number,
     name: 'سُورَةُ الإِخْلَاصِ',
     englishName: 'Al-Ikhlas',
     englishNameTranslation: 'Sincerity',
@@ -34,7 +38,8 @@ function edition(identifier: string): JsonMap {
     ],
   };
 }
-const ANSWER = ['quran-uthmani', 'fr.hamidullah', 'en.transliteration', 'ar.alafasy'].map(edition);
+const IDENTIFIERS = ['quran-uthmani', 'fr.hamidullah', 'en.transliteration', 'ar.alafasy'];
+const ANSWER = IDENTIFIERS.map((id) => edition(id));
 const EDITIONS = parseSurahEditions(ANSWER, 112);
 
 describe('QuranCacheService', () => {
@@ -45,15 +50,13 @@ describe('QuranCacheService', () => {
   });
 
   it('gives back every field it was given, also after the store restarts', async () => {
-    await QuranCacheService.saveSurah(112, EDITIONS, 'ar.alafasy', 'fr.hamidullah');
+    await save(112, EDITIONS, 'ar.alafasy', 'fr.hamidullah');
     expect(await QuranCacheService.getSurah(112, 'ar.alafasy', 'fr.hamidullah')).toEqual(ANSWER);
     PreferencesStore.resetForTests();
     expect(await QuranCacheService.getSurah(112, 'ar.alafasy', 'fr.hamidullah')).toEqual(ANSWER);
-    const prefs = await PreferencesStore.getInstance();
-    expect(JSON.parse(prefs.getString('surah_112_ar.alafasy_fr.hamidullah')!)).toEqual(ANSWER);
   });
 
-  it('reads back an entry that an earlier build wrote: the JSON text of the answer', async () => {
+  it('reads back an entry that an earlier build wrote among the preferences', async () => {
     const prefs = await PreferencesStore.getInstance();
     await prefs.setString('surah_112_ar.alafasy_fr.hamidullah', JSON.stringify(ANSWER));
     PreferencesStore.resetForTests();
@@ -63,17 +66,18 @@ describe('QuranCacheService', () => {
   });
 
   it('misses for another surah or another pair of editions, and keeps earlier entries', async () => {
-    await QuranCacheService.saveSurah(112, EDITIONS, 'ar.alafasy', 'fr.hamidullah');
+    await save(112, EDITIONS, 'ar.alafasy', 'fr.hamidullah');
     expect(await QuranCacheService.getSurah(113, 'ar.alafasy', 'fr.hamidullah')).toBeNull();
     expect(await QuranCacheService.getSurah(112, 'ar.husary', 'fr.hamidullah')).toBeNull();
     expect(await QuranCacheService.getSurah(112, 'ar.alafasy', 'en.yusufali')).toBeNull();
     const husary = ANSWER.map((e, i) => (i === 3 ? edition('ar.husary') : e));
-    await QuranCacheService.saveSurah(112, parseSurahEditions(husary, 112), 'ar.husary', 'fr.hamidullah');
+    await save(112, parseSurahEditions(husary, 112), 'ar.husary', 'fr.hamidullah');
     expect(await QuranCacheService.getSurah(112, 'ar.husary', 'fr.hamidullah')).toEqual(husary);
     expect(await QuranCacheService.getSurah(112, 'ar.alafasy', 'fr.hamidullah')).toEqual(ANSWER);
   });
 
   const KEY = 'surah_112_ar.alafasy_fr.hamidullah';
+  const text = (value: string) => () => CacheStore.put(KEY, value);
   // Entries stored by a build that kept any status-200 answer.
   const A = (e: number, field: string): Path => [e, 'ayahs', 0, field];
   const hostile: [string, Change[]][] = [
@@ -87,23 +91,26 @@ describe('QuranCacheService', () => {
     ['another surah', [[[2, 'number'], 113]]],
     ['a text beyond the limit', [[A(0, 'text'), 'ب'.repeat(MAX_TEXT_LENGTH + 1)]]],
   ];
-  it.each<[string, (prefs: PreferencesStore) => Promise<void>]>([
-    ['text that is not JSON', (p) => p.setString(KEY, '[{"number":112,')],
-    ['a JSON object', (p) => p.setString(KEY, '{"number":112}')],
-    ['JSON null', (p) => p.setString(KEY, 'null')],
-    ['an empty list', (p) => p.setString(KEY, '[]')],
-    ['three editions', (p) => p.setString(KEY, JSON.stringify(ANSWER.slice(0, 3)))],
-    ['four numbers', (p) => p.setString(KEY, '[1,2,3,4]')],
-    ['an edition without ayahs', (p) => p.setString(KEY, JSON.stringify([...ANSWER.slice(0, 3), {}]))],
-    ['an entry of another kind', (p) => p.setStringList(KEY, ['[]'])],
-    ...hostile.map(([what, changes]): [string, (prefs: PreferencesStore) => Promise<void>] => [
+  it.each<[string, () => Promise<unknown>]>([
+    ['text that is not JSON', text('[{"number":112,')],
+    ['a JSON object', text('{"number":112}')],
+    ['JSON null', text('null')],
+    ['an empty list', text('[]')],
+    ['three editions', text(JSON.stringify(ANSWER.slice(0, 3)))],
+    ['four numbers', text('[1,2,3,4]')],
+    ['an edition without ayahs', text(JSON.stringify([...ANSWER.slice(0, 3), {}]))],
+    [
+      'an earlier build’s entry of another kind',
+      async () => (await PreferencesStore.getInstance()).setStringList(KEY, ['[]']),
+    ],
+    ...hostile.map(([what, changes]): [string, () => Promise<unknown>] => [
       what,
-      (p) => p.setString(KEY, JSON.stringify(patched(ANSWER, ...changes))),
+      text(JSON.stringify(patched(ANSWER, ...changes))),
     ]),
   ])('treats %s as a miss, which the next save replaces', async (_, store) => {
-    await store(await PreferencesStore.getInstance());
+    await store();
     await expect(QuranCacheService.getSurah(112, 'ar.alafasy', 'fr.hamidullah')).resolves.toBeNull();
-    await QuranCacheService.saveSurah(112, EDITIONS, 'ar.alafasy', 'fr.hamidullah');
+    await save(112, EDITIONS, 'ar.alafasy', 'fr.hamidullah');
     expect(await QuranCacheService.getSurah(112, 'ar.alafasy', 'fr.hamidullah')).toEqual(ANSWER);
   });
 
@@ -118,15 +125,24 @@ describe('QuranCacheService', () => {
     });
     const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
 
-    it('when the store refuses the write, resolves and leaves no unhandled rejection', async () => {
+    it('when the store refuses the write, resolves, reports it and leaves no unhandled rejection', async () => {
       // Not a vi mock: a spy would observe the promise and so handle its rejection.
-      const prefs = await PreferencesStore.getInstance();
-      prefs.setString = () => Promise.reject(new Error('quota'));
-      await expect(
-        QuranCacheService.saveSurah(112, EDITIONS, 'ar.alafasy', 'fr.hamidullah'),
-      ).resolves.toBeUndefined();
-      await settle();
+      const put = CacheStore.put;
+      const quota = new Error('quota');
+      CacheStore.put = () => Promise.reject(quota);
+      const reports: unknown[][] = [];
+      const previous = setErrorReporter((error, context) => reports.push([error, context]));
+      try {
+        await expect(
+          QuranCacheService.saveSurah(112, EDITIONS, 'ar.alafasy', 'fr.hamidullah'),
+        ).resolves.toBeUndefined();
+        await settle();
+      } finally {
+        CacheStore.put = put;
+        setErrorReporter(previous);
+      }
       expect(unhandled).not.toHaveBeenCalled();
+      expect(reports).toEqual([[quota, 'caching a surah']]);
     });
 
     it('when the store cannot be opened, resolves as well', async () => {
@@ -140,18 +156,149 @@ describe('QuranCacheService', () => {
   });
 
   it('resolves before the store has confirmed the write', async () => {
-    const prefs = await PreferencesStore.getInstance();
-    let confirm: () => void = () => undefined;
-    vi.spyOn(prefs, 'setString').mockReturnValue(
-      new Promise<void>((resolve) => {
+    let confirm: (evicted: string[]) => void = () => undefined;
+    const put = vi.spyOn(CacheStore, 'put').mockReturnValue(
+      new Promise<string[]>((resolve) => {
         confirm = resolve;
       }),
     );
     await QuranCacheService.saveSurah(112, EDITIONS, 'ar.alafasy', 'fr.hamidullah');
-    expect(prefs.setString).toHaveBeenCalledWith(
-      'surah_112_ar.alafasy_fr.hamidullah',
-      JSON.stringify(EDITIONS),
+    await vi.waitFor(() =>
+      expect(put).toHaveBeenCalledWith(
+        'surah_112_ar.alafasy_fr.hamidullah',
+        JSON.stringify(EDITIONS),
+        expect.objectContaining(SURAH_CACHE_LIMITS),
+      ),
     );
-    confirm();
+    confirm([]);
+  });
+
+  it('keeps its entries out of the preferences held in memory', async () => {
+    await save(112, EDITIONS, 'ar.alafasy', 'fr.hamidullah');
+    const prefs = await PreferencesStore.getInstance();
+    expect(prefs.getKeys().filter((key) => key.startsWith('surah_'))).toEqual([]);
+    expect(await CacheStore.get('surah_112_ar.alafasy_fr.hamidullah')).toBe(JSON.stringify(EDITIONS));
+  });
+
+  it('misses, and saves without complaint, when IndexedDB is missing', async () => {
+    const saved = globalThis.indexedDB;
+    Reflect.deleteProperty(globalThis, 'indexedDB');
+    try {
+      await expect(QuranCacheService.getSurah(112, 'ar.alafasy', 'fr.hamidullah')).resolves.toBeNull();
+      await expect(
+        QuranCacheService.saveSurah(112, EDITIONS, 'ar.alafasy', 'fr.hamidullah'),
+      ).resolves.toBeUndefined();
+      await expect(QuranCacheService.getSummary()).rejects.toThrow();
+    } finally {
+      globalThis.indexedDB = saved;
+    }
+  });
+});
+
+/** Saves and waits until the entry is stored (a save only hands it over). */
+async function save(number: number, editions: SurahEditions, reciter: string, translation: string) {
+  const key = QuranCacheService._cacheKey(number, reciter, translation);
+  const text = JSON.stringify(editions);
+  await QuranCacheService.saveSurah(number, editions, reciter, translation);
+  await vi.waitFor(async () => expect(await CacheStore.get(key)).toBe(text));
+}
+
+describe('the limits of the cache', () => {
+  const item = (key: string, bytes: number, lastRead: number) => ({ key, bytes, lastRead });
+  const none = () => false;
+  it.each([
+    [
+      'within both limits',
+      [item('a', 5, 1), item('b', 5, 2)],
+      { maxEntries: 2, maxBytes: 10, keep: none },
+      [],
+    ],
+    [
+      'one entry too many: the least recently read',
+      [item('b', 1, 2), item('a', 1, 1), item('c', 1, 3)],
+      { maxEntries: 2, maxBytes: 99, keep: none },
+      ['a'],
+    ],
+    [
+      'too large: as many as needed, oldest first',
+      [item('a', 4, 1), item('b', 4, 2), item('c', 4, 3)],
+      { maxEntries: 9, maxBytes: 5, keep: none },
+      ['a', 'b'],
+    ],
+    [
+      'a kept entry is passed over',
+      [item('a', 1, 1), item('b', 1, 2), item('c', 1, 3)],
+      { maxEntries: 2, maxBytes: 99, keep: (k: string) => k === 'a' },
+      ['b'],
+    ],
+    [
+      'an exempt entry is neither evicted nor counted',
+      [item('x', 9, 0), item('a', 1, 1), item('b', 1, 2), item('c', 1, 3)],
+      { maxEntries: 2, maxBytes: 2, keep: none, exempt: (k: string) => k === 'x' },
+      ['a'],
+    ],
+    [
+      'kept entries alone over the limit stay',
+      [item('a', 9, 1), item('b', 9, 2)],
+      { maxEntries: 1, maxBytes: 1, keep: () => true },
+      [],
+    ],
+  ])('%s', (_, items, limits, expected) => {
+    expect(evictions(items, limits)).toEqual(expected);
+  });
+
+  it('counts sizes in UTF-8', () => {
+    expect([utf8Length('ab'), utf8Length('é'), utf8Length('سُ'), utf8Length('😀')]).toEqual([2, 2, 4, 4]);
+  });
+
+  it('evicts the least recently read surah beyond the last entry, and spares favourites', async () => {
+    const small = (n: number) => IDENTIFIERS.map((id) => edition(id, n));
+    for (let n = 1; n <= SURAH_CACHE_LIMITS.maxEntries; n++) {
+      await CacheStore.put(
+        QuranCacheService._cacheKey(n, 'ar.alafasy', 'fr.hamidullah'),
+        JSON.stringify(small(n)),
+      );
+    }
+    await FavoritesService.toggleFavoriteSurah(1);
+    // Read again: surah 2 becomes the most recent; surah 3 is now the least recently read.
+    expect(await QuranCacheService.getSurah(2, 'ar.alafasy', 'fr.hamidullah')).not.toBeNull();
+    await save(101, parseSurahEditions(small(101), 101), 'ar.alafasy', 'fr.hamidullah');
+    const summary = await QuranCacheService.getSummary();
+    expect(summary.count).toBe(SURAH_CACHE_LIMITS.maxEntries);
+    const cached = async (n: number) =>
+      (await QuranCacheService.getSurah(n, 'ar.alafasy', 'fr.hamidullah')) !== null;
+    expect([await cached(1), await cached(2), await cached(3), await cached(4)]).toEqual([
+      true,
+      true,
+      false,
+      true,
+    ]);
+  });
+
+  it('gives its size', async () => {
+    expect(await QuranCacheService.getSummary()).toEqual({ count: 0, bytes: 0 });
+    await save(112, EDITIONS, 'ar.alafasy', 'fr.hamidullah');
+    expect(await QuranCacheService.getSummary()).toEqual({
+      count: 1,
+      bytes: utf8Length(JSON.stringify(EDITIONS)),
+    });
+  });
+});
+
+describe('QuranCacheService, what it holds', () => {
+  it('lists the surahs stored for one pair of editions from one listing, and sizes every surah entry', async () => {
+    await save(112, EDITIONS, 'ar.alafasy', 'fr.hamidullah');
+    await CacheStore.put('surah_2_ar.alafasy_fr.hamidullah', 'é');
+    await CacheStore.put('surah_2_ar.husary_fr.hamidullah', 'ab');
+    // A key of no pair chosen is sized, never listed.
+    await CacheStore.put('surah_115_ar.alafasy_fr.hamidullahx', 'x');
+    const list = vi.spyOn(CacheStore, 'list');
+
+    expect(await QuranCacheService.cachedSurahs('ar.alafasy', 'fr.hamidullah')).toEqual(new Set([2, 112]));
+    expect(list).toHaveBeenCalledTimes(1);
+    expect(await QuranCacheService.cachedSurahs('ar.husary', 'fr.hamidullah')).toEqual(new Set([2]));
+    expect(await QuranCacheService.cachedSurahs('ar.minshawi', 'fr.hamidullah')).toEqual(new Set());
+    const json = new TextEncoder().encode(JSON.stringify(EDITIONS)).length;
+    expect(await QuranCacheService.getSummary()).toEqual({ count: 4, bytes: json + 2 + 2 + 1 });
   });
 });

@@ -1,5 +1,14 @@
+import { CacheStore } from '../platform/cacheStore.ts';
+import type { PreferencesStore } from '../platform/preferences.ts';
+import { reportError } from '../platform/reportError.ts';
 import { parseSurahEditions, type SurahEditions } from '../quran/records.ts';
-import { openPreferences, surahCacheKey } from '../storage/schema.ts';
+import { openPreferences, surahCacheKey, surahCacheLimits, surahOfCacheKey } from '../storage/schema.ts';
+
+export interface SurahCacheSummary {
+  readonly count: number;
+  /** Size in UTF-8 of the stored texts. */
+  readonly bytes: number;
+}
 
 // biome-ignore lint/complexity/noStaticOnlyClass: the app's services are classes of static members.
 export class QuranCacheService {
@@ -15,19 +24,21 @@ export class QuranCacheService {
    * than shown broken for good.
    */
   static async getSurah(number: number, reciter: string, translation: string): Promise<SurahEditions | null> {
-    const prefs = await openPreferences();
     const key = QuranCacheService._cacheKey(number, reciter, translation);
     try {
-      const text = prefs.getString(key);
+      // Opening the preferences moves an earlier build's entries to the cache store first.
+      await openPreferences();
+      const text = await CacheStore.get(key);
       return text === null ? null : parseSurahEditions(JSON.parse(text), number);
     } catch {
+      // A store that cannot be read is a miss too: the surah comes from the network.
       return null;
     }
   }
 
   /**
    * Hands the entry to the store and resolves without waiting for it to be
-   * saved; a failed save is not reported, the surah is shown all the same.
+   * saved; a failed save is not shown, the surah is shown all the same.
    * The records carry every field the API sent, so the entry is its answer.
    */
   static async saveSurah(
@@ -36,12 +47,36 @@ export class QuranCacheService {
     reciter: string,
     translation: string,
   ): Promise<void> {
+    const key = QuranCacheService._cacheKey(number, reciter, translation);
+    let prefs: PreferencesStore;
     try {
-      const prefs = await openPreferences();
-      const key = QuranCacheService._cacheKey(number, reciter, translation);
-      prefs.setString(key, JSON.stringify(editions)).catch(() => undefined);
-    } catch {
-      // Nothing to report: the next opening fetches again.
+      prefs = await openPreferences();
+    } catch (error) {
+      // The next opening fetches again.
+      reportError(error, 'caching a surah');
+      return;
     }
+    CacheStore.put(key, JSON.stringify(editions), surahCacheLimits(prefs)).catch((error: unknown) =>
+      reportError(error, 'caching a surah'),
+    );
+  }
+
+  /** How many surah entries the cache holds, and their size. */
+  static async getSummary(): Promise<SurahCacheSummary> {
+    await openPreferences();
+    const items = (await CacheStore.list()).filter((item) => surahOfCacheKey(item.key) !== null);
+    return { count: items.length, bytes: items.reduce((sum, item) => sum + item.bytes, 0) };
+  }
+
+  /** The numbers of the surahs stored for this pair of editions, from one listing of the store. */
+  static async cachedSurahs(reciter: string, translation: string): Promise<ReadonlySet<number>> {
+    await openPreferences();
+    const numbers = new Set<number>();
+    for (const { key } of await CacheStore.list()) {
+      const number = Number(surahOfCacheKey(key));
+      // Only a key this pair would give counts: "…_fr.hamidullahx" is another translation.
+      if (key === QuranCacheService._cacheKey(number, reciter, translation)) numbers.add(number);
+    }
+    return numbers;
   }
 }

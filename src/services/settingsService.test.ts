@@ -2,6 +2,7 @@ import { IDBFactory } from 'fake-indexeddb';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { FontFamily } from '../core/theme/appTheme.ts';
 import { PreferencesStore } from '../platform/preferences.ts';
+import { SCHEMA_VERSION_KEY } from '../storage/schema.ts';
 import { SettingsService } from './settingsService.ts';
 
 const DEFAULTS = {
@@ -25,7 +26,7 @@ beforeEach(() => {
 });
 
 describe('load', () => {
-  it('yields the defaults from an empty store and writes nothing', async () => {
+  it('yields the defaults from an empty store and writes no setting', async () => {
     Object.assign(SettingsService, {
       fontSize: 1,
       reciter: 'x',
@@ -36,7 +37,8 @@ describe('load', () => {
     });
     await SettingsService.load();
     expect(current()).toEqual(DEFAULTS);
-    expect((await PreferencesStore.getInstance()).getKeys()).toEqual([]);
+    // Only the layout version, which every opened store records.
+    expect((await PreferencesStore.getInstance()).getKeys()).toEqual([SCHEMA_VERSION_KEY]);
   });
 
   it('takes stored values as they are, unchecked', async () => {

@@ -1,5 +1,6 @@
 import { IDBFactory } from 'fake-indexeddb';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { CacheStore } from '../platform/cacheStore.ts';
 import { PreferencesStore } from '../platform/preferences.ts';
 import { FavoritesService } from '../services/favoritesService.ts';
 import { QuranCacheService } from '../services/quranCacheService.ts';
@@ -11,6 +12,7 @@ import {
   openPreferences,
   preferencesOpener,
   SCHEMA_VERSION_KEY,
+  SURAH_CACHE_LIMITS,
 } from './schema.ts';
 
 beforeEach(() => {
@@ -56,7 +58,7 @@ const edition = (identifier: string, position: number) => ({
 });
 
 describe('a store written by the earlier build', () => {
-  it('is read by this one, and left as it was', async () => {
+  it('is read by this one, its surah cache moved out of the preferences', async () => {
     const cached = ['quran-uthmani', 'en.yusufali', 'en.transliteration', 'ar.husary'].map((id, i) =>
       edition(id, i),
     );
@@ -87,7 +89,41 @@ describe('a store written by the earlier build', () => {
     expect(await QuranCacheService.getSurah(108, 'ar.husary', 'en.yusufali')).toEqual(cached);
 
     const prefs = await openPreferences();
-    expect(prefs.getKeys().sort()).toEqual(Object.keys(raw).sort());
+    const cacheKey = 'surah_108_ar.husary_en.yusufali';
+    expect(prefs.getKeys().sort()).toEqual(
+      [...Object.keys(raw).filter((key) => key !== cacheKey), SCHEMA_VERSION_KEY].sort(),
+    );
+    expect(prefs.getDouble(SCHEMA_VERSION_KEY)).toBe(2);
+    expect(await CacheStore.get(cacheKey)).toBe(raw[cacheKey].value);
+    // Gone from the preferences' database too, not just from memory.
+    PreferencesStore.resetForTests();
+    expect((await openPreferences()).containsKey(cacheKey)).toBe(false);
+  });
+
+  it('keeps to the cache limits once moved, sparing the favourite surahs', async () => {
+    const count = SURAH_CACHE_LIMITS.maxEntries + 2;
+    const raw: Record<string, { kind: string; value: unknown }> = {
+      favorite_surahs: { kind: 'stringList', value: ['1'] },
+    };
+    for (let n = 1; n <= count; n++)
+      raw[`surah_${n}_ar.alafasy_fr.hamidullah`] = { kind: 'string', value: `[${n}]` };
+    await writeRaw(raw);
+    await openPreferences();
+    const kept = (await CacheStore.list()).map((item) => item.key);
+    expect(kept).toHaveLength(SURAH_CACHE_LIMITS.maxEntries);
+    expect(kept).toContain('surah_1_ar.alafasy_fr.hamidullah');
+  });
+
+  it('loses no setting or favourite when its cache entries cannot be moved', async () => {
+    await writeRaw({
+      favorite_surahs: { kind: 'stringList', value: ['36'] },
+      'surah_1_ar.alafasy_fr.hamidullah': { kind: 'string', value: '[]' },
+      'surah_2_ar.alafasy_fr.hamidullah': { kind: 'stringList', value: ['not a text'] },
+    });
+    vi.spyOn(CacheStore, 'put').mockRejectedValue(new Error('quota'));
+    expect(await FavoritesService.getFavoriteSurahs()).toEqual([36]);
+    const prefs = await openPreferences();
+    expect(prefs.getKeys().sort()).toEqual(['favorite_surahs', SCHEMA_VERSION_KEY]);
   });
 
   it('keeps its entries when this build writes new ones beside them', async () => {

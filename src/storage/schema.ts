@@ -1,4 +1,6 @@
+import { type CacheLimits, CacheStore } from '../platform/cacheStore.ts';
 import { PreferencesStore } from '../platform/preferences.ts';
+import { reportError } from '../platform/reportError.ts';
 
 // Every entry the app keeps in the preferences store, with its default, and
 // the steps that bring a store written by an earlier build up to this one.
@@ -44,9 +46,62 @@ export const DEFAULT_SETTINGS: Readonly<Settings> = Object.freeze(
 export const FAVORITE_SURAHS = entry('favorite_surahs', 'stringList', []);
 export const FAVORITE_AYAHS = entry('favorite_ayahs', 'stringList', []);
 
-/** "surah_2_ar.alafasy_fr.hamidullah": one cache entry per surah and pair of editions, a JSON text. */
+/** The last surah list the API gave, as its JSON text; empty until a first answer. */
+export const SURAH_LIST = entry('surah_list', 'string', '');
+
+/** "ar.alafasy_fr.hamidullah": the pairs of editions the whole Quran was downloaded for. */
+export const DOWNLOADED_EDITIONS = entry('downloaded_editions', 'stringList', []);
+
+const SURAH_CACHE_PREFIX = 'surah_';
+
+/** "ar.alafasy_fr.hamidullah": the pair of editions as the cache keys name it. */
+export function editionsKey(reciter: string, translation: string): string {
+  return `${reciter}_${translation}`;
+}
+
+/**
+ * "surah_2_ar.alafasy_fr.hamidullah": one cache entry per surah and pair of
+ * editions, a JSON text, kept in the cache store (CacheStore), not among the preferences.
+ */
 export function surahCacheKey(number: number, reciter: string, translation: string): string {
-  return `surah_${number}_${reciter}_${translation}`;
+  return `${SURAH_CACHE_PREFIX}${number}_${editionsKey(reciter, translation)}`;
+}
+
+/** The surah number in decimal of a cache key, or null for any other key. */
+export function surahOfCacheKey(key: string): string | null {
+  return /^surah_(\d+)_/.exec(key)?.[1] ?? null;
+}
+
+/** Beyond either, the least recently read surahs go first. */
+export const SURAH_CACHE_LIMITS = { maxEntries: 100, maxBytes: 60_000_000 } as const;
+
+/** The pair of editions of a surah cache key, or null for any other key. */
+function editionsOfCacheKey(key: string): string | null {
+  return /^surah_\d+_(.+)$/.exec(key)?.[1] ?? null;
+}
+
+function readSet(store: PreferencesStore, list: StoredEntry<'stringList'>): ReadonlySet<string> {
+  try {
+    return new Set(readEntry(store, list));
+  } catch {
+    // An unreadable list spares nothing; the limits still hold.
+    return new Set();
+  }
+}
+
+/**
+ * The limits as they stand now: the surahs marked as favourites are never
+ * evicted; the editions downloaded whole are outside the limits, which hold
+ * for the surahs read one by one (the Quran has more surahs than the limit).
+ */
+export function surahCacheLimits(store: PreferencesStore): CacheLimits {
+  const favorites = readSet(store, FAVORITE_SURAHS);
+  const downloaded = readSet(store, DOWNLOADED_EDITIONS);
+  return {
+    ...SURAH_CACHE_LIMITS,
+    keep: (key) => favorites.has(surahOfCacheKey(key) ?? ''),
+    exempt: (key) => downloaded.has(editionsOfCacheKey(key) ?? ''),
+  };
 }
 
 /** A list is read as a copy of its own. */
@@ -94,7 +149,31 @@ export type MigrationStep = (store: PreferencesStore) => Promise<void>;
  * `MIGRATIONS[n - 1]` takes a store from layout n to layout n + 1. Layout 1 is
  * the one of the builds that wrote no version, so an absent version reads as 1.
  */
-export const MIGRATIONS: readonly MigrationStep[] = [];
+export const MIGRATIONS: readonly MigrationStep[] = [moveSurahCache];
+
+/**
+ * Layout 1 to 2: the surah cache leaves the preferences, whose in-memory copy
+ * it filled, for the cache store read on demand. An entry the cache store
+ * cannot take is dropped all the same: it is only a copy, fetched again when
+ * its surah is next opened, and settings and favourites must not wait on it.
+ */
+async function moveSurahCache(store: PreferencesStore): Promise<void> {
+  for (const key of store.getKeys()) {
+    if (surahOfCacheKey(key) === null) continue;
+    let text: string | null = null;
+    try {
+      text = store.getString(key);
+    } catch {
+      // Not a text: nothing worth keeping.
+    }
+    if (text !== null)
+      await CacheStore.put(key, text).catch((error: unknown) => reportError(error, 'moving a cached surah'));
+    await store.remove(key);
+  }
+  await CacheStore.trim(surahCacheLimits(store)).catch((error: unknown) =>
+    reportError(error, 'trimming the surah cache'),
+  );
+}
 
 export const SCHEMA_VERSION_KEY = 'pref_schema_version';
 

@@ -1,23 +1,34 @@
 import type { ReactNode } from 'react';
 import './badge.css';
 
-export type BadgeTone = 'accent' | 'gold' | 'gradient';
-
 /**
- * A rounded square holding a number: tinted with the accent (deep green, emerald
- * in dark mode) or the gold accent, or filled with the emerald to deep green gradient.
+ * accent: tinted with the accent (deep green, emerald in dark mode), its number ivory in dark mode;
+ * green: tinted deep green, its number in the accent; gold: tinted and drawn in the gold accent;
+ * gradient: filled with the emerald to deep green gradient.
  */
+export type BadgeTone = 'accent' | 'green' | 'gold' | 'gradient';
+
+/** A rounded square holding a number (or an icon), in a title face unless `face` is `label`. */
 export function Badge({
   tone,
   size = 44,
+  radius,
+  face = 'title',
+  textSize,
   children,
 }: {
   tone: BadgeTone;
   size?: number;
+  radius?: number;
+  face?: 'title' | 'label';
+  textSize?: number;
   children: ReactNode;
 }) {
   return (
-    <span className={`badge badge-${tone}`} style={{ minWidth: size, minHeight: size }}>
+    <span
+      className={`badge badge-${tone} badge-face-${face}`}
+      style={{ minWidth: size, minHeight: size, borderRadius: radius, fontSize: textSize }}
+    >
       {children}
     </span>
   );

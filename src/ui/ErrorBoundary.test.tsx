@@ -11,12 +11,12 @@ function Fragile({ name }: { name: string }) {
 }
 
 function Home() {
-  const navigator = useNavigator();
+  const navigator = useNavigator<string>();
   const [count, setCount] = useState(0);
   return (
     <div>
       <button type="button" onClick={() => setCount((n) => n + 1)}>{`accueil: ${count}`}</button>
-      <button type="button" onClick={() => void navigator.push(<Fragile name="écran" />)}>
+      <button type="button" onClick={() => void navigator.push('écran')}>
         ouvrir
       </button>
     </div>
@@ -34,7 +34,7 @@ const click = (name: string) => fireEvent.click(screen.getByRole('button', { nam
 
 describe('ErrorBoundary', () => {
   it('on a pushed screen: the message and "Retour", which pops it; the screen below keeps working', async () => {
-    render(<NavigationHost home={<Home />} />);
+    render(<NavigationHost home={<Home />} renderRoute={(name: string) => <Fragile name={name} />} />);
     click('accueil: 0');
     click('ouvrir');
     expect(screen.getByRole('alert').textContent).toContain('Une erreur est survenue');

@@ -23,7 +23,7 @@ export class ErrorBoundary extends Component<ErrorBoundaryProps, { failed: boole
     if (!this.state.failed) return this.props.children;
     const { onBack } = this.props;
     return (
-      <div className="error-boundary" role="alert">
+      <div className="fill centred-message error-boundary" role="alert">
         <p className="error-boundary-text">Une erreur est survenue</p>
         <button
           type="button"

@@ -1,4 +1,5 @@
 import { type ComponentType, type SVGProps, useState } from 'react';
+import './navigationBar.css';
 
 type Icon = ComponentType<SVGProps<SVGSVGElement>>;
 

@@ -4,13 +4,13 @@ import './tabBar.css';
 export interface TabController {
   readonly length: number;
   readonly index: number;
-  animateTo(index: number): void;
+  select(index: number): void;
 }
 
-/** The selected tab of a tab bar; every change of it rebuilds the owner. */
+/** The selected tab of a tab bar; every change of it re-renders the owner. */
 export function useTabController(length: number, initialIndex = 0): TabController {
   const [index, setIndex] = useState(initialIndex);
-  return { length, index, animateTo: setIndex };
+  return { length, index, select: setIndex };
 }
 
 /** Ids that tie each tab to its panel. */
@@ -33,7 +33,7 @@ export function TabBar({ controller, labels, idBase, label }: TabBarProps) {
     if (step === 0) return;
     event.preventDefault();
     const next = (controller.index + step + labels.length) % labels.length;
-    controller.animateTo(next);
+    controller.select(next);
     document.getElementById(tabIds(idBase, next).tab)?.focus();
   };
   return (
@@ -52,7 +52,7 @@ export function TabBar({ controller, labels, idBase, label }: TabBarProps) {
             aria-controls={selected ? ids.panel : undefined}
             tabIndex={selected ? 0 : -1}
             data-selected={selected || undefined}
-            onClick={() => controller.animateTo(index)}
+            onClick={() => controller.select(index)}
             onKeyDown={onKeyDown}
           >
             <span className="tab-bar-label">{text}</span>

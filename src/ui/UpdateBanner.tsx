@@ -1,3 +1,4 @@
+import { reportError } from '../platform/reportError.ts';
 import { launchUrl } from '../platform/urlLauncher.ts';
 import { CloseIcon, SystemUpdateIcon } from './icons.ts';
 import './updateBanner.css';
@@ -22,8 +23,8 @@ interface UpdateBannerProps {
 /** The strip announcing a newer version, at the top of the shell. */
 export function UpdateBanner({ message, url, onDismiss }: UpdateBannerProps) {
   const download = () => {
-    // The launcher opens http(s) addresses only; its answer is not looked at and the banner stays.
-    launchUrl(url).catch(() => undefined);
+    // The launcher opens http(s) addresses only; the banner stays whatever it answers.
+    launchUrl(url).catch((error: unknown) => reportError(error, 'opening the download address'));
   };
   return (
     <div className="update-banner" role="status">

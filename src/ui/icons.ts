@@ -12,6 +12,8 @@ export { default as ChevronRightIcon } from '@material-symbols/svg-400/rounded/c
 export { default as ChromeReaderModeIcon } from '@material-symbols/svg-400/rounded/chrome_reader_mode.svg?react';
 export { default as CloseIcon } from '@material-symbols/svg-400/rounded/close.svg?react';
 export { default as DarkModeIcon } from '@material-symbols/svg-400/rounded/dark_mode.svg?react';
+export { default as DownloadIcon } from '@material-symbols/svg-400/rounded/download.svg?react';
+export { default as DownloadDoneIcon } from '@material-symbols/svg-400/rounded/download_done.svg?react';
 export { default as FormatSizeIcon } from '@material-symbols/svg-400/rounded/format_size.svg?react';
 export { default as LightModeIcon } from '@material-symbols/svg-400/rounded/light_mode.svg?react';
 export { default as MenuBookIcon } from '@material-symbols/svg-400/rounded/menu_book.svg?react';

@@ -78,17 +78,14 @@ test.describe('favourites', () => {
     expect(listRequests.length).toBeGreaterThanOrEqual(1);
   });
 
-  test('offline, the first load shows the progress indicator and nothing else', async ({ app, page }) => {
+  test('offline, the favourites still list, marked offline', async ({ app }) => {
     await app.open();
     await mark(app, 'kahf', 'Al-Kahf');
     await app.mirror.faults({ offline: true });
     await openFavorites(app);
-    await expect(app.currentSection.getByRole('progressbar')).toBeVisible();
-    // Give the failed request time to come back: nothing changes.
-    await expect.poll(async () => (await app.mirror.log()).some((r) => r.path === '/v1/surah')).toBe(true);
-    await page.waitForTimeout(300);
-    await expect(app.currentSection.getByRole('progressbar')).toBeVisible();
-    await expect(app.currentSection.getByText(/Erreur|Aucun favori/)).toHaveCount(0);
-    await expect(subtitle(app)).toHaveText('0 sourate');
+    await expect.poll(() => favoriteNames(app)).toEqual(['Al-Kahf']);
+    await expect(app.currentSection.getByText('Hors ligne')).toBeVisible();
+    await expect(subtitle(app)).toHaveText('1 sourate');
+    await expect(app.currentSection.getByRole('progressbar')).toHaveCount(0);
   });
 });

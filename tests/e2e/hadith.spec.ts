@@ -1,9 +1,12 @@
 // The hadith screens, on the journeys' made-up data and, where they have been
 // imported, on the real data sets. The files are read here too, to know what
 // the screens should show.
-import { readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import type { Page } from '@playwright/test';
+import type { Book, Hadith } from '../../src/hadith/classes.ts';
+import { gradeLabel, isGrade } from '../../src/hadith/grades.ts';
+import { bookTitle, hadithReference, immersiveNumber } from '../../src/pages/hadithLabels.ts';
 import { type AppDriver, expect, test } from './fixtures.ts';
 import { E2E_HADITH_DATA } from './paths.ts';
 import { REAL_DATA_SKIPPED, REAL_HADITH_DATA, realHadithsAtHand } from './realHadiths.ts';
@@ -11,20 +14,42 @@ import { REAL_DATA_SKIPPED, REAL_HADITH_DATA, realHadithsAtHand } from './realHa
 interface Version {
   lang: string;
   body: string;
+  grades: { graded_by: string | null; grade: string }[];
 }
 interface RawHadith {
+  bookNumber: string;
   hadithNumber: string;
+  idInBook?: number;
   hadith: Version[];
 }
 interface RawBook {
+  bookNumber: string;
   book: { lang: string; name: string }[];
   numberOfHadith: number;
 }
 
+// What the screens show, by the app's own wording rules.
+const titleOf = (book: RawBook) => bookTitle(book as unknown as Book);
+const asHadith = (h: RawHadith) => ({ ...h, idInBook: h.idInBook ?? null }) as unknown as Hadith;
+const referenceOf = (h: RawHadith, index: number) => hadithReference(asHadith(h), index);
+
 const cache = new Map<string, unknown>();
 function read<T>(dir: string, key: string, file: 'books.json' | 'hadiths.json'): T {
   const where = path.join(dir, key, file);
-  if (!cache.has(where)) cache.set(where, JSON.parse(readFileSync(where, 'utf8')));
+  if (!cache.has(where)) {
+    const byBook = path.join(dir, key, 'books');
+    // The hadiths as one object by book number, from whichever layout is there.
+    const value =
+      file === 'hadiths.json' && existsSync(byBook)
+        ? Object.fromEntries(
+            readdirSync(byBook).map((name) => [
+              String(Number.parseInt(name, 10)),
+              JSON.parse(readFileSync(path.join(byBook, name), 'utf8')),
+            ]),
+          )
+        : JSON.parse(readFileSync(where, 'utf8'));
+    cache.set(where, value);
+  }
   return cache.get(where) as T;
 }
 
@@ -84,7 +109,8 @@ async function openBook(
 ): Promise<void> {
   await openCollection(app, name);
   await (await scrollTo(app.page, bookNumber - 1, files.books(key).length)).getByRole('button').click();
-  await expect(app.page.getByRole('heading', { name: `Livre ${bookNumber}` })).toBeVisible();
+  const title = titleOf(files.books(key)[bookNumber - 1]!);
+  await expect(app.page.getByRole('heading', { name: title, exact: true })).toBeVisible();
   await expect(app.page.locator('.hadith-card').first()).toBeVisible({ timeout: 15_000 });
 }
 
@@ -150,7 +176,8 @@ for (const [label, files] of [
       test.beforeEach(async ({ context }) => {
         await context.route('**/assets/hadith_data/**', (route) => {
           const where = decodeURIComponent(new URL(route.request().url()).pathname);
-          return route.fulfill({ path: path.join(files.dir, where.replace(/^\/assets\/hadith_data\//, '')) });
+          const file = path.join(files.dir, where.replace(/^\/assets\/hadith_data\//, ''));
+          return existsSync(file) ? route.fulfill({ path: file }) : route.fulfill({ status: 404 });
         });
       });
     }
@@ -177,7 +204,7 @@ for (const [label, files] of [
       await openBook(app, files, 'muslim', 'Sahih Muslim', bookNumber);
       const count = files.hadiths('muslim')[bookNumber]!.length;
       const card = (await scrollTo(page, index, count)).locator('.hadith-card');
-      await expect(card.locator('.hadith-chip-number')).toHaveText(`n°${item.hadithNumber}`);
+      await expect(card.locator('.hadith-chip-number')).toHaveText(referenceOf(item, index));
       await expect(card.getByText('FR', { exact: true })).toBeVisible();
       expect(await card.locator('.hadith-french').textContent()).toBe(body(item, 'fr'));
       await expect(card.getByText('Traduction française non disponible')).toHaveCount(0);
@@ -192,7 +219,7 @@ for (const [label, files] of [
         const first = files.hadiths(key)[bookNumber]![0]!;
         await openBook(app, files, key, name, bookNumber);
         const card = page.locator('.hadith-card').first();
-        await expect(card.locator('.hadith-chip-number')).toHaveText(`n°${first.hadithNumber}`);
+        await expect(card.locator('.hadith-chip-number')).toHaveText(referenceOf(first, 0));
         await expect(card.getByText('EN', { exact: true })).toBeVisible();
         await expect(card.getByText('Traduction française non disponible')).toBeVisible();
         await expect(card.getByText('FR', { exact: true })).toHaveCount(0);
@@ -200,6 +227,97 @@ for (const [label, files] of [
         await expect(card.locator('.hadith-english')).toContainText(english.slice(0, 40));
       });
     }
+
+    test('cites Muslim by its lettered number, with its French, under the book as cited', async ({
+      app,
+      page,
+    }) => {
+      // The first lettered hadith that has a French text.
+      const [bookNumber, index, item] = Object.entries(files.hadiths('muslim'))
+        .flatMap(([number, list]) => list.map((h, i) => [Number(number), i, h] as const))
+        .find(([, , h]) => /^\d+[a-z]$/.test(h.hadithNumber) && body(h, 'fr'))!;
+      const book = files.books('muslim')[bookNumber - 1]!;
+      if (files === madeUp) {
+        expect([bookNumber, item.hadithNumber, titleOf(book)]).toEqual([
+          2,
+          '8a',
+          'Livre 1 · Sujet inventé 1 (muslim)',
+        ]);
+      }
+      await openBook(app, files, 'muslim', 'Sahih Muslim', bookNumber);
+      const count = files.hadiths('muslim')[bookNumber]!.length;
+      const card = (await scrollTo(page, index, count)).locator('.hadith-card');
+      await expect(card.locator('.hadith-chip-number')).toHaveText(`n°${item.hadithNumber}`);
+      expect(await card.locator('.hadith-french').textContent()).toBe(body(item, 'fr'));
+      await expect(card.getByText('Tenu pour authentique (ṣaḥīḥ) par convention')).toBeVisible();
+      await page.getByRole('button', { name: 'Lecture immersive' }).click();
+      const immersive = page.locator('.immersive');
+      await expect(immersive.getByRole('heading', { name: titleOf(book), exact: true })).toBeVisible();
+      await expect(immersive.locator('.immersive-hadith').first()).toContainText(
+        `Hadith n°${immersiveNumber(asHadith(files.hadiths('muslim')[bookNumber]![0]!), 0)}`,
+      );
+    });
+
+    test("shows each grader's grade on the card, in French (Ibn Majah)", async ({ app, page }) => {
+      const bookNumber = files.smallestBook('ibnmajah');
+      const first = files.hadiths('ibnmajah')[bookNumber]![0]!;
+      const expected = first.hadith[0]!.grades.filter((g) => isGrade(g.grade)).map((g) =>
+        g.graded_by ? `${g.graded_by} : ${gradeLabel(g.grade)}` : gradeLabel(g.grade),
+      );
+      expect(expected.length).toBeGreaterThan(0);
+      await openBook(app, files, 'ibnmajah', 'Sunan Ibn Majah', bookNumber);
+      const grades = page
+        .locator('.hadith-card')
+        .first()
+        .getByRole('list', { name: 'Jugements' })
+        .getByRole('listitem');
+      await expect(grades).toHaveText(expected);
+    });
+
+    test('goes to a cited number from the books screen, then to another from the book', async ({
+      app,
+      page,
+    }) => {
+      // A hadith far into the largest Muslim book, whose number only it carries.
+      const all = Object.entries(files.hadiths('muslim')).flatMap(([number, list]) =>
+        list.map((h, i) => ({ bookNumber: Number(number), index: i, h })),
+      );
+      const unique = (n: string) => n !== '' && all.filter((e) => e.h.hadithNumber === n).length === 1;
+      const [largest] = Object.entries(files.hadiths('muslim')).reduce((a, b) =>
+        b[1].length > a[1].length ? b : a,
+      );
+      const inLargest = all.filter((e) => e.bookNumber === Number(largest) && unique(e.h.hadithNumber));
+      const far = inLargest[Math.floor(inLargest.length * 0.8)]!;
+      const other = all.find((e) => e.bookNumber !== far.bookNumber && unique(e.h.hadithNumber))!;
+
+      await openCollection(app, 'Sahih Muslim');
+      const field = () => page.locator('.nav-pushed').last().getByLabel('Aller au n°');
+      await field().fill(far.h.hadithNumber.toUpperCase());
+      await field().press('Enter');
+      const bookTitleOf = (n: number) => titleOf(files.books('muslim')[n - 1]!);
+      await expect(
+        page.getByRole('heading', { name: bookTitleOf(far.bookNumber), exact: true }),
+      ).toBeVisible();
+      const target = page.locator('.nav-pushed').last().locator('.hadith-virtual-item.is-target');
+      await expect(target.locator('.hadith-chip-number')).toHaveText(`n°${far.h.hadithNumber}`, {
+        timeout: 15_000,
+      });
+      await expect(target).toBeInViewport();
+
+      await field().fill(other.h.hadithNumber);
+      await page.locator('.nav-pushed').last().getByRole('button', { name: 'Aller' }).click();
+      await expect(
+        page.getByRole('heading', { name: bookTitleOf(other.bookNumber), exact: true }),
+      ).toBeVisible();
+      await expect(target.locator('.hadith-chip-number')).toHaveText(`n°${other.h.hadithNumber}`, {
+        timeout: 15_000,
+      });
+      // Back to the book before, then to the books.
+      await page.getByRole('button', { name: 'Retour' }).last().click();
+      await expect(
+        page.getByRole('heading', { name: bookTitleOf(far.bookNumber), exact: true }),
+      ).toBeVisible();
+    });
 
     test('keeps a few dozen cards of a large book in the page', async ({ app, page }) => {
       const [largest, list] = Object.entries(files.hadiths('bukhari')).reduce((a, b) =>
@@ -209,7 +327,9 @@ for (const [label, files] of [
       await openBook(app, files, 'bukhari', 'Sahih Al-Bukhari', Number(largest));
       expect(await page.locator('.hadith-card').count()).toBeLessThan(40);
       const later = await scrollTo(page, list.length - 1, list.length);
-      await expect(later.locator('.hadith-chip-number')).toHaveText(`n°${list.at(-1)!.hadithNumber}`);
+      await expect(later.locator('.hadith-chip-number')).toHaveText(
+        referenceOf(list.at(-1)!, list.length - 1),
+      );
       expect(await page.locator('.hadith-card').count()).toBeLessThan(40);
     });
 
@@ -220,7 +340,8 @@ for (const [label, files] of [
       await expect(page.locator('.hadith-card')).toHaveCount(count);
       await page.getByRole('button', { name: 'Lecture immersive' }).click();
       const immersive = page.locator('.immersive');
-      await expect(immersive.getByRole('heading', { name: `Livre ${bookNumber}` })).toBeVisible();
+      const title = titleOf(files.books('bukhari')[bookNumber - 1]!);
+      await expect(immersive.getByRole('heading', { name: title, exact: true })).toBeVisible();
       await expect(immersive.locator('.immersive-hadith')).toHaveCount(count);
       await immersive.getByRole('button', { name: 'Fermer' }).click();
       await expect(immersive).toHaveCount(0);

@@ -37,7 +37,11 @@ async function tamper<T = Json[]>(
 
 const ayahsOf = (edition: Json) => edition.ayahs as Json[];
 const storedEntry = (page: Page) =>
-  page.evaluate(async (key) => (await window.__selvane!.preferences()).getString(key), CACHE_KEY);
+  page.evaluate(async (key) => {
+    // Opened first, so that an earlier layout's entries have moved to the cache store.
+    await window.__selvane!.preferences();
+    return window.__selvane!.cache.get(key);
+  }, CACHE_KEY);
 
 /** Taps the surah's row without waiting for its content, which may never come. */
 async function tapSurah(app: AppDriver, number: number): Promise<Locator> {
@@ -157,10 +161,12 @@ test.describe('a wrong surah list', () => {
     },
   ];
   for (const { what, tamper: wrong } of listAnswers) {
-    test(`${what}: the list's failure text, and the app goes on`, async ({ app, page }) => {
+    test(`${what}: the packaged list instead, marked offline, and the app goes on`, async ({ app, page }) => {
       await tamper(page, '/v1/surah', wrong);
       await app.open();
-      await expect(app.currentSection.getByText('Erreur de chargement')).toBeVisible();
+      await expect(app.currentSection.getByText('Hors ligne')).toBeVisible();
+      await expect(app.currentSection.getByRole('button', { name: /^114 An-Naas/ })).toHaveCount(0);
+      await expect(app.currentSection.getByRole('button', { name: /^1 Al-Faatiha/ })).toBeVisible();
       await expectAppAlive(app);
       await page.unrouteAll({ behavior: 'wait' });
       await app.destination('Coran').click();

@@ -30,6 +30,9 @@ test.describe('screen stack', () => {
       page,
     }) => {
       await watchAudio(page);
+      // The page's timers run on a clock the test holds while it taps, so that the
+      // second tap lands 200 ms into the closing transition however slow the machine.
+      await page.clock.install();
       await app.mirror.faults({ toneMs: 4000 });
       await app.open();
       const surah = await openSurah(app, 112);
@@ -41,9 +44,13 @@ test.describe('screen stack', () => {
       await transitionEnd(page);
 
       const at = await centreOf(close);
+      // Ahead of the page clock by more than a round trip to it, however slow.
+      await page.clock.pauseAt(await page.evaluate(() => Date.now() + 2000));
       await tapWith[pointer](page, at);
-      await page.waitForTimeout(200);
+      await page.clock.runFor(200);
       await tapWith[pointer](page, at);
+      await page.clock.runFor(500);
+      await page.clock.resume();
       await transitionEnd(page);
 
       await expect(page.locator('.immersive')).toHaveCount(0);
@@ -125,7 +132,8 @@ test.describe('document title', () => {
     await app.currentSection.getByRole('button', { name: /^Sahih Muslim/ }).click();
     await expect(page).toHaveTitle('Sahih Muslim · Selvane');
     await page.getByRole('list', { name: 'Livres' }).getByRole('button').first().click();
-    await expect(page).toHaveTitle('Livre 1 · Sahih Muslim · Selvane');
+    // The first book is the introduction (kitab 0), named as such rather than by its place.
+    await expect(page).toHaveTitle('Introduction · Sahih Muslim · Selvane');
     await page.goBack();
     await expect(page).toHaveTitle('Sahih Muslim · Selvane');
     await page.goBack();

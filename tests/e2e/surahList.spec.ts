@@ -83,10 +83,14 @@ test.describe('surah and juz list', () => {
     await expect(pushedScreen(page)).toBeVisible();
   });
 
-  test('offline, the surah tab shows the error text and the Juzz tab its 30 rows', async ({ app }) => {
+  test('offline at the first visit, the packaged list shows, marked offline, and the Juzz tab its 30 rows', async ({
+    app,
+  }) => {
     await app.mirror.faults({ offline: true });
     await app.open();
-    await expect(app.currentSection.getByText('Erreur de chargement')).toBeVisible();
+    await expect(app.currentSection.getByText('Hors ligne')).toBeVisible();
+    await expect(surahRows(app).first()).toHaveAttribute('aria-setsize', '114');
+    await expect(app.currentSection.getByText('Erreur de chargement')).toHaveCount(0);
     await expect(app.currentSection.getByRole('progressbar')).toHaveCount(0);
     await app.currentSection.getByRole('tab', { name: 'Juzz' }).click();
     await expect(app.currentSection.locator('.juzz-tile')).toHaveCount(30);

@@ -185,8 +185,12 @@ test.describe('theme change', () => {
     // Halfway through the change, every running animation held at 100 ms.
     await page.evaluate(async () => {
       window.__selvane?.toggleTheme();
-      await new Promise((resolve) => requestAnimationFrame(resolve));
-      getComputedStyle(document.body).color;
+      // The root renders the new theme in a task of its own: wait for the transitions it starts.
+      for (let frame = 0; frame < 30; frame++) {
+        await new Promise((resolve) => requestAnimationFrame(resolve));
+        getComputedStyle(document.body).color;
+        if (document.getAnimations().length > 0) break;
+      }
       for (const animation of document.getAnimations()) {
         animation.pause();
         animation.currentTime = 100;

@@ -1,6 +1,6 @@
 import { HadithImportError } from './source.ts';
 import type { Edition, EditionGrade, EditionRecord, Kitab, KitabHadith } from './sourceFormat.ts';
-import { englishSimilarity, isBlank, normalizeText } from './text.ts';
+import { englishSimilarity, isBlank, normalizeText, repairTranslation } from './text.ts';
 
 // Output objects, with their keys in the order the app's records declare them.
 export interface BookJson {
@@ -25,6 +25,8 @@ export interface HadithJson {
   bookNumber: string;
   chapterId: string;
   hadithNumber: string;
+  /** The hadith's place in its kitab, from 1: the reference where it has no number. */
+  idInBook: number;
   hadith: HadithDataJson[];
 }
 
@@ -36,20 +38,30 @@ export interface CollectionInput {
   english: Edition | null;
   /** French kitab names by kitab number, from the notes or the French edition. */
   frenchNames: ReadonlyMap<number, string>;
+  /**
+   * Which number a reader cites: the edition's `hadithnumber`, or its
+   * `arabicnumber` with letters (Muslim: "8.01" is 8a).
+   */
+  cited?: 'hadithnumber' | 'lettered';
+  /** Several records on one place are one hadith under a range of numbers (Bukhari: « 2-3 »). */
+  ranges?: boolean;
 }
 
 export interface BuiltCollection {
   books: BookJson[];
   hadiths: Record<string, HadithJson[]>;
-  /** Hadiths of a numbered collection that no fawazahmed0 record matches: they carry no number. */
+  /** Hadiths without a cited number (no matching record, or none upstream): the reader sees their place. */
   unnumbered: number;
   /** How the fawazahmed0 records were joined. */
   join: JoinCounts;
   /** French kitab names left out because several kitabs share them. */
   droppedFrenchNames: number;
+  /** Whether an edition gave the collection its cited numbers. */
+  numbered: boolean;
 }
 
 interface Joined {
+  /** The cited number, or "" when the record has none. */
   number: string;
   grades: readonly EditionGrade[];
   fr: { text: string; urn: number } | null;
@@ -75,6 +87,39 @@ export function formatNumbers(numbers: readonly number[]): Map<number, string> {
       return [n, fraction === undefined ? whole : `${whole}.${fraction.padEnd(digits, '0')}`];
     }),
   );
+}
+
+const LETTERS = 'abcdefghijklmnopqrstuvwxyz';
+
+/**
+ * Muslim's citation numbers (Fuad ʿAbd al-Bāqī's) from the editions'
+ * `arabicnumber`: "W.NN" is W with the NN-th letter ("8.01" = 8a). A plain
+ * "W" listed first among lettered siblings that lack ".01" stands for Wa
+ * ("48", "48.02" = 48a, 48b); one listed after them is left as given, since
+ * no letter is sure for it. A missing or unreadable number gives "".
+ */
+export function letteredNumbers(citations: readonly (string | null)[]): string[] {
+  const whole = (c: string | null) =>
+    c === null ? null : (/^(\d+)(?:\.\d{1,2})?$/.exec(c.trim())?.[1] ?? null);
+  const siblings = new Map<string, string[]>();
+  for (const c of citations) {
+    const w = whole(c);
+    if (w !== null && c !== null) siblings.set(w, [...(siblings.get(w) ?? []), c.trim()]);
+  }
+  return citations.map((raw) => {
+    const c = raw?.trim() ?? '';
+    const w = whole(raw);
+    if (w === null) return '';
+    const fraction = c.split('.')[1];
+    if (fraction !== undefined) {
+      const letter = LETTERS[Number(fraction) - 1];
+      return letter === undefined ? '' : `${w}${letter}`;
+    }
+    const group = siblings.get(w) ?? [];
+    const lettered = group.filter((g) => g.includes('.'));
+    if (lettered.length === 0) return w;
+    return group[0] === c && !lettered.some((g) => Number(g.split('.')[1]) === 1) ? `${w}a` : w;
+  });
 }
 
 /** Further apart than this in one kitab, two places are no local reordering. */
@@ -127,6 +172,28 @@ export interface JoinCounts {
   checked: number;
   /** Of those, records whose English is another hadith's: left out too. */
   misaligned: number;
+}
+
+interface OnPlace {
+  c: Candidate;
+  /** Further records of the same hadith (ranges only). */
+  rest: Candidate[];
+  /** Whether the records' English matches the English at the place: false when one does not. */
+  aligned: boolean | null;
+  each: (boolean | null)[];
+}
+
+/** The number a reader cites for each record. */
+function citedNumbers(
+  records: readonly EditionRecord[],
+  cited: 'hadithnumber' | 'lettered',
+): Map<EditionRecord, string> {
+  if (cited === 'lettered') {
+    const lettered = letteredNumbers(records.map((r) => r.citation));
+    return new Map(records.map((r, i) => [r, lettered[i] ?? '']));
+  }
+  const labels = formatNumbers(records.map((r) => r.number));
+  return new Map(records.map((r) => [r, labels.get(r.number) ?? String(r.number)]));
 }
 
 interface Candidate {
@@ -267,43 +334,61 @@ function joinEditions(input: CollectionInput): { byReference: Map<string, Joined
   const splitKitabs = new Set(
     [...editionEnd].filter(([book, end]) => end !== lastPlace.get(book)).map(([book]) => book),
   );
-  const labels = formatNumbers(lead.records.map((r) => r.number));
-  const version = (r: EditionRecord | undefined) => {
-    const text = r ? normalizeText(r.text) : '';
-    return r && !isBlank(text) ? { text, urn: r.index } : null;
+  const labels = citedNumbers(lead.records, input.cited ?? 'hadithnumber');
+  const version = (records: readonly (EditionRecord | undefined)[]) => {
+    const texts = records.map((r) => (r ? normalizeText(r.text) : '')).filter((t) => !isBlank(t));
+    const first = records.find((r) => r && !isBlank(normalizeText(r.text)));
+    return first && texts.length > 0 ? { text: texts.join('\n\n'), urn: first.index } : null;
   };
+  if (input.ranges) placed.sort((a, b) => a.record.index - b.record.index);
   // One record per place (a second one is a copy or a misplaced hadith), with
-  // its English compared where both sides have one: true when it matches.
-  const onPlace = new Map<string, { c: Candidate; aligned: boolean | null }>();
-  for (const c of placed) {
-    const hadith = hadithAt.get(c.key);
-    if (hadith === undefined && splitKitabs.has(c.record.book) && withText(c)) counts.split++;
-    if (hadith === undefined || onPlace.has(c.key)) continue;
+  // its English compared where both sides have one: true when it matches. In
+  // a collection of ranges, the records that follow it in the file on the
+  // same place are the rest of that one hadith.
+  const onPlace = new Map<string, OnPlace>();
+  const alignment = (c: Candidate, hadith: KitabHadith) => {
     const own = englishOf(hadith);
     const twin = c.en && !isBlank(c.en.text) ? c.en.text : null;
     const similarity = own !== null && twin !== null ? englishSimilarity(own, twin) : null;
-    onPlace.set(c.key, { c, aligned: similarity === null ? null : similarity >= ALIGNED });
+    return similarity === null ? null : similarity >= ALIGNED;
+  };
+  for (const c of placed) {
+    const hadith = hadithAt.get(c.key);
+    if (hadith === undefined && splitKitabs.has(c.record.book) && withText(c)) counts.split++;
+    if (hadith === undefined) continue;
+    const here = onPlace.get(c.key);
+    if (here === undefined) {
+      const aligned = alignment(c, hadith);
+      onPlace.set(c.key, { c, rest: [], aligned, each: [aligned] });
+    } else if (input.ranges && (here.rest.at(-1) ?? here.c).record.index + 1 === c.record.index) {
+      const aligned = alignment(c, hadith);
+      here.rest.push(c);
+      here.each.push(aligned);
+      here.aligned = here.aligned === false || aligned === false ? false : (here.aligned ?? aligned);
+    }
   }
   const proven = provenBetweenMatches([...onPlace.values()], splitKitabs);
 
   const attached = new Set<EditionRecord>();
   const misaligned: Candidate[] = [];
-  for (const { c, aligned } of onPlace.values()) {
-    if (aligned !== null) counts.checked++;
+  for (const { c, rest, aligned, each } of onPlace.values()) {
+    const group = [c, ...rest];
+    counts.checked += each.filter((a) => a !== null).length;
     if (aligned === false) {
-      misaligned.push(c);
+      misaligned.push(...group.filter((_, i) => each[i] === false));
       continue;
     }
     if (aligned === null && splitKitabs.has(c.record.book) && !proven.has(c)) {
-      if (withText(c)) counts.split++;
+      if (group.some(withText)) counts.split += group.filter(withText).length;
       continue;
     }
-    attached.add(c.record);
+    for (const g of group) attached.add(g.record);
+    const [first, last] = [labels.get(c.record) ?? '', labels.get(group.at(-1)?.record ?? c.record) ?? ''];
     byReference.set(c.key, {
-      number: labels.get(c.record.number) ?? String(c.record.number),
+      number: rest.length > 0 && first && last ? `${first}-${last}` : first,
       grades: c.record.grades,
-      fr: version(c.fr),
-      en: version(c.en),
+      fr: version(group.map((g) => g.fr)),
+      en: version(group.map((g) => g.en)),
     });
   }
   counts.misaligned = misaligned.length;
@@ -334,10 +419,16 @@ function uniqueNames(names: ReadonlyMap<number, string>): { kept: Map<number, st
   return { kept, dropped: names.size - kept.size };
 }
 
+/** The whole numbers a cited number spans: "8a" 8, "384.2" 384, "2-3" 2 and 3. */
+export function wholeParts(number: string): number[] {
+  return (number.match(/^(\d+)[a-z]?(?:\.\d+)?(?:-(\d+)[a-z]?(?:\.\d+)?)?$/)?.slice(1) ?? [])
+    .filter((n): n is string => n !== undefined)
+    .map(Number);
+}
+
 export const kitabNumberText = (id: number): string => String(id);
 
 export function buildCollection(input: CollectionInput): BuiltCollection {
-  const numbered = input.french !== null || input.english !== null;
   const { byReference, counts: join } = joinEditions(input);
   const { kept: frenchNames, dropped: droppedFrenchNames } = uniqueNames(
     new Map(
@@ -365,7 +456,8 @@ export function buildCollection(input: CollectionInput): BuiltCollection {
     };
     const list = kitab.hadiths.map((source): HadithJson => {
       const joined = byReference.get(`${kitab.id}:${source.position}`);
-      if (numbered && !joined) unnumbered++;
+      const hadithNumber = joined?.number ?? '';
+      if (hadithNumber === '') unnumbered++;
       const grades = (joined?.grades ?? []).map((g) => ({ graded_by: g.name, grade: g.grade }));
       const entry = (lang: 'ar' | 'en' | 'fr', urn: number, body: string): HadithDataJson => ({
         lang,
@@ -379,24 +471,21 @@ export function buildCollection(input: CollectionInput): BuiltCollection {
       const arabic = normalizeText(source.arabic);
       if (!isBlank(arabic)) versions.push(entry('ar', source.id, arabic));
       const english = englishOf(source);
-      if (english !== null) versions.push(entry('en', source.id, english));
-      else if (joined?.en) versions.push(entry('en', joined.en.urn, joined.en.text));
-      if (joined?.fr) versions.push(entry('fr', joined.fr.urn, joined.fr.text));
+      if (english !== null) versions.push(entry('en', source.id, repairTranslation(english, 'en')));
+      else if (joined?.en) versions.push(entry('en', joined.en.urn, repairTranslation(joined.en.text, 'en')));
+      if (joined?.fr) versions.push(entry('fr', joined.fr.urn, repairTranslation(joined.fr.text, 'fr')));
       return {
         collection: input.key,
         bookNumber: number,
         chapterId: number,
-        // Without canonical numbers (Bukhari here) the place in the kitab is
-        // the number; an unmatched hadith elsewhere gets none rather than one
-        // that could pick up another hadith's French text.
-        hadithNumber: numbered ? (joined?.number ?? '') : String(source.position),
+        // No number rather than a made-up one, which could pick up another
+        // hadith's French text or pass a place for a canonical number.
+        hadithNumber,
+        idInBook: source.position,
         hadith: versions,
       };
     });
-    const wholes = list
-      .map((h) => Number.parseFloat(h.hadithNumber))
-      .filter(Number.isFinite)
-      .map(Math.trunc);
+    const wholes = list.flatMap((h) => wholeParts(h.hadithNumber));
     const names = (['fr', 'en', 'ar'] as const)
       .filter((lang) => !isBlank(titles[lang]))
       .map((lang) => ({ lang, name: titles[lang] }));
@@ -410,5 +499,12 @@ export function buildCollection(input: CollectionInput): BuiltCollection {
     });
     hadiths[String(index + 1)] = list;
   });
-  return { books, hadiths, unnumbered, join, droppedFrenchNames };
+  return {
+    books,
+    hadiths,
+    unnumbered,
+    join,
+    droppedFrenchNames,
+    numbered: input.french !== null || input.english !== null,
+  };
 }

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Collection, collectionKey } from '../../src/hadith/enums.ts';
 import { prepareHadithData } from './ensure.ts';
@@ -56,15 +56,28 @@ describe('prepareHadithData', () => {
     expect(lines.at(-1)).toBe(`Pour les importer plus tard : HADITH_SOURCE=${source} npm run hadith:import`);
   });
 
-  it('reads nothing when every file is already there', async () => {
+  it.each([
+    ['a file per book', 'books/1.json'],
+    ['one hadiths file', 'hadiths.json'],
+  ])('reads nothing when every collection is already there, with %s', async (_, hadiths) => {
     vi.stubGlobal('fetch', offline);
     for (const collection of Collection.values) {
-      mkdirSync(join(dir, collectionKey(collection)));
-      for (const file of ['books.json', 'hadiths.json'])
-        writeFileSync(join(dir, collectionKey(collection), file), '[]');
+      const folder = join(dir, collectionKey(collection));
+      mkdirSync(dirname(join(folder, hadiths)), { recursive: true });
+      for (const file of ['books.json', hadiths]) writeFileSync(join(folder, file), '[]');
     }
     expect(await prepareHadithData({ out: dir, source: null, log })).toBe(true);
     expect(lines).toEqual([]);
     expect(offline).not.toHaveBeenCalled();
+  });
+
+  it('imports when a collection has its books but no hadiths', async () => {
+    vi.stubGlobal('fetch', offline);
+    for (const collection of Collection.values) {
+      mkdirSync(join(dir, collectionKey(collection)));
+      writeFileSync(join(dir, collectionKey(collection), 'books.json'), '[]');
+    }
+    expect(await prepareHadithData({ out: dir, source: null, log })).toBe(false);
+    expect(offline).toHaveBeenCalled();
   });
 });

@@ -13,13 +13,15 @@ export function hadithSource(): string | null {
   return null;
 }
 
-/** Whether every collection's two files are in `out`. */
+/** Whether every collection's books and hadiths are in `out`, in either layout. */
 export function hasHadithData(out = DEFAULT_OUT): boolean {
-  return Collection.values.every((collection) =>
-    ['books.json', 'hadiths.json'].every((file) =>
-      existsSync(path.join(out, collectionKey(collection), file)),
-    ),
-  );
+  return Collection.values.every((collection) => {
+    const dir = path.join(out, collectionKey(collection));
+    return (
+      existsSync(path.join(dir, 'books.json')) &&
+      (existsSync(path.join(dir, 'books')) || existsSync(path.join(dir, 'hadiths.json')))
+    );
+  });
 }
 
 export interface EnsureOptions {
@@ -44,6 +46,7 @@ export async function ensureHadithData({
     source: source ?? undefined,
     out,
     onCollection: (key) => log(`  ${key}…`),
+    onNote: (note) => log(`  ${note}`),
   });
   log(formatCountTable(counts));
 }

@@ -15,13 +15,17 @@ import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Collection } from '../../src/hadith/enums.ts';
-import { readAssetText } from '../../src/platform/assets.ts';
+import { AssetNotFoundError, readAssetText } from '../../src/platform/assets.ts';
 import { HadithApiService } from '../../src/services/hadithService.ts';
-import { formatNumbers } from './build.ts';
+import { formatNumbers, letteredNumbers, wholeParts } from './build.ts';
+import { FRENCH_BOOK_NAMES, translatesTitle } from './frenchBookNames.ts';
 import { type CollectionCounts, importHadiths } from './import.ts';
-import { normalizeText } from './text.ts';
+import { normalizeText, repairTranslation } from './text.ts';
 
-vi.mock('../../src/platform/assets.ts', () => ({ readAssetText: vi.fn() }));
+vi.mock('../../src/platform/assets.ts', async (original) => ({
+  ...(await original<typeof import('../../src/platform/assets.ts')>()),
+  readAssetText: vi.fn(),
+}));
 
 const here = dirname(fileURLToPath(import.meta.url));
 const temps: string[] = [];
@@ -57,13 +61,14 @@ const kitab = (id: number, ar: string, en: string, hadiths: [string, string, str
   chapter: { id, bookId: 9, arabic: ar, english: en },
 });
 
-type Rec = [number, number, number, string, string, Json[]?];
-// [hadithnumber, book, position, French, English, grades]
+type Rec = [number, number, number, string, string, Json[]?, string?];
+// [hadithnumber, book, position, French, English, grades, arabicnumber]
 const editions = (records: Rec[]) =>
   (['fra', 'eng'] as const).map((lang) => ({
     metadata: { name: 'Test', sections: {}, section_details: {} },
-    hadiths: records.map(([hadithnumber, book, hadith, fr, en, grades = []]) => ({
+    hadiths: records.map(([hadithnumber, book, hadith, fr, en, grades = [], arabicnumber]) => ({
       hadithnumber,
+      ...(arabicnumber === undefined ? {} : { arabicnumber }),
       text: lang === 'fra' ? fr : en,
       grades,
       reference: { book, hadith },
@@ -88,10 +93,11 @@ const MUSLIM_RECORDS: Rec[] = [
   [1, 0, 1, "Texte d'essai n°1", 'Test text 1', [{ name: 'Al-Essai', grade: 'Sahih' }, { grade: 'Hasan' }]],
   [2, 0, 2, '', 'Test text 2'],
   [3, 0, 0, '', 'Orphan test text'],
-  [4, 1, 1, "  Texte d'essai  n°4 ", 'Test text 4'],
-  [4.2, 1, 3, "Texte d'essai n°4.2", 'Test text 4.2 from the edition'],
-  [5, 1, 3, "Texte d'essai n°5, une copie", 'Test text 5'],
-  [6, 9, 9, "Texte d'essai n°6, égaré", 'Test text 6'],
+  // Cited as 3, 4b and (the copy) 4c: the running number is not what readers cite.
+  [4, 1, 1, "  Texte d'essai  n°4 ", 'Test text 4', [], '3'],
+  [4.2, 1, 3, "Texte d'essai n°4.2", 'Test text 4.2 from the edition', [], '4.02'],
+  [5, 1, 3, "Texte d'essai n°5, une copie", 'Test text 5', [], '4.03'],
+  [6, 9, 9, "Texte d'essai n°6, égaré", 'Test text 6', [], '5'],
 ];
 
 /** Two made-up collections with the sources' quirks. */
@@ -151,6 +157,14 @@ const counted = (
   join: Partial<Pick<CollectionCounts, 'misplaced' | 'split' | 'checked' | 'misaligned'>> = {},
 ) => ({ unnumbered, unattached, misplaced: 0, split: 0, checked: 0, misaligned: 0, ...join });
 const readJson = (out: string, path: string) => JSON.parse(readFileSync(join(out, path), 'utf8'));
+/** A collection's hadiths by book number, as the by-book files hold them. */
+const hadithsOf = (out: string, key: string) =>
+  Object.fromEntries(
+    readdirSync(join(out, key, 'books'))
+      .map((name) => Number.parseInt(name, 10))
+      .sort((a, b) => a - b)
+      .map((n) => [String(n), readJson(out, `${key}/books/${n}.json`)]),
+  );
 const filesOf = (dir: string): string[] =>
   readdirSync(dir, { recursive: true, withFileTypes: true })
     .filter((e) => e.isFile())
@@ -158,24 +172,45 @@ const filesOf = (dir: string): string[] =>
     .sort();
 
 describe('importHadiths on a made-up source', () => {
-  it('writes the two files of each collection, and the same bytes on every run', async () => {
+  it('writes the books and a file per book of each collection, and the same bytes on every run', async () => {
     const source = makeSource();
     const [outA, outB] = [tempDir(), tempDir()];
     await importHadiths({ source, out: outA, collections });
     await importHadiths({ source, out: outB, collections });
     const files = filesOf(outA);
-    expect(files.map((f) => f.slice(outA.length + 1))).toEqual([
-      'bukhari/books.json',
-      'bukhari/hadiths.json',
-      'muslim/books.json',
-      'muslim/hadiths.json',
-    ]);
+    expect(files.map((f) => f.slice(outA.length + 1))).toEqual(
+      ['bukhari', 'muslim'].flatMap((key) => [
+        `${key}/books.json`,
+        ...[1, 2, 3].map((n) => `${key}/books/${n}.json`),
+      ]),
+    );
     for (const file of files) {
       expect(readFileSync(file).equals(readFileSync(outB + file.slice(outA.length)))).toBe(true);
     }
   });
 
-  it('orders kitabs by number and numbers Bukhari hadiths by their place', async () => {
+  it('writes one hadiths file instead in the single-file layout, and each layout replaces the other', async () => {
+    const source = makeSource();
+    const out = tempDir();
+    await importHadiths({ source, out, collections, layout: 'single-file' });
+    expect(filesOf(out).map((f) => f.slice(out.length + 1))).toEqual([
+      'bukhari/books.json',
+      'bukhari/hadiths.json',
+      'muslim/books.json',
+      'muslim/hadiths.json',
+    ]);
+    const whole = readFileSync(join(out, 'muslim/hadiths.json'), 'utf8');
+    await importHadiths({ source, out, collections });
+    expect(existsSync(join(out, 'muslim/hadiths.json'))).toBe(false);
+    // The same hadiths, byte for byte, less the object around them.
+    const byBook = [1, 2, 3].map((n) => readFileSync(join(out, `muslim/books/${n}.json`), 'utf8'));
+    expect(whole).toBe(`{${byBook.map((text, i) => `"${i + 1}":${text}`).join(',')}}\n`);
+    await importHadiths({ source, out, collections, layout: 'single-file' });
+    expect(existsSync(join(out, 'muslim/books'))).toBe(false);
+    expect(readFileSync(join(out, 'muslim/hadiths.json'), 'utf8')).toBe(whole);
+  });
+
+  it('orders kitabs by number and, without Bukhari editions, gives its hadiths their place only', async () => {
     const out = tempDir();
     await importHadiths({ source: makeSource(), out, collections });
     const books = readJson(out, 'bukhari/books.json');
@@ -193,18 +228,23 @@ describe('importHadiths on a made-up source', () => {
         { lang: 'en', name: 'First test kitab' },
         { lang: 'ar', name: 'كتاب تجريبي' },
       ],
-      hadithStartNumber: 1,
-      hadithEndNumber: 3,
+      hadithStartNumber: 0,
+      hadithEndNumber: 0,
       numberOfHadith: 3,
     });
-    const hadiths = readJson(out, 'bukhari/hadiths.json');
+    const hadiths = hadithsOf(out, 'bukhari');
     expect(Object.keys(hadiths)).toEqual(['1', '2', '3']);
-    expect(hadiths['1'].map((h: Json) => h.hadithNumber)).toEqual(['1', '2', '3']);
+    expect(hadiths['1'].map((h: Json) => [h.hadithNumber, h.idInBook])).toEqual([
+      ['', 1],
+      ['', 2],
+      ['', 3],
+    ]);
     expect(hadiths['1'][0]).toEqual({
       collection: 'bukhari',
       bookNumber: '1',
       chapterId: '1',
-      hadithNumber: '1',
+      hadithNumber: '',
+      idInBook: 1,
       hadith: [
         {
           lang: 'ar',
@@ -235,26 +275,27 @@ describe('importHadiths on a made-up source', () => {
     expect(
       books.map((b: Json) => [b.bookNumber, b.hadithStartNumber, b.hadithEndNumber, b.numberOfHadith]),
     ).toEqual([
-      ['0', 1, 2, 2],
-      ['1', 4, 4, 3],
+      ['0', 0, 0, 2],
+      ['1', 3, 4, 3],
       ['1.2', 0, 0, 1],
     ]);
-    const hadiths = readJson(out, 'muslim/hadiths.json');
+    const hadiths = hadithsOf(out, 'muslim');
     const summary = (key: string) =>
       hadiths[key].map((h: { hadithNumber: string; hadith: Json[] }) => [
         h.hadithNumber,
         Object.fromEntries(h.hadith.map((v) => [v.lang, v.body])),
       ]);
+    // The introduction has no citation number upstream: its hadiths are cited by place.
     expect(summary('1')).toEqual([
-      ['1', { ar: 'نص تجريبي', en: 'Test text', fr: "Texte d'essai n°1" }],
-      ['2', { ar: 'نص تجريبي', en: 'Test text' }],
+      ['', { ar: 'نص تجريبي', en: 'Test text', fr: "Texte d'essai n°1" }],
+      ['', { ar: 'نص تجريبي', en: 'Test text' }],
     ]);
     expect(summary('2')).toEqual([
-      ['4', { en: 'Test text without Arabic', fr: "Texte d'essai n°4" }],
+      ['3', { en: 'Test text without Arabic', fr: "Texte d'essai n°4" }],
       // No record for this place: no number that could borrow another hadith's French text.
       ['', { ar: 'نص تجريبي بلا رقم', en: 'Unmatched test text' }],
       // No English in the kitab file: the edition's English fills in; the copy numbered 5 is left out.
-      ['4.2', { ar: 'نص تجريبي', en: 'Test text 4.2 from the edition', fr: "Texte d'essai n°4.2" }],
+      ['4b', { ar: 'نص تجريبي', en: 'Test text 4.2 from the edition', fr: "Texte d'essai n°4.2" }],
     ]);
     expect(summary('3')).toEqual([['', { ar: 'نص', en: 'Text' }]]);
     const first = hadiths['1'][0].hadith;
@@ -266,30 +307,53 @@ describe('importHadiths on a made-up source', () => {
     );
     expect(first[2]).toMatchObject({ lang: 'fr', chapterNumber: '0', chapterTitle: '', urn: 1 });
     expect(counts).toEqual<CollectionCounts[]>([
-      { collection: 'bukhari', books: 3, hadiths: 5, ar: 5, en: 4, fr: 0, ...counted(0, 0) },
-      { collection: 'muslim', books: 3, hadiths: 6, ar: 5, en: 6, fr: 3, ...counted(2, 3, { checked: 3 }) },
+      {
+        collection: 'bukhari',
+        books: 3,
+        hadiths: 5,
+        ar: 5,
+        en: 4,
+        fr: 0,
+        numbers: 'place',
+        ...counted(5, 0),
+      },
+      {
+        collection: 'muslim',
+        books: 3,
+        hadiths: 6,
+        ar: 5,
+        en: 6,
+        fr: 3,
+        numbers: 'cited',
+        ...counted(4, 3, { checked: 3 }),
+      },
     ]);
   });
 
-  it('gives files that the app loader reads', async () => {
-    const out = tempDir();
-    await importHadiths({ source: makeSource(), out, collections });
-    vi.mocked(readAssetText).mockImplementation(async (path) =>
-      readFileSync(join(out, path.replace('assets/hadith_data/', '')), 'utf8'),
-    );
-    const api = new HadithApiService();
-    expect((await api.getBooks(Collection.muslim)).map((b) => b.book[0]?.name)).toEqual([
-      'Test introduction',
-      'Test kitab',
-      'Test kitab, part two',
-    ]);
-    expect(await api.getHadiths(Collection.muslim, 2)).toHaveLength(3);
-    // A decimal number is no integer key, so only 4 has its French text looked up.
-    expect(await api.getFrenchTranslations(Collection.muslim, 2)).toEqual(
-      new Map([[4, "Texte d'essai n°4"]]),
-    );
-    expect(await api.getFrenchTranslations(Collection.bukhari, 1)).toBeNull();
-  });
+  it.each(['by-book', 'single-file'] as const)(
+    'gives files that the app loader reads (%s)',
+    async (layout) => {
+      const out = tempDir();
+      await importHadiths({ source: makeSource(), out, collections, layout });
+      vi.mocked(readAssetText).mockImplementation(async (path) => {
+        const file = join(out, path.replace('assets/hadith_data/', ''));
+        if (!existsSync(file)) throw new AssetNotFoundError(path);
+        return readFileSync(file, 'utf8');
+      });
+      const api = new HadithApiService();
+      expect((await api.getBooks(Collection.muslim)).map((b) => b.book[0]?.name)).toEqual([
+        'Test introduction',
+        'Test kitab',
+        'Test kitab, part two',
+      ]);
+      expect(await api.getHadiths(Collection.muslim, 2)).toHaveLength(3);
+      // A lettered number is no integer key, so only 3 has its French text looked up.
+      expect(await api.getFrenchTranslations(Collection.muslim, 2)).toEqual(
+        new Map([[3, "Texte d'essai n°4"]]),
+      );
+      expect(await api.getFrenchTranslations(Collection.bukhari, 1)).toBeNull();
+    },
+  );
 });
 
 // Made-up reports, different enough from one another that the English of
@@ -347,10 +411,7 @@ function joinSource(kitabs: number[][], records: [number, number, number, number
 async function importJoin(source: string) {
   const out = tempDir();
   const [counts] = await importHadiths({ source, out, collections: [Collection.ibnmajah] });
-  const hadiths = readJson(out, 'ibnmajah/hadiths.json') as Record<
-    string,
-    { hadithNumber: string; hadith: Json[] }[]
-  >;
+  const hadiths = hadithsOf(out, 'ibnmajah') as Record<string, { hadithNumber: string; hadith: Json[] }[]>;
   // Per kitab: each hadith's number and French text.
   const shown = Object.values(hadiths).map((list) =>
     list.map((h) => [h.hadithNumber, h.hadith.find((v) => v.lang === 'fr')?.body ?? null]),
@@ -478,6 +539,135 @@ describe('joining the French edition to the Arabic', () => {
   });
 });
 
+/**
+ * Bukhari with its editions, as the public copy of the data sets has them:
+ * kitab 1 holds three hadiths, of which the second is canonical 2 and 3.
+ */
+function bukhariSource(layout: 'whole' | 'sections' | 'french only'): string {
+  const root = tempDir();
+  put(
+    root,
+    `${KITABS}/bukhari/1.json`,
+    // Vowel marks and a direction mark do not hide the title the French name translates.
+    kitab(1, 'كِتَابُ بَدْءِ الوَحْىِ\u200f', 'Beginning', [
+      ['نص أول', 'Narrated Test:', story(0)],
+      ['نص ثان', 'Narrated Test:', `${story(1)} and ${story(2)}`],
+      ['نص ثالث', 'Narrated Test:', story(3)],
+    ]),
+  );
+  put(root, `${KITABS}/bukhari/2.json`, kitab(2, 'كتاب ثان', 'Second', [['نص', 'Narrated Test:', story(4)]]));
+  const records: Rec[] = [
+    [1, 1, 1, 'Premier texte [SAW] inventé', story(0)],
+    [2, 1, 2, 'Deuxième texte inventé', story(1)],
+    [3, 1, 2, 'Troisième texte inventé', story(2)],
+    [4, 1, 3, '« Quatrième texte inventé (12:)', story(3)],
+    [5, 2, 1, 'Cinquième texte inventé', story(4)],
+  ];
+  const [fra, eng] = editions(records);
+  if (layout === 'sections') {
+    for (const [n, lang, edition] of [
+      [1, 'fra', fra],
+      [2, 'fra', fra],
+      [1, 'eng', eng],
+      [2, 'eng', eng],
+    ] as const) {
+      const hadiths = (edition!.hadiths as { reference: { book: number } }[]).filter(
+        (h) => h.reference.book === n,
+      );
+      put(
+        root,
+        `${EDITIONS}/${lang}-bukhari/sections/${n}.json`,
+        { metadata: edition!.metadata, hadiths },
+        n === 2,
+      );
+    }
+  } else {
+    put(root, `${EDITIONS}/fra-bukhari.min.json`, fra);
+    if (layout === 'whole') put(root, `${EDITIONS}/eng-bukhari.min.json`, eng);
+  }
+  return root;
+}
+
+describe('Bukhari where the source has its editions', () => {
+  it.each(['whole', 'sections'] as const)(
+    'takes canonical numbers, ranges and French from them (%s files)',
+    async (layout) => {
+      const out = tempDir();
+      const notes: string[] = [];
+      const [counts] = await importHadiths({
+        source: bukhariSource(layout),
+        out,
+        collections: [Collection.bukhari],
+        onNote: (note) => notes.push(note),
+      });
+      const hadiths = hadithsOf(out, 'bukhari') as Record<string, { hadithNumber: string; hadith: Json[] }[]>;
+      expect(
+        Object.values(hadiths).map((list) =>
+          list.map((h) => [h.hadithNumber, h.hadith.find((v) => v.lang === 'fr')?.body]),
+        ),
+      ).toEqual([
+        [
+          ['1', 'Premier texte ﷺ inventé'],
+          ['2-3', 'Deuxième texte inventé\n\nTroisième texte inventé'],
+          ['4', '« Quatrième texte inventé (sourate 12) »'],
+        ],
+        [['5', 'Cinquième texte inventé']],
+      ]);
+      expect(
+        readJson(out, 'bukhari/books.json').map((b: Json) => [b.hadithStartNumber, b.hadithEndNumber]),
+      ).toEqual([
+        [1, 4],
+        [5, 5],
+      ]);
+      expect(counts).toMatchObject({ numbers: 'cited', fr: 4, ...counted(0, 0, { checked: 5 }) });
+      // Our French name where the Arabic title is the one it translates; the source's English elsewhere.
+      expect(readJson(out, 'bukhari/books.json').map((b: { book: Json[] }) => b.book[0])).toEqual([
+        { lang: 'fr', name: 'Le début de la Révélation' },
+        { lang: 'en', name: 'Second' },
+      ]);
+      expect(notes).toEqual([
+        "bukhari: the Arabic title of kitab 2 is not the one its French name translates: the source's own name is kept there",
+      ]);
+    },
+  );
+
+  it('checks that the French sits on its hadith, as elsewhere', async () => {
+    const source = bukhariSource('whole');
+    const [fra, eng] = editions([
+      [1, 1, 1, 'Un', story(0)],
+      [2, 1, 2, 'Deux', story(5)],
+      [3, 1, 3, 'Trois', story(6)],
+      [4, 2, 1, 'Quatre', story(7)],
+    ]);
+    put(source, `${EDITIONS}/fra-bukhari.min.json`, fra);
+    put(source, `${EDITIONS}/eng-bukhari.min.json`, eng);
+    await expect(
+      importHadiths({ source, out: tempDir(), collections: [Collection.bukhari] }),
+    ).rejects.toThrow('bukhari: 3 of 4 records do not match the English beside the Arabic');
+  });
+
+  it('says so and keeps places when the source has no Bukhari editions, fails on half of them', async () => {
+    const notes: string[] = [];
+    const [counts] = await importHadiths({
+      source: makeSource(),
+      out: tempDir(),
+      collections: [Collection.bukhari],
+      onNote: (note) => notes.push(note),
+    });
+    expect(counts).toMatchObject({ numbers: 'place', unnumbered: 5 });
+    expect(notes).toContainEqual(
+      expect.stringMatching(/^bukhari: the source has neither fra-bukhari nor eng-bukhari/),
+    );
+    await expect(
+      importHadiths({
+        source: bukhariSource('french only'),
+        out: tempDir(),
+        collections: [Collection.bukhari],
+      }),
+    ).rejects.toThrow('bukhari: the source has fra-bukhari but not eng-bukhari');
+  });
+});
+
 describe('a malformed source', () => {
   const invalidJson = (root: string) =>
     writeFileSync(join(root, KITABS, 'muslim/1.json.gz'), gzipSync('{"hadiths": ['));
@@ -505,6 +695,9 @@ describe('a malformed source', () => {
     put(root, `${EDITIONS}/fra-muslim.min.json`, fra);
     put(root, `${EDITIONS}/eng-muslim.min.json`, eng);
   };
+  // Far longer than any real hadith: laid out, it would hold the screen for seconds.
+  const endlessText = (root: string) =>
+    put(root, `${KITABS}/bukhari/2.json`, kitab(2, 'كتاب', 'Kitab', [['ن'.repeat(50_001), '', 'Text']]));
   const duplicateKitab = (root: string) =>
     put(root, `${KITABS}/bukhari/one.json`, kitab(1, 'كتاب', 'Kitab', [['نص', '', 'Text']]));
 
@@ -516,6 +709,7 @@ describe('a malformed source', () => {
     ['a missing edition', missingEdition, /missing source file: .*fra-muslim/],
     ['a text that is not a string', textNotString, /"text" must be a string/],
     ['two files for one kitab', duplicateKitab, /kitab 1 is in both/],
+    ['a text beyond 50,000 characters', endlessText, /bukhari: book \d+, hadith 1: .*"body" dépasse 50000/],
     ['records out of number order', numbersOutOfOrder, /hadiths\[2\]: hadithnumber 1 does not follow 2/],
   ])('fails on %s and writes nothing', async (_, spoil, message) => {
     const source = makeSource();
@@ -533,6 +727,15 @@ describe('a malformed source', () => {
     expect(result.status).toBe(1);
     expect(result.stderr).toMatch(/hadith-import: failed: source folder not found/);
   });
+
+  it('makes the command refuse a layout it does not know', { timeout: 20_000 }, () => {
+    const layout = spawnSync(process.execPath, ['--import', 'tsx', join(here, 'cli.ts')], {
+      env: { ...process.env, HADITH_LAYOUT: 'by-chapter', HADITH_OUT: tempDir() },
+      encoding: 'utf8',
+    });
+    expect(layout.status).toBe(1);
+    expect(layout.stderr).toMatch(/HADITH_LAYOUT must be by-book or single-file, not by-chapter/);
+  });
 });
 
 describe('text and numbers', () => {
@@ -543,6 +746,47 @@ describe('text and numbers', () => {
     ['garde\u202f: «\u00a0ceci\u00a0»', 'garde\u202f: «\u00a0ceci\u00a0»'],
   ])('normalizes %j to %j', (text, expected) => {
     expect(normalizeText(text)).toBe(expected);
+  });
+
+  it('letters Muslim citation numbers as readers cite them', () => {
+    expect(
+      letteredNumbers(['8.01', '8.02', '9', '48', '48.02', '162.01', '162', null, '7.27', ' 12 ', 'x']),
+    ).toEqual(['8a', '8b', '9', '48a', '48b', '162a', '162', '', '', '12', '']);
+  });
+
+  it.each([
+    ['8a', [8]],
+    ['384.2', [384]],
+    ['3604.10', [3604]],
+    ['2-3', [2, 3]],
+    ['12', [12]],
+    ['', []],
+    ['null', []],
+  ])('takes the whole numbers %j spans', (number, wholes) => {
+    expect(wholeParts(number)).toEqual(wholes);
+  });
+
+  it.each([
+    ['fr', 'Le Messager d’Allah [SAW] a dit', 'Le Messager d’Allah ﷺ a dit'],
+    ['en', 'The Messenger of Allah [SAW] said', 'The Messenger of Allah ﷺ said'],
+    [
+      'fr',
+      'il récita : « Ô vous qui croyez » (39:) puis [81 :]',
+      'il récita : « Ô vous qui croyez » (sourate 39) puis (sourate 81)',
+    ],
+    ['en', 'he recited it (9:)', 'he recited it (Surah 9)'],
+    // A reference with its verse, a number that is no surah, mismatched brackets: unchanged.
+    ['fr', 'voir [32:1], [200:] et (5:]', 'voir [32:1], [200:] et (5:]'],
+    ['fr', 'Il a dit : « Faites-le', 'Il a dit : « Faites-le »'],
+    ['fr', 'Il a dit : «\u00a0Faites-le', 'Il a dit : «\u00a0Faites-le\u00a0»'],
+    // Opened earlier and closed, or two left open: not sure where to close.
+    ['fr', '« Un » puis « deux', '« Un » puis « deux »'],
+    ['fr', '« Un « deux', '« Un « deux'],
+    ['fr', '« Un » deux »', '« Un » deux »'],
+    ['en', '« left open', '« left open'],
+    ['fr', 'voir [SWT] et [1]', 'voir [SWT] et [1]'],
+  ] as const)('repairs a %s translation %j', (lang, text, expected) => {
+    expect(repairTranslation(text, lang)).toBe(expected);
   });
 
   it('writes sub-numbers with the width used beside them', () => {
@@ -584,5 +828,33 @@ describe.skipIf(!existsSync(join(realSource, 'hadith-json')))('the real data set
     expect(by.tirmidhi?.misplaced).toBe(6);
     // The French edition cuts Muslim's introduction into one record more.
     expect(by.muslim?.split).toBeGreaterThan(80);
+  });
+});
+
+describe('the reviewed French book names', () => {
+  it('name every kitab once per collection, each with the Arabic words it translates', () => {
+    for (const [key, entries] of Object.entries(FRENCH_BOOK_NAMES)) {
+      const names = entries.map(([, , french]) => french);
+      expect(new Set(names).size, key).toBe(names.length);
+      expect(new Set(entries.map(([id]) => id)).size, key).toBe(entries.length);
+      for (const [, arabic, french] of entries) {
+        expect(arabic).toMatch(/^[\u0600-\u06ff ]+$/);
+        // Shown after « Livre N · »: no "Livre de" of its own.
+        expect(french).not.toMatch(/^livre\b/i);
+      }
+    }
+  });
+
+  it.each([
+    ['الإيمان', 'كتاب الإيمان', true],
+    ['الإيمان', 'كتاب الْإِيمَانِ\u200f', true],
+    ['فضل الصلاة في مسجد مكة والمدينة', 'كتاب فضل الصلاة فى مسجد مكة والمدينة', true],
+    ['الكهانة والتطير', 'كتاب الكهانة و التطير', true],
+    // Faith is not oaths.
+    ['الأيمان', 'كتاب الإيمان', false],
+    ['الصلاة', 'كتاب صلاة الخوف', false],
+    ['الجهاد', 'كتاب فضائل الجهادية', false],
+  ])('find %j in the title %j: %s', (words, title, found) => {
+    expect(translatesTitle(words, title)).toBe(found);
   });
 });

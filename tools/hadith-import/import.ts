@@ -1,9 +1,10 @@
-import { mkdirSync, renameSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { Book, Hadith } from '../../src/hadith/classes.ts';
 import { Collection, collectionKey } from '../../src/hadith/enums.ts';
 import { type BuiltCollection, buildCollection } from './build.ts';
+import { reviewedFrenchNames } from './frenchBookNames.ts';
 import { HadithImportError, type HadithSource, openSource } from './source.ts';
 import { type Edition, type Kitab, readEdition, readKitab } from './sourceFormat.ts';
 import { frenchKitabNamesFromNotes } from './text.ts';
@@ -12,17 +13,34 @@ export { HadithImportError } from './source.ts';
 
 export const DEFAULT_OUT = fileURLToPath(new URL('../../public/assets/hadith_data', import.meta.url));
 
+interface EditionPlan {
+  french?: string;
+  english?: string;
+  /** Read when the source has them; without them the hadiths keep their place as reference. */
+  optional?: boolean;
+  cited?: 'hadithnumber' | 'lettered';
+  ranges?: boolean;
+}
+
 // Which fawazahmed0 editions each collection takes its numbers, grades and
-// French from. None for Bukhari: its French and numbered files are not in the
-// data sets this import is built for.
-const EDITIONS: Record<string, { french?: string; english?: string }> = {
-  bukhari: {},
-  muslim: { french: 'fra-muslim', english: 'eng-muslim' },
+// French from. Bukhari's are not in every copy of the data sets.
+const EDITIONS: Record<string, EditionPlan> = {
+  bukhari: { french: 'fra-bukhari', english: 'eng-bukhari', optional: true, ranges: true },
+  muslim: { french: 'fra-muslim', english: 'eng-muslim', cited: 'lettered' },
   nasai: { french: 'fra-nasai', english: 'eng-nasai' },
   abudawud: { french: 'fra-abudawud', english: 'eng-abudawud' },
   ibnmajah: { french: 'fra-ibnmajah', english: 'eng-ibnmajah' },
   tirmidhi: { english: 'eng-tirmidhi' },
 };
+
+/**
+ * How a collection's hadiths are written. "by-book" (the default, what the app
+ * ships): `books/<i>.json` holds the array of book i, so that opening a book
+ * reads that book only. "single-file": one `hadiths.json` object holding every
+ * book under its number. The app reads either; both hold the same bytes of
+ * hadiths, the by-book files less the object's keys.
+ */
+export type HadithLayout = 'by-book' | 'single-file';
 
 export interface ImportOptions {
   /** Folder or http(s) address of the data sets; the public addresses when absent. */
@@ -31,8 +49,12 @@ export interface ImportOptions {
   out?: string;
   /** Collections to import; all six when absent. */
   collections?: readonly Collection[];
+  /** The layout of the hadiths; "by-book" when absent. */
+  layout?: HadithLayout;
   /** Called as each collection starts to be read. */
   onCollection?: (key: string) => void;
+  /** Told what the source lacks and how the import makes do. */
+  onNote?: (note: string) => void;
 }
 
 export interface CollectionCounts {
@@ -42,8 +64,10 @@ export interface CollectionCounts {
   ar: number;
   en: number;
   fr: number;
-  /** Hadiths of a numbered collection left without a number (no matching fawazahmed0 record). */
+  /** Hadiths without a cited number, shown by their place in the book. */
   unnumbered: number;
+  /** "cited" when the source has the collection's numbers; "place" when every hadith keeps its place. */
+  numbers: 'cited' | 'place';
   /** fawazahmed0 records with a text that match no hadith and are left out. */
   unattached: number;
   /** Of those: place disagreeing with the number neighbours', kitab split differently, English of another hadith. */
@@ -68,23 +92,43 @@ async function readKitabs(source: HadithSource, key: string): Promise<Kitab[]> {
   return kitabs;
 }
 
-async function readOptionalEdition(source: HadithSource, name: string | undefined): Promise<Edition | null> {
-  return name === undefined ? null : readEdition(await source.readEdition(name), name);
+async function readPlannedEdition(
+  source: HadithSource,
+  name: string | undefined,
+  optional: boolean,
+): Promise<Edition | null> {
+  if (name === undefined) return null;
+  const json = optional ? await source.readEditionIfPresent(name) : await source.readEdition(name);
+  return json === null ? null : readEdition(json, name);
+}
+
+interface CollectionFiles {
+  books: string;
+  /** By book number: that book's file (by-book), or none and the whole file below. */
+  bookFiles: Map<string, string>;
+  hadiths: string | null;
+}
+
+function collectionFiles(built: BuiltCollection, layout: HadithLayout): CollectionFiles {
+  const books = `${JSON.stringify(built.books)}\n`;
+  if (layout === 'single-file')
+    return { books, bookFiles: new Map(), hadiths: `${JSON.stringify(built.hadiths)}\n` };
+  const bookFiles = new Map(Object.entries(built.hadiths).map(([n, list]) => [n, JSON.stringify(list)]));
+  return { books, bookFiles, hadiths: null };
 }
 
 // Parses what is about to be written exactly as the app will, and counts it.
-function selfCheck(
-  key: string,
-  booksText: string,
-  hadithsText: string,
-  built: BuiltCollection,
-): CollectionCounts {
-  const books = (JSON.parse(booksText) as Record<string, unknown>[]).map((b) => Book.fromJson(b));
-  const file = JSON.parse(hadithsText) as Record<string, Record<string, unknown>[]>;
+function selfCheck(key: string, written: CollectionFiles, built: BuiltCollection): CollectionCounts {
+  const books = (JSON.parse(written.books) as Record<string, unknown>[]).map((b) => Book.fromJson(b));
+  const file = (
+    written.hadiths === null
+      ? Object.fromEntries([...written.bookFiles].map(([n, text]) => [n, JSON.parse(text)]))
+      : JSON.parse(written.hadiths)
+  ) as Record<string, Record<string, unknown>[]>;
   const keys = Object.keys(file);
   const expected = books.map((_, i) => String(i + 1));
   if (keys.join() !== expected.join())
-    throw new HadithImportError(`${key}: hadiths.json keys do not follow books.json`);
+    throw new HadithImportError(`${key}: the hadiths' book numbers do not follow books.json`);
   const counts: CollectionCounts = {
     collection: key,
     books: books.length,
@@ -93,6 +137,7 @@ function selfCheck(
     en: 0,
     fr: 0,
     unnumbered: built.unnumbered,
+    numbers: built.numbered ? 'cited' : 'place',
     unattached: built.join.unattached,
     misplaced: built.join.misplaced,
     split: built.join.split,
@@ -100,7 +145,13 @@ function selfCheck(
     checked: built.join.checked,
   };
   books.forEach((book, i) => {
-    const list = (file[String(i + 1)] ?? []).map((h) => Hadith.fromJson(h));
+    const list = (file[String(i + 1)] ?? []).map((h, j) => {
+      try {
+        return Hadith.fromJson(h);
+      } catch (error) {
+        throw new HadithImportError(`${key}: book ${i + 1}, hadith ${j + 1}: ${(error as Error).message}`);
+      }
+    });
     if (book.book.length === 0) throw new HadithImportError(`${key}: book ${i + 1} has no name`);
     if (list.length !== book.numberOfHadith)
       throw new HadithImportError(`${key}: book ${i + 1} count is wrong`);
@@ -120,9 +171,30 @@ function writeAtomically(path: string, text: string): void {
   renameSync(`${path}.tmp`, path);
 }
 
+// The other layout's files go: the app would not read them, and they would double the package.
+function writeCollection(dir: string, files: CollectionFiles): void {
+  mkdirSync(dir, { recursive: true });
+  writeAtomically(join(dir, 'books.json'), files.books);
+  const booksDir = join(dir, 'books');
+  const wholePath = join(dir, 'hadiths.json');
+  if (files.hadiths !== null) {
+    writeAtomically(wholePath, files.hadiths);
+    rmSync(booksDir, { recursive: true, force: true });
+    return;
+  }
+  const fresh = `${booksDir}.tmp`;
+  rmSync(fresh, { recursive: true, force: true });
+  mkdirSync(fresh);
+  for (const [n, text] of files.bookFiles) writeFileSync(join(fresh, `${n}.json`), text);
+  rmSync(booksDir, { recursive: true, force: true });
+  renameSync(fresh, booksDir);
+  if (existsSync(wholePath)) rmSync(wholePath);
+}
+
 /**
- * Builds <out>/<key>/books.json and hadiths.json for each collection. Nothing
- * is written unless every collection was read, built and checked.
+ * Builds <out>/<key>/books.json and the hadiths (books/<i>.json, or
+ * hadiths.json in the single-file layout) for each collection. Nothing is
+ * written unless every collection was read, built and checked.
  */
 export async function importHadiths(options: ImportOptions = {}): Promise<CollectionCounts[]> {
   const source = openSource(options.source);
@@ -132,28 +204,53 @@ export async function importHadiths(options: ImportOptions = {}): Promise<Collec
   const notedNames =
     notes === null ? new Map<string, Map<number, string>>() : frenchKitabNamesFromNotes(notes);
 
-  const outputs: { key: string; books: string; hadiths: string; counts: CollectionCounts }[] = [];
+  const layout = options.layout ?? 'by-book';
+  const outputs: { key: string; files: CollectionFiles; counts: CollectionCounts }[] = [];
   for (const collection of collections) {
     const key = collectionKey(collection);
     options.onCollection?.(key);
     const plan = EDITIONS[key] ?? {};
     const kitabs = await readKitabs(source, key);
-    const french = await readOptionalEdition(source, plan.french);
-    const english = await readOptionalEdition(source, plan.english);
-    // Names in the French file itself win over those transcribed in the notes.
-    const frenchNames = new Map([...(notedNames.get(key) ?? []), ...(french?.nativeNames ?? [])]);
-    const built = buildCollection({ key, kitabs, french, english, frenchNames });
-    const books = `${JSON.stringify(built.books)}\n`;
-    const hadiths = `${JSON.stringify(built.hadiths)}\n`;
-    outputs.push({ key, books, hadiths, counts: selfCheck(key, books, hadiths, built) });
+    const french = await readPlannedEdition(source, plan.french, plan.optional ?? false);
+    const english = await readPlannedEdition(source, plan.english, plan.optional ?? false);
+    if (plan.optional && (french === null) !== (english === null)) {
+      throw new HadithImportError(
+        `${key}: the source has ${french ? plan.french : plan.english} but not ${french ? plan.english : plan.french}`,
+      );
+    }
+    if (plan.optional && french === null) {
+      options.onNote?.(
+        `${key}: the source has neither ${plan.french} nor ${plan.english}: no canonical numbers and no French; ` +
+          'each hadith keeps its place in its book as reference',
+      );
+    }
+    // Our reviewed names win; then names in the French file itself; then those transcribed in the notes.
+    const reviewed = reviewedFrenchNames(key, kitabs);
+    if (reviewed.mismatched.length > 0) {
+      options.onNote?.(
+        `${key}: the Arabic title of kitab ${reviewed.mismatched.join(', ')} is not the one its French name ` +
+          "translates: the source's own name is kept there",
+      );
+    }
+    const frenchNames = new Map([
+      ...(notedNames.get(key) ?? []),
+      ...(french?.nativeNames ?? []),
+      ...reviewed.names,
+    ]);
+    const built = buildCollection({
+      key,
+      kitabs,
+      french,
+      english,
+      frenchNames,
+      cited: plan.cited,
+      ranges: plan.ranges,
+    });
+    const files = collectionFiles(built, layout);
+    outputs.push({ key, files, counts: selfCheck(key, files, built) });
   }
 
-  for (const { key, books, hadiths } of outputs) {
-    const dir = join(out, key);
-    mkdirSync(dir, { recursive: true });
-    writeAtomically(join(dir, 'books.json'), books);
-    writeAtomically(join(dir, 'hadiths.json'), hadiths);
-  }
+  for (const { key, files } of outputs) writeCollection(join(out, key), files);
   return outputs.map((o) => o.counts);
 }
 
@@ -164,6 +261,7 @@ export function formatCountTable(rows: readonly CollectionCounts[]): string {
     'ar',
     'en',
     'fr',
+    'numbers',
     'unnumbered',
     'unattached',
     'misplaced',

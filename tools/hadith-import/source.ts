@@ -57,6 +57,8 @@ export interface HadithSource {
   readKitab(collection: string, file: string): Promise<unknown>;
   /** A fawazahmed0 edition such as "fra-muslim"; fails when it is absent. */
   readEdition(name: string): Promise<unknown>;
+  /** The same, or null when the source does not have it (whole, or as per-kitab section files). */
+  readEditionIfPresent(name: string): Promise<unknown>;
   /** The data sets' notes (SOURCES.md), when the source has them. */
   readNotes(): Promise<string | null>;
 }
@@ -87,6 +89,21 @@ function parseJson(text: string, where: string): unknown {
   }
 }
 
+/** Per-kitab section files of an edition as one edition: their records in kitab order. */
+function joinSections(parts: readonly unknown[], name: string): unknown {
+  const hadiths: unknown[] = [];
+  let metadata: unknown;
+  parts.forEach((part, i) => {
+    const records =
+      typeof part === 'object' && part !== null ? (part as { hadiths?: unknown }).hadiths : undefined;
+    if (!Array.isArray(records))
+      throw new HadithImportError(`malformed source ${name} section ${i + 1}: no hadiths`);
+    metadata ??= (part as { metadata?: unknown }).metadata;
+    hadiths.push(...records);
+  });
+  return { metadata: metadata ?? {}, hadiths };
+}
+
 function folderSource(root: string): HadithSource {
   if (!existsSync(root) || !statSync(root).isDirectory()) {
     throw new HadithImportError(`source folder not found: ${root}`);
@@ -98,6 +115,7 @@ function folderSource(root: string): HadithSource {
     if (!found) throw new HadithImportError(`missing source file: ${candidates.join(' or ')}`);
     return parseJson(decodeBytes(readFileSync(found), found), found);
   };
+  const present = (pathWithoutGz: string) => existsSync(`${pathWithoutGz}.gz`) || existsSync(pathWithoutGz);
   return {
     label: root,
     async kitabFiles(collection) {
@@ -116,6 +134,23 @@ function folderSource(root: string): HadithSource {
     },
     async readEdition(name) {
       return readJson(join(root, EDITIONS_DIR, `${name}.min.json`));
+    },
+    async readEditionIfPresent(name) {
+      const whole = join(root, EDITIONS_DIR, `${name}.min.json`);
+      if (present(whole)) return readJson(whole);
+      const sections = join(root, EDITIONS_DIR, name, 'sections');
+      if (!existsSync(sections)) return null;
+      const files = readdirSync(sections)
+        .map((entry) => /^(\d+)(?:\.min)?\.json(?:\.gz)?$/.exec(entry))
+        .filter((m) => m !== null)
+        .map((m) => ({ n: Number(m[1]), path: join(sections, m[0].replace(/\.gz$/, '')) }))
+        .sort((a, b) => a.n - b.n);
+      return files.length === 0
+        ? null
+        : joinSections(
+            files.map((f) => readJson(f.path)),
+            name,
+          );
     },
     async readNotes() {
       const path = join(root, 'SOURCES.md');
@@ -158,6 +193,11 @@ function addressSource(
     readKitab: (collection, file) =>
       fetchJson(kitabUrl.replace('{collection}', collection).replace('{file}', file)),
     readEdition: (name) => fetchJson(editionUrl.replace('{name}', name)),
+    async readEditionIfPresent(name) {
+      const url = editionUrl.replace('{name}', name);
+      const bytes = await fetchBytes(url);
+      return bytes === null ? null : parseJson(decodeBytes(bytes, url), url);
+    },
     async readNotes() {
       if (notesUrl === null) return null;
       const bytes = await fetchBytes(notesUrl);

@@ -28,6 +28,8 @@ export interface EditionRecord {
   /** 1-based place of the record in its file. */
   readonly index: number;
   readonly number: number;
+  /** The citation number where it differs in form ("8.01" = Muslim 8a); null when absent. */
+  readonly citation: string | null;
   readonly text: string;
   readonly grades: readonly EditionGrade[];
   readonly book: number;
@@ -139,9 +141,13 @@ export function readEdition(json: unknown, name: string): Edition {
         malformed(`${at} grades[${k}]`, '"name" must be a string');
       return { name: grader, grade: field(grade, 'grade', `${at} grades[${k}]`, isString, 'a string') };
     });
+    const citation = h.arabicnumber ?? null;
+    if (citation !== null && typeof citation !== 'string' && !isNumber(citation))
+      malformed(at, `"arabicnumber" must be a string or a number, found ${JSON.stringify(citation)}`);
     return {
       index: i + 1,
       number,
+      citation: citation === null ? null : String(citation),
       text: field(h, 'text', at, isString, 'a string'),
       grades,
       book: field(reference, 'book', `${at} reference`, isNonNegativeInteger, 'an integer ≥ 0'),

@@ -96,3 +96,29 @@ export function englishSimilarity(a: string, b: string): number | null {
   for (const gram of small) if (large.has(gram)) shared++;
   return shared / small.size;
 }
+
+// Qur'an references whose verse number the sources lost: "[23:]", "(56:)", "(2 :)".
+const VERSELESS_REFERENCE = /([[(])\s*(\d{1,3})\s*:\s*([\])])/g;
+
+/**
+ * The few repairs of a translation that cannot change its meaning: the
+ * honorific "[SAW]" written as ﷺ, a Qur'an reference without its verse
+ * number written as the surah alone, and a « left open at the very end of the
+ * text (its closing punctuation cut off upstream) closed there.
+ */
+export function repairTranslation(text: string, lang: 'fr' | 'en'): string {
+  let repaired = text
+    .replace(/\[SAW\]/g, 'ﷺ')
+    .replace(VERSELESS_REFERENCE, (whole, open: string, surah: string, close: string) => {
+      const n = Number(surah);
+      if (n < 1 || n > 114 || (open === '[') !== (close === ']')) return whole;
+      return lang === 'fr' ? `(sourate ${n})` : `(Surah ${n})`;
+    });
+  const opened = repaired.split('«').length - 1;
+  const closed = repaired.split('»').length - 1;
+  if (lang === 'fr' && opened === closed + 1 && repaired.lastIndexOf('«') > repaired.lastIndexOf('»')) {
+    const inner = repaired.slice(repaired.lastIndexOf('«') + 1, repaired.lastIndexOf('«') + 2);
+    repaired = `${repaired.trimEnd()}${inner === '\u00a0' ? '\u00a0' : ' '}»`;
+  }
+  return repaired;
+}

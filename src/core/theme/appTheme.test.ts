@@ -2,7 +2,9 @@ import { describe, expect, it } from 'vitest';
 import {
   AppTheme,
   cssColor,
+  Durations,
   FontFamily,
+  IMMERSIVE_BACKGROUND,
   Palette,
   themeColorVariables,
   themeCssVariables,
@@ -122,5 +124,51 @@ describe('text theme', () => {
         color: colours[theme.brightness][tone],
       });
     }
+  });
+});
+
+describe('tokens', () => {
+  const light = themeCssVariables(AppTheme.light);
+  const dark = themeCssVariables(AppTheme.dark);
+
+  it.each([
+    ['--text-strong', 'rgba(26, 26, 26, 0.75)', 'rgba(240, 237, 230, 0.75)'],
+    ['--text-soft', 'rgba(26, 26, 26, 0.5)', 'rgba(240, 237, 230, 0.5)'],
+    ['--text-muted', 'rgba(26, 26, 26, 0.4)', 'rgba(240, 237, 230, 0.4)'],
+    ['--text-faint', 'rgba(26, 26, 26, 0.25)', 'rgba(240, 237, 230, 0.25)'],
+    ['--text-ghost', 'rgba(26, 26, 26, 0.15)', 'rgba(240, 237, 230, 0.15)'],
+    ['--state-pressed', 'rgba(26, 26, 26, 0.12)', 'rgba(240, 237, 230, 0.12)'],
+    ['--focus-ring-color', '#0D4A2E', '#1A6B45'],
+    ['--title-accent', '#0D4A2E', '#D4A847'],
+    // Deep green at 6 % over cream; pine on the dark headers.
+    ['--header-tint', '#ECEDE6', '#082E1C'],
+    ['--playing-tint', '#F8FAF9', '#163929'],
+    ['--heading-latin', '#0D4A2E', '#709F85'],
+    ['--badge-accent-bg', 'rgba(13, 74, 46, 0.1)', 'rgba(26, 107, 69, 0.25)'],
+    ['--badge-accent-fg', '#0D4A2E', '#F0EDE6'],
+    ['--tab-selected-bg', 'rgba(13, 74, 46, 0.12)', 'rgba(26, 107, 69, 0.25)'],
+  ])('%s follows the theme', (name, lightValue, darkValue) => {
+    expect([light[name], dark[name]]).toEqual([lightValue, darkValue]);
+    // Colours that differ are declared as colours, so the root animates them with the rest.
+    expect(themeColorVariables()).toContain(name);
+  });
+
+  it.each([
+    ['--immersive-bg', '#080E0A'],
+    ['--on-dark', '#FFFFFF'],
+    ['--on-dark-54', 'rgba(255, 255, 255, 0.54)'],
+    ['--splash-gradient-1', '#0D4A2E'],
+    ['--font-arabic', FontFamily.notoNaskhArabic],
+    ['--focus-ring-width', '2px'],
+    ['--duration-fast', '150ms'],
+    ['--duration-short', '200ms'],
+    ['--duration-medium', '300ms'],
+  ])('%s is the same in both themes', (name, value) => {
+    expect([light[name], dark[name]]).toEqual([value, value]);
+  });
+
+  it('gives the timers the durations the stylesheets use', () => {
+    expect(`${Durations.medium}ms`).toBe(light['--duration-medium']);
+    expect(cssColor(IMMERSIVE_BACKGROUND)).toBe(light['--immersive-bg']);
   });
 });

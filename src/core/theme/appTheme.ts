@@ -20,6 +20,52 @@ export const Palette = {
 
 export type PaletteName = keyof typeof Palette;
 
+/** The immersive reading screen's near-black green, whatever the theme. */
+export const IMMERSIVE_BACKGROUND = 0xff080e0a;
+
+/** The opening screen's gradient runs from deep green through these two. */
+export const SPLASH_GRADIENT = [Palette.deepGreen, 0xff0a3d25, 0xff072e1b] as const;
+
+/** Motion durations in milliseconds, shared by the stylesheets and the timers that wait for them. */
+export const Durations = {
+  /** A state layer fading in or out. */
+  fast: 150,
+  /** The theme change, a selection moving. */
+  short: 200,
+  /** A screen pushed or popped, a section cross-fade. */
+  medium: 300,
+} as const;
+
+/**
+ * Main text at a fraction of opacity: the steps that text and icons dim to.
+ * The numbered ones keep older values until contrast is looked at again; each
+ * is to move onto its nearest named step.
+ */
+const TEXT_ALPHA = {
+  strong: 0.75,
+  soft: 0.5,
+  muted: 0.4,
+  faint: 0.25,
+  ghost: 0.15,
+  '70': 0.7,
+  '60': 0.6,
+  '55': 0.55,
+  '45': 0.45,
+  '35': 0.35,
+  '30': 0.3,
+  '20': 0.2,
+} as const;
+
+/** Light text on the app's dark frames (the opening and immersive screens, the update banner). */
+const ON_DARK_ALPHA = { '60': 0.6, '54': 0.54, '50': 0.5, '38': 0.38, '30': 0.3 } as const;
+
+/** Straight mix of `over` at `amount` onto the opaque `under`, as an opaque colour. */
+function blend(over: number, amount: number, under: number): number {
+  const channel = (shift: number) =>
+    Math.round(((over >>> shift) & 0xff) * amount + ((under >>> shift) & 0xff) * (1 - amount));
+  return (0xff000000 | (channel(16) << 16) | (channel(8) << 8) | channel(0)) >>> 0;
+}
+
 /** CSS colour for an ARGB integer, optionally at a fraction of opacity. */
 export function cssColor(argb: number, opacity = 1): string {
   const r = (argb >>> 16) & 0xff;
@@ -187,7 +233,50 @@ function textStyleVars(prefix: string, style: TextStyle): Record<string, string>
 
 const kebab = (name: string) => name.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`);
 
+function textLadder(main: number): Record<string, string> {
+  const vars: Record<string, string> = {};
+  for (const [step, alpha] of Object.entries(TEXT_ALPHA)) vars[`--text-${step}`] = cssColor(main, alpha);
+  return vars;
+}
+
+/** Colours whose light and dark values differ by more than the scheme's roles. */
+function modeTokens(brightness: Brightness): Record<string, string> {
+  const light = brightness === 'light';
+  const { goldAccent, deepGreen, emerald, ivory } = Palette;
+  const accent = light ? deepGreen : emerald;
+  const card = light ? Palette.white : Palette.forest;
+  return {
+    // Arabic titles and the retry button of the reading screens: gold on the dark headers.
+    '--title-accent': cssColor(light ? deepGreen : goldAccent),
+    '--header-tint': cssColor(light ? blend(deepGreen, 0.06, Palette.cream) : Palette.pine),
+    '--playing-tint': cssColor(light ? blend(deepGreen, 0.03, card) : blend(emerald, 0.08, card)),
+    // Emerald as given is too dark to read on a forest card: lifted toward ivory.
+    '--heading-latin': cssColor(light ? deepGreen : blend(emerald, 0.6, ivory)),
+    '--badge-accent-bg': cssColor(accent, light ? 0.1 : 0.25),
+    '--badge-accent-fg': cssColor(light ? deepGreen : ivory),
+    '--badge-green-bg': cssColor(deepGreen, light ? 0.08 : 0.2),
+    '--chip-green-bg': cssColor(deepGreen, light ? 0.1 : 0.25),
+    '--tab-selected-bg': cssColor(accent, light ? 0.12 : 0.25),
+  };
+}
+
+function darkFrameTokens(): Record<string, string> {
+  const vars: Record<string, string> = {
+    '--immersive-bg': cssColor(IMMERSIVE_BACKGROUND),
+    '--on-dark': cssColor(Palette.white),
+  };
+  for (const [step, alpha] of Object.entries(ON_DARK_ALPHA))
+    vars[`--on-dark-${step}`] = cssColor(Palette.white, alpha);
+  SPLASH_GRADIENT.forEach((argb, i) => {
+    vars[`--splash-gradient-${i + 1}`] = cssColor(argb);
+  });
+  return vars;
+}
+
 function themeVariables(theme: ThemeData): Record<string, string> {
+  const light = theme.brightness === 'light';
+  const main = light ? Palette.ink : Palette.ivory;
+  const accent = light ? Palette.deepGreen : Palette.emerald;
   const vars: Record<string, string> = {
     '--background': cssColor(theme.scaffoldBackground),
     '--app-bar-bg': cssColor(theme.appBar.background),
@@ -201,14 +290,25 @@ function themeVariables(theme: ThemeData): Record<string, string> {
       theme.brightness === 'dark' ? cssColor(Palette.white, 0.06) : cssColor(Palette.black, 0.06),
     '--divider': cssColor(theme.divider.color, theme.divider.opacity),
     '--on-surface': cssColor(theme.colorScheme.onSurface),
-    '--text-main': cssColor(theme.brightness === 'light' ? Palette.ink : Palette.ivory),
+    '--text-main': cssColor(main),
     '--text-secondary': cssColor(theme.brightness === 'light' ? Palette.slateGrey : Palette.sage),
     // Accent text and tints: deep green in light mode, emerald in dark mode.
-    '--accent': cssColor(theme.brightness === 'light' ? Palette.deepGreen : Palette.emerald),
+    '--accent': cssColor(accent),
     // 0 in light mode, 1 in dark mode: screens mix their own two colours by it.
     '--dark': theme.brightness === 'dark' ? '1' : '0',
     '--font-playfair': FontFamily.playfair,
     '--font-raleway': FontFamily.raleway,
+    '--font-arabic': FontFamily.notoNaskhArabic,
+    ...textLadder(main),
+    '--state-hover': cssColor(main, 0.08),
+    '--state-pressed': cssColor(main, 0.12),
+    '--focus-ring-width': '2px',
+    '--focus-ring-color': cssColor(accent),
+    ...modeTokens(theme.brightness),
+    ...darkFrameTokens(),
+    '--duration-fast': `${Durations.fast}ms`,
+    '--duration-short': `${Durations.short}ms`,
+    '--duration-medium': `${Durations.medium}ms`,
     ...textStyleVars('app-bar-title', theme.appBar.title),
     ...textStyleVars('nav-label', theme.navigationBar.label),
   };

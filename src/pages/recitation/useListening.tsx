@@ -12,12 +12,10 @@ const CONTROLS_ROOM = 88;
 export interface Listening {
   /** The speed and repeat controls and, when open, the range picker. */
   controls: ReactNode;
-  /** What the screen's list needs, its entries being the ayahs shifted by `offset` (a header first). */
-  listProps(offset: number): {
-    followIndex: number;
-    paddingEnd: number;
-    onItemMenu(index: number): void;
-  };
+  /** What the screen's list needs, its entries being the ayahs. */
+  listProps: { followIndex: number; paddingEnd: number };
+  /** A long press on card `index`: the range picker from there. */
+  onMenu(index: number): void;
 }
 
 /**
@@ -44,6 +42,13 @@ export function useListening(
   const rangeLabel = (from: number, to: number) => `Versets ${numberOf(from)}–${numberOf(to)}`;
   const playing = recitation.isPlaying ? recitation.playingIndex : -1;
   const pickFrom = useCallback((index: number) => setPicking({ from: index, to: index }), []);
+  const count = ayahs.length;
+  const onMenu = useCallback(
+    (index: number) => {
+      if (index >= 0 && index < count) pickFrom(index);
+    },
+    [count, pickFrom],
+  );
 
   const controls = (
     <>
@@ -74,12 +79,7 @@ export function useListening(
 
   return {
     controls,
-    listProps: (offset) => ({
-      followIndex: playing < 0 ? -1 : playing + offset,
-      paddingEnd: CONTROLS_ROOM,
-      onItemMenu: (index) => {
-        if (index - offset >= 0 && index - offset < ayahs.length) pickFrom(index - offset);
-      },
-    }),
+    listProps: { followIndex: playing, paddingEnd: CONTROLS_ROOM },
+    onMenu,
   };
 }

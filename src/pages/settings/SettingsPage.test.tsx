@@ -5,9 +5,11 @@ import type { MdSwitch } from '@material/web/switch/switch.js';
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ThemeProvider } from '../../core/theme/themeContext.tsx';
+import { QuranCacheService } from '../../services/quranCacheService.ts';
 import { SettingsService } from '../../services/settingsService.ts';
 import { DEFAULT_SETTINGS } from '../../storage/schema.ts';
 import { SettingsPage } from './SettingsPage.tsx';
+import { formatSurahCache } from './settingsSections.tsx';
 
 beforeEach(() => {
   Object.assign(SettingsService, DEFAULT_SETTINGS);
@@ -71,6 +73,7 @@ describe('SettingsPage', () => {
       'AUDIO',
       'TRADUCTION',
       "LANGUE DE L'INTERFACE",
+      'HORS LIGNE',
       'À PROPOS',
     ]);
     expect(slider().value).toBe(2);
@@ -201,5 +204,26 @@ describe('SettingsPage', () => {
     expect(preview('Lateef').style.fontFamily).toMatch(/^["']?Lateef["']?,/);
     expect(checkedIn(TRANSLATIONS)).toEqual(['English — Pickthall']);
     expect(onSettingsChanged).not.toHaveBeenCalled();
+  });
+});
+
+describe('the surah cache line', () => {
+  it.each([
+    [{ count: 0, bytes: 0 }, '0 sourate · 0 Mo'],
+    [{ count: 1, bytes: 41_300 }, '1 sourate · 41 ko'],
+    [{ count: 12, bytes: 3_412_000 }, '12 sourates · 3,4 Mo'],
+    [{ count: 100, bytes: 59_960_000 }, '100 sourates · 60 Mo'],
+  ])('reads %j as %j', (summary, text) => {
+    expect(formatSurahCache(summary)).toBe(text);
+  });
+
+  it('shows what the cache holds under "À PROPOS", or that it cannot be read', async () => {
+    vi.spyOn(QuranCacheService, 'getSummary').mockResolvedValue({ count: 12, bytes: 3_412_000 });
+    renderPage();
+    expect(await screen.findByText('Cache des sourates : 12 sourates · 3,4 Mo')).toBeTruthy();
+    cleanup();
+    vi.spyOn(QuranCacheService, 'getSummary').mockRejectedValue(new Error('no IndexedDB'));
+    renderPage();
+    expect(await screen.findByText('Cache des sourates : indisponible sur cet appareil')).toBeTruthy();
   });
 });

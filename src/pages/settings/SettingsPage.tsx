@@ -1,11 +1,12 @@
 import '../../ui/mdWeb.ts';
 import { Page } from '../../ui/Page.tsx';
 import { TopBar } from '../../ui/TopBar.tsx';
+import { DownloadSection } from './DownloadSection.tsx';
 import { RadioSection } from './RadioSection.tsx';
 import { ARABIC_FONTS, CHOICE_SECTIONS, type FontOption } from './settingsOptions.ts';
 import { AboutSection, AppearanceSection, TextSizeSection } from './settingsSections.tsx';
 import { type SettingsPageProps, useSettingsPageState } from './useSettingsPageState.ts';
-import '../../ui/settings.css';
+import './settings.css';
 
 export function SettingsPage(props: SettingsPageProps) {
   const state = useSettingsPageState(props);
@@ -46,6 +47,7 @@ export function SettingsPage(props: SettingsPageProps) {
             onSelect={(value) => state.choose(setting, value)}
           />
         ))}
+        <DownloadSection />
         <AboutSection />
       </div>
     </Page>

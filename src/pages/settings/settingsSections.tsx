@@ -1,7 +1,9 @@
 import type { MdSlider } from '@material/web/slider/slider.js';
 import type { MdSwitch } from '@material/web/switch/switch.js';
+import { useEffect, useState } from 'react';
 import { APP_VERSION } from '../../config.ts';
 import { FontFamily } from '../../core/theme/appTheme.ts';
+import { QuranCacheService, type SurahCacheSummary } from '../../services/quranCacheService.ts';
 import { DarkModeIcon, FormatSizeIcon, LightModeIcon } from '../../ui/icons.ts';
 import { SIZE_STEPS } from './settingsOptions.ts';
 import { SettingsSection, useNativeEvent } from './settingsParts.tsx';
@@ -85,10 +87,42 @@ export function AboutSection() {
       </p>
       <p className="settings-about-name">Selvane</p>
       <p className="settings-about-version">{`Version ${APP_VERSION}`}</p>
+      <SurahCacheLine />
       <hr className="divider settings-about-divider" />
       <p className="settings-about-credit">
         Application développée avec amour pendant le Ramadan par Orvandel
       </p>
     </SettingsSection>
   );
+}
+
+const megabytes = new Intl.NumberFormat('fr-FR', { maximumFractionDigits: 1 });
+
+/** "12 sourates · 3,4 Mo": the count as the favourites screen writes it, the size in Mo (10⁶ bytes). */
+export function formatSurahCache({ count, bytes }: SurahCacheSummary): string {
+  const size =
+    bytes > 0 && bytes < 100_000
+      ? `${Math.max(1, Math.round(bytes / 1000))} ko`
+      : `${megabytes.format(bytes / 1e6)} Mo`;
+  return `${count} sourate${count > 1 ? 's' : ''} · ${size}`;
+}
+
+function SurahCacheLine() {
+  const [text, setText] = useState<string | null>(null);
+  useEffect(() => {
+    let live = true;
+    QuranCacheService.getSummary().then(
+      (summary) => {
+        if (live) setText(formatSurahCache(summary));
+      },
+      () => {
+        if (live) setText('indisponible sur cet appareil');
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, []);
+  if (text === null) return null;
+  return <p className="settings-about-version">{`Cache des sourates : ${text}`}</p>;
 }

@@ -1,6 +1,7 @@
 import { type CSSProperties, useRef } from 'react';
 import { FontFamily } from '../../core/theme/appTheme.ts';
 import { useTheme } from '../../core/theme/themeContext.tsx';
+import { reportError } from '../../platform/reportError.ts';
 import { SettingsService } from '../../services/settingsService.ts';
 import { useArabicTextStyle, useSettings } from '../../services/useSettings.ts';
 import { type ListedSetting, SIZE_STEPS, stepAt, stepOf } from './settingsOptions.ts';
@@ -39,7 +40,7 @@ export function useSettingsPageState({ onToggleTheme, onSettingsChanged }: Setti
   const change = (save: Promise<void>) => {
     save.then(
       () => settingsChanged.current(),
-      () => undefined,
+      (error: unknown) => reportError(error, 'saving a setting'),
     );
   };
 

@@ -1,0 +1,109 @@
+// Grades as the packaged files give them (English, from the editions), and
+// their French wording where its meaning is sure. A wording not in the table
+// is shown as given.
+
+/** The four families a grade belongs to, from sound to forged; null when it says nothing of soundness. */
+export type GradeFamily = 'sahih' | 'hasan' | 'daif' | 'mawdu';
+
+const byCompanion = 'attribué à un Compagnon (mawqūf)';
+const bySuccessor = 'attribué à un Successeur (maqṭūʿ)';
+const bothSahih = 'rapporté par al-Bukhari et Muslim';
+
+/** Keys are the source's wordings in lower case with single spaces. */
+const FRENCH: ReadonlyMap<string, string> = new Map([
+  ['sahih', 'Authentique'],
+  ['hasan', 'Bon'],
+  ['daif', 'Faible'],
+  ['very daif', 'Très faible'],
+  ['mawdu', 'Forgé'],
+  ['batil', 'Nul (bāṭil)'],
+  ['munkar', 'Rejeté (munkar)'],
+  ['shadh', 'Anomal (shādhdh)'],
+  ['daif munkar', 'Faible et rejeté (munkar)'],
+  ['munkar daif', 'Faible et rejeté (munkar)'],
+  ['hasan sahih', 'Bon et authentique'],
+  ['sahih lighairihi', 'Authentique par ses appuis'],
+  ['hasan lighairihi', 'Bon par ses appuis'],
+  ['sahih hadith', 'Authentique'],
+  ['sahih matn', 'Texte authentique'],
+  ['sahih mutawatir', 'Authentique, transmis par un très grand nombre (mutawātir)'],
+  ['isnaad sahih', 'Chaîne authentique'],
+  ['sahih isnaad', 'Chaîne authentique'],
+  ['isnaad hasan', 'Chaîne bonne'],
+  ['hasan isnaad', 'Chaîne bonne'],
+  ['hasan sahih isnaad', 'Chaîne bonne et authentique'],
+  ['daif isnaad', 'Chaîne faible'],
+  ['sanad daif', 'Chaîne faible'],
+  ['very daif isnaad', 'Chaîne très faible'],
+  ['sahih - agreed upon', `Authentique, ${bothSahih}`],
+  ['sahih - bukhari and muslim', `Authentique, ${bothSahih}`],
+  ['isnaad sahih agreed upon', `Chaîne authentique, ${bothSahih}`],
+  ['sahih bukhari', 'Authentique, rapporté par al-Bukhari'],
+  ['sahih muslim', 'Authentique, rapporté par Muslim'],
+  ['isnaad sahih sahih bukhari', 'Chaîne authentique, rapporté par al-Bukhari'],
+  ['isnaad sahih sahih muslim', 'Chaîne authentique, rapporté par Muslim'],
+  ['sahih muquf', `Authentique, ${byCompanion}`],
+  ['sahih mauquf', `Authentique, ${byCompanion}`],
+  ['sahih isnaad mauquf', `Chaîne authentique, ${byCompanion}`],
+  ['daif muquf', `Faible, ${byCompanion}`],
+  ['sahih maqtu', `Authentique, ${bySuccessor}`],
+  ['sahih isnaad maqtu', `Chaîne authentique, ${bySuccessor}`],
+  ['hasan maqtu', `Bon, ${bySuccessor}`],
+  ['daif maqtu', `Faible, ${bySuccessor}`],
+  ['daif isnaad maqtu', `Chaîne faible, ${bySuccessor}`],
+  ['maqtu', 'Attribué à un Successeur (maqṭūʿ)'],
+  ['mursal', 'Sans le Compagnon dans la chaîne (mursal)'],
+  ['sahih isnaad mursal', 'Chaîne authentique, sans le Compagnon (mursal)'],
+]);
+
+const key = (grade: string) => grade.trim().replace(/\s+/g, ' ').toLowerCase();
+
+// "Sahih Bukhari (6293) Sahih Muslim (2015)": a grader's pointer to the two
+// Sahihs, with their numbers (lists may use the Arabic comma).
+const POINTER = /sahih (bukhari|muslim) \(([\d\s,،]+)\)/g;
+const POINTERS_ONLY = /^(?:isnaad sahih )?(?:sahih (?:bukhari|muslim) \([\d\s,،]+\)\s*)+$/;
+
+/** The grade in French where its meaning is sure, else as given. */
+export function gradeLabel(grade: string): string {
+  const k = key(grade);
+  const known = FRENCH.get(k);
+  if (known !== undefined) return known;
+  if (POINTERS_ONLY.test(k)) {
+    const where = [...k.matchAll(POINTER)].map(([, book, numbers]) => {
+      const list = (numbers ?? '')
+        .split(/[,،]/)
+        .map((n) => n.trim())
+        .filter(Boolean)
+        .join(', ');
+      return `${book === 'bukhari' ? 'al-Bukhari' : 'Muslim'} ${list}`;
+    });
+    return `${k.startsWith('isnaad') ? 'Chaîne authentique' : 'Authentique'} (${where.join(' ; ')})`;
+  }
+  return grade.trim();
+}
+
+/** Whether a grade says anything ("-" in the sources says nothing). */
+export function isGrade(grade: string): boolean {
+  return /[a-z]/i.test(grade);
+}
+
+/** The family of a grade by its words: the weakest word wins. */
+export function gradeFamily(grade: string): GradeFamily | null {
+  const k = key(grade);
+  if (/\b(mawdu|batil)\b/.test(k)) return 'mawdu';
+  if (/\b(daif|munkar|shadh)\b/.test(k)) return 'daif';
+  if (/\bsahih\b/.test(k)) return 'sahih';
+  if (/\bhasan\b/.test(k)) return 'hasan';
+  return null;
+}
+
+/** Text colours of the families, on the cards of each theme (checked for 4.5:1 with their tint). */
+export const GRADE_COLOURS: Readonly<Record<GradeFamily, { light: string; dark: string }>> = {
+  sahih: { light: '#1B5E32', dark: '#8FD1A2' },
+  hasan: { light: '#0B5870', dark: '#8CC8E0' },
+  daif: { light: '#8A4B00', dark: '#F0C074' },
+  mawdu: { light: '#A01C1C', dark: '#F4A3A3' },
+};
+
+/** Collections whose hadiths are held sound as a whole: their files carry no grades. */
+export const SOUND_BY_CONVENTION: ReadonlySet<string> = new Set(['bukhari', 'muslim']);

@@ -1,0 +1,173 @@
+import { memo, type RefObject, useCallback, useEffect, useRef, useState } from 'react';
+import { keepSavedData } from '../../quran/keepSavedData.ts';
+import { FavoritesService, favoriteFailureText } from '../../services/favoritesService.ts';
+import type { AudioAyahRecord } from '../../services/quranApiService.ts';
+import { useArabicTextStyle } from '../../services/useSettings.ts';
+import { Badge } from '../../ui/Badge.tsx';
+import { BookmarkFilledIcon, BookmarkIcon, PauseIcon, PlayArrowIcon } from '../../ui/icons.ts';
+import { showSnackbar } from '../../ui/Snackbar.tsx';
+import { audioOf, type RecitationView } from '../useRecitation.ts';
+
+/** True while the screen is open; results that arrive after it closes change nothing. */
+export function useOpenRef(): RefObject<boolean> {
+  const open = useRef(true);
+  useEffect(() => {
+    open.current = true;
+    return () => {
+      open.current = false;
+    };
+  }, []);
+  return open;
+}
+
+/** What a reading screen's cards do: play from an ayah, and mark it as a favourite. */
+export function useAyahCardActions(recitation: RecitationView, reciterAyahs: readonly AudioAyahRecord[]) {
+  const [favoritesVersion, setFavoritesVersion] = useState(0);
+  const open = useOpenRef();
+  const { playAudio } = recitation;
+  const onPlay = useCallback(
+    (index: number) => playAudio(audioOf(reciterAyahs[index]), index, reciterAyahs),
+    [playAudio, reciterAyahs],
+  );
+  const onToggleFavorite = useCallback(
+    (surah: number, ayah: number) => {
+      // Rebuilt once the store has answered, so that every card asks again;
+      // a mark that could not be stored is said so, and shows as before.
+      const rebuild = () => {
+        if (open.current) setFavoritesVersion((version) => version + 1);
+      };
+      FavoritesService.toggleFavoriteAyah(surah, ayah).then(
+        () => {
+          keepSavedData();
+          rebuild();
+        },
+        (error: unknown) => {
+          showSnackbar(favoriteFailureText(error));
+          rebuild();
+        },
+      );
+    },
+    [open],
+  );
+  return { favoritesVersion, onPlay, onToggleFavorite };
+}
+
+/**
+ * Whether the ayah is a favourite, asked when the card is built and again at
+ * each new `version` (the screen bumps it after a toggle). Unknown and failed
+ * lookups read as not favourite.
+ */
+export function useFavoriteAyah(surah: number, ayah: number, version: number): boolean {
+  // The key when it is a favourite: a "no" answer leaves the state as it is, with no new render.
+  const [favoriteKey, setFavoriteKey] = useState<string | null>(null);
+  const key = `${surah}-${ayah}`;
+  // biome-ignore lint/correctness/useExhaustiveDependencies: `version` asks the store again.
+  useEffect(() => {
+    let live = true;
+    FavoritesService.isFavoriteAyah(surah, ayah).then(
+      (favorite) => {
+        if (live) setFavoriteKey(favorite ? key : null);
+      },
+      () => {
+        if (live) setFavoriteKey(null);
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, [surah, ayah, key, version]);
+  return favoriteKey === key;
+}
+
+export interface AyahCardProps {
+  /** Position in the screen's list, handed back to `onPlay`. */
+  index: number;
+  /** The number shown in the badge. */
+  badge: number;
+  arabic: string;
+  transliteration: string;
+  translation: string;
+  playing: boolean;
+  /** The favourite key: surah number and the ayah's number within it. */
+  surah: number;
+  ayah: number;
+  favoritesVersion: number;
+  onPlay(index: number): void;
+  onToggleFavorite(surah: number, ayah: number): void;
+  /** A long press (the context menu on touch screens) or a right click on the card. */
+  onMenu?(index: number): void;
+}
+
+/** One ayah: badge, play control, favourite mark, then its three texts. */
+export const AyahCard = memo(function AyahCard({
+  index,
+  badge,
+  arabic,
+  transliteration,
+  translation,
+  playing,
+  surah,
+  ayah,
+  favoritesVersion,
+  onPlay,
+  onToggleFavorite,
+  onMenu,
+}: AyahCardProps) {
+  const arabicStyle = useArabicTextStyle();
+  const favorite = useFavoriteAyah(surah, ayah, favoritesVersion);
+  const playLabel = playing ? `Arrêter le verset ${badge}` : `Écouter le verset ${badge}`;
+  const favoriteLabel = favorite ? 'Retirer des favoris' : 'Ajouter aux favoris';
+  return (
+    <article
+      className="card ayah-card"
+      data-playing={playing || undefined}
+      aria-label={`Verset ${badge}`}
+      onContextMenu={
+        onMenu &&
+        ((event) => {
+          event.preventDefault();
+          onMenu(index);
+        })
+      }
+    >
+      <div className="ayah-card-row">
+        <Badge tone="accent" size={34} radius={10} face="label">
+          {badge}
+        </Badge>
+        <span className="ayah-card-gap" />
+        <button
+          type="button"
+          className="ayah-play"
+          aria-label={playLabel}
+          title={playLabel}
+          onClick={() => onPlay(index)}
+        >
+          {playing ? (
+            <PauseIcon width={20} height={20} aria-hidden="true" />
+          ) : (
+            <PlayArrowIcon width={22} height={22} aria-hidden="true" />
+          )}
+        </button>
+        <button
+          type="button"
+          className="ayah-favorite"
+          aria-label={favoriteLabel}
+          title={favoriteLabel}
+          data-favorite={favorite || undefined}
+          onClick={() => onToggleFavorite(surah, ayah)}
+        >
+          {favorite ? (
+            <BookmarkFilledIcon width={22} height={22} aria-hidden="true" />
+          ) : (
+            <BookmarkIcon width={22} height={22} aria-hidden="true" />
+          )}
+        </button>
+      </div>
+      <p className="ayah-arabic" lang="ar" dir="rtl" style={arabicStyle}>
+        {arabic}
+      </p>
+      <p className="ayah-transliteration">{transliteration}</p>
+      <p className="ayah-translation">{translation}</p>
+    </article>
+  );
+});

@@ -1,0 +1,165 @@
+import { completion, DatabaseConnection } from './preferences.ts';
+
+// Large texts read on demand, never held in memory: a database of its own, so
+// that the preferences keep their layout and their in-memory copy stays small.
+// Each text has a line of bookkeeping (its size, when it was last read) that
+// the limits are kept by.
+
+const TEXTS = 'texts';
+const INFO = 'info';
+
+const connection = new DatabaseConnection('selvane-cache', (db) => {
+  db.createObjectStore(TEXTS);
+  db.createObjectStore(INFO);
+});
+
+export interface CacheItemInfo {
+  readonly key: string;
+  /** Size of the text in UTF-8. */
+  readonly bytes: number;
+  /** When it was last written or read, in milliseconds; later is larger. */
+  readonly lastRead: number;
+}
+
+export interface CacheLimits {
+  readonly maxEntries: number;
+  readonly maxBytes: number;
+  /** Entries that are never evicted, whatever the limits. */
+  readonly keep: (key: string) => boolean;
+  /** Entries that are never evicted and count for nothing: the limits hold for the rest. */
+  readonly exempt?: (key: string) => boolean;
+}
+
+type Info = Omit<CacheItemInfo, 'key'>;
+
+/** UTF-8 size without encoding the text. */
+export function utf8Length(text: string): number {
+  let bytes = 0;
+  for (let i = 0; i < text.length; i++) {
+    const code = text.charCodeAt(i);
+    if (code < 0x80) bytes += 1;
+    else if (code < 0x800) bytes += 2;
+    else if (code >= 0xd800 && code <= 0xdbff && i + 1 < text.length) {
+      bytes += 4;
+      i++;
+    } else bytes += 3;
+  }
+  return bytes;
+}
+
+let lastStamp = 0;
+function stamp(): number {
+  lastStamp = Math.max(Date.now(), lastStamp + 1);
+  return lastStamp;
+}
+
+/** The least recently read entries that must go for the rest to fit the limits. */
+export function evictions(all: readonly CacheItemInfo[], limits: CacheLimits, spare?: string): string[] {
+  const items = limits.exempt === undefined ? all : all.filter((item) => !limits.exempt?.(item.key));
+  let count = items.length;
+  let bytes = items.reduce((sum, item) => sum + item.bytes, 0);
+  const victims: string[] = [];
+  const candidates = items
+    .filter((item) => item.key !== spare && !limits.keep(item.key))
+    .sort((a, b) => a.lastRead - b.lastRead);
+  for (const item of candidates) {
+    if (count <= limits.maxEntries && bytes <= limits.maxBytes) break;
+    victims.push(item.key);
+    count--;
+    bytes -= item.bytes;
+  }
+  return victims;
+}
+
+function readInfo(store: IDBObjectStore, done: (items: CacheItemInfo[]) => void): void {
+  const keys = store.getAllKeys();
+  const values = store.getAll();
+  values.onsuccess = () => {
+    const infos = values.result as Info[];
+    done(keys.result.map((key, i) => ({ key: String(key), ...infos[i]! })));
+  };
+}
+
+function evictWithin(tx: IDBTransaction, limits: CacheLimits, spare?: string): Promise<string[]> {
+  return new Promise((resolve) => {
+    readInfo(tx.objectStore(INFO), (items) => {
+      const victims = evictions(items, limits, spare);
+      for (const key of victims) {
+        tx.objectStore(TEXTS).delete(key);
+        tx.objectStore(INFO).delete(key);
+      }
+      resolve(victims);
+    });
+  });
+}
+
+// biome-ignore lint/complexity/noStaticOnlyClass: the app's platform layers are classes of static members.
+export class CacheStore {
+  /** The text under the key, or null; a hit counts as a read for the limits. */
+  static async get(key: string): Promise<string | null> {
+    const db = await connection.open();
+    return new Promise((resolve, reject) => {
+      const tx = db.transaction([TEXTS, INFO], 'readwrite');
+      const texts = tx.objectStore(TEXTS).get(key);
+      const info = tx.objectStore(INFO).get(key);
+      info.onsuccess = () => {
+        const text: unknown = texts.result;
+        if (typeof text !== 'string') {
+          resolve(null);
+          return;
+        }
+        const known = info.result as Info | undefined;
+        tx.objectStore(INFO).put(
+          { bytes: known?.bytes ?? utf8Length(text), lastRead: stamp() } satisfies Info,
+          key,
+        );
+        resolve(text);
+      };
+      tx.onerror = () => reject(tx.error);
+    });
+  }
+
+  /**
+   * Stores the text under the key and, with limits, evicts in the same
+   * transaction what no longer fits (never this entry); resolves with the
+   * evicted keys once it is all stored. With the database open, the write is
+   * under way when this returns: a read started afterwards finds it.
+   */
+  static put(key: string, text: string, limits?: CacheLimits): Promise<string[]> {
+    const write = (db: IDBDatabase) => {
+      const tx = db.transaction([TEXTS, INFO], 'readwrite');
+      tx.objectStore(TEXTS).put(text, key);
+      tx.objectStore(INFO).put({ bytes: utf8Length(text), lastRead: stamp() } satisfies Info, key);
+      const evicted = limits === undefined ? Promise.resolve([]) : evictWithin(tx, limits, key);
+      return completion(tx).then(() => evicted);
+    };
+    const db = connection.current();
+    if (db !== null) {
+      try {
+        return write(db);
+      } catch (error) {
+        return Promise.reject(error);
+      }
+    }
+    return connection.open().then(write);
+  }
+
+  /** Evicts what does not fit the limits. */
+  static async trim(limits: CacheLimits): Promise<string[]> {
+    const db = await connection.open();
+    const tx = db.transaction([TEXTS, INFO], 'readwrite');
+    const evicted = evictWithin(tx, limits);
+    await completion(tx);
+    return evicted;
+  }
+
+  /** Every entry's size and last reading, without the texts. */
+  static async list(): Promise<CacheItemInfo[]> {
+    const db = await connection.open();
+    return new Promise((resolve, reject) => {
+      const tx = db.transaction(INFO, 'readonly');
+      readInfo(tx.objectStore(INFO), resolve);
+      tx.onerror = () => reject(tx.error);
+    });
+  }
+}

@@ -1,0 +1,146 @@
+import { reportError } from '../platform/reportError.ts';
+import { QuranApiService } from '../services/quranApiService.ts';
+import { QuranCacheService } from '../services/quranCacheService.ts';
+import { SettingsService } from '../services/settingsService.ts';
+import {
+  DOWNLOADED_EDITIONS,
+  editionsKey,
+  openPreferences,
+  readEntry,
+  writeEntry,
+} from '../storage/schema.ts';
+import { askPersistentStorage } from './keepSavedData.ts';
+
+// The whole Quran into the surah cache, for one translation and one reciter,
+// through the same cache the surah screen reads. Audio stays streamed.
+
+export const SURAH_COUNT = 114;
+/** Requests in flight at once: the API is a shared service. */
+export const DOWNLOAD_CONCURRENCY = 3;
+
+export interface DownloadProgress {
+  /** Surahs stored for these editions, those cached before included. */
+  readonly done: number;
+  readonly total: number;
+}
+
+export interface DownloadOptions {
+  reciter: string;
+  translation: string;
+  signal?: AbortSignal;
+  onProgress?: (progress: DownloadProgress) => void;
+  concurrency?: number;
+}
+
+/**
+ * Marks the editions as downloaded before the first surah is stored: the cache
+ * holds fewer entries than the Quran has surahs, and the limits spare those
+ * editions' entries, so that a run never evicts what it stored itself.
+ */
+async function markDownloaded(reciter: string, translation: string): Promise<void> {
+  const prefs = await openPreferences();
+  const marked = readEntry(prefs, DOWNLOADED_EDITIONS);
+  const editions = editionsKey(reciter, translation);
+  if (!marked.includes(editions)) await writeEntry(prefs, DOWNLOADED_EDITIONS, [...marked, editions]);
+}
+
+/**
+ * Fetches and stores every surah not yet cached for the editions. A failure
+ * stops it once the requests in flight have ended, and it fails with the
+ * first error; what was stored stays, so that the next run skips it.
+ */
+export async function downloadSurahs({
+  reciter,
+  translation,
+  signal,
+  onProgress,
+  concurrency = DOWNLOAD_CONCURRENCY,
+}: DownloadOptions): Promise<void> {
+  await markDownloaded(reciter, translation);
+  const cached = await QuranCacheService.cachedSurahs(reciter, translation);
+  const missing: number[] = [];
+  for (let number = 1; number <= SURAH_COUNT; number++) if (!cached.has(number)) missing.push(number);
+  let done = SURAH_COUNT - missing.length;
+  onProgress?.({ done, total: SURAH_COUNT });
+  let failure: { error: unknown } | undefined;
+  const worker = async () => {
+    while (failure === undefined && !signal?.aborted) {
+      const number = missing.shift();
+      if (number === undefined) return;
+      try {
+        const editions = await QuranApiService.getSurahDetail(number, reciter, translation, { signal });
+        await QuranCacheService.saveSurah(number, editions, reciter, translation);
+        done++;
+        onProgress?.({ done, total: SURAH_COUNT });
+      } catch (error) {
+        failure ??= { error };
+      }
+    }
+  };
+  await Promise.all(Array.from({ length: Math.max(1, concurrency) }, worker));
+  signal?.throwIfAborted();
+  if (failure !== undefined) throw failure.error;
+}
+
+export type DownloadStatus = 'idle' | 'running' | 'failed' | 'cancelled' | 'done';
+
+export interface DownloadState extends DownloadProgress {
+  readonly status: DownloadStatus;
+}
+
+// One download for the whole app: it goes on when the settings screen is left,
+// and the screen shows it again when it comes back.
+let state: DownloadState = { status: 'idle', done: 0, total: SURAH_COUNT };
+let controller: AbortController | null = null;
+const listeners = new Set<() => void>();
+
+function setState(next: DownloadState): void {
+  state = next;
+  for (const listener of [...listeners]) listener();
+}
+
+export const QuranDownload = {
+  getState: (): DownloadState => state,
+
+  subscribe(listener: () => void): () => void {
+    listeners.add(listener);
+    return () => listeners.delete(listener);
+  },
+
+  /** Starts, or resumes, with the translation and reciter chosen now. */
+  start(): void {
+    if (controller !== null) return;
+    const own = new AbortController();
+    controller = own;
+    askPersistentStorage();
+    setState({ ...state, status: 'running' });
+    const { reciter, translation } = SettingsService;
+    const finish = (status: DownloadStatus) => {
+      controller = null;
+      setState({ ...state, status });
+    };
+    downloadSurahs({
+      reciter,
+      translation,
+      signal: own.signal,
+      onProgress: (progress) => setState({ status: 'running', ...progress }),
+    }).then(
+      () => finish('done'),
+      (error: unknown) => {
+        if (!own.signal.aborted) reportError(error, 'downloading the Quran');
+        finish(own.signal.aborted ? 'cancelled' : 'failed');
+      },
+    );
+  },
+
+  cancel(): void {
+    controller?.abort();
+  },
+
+  /** Back to the start (tests only). */
+  resetForTests(): void {
+    controller?.abort();
+    controller = null;
+    setState({ status: 'idle', done: 0, total: SURAH_COUNT });
+  },
+};

@@ -1,0 +1,102 @@
+import { createElement, lazy, type ReactNode } from 'react';
+import type { Collection } from './hadith/enums.ts';
+import type { HadithListPageProps } from './pages/HadithListPage.tsx';
+import type { ImmersiveReadingPageProps } from './pages/ImmersiveReadingPage.tsx';
+import { JUZ_TABLE } from './pages/juzTable.ts';
+import { SurahListPage } from './pages/SurahListPage.tsx';
+import { reportError } from './platform/reportError.ts';
+
+// The one place that knows every screen. Screens push routes by name and
+// never import one another. The first section is part of the first load; the
+// other screens load on demand, and `prefetchScreens` fetches them once the
+// shell is idle, so that opening one does not wait on the network or the disk.
+
+/** The screens pushed above the shell, each with its parameters. */
+export type Route =
+  | { name: 'surah'; number: number }
+  | { name: 'juz'; number: number }
+  | ({ name: 'immersive' } & ImmersiveReadingPageProps)
+  | { name: 'hadithBooks'; collection: Collection }
+  | ({ name: 'hadithList' } & HadithListPageProps);
+
+declare module './platform/navigation.tsx' {
+  interface RouteRegistry {
+    route: Route;
+  }
+}
+
+/** The shell's sections, in the order of its navigation bar. */
+export type Section = 'quran' | 'hadiths' | 'favorites' | 'settings';
+
+/** What the root hands the sections. */
+export interface SectionActions {
+  onToggleTheme: () => void;
+  onSettingsChanged: () => void;
+}
+
+const loaders = {
+  surah: () => import('./pages/SurahDetailPage.tsx'),
+  juz: () => import('./pages/JuzzDetailPage.tsx'),
+  immersive: () => import('./pages/ImmersiveReadingPage.tsx'),
+  hadithCollections: () => import('./pages/HadithCollectionsPage.tsx'),
+  hadithBooks: () => import('./pages/HadithBooksPage.tsx'),
+  hadithList: () => import('./pages/HadithListPage.tsx'),
+  favorites: () => import('./pages/FavoritesPage.tsx'),
+  settings: () => import('./pages/settings/SettingsPage.tsx'),
+};
+
+const SurahDetailPage = lazy(() => loaders.surah().then((m) => ({ default: m.SurahDetailPage })));
+const JuzzDetailPage = lazy(() => loaders.juz().then((m) => ({ default: m.JuzzDetailPage })));
+const ImmersiveReadingPage = lazy(() =>
+  loaders.immersive().then((m) => ({ default: m.ImmersiveReadingPage })),
+);
+const HadithCollectionsPage = lazy(() =>
+  loaders.hadithCollections().then((m) => ({ default: m.HadithCollectionsPage })),
+);
+const HadithBooksPage = lazy(() => loaders.hadithBooks().then((m) => ({ default: m.HadithBooksPage })));
+const HadithListPage = lazy(() => loaders.hadithList().then((m) => ({ default: m.HadithListPage })));
+const FavoritesPage = lazy(() => loaders.favorites().then((m) => ({ default: m.FavoritesPage })));
+const SettingsPage = lazy(() => loaders.settings().then((m) => ({ default: m.SettingsPage })));
+
+/** The juz list's label for the juz, the title of its reading screen. */
+function juzName(number: number): string {
+  return JUZ_TABLE.find((juz) => juz.juz === number)?.name ?? '';
+}
+
+export function renderRoute(route: Route): ReactNode {
+  switch (route.name) {
+    case 'surah':
+      return createElement(SurahDetailPage, { number: route.number });
+    case 'juz':
+      return createElement(JuzzDetailPage, { juzNumber: route.number, juzName: juzName(route.number) });
+    case 'immersive': {
+      const { title, ayahs, sections, items } = route;
+      return createElement(ImmersiveReadingPage, { title, ayahs, sections, items });
+    }
+    case 'hadithBooks':
+      return createElement(HadithBooksPage, { collection: route.collection });
+    case 'hadithList': {
+      const { collection, bookNumber, book, focus } = route;
+      return createElement(HadithListPage, { collection, bookNumber, book, focus });
+    }
+  }
+}
+
+export function renderSection(section: Section, actions: SectionActions): ReactNode {
+  switch (section) {
+    case 'quran':
+      return createElement(SurahListPage, { onToggleTheme: actions.onToggleTheme });
+    case 'hadiths':
+      return createElement(HadithCollectionsPage);
+    case 'favorites':
+      return createElement(FavoritesPage);
+    case 'settings':
+      return createElement(SettingsPage, actions);
+  }
+}
+
+export function prefetchScreens(): void {
+  for (const load of Object.values(loaders)) {
+    load().catch((error: unknown) => reportError(error, 'fetching a screen ahead'));
+  }
+}

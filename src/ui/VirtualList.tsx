@@ -1,0 +1,159 @@
+import { useVirtualizer } from '@tanstack/react-virtual';
+import {
+  type Key,
+  type ReactNode,
+  type RefObject,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from 'react';
+import { useFollowIndex } from './useFollowIndex.ts';
+
+interface VirtualListProps<T> {
+  items: readonly T[];
+  renderItem(item: T, index: number): ReactNode;
+  /** A first guess of an entry's height, before it is measured. */
+  estimateSize(item: T, index: number): number;
+  itemKey?(item: T): Key;
+  /** Stands above the first entry and scrolls away with them. */
+  header?: ReactNode;
+  headerSize?: number;
+  /** `ul`: a list whose entries are `li` that tell their place in the whole. */
+  as?: 'div' | 'ul';
+  /** The element that holds every entry, sized to them all; `virtual-list` is always on it. */
+  className: string;
+  /** Beside `virtual-item`, on each entry's box. */
+  itemClassName: string;
+  label?: string;
+  /** Beside `scroll`, the class of the list's own scrolling box (where it sits); unused with `scrollRef`. */
+  scrollClassName?: string;
+  /** An ancestor that scrolls the list with what stands above it, instead of a box of its own. */
+  scrollRef?: RefObject<HTMLElement | null>;
+  overscan?: number;
+  /** The first frame builds only what it shows; the entries just out of view follow a frame later. */
+  deferOverscan?: boolean;
+  paddingStart?: number;
+  paddingEnd?: number;
+  /** An entry kept in view as it changes (the playing ayah), or -1; the bottom padding counts as covered. */
+  followIndex?: number;
+}
+
+const NO_SCROLLER: RefObject<HTMLElement | null> = { current: null };
+
+/** Entries of varying heights in one scrolling column; only those near the view are built. */
+export function VirtualList<T>({
+  items,
+  renderItem,
+  estimateSize,
+  itemKey,
+  header,
+  headerSize = 0,
+  as: List = 'div',
+  className,
+  itemClassName,
+  label,
+  scrollClassName,
+  scrollRef,
+  overscan = 6,
+  deferOverscan = false,
+  paddingStart,
+  paddingEnd,
+  followIndex = -1,
+}: VirtualListProps<T>) {
+  const ownScrollRef = useRef<HTMLDivElement>(null);
+  const listRef = useRef<HTMLElement>(null);
+  const scrollMargin = useOffsetWithin(listRef, scrollRef ?? NO_SCROLLER);
+  const built = useDeferred(overscan, deferOverscan);
+  // With a header, row 0 is the header and entry i is row i + 1.
+  const first = header === undefined ? 0 : 1;
+  const count = items.length + first;
+  const virtualizer = useVirtualizer({
+    count,
+    getScrollElement: () => (scrollRef ?? ownScrollRef).current,
+    estimateSize: (row) => (row < first ? headerSize : estimateSize(items[row - first]!, row - first)),
+    overscan: built,
+    scrollMargin,
+    paddingStart,
+    paddingEnd,
+    getItemKey: itemKey && ((row) => (row < first ? 'header' : itemKey(items[row - first]!))),
+  });
+  useFollowIndex(
+    virtualizer,
+    scrollRef ?? ownScrollRef,
+    followIndex < 0 ? -1 : followIndex + first,
+    paddingEnd,
+  );
+  const Item = List === 'ul' ? 'li' : 'div';
+  const list = (
+    <List
+      ref={listRef as RefObject<never>}
+      className={`virtual-list ${className}`}
+      aria-label={label}
+      style={{ height: virtualizer.getTotalSize() }}
+    >
+      {virtualizer.getVirtualItems().map((item) => (
+        <Item
+          key={item.key}
+          ref={virtualizer.measureElement}
+          data-index={item.index}
+          aria-setsize={Item === 'li' ? count : undefined}
+          aria-posinset={Item === 'li' ? item.index + 1 : undefined}
+          className={`virtual-item ${itemClassName}`}
+          style={{ transform: `translateY(${item.start - scrollMargin}px)` }}
+        >
+          {item.index < first ? header : renderItem(items[item.index - first]!, item.index - first)}
+        </Item>
+      ))}
+    </List>
+  );
+  if (scrollRef !== undefined) return list;
+  return (
+    <div
+      ref={ownScrollRef}
+      className={scrollClassName === undefined ? 'scroll' : `scroll ${scrollClassName}`}
+    >
+      {list}
+    </div>
+  );
+}
+
+/** `value`, or 0 for the first two frames when `defer` is set. */
+function useDeferred(value: number, defer: boolean): number {
+  const [ready, setReady] = useState(!defer);
+  useEffect(() => {
+    if (ready) return;
+    let frame = requestAnimationFrame(() => {
+      frame = requestAnimationFrame(() => setReady(true));
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [ready]);
+  return ready ? value : 0;
+}
+
+/** Where an element starts within its scrolling ancestor, kept up to date as what is above it resizes. */
+function useOffsetWithin(
+  ref: RefObject<HTMLElement | null>,
+  scrollRef: RefObject<HTMLElement | null>,
+): number {
+  const [offset, setOffset] = useState(0);
+  useLayoutEffect(() => {
+    const element = ref.current;
+    const scroller = scrollRef.current;
+    if (element === null || scroller === null) return;
+    const measure = () =>
+      setOffset(
+        Math.round(
+          element.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop,
+        ),
+      );
+    measure();
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(measure);
+    for (const parent of [scroller, element.parentElement]) {
+      for (const child of parent?.children ?? []) if (child !== element) observer.observe(child);
+    }
+    return () => observer.disconnect();
+  }, [ref, scrollRef]);
+  return offset;
+}

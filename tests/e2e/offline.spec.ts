@@ -1,0 +1,126 @@
+import type { Locator } from '@playwright/test';
+import { type AppDriver, expect, test } from './fixtures.ts';
+import { back, englishNameOf, openSurah, topScreen } from './readingSteps.ts';
+
+const offlineChip = (app: AppDriver) => app.currentSection.getByText('Hors ligne', { exact: true });
+const surahRow = (app: AppDriver, number: number) =>
+  app.currentSection.getByRole('button', { name: new RegExp(`^${number} ${englishNameOf(number)}`) });
+const apiRequests = async (app: AppDriver) =>
+  (await app.mirror.log()).filter((request) => request.path.startsWith('/v1/'));
+
+async function openFavorites(app: AppDriver) {
+  await app.destination('Favoris').click();
+  await expect(app.currentSection.getByRole('heading', { name: 'Favoris', level: 1 })).toBeVisible();
+}
+
+/** Surah 108 on screen: its header and its three ayahs. */
+async function expectKawthar(screen: Locator) {
+  await expect(screen.locator('.reading-header')).toBeVisible();
+  await expect(screen.getByRole('article')).toHaveCount(3);
+  await expect(screen.getByText('Erreur de chargement')).toHaveCount(0);
+}
+
+test.describe('offline reading', () => {
+  test('after a first visit, the list, a surah read before and "Favoris" work without the network', async ({
+    app,
+    page,
+  }) => {
+    await app.open();
+    await back(await openSurah(app, 108));
+    await app.currentSection.getByRole('button', { name: `Favori : ${englishNameOf(108)}` }).click();
+
+    await app.mirror.faults({ offline: true });
+    await app.mirror.clearLog();
+    await app.reload();
+    await expect(offlineChip(app)).toBeVisible();
+    await expect(app.currentSection.getByText('Erreur de chargement')).toHaveCount(0);
+    await expectKawthar(await openSurah(app, 108));
+    await back(topScreen(page));
+
+    await openFavorites(app);
+    await expect(offlineChip(app)).toBeVisible();
+    const row = app.currentSection.getByRole('button', { name: /^108 / });
+    await expect(row).toContainText('Disponible hors ligne');
+    await row.click();
+    await expectKawthar(topScreen(page));
+    // Only the list was asked for, and it could not answer.
+    expect(new Set((await apiRequests(app)).map((request) => request.path))).toEqual(new Set(['/v1/surah']));
+  });
+
+  test('a surah row shows when it opens offline, from the first build of the list', async ({ app }) => {
+    await app.open();
+    await app.currentSection.getByRole('searchbox', { name: 'Rechercher une sourate' }).fill('kawthar');
+    await expect(surahRow(app, 108)).not.toContainText('Disponible hors ligne');
+    await back(await openSurah(app, 108));
+    await expect(surahRow(app, 108)).toContainText('Disponible hors ligne');
+    await app.reload();
+    await app.currentSection.getByRole('searchbox', { name: 'Rechercher une sourate' }).fill('k');
+    await expect(app.currentSection.getByText('Disponible hors ligne')).toHaveCount(1);
+    await expect(surahRow(app, 108)).toContainText('Disponible hors ligne');
+  });
+});
+
+test.describe('« Télécharger le Coran »', () => {
+  const section = (app: AppDriver) =>
+    app.currentSection.locator('.settings-section', { has: app.page.getByText('HORS LIGNE') });
+
+  test('stores every surah, then one never opened reads offline', async ({ app, page }) => {
+    await page.addInitScript(() => {
+      const asked = { count: 0 };
+      Object.assign(window, { __persistAsked: asked });
+      navigator.storage.persisted = async () => false;
+      navigator.storage.persist = async () => {
+        asked.count++;
+        return true;
+      };
+    });
+    await app.open();
+    await app.destination('Réglages').click();
+    const download = section(app);
+    await expect(download.getByText('0 / 114 sourates disponibles hors ligne')).toBeVisible();
+    await download.getByRole('button', { name: 'Télécharger' }).click();
+    await expect(download.getByText('114 / 114 sourates disponibles hors ligne')).toBeVisible({
+      timeout: 40_000,
+    });
+    await expect(download.getByRole('button')).toHaveCount(0);
+    await expect(download.getByText(/^Espace utilisé : \d+,\d Mo$/)).toBeVisible();
+    const surahRequests = (await app.mirror.log()).filter((r) => r.path.startsWith('/v1/surah/'));
+    expect(surahRequests).toHaveLength(114);
+    // A download is worth keeping: the browser is asked, once.
+    expect(
+      await page.evaluate(
+        () => (window as unknown as { __persistAsked: { count: number } }).__persistAsked.count,
+      ),
+    ).toBe(1);
+
+    await app.mirror.faults({ offline: true });
+    await app.reload();
+    await expect(offlineChip(app)).toBeVisible();
+    const screen = await openSurah(app, 112);
+    await expect(screen.getByRole('article')).toHaveCount(4);
+    await expect(screen.getByText('Erreur de chargement')).toHaveCount(0);
+    await back(topScreen(page));
+    await expect(surahRow(app, 112)).toContainText('Disponible hors ligne');
+  });
+
+  test('after a failure, resumes with the surahs it has not stored yet', async ({ app }) => {
+    await app.open();
+    await app.mirror.faults({ statuses: [{ path: '/v1/surah/60/', status: 503 }] });
+    await app.destination('Réglages').click();
+    const download = section(app);
+    await download.getByRole('button', { name: 'Télécharger' }).click();
+    await expect(download.getByRole('alert')).toContainText('Le téléchargement s’est interrompu');
+    await expect(download.getByRole('button', { name: 'Reprendre' })).toBeVisible();
+
+    await app.mirror.reset();
+    await download.getByRole('button', { name: 'Reprendre' }).click();
+    await expect(download.getByText('114 / 114 sourates disponibles hors ligne')).toBeVisible({
+      timeout: 40_000,
+    });
+    const asked = (await app.mirror.log()).map((r) => r.path).filter((path) => path.startsWith('/v1/surah/'));
+    expect(asked).toContain(
+      '/v1/surah/60/editions/quran-uthmani,fr.hamidullah,en.transliteration,ar.alafasy',
+    );
+    expect(asked.length).toBeLessThan(114);
+  });
+});
