@@ -206,13 +206,17 @@ async function benchSurahMiddle(ctx: BenchContext): Promise<BenchRow[]> {
   return [atMost('Sourate 2 défilée jusqu’au milieu : cartes dans le DOM', cards, 'cartes', 40)];
 }
 
-async function benchRecitationGap(ctx: BenchContext): Promise<BenchRow[]> {
-  const transitions = 10;
-  await fetch(`${ctx.baseUrl}/__mirror/faults`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ toneMs: 300 }),
-  });
+interface GapCase {
+  label: string;
+  /** The option of the speed control, as shown. */
+  speed: string;
+  /** The option of the repeat control, as shown. */
+  repeat: string;
+  cpu: number;
+}
+
+/** The gaps between the end of an ayah and the start of what follows, over `transitions` moves. */
+async function recitationGaps(ctx: BenchContext, gap: GapCase, transitions: number): Promise<number[]> {
   const page = await ctx.newPage();
   await page.addInitScript(() => {
     const events: { type: string; at: number }[] = [];
@@ -232,30 +236,65 @@ async function benchRecitationGap(ctx: BenchContext): Promise<BenchRow[]> {
   });
   await openApp(page, ctx.baseUrl);
   await openSurah(page, 2);
-  await pushed(page).getByRole('button', { name: 'Écouter le verset 1' }).click();
+  const screen = pushed(page);
+  await screen.getByRole('combobox', { name: 'Vitesse de récitation' }).selectOption({ label: gap.speed });
+  await screen.getByRole('combobox', { name: 'Répéter chaque verset' }).selectOption({ label: gap.repeat });
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: gap.cpu });
+  await screen.getByRole('button', { name: 'Écouter le verset 1' }).click();
   await page.waitForFunction(
     (count) => (window.__benchAudio ?? []).filter((e) => e.type === 'playing').length > count,
     transitions,
-    { timeout: 30_000 },
+    { timeout: 60_000 },
   );
   const events = await page.evaluate(() => window.__benchAudio ?? []);
+  // Back to the normal speed, so that the choice does not follow into the next case.
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  await screen.getByRole('combobox', { name: 'Vitesse de récitation' }).selectOption({ label: '1×' });
   await page.context().close();
-  await fetch(`${ctx.baseUrl}/__mirror/faults`, { method: 'DELETE' });
   const gaps: number[] = [];
   for (let i = 0; i < events.length && gaps.length < transitions; i++) {
     if (events[i]!.type !== 'ended') continue;
     const next = events.slice(i + 1).find((e) => e.type === 'playing');
     if (next !== undefined) gaps.push(next.at - events[i]!.at);
   }
-  return [
-    atMost(
-      `Récitation continue : fin d’un verset → lecture du suivant (médiane de ${gaps.length})`,
-      round(median(gaps), 1),
-      'ms',
-      30,
-    ),
-    { name: 'Récitation continue : écart le plus long', value: round(Math.max(...gaps), 1), unit: 'ms' },
-  ];
+  return gaps;
+}
+
+async function benchRecitationGap(ctx: BenchContext): Promise<BenchRow[]> {
+  const transitions = 10;
+  await fetch(`${ctx.baseUrl}/__mirror/faults`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ toneMs: 300 }),
+  });
+  const rows: BenchRow[] = [];
+  for (const cpu of [1, 4]) {
+    const cases: GapCase[] = [
+      { label: 'fin d’un verset → lecture du suivant à 1×', speed: '1×', repeat: '1 fois', cpu },
+      { label: 'fin d’un verset → lecture du suivant à 2×', speed: '2×', repeat: '1 fois', cpu },
+      { label: 'fin d’un verset → sa répétition', speed: '1×', repeat: 'sans fin', cpu },
+    ];
+    for (const gap of cases) {
+      const gaps = await recitationGaps(ctx, gap, transitions);
+      const profile = cpu === 1 ? '' : ` (CPU ÷${cpu})`;
+      rows.push(
+        atMost(
+          `Récitation continue${profile} : ${gap.label} (médiane de ${gaps.length})`,
+          round(median(gaps), 1),
+          'ms',
+          30,
+        ),
+        {
+          name: `Récitation continue${profile} : ${gap.label}, écart le plus long`,
+          value: round(Math.max(...gaps), 1),
+          unit: 'ms',
+        },
+      );
+    }
+  }
+  await fetch(`${ctx.baseUrl}/__mirror/faults`, { method: 'DELETE' });
+  return rows;
 }
 
 /** Rows for the surah and juz reading screens and their recitation. */

@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { APP_ARTWORK } from '../src/platform/mediaSession.ts';
 import { contentSecurityPolicy, inlineStyleHashes, insertPolicy } from './csp.ts';
+import { WEB_ICONS } from './icons/webIcons.ts';
 
 const directive = (policy: string, name: string) =>
   policy
@@ -30,6 +32,15 @@ describe('contentSecurityPolicy', () => {
     expect(directive(policy, 'script-src')).toBe("'self'");
     expect(directive(policy, 'font-src')).toBe("'self'");
     expect(directive(policy, 'media-src')).toBe("'self' https://cdn.islamic.network");
+  });
+
+  it('shows the media controls’ artwork: icons the build writes, on the app’s own origin', () => {
+    expect(directive(contentSecurityPolicy(), 'img-src')).toBe("'self'");
+    for (const { path, sizes } of APP_ARTWORK) {
+      const icon = WEB_ICONS.find((built) => built.file === path);
+      expect(icon, path).toBeDefined();
+      expect(sizes).toBe(`${icon?.size}x${icon?.size}`);
+    }
   });
 
   it('lets in the page’s inline stylesheets by their hash, and nothing else inline', () => {

@@ -49,9 +49,14 @@ export function _loadJuz(juzNumber: number, signal?: AbortSignal): Promise<JuzEd
 
 const NO_AYAHS: readonly JuzAyahRecord[] = [];
 const reciterOf = (lists: JuzEditions) => lists[3];
+const labelOf = (lists: JuzEditions, index: number) => {
+  const ayah = lists[0][index];
+  if (ayah === undefined) return null;
+  return { surahLatin: ayah.surah.englishName, surahArabic: ayah.surah.name, verse: ayah.numberInSurah };
+};
 
 function useJuzDetailState(juzNumber: number, juzName: string) {
-  const screen = useReadingScreen((signal) => _loadJuz(juzNumber, signal), reciterOf);
+  const screen = useReadingScreen((signal) => _loadJuz(juzNumber, signal), reciterOf, labelOf);
   useScreenTitle(`Juzz ${juzNumber}`);
   const lists = screen.data;
   return {
@@ -114,6 +119,7 @@ export function JuzzDetailPage({ juzNumber, juzName }: { juzNumber: number; juzN
       >
         {() => (
           <ReadingList
+            {...juz.listProps}
             items={arabic}
             header={<ReadingHeader name={juzName} ayahCount={arabic.length} />}
             headerSize={190}
@@ -129,11 +135,13 @@ export function JuzzDetailPage({ juzNumber, juzName }: { juzNumber: number; juzN
                 favoritesVersion={juz.favoritesVersion}
                 onPlay={juz.onPlay}
                 onToggleFavorite={juz.onToggleFavorite}
+                onMenu={juz.onMenu}
               />
             )}
           />
         )}
       </LoadState>
+      {juz.listeningControls}
     </Page>
   );
 }
@@ -148,6 +156,7 @@ interface JuzRowProps {
   favoritesVersion: number;
   onPlay(index: number): void;
   onToggleFavorite(surah: number, ayah: number): void;
+  onMenu(index: number): void;
 }
 
 const JuzRow = memo(function JuzRow({ index, ayah, beginsSurah, ...card }: JuzRowProps) {

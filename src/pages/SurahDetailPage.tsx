@@ -24,9 +24,14 @@ export async function _loadSurah(number: number, signal?: AbortSignal): Promise<
 
 const NO_AYAHS: readonly AyahRecord[] = [];
 const reciterOf = (editions: SurahEditions) => editions[3].ayahs;
+const labelOf = (editions: SurahEditions, index: number) => ({
+  surahLatin: editions[0].englishName,
+  surahArabic: editions[0].name,
+  verse: index + 1,
+});
 
 function useSurahDetailState(number: number) {
-  const screen = useReadingScreen((signal) => _loadSurah(number, signal), reciterOf);
+  const screen = useReadingScreen((signal) => _loadSurah(number, signal), reciterOf, labelOf);
   const editions = screen.data;
   const _surahName = editions?.[0].name ?? '';
   const _englishName = editions?.[0].englishName ?? '';
@@ -72,6 +77,7 @@ export function SurahDetailPage({ number }: { number: number }) {
       <LoadState state={surah.state} failed={{ textClassName: 'fill centred-message reading-message' }}>
         {() => (
           <ReadingList
+            {...surah.listProps}
             items={arabicAyahs}
             header={
               <ReadingHeader
@@ -96,11 +102,13 @@ export function SurahDetailPage({ number }: { number: number }) {
                 favoritesVersion={surah.favoritesVersion}
                 onPlay={surah.onPlay}
                 onToggleFavorite={surah.onToggleFavorite}
+                onMenu={surah.onMenu}
               />
             )}
           />
         )}
       </LoadState>
+      {surah.listeningControls}
     </Page>
   );
 }

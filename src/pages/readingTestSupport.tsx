@@ -60,6 +60,7 @@ export function resetStores(): void {
     translation: 'fr.hamidullah',
     language: 'fr',
     arabicFont: 'notoNaskhArabic',
+    playbackSpeed: 1.0,
   });
 }
 
@@ -69,6 +70,9 @@ export class FakePlayer implements RecitationPlayer {
   readonly played: string[] = [];
   readonly preloaded: string[] = [];
   readonly listeners = new Set<() => void>();
+  readonly interruptListeners = new Set<() => void>();
+  resumed = 0;
+  rate = 1;
   failing = new Set<string>();
   released = false;
   /** When set, each play waits for this before it resolves. */
@@ -95,6 +99,26 @@ export class FakePlayer implements RecitationPlayer {
 
   preload(url: string): void {
     this.preloaded.push(url);
+  }
+
+  async pause(): Promise<void> {}
+
+  async resume(): Promise<void> {
+    this.resumed++;
+  }
+
+  setRate(rate: number): void {
+    this.rate = rate;
+  }
+
+  onInterrupt(listener: () => void): Subscription {
+    this.interruptListeners.add(listener);
+    return { cancel: () => this.interruptListeners.delete(listener) };
+  }
+
+  /** The system paused the sound (a call, unplugged headphones). */
+  interrupt(): void {
+    for (const listener of [...this.interruptListeners]) listener();
   }
 
   onComplete(listener: () => void): Subscription {

@@ -173,3 +173,71 @@ describe('concurrency and closing', () => {
     expect(state()).toEqual(playingAt(0));
   });
 });
+
+describe('repeat, pauses and skips', () => {
+  const ayahs = list(8);
+
+  it('plays a range twice over and then stops, forgetting the range', async () => {
+    await recitation.playRange({ kind: 'range', from: 2, to: 4, times: 2 }, ayahs);
+    for (let i = 0; i < 6; i++) await end();
+    expect(player.played).toEqual([2, 3, 4, 2, 3, 4].map(url));
+    expect(state()).toEqual(IDLE);
+    expect(recitation._repeat).toEqual({ kind: 'ayah', times: 1 });
+  });
+
+  it('loads the ayah that follows under the repeat: itself, or the start of the range', async () => {
+    recitation.setRepeat({ kind: 'ayah', times: 2 });
+    await tap(1, ayahs);
+    expect(player.preloaded.at(-1)).toBe(url(1));
+    await end();
+    expect(player.preloaded.at(-1)).toBe(url(2));
+    await recitation.playRange({ kind: 'range', from: 5, to: 6, times: 2 }, ayahs);
+    await end();
+    expect(state()).toEqual(playingAt(6));
+    expect(player.preloaded.at(-1)).toBe(url(5));
+  });
+
+  it('a repeat chosen while an ayah plays applies when it ends', async () => {
+    await tap(3, ayahs);
+    recitation.setRepeat({ kind: 'ayah', times: 3 });
+    await end();
+    await end();
+    await end();
+    expect(player.played).toEqual([3, 3, 3, 4].map(url));
+  });
+
+  it('a system pause keeps the card marked; a resume goes on with the same ayah', async () => {
+    await tap(1, ayahs);
+    player.interrupt();
+    expect(recitation._isPaused).toBe(true);
+    expect(state()).toEqual(playingAt(1));
+    await recitation.resume();
+    expect({ paused: recitation._isPaused, resumed: player.resumed }).toEqual({ paused: false, resumed: 1 });
+    expect(player.played).toEqual([url(1)]);
+    // A tap on the marked card while held still stops it.
+    player.interrupt();
+    await tap(1, ayahs);
+    expect(state()).toEqual(IDLE);
+  });
+
+  it.each([
+    { name: 'next', from: 3, delta: 1 as const, want: playingAt(4) },
+    { name: 'previous', from: 3, delta: -1 as const, want: playingAt(2) },
+    { name: 'previous of the first', from: 0, delta: -1 as const, want: playingAt(0) },
+    { name: 'next of the last', from: 7, delta: 1 as const, want: playingAt(7) },
+  ])('$name starts that ayah as a tap would', async ({ from, delta, want }) => {
+    await tap(from, ayahs);
+    await recitation.skip(delta);
+    expect(state()).toEqual(want);
+    expect(player.listeners.size).toBe(1);
+  });
+
+  it('ignores an interruption once idle and after close', async () => {
+    player.interrupt();
+    expect(recitation._isPaused).toBe(false);
+    await tap(0);
+    recitation.close();
+    player.interrupt();
+    expect(recitation._isPaused).toBe(false);
+  });
+});

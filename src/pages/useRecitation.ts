@@ -1,7 +1,11 @@
 import { useCallback, useEffect, useReducer, useRef } from 'react';
-import { AudioPlayer, type Subscription } from '../platform/audioPlayer.ts';
+import { AudioPlayer, type PlaybackPosition, type Subscription } from '../platform/audioPlayer.ts';
 import { reportError } from '../platform/reportError.ts';
 import type { AudioAyahRecord } from '../services/quranApiService.ts';
+import { SettingsService } from '../services/settingsService.ts';
+import { useSetting } from '../services/useSettings.ts';
+import { NO_REPEAT, nextStep, type Repeat, type Step, skipStep } from './recitation/repeatPlan.ts';
+import { speedOf } from './recitation/speeds.ts';
 
 /** What the recitation needs from a player (AudioPlayer in the app, a fake in tests). */
 export interface RecitationPlayer {
@@ -11,6 +15,12 @@ export interface RecitationPlayer {
   onComplete(listener: () => void): Subscription;
   release(): Promise<void>;
   preload?(url: string): void;
+  pause?(): Promise<void>;
+  resume?(): Promise<void>;
+  setRate?(rate: number): void;
+  position?(): PlaybackPosition | null;
+  onInterrupt?(listener: () => void): Subscription;
+  onProgress?(listener: () => void): Subscription;
 }
 
 /** The `audio` address of an ayah record of the reciter's edition, if there is one. */
@@ -27,50 +37,91 @@ export class Recitation {
   _currentAudioUrl: string | null = null;
   _playingIndex = -1;
   _isPlaying = false;
+  /** Held by the system or a media control: the card stays marked and a play goes on from there. */
+  _isPaused = false;
+  _repeat: Repeat = NO_REPEAT;
+  /** How many times the playing ayah (or its range) has been heard, this one included. */
+  private pass = 1;
+  /** The list the recitation runs through, kept for the media controls. */
+  private ayahs: readonly AudioAyahRecord[] = [];
   private closed = false;
+  private readonly interruptSubscription: Subscription | undefined;
 
   constructor(
     readonly _audioPlayer: RecitationPlayer,
     private readonly rebuild: () => void,
-  ) {}
+  ) {
+    this.interruptSubscription = _audioPlayer.onInterrupt?.(() => {
+      if (this.closed || !this._isPlaying || this._isPaused) return;
+      this._isPaused = true;
+      this.rebuild();
+    });
+  }
 
   /** Plays ayah `index` of `ayahs`, or stops it when it is the one playing. A failure changes nothing. */
   async _playAudio(url: string | undefined, index: number, ayahs: readonly AudioAyahRecord[]): Promise<void> {
     if (this.closed || url === undefined) return;
+    if (this._currentAudioUrl === url && this._isPlaying) {
+      await this.stop();
+      return;
+    }
+    await this.start(url, { index, pass: 1 }, ayahs);
+  }
+
+  /** Stops the playing ayah and clears the mark, as a tap on its card does. */
+  async stop(): Promise<void> {
+    if (this.closed || !this._isPlaying) return;
     try {
-      if (this._currentAudioUrl === url && this._isPlaying) {
-        await this._audioPlayer.stop();
-        if (this.closed) return;
-        this.clear();
-        return;
-      }
       await this._audioPlayer.stop();
-      if (this.closed) return;
+    } catch (error) {
+      reportError(error, 'stopping a recitation');
+      return;
+    }
+    if (this.closed) return;
+    this.clear();
+  }
+
+  /** Stops whatever plays and starts `step`; a failure leaves the state as it was. */
+  private async start(url: string, step: Step, ayahs: readonly AudioAyahRecord[]): Promise<boolean> {
+    try {
+      await this._audioPlayer.stop();
+      if (this.closed) return false;
       await this._audioPlayer.play(url);
       // A start that completes after the screen has closed must not touch it.
-      if (this.closed) return;
-      this._currentAudioUrl = url;
-      this._playingIndex = index;
-      this._isPlaying = true;
-      this.rebuild();
-      this._completeSubscription?.cancel();
-      this._completeSubscription = this._audioPlayer.onComplete(() => this.onEnded(index, ayahs));
-      // Load the next ayah while this one plays, so the chain has no gap.
-      const next = audioOf(ayahs[index + 1]);
-      if (next !== undefined) this._audioPlayer.preload?.(next);
+      if (this.closed) return false;
     } catch (error) {
       // The state stays as it was before the tap. A start cut short by a newer one is no failure.
       if (!(error instanceof DOMException && error.name === 'AbortError')) {
         reportError(error, 'playing a recitation');
       }
+      return false;
     }
+    const { index } = step;
+    this._currentAudioUrl = url;
+    this._playingIndex = index;
+    this._isPlaying = true;
+    this._isPaused = false;
+    this.pass = step.pass;
+    this.ayahs = ayahs;
+    this.rebuild();
+    this._completeSubscription?.cancel();
+    this._completeSubscription = this._audioPlayer.onComplete(() => this.onEnded(step, ayahs));
+    // Load what follows while this one plays, so the chain has no gap, a repeat included.
+    const following = nextStep(step, this._repeat, ayahs.length);
+    const next = following === null ? undefined : audioOf(ayahs[following.index]);
+    if (next !== undefined) this._audioPlayer.preload?.(next);
+    return true;
   }
 
-  private onEnded(index: number, ayahs: readonly AudioAyahRecord[]): void {
+  private onEnded(step: Step, ayahs: readonly AudioAyahRecord[]): void {
     if (this.closed) return;
-    if (index + 1 < ayahs.length) {
-      void this._playAudio(audioOf(ayahs[index + 1]), index + 1, ayahs);
-    } else {
+    const following = nextStep(step, this._repeat, ayahs.length);
+    const url = following === null ? undefined : audioOf(ayahs[following.index]);
+    if (following !== null && url !== undefined) {
+      void this.start(url, following, ayahs);
+    } else if (following === null) {
+      // A range whose passes are used up is done with.
+      if (this._repeat.kind === 'range' && step.index === this._repeat.to) this._repeat = NO_REPEAT;
       this.clear();
     }
   }
@@ -78,8 +129,85 @@ export class Recitation {
   private clear(): void {
     this._currentAudioUrl = null;
     this._isPlaying = false;
+    this._isPaused = false;
     this._playingIndex = -1;
+    this.pass = 1;
     this.rebuild();
+  }
+
+  /** Holds the playing ayah where it is, as a system pause would. */
+  async pause(): Promise<void> {
+    if (this.closed || !this._isPlaying || this._isPaused) return;
+    try {
+      await (this._audioPlayer.pause ?? this._audioPlayer.stop).call(this._audioPlayer);
+    } catch {
+      return;
+    }
+    if (this.closed) return;
+    this._isPaused = true;
+    this.rebuild();
+  }
+
+  /** Goes on with the held ayah from where it was. */
+  async resume(): Promise<void> {
+    if (this.closed || !this._isPlaying || !this._isPaused) return;
+    const { resume } = this._audioPlayer;
+    try {
+      if (resume === undefined) {
+        await this.start(this._currentAudioUrl!, { index: this._playingIndex, pass: this.pass }, this.ayahs);
+        return;
+      }
+      await resume.call(this._audioPlayer);
+    } catch {
+      return;
+    }
+    if (this.closed) return;
+    this._isPaused = false;
+    this.rebuild();
+  }
+
+  /** The next or previous ayah of the list, as a tap on its card; nothing past either end. */
+  async skip(delta: 1 | -1): Promise<void> {
+    if (this.closed || !this._isPlaying) return;
+    const step = skipStep(
+      { index: this._playingIndex, pass: this.pass },
+      delta,
+      this._repeat,
+      this.ayahs.length,
+    );
+    const url = step === null ? undefined : audioOf(this.ayahs[step.index]);
+    if (step !== null && url !== undefined) await this.start(url, step, this.ayahs);
+  }
+
+  /** A new repeat choice; it steers what follows the ayah playing now. */
+  setRepeat(repeat: Repeat): void {
+    if (this.closed) return;
+    this._repeat = repeat;
+    if (repeat.kind === 'ayah') this.pass = Math.min(this.pass, 1);
+    if (this._isPlaying) this.preloadFollowing();
+    this.rebuild();
+  }
+
+  /** Plays a range `times` over from its first ayah. */
+  async playRange(repeat: Repeat & { kind: 'range' }, ayahs: readonly AudioAyahRecord[]): Promise<void> {
+    if (this.closed) return;
+    this._repeat = repeat;
+    const url = audioOf(ayahs[repeat.from]);
+    if (url === undefined || !(await this.start(url, { index: repeat.from, pass: 1 }, ayahs))) this.rebuild();
+  }
+
+  setRate(rate: number): void {
+    this._audioPlayer.setRate?.(rate);
+  }
+
+  private preloadFollowing(): void {
+    const following = nextStep(
+      { index: this._playingIndex, pass: this.pass },
+      this._repeat,
+      this.ayahs.length,
+    );
+    const url = following === null ? undefined : audioOf(this.ayahs[following.index]);
+    if (url !== undefined) this._audioPlayer.preload?.(url);
   }
 
   /** The screen has closed: no more events, and the sound ends at once. */
@@ -88,6 +216,7 @@ export class Recitation {
     this.closed = true;
     this._completeSubscription?.cancel();
     this._completeSubscription = null;
+    this.interruptSubscription?.cancel();
     this._audioPlayer.release().catch((error: unknown) => reportError(error, 'releasing the audio player'));
   }
 }
@@ -96,18 +225,35 @@ export interface RecitationView {
   /** Position of the playing ayah, or -1; only meaningful while `isPlaying`. */
   playingIndex: number;
   isPlaying: boolean;
+  /** Held by the system or a media control; the card stays marked. */
+  isPaused: boolean;
+  repeat: Repeat;
+  /** One of the offered speeds, saved as a setting. */
+  speed: number;
   playAudio(url: string | undefined, index: number, ayahs: readonly AudioAyahRecord[]): void;
+  stop(): void;
+  pause(): void;
+  resume(): void;
+  skip(delta: 1 | -1): void;
+  setRepeat(repeat: Repeat): void;
+  playRange(repeat: Repeat & { kind: 'range' }, ayahs: readonly AudioAyahRecord[]): void;
+  setSpeed(speed: number): void;
+  /** Where the playing source stands, for the system's media controls. */
+  position(): PlaybackPosition | null;
+  onProgress(listener: () => void): Subscription;
   /** Ends the recitation for good, before the screen has finished leaving. */
   close(): void;
 }
 
 const createAudioPlayer = (): RecitationPlayer => new AudioPlayer();
+const NO_SUBSCRIPTION: Subscription = { cancel: () => undefined };
 
 /** The screen's own recitation: created when the screen starts, released when it closes. */
 export function useRecitation(createPlayer: () => RecitationPlayer = createAudioPlayer): RecitationView {
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const recitation = useRef<Recitation | null>(null);
   const create = useRef(createPlayer);
+  const speed = speedOf(useSetting('playbackSpeed'));
 
   useEffect(() => {
     const current = new Recitation(create.current(), rebuild);
@@ -118,20 +264,53 @@ export function useRecitation(createPlayer: () => RecitationPlayer = createAudio
     };
   }, []);
 
+  useEffect(() => {
+    recitation.current?.setRate(speed);
+  }, [speed]);
+
   const playAudio = useCallback(
     (url: string | undefined, index: number, ayahs: readonly AudioAyahRecord[]) => {
       void recitation.current?._playAudio(url, index, ayahs);
     },
     [],
   );
-
+  const stop = useCallback(() => void recitation.current?.stop(), []);
+  const pause = useCallback(() => void recitation.current?.pause(), []);
+  const resume = useCallback(() => void recitation.current?.resume(), []);
+  const skip = useCallback((delta: 1 | -1) => void recitation.current?.skip(delta), []);
+  const setRepeat = useCallback((repeat: Repeat) => recitation.current?.setRepeat(repeat), []);
+  const playRange = useCallback(
+    (repeat: Repeat & { kind: 'range' }, ayahs: readonly AudioAyahRecord[]) =>
+      void recitation.current?.playRange(repeat, ayahs),
+    [],
+  );
+  const setSpeed = useCallback((value: number) => {
+    SettingsService.savePlaybackSpeed(speedOf(value)).catch(() => undefined);
+  }, []);
+  const position = useCallback(() => recitation.current?._audioPlayer.position?.() ?? null, []);
+  const onProgress = useCallback(
+    (listener: () => void) => recitation.current?._audioPlayer.onProgress?.(listener) ?? NO_SUBSCRIPTION,
+    [],
+  );
   const close = useCallback(() => recitation.current?.close(), []);
 
   const state = recitation.current;
   return {
     playingIndex: state?._playingIndex ?? -1,
     isPlaying: state?._isPlaying ?? false,
+    isPaused: state?._isPaused ?? false,
+    repeat: state?._repeat ?? NO_REPEAT,
+    speed,
     playAudio,
+    stop,
+    pause,
+    resume,
+    skip,
+    setRepeat,
+    playRange,
+    setSpeed,
+    position,
+    onProgress,
     close,
   };
 }

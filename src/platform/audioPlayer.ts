@@ -4,13 +4,25 @@ export interface Subscription {
   cancel(): void;
 }
 
+export interface PlaybackPosition {
+  /** Seconds. */
+  duration: number;
+  position: number;
+  playbackRate: number;
+}
+
 // One player per reading screen. Only http and https addresses are played:
 // the addresses come from the network.
 export class AudioPlayer {
   private element: HTMLAudioElement | null = new Audio();
   private readonly listeners = new Set<() => void>();
+  private readonly interruptListeners = new Set<() => void>();
+  private readonly progressListeners = new Set<() => void>();
   // The next ayah, loading while the current one plays.
   private preloaded: HTMLAudioElement | null = null;
+  // Elements this player paused itself: their `pause` event is no interruption.
+  private readonly pausedByUs = new WeakSet<HTMLMediaElement>();
+  private rate = 1;
 
   constructor() {
     this.attach(this.element!);
@@ -18,10 +30,38 @@ export class AudioPlayer {
 
   private attach(element: HTMLAudioElement): void {
     element.preload = 'auto';
+    this.applyRate(element);
     element.addEventListener('ended', () => {
       if (element !== this.element) return;
       for (const listener of [...this.listeners]) listener();
     });
+    element.addEventListener('pause', () => {
+      if (this.pausedByUs.has(element)) {
+        this.pausedByUs.delete(element);
+        return;
+      }
+      // The end of a source pauses it too; only the system's own pause interrupts.
+      if (element !== this.element || element.ended) return;
+      for (const listener of [...this.interruptListeners]) listener();
+    });
+    for (const type of ['playing', 'durationchange', 'ratechange', 'seeked']) {
+      element.addEventListener(type, () => {
+        if (element !== this.element) return;
+        for (const listener of [...this.progressListeners]) listener();
+      });
+    }
+  }
+
+  private applyRate(element: HTMLAudioElement): void {
+    // A new source resets the rate to the default one: set both.
+    if (element.defaultPlaybackRate !== this.rate) element.defaultPlaybackRate = this.rate;
+    if (element.playbackRate !== this.rate) element.playbackRate = this.rate;
+    element.preservesPitch = true;
+  }
+
+  private quietPause(element: HTMLAudioElement): void {
+    if (!element.paused) this.pausedByUs.add(element);
+    element.pause();
   }
 
   /** Starts playing the address; resolves once playback has started. */
@@ -29,34 +69,71 @@ export class AudioPlayer {
     if (!isWebAddress(url)) throw new TypeError(`Adresse audio refusée : ${url}`);
     const current = this.element;
     if (current === null) throw new Error('Lecteur audio libéré');
-    current.pause();
-    let next = current;
-    if (this.preloaded !== null && this.preloaded.src === new URL(url).href) {
-      next = this.preloaded;
-      this.preloaded = null;
-      current.removeAttribute('src');
-      current.load();
-    } else {
-      next.src = url;
+    this.quietPause(current);
+    const preloaded = this.preloaded;
+    if (preloaded === null || preloaded.src !== new URL(url).href) {
+      current.src = url;
+      this.applyRate(current);
+      current.currentTime = 0;
+      await current.play();
+      return;
     }
-    this.element = next;
-    next.currentTime = 0;
-    await next.play();
+    this.preloaded = null;
+    this.element = preloaded;
+    this.applyRate(preloaded);
+    // A seek, even to where it stands, would hold back the start.
+    if (preloaded.currentTime !== 0) preloaded.currentTime = 0;
+    const started = preloaded.play();
+    // The ended source is let go once the next one is on its way.
+    current.removeAttribute('src');
+    current.load();
+    await started;
   }
 
-  /** Starts loading an address that is likely to be played next. */
+  /**
+   * Starts loading an address that is likely to be played next, also the one
+   * playing now: a repeat then starts from a source that is already loaded.
+   */
   preload(url: string): void {
     if (this.element === null || !isWebAddress(url)) return;
     if (this.preloaded?.src === new URL(url).href) return;
     const element = this.preloaded ?? new Audio();
     if (this.preloaded === null) this.attach(element);
     element.src = url;
+    this.applyRate(element);
     element.load();
     this.preloaded = element;
   }
 
   async stop(): Promise<void> {
-    this.element?.pause();
+    if (this.element !== null) this.quietPause(this.element);
+  }
+
+  /** Holds the current source where it is; `resume` goes on from there. */
+  async pause(): Promise<void> {
+    if (this.element !== null) this.quietPause(this.element);
+  }
+
+  async resume(): Promise<void> {
+    if (this.element === null) throw new Error('Lecteur audio libéré');
+    await this.element.play();
+  }
+
+  /** Speed of this and every later source; the pitch stays the reciter's. */
+  setRate(rate: number): void {
+    this.rate = rate;
+    for (const element of [this.element, this.preloaded]) if (element !== null) this.applyRate(element);
+  }
+
+  /** Where the current source stands, once its length is known. */
+  position(): PlaybackPosition | null {
+    const element = this.element;
+    if (element === null || !Number.isFinite(element.duration) || element.duration <= 0) return null;
+    return {
+      duration: element.duration,
+      position: Math.min(element.currentTime, element.duration),
+      playbackRate: element.playbackRate,
+    };
   }
 
   onComplete(listener: () => void): Subscription {
@@ -64,12 +141,26 @@ export class AudioPlayer {
     return { cancel: () => this.listeners.delete(listener) };
   }
 
+  /** A pause that this player did not ask for: a call, unplugged headphones, another app's sound. */
+  onInterrupt(listener: () => void): Subscription {
+    this.interruptListeners.add(listener);
+    return { cancel: () => this.interruptListeners.delete(listener) };
+  }
+
+  /** The current source started, or its length, speed or place changed. */
+  onProgress(listener: () => void): Subscription {
+    this.progressListeners.add(listener);
+    return { cancel: () => this.progressListeners.delete(listener) };
+  }
+
   /** Ends the sound at once and lets go of the media elements. */
   async release(): Promise<void> {
     this.listeners.clear();
+    this.interruptListeners.clear();
+    this.progressListeners.clear();
     for (const element of [this.element, this.preloaded]) {
       if (element === null) continue;
-      element.pause();
+      this.quietPause(element);
       element.removeAttribute('src');
       element.load();
     }

@@ -11,11 +11,12 @@ const DEFAULTS = {
   translation: 'fr.hamidullah',
   language: 'fr',
   arabicFont: 'notoNaskhArabic',
+  playbackSpeed: 1.0,
 };
 
 function current() {
-  const { fontSize, reciter, translation, language, arabicFont } = SettingsService;
-  return { fontSize, reciter, translation, language, arabicFont };
+  const { fontSize, reciter, translation, language, arabicFont, playbackSpeed } = SettingsService;
+  return { fontSize, reciter, translation, language, arabicFont, playbackSpeed };
 }
 
 beforeEach(() => {
@@ -32,6 +33,7 @@ describe('load', () => {
       translation: 'x',
       language: 'x',
       arabicFont: 'x',
+      playbackSpeed: 3,
     });
     await SettingsService.load();
     expect(current()).toEqual(DEFAULTS);
@@ -46,6 +48,7 @@ describe('load', () => {
     await prefs.setString('pref_translation', 'en.yusufali');
     await prefs.setString('pref_language', 'en');
     await prefs.setString('pref_arabic_font', 'comicSans');
+    await prefs.setDouble('pref_playback_speed', 7);
     await SettingsService.load();
     expect(current()).toEqual({
       fontSize: 20.0,
@@ -53,6 +56,7 @@ describe('load', () => {
       translation: 'en.yusufali',
       language: 'en',
       arabicFont: 'comicSans',
+      playbackSpeed: 7,
     });
   });
 
@@ -105,6 +109,13 @@ describe('save operations', () => {
       'lateef',
       'pref_arabic_font',
       (p: PreferencesStore, k: string) => p.getString(k),
+    ],
+    [
+      'savePlaybackSpeed',
+      'playbackSpeed',
+      1.5,
+      'pref_playback_speed',
+      (p: PreferencesStore, k: string) => p.getDouble(k),
     ],
   ] as const)(
     '%s sets the value before its first wait, then stores it',

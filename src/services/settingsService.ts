@@ -101,8 +101,14 @@ export class SettingsService {
   static set arabicFont(value: string) {
     setSetting('arabicFont', value);
   }
+  static get playbackSpeed(): number {
+    return current.playbackSpeed;
+  }
+  static set playbackSpeed(value: number) {
+    setSetting('playbackSpeed', value);
+  }
 
-  /** The five values as they stand; a new object after each change. */
+  /** The values as they stand; a new object after each change. */
   static snapshot(): Readonly<Settings> {
     return current;
   }
@@ -115,7 +121,7 @@ export class SettingsService {
     };
   }
 
-  /** Reads the five values in order; a failure stops there, leaving the rest as they were. */
+  /** Reads the values in order; a failure stops there, leaving the rest as they were. */
   static async load(): Promise<void> {
     const prefs = await openPreferences();
     for (const name of SETTING_NAMES) setSetting(name, readSetting(prefs, name));
@@ -139,6 +145,10 @@ export class SettingsService {
 
   static saveArabicFont(key: string): Promise<void> {
     return saveSetting('arabicFont', key);
+  }
+
+  static savePlaybackSpeed(speed: number): Promise<void> {
+    return saveSetting('playbackSpeed', speed);
   }
 
   /** A new style at every call, from the font and size in force now. */

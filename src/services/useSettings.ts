@@ -10,7 +10,7 @@ import {
 
 const subscribe = (listener: () => void) => SettingsService.subscribe(listener);
 
-/** All five settings; the component renders again when any of them changes. */
+/** All the settings; the component renders again when any of them changes. */
 export function useSettings(): Readonly<Settings> {
   return useSyncExternalStore(subscribe, SettingsService.snapshot);
 }

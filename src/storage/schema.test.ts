@@ -81,6 +81,7 @@ describe('a store written by the earlier build', () => {
       translation: 'en.yusufali',
       language: 'en',
       arabicFont: 'lateef',
+      playbackSpeed: 1.0,
     });
     expect(await FavoritesService.getFavoriteSurahs()).toEqual([36, 2]);
     expect(await FavoritesService.getFavoriteAyahs()).toEqual(['2-255', '1-1']);

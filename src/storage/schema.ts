@@ -24,13 +24,14 @@ function entry<K extends EntryKind>(key: string, kind: K, fallback: KindValue[K]
   return { key, kind, fallback };
 }
 
-/** The five settings, in the order they are loaded. */
+/** The settings, in the order they are loaded: the five of the first build, then the recitation speed. */
 export const SETTINGS_ENTRIES = {
   fontSize: entry('pref_font_size', 'double', 26.0),
   reciter: entry('pref_reciter', 'string', 'ar.alafasy'),
   translation: entry('pref_translation', 'string', 'fr.hamidullah'),
   language: entry('pref_language', 'string', 'fr'),
   arabicFont: entry('pref_arabic_font', 'string', 'notoNaskhArabic'),
+  playbackSpeed: entry('pref_playback_speed', 'double', 1.0),
 } as const;
 
 export type Settings = { [N in keyof typeof SETTINGS_ENTRIES]: (typeof SETTINGS_ENTRIES)[N]['fallback'] };

@@ -8,6 +8,7 @@ import {
   useRef,
   useState,
 } from 'react';
+import { useFollowIndex } from './useFollowIndex.ts';
 
 interface VirtualListProps<T> {
   items: readonly T[];
@@ -34,6 +35,8 @@ interface VirtualListProps<T> {
   deferOverscan?: boolean;
   paddingStart?: number;
   paddingEnd?: number;
+  /** An entry kept in view as it changes (the playing ayah), or -1; the bottom padding counts as covered. */
+  followIndex?: number;
 }
 
 const NO_SCROLLER: RefObject<HTMLElement | null> = { current: null };
@@ -56,6 +59,7 @@ export function VirtualList<T>({
   deferOverscan = false,
   paddingStart,
   paddingEnd,
+  followIndex = -1,
 }: VirtualListProps<T>) {
   const ownScrollRef = useRef<HTMLDivElement>(null);
   const listRef = useRef<HTMLElement>(null);
@@ -74,6 +78,12 @@ export function VirtualList<T>({
     paddingEnd,
     getItemKey: itemKey && ((row) => (row < first ? 'header' : itemKey(items[row - first]!))),
   });
+  useFollowIndex(
+    virtualizer,
+    scrollRef ?? ownScrollRef,
+    followIndex < 0 ? -1 : followIndex + first,
+    paddingEnd,
+  );
   const Item = List === 'ul' ? 'li' : 'div';
   const list = (
     <List

@@ -94,6 +94,8 @@ export interface AyahCardProps {
   favoritesVersion: number;
   onPlay(index: number): void;
   onToggleFavorite(surah: number, ayah: number): void;
+  /** A long press (the context menu on touch screens) or a right click on the card. */
+  onMenu?(index: number): void;
 }
 
 /** One ayah: badge, play control, favourite mark, then its three texts. */
@@ -109,13 +111,25 @@ export const AyahCard = memo(function AyahCard({
   favoritesVersion,
   onPlay,
   onToggleFavorite,
+  onMenu,
 }: AyahCardProps) {
   const arabicStyle = useArabicTextStyle();
   const favorite = useFavoriteAyah(surah, ayah, favoritesVersion);
   const playLabel = playing ? `Arrêter le verset ${badge}` : `Écouter le verset ${badge}`;
   const favoriteLabel = favorite ? 'Retirer des favoris' : 'Ajouter aux favoris';
   return (
-    <article className="card ayah-card" data-playing={playing || undefined} aria-label={`Verset ${badge}`}>
+    <article
+      className="card ayah-card"
+      data-playing={playing || undefined}
+      aria-label={`Verset ${badge}`}
+      onContextMenu={
+        onMenu &&
+        ((event) => {
+          event.preventDefault();
+          onMenu(index);
+        })
+      }
+    >
       <div className="ayah-card-row">
         <Badge tone="accent" size={34} radius={10} face="label">
           {badge}

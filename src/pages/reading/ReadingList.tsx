@@ -15,6 +15,8 @@ interface ReadingListProps<T> {
   /** Where the list sits; without it, it fills its positioned parent. */
   className?: string;
   paddingEnd?: number;
+  /** An entry kept in view as it changes (the playing ayah), or -1. */
+  followIndex?: number;
 }
 
 /** The reading screens' column: a juz of hundreds of ayahs keeps a few dozen in the page. */

@@ -3,6 +3,8 @@ import type { AppRoute } from '../../platform/navigation.tsx';
 import type { AudioAyahRecord } from '../../services/quranApiService.ts';
 import { handled, usePromiseState } from '../../ui/usePromiseState.ts';
 import { useScreenSignal } from '../../ui/useScreenSignal.ts';
+import { useListening } from '../recitation/useListening.tsx';
+import type { AyahLabel } from '../recitation/useMediaSession.ts';
 import { useRecitation } from '../useRecitation.ts';
 import { useAyahCardActions, useOpenRef } from './AyahCard.tsx';
 import { useScreenAbove } from './useScreenAbove.ts';
@@ -11,12 +13,15 @@ const NO_AUDIO_AYAHS: readonly AudioAyahRecord[] = [];
 
 /**
  * What a surah or juz screen does around its layout: loads once (again at a
- * retry), plays the recitation, marks favourites and opens the immersive screen.
- * `audioOf` must be stable: the play handler follows it.
+ * retry), plays the recitation with its listening controls, marks favourites
+ * and opens the immersive screen.
+ * `audioOf` must be stable: the play handler follows it. `labelOf` names ayah
+ * `index` of the reciter's list for the system's media controls.
  */
 export function useReadingScreen<T>(
   load: (signal: AbortSignal) => Promise<T>,
   audioOf: (data: T) => readonly AudioAyahRecord[],
+  labelOf: (data: T, index: number) => AyahLabel | null,
 ) {
   const signal = useScreenSignal();
   const [promise, setPromise] = useState(() => handled(load(signal)));
@@ -30,6 +35,9 @@ export function useReadingScreen<T>(
   const data = state.state === 'done' ? state.data : null;
   const reciterAyahs = useMemo(() => (data === null ? NO_AUDIO_AYAHS : audioOf(data)), [data, audioOf]);
   const { favoritesVersion, onPlay, onToggleFavorite } = useAyahCardActions(recitation, reciterAyahs);
+  const listening = useListening(recitation, reciterAyahs, (index) =>
+    data === null ? null : labelOf(data, index),
+  );
 
   /** Pushes the immersive screen built from the load, once it has come (at once when it has). */
   const openImmersive = (route: (data: T) => AppRoute) => {
@@ -54,5 +62,9 @@ export function useReadingScreen<T>(
     onPlay,
     onToggleFavorite,
     openImmersive,
+    /** The speed and repeat bar and the range picker, shown once loaded. */
+    listeningControls: state.state === 'done' ? listening.controls : null,
+    listProps: listening.listProps,
+    onMenu: listening.onMenu,
   };
 }

@@ -1,0 +1,260 @@
+import type { Locator, Page } from '@playwright/test';
+import { surahRecords } from '../../tools/quran-mirror/data.ts';
+import { type AppDriver, expect, test } from './fixtures.ts';
+import {
+  audioWatch,
+  back,
+  card,
+  englishNameOf,
+  isSounding,
+  openJuz,
+  openSurah,
+  watchAudio,
+} from './readingSteps.ts';
+
+declare global {
+  interface Window {
+    __media: { handlers: Record<string, MediaSessionActionHandler | null>; positions: MediaPositionState[] };
+  }
+}
+
+/** Before the app loads: keep the handlers the app gives the media session, and its position states. */
+async function watchMediaSession(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const media: Window['__media'] = { handlers: {}, positions: [] };
+    window.__media = media;
+    const setHandler = MediaSession.prototype.setActionHandler;
+    MediaSession.prototype.setActionHandler = function (this: MediaSession, action, handler) {
+      media.handlers[action] = handler;
+      return setHandler.call(this, action, handler);
+    };
+    const setPosition = MediaSession.prototype.setPositionState;
+    MediaSession.prototype.setPositionState = function (this: MediaSession, ...args: [MediaPositionState?]) {
+      const [state] = args;
+      if (state !== undefined) media.positions.push(state);
+      return setPosition.apply(this, args as []);
+    };
+  });
+}
+
+/** A system control: the handler the app registered for it, called as the browser would. */
+const press = (page: Page, action: string) =>
+  page.evaluate((name) => window.__media.handlers[name]?.({ action: name as MediaSessionAction }), action);
+
+const session = (page: Page) =>
+  page.evaluate(() => {
+    const { metadata, playbackState } = navigator.mediaSession;
+    return {
+      title: metadata?.title ?? null,
+      artist: metadata?.artist ?? null,
+      album: metadata?.album ?? null,
+      artwork: metadata?.artwork.map((image) => new URL(image.src).pathname) ?? [],
+      state: playbackState,
+    };
+  });
+
+/** The element sounding now, or the last one asked to play: its address, place and speed. */
+const playingElement = (page: Page) =>
+  page.evaluate(() => {
+    const { elements } = window.__audio;
+    const element = elements.find((e) => !e.paused) ?? elements.at(-1);
+    return element === undefined
+      ? null
+      : {
+          src: new URL(element.src).pathname,
+          paused: element.paused,
+          time: element.currentTime,
+          rate: element.playbackRate,
+          preservesPitch: element.preservesPitch,
+        };
+  });
+
+/** The global ayah numbers of the sources that started playing, in order. */
+async function startedAyahs(page: Page): Promise<number[]> {
+  return (await audioWatch(page)).events
+    .filter((event) => event.type === 'playing')
+    .map((event) => Number(/\/(\d+)\.wav$/.exec(event.src)?.[1]));
+}
+
+const marked = (screen: Locator) => screen.locator('[data-playing]');
+
+/** Watches the audio (and the media session), gives each ayah a tone of `toneMs`, and opens the surah. */
+async function openListening(
+  app: AppDriver,
+  surah: number,
+  { toneMs, media = false }: { toneMs: number; media?: boolean },
+): Promise<Locator> {
+  if (media) await watchMediaSession(app.page);
+  await watchAudio(app.page);
+  await app.mirror.faults({ toneMs });
+  await app.open();
+  return openSurah(app, surah);
+}
+
+test.describe('system media controls', () => {
+  test('show the surah, the ayah and the reciter, and drive the recitation', async ({ app, page }) => {
+    const screen = await openListening(app, 112, { toneMs: 20_000, media: true });
+    await screen.getByRole('button', { name: 'Écouter le verset 1' }).click();
+    await expect(card(screen, 1)).toHaveAttribute('data-playing', 'true');
+    const arabic = surahRecords()[111]!.name;
+    await expect
+      .poll(() => session(page))
+      .toEqual({
+        title: 'Verset 1',
+        artist: 'Mishary Alafasy',
+        album: `${englishNameOf(112)} · ${arabic}`,
+        artwork: ['/icons/icon-192.png', '/icons/icon-512.png'],
+        state: 'playing',
+      });
+    // The position: the whole tone at the normal speed.
+    await expect
+      .poll(async () => (await page.evaluate(() => window.__media.positions)).at(-1))
+      .toMatchObject({ duration: 20, playbackRate: 1 });
+
+    await press(page, 'nexttrack');
+    await expect(card(screen, 2)).toHaveAttribute('data-playing', 'true');
+    await expect.poll(async () => (await session(page)).title).toBe('Verset 2');
+    await press(page, 'previoustrack');
+    await expect(card(screen, 1)).toHaveAttribute('data-playing', 'true');
+    await expect(marked(screen)).toHaveCount(1);
+
+    // A pause from the controls holds the ayah; a play goes on from there.
+    await page.waitForTimeout(300);
+    await press(page, 'pause');
+    await expect.poll(async () => (await session(page)).state).toBe('paused');
+    await expect(card(screen, 1)).toHaveAttribute('data-playing', 'true');
+    const held = await playingElement(page);
+    expect(held).toMatchObject({ src: '/audio/ar.alafasy/6222.wav', paused: true });
+    await press(page, 'play');
+    await expect.poll(async () => (await session(page)).state).toBe('playing');
+    const resumed = await playingElement(page);
+    expect(resumed).toMatchObject({ src: '/audio/ar.alafasy/6222.wav', paused: false });
+    expect(resumed!.time).toBeGreaterThanOrEqual(held!.time);
+
+    // A pause that the app did not ask for (a call, unplugged headphones) holds it too.
+    await page.evaluate(() => window.__audio.elements.find((e) => !e.paused)?.pause());
+    await expect.poll(async () => (await session(page)).state).toBe('paused');
+    await expect(card(screen, 1)).toHaveAttribute('data-playing', 'true');
+    expect(await isSounding(page)).toBe(false);
+    await press(page, 'play');
+    await expect.poll(() => isSounding(page)).toBe(true);
+    expect(await playingElement(page)).toMatchObject({ src: '/audio/ar.alafasy/6222.wav' });
+
+    // Leaving the screen ends the sound and empties the controls.
+    await back(screen);
+    expect(await isSounding(page)).toBe(false);
+    await expect.poll(() => session(page)).toMatchObject({ title: null, state: 'none' });
+  });
+
+  test('the stop control stops as a tap on the playing card does', async ({ app, page }) => {
+    const screen = await openListening(app, 108, { toneMs: 20_000, media: true });
+    await screen.getByRole('button', { name: 'Écouter le verset 3' }).click();
+    await expect(card(screen, 3)).toHaveAttribute('data-playing', 'true');
+    // Past the last ayah there is no next one: it plays on.
+    await press(page, 'nexttrack');
+    await page.waitForTimeout(200);
+    await expect(card(screen, 3)).toHaveAttribute('data-playing', 'true');
+    await press(page, 'stop');
+    await expect(marked(screen)).toHaveCount(0);
+    expect(await isSounding(page)).toBe(false);
+    await expect.poll(async () => (await session(page)).state).toBe('none');
+  });
+});
+
+test.describe('following the recitation', () => {
+  test('keeps the playing card in view over 20 ayahs of surah 2, and waits while the reader scrolls', async ({
+    app,
+    page,
+  }) => {
+    const screen = await openListening(app, 2, { toneMs: 700 });
+    const scroller = screen.locator('.reading-scroll');
+    await screen.getByRole('button', { name: 'Écouter le verset 1' }).click();
+    let most = 0;
+    for (let verse = 2; verse <= 20; verse++) {
+      await expect(card(screen, verse)).toHaveAttribute('data-playing', 'true', { timeout: 5000 });
+      await expect(card(screen, verse)).toBeInViewport({ ratio: 0.6, timeout: 1500 });
+      most = Math.max(most, await screen.locator('.ayah-card').count());
+    }
+    expect(most).toBeLessThanOrEqual(40);
+
+    // The reader scrolls back to the top: the list stays there for a while, then follows again.
+    await scroller.hover();
+    // A wheel turn that meets a follow already under way may stop it short of the top: turn again.
+    await expect(async () => {
+      await page.mouse.wheel(0, -100_000);
+      expect(await scroller.evaluate((node) => node.scrollTop)).toBe(0);
+    }).toPass({ timeout: 3000 });
+    // The playing card is out of the page now: follow the sources that start instead.
+    const started = async () => (await startedAyahs(page)).length;
+    const before = await started();
+    await expect.poll(started, { timeout: 3000 }).toBeGreaterThan(before);
+    expect(await scroller.evaluate((node) => node.scrollTop)).toBe(0);
+    await expect
+      .poll(() => scroller.evaluate((node) => node.scrollTop), { timeout: 6000 })
+      .toBeGreaterThan(1000);
+    await expect(marked(screen)).toBeInViewport({ ratio: 0.6 });
+  });
+});
+
+test('the juz screen keeps its playing card in view too', async ({ app, page }) => {
+  await watchAudio(page);
+  await app.mirror.faults({ toneMs: 500 });
+  await app.open();
+  const screen = await openJuz(app, 30);
+  await screen.getByRole('button', { name: 'Écouter le verset 1' }).click();
+  for (let verse = 2; verse <= 8; verse++) {
+    await expect(card(screen, verse)).toHaveAttribute('data-playing', 'true', { timeout: 5000 });
+    await expect(card(screen, verse)).toBeInViewport({ ratio: 0.6, timeout: 1500 });
+  }
+});
+
+test.describe('speed and repeat', () => {
+  test('the chosen speed sets the playback rate, keeps the pitch and is kept', async ({ app, page }) => {
+    let screen = await openListening(app, 112, { toneMs: 20_000 });
+    const speed = screen.getByRole('combobox', { name: 'Vitesse de récitation' });
+    await expect(speed).toHaveValue('1');
+    await expect(speed.locator('option')).toHaveText(['0,75×', '1×', '1,25×', '1,5×', '2×']);
+    await speed.selectOption({ label: '1,5×' });
+    await screen.getByRole('button', { name: 'Écouter le verset 1' }).click();
+    await expect
+      .poll(() => playingElement(page))
+      .toMatchObject({ rate: 1.5, preservesPitch: true, paused: false });
+    // Changed while an ayah plays: at once.
+    await speed.selectOption({ label: '2×' });
+    await expect.poll(async () => (await playingElement(page))?.rate).toBe(2);
+
+    await app.reload();
+    screen = await openSurah(app, 112);
+    await expect(screen.getByRole('combobox', { name: 'Vitesse de récitation' })).toHaveValue('2');
+  });
+
+  test('a range from ayah 3 to ayah 5, twice, plays 3, 4, 5, 3, 4, 5 and stops', async ({ app, page }) => {
+    const screen = await openListening(app, 1, { toneMs: 200 });
+    // A long press on a card opens the range picker from that ayah.
+    await card(screen, 3).click({ button: 'right' });
+    const dialog = page.getByRole('dialog', { name: 'Répéter une plage' });
+    await expect(dialog.getByRole('combobox', { name: 'Du verset' })).toHaveValue('2');
+    await dialog.getByRole('combobox', { name: 'au verset' }).selectOption({ label: '5' });
+    await dialog.getByRole('combobox', { name: 'Nombre de fois' }).selectOption({ label: '2 fois' });
+    await dialog.getByRole('button', { name: 'Écouter' }).click();
+    await expect(screen.getByText('Versets 3–5 · 2 fois')).toBeVisible();
+    await expect
+      .poll(async () => (await audioWatch(page)).marks, { timeout: 10_000 })
+      .toEqual(['', 'Verset 3', 'Verset 4', 'Verset 5', 'Verset 3', 'Verset 4', 'Verset 5', '']);
+    expect(await startedAyahs(page)).toEqual([3, 4, 5, 3, 4, 5]);
+    expect(await isSounding(page)).toBe(false);
+    // Used up, the range is no longer shown.
+    await expect(screen.getByText('Versets 3–5 · 2 fois')).toHaveCount(0);
+  });
+
+  test('each ayah repeated twice, to the end of the surah', async ({ app, page }) => {
+    const screen = await openListening(app, 108, { toneMs: 200 });
+    await screen.getByRole('combobox', { name: 'Répéter chaque verset' }).selectOption({ label: '2 fois' });
+    await screen.getByRole('button', { name: 'Écouter le verset 2' }).click();
+    await expect
+      .poll(async () => (await audioWatch(page)).marks, { timeout: 10_000 })
+      .toEqual(['', 'Verset 2', 'Verset 3', '']);
+    // Surah 108 is ayahs 6205 to 6207.
+    expect(await startedAyahs(page)).toEqual([6206, 6206, 6207, 6207]);
+  });
+});
