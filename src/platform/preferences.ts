@@ -1,3 +1,5 @@
+import { reportError } from './reportError.ts';
+
 // Key-value store for settings and favourites. Every entry is kept in memory
 // after the first load; writes land in memory at once and resolve once
 // IndexedDB has them, so a read right after a write sees it. A write that
@@ -312,7 +314,12 @@ export class PreferencesStore {
   }
 
   private announce(key: string): void {
-    this.channel?.postMessage({ key });
+    try {
+      this.channel?.postMessage({ key });
+    } catch (error) {
+      // A store closed since (a newer layout took over) has no other tab to tell; the write stands.
+      reportError(error, 'announcing a change to other tabs');
+    }
   }
 
   private async write(key: string, entry: Entry | null): Promise<void> {
