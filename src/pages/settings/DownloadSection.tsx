@@ -4,7 +4,7 @@ import { type DownloadState, QuranDownload, SURAH_COUNT } from '../../quran/down
 import { QuranCacheService } from '../../services/quranCacheService.ts';
 import { useSettings } from '../../services/useSettings.ts';
 import { DownloadDoneIcon, DownloadIcon } from '../../ui/icons.ts';
-import { SettingsSection } from './settingsParts.tsx';
+import { SettingsSection } from './settingsControls.tsx';
 import './downloadSection.css';
 
 const MEGABYTES = new Intl.NumberFormat('fr-FR', { maximumFractionDigits: 1, minimumFractionDigits: 1 });

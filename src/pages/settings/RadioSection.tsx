@@ -1,7 +1,7 @@
 import type { MdRadio } from '@material/web/radio/radio.js';
 import { type ReactNode, useId } from 'react';
+import { SettingsSection, useNativeEvent } from './settingsControls.tsx';
 import type { RadioOption } from './settingsOptions.ts';
-import { SettingsSection, useNativeEvent } from './settingsParts.tsx';
 
 interface RadioSectionProps<O extends RadioOption> {
   label: string;

@@ -5,8 +5,8 @@ import { APP_VERSION } from '../../config.ts';
 import { FontFamily } from '../../core/theme/appTheme.ts';
 import { QuranCacheService, type SurahCacheSummary } from '../../services/quranCacheService.ts';
 import { DarkModeIcon, FormatSizeIcon, LightModeIcon } from '../../ui/icons.ts';
+import { SettingsSection, useNativeEvent } from './settingsControls.tsx';
 import { SIZE_STEPS } from './settingsOptions.ts';
-import { SettingsSection, useNativeEvent } from './settingsParts.tsx';
 
 export function AppearanceSection({ isDark, onToggleTheme }: { isDark: boolean; onToggleTheme: () => void }) {
   const switchRef = useNativeEvent<MdSwitch>('change', () => {
