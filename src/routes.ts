@@ -5,6 +5,7 @@ import type { ImmersiveReadingPageProps } from './pages/ImmersiveReadingPage.tsx
 import { JUZ_TABLE } from './pages/juzTable.ts';
 import { SurahListPage } from './pages/SurahListPage.tsx';
 import { reportError } from './platform/reportError.ts';
+import type { VerseRef } from './quran/verseRef.ts';
 
 // The one place that knows every screen. Screens push routes by name and
 // never import one another. The first section is part of the first load; the
@@ -13,8 +14,12 @@ import { reportError } from './platform/reportError.ts';
 
 /** The screens pushed above the shell, each with its parameters. */
 export type Route =
-  | { name: 'surah'; number: number }
-  | { name: 'juz'; number: number }
+  | {
+      name: 'surah';
+      number: number /** Opens scrolled to this ayah (its number in the surah). */;
+      ayah?: number;
+    }
+  | { name: 'juz'; number: number /** Opens scrolled to this ayah. */; verse?: VerseRef }
   | ({ name: 'immersive' } & ImmersiveReadingPageProps)
   | { name: 'hadithBooks'; collection: Collection }
   | ({ name: 'hadithList' } & HadithListPageProps);
@@ -66,9 +71,13 @@ function juzName(number: number): string {
 export function renderRoute(route: Route): ReactNode {
   switch (route.name) {
     case 'surah':
-      return createElement(SurahDetailPage, { number: route.number });
+      return createElement(SurahDetailPage, { number: route.number, ayah: route.ayah });
     case 'juz':
-      return createElement(JuzzDetailPage, { juzNumber: route.number, juzName: juzName(route.number) });
+      return createElement(JuzzDetailPage, {
+        juzNumber: route.number,
+        juzName: juzName(route.number),
+        verse: route.verse,
+      });
     case 'immersive': {
       const { title, ayahs, sections, items } = route;
       return createElement(ImmersiveReadingPage, { title, ayahs, sections, items });

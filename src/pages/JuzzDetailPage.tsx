@@ -1,5 +1,6 @@
-import { memo } from 'react';
+import { memo, useMemo } from 'react';
 import { useScreenTitle } from '../platform/navigation.tsx';
+import type { VerseRef } from '../quran/verseRef.ts';
 import { type JuzAyahRecord, type JuzEditions, QuranApiService } from '../services/quranApiService.ts';
 import { SettingsService } from '../services/settingsService.ts';
 import { WifiOffIcon } from '../ui/icons.ts';
@@ -75,9 +76,22 @@ function useJuzDetailState(juzNumber: number, juzName: string) {
 }
 
 /** One juz as one list of ayahs, with a heading where a surah begins. */
-export function JuzzDetailPage({ juzNumber, juzName }: { juzNumber: number; juzName: string }) {
+export function JuzzDetailPage({
+  juzNumber,
+  juzName,
+  verse,
+}: {
+  juzNumber: number;
+  juzName: string;
+  verse?: VerseRef;
+}) {
   const juz = useJuzDetailState(juzNumber, juzName);
   const { arabic } = juz;
+  const scrollTo = useMemo(() => {
+    if (verse === undefined) return null;
+    const index = arabic.findIndex((a) => a.surah.number === verse.surah && a.numberInSurah === verse.ayah);
+    return index < 0 ? null : { index };
+  }, [arabic, verse]);
   const loadingText = `Chargement du Juzz ${juzNumber}…`;
   return (
     <Page
@@ -121,6 +135,7 @@ export function JuzzDetailPage({ juzNumber, juzName }: { juzNumber: number; juzN
           <ReadingList
             {...juz.listProps}
             items={arabic}
+            scrollTo={scrollTo}
             header={<ReadingHeader name={juzName} ayahCount={arabic.length} />}
             headerSize={190}
             estimateSize={(_, i) => (beginsSurah(arabic, i) ? 420 : 260)}

@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { useScreenTitle } from '../platform/navigation.tsx';
 import { type AyahRecord, QuranApiService, type SurahEditions } from '../services/quranApiService.ts';
 import { QuranCacheService } from '../services/quranCacheService.ts';
@@ -49,8 +50,9 @@ function useSurahDetailState(number: number) {
 }
 
 /** A surah: its header, then one card per ayah with recitation and favourite marks. */
-export function SurahDetailPage({ number }: { number: number }) {
+export function SurahDetailPage({ number, ayah }: { number: number; ayah?: number }) {
   const surah = useSurahDetailState(number);
+  const [scrollTo] = useState(() => (ayah === undefined || ayah < 1 ? null : { index: ayah - 1 }));
   const { _surahName, arabicAyahs } = surah;
   const _ayahCount = arabicAyahs.length;
   return (
@@ -79,6 +81,7 @@ export function SurahDetailPage({ number }: { number: number }) {
           <ReadingList
             {...surah.listProps}
             items={arabicAyahs}
+            scrollTo={scrollTo}
             header={
               <ReadingHeader
                 name={_surahName}

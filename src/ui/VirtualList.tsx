@@ -37,6 +37,8 @@ interface VirtualListProps<T> {
   paddingEnd?: number;
   /** An entry kept in view as it changes (the playing ayah), or -1; the bottom padding counts as covered. */
   followIndex?: number;
+  /** An entry brought to the top of the view; a new object brings it again. */
+  scrollTo?: { index: number } | null;
 }
 
 const NO_SCROLLER: RefObject<HTMLElement | null> = { current: null };
@@ -60,6 +62,7 @@ export function VirtualList<T>({
   paddingStart,
   paddingEnd,
   followIndex = -1,
+  scrollTo = null,
 }: VirtualListProps<T>) {
   const ownScrollRef = useRef<HTMLDivElement>(null);
   const listRef = useRef<HTMLElement>(null);
@@ -84,6 +87,11 @@ export function VirtualList<T>({
     followIndex < 0 ? -1 : followIndex + first,
     paddingEnd,
   );
+  useLayoutEffect(() => {
+    // The list corrects the offset itself as the rows above are measured on the way.
+    if (scrollTo !== null && scrollTo.index < items.length)
+      virtualizer.scrollToIndex(scrollTo.index + first, { align: 'start' });
+  }, [scrollTo, items.length, first, virtualizer]);
   const Item = List === 'ul' ? 'li' : 'div';
   const list = (
     <List

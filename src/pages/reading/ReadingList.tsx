@@ -17,6 +17,8 @@ interface ReadingListProps<T> {
   paddingEnd?: number;
   /** An entry kept in view as it changes (the playing ayah), or -1. */
   followIndex?: number;
+  /** An entry brought to the top of the view (where the reader was, or a chosen ayah). */
+  scrollTo?: { index: number } | null;
 }
 
 /** The reading screens' column: a juz of hundreds of ayahs keeps a few dozen in the page. */
