@@ -154,7 +154,9 @@ export function SurahListPage({ onToggleTheme }: { onToggleTheme: () => void }) 
                   spellCheck={false}
                   enterKeyHint="search"
                   onChange={(event) => setSearchQuery(event.target.value)}
-                  onKeyDown={(event) => event.key === 'Enter' && actions.openJump()}
+                  onKeyDown={(event) =>
+                    event.key === 'Enter' && !event.nativeEvent.isComposing && actions.openJump()
+                  }
                 />
               </label>
               <LoadState state={surahs} failed={{ textClassName: 'centred-message surah-list-error' }}>

@@ -87,7 +87,10 @@ describe('findVerse', () => {
     expect(findVerse(surahs, query)).toMatchObject({ ayah: null, text });
   });
 
-  it.each(['2 255', '36', 'baqara', 'zzz 3', 'al 3', ':255', '2:', ''])('%j is no reference', (query) => {
-    expect(findVerse(surahs, query)).toBeNull();
-  });
+  it.each(['2 255', '36', 'baqara', 'zzz 3', 'al 3', 'ash 3', 'Al-:3', ':255', '2:', ''])(
+    '%j is no reference',
+    (query) => {
+      expect(findVerse(surahs, query)).toBeNull();
+    },
+  );
 });

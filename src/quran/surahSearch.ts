@@ -27,7 +27,9 @@ interface NameKey {
 
 // Folded forms of the articles a name may begin with: the sun letters
 // assimilate (« Ash-Shams »), and French elides (« L’Aube »).
-const LATIN_ARTICLE = /^(?:al|el|an|ar|as|at|ad|adh|az|ash|ath|le|la|les|l) (?=\S)/;
+const ARTICLES = 'al|el|an|ar|as|at|ad|adh|az|ash|ath|le|la|les|l';
+const LATIN_ARTICLE = new RegExp(`^(?:${ARTICLES}) (?=\\S)`);
+const ARTICLE_ALONE = new RegExp(`^(?:${ARTICLES}|ال)$`);
 // « سورة » before the name in the service's records, then the glued article.
 const ARABIC_ARTICLE = /^(?:سوره )?(?:ال(?=[^ ]))?/;
 
@@ -40,9 +42,11 @@ function compact(folded: string): string {
     .replace(/([aiu])\1+/g, '$1');
 }
 
+/** A name folded, with an elided article standing apart so that it can be dropped: « L’Ouverture » → « l ouverture ». */
+const foldName = (text: string) => fold(text.replace(/(^|[\s-])([ld])['’]/giu, '$1$2 '));
+
 function nameKey(text: string): NameKey {
-  // An elided article stands apart, so that it can be dropped: « L’Ouverture » → « l ouverture ».
-  const folded = fold(text.replace(/(^|[\s-])([ld])['’]/giu, '$1$2 '));
+  const folded = foldName(text);
   const core = folded.replace(LATIN_ARTICLE, '').replace(ARABIC_ARTICLE, '');
   return { full: compact(folded), core: compact(core === '' ? folded : core) };
 }
@@ -110,6 +114,8 @@ export function searchSurahs<S extends SearchableSurah>(surahs: readonly S[], qu
 /** The surah a typed name or number stands for, or null. */
 function findSurah<S extends SearchableSurah>(surahs: readonly S[], text: string): S | null {
   if (/^\d+$/.test(text)) return surahs.find((surah) => surah.number === Number(text)) ?? null;
+  // An article alone names no surah.
+  if (ARTICLE_ALONE.test(foldName(text))) return null;
   const key = nameKey(text);
   if (key.core === '') return null;
   let best: { surah: S; rank: Rank } | null = null;

@@ -4,7 +4,8 @@ import { card, topScreen } from './readingSteps.ts';
 
 const searchField = (app: AppDriver) =>
   app.currentSection.getByRole('searchbox', { name: 'Rechercher une sourate' });
-const firstRow = (app: AppDriver) => app.currentSection.locator('.surah-tile-name').first();
+const rowNames = (app: AppDriver) => app.currentSection.locator('.surah-tile-name');
+const firstRow = (app: AppDriver) => rowNames(app).first();
 
 /** The gap between the reading view's bar and the card's top edge. */
 async function gapBelowBar(screen: Locator, ayah: Locator): Promise<number | null> {
@@ -24,17 +25,19 @@ async function expectAtTop(screen: Locator, ayah: Locator): Promise<void> {
 }
 
 test.describe('surah search', () => {
-  for (const [query, name] of [
+  // Each finds its surah only, and the first three not by the names as typed.
+  const firsts: [query: string, name: string][] = [
     ['الفاتحة', 'Al-Faatiha'],
     ['fatiha', 'Al-Faatiha'],
     ['36', 'Yaseen'],
     ['La Vache', 'Al-Baqara'],
-  ]) {
+  ];
+  for (const [query, name] of firsts) {
     test(`« ${query} » lists ${name} first`, async ({ app }) => {
       await app.open();
       await expect(firstRow(app)).toBeVisible();
       await searchField(app).fill(query);
-      await expect(firstRow(app)).toHaveText(name);
+      await expect(rowNames(app)).toHaveText([name]);
     });
   }
 
