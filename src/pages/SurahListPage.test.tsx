@@ -14,9 +14,9 @@ import { SurahListPage } from './SurahListPage.tsx';
 vi.mock('./SurahDetailPage.tsx', async () => {
   const { useNavigator } = await import('../platform/navigation.tsx');
   return {
-    SurahDetailPage: ({ number }: { number: number }) => (
+    SurahDetailPage: ({ number, ayah }: { number: number; ayah?: number }) => (
       <div>
-        <h2>{`Lecture de la sourate ${number}`}</h2>
+        <h2>{`Lecture de la sourate ${number}${ayah === undefined ? '' : ` au verset ${ayah}`}`}</h2>
         <button type="button" onClick={useNavigator().pop}>
           Retour
         </button>
@@ -130,8 +130,8 @@ describe('SurahListPage, surah tab', () => {
     expect(rowNames()[0]).toBe('Al-Faatiha');
     expect(screen.getAllByRole('listitem')[0]!.getAttribute('aria-setsize')).toBe('114');
     expect(screen.queryByText('Erreur de chargement')).toBeNull();
-    search('naas');
-    expect(rowNames()).toEqual(['An-Naas']);
+    search('kahf');
+    expect(rowNames()).toEqual(['Al-Kahf']);
   });
 
   it('shows no offline mark when the list came from the network', async () => {
@@ -187,6 +187,63 @@ describe('SurahListPage, surah tab', () => {
     expect((screen.getByRole('searchbox') as HTMLInputElement).value).toBe('yas');
     await act(async () => fireEvent.click(bookmark('Yaseen')));
     expect(getSurahs).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('SurahListPage, tolerant search and go-to row', () => {
+  const goTo = (name: string) => screen.getByRole('button', { name });
+  const enter = () => fireEvent.keyDown(screen.getByRole('searchbox'), { key: 'Enter' });
+
+  it.each([
+    // The names as typed first, then the looser matches.
+    ['faatiha', ['Al-Faatiha']],
+    ['fatiha', ['Al-Faatiha']],
+    ['la vache', ['Al-Baqara']],
+    ['36', ['Yaseen']],
+    ['rahman', ['Ar-Rahmaan']],
+    ['yasin', ['Yaseen']],
+    ['az-zalzala', ['Az Zalzala']],
+  ])('query %j lists %j', async (query, expected) => {
+    renderList();
+    await screen.findByText('Yaseen');
+    search(query);
+    expect(rowNames()).toEqual(expected);
+  });
+
+  it('opens the cited ayah from the go-to row, and from Enter in the field', async () => {
+    renderList();
+    await screen.findByText('Yaseen');
+    search('2:255');
+    expect(rowNames()).toEqual([]);
+    fireEvent.click(goTo('Aller à Al-Baqara 2:255'));
+    expect(
+      await screen.findByRole('heading', { name: 'Lecture de la sourate 2 au verset 255' }),
+    ).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: 'Retour' }));
+    await waitFor(() => expect(screen.queryByRole('heading', { name: /Lecture/ })).toBeNull());
+
+    search('yaseen 12');
+    expect(rowNames()).toEqual([]);
+    enter();
+    expect(
+      await screen.findByRole('heading', { name: 'Lecture de la sourate 36 au verset 12' }),
+    ).toBeTruthy();
+  });
+
+  it('says when the ayah is beyond the surah, and opens nothing', async () => {
+    renderList();
+    await screen.findByText('Yaseen');
+    search('baqara 287');
+    expect(screen.getByRole('status').textContent).toBe('La sourate Al-Baqara compte 286 versets');
+    expect(screen.queryByRole('button', { name: /^Aller à/ })).toBeNull();
+    enter();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    expect(screen.queryByRole('heading', { name: /Lecture/ })).toBeNull();
+    // Enter with a plain search opens nothing either.
+    search('yaseen');
+    enter();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    expect(screen.queryByRole('heading', { name: /Lecture/ })).toBeNull();
   });
 });
 

@@ -3,6 +3,7 @@ import { useTheme } from '../core/theme/themeContext.tsx';
 import { useNavigator } from '../platform/navigation.tsx';
 import { keepSavedData } from '../quran/keepSavedData.ts';
 import { loadSurahList } from '../quran/surahList.ts';
+import { findVerse, searchSurahs } from '../quran/surahSearch.ts';
 import { FavoritesService, favoriteFailureText } from '../services/favoritesService.ts';
 import type { SurahRecord } from '../services/quranApiService.ts';
 import { Badge } from '../ui/Badge.tsx';
@@ -24,6 +25,7 @@ import { useScreenSignal } from '../ui/useScreenSignal.ts';
 import { VirtualList } from '../ui/VirtualList.tsx';
 import { JUZ_TABLE, type JuzEntry } from './juzTable.ts';
 import { OfflineChip, OfflineMark, useCachedSurahs } from './offlineMarks.tsx';
+import { SurahGoToRow } from './SurahGoToRow.tsx';
 import '../ui/tile.css';
 import '../ui/topBar.css';
 import './surahList.css';
@@ -37,15 +39,6 @@ function _getRevelationType(type: string): string {
 // The marks are in the store's memory: one lookup serves every row of a build of the list.
 const lookUpFavorites = (): Promise<ReadonlySet<number>> =>
   handled(FavoritesService.getFavoriteSurahs().then((numbers) => new Set(numbers)));
-
-/** The query is used as typed: not trimmed, accents not folded. */
-function filterSurahs(surahs: readonly SurahRecord[], query: string): readonly SurahRecord[] {
-  if (query === '') return surahs;
-  const lower = query.toLowerCase();
-  return surahs.filter(
-    (surah) => surah.englishName.toLowerCase().includes(lower) || surah.name.includes(lower),
-  );
-}
 
 function useSurahListState() {
   const navigator = useNavigator();
@@ -76,18 +69,28 @@ function useSurahListState() {
   // Back from a surah, which may have been stored meanwhile.
   const cached = useCachedSurahs();
   const onOpen = useCallback(
-    (number: number) => void navigator.push({ name: 'surah', number }).then(cached.refresh),
+    (number: number, ayah?: number) =>
+      void navigator.push({ name: 'surah', number, ayah }).then(cached.refresh),
     [navigator, cached.refresh],
   );
   const openJuz = (number: number) => void navigator.push({ name: 'juz', number });
 
   const visible = useMemo(
-    () => (surahs.state === 'done' ? filterSurahs(surahs.data.surahs, searchQuery) : []),
+    () => (surahs.state === 'done' ? searchSurahs(surahs.data.surahs, searchQuery) : []),
     [surahs, searchQuery],
   );
+  const jump = useMemo(
+    () => (surahs.state === 'done' ? findVerse(surahs.data.surahs, searchQuery) : null),
+    [surahs, searchQuery],
+  );
+  const openJump = () => {
+    if (jump?.surah && jump.ayah !== null) onOpen(jump.surah.number, jump.ayah);
+  };
   return {
     surahs,
     visible,
+    jump,
+    openJump,
     favorites,
     cached: cached.cached,
     scrollRef,
@@ -105,6 +108,7 @@ export function SurahListPage({ onToggleTheme }: { onToggleTheme: () => void }) 
   const {
     surahs,
     visible,
+    jump,
     favorites,
     cached,
     scrollRef,
@@ -150,12 +154,16 @@ export function SurahListPage({ onToggleTheme }: { onToggleTheme: () => void }) 
                   spellCheck={false}
                   enterKeyHint="search"
                   onChange={(event) => setSearchQuery(event.target.value)}
+                  onKeyDown={(event) =>
+                    event.key === 'Enter' && !event.nativeEvent.isComposing && actions.openJump()
+                  }
                 />
               </label>
               <LoadState state={surahs} failed={{ textClassName: 'centred-message surah-list-error' }}>
                 {(list) => (
                   <>
                     {list.source !== 'network' && <OfflineChip />}
+                    {jump !== null && <SurahGoToRow jump={jump} onOpen={actions.onOpen} />}
                     <SurahList
                       surahs={visible}
                       favorites={favorites}
@@ -223,7 +231,7 @@ interface SurahTileProps {
   /** Stored: it opens without the network. */
   isCached: boolean;
   /** Opens the surah of the given number. */
-  onOpen: (number: number) => void;
+  onOpen: (number: number, ayah?: number) => void;
   onFavoriteChanged: () => void;
 }
 
