@@ -131,6 +131,7 @@ export function JuzzDetailPage({ juzNumber, juzName }: { juzNumber: number; juzN
                 beginsSurah={beginsSurah(arabic, i)}
                 transliteration={juz.transliterations[i]?.text ?? ''}
                 translation={juz.translations[i]?.text ?? ''}
+                edition={juz.translation}
                 playing={i === juz.playing}
                 favoritesVersion={juz.favoritesVersion}
                 onPlay={juz.onPlay}
@@ -152,6 +153,7 @@ interface JuzRowProps {
   beginsSurah: boolean;
   transliteration: string;
   translation: string;
+  edition: string;
   playing: boolean;
   favoritesVersion: number;
   onPlay(index: number): void;
@@ -169,6 +171,7 @@ const JuzRow = memo(function JuzRow({ index, ayah, beginsSurah, ...card }: JuzRo
         arabic={ayah.text}
         surah={ayah.surah.number}
         ayah={ayah.numberInSurah}
+        surahName={ayah.surah.englishName}
         {...card}
       />
     </>

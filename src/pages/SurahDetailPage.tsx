@@ -99,6 +99,8 @@ export function SurahDetailPage({ number }: { number: number }) {
                 playing={i === surah.playing}
                 surah={number}
                 ayah={i + 1}
+                surahName={surah._englishName}
+                edition={surah.translation}
                 favoritesVersion={surah.favoritesVersion}
                 onPlay={surah.onPlay}
                 onToggleFavorite={surah.onToggleFavorite}

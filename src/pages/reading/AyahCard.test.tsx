@@ -1,7 +1,7 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { IDBFactory } from 'fake-indexeddb';
 import { Profiler } from 'react';
-import { beforeEach, expect, it } from 'vitest';
+import { beforeEach, expect, it, vi } from 'vitest';
 import { FontFamily } from '../../core/theme/appTheme.ts';
 import { PreferencesStore } from '../../platform/preferences.ts';
 import { SettingsService } from '../../services/settingsService.ts';
@@ -29,6 +29,8 @@ it('renders again for a new Arabic font or size, and not for the other settings'
         playing={false}
         surah={112}
         ayah={1}
+        surahName="Al-Ikhlas"
+        edition="fr.hamidullah"
         favoritesVersion={0}
         onPlay={noop}
         onToggleFavorite={noop}
@@ -50,4 +52,31 @@ it('renders again for a new Arabic font or size, and not for the other settings'
   expect(commits).toBeGreaterThan(afterFont);
   const style = screen.getByText('قُلْ').style;
   expect([style.fontFamily, style.fontSize]).toEqual([FontFamily.lateef.replaceAll("'", '"'), '32px']);
+});
+
+it('shares its texts with the surah, the ayah and the translator', async () => {
+  const share = vi.fn().mockResolvedValue(undefined);
+  Object.defineProperty(navigator, 'share', { value: share, configurable: true });
+  render(
+    <AyahCard
+      index={4}
+      badge={255}
+      arabic="نَصٌّ"
+      transliteration="Nassun"
+      translation="A made-up verse."
+      playing={false}
+      surah={2}
+      ayah={255}
+      surahName="Al-Baqara"
+      edition="en.yusufali"
+      favoritesVersion={0}
+      onPlay={noop}
+      onToggleFavorite={noop}
+    />,
+  );
+  await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Partager le verset 255' })));
+  expect(share).toHaveBeenCalledWith({
+    text: 'نَصٌّ\n\nA made-up verse.\n\nAl-Baqara 2:255 — trad. Yusuf Ali',
+  });
+  Reflect.deleteProperty(navigator, 'share');
 });
