@@ -22,8 +22,10 @@ function renderPage() {
   return { onSettingsChanged };
 }
 
-const slider = () => document.querySelector<MdSlider>('md-slider[data-aria-label="Taille de la traduction"]')!;
-const arabicSlider = () => document.querySelector<MdSlider>('md-slider[data-aria-label="Taille du texte arabe"]')!;
+const slider = () =>
+  document.querySelector<MdSlider>('md-slider[data-aria-label="Taille de la traduction"]')!;
+const arabicSlider = () =>
+  document.querySelector<MdSlider>('md-slider[data-aria-label="Taille du texte arabe"]')!;
 const transliterationSwitch = () =>
   document.querySelector<MdSwitch>('md-switch[data-aria-label="Afficher la translittération"]')!;
 /** The step label and the sample of the translation's row. */

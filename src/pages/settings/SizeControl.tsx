@@ -28,7 +28,7 @@ export function SizeControl({ title, icon, steps, step, preview, onSliderPositio
           <div className="settings-size-label">{stepLabel}</div>
         </div>
         <span
-          className="settings-size-preview"
+          className={`settings-size-preview${preview.lang === 'ar' ? '' : ' settings-size-preview-latin'}`}
           lang={preview.lang}
           dir={preview.lang === 'ar' ? 'rtl' : undefined}
           style={preview.style}
