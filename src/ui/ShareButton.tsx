@@ -1,5 +1,6 @@
 import { reportError } from '../platform/reportError.ts';
 import { shareText } from '../platform/share.ts';
+import { IconButton } from './IconButton.tsx';
 import { ShareIcon } from './icons.ts';
 import { showSnackbar } from './Snackbar.tsx';
 import './shareButton.css';
@@ -30,14 +31,13 @@ export function ShareButton({ label, text, className }: ShareButtonProps) {
     );
   };
   return (
-    <button
-      type="button"
+    <IconButton
+      label={label}
+      tooltip
       className={`share-button${className ? ` ${className}` : ''}`}
-      aria-label={label}
-      title={label}
       onClick={onClick}
     >
       <ShareIcon width={20} height={20} aria-hidden="true" />
-    </button>
+    </IconButton>
   );
 }

@@ -6,7 +6,7 @@ import { FontFamily } from '../../core/theme/appTheme.ts';
 import { PreferencesStore } from '../../platform/preferences.ts';
 import { SettingsService } from '../../services/settingsService.ts';
 import { DEFAULT_SETTINGS } from '../../storage/schema.ts';
-import { AyahCard } from './AyahCard.tsx';
+import { AyahCard, type AyahCardProps } from './AyahCard.tsx';
 
 beforeEach(() => {
   PreferencesStore.resetForTests();
@@ -16,25 +16,27 @@ beforeEach(() => {
 
 const noop = () => undefined;
 
+const QUL: AyahCardProps = {
+  index: 0,
+  badge: 1,
+  arabic: 'قُلْ',
+  transliteration: 'Qul',
+  translation: 'Dis',
+  playing: false,
+  surah: 112,
+  ayah: 1,
+  surahName: 'Al-Ikhlas',
+  edition: 'fr.hamidullah',
+  favoritesVersion: 0,
+  onPlay: noop,
+  onToggleFavorite: noop,
+};
+
 it('renders again for a new Arabic font or size, and not for the other settings', async () => {
   let commits = 0;
   render(
     <Profiler id="card" onRender={() => commits++}>
-      <AyahCard
-        index={0}
-        badge={1}
-        arabic="قُلْ"
-        transliteration="Qul"
-        translation="Dis"
-        playing={false}
-        surah={112}
-        ayah={1}
-        surahName="Al-Ikhlas"
-        edition="fr.hamidullah"
-        favoritesVersion={0}
-        onPlay={noop}
-        onToggleFavorite={noop}
-      />
+      <AyahCard {...QUL} />
     </Profiler>,
   );
   // Let the favourite lookup answer first.
@@ -59,19 +61,14 @@ it('shares its texts with the surah, the ayah and the translator', async () => {
   Object.defineProperty(navigator, 'share', { value: share, configurable: true });
   render(
     <AyahCard
-      index={4}
+      {...QUL}
       badge={255}
       arabic="نَصٌّ"
-      transliteration="Nassun"
       translation="A made-up verse."
-      playing={false}
       surah={2}
       ayah={255}
       surahName="Al-Baqara"
       edition="en.yusufali"
-      favoritesVersion={0}
-      onPlay={noop}
-      onToggleFavorite={noop}
     />,
   );
   await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Partager le verset 255' })));

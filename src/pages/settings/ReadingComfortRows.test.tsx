@@ -6,6 +6,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ThemeProvider } from '../../core/theme/themeContext.tsx';
 import { SettingsService } from '../../services/settingsService.ts';
 import { DEFAULT_SETTINGS } from '../../storage/schema.ts';
+import { dragSlider } from '../../test/slider.ts';
 import { SettingsPage } from './SettingsPage.tsx';
 
 beforeEach(() => {
@@ -37,15 +38,7 @@ const translationRow = () => {
   };
 };
 
-async function dragTo(position: number) {
-  await slider().updateComplete;
-  const input = slider().shadowRoot!.querySelector('input')!;
-  await act(async () => {
-    input.value = String(position);
-    input.dispatchEvent(new InputEvent('input', { bubbles: true, composed: true }));
-    await Promise.resolve();
-  });
-}
+const dragTo = (position: number) => dragSlider(slider(), position);
 
 describe('LECTURE: the translation size and the transliteration switch', () => {
   it('start at « Normale », the size the cards had, and with the transliteration shown', async () => {
