@@ -10,6 +10,7 @@ import { LanguageTag } from '../ui/LanguageTag.tsx';
 import { Page } from '../ui/Page.tsx';
 import { TopBar } from '../ui/TopBar.tsx';
 import { handled, usePromiseState } from '../ui/usePromiseState.ts';
+import { HadithBookContext, HadithShareButton } from './hadith/HadithShareButton.tsx';
 import { goToHadith } from './hadithGoTo.ts';
 import { bookTitle, hadithReference, immersiveNumber } from './hadithLabels.ts';
 import {
@@ -190,20 +191,22 @@ export function HadithListPage({ collection, bookNumber, book, focus }: HadithLi
       ) : snapshot.state === 'pending' ? (
         <HadithProgress />
       ) : (
-        <VirtualCards
-          count={snapshot.data[0].length}
-          estimateSize={360}
-          label="Hadiths"
-          target={target}
-          renderItem={(index) => (
-            <HadithCard
-              hadith={snapshot.data[0][index]!}
-              index={index}
-              translations={snapshot.data[1]}
-              collection={collection}
-            />
-          )}
-        />
+        <HadithBookContext value={known}>
+          <VirtualCards
+            count={snapshot.data[0].length}
+            estimateSize={360}
+            label="Hadiths"
+            target={target}
+            renderItem={(index) => (
+              <HadithCard
+                hadith={snapshot.data[0][index]!}
+                index={index}
+                translations={snapshot.data[1]}
+                collection={collection}
+              />
+            )}
+          />
+        </HadithBookContext>
       )}
     </Page>
   );
@@ -226,6 +229,12 @@ function HadithCard({ hadith, index, translations, collection }: HadithCardProps
       <div className="hadith-chips">
         <span className="hadith-chip hadith-chip-number">{hadithReference(hadith, index)}</span>
         {french !== undefined && <LanguageTag lang="fr" className="hadith-chip hadith-chip-fr" />}
+        <HadithShareButton
+          hadith={hadith}
+          index={index}
+          collection={collection}
+          texts={() => _immersiveItem(hadith, translations, collection, index)}
+        />
       </div>
       {arabic && (
         <p className="hadith-arabic" lang="ar" dir="rtl">

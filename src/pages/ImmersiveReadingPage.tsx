@@ -8,6 +8,7 @@ import { useArabicTextStyle } from '../services/useSettings.ts';
 import { IconButton } from '../ui/IconButton.tsx';
 import { CloseIcon } from '../ui/icons.ts';
 import { LanguageTag } from '../ui/LanguageTag.tsx';
+import { TranslationText } from './reading/AyahTranslation.tsx';
 import { BASMALA, hasBasmala } from './reading/basmala.ts';
 import { ReadingList } from './reading/ReadingList.tsx';
 import './immersive.css';
@@ -180,9 +181,13 @@ export function ImmersiveReadingPage({ title, ayahs, sections, items }: Immersiv
             {entry.translation !== '' && (
               <>
                 {!entry.isFr && <LanguageTag lang="en" className="immersive-hadith-tag" />}
-                <p className="immersive-hadith-translation" lang={entry.isFr ? 'fr' : 'en'}>
+                <TranslationText
+                  className="immersive-hadith-translation"
+                  lang={entry.isFr ? 'fr' : 'en'}
+                  size={15}
+                >
                   {entry.translation}
-                </p>
+                </TranslationText>
               </>
             )}
           </article>

@@ -146,6 +146,7 @@ export function JuzzDetailPage({
                 beginsSurah={beginsSurah(arabic, i)}
                 transliteration={juz.transliterations[i]?.text ?? ''}
                 translation={juz.translations[i]?.text ?? ''}
+                edition={juz.translation}
                 playing={i === juz.playing}
                 favoritesVersion={juz.favoritesVersion}
                 onPlay={juz.onPlay}
@@ -167,6 +168,7 @@ interface JuzRowProps {
   beginsSurah: boolean;
   transliteration: string;
   translation: string;
+  edition: string;
   playing: boolean;
   favoritesVersion: number;
   onPlay(index: number): void;
@@ -184,6 +186,7 @@ const JuzRow = memo(function JuzRow({ index, ayah, beginsSurah, ...card }: JuzRo
         arabic={ayah.text}
         surah={ayah.surah.number}
         ayah={ayah.numberInSurah}
+        surahName={ayah.surah.englishName}
         {...card}
       />
     </>

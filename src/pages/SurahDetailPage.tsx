@@ -102,6 +102,8 @@ export function SurahDetailPage({ number, ayah }: { number: number; ayah?: numbe
                 playing={i === surah.playing}
                 surah={number}
                 ayah={i + 1}
+                surahName={surah._englishName}
+                edition={surah.translation}
                 favoritesVersion={surah.favoritesVersion}
                 onPlay={surah.onPlay}
                 onToggleFavorite={surah.onToggleFavorite}

@@ -24,11 +24,13 @@ describe('PreferencesStore', () => {
     await prefs.setDouble('size', 22.0);
     await prefs.setString('reciter', 'ar.husary');
     await prefs.setStringList('favorites', ['2-255', '1-1']);
+    await prefs.setBool('shown', false);
     const again = await reopen();
     expect(again).not.toBe(prefs);
     expect(again.getDouble('size')).toBe(22.0);
     expect(again.getString('reciter')).toBe('ar.husary');
     expect(again.getStringList('favorites')).toEqual(['2-255', '1-1']);
+    expect(again.getBool('shown')).toBe(false);
     expect(again.getDouble('absent')).toBeNull();
   });
 
@@ -43,6 +45,7 @@ describe('PreferencesStore', () => {
     ['a double read as a string', (p: PreferencesStore) => p.getString('size')],
     ['a double read as a list', (p: PreferencesStore) => p.getStringList('size')],
     ['a string read as a double', (p: PreferencesStore) => p.getDouble('name')],
+    ['a double read as a yes/no', (p: PreferencesStore) => p.getBool('size')],
   ])('fails with a TypeError on %s', async (_, read) => {
     const prefs = await PreferencesStore.getInstance();
     await prefs.setDouble('size', 26);

@@ -7,6 +7,7 @@ import { reportError } from './reportError.ts';
 // every write that succeeds.
 
 type Entry =
+  | { readonly kind: 'bool'; readonly value: boolean }
   | { readonly kind: 'double'; readonly value: number }
   | { readonly kind: 'string'; readonly value: string }
   | { readonly kind: 'stringList'; readonly value: readonly string[] };
@@ -147,6 +148,8 @@ function isEntry(value: unknown): value is Entry {
   if (typeof value !== 'object' || value === null) return false;
   const { kind, value: v } = value as { kind?: unknown; value?: unknown };
   switch (kind) {
+    case 'bool':
+      return typeof v === 'boolean';
     case 'double':
       return typeof v === 'number';
     case 'string':
@@ -229,6 +232,10 @@ export class PreferencesStore {
     return entry.value;
   }
 
+  getBool(key: string): boolean | null {
+    return this.read(key, 'bool') as boolean | null;
+  }
+
   getDouble(key: string): number | null {
     return this.read(key, 'double') as number | null;
   }
@@ -248,6 +255,10 @@ export class PreferencesStore {
 
   getKeys(): string[] {
     return [...this.entries.keys()];
+  }
+
+  setBool(key: string, value: boolean): Promise<void> {
+    return this.write(key, { kind: 'bool', value });
   }
 
   setDouble(key: string, value: number): Promise<void> {

@@ -12,11 +12,23 @@ const DEFAULTS = {
   language: 'fr',
   arabicFont: 'notoNaskhArabic',
   playbackSpeed: 1.0,
+  translationFontSize: 14.0,
+  showTransliteration: true,
 };
 
 function current() {
   const { fontSize, reciter, translation, language, arabicFont, playbackSpeed } = SettingsService;
-  return { fontSize, reciter, translation, language, arabicFont, playbackSpeed };
+  const { translationFontSize, showTransliteration } = SettingsService;
+  return {
+    fontSize,
+    reciter,
+    translation,
+    language,
+    arabicFont,
+    playbackSpeed,
+    translationFontSize,
+    showTransliteration,
+  };
 }
 
 beforeEach(() => {
@@ -34,6 +46,8 @@ describe('load', () => {
       language: 'x',
       arabicFont: 'x',
       playbackSpeed: 3,
+      translationFontSize: 1,
+      showTransliteration: false,
     });
     await SettingsService.load();
     expect(current()).toEqual(DEFAULTS);
@@ -49,6 +63,8 @@ describe('load', () => {
     await prefs.setString('pref_language', 'en');
     await prefs.setString('pref_arabic_font', 'comicSans');
     await prefs.setDouble('pref_playback_speed', 7);
+    await prefs.setDouble('pref_translation_font_size', 17);
+    await prefs.setBool('pref_show_transliteration', false);
     await SettingsService.load();
     expect(current()).toEqual({
       fontSize: 20.0,
@@ -57,6 +73,8 @@ describe('load', () => {
       language: 'en',
       arabicFont: 'comicSans',
       playbackSpeed: 7,
+      translationFontSize: 17,
+      showTransliteration: false,
     });
   });
 
@@ -117,10 +135,24 @@ describe('save operations', () => {
       'pref_playback_speed',
       (p: PreferencesStore, k: string) => p.getDouble(k),
     ],
+    [
+      'saveTranslationFontSize',
+      'translationFontSize',
+      17,
+      'pref_translation_font_size',
+      (p: PreferencesStore, k: string) => p.getDouble(k),
+    ],
+    [
+      'saveShowTransliteration',
+      'showTransliteration',
+      false,
+      'pref_show_transliteration',
+      (p: PreferencesStore, k: string) => p.getBool(k),
+    ],
   ] as const)(
     '%s sets the value before its first wait, then stores it',
     async (op, field, value, key, read) => {
-      const save = SettingsService[op] as (v: string | number) => Promise<void>;
+      const save = SettingsService[op] as (v: string | number | boolean) => Promise<void>;
       const pending = save(value);
       expect(SettingsService[field]).toBe(value);
       await pending;

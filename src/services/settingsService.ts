@@ -107,6 +107,19 @@ export class SettingsService {
   static set playbackSpeed(value: number) {
     setSetting('playbackSpeed', value);
   }
+  /** The size of the translation on the reading screens; the Arabic keeps its own. */
+  static get translationFontSize(): number {
+    return current.translationFontSize;
+  }
+  static set translationFontSize(value: number) {
+    setSetting('translationFontSize', value);
+  }
+  static get showTransliteration(): boolean {
+    return current.showTransliteration;
+  }
+  static set showTransliteration(value: boolean) {
+    setSetting('showTransliteration', value);
+  }
 
   /** The values as they stand; a new object after each change. */
   static snapshot(): Readonly<Settings> {
@@ -149,6 +162,14 @@ export class SettingsService {
 
   static savePlaybackSpeed(speed: number): Promise<void> {
     return saveSetting('playbackSpeed', speed);
+  }
+
+  static saveTranslationFontSize(size: number): Promise<void> {
+    return saveSetting('translationFontSize', size);
+  }
+
+  static saveShowTransliteration(shown: boolean): Promise<void> {
+    return saveSetting('showTransliteration', shown);
   }
 
   /** A new style at every call, from the font and size in force now. */

@@ -82,6 +82,9 @@ describe('a store written by the earlier build', () => {
       language: 'en',
       arabicFont: 'lateef',
       playbackSpeed: 1.0,
+      // Settings that build did not have read as their defaults.
+      translationFontSize: 14.0,
+      showTransliteration: true,
     });
     expect(await FavoritesService.getFavoriteSurahs()).toEqual([36, 2]);
     expect(await FavoritesService.getFavoriteAyahs()).toEqual(['2-255', '1-1']);

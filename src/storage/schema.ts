@@ -6,6 +6,7 @@ import { reportError } from '../platform/reportError.ts';
 // the steps that bring a store written by an earlier build up to this one.
 
 interface KindValue {
+  bool: boolean;
   double: number;
   string: string;
   stringList: readonly string[];
@@ -24,7 +25,10 @@ function entry<K extends EntryKind>(key: string, kind: K, fallback: KindValue[K]
   return { key, kind, fallback };
 }
 
-/** The settings, in the order they are loaded: the five of the first build, then the recitation speed. */
+/**
+ * The settings, in the order they are loaded: the five of the first build,
+ * then the recitation speed and the reading comfort of the translation.
+ */
 export const SETTINGS_ENTRIES = {
   fontSize: entry('pref_font_size', 'double', 26.0),
   reciter: entry('pref_reciter', 'string', 'ar.alafasy'),
@@ -32,6 +36,8 @@ export const SETTINGS_ENTRIES = {
   language: entry('pref_language', 'string', 'fr'),
   arabicFont: entry('pref_arabic_font', 'string', 'notoNaskhArabic'),
   playbackSpeed: entry('pref_playback_speed', 'double', 1.0),
+  translationFontSize: entry('pref_translation_font_size', 'double', 14.0),
+  showTransliteration: entry('pref_show_transliteration', 'bool', true),
 } as const;
 
 export type Settings = { [N in keyof typeof SETTINGS_ENTRIES]: (typeof SETTINGS_ENTRIES)[N]['fallback'] };
@@ -113,11 +119,13 @@ export function readEntry<K extends EntryKind>(
   { key, kind, fallback }: StoredEntry<K>,
 ): ReadValue<K> {
   const value =
-    kind === 'double'
-      ? store.getDouble(key)
-      : kind === 'string'
-        ? store.getString(key)
-        : store.getStringList(key);
+    kind === 'bool'
+      ? store.getBool(key)
+      : kind === 'double'
+        ? store.getDouble(key)
+        : kind === 'string'
+          ? store.getString(key)
+          : store.getStringList(key);
   return (value ?? (Array.isArray(fallback) ? [...fallback] : fallback)) as ReadValue<K>;
 }
 
@@ -126,6 +134,7 @@ export function writeEntry<K extends EntryKind>(
   { key, kind }: StoredEntry<K>,
   value: KindValue[K],
 ): Promise<void> {
+  if (kind === 'bool') return store.setBool(key, value as boolean);
   if (kind === 'double') return store.setDouble(key, value as number);
   if (kind === 'string') return store.setString(key, value as string);
   return store.setStringList(key, value as readonly string[]);

@@ -1,6 +1,7 @@
 // Material Symbols (rounded), outlined and filled forms, as inline SVG components.
 
 // Reading screens.
+export { default as AbcIcon } from '@material-symbols/svg-400/rounded/abc.svg?react';
 export { default as ArrowBackIcon } from '@material-symbols/svg-400/rounded/arrow_back.svg?react';
 export { default as ArrowBackIosNewIcon } from '@material-symbols/svg-400/rounded/arrow_back_ios_new.svg?react';
 export { default as ArrowForwardIosIcon } from '@material-symbols/svg-400/rounded/arrow_forward_ios.svg?react';
@@ -23,6 +24,8 @@ export { default as SystemUpdateIcon } from '@material-symbols/svg-400/rounded/m
 export { default as PauseIcon } from '@material-symbols/svg-400/rounded/pause-fill.svg?react';
 export { default as PlayArrowIcon } from '@material-symbols/svg-400/rounded/play_arrow-fill.svg?react';
 export { default as SearchIcon } from '@material-symbols/svg-400/rounded/search.svg?react';
+export { default as ShareIcon } from '@material-symbols/svg-400/rounded/share.svg?react';
+export { default as TranslateIcon } from '@material-symbols/svg-400/rounded/translate.svg?react';
 export { default as TuneIcon } from '@material-symbols/svg-400/rounded/tune.svg?react';
 export { default as TuneFilledIcon } from '@material-symbols/svg-400/rounded/tune-fill.svg?react';
 export { default as WifiOffIcon } from '@material-symbols/svg-400/rounded/wifi_off.svg?react';

@@ -22,7 +22,7 @@ const SCREENS: Record<string, (app: AppDriver) => Promise<unknown>> = {
   },
   settings: async (app) => {
     await app.destination('Réglages').click();
-    await app.currentSection.getByRole('slider').waitFor();
+    await app.currentSection.getByRole('slider', { name: 'Taille du texte arabe' }).waitFor();
   },
   'hadith collections': async (app) => {
     await app.destination('Hadiths').click();

@@ -18,7 +18,10 @@ function checkedIn(page: Page, group: string) {
 
 const rowOf = (page: Page, name: string) =>
   page.locator('.settings-radio-row', { has: page.locator(`md-radio[aria-label="${name}"]`) });
-const sizeLabel = (page: Page) => page.locator('.shell-section:not([aria-hidden]) .settings-size-label');
+// The Arabic size's, the first of the card.
+const sizeLabel = (page: Page) =>
+  page.locator('.shell-section:not([aria-hidden]) .settings-size-label').first();
+const arabicSlider = (page: Page) => page.locator('md-slider').first();
 const fontFamilyOf = (page: Page, name: string) =>
   rowOf(page, name)
     .locator('[lang="ar"]')
@@ -30,7 +33,7 @@ test.describe('settings screen', () => {
     await app.open();
     await openSettings(app);
     await expect(sizeLabel(page)).toHaveText('Grande');
-    await expect.poll(() => page.locator('md-slider').evaluate((s) => (s as HTMLInputElement).value)).toBe(2);
+    await expect.poll(() => arabicSlider(page).evaluate((s) => (s as HTMLInputElement).value)).toBe(2);
     await expect.poll(() => checkedIn(page, 'settings-arabic-font')).toEqual(['Noto Naskh Arabic']);
     expect(await fontFamilyOf(page, 'Noto Naskh Arabic')).toMatch(/^"?Noto Naskh Arabic"?,/);
     expect(await checkedIn(page, 'settings-reciter')).toEqual(['Mishary Alafasy']);
@@ -82,7 +85,7 @@ test.describe('settings screen', () => {
     });
     await app.open();
     await openSettings(app);
-    const slider = page.locator('md-slider');
+    const slider = arabicSlider(page);
     await slider.scrollIntoViewIfNeeded();
     const box = (await slider.locator('input').boundingBox())!;
     const y = box.y + box.height / 2;

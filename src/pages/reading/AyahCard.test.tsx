@@ -1,12 +1,12 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { IDBFactory } from 'fake-indexeddb';
 import { Profiler } from 'react';
-import { beforeEach, expect, it } from 'vitest';
+import { beforeEach, expect, it, vi } from 'vitest';
 import { FontFamily } from '../../core/theme/appTheme.ts';
 import { PreferencesStore } from '../../platform/preferences.ts';
 import { SettingsService } from '../../services/settingsService.ts';
 import { DEFAULT_SETTINGS } from '../../storage/schema.ts';
-import { AyahCard } from './AyahCard.tsx';
+import { AyahCard, type AyahCardProps } from './AyahCard.tsx';
 
 beforeEach(() => {
   PreferencesStore.resetForTests();
@@ -16,23 +16,27 @@ beforeEach(() => {
 
 const noop = () => undefined;
 
+const QUL: AyahCardProps = {
+  index: 0,
+  badge: 1,
+  arabic: 'قُلْ',
+  transliteration: 'Qul',
+  translation: 'Dis',
+  playing: false,
+  surah: 112,
+  ayah: 1,
+  surahName: 'Al-Ikhlas',
+  edition: 'fr.hamidullah',
+  favoritesVersion: 0,
+  onPlay: noop,
+  onToggleFavorite: noop,
+};
+
 it('renders again for a new Arabic font or size, and not for the other settings', async () => {
   let commits = 0;
   render(
     <Profiler id="card" onRender={() => commits++}>
-      <AyahCard
-        index={0}
-        badge={1}
-        arabic="قُلْ"
-        transliteration="Qul"
-        translation="Dis"
-        playing={false}
-        surah={112}
-        ayah={1}
-        favoritesVersion={0}
-        onPlay={noop}
-        onToggleFavorite={noop}
-      />
+      <AyahCard {...QUL} />
     </Profiler>,
   );
   // Let the favourite lookup answer first.
@@ -50,4 +54,26 @@ it('renders again for a new Arabic font or size, and not for the other settings'
   expect(commits).toBeGreaterThan(afterFont);
   const style = screen.getByText('قُلْ').style;
   expect([style.fontFamily, style.fontSize]).toEqual([FontFamily.lateef.replaceAll("'", '"'), '32px']);
+});
+
+it('shares its texts with the surah, the ayah and the translator', async () => {
+  const share = vi.fn().mockResolvedValue(undefined);
+  Object.defineProperty(navigator, 'share', { value: share, configurable: true });
+  render(
+    <AyahCard
+      {...QUL}
+      badge={255}
+      arabic="نَصٌّ"
+      translation="A made-up verse."
+      surah={2}
+      ayah={255}
+      surahName="Al-Baqara"
+      edition="en.yusufali"
+    />,
+  );
+  await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Partager le verset 255' })));
+  expect(share).toHaveBeenCalledWith({
+    text: 'نَصٌّ\n\nA made-up verse.\n\nAl-Baqara 2:255 — trad. Yusuf Ali',
+  });
+  Reflect.deleteProperty(navigator, 'share');
 });

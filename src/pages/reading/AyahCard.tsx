@@ -1,12 +1,15 @@
 import { memo, type RefObject, useCallback, useEffect, useRef, useState } from 'react';
+import { ayahCitation } from '../../quran/citation.ts';
 import { keepSavedData } from '../../quran/keepSavedData.ts';
 import { FavoritesService, favoriteFailureText } from '../../services/favoritesService.ts';
 import type { AudioAyahRecord } from '../../services/quranApiService.ts';
 import { useArabicTextStyle } from '../../services/useSettings.ts';
 import { Badge } from '../../ui/Badge.tsx';
 import { BookmarkFilledIcon, BookmarkIcon, PauseIcon, PlayArrowIcon } from '../../ui/icons.ts';
+import { ShareButton } from '../../ui/ShareButton.tsx';
 import { showSnackbar } from '../../ui/Snackbar.tsx';
 import { audioOf, type RecitationView } from '../useRecitation.ts';
+import { AyahTranslation } from './AyahTranslation.tsx';
 
 /** True while the screen is open; results that arrive after it closes change nothing. */
 export function useOpenRef(): RefObject<boolean> {
@@ -91,6 +94,9 @@ export interface AyahCardProps {
   /** The favourite key: surah number and the ayah's number within it. */
   surah: number;
   ayah: number;
+  /** The ayah's own surah by its Latin name, and the translation edition: the shared text's reference. */
+  surahName: string;
+  edition: string;
   favoritesVersion: number;
   onPlay(index: number): void;
   onToggleFavorite(surah: number, ayah: number): void;
@@ -108,6 +114,8 @@ export const AyahCard = memo(function AyahCard({
   playing,
   surah,
   ayah,
+  surahName,
+  edition,
   favoritesVersion,
   onPlay,
   onToggleFavorite,
@@ -135,6 +143,11 @@ export const AyahCard = memo(function AyahCard({
           {badge}
         </Badge>
         <span className="ayah-card-gap" />
+        <ShareButton
+          label={`Partager le verset ${badge}`}
+          className="ayah-share"
+          text={() => ayahCitation({ arabic, translation, surahName, surah, ayah, edition })}
+        />
         <button
           type="button"
           className="ayah-play"
@@ -166,8 +179,7 @@ export const AyahCard = memo(function AyahCard({
       <p className="ayah-arabic" lang="ar" dir="rtl" style={arabicStyle}>
         {arabic}
       </p>
-      <p className="ayah-transliteration">{transliteration}</p>
-      <p className="ayah-translation">{translation}</p>
+      <AyahTranslation transliteration={transliteration} translation={translation} />
     </article>
   );
 });

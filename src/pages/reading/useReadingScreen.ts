@@ -1,6 +1,7 @@
 import { useMemo, useState } from 'react';
 import type { AppRoute } from '../../platform/navigation.tsx';
 import type { AudioAyahRecord } from '../../services/quranApiService.ts';
+import { SettingsService } from '../../services/settingsService.ts';
 import { handled, usePromiseState } from '../../ui/usePromiseState.ts';
 import { useScreenSignal } from '../../ui/useScreenSignal.ts';
 import { useListening } from '../recitation/useListening.tsx';
@@ -24,7 +25,9 @@ export function useReadingScreen<T>(
   labelOf: (data: T, index: number) => AyahLabel | null,
 ) {
   const signal = useScreenSignal();
-  const [promise, setPromise] = useState(() => handled(load(signal)));
+  // The translation each load asks for (it reads the setting as it starts): shared ayahs name its translator.
+  const start = () => ({ translation: SettingsService.translation, promise: handled(load(signal)) });
+  const [{ translation, promise }, setLoad] = useState(start);
   // A retry shows the loading view again; a replaced load's outcome is dropped.
   const state = usePromiseState(promise, { keepLast: false });
   const recitation = useRecitation();
@@ -56,7 +59,9 @@ export function useReadingScreen<T>(
   return {
     state,
     data,
-    retry: () => setPromise(handled(load(signal))),
+    retry: () => setLoad(start()),
+    /** The translation edition of the load shown. */
+    translation,
     playing: recitation.isPlaying ? recitation.playingIndex : -1,
     favoritesVersion,
     onPlay,

@@ -8,6 +8,7 @@ import { ThemeProvider } from '../../core/theme/themeContext.tsx';
 import { QuranCacheService } from '../../services/quranCacheService.ts';
 import { SettingsService } from '../../services/settingsService.ts';
 import { DEFAULT_SETTINGS } from '../../storage/schema.ts';
+import { dragSlider } from '../../test/slider.ts';
 import { SettingsPage } from './SettingsPage.tsx';
 import { formatSurahCache } from './settingsSections.tsx';
 
@@ -44,16 +45,7 @@ async function tap(element: Element) {
   });
 }
 
-/** Moves the slider's thumb as a drag does: one `input` per new position. */
-async function dragTo(position: number) {
-  await slider().updateComplete;
-  const input = slider().shadowRoot!.querySelector('input')!;
-  await act(async () => {
-    input.value = String(position);
-    input.dispatchEvent(new InputEvent('input', { bubbles: true, composed: true }));
-    await Promise.resolve();
-  });
-}
+const dragTo = (position: number) => dragSlider(slider(), position);
 
 /** Lets pending saves and their callbacks run. */
 const settle = () => act(async () => new Promise((resolve) => setTimeout(resolve, 0)));

@@ -3,6 +3,7 @@ import { Page } from '../../ui/Page.tsx';
 import { TopBar } from '../../ui/TopBar.tsx';
 import { DownloadSection } from './DownloadSection.tsx';
 import { RadioSection } from './RadioSection.tsx';
+import { ReadingComfortRows } from './ReadingComfortRows.tsx';
 import { ARABIC_FONTS, CHOICE_SECTIONS, type FontOption } from './settingsOptions.ts';
 import { AboutSection, AppearanceSection, TextSizeSection } from './settingsSections.tsx';
 import { type SettingsPageProps, useSettingsPageState } from './useSettingsPageState.ts';
@@ -25,9 +26,16 @@ export function SettingsPage(props: SettingsPageProps) {
         <TextSizeSection
           fontSize={state.settings.fontSize}
           step={state.step}
-          stepLabel={state.stepLabel}
           onSliderPosition={state.chooseSliderPosition}
-        />
+        >
+          <ReadingComfortRows
+            translationFontSize={state.settings.translationFontSize}
+            translationStep={state.translationStep}
+            onTranslationSliderPosition={state.chooseTranslationSliderPosition}
+            showTransliteration={state.settings.showTransliteration}
+            onShowTransliteration={state.chooseShowTransliteration}
+          />
+        </TextSizeSection>
         <RadioSection
           label="POLICE ARABE"
           name="settings-arabic-font"

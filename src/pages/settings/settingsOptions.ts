@@ -12,17 +12,28 @@ export const SIZE_STEPS: readonly SizeStep[] = [
   { size: 32.0, label: 'Très grande' },
 ];
 
-/** The slider's step for a size; a size that is none of the four stands at step 0. */
-export function stepOf(size: number): number {
+/**
+ * The translation's sizes on the reading screens, under the Arabic size's
+ * labels; « Normale » is the size the cards have always had.
+ */
+export const TRANSLATION_SIZE_STEPS: readonly SizeStep[] = [
+  { size: 12.0, label: 'Petite' },
+  { size: 14.0, label: 'Normale' },
+  { size: 17.0, label: 'Grande' },
+  { size: 20.0, label: 'Très grande' },
+];
+
+/** The slider's step for a size; a size that is none of the steps stands at step 0. */
+export function stepOf(size: number, steps: readonly SizeStep[] = SIZE_STEPS): number {
   return Math.max(
     0,
-    SIZE_STEPS.findIndex((step) => step.size === size),
+    steps.findIndex((step) => step.size === size),
   );
 }
 
 /** The step at a slider position, rounded to the nearest whole step. */
-export function stepAt(position: number): SizeStep {
-  return SIZE_STEPS[Math.min(SIZE_STEPS.length - 1, Math.max(0, Math.round(position)))]!;
+export function stepAt(position: number, steps: readonly SizeStep[] = SIZE_STEPS): SizeStep {
+  return steps[Math.min(steps.length - 1, Math.max(0, Math.round(position)))]!;
 }
 
 export interface RadioOption {

@@ -1,10 +1,10 @@
-import type { MdSlider } from '@material/web/slider/slider.js';
 import type { MdSwitch } from '@material/web/switch/switch.js';
-import { useEffect, useState } from 'react';
+import { type ReactNode, useEffect, useState } from 'react';
 import { APP_VERSION } from '../../config.ts';
 import { FontFamily } from '../../core/theme/appTheme.ts';
 import { QuranCacheService, type SurahCacheSummary } from '../../services/quranCacheService.ts';
 import { DarkModeIcon, FormatSizeIcon, LightModeIcon } from '../../ui/icons.ts';
+import { SizeControl } from './SizeControl.tsx';
 import { SettingsSection, useNativeEvent } from './settingsControls.tsx';
 import { SIZE_STEPS } from './settingsOptions.ts';
 
@@ -35,46 +35,27 @@ export function AppearanceSection({ isDark, onToggleTheme }: { isDark: boolean; 
 interface TextSizeSectionProps {
   fontSize: number;
   step: number;
-  stepLabel: string;
   onSliderPosition: (position: number) => void;
+  /** Further rows of the card, under the Arabic size. */
+  children?: ReactNode;
 }
 
-export function TextSizeSection({ fontSize, step, stepLabel, onSliderPosition }: TextSizeSectionProps) {
-  // `input` fires at each new position while the thumb is dragged.
-  const sliderRef = useNativeEvent<MdSlider>('input', () => onSliderPosition(sliderRef.current!.value ?? 0));
+export function TextSizeSection({ fontSize, step, onSliderPosition, children }: TextSizeSectionProps) {
   return (
     <SettingsSection label="LECTURE" cardClassName="settings-size-card">
-      <div className="settings-row">
-        <FormatSizeIcon className="settings-accent-icon" width={20} height={20} aria-hidden="true" />
-        <div className="settings-row-text">
-          <div className="settings-row-title">Taille du texte arabe</div>
-          <div className="settings-size-label">{stepLabel}</div>
-        </div>
-        <span
-          className="settings-size-preview"
-          lang="ar"
-          dir="rtl"
-          style={{ fontFamily: FontFamily.notoNaskhArabic, fontSize: fontSize * 0.75 }}
-        >
-          ب
-        </span>
-      </div>
-      <md-slider
-        ref={sliderRef}
-        className="settings-slider"
-        min={0}
-        max={3}
-        step={1}
-        ticks
-        value={step}
-        valueLabel={stepLabel}
-        aria-label="Taille du texte arabe"
+      <SizeControl
+        title="Taille du texte arabe"
+        icon={<FormatSizeIcon className="settings-accent-icon" width={20} height={20} aria-hidden="true" />}
+        steps={SIZE_STEPS}
+        step={step}
+        preview={{
+          text: 'ب',
+          lang: 'ar',
+          style: { fontFamily: FontFamily.notoNaskhArabic, fontSize: fontSize * 0.75 },
+        }}
+        onSliderPosition={onSliderPosition}
       />
-      <div className="settings-size-ticks" aria-hidden="true">
-        {SIZE_STEPS.map(({ label }) => (
-          <span key={label}>{label}</span>
-        ))}
-      </div>
+      {children}
     </SettingsSection>
   );
 }

@@ -4,7 +4,7 @@ import { useTheme } from '../../core/theme/themeContext.tsx';
 import { reportError } from '../../platform/reportError.ts';
 import { SettingsService } from '../../services/settingsService.ts';
 import { useArabicTextStyle, useSettings } from '../../services/useSettings.ts';
-import { type ListedSetting, SIZE_STEPS, stepAt, stepOf } from './settingsOptions.ts';
+import { type ListedSetting, stepAt, stepOf, TRANSLATION_SIZE_STEPS } from './settingsOptions.ts';
 
 export interface SettingsPageProps {
   onToggleTheme: () => void;
@@ -44,17 +44,19 @@ export function useSettingsPageState({ onToggleTheme, onSettingsChanged }: Setti
     );
   };
 
-  const step = stepOf(settings.fontSize);
   return {
     isDark,
     onToggleTheme,
     settings,
-    step,
-    stepLabel: SIZE_STEPS[step]!.label,
+    step: stepOf(settings.fontSize),
+    translationStep: stepOf(settings.translationFontSize, TRANSLATION_SIZE_STEPS),
     /** The chosen font's row previews in its own face, every other row in Noto Naskh Arabic. */
     previewStyle: (font: string): CSSProperties =>
       font === settings.arabicFont ? chosenFontStyle : PREVIEW_STYLE,
     chooseSliderPosition: (position: number) => change(SettingsService.saveFontSize(stepAt(position).size)),
+    chooseTranslationSliderPosition: (position: number) =>
+      change(SettingsService.saveTranslationFontSize(stepAt(position, TRANSLATION_SIZE_STEPS).size)),
+    chooseShowTransliteration: (shown: boolean) => change(SettingsService.saveShowTransliteration(shown)),
     choose: (setting: ListedSetting, value: string) => {
       // Tapping the chosen font saves it again; the other lists ignore a tap on the chosen row.
       if (setting !== 'arabicFont' && value === settings[setting]) return;

@@ -1,0 +1,44 @@
+import type { ReactNode } from 'react';
+import { useSetting } from '../../services/useSettings.ts';
+import { DEFAULT_SETTINGS } from '../../storage/schema.ts';
+
+interface TranslationTextProps {
+  className: string;
+  lang?: string;
+  /** Its size at the default translation size; it grows and shrinks with the setting. */
+  size?: number;
+  children: ReactNode;
+}
+
+/** A translation in the reader's translation size; only it renders again when that changes. */
+export function TranslationText({
+  className,
+  lang,
+  size = DEFAULT_SETTINGS.translationFontSize,
+  children,
+}: TranslationTextProps) {
+  const translationFontSize = useSetting('translationFontSize');
+  const fontSize = (size * translationFontSize) / DEFAULT_SETTINGS.translationFontSize;
+  return (
+    <p className={className} lang={lang} style={{ fontSize }}>
+      {children}
+    </p>
+  );
+}
+
+/** The transliteration (unless the reader hid it) and the translation of an ayah card. */
+export function AyahTranslation({
+  transliteration,
+  translation,
+}: {
+  transliteration: string;
+  translation: string;
+}) {
+  const showTransliteration = useSetting('showTransliteration');
+  return (
+    <>
+      {showTransliteration && <p className="ayah-transliteration">{transliteration}</p>}
+      <TranslationText className="ayah-translation">{translation}</TranslationText>
+    </>
+  );
+}
