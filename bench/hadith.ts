@@ -125,7 +125,7 @@ async function openCollection(page: Page, name: string): Promise<void> {
   await page.locator('.nav-pushed').last().locator('.hadith-virtual-item').first().waitFor();
 }
 
-async function closeTop(page: Page): Promise<void> {
+export async function closeTop(page: Page): Promise<void> {
   const screens = await page.locator('.nav-pushed').count();
   await page.getByRole('button', { name: 'Retour' }).last().click();
   await page

@@ -4,6 +4,7 @@
 // at the profile's rate. Messages to and from the search worker are watched
 // from the page, so the figures are the app's own road, debounce left out.
 import type { Page } from 'playwright-core';
+import { closeTop } from './hadith.ts';
 import { atMost, type BenchContext, type BenchRow, median } from './types.ts';
 
 interface Profile {
@@ -103,15 +104,6 @@ async function nextExchange(page: Page, kind: string, text?: string): Promise<Ex
 
 const onTop = (page: Page) => page.locator('.nav-pushed').last();
 
-async function back(page: Page): Promise<void> {
-  const screens = await page.locator('.nav-pushed').count();
-  await page.getByRole('button', { name: 'Retour' }).last().click();
-  await page
-    .locator('.nav-pushed')
-    .nth(screens - 1)
-    .waitFor({ state: 'detached' });
-}
-
 async function openSearch(page: Page): Promise<Exchange> {
   await onTop(page).getByRole('button', { name: 'Rechercher dans ce recueil' }).click();
   return nextExchange(page, 'ready');
@@ -132,11 +124,11 @@ async function benchProfile(ctx: BenchContext, profile: Profile): Promise<BenchR
     await onTop(page).locator('.hadith-virtual-item').first().waitFor();
     // The first opening warms the HTTP cache and the code.
     await openSearch(page);
-    await back(page);
+    await closeTop(page);
     const builds: Exchange[] = [];
     for (let i = 0; i < BUILDS; i++) {
       builds.push(await openSearch(page));
-      if (i < BUILDS - 1) await back(page);
+      if (i < BUILDS - 1) await closeTop(page);
     }
     const field = onTop(page).getByRole('searchbox', { name: 'Rechercher dans ce recueil' });
     await field.fill('warm');
@@ -147,8 +139,8 @@ async function benchProfile(ctx: BenchContext, profile: Profile): Promise<BenchR
       await field.fill(query);
       answers.push(await nextExchange(page, 'answer', query));
     }
-    await back(page);
-    await back(page);
+    await closeTop(page);
+    await closeTop(page);
     const where = `${profile.label} · ${key}`;
     const build = median(builds.map((e) => e.roundTrip));
     const buildWorker = median(builds.map((e) => e.took));

@@ -12,6 +12,7 @@ import { failureText, HadithBackButton, HadithMessage, VirtualCards } from './ha
 import { useHadithSearch } from './useHadithSearch.ts';
 import './hadith.css';
 import './hadithSearch.css';
+import './surahList.css';
 
 const LANG_NAMES = { fr: 'français', en: 'anglais', ar: 'arabe' } as const;
 
@@ -65,7 +66,7 @@ export function HadithSearchPage({ collection }: { collection: Collection }) {
               </span>
             }
           />
-          <label className="hadith-search">
+          <label className="surah-search hadith-search">
             <SearchIcon width={20} height={20} aria-hidden="true" />
             <input
               type="search"

@@ -49,12 +49,11 @@ export interface IndexedBook {
   hadiths: readonly Hadith[];
 }
 
+const withoutTags = (body: string) => body.replace(/<[^>]*>/g, ' ');
+
 /** A body as read: markup tags out, white space in single spaces. */
 export function readableText(body: string): string {
-  return body
-    .replace(/<[^>]*>/g, ' ')
-    .replace(/\s+/g, ' ')
-    .trim();
+  return withoutTags(body).replace(/\s+/g, ' ').trim();
 }
 
 /** The folded words of a query, each once, longest first. */
@@ -68,8 +67,8 @@ interface LangTexts {
   folded: string;
   /** Where each hadith's folded text begins; one more entry past the end. */
   starts: Int32Array;
-  /** The readable texts, for the snippets ('' where the hadith has none). */
-  readable: string[];
+  /** The bodies as stored, made readable for the few snippets shown ('' where the hadith has none). */
+  bodies: string[];
 }
 
 export class HadithSearchIndex {
@@ -86,22 +85,20 @@ export class HadithSearchIndex {
     const langs = new Map<SearchLang, LangTexts>();
     for (const lang of SEARCH_LANGS) {
       if (lang === 'fr' && !french) continue;
-      const readable = hadiths.map(({ hadith }) => {
-        // The first version in the language, as the list screen reads it.
-        const body = hadith.hadith.find((version) => version.lang === lang)?.body;
-        return body ? readableText(body) : '';
-      });
+      // The first version in the language, as the list screen reads it.
+      const bodies = hadiths.map(({ hadith }) => hadith.hadith.find((v) => v.lang === lang)?.body ?? '');
       const starts = new Int32Array(hadiths.length + 1);
       const folded: string[] = [];
       let at = 0;
-      readable.forEach((text, i) => {
-        const piece = fold(text);
+      bodies.forEach((body, i) => {
+        // Folding makes white space single already; only tags need taking out first.
+        const piece = fold(body.includes('<') ? withoutTags(body) : body);
         starts[i] = at;
         folded.push(piece);
         at += piece.length + SEPARATOR.length;
       });
       starts[hadiths.length] = at;
-      langs.set(lang, { folded: folded.join(SEPARATOR), starts, readable });
+      langs.set(lang, { folded: folded.join(SEPARATOR), starts, bodies });
     }
     return new HadithSearchIndex(hadiths, langs);
   }
@@ -154,7 +151,7 @@ export class HadithSearchIndex {
 
   private _hit(h: number, lang: SearchLang, words: readonly string[]): SearchHit {
     const { position, index, hadith } = this._hadiths[h]!;
-    const text = this._langs.get(lang)!.readable[h]!;
+    const text = readableText(this._langs.get(lang)!.bodies[h]!);
     return {
       position,
       index,
