@@ -135,7 +135,7 @@ describe('HadithSearchPage', () => {
     fireEvent.change(await screen.findByRole('searchbox'), { target: { value: 'texte' } });
     await waitFor(() =>
       expect(document.querySelector('.hadith-search-status')?.textContent).toBe(
-        `${resultCount(1234)} · les 200 premiers, par livre : précisez la recherche pour voir les autres`,
+        `${resultCount(1234)} · seuls les 200 premiers sont listés : précisez la recherche`,
       ),
     );
     expect(resultCount(1234)).toBe('1\u202f234 résultats');

@@ -49,7 +49,10 @@ export function HadithSearchPage({ collection }: { collection: Collection }) {
           </button>
         </div>
       );
-    return <Results answer={shown.answer} books={books} collection={collection} onOpen={open} />;
+    // A new answer is a new list, read from its top.
+    return (
+      <Results key={shown.query} answer={shown.answer} books={books} collection={collection} onOpen={open} />
+    );
   };
 
   return (
@@ -66,7 +69,7 @@ export function HadithSearchPage({ collection }: { collection: Collection }) {
               </span>
             }
           />
-          <label className="surah-search hadith-search">
+          <search className="surah-search hadith-search">
             <SearchIcon width={20} height={20} aria-hidden="true" />
             <input
               type="search"
@@ -79,7 +82,7 @@ export function HadithSearchPage({ collection }: { collection: Collection }) {
               value={query}
               onChange={(event) => setQuery(event.target.value)}
             />
-          </label>
+          </search>
         </div>
       }
     >
@@ -109,28 +112,31 @@ interface ResultsProps {
 function Results({ answer, books, collection, onOpen }: ResultsProps) {
   const { total, hits } = answer;
   if (total === 0) return <HadithMessage text="Aucun résultat" />;
+  // The count stays above the list as it scrolls.
   return (
-    <>
+    <div className="fill hadith-search-results">
       <p className="hadith-search-status" role="status">
         {resultCount(total)}
         {hits.length < total && (
-          <span className="hadith-search-capped">{` · les ${hits.length} premiers, par livre : précisez la recherche pour voir les autres`}</span>
+          <span className="hadith-search-capped">{` · seuls les ${hits.length} premiers sont listés : précisez la recherche`}</span>
         )}
       </p>
-      <VirtualCards
-        count={hits.length}
-        estimateSize={160}
-        label="Résultats"
-        renderItem={(i) => (
-          <ResultCard
-            hit={hits[i]!}
-            book={books[hits[i]!.position]}
-            collection={collection}
-            onOpen={() => onOpen(hits[i]!, books)}
-          />
-        )}
-      />
-    </>
+      <div className="grow hadith-search-list">
+        <VirtualCards
+          count={hits.length}
+          estimateSize={160}
+          label="Résultats"
+          renderItem={(i) => (
+            <ResultCard
+              hit={hits[i]!}
+              book={books[hits[i]!.position]}
+              collection={collection}
+              onOpen={() => onOpen(hits[i]!, books)}
+            />
+          )}
+        />
+      </div>
+    </div>
   );
 }
 

@@ -2,6 +2,7 @@
 // they have been imported, on the real data sets.
 import { existsSync } from 'node:fs';
 import path from 'node:path';
+import { axeViolations } from './axe.ts';
 import { type AppDriver, expect, test } from './fixtures.ts';
 import { REAL_DATA_SKIPPED, REAL_HADITH_DATA, realHadithsAtHand } from './realHadiths.ts';
 
@@ -34,6 +35,9 @@ test.describe('hadith search on made-up data', () => {
       'Texte inventé pour les essais : hadith 8a du livre 1.',
     );
     await expect(marks(app)).toHaveText(['inventé', 'essais', '8a']);
+    expect(await axeViolations(page)).toEqual({});
+    await app.toggleTheme();
+    expect(await axeViolations(page)).toEqual({});
     await field(app).fill('introuvable');
     await expect(screenOnTop(app).getByText('Aucun résultat')).toBeVisible();
     await expect(page.locator('mark')).toHaveCount(0);
