@@ -228,7 +228,7 @@ async function heapUsedMb(cdp: CDPSession): Promise<number> {
 }
 
 /** The same in every dedicated worker running (the bench keeps one page open), in MB. */
-async function workersHeapMb(ctx: BenchContext): Promise<number> {
+export async function workersHeapMb(ctx: BenchContext): Promise<number> {
   const cdp = await ctx.browser.newBrowserCDPSession();
   const answers = new Map<number, { usedSize?: number }>();
   cdp.on('Target.receivedMessageFromTarget', (event) => {

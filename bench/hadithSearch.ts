@@ -4,7 +4,7 @@
 // at the profile's rate. Messages to and from the search worker are watched
 // from the page, so the figures are the app's own road, debounce left out.
 import type { Page } from 'playwright-core';
-import { closeTop } from './hadith.ts';
+import { closeTop, workersHeapMb } from './hadith.ts';
 import { atMost, type BenchContext, type BenchRow, median } from './types.ts';
 
 interface Profile {
@@ -130,6 +130,8 @@ async function benchProfile(ctx: BenchContext, profile: Profile): Promise<BenchR
       builds.push(await openSearch(page));
       if (i < BUILDS - 1) await closeTop(page);
     }
+    // Every worker of the page: the search worker holding the index, and the loader's spare.
+    const heap = profile.rate === 1 ? await workersHeapMb(ctx) : null;
     const field = onTop(page).getByRole('searchbox', { name: 'Rechercher dans ce recueil' });
     await field.fill('warm');
     await nextExchange(page, 'answer', 'warm');
@@ -156,6 +158,12 @@ async function benchProfile(ctx: BenchContext, profile: Profile): Promise<BenchR
         unit: 'ms',
       },
     );
+    if (heap !== null)
+      rows.push({
+        name: `${where} : tas JS des workers, index prêt`,
+        value: Math.round(heap * 10) / 10,
+        unit: 'MB',
+      });
     if (profile.rate !== 1) {
       rows.push({
         name: `${where} : index, worker compté ×${profile.rate} (estimation)`,

@@ -71,23 +71,26 @@ interface LangTexts {
   bodies: string[];
 }
 
+/** What a hit tells of its hadith; the records themselves are not kept. */
+type HitPlace = Pick<SearchHit, 'position' | 'index' | 'hadithNumber' | 'bookNumber' | 'idInBook'>;
+
 export class HadithSearchIndex {
   private constructor(
-    private readonly _hadiths: readonly { position: number; index: number; hadith: Hadith }[],
+    private readonly _hadiths: readonly HitPlace[],
     private readonly _langs: ReadonlyMap<SearchLang, LangTexts>,
   ) {}
 
   /** `french`: whether the collection's French versions are read (never for Tirmidhi). */
   static build(books: readonly IndexedBook[], french: boolean): HadithSearchIndex {
-    const hadiths = books.flatMap(({ position, hadiths }) =>
+    const records = books.flatMap(({ position, hadiths }) =>
       hadiths.map((hadith, index) => ({ position, index, hadith })),
     );
     const langs = new Map<SearchLang, LangTexts>();
     for (const lang of SEARCH_LANGS) {
       if (lang === 'fr' && !french) continue;
       // The first version in the language, as the list screen reads it.
-      const bodies = hadiths.map(({ hadith }) => hadith.hadith.find((v) => v.lang === lang)?.body ?? '');
-      const starts = new Int32Array(hadiths.length + 1);
+      const bodies = records.map(({ hadith }) => hadith.hadith.find((v) => v.lang === lang)?.body ?? '');
+      const starts = new Int32Array(records.length + 1);
       const folded: string[] = [];
       let at = 0;
       bodies.forEach((body, i) => {
@@ -97,10 +100,17 @@ export class HadithSearchIndex {
         folded.push(piece);
         at += piece.length + SEPARATOR.length;
       });
-      starts[hadiths.length] = at;
+      starts[records.length] = at;
       langs.set(lang, { folded: folded.join(SEPARATOR), starts, bodies });
     }
-    return new HadithSearchIndex(hadiths, langs);
+    const places = records.map(({ position, index, hadith }) => ({
+      position,
+      index,
+      hadithNumber: hadith.hadithNumber,
+      bookNumber: hadith.bookNumber,
+      idInBook: hadith.idInBook,
+    }));
+    return new HadithSearchIndex(places, langs);
   }
 
   get size(): number {
@@ -150,14 +160,9 @@ export class HadithSearchIndex {
   }
 
   private _hit(h: number, lang: SearchLang, words: readonly string[]): SearchHit {
-    const { position, index, hadith } = this._hadiths[h]!;
     const text = readableText(this._langs.get(lang)!.bodies[h]!);
     return {
-      position,
-      index,
-      hadithNumber: hadith.hadithNumber,
-      bookNumber: hadith.bookNumber,
-      idInBook: hadith.idInBook,
+      ...this._hadiths[h]!,
       lang,
       ...snippetOf(text, words),
     };
