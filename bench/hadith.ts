@@ -125,7 +125,7 @@ async function openCollection(page: Page, name: string): Promise<void> {
   await page.locator('.nav-pushed').last().locator('.hadith-virtual-item').first().waitFor();
 }
 
-async function closeTop(page: Page): Promise<void> {
+export async function closeTop(page: Page): Promise<void> {
   const screens = await page.locator('.nav-pushed').count();
   await page.getByRole('button', { name: 'Retour' }).last().click();
   await page
@@ -228,7 +228,7 @@ async function heapUsedMb(cdp: CDPSession): Promise<number> {
 }
 
 /** The same in every dedicated worker running (the bench keeps one page open), in MB. */
-async function workersHeapMb(ctx: BenchContext): Promise<number> {
+export async function workersHeapMb(ctx: BenchContext): Promise<number> {
   const cdp = await ctx.browser.newBrowserCDPSession();
   const answers = new Map<number, { usedSize?: number }>();
   cdp.on('Target.receivedMessageFromTarget', (event) => {

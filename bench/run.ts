@@ -8,6 +8,7 @@ import { ROOT } from '../tests/e2e/paths.ts';
 import { startMirrorServer } from '../tools/quran-mirror/mirror.ts';
 import { benchApiClient, benchFirstLoad } from './frame.ts';
 import { benchHadith } from './hadith.ts';
+import { benchHadithSearch } from './hadithSearch.ts';
 import { benchList } from './list.ts';
 import { benchOffline } from './offline.ts';
 import { benchReading } from './reading.ts';
@@ -21,6 +22,7 @@ const SUITES: [string, (ctx: BenchContext) => Promise<BenchRow[]>][] = [
   ['Liste', benchList],
   ['Lecture', benchReading],
   ['Hadiths', benchHadith],
+  ['Recherche de hadiths', benchHadithSearch],
   ['Ouverture', benchSplash],
   ['Hors ligne', (ctx) => benchOffline(ctx, outDir)],
 ];

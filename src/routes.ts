@@ -22,6 +22,7 @@ export type Route =
   | { name: 'juz'; number: number /** Opens scrolled to this ayah. */; verse?: VerseRef }
   | ({ name: 'immersive' } & ImmersiveReadingPageProps)
   | { name: 'hadithBooks'; collection: Collection }
+  | { name: 'hadithSearch'; collection: Collection }
   | ({ name: 'hadithList' } & HadithListPageProps);
 
 declare module './platform/navigation.tsx' {
@@ -46,6 +47,7 @@ const loaders = {
   hadithCollections: () => import('./pages/HadithCollectionsPage.tsx'),
   hadithBooks: () => import('./pages/HadithBooksPage.tsx'),
   hadithList: () => import('./pages/HadithListPage.tsx'),
+  hadithSearch: () => import('./pages/HadithSearchPage.tsx'),
   favorites: () => import('./pages/FavoritesPage.tsx'),
   settings: () => import('./pages/settings/SettingsPage.tsx'),
 };
@@ -60,6 +62,7 @@ const HadithCollectionsPage = lazy(() =>
 );
 const HadithBooksPage = lazy(() => loaders.hadithBooks().then((m) => ({ default: m.HadithBooksPage })));
 const HadithListPage = lazy(() => loaders.hadithList().then((m) => ({ default: m.HadithListPage })));
+const HadithSearchPage = lazy(() => loaders.hadithSearch().then((m) => ({ default: m.HadithSearchPage })));
 const FavoritesPage = lazy(() => loaders.favorites().then((m) => ({ default: m.FavoritesPage })));
 const SettingsPage = lazy(() => loaders.settings().then((m) => ({ default: m.SettingsPage })));
 
@@ -84,6 +87,8 @@ export function renderRoute(route: Route): ReactNode {
     }
     case 'hadithBooks':
       return createElement(HadithBooksPage, { collection: route.collection });
+    case 'hadithSearch':
+      return createElement(HadithSearchPage, { collection: route.collection });
     case 'hadithList': {
       const { collection, bookNumber, book, focus } = route;
       return createElement(HadithListPage, { collection, bookNumber, book, focus });

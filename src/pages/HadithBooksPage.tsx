@@ -4,7 +4,7 @@ import { type Collection, collectionLatinName } from '../hadith/enums.ts';
 import { useNavigator, useScreenTitle } from '../platform/navigation.tsx';
 import { HadithApiService } from '../services/hadithService.ts';
 import { Badge } from '../ui/Badge.tsx';
-import { ChevronRightIcon } from '../ui/icons.ts';
+import { ChevronRightIcon, SearchIcon } from '../ui/icons.ts';
 import { Page } from '../ui/Page.tsx';
 import { TopBar } from '../ui/TopBar.tsx';
 import { handled, usePromiseState } from '../ui/usePromiseState.ts';
@@ -18,6 +18,7 @@ import {
   VirtualCards,
 } from './hadithWidgets.tsx';
 import './hadith.css';
+import './hadithSearch.css';
 
 /** The books of one collection, numbered by their place in the file. */
 export function HadithBooksPage({ collection }: { collection: Collection }) {
@@ -62,6 +63,14 @@ export function HadithBooksPage({ collection }: { collection: Collection }) {
               )
             }
           />
+          <button
+            type="button"
+            className="hadith-search-open"
+            onClick={() => void navigator.push({ name: 'hadithSearch', collection })}
+          >
+            <SearchIcon width={20} height={20} aria-hidden="true" />
+            Rechercher dans ce recueil
+          </button>
         </div>
       }
     >

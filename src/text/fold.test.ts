@@ -16,6 +16,8 @@ describe('fold', () => {
     ['شَيْءٍ قَدِيرٌ', 'شيء قدير'],
     ['وَالْمُؤْمِنُونَ', 'والمومنون'],
     ['2:255', '2 255'],
+    // Characters that fold to several, and one outside the basic plane.
+    ['Straße 𝐀', 'strasse 𝐀'],
   ])('%s → %s', (text, folded) => {
     expect(fold(text)).toBe(folded);
   });
@@ -39,6 +41,8 @@ describe('matchRanges', () => {
     // The vowel marks after the last letter stay with the word.
     ['بِسْمِ ٱللَّهِ ٱلرَّحْمَٰنِ', 'الله', ['ٱللَّهِ']],
     ['nothing here', 'paix', []],
+    ['Cœur, 𝐀 cœur', 'COEUR', ['Cœur', 'cœur']],
+    ['x 𝐀 y', '𝐀', ['𝐀']],
     ['anything', '  ', []],
   ])('%s / %s', (text, query, spans) => {
     expect(matchRanges(text, query).map(([start, end]) => text.slice(start, end))).toEqual(spans);

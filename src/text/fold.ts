@@ -33,7 +33,6 @@ const ARABIC_LETTERS: Record<string, string> = {
 
 // Apostrophes and the ʿayn/hamza letters of transliterations vanish: « Qur'an » ~ « Quran ».
 const VANISHING = /['’‘`´ʿʾʻʼ]/;
-const LATIN_VOWEL = /[aeiouy]/;
 
 function foldChar(char: string): string {
   if (ARABIC_MARK.test(char) || VANISHING.test(char)) return '';
@@ -49,27 +48,71 @@ function foldChar(char: string): string {
   return /[\p{L}\p{N}]/u.test(lower) ? lower : ' ';
 }
 
+// A text holds few distinct characters: each is folded once, then looked up
+// in a table by code: 0 not yet folded, 1 vanishes, 2 several characters
+// (in FOLDED_WIDE), else the code of the one character it gives, plus 3.
+const FOLDED = new Uint32Array(0x10000);
+const FOLDED_WIDE = new Map<string, string>();
+const SPACE = 0x20;
+const isLatinVowel = (c: number) =>
+  c === 0x61 || c === 0x65 || c === 0x69 || c === 0x6f || c === 0x75 || c === 0x79;
+
+function foldCode(char: string, code: number): number {
+  const folded = foldChar(char);
+  const entry = folded === '' ? 1 : folded.length === 1 ? folded.charCodeAt(0) + 3 : 2;
+  if (entry === 2) FOLDED_WIDE.set(char, folded);
+  FOLDED[code] = entry;
+  return entry;
+}
+
+let buffer = new Uint16Array(1024);
+
+// Characters pile up as codes and become text at the end: far faster than adding them one by one.
+function foldInto(original: string, map: number[] | null): string {
+  if (buffer.length < original.length * 2) buffer = new Uint16Array(original.length * 2);
+  let length = 0;
+  let last = -1;
+  const put = (out: number, at: number) => {
+    if (out === SPACE ? last === -1 || last === SPACE : out === last && isLatinVowel(out)) return;
+    buffer[length++] = out;
+    last = out;
+    map?.push(at);
+  };
+  for (let i = 0; i < original.length; ) {
+    const code = original.charCodeAt(i);
+    if (code < 0xd800 || code > 0xdfff) {
+      const entry = FOLDED[code] || foldCode(original[i]!, code);
+      if (entry > 2) put(entry - 3, i);
+      else if (entry === 2) for (const c of FOLDED_WIDE.get(original[i]!)!) put(c.charCodeAt(0), i);
+      i++;
+      continue;
+    }
+    const char = String.fromCodePoint(original.codePointAt(i)!);
+    let folded = FOLDED_WIDE.get(char);
+    if (folded === undefined) {
+      folded = foldChar(char);
+      FOLDED_WIDE.set(char, folded);
+    }
+    for (let k = 0; k < folded.length; k++) put(folded.charCodeAt(k), i);
+    i += char.length;
+  }
+  let text = '';
+  for (let from = 0; from < length; from += 4096)
+    text += String.fromCharCode.apply(
+      null,
+      buffer.subarray(from, Math.min(length, from + 4096)) as unknown as number[],
+    );
+  return text;
+}
+
 /**
  * Folds case, accents, Arabic marks and letter forms, apostrophes and
  * punctuation (to single spaces); a run of one Latin vowel counts once
  * (« Faatiha » ~ « Fatiha »). Trims the ends.
  */
 export function foldWithMap(original: string): FoldedText {
-  let text = '';
   const map: number[] = [];
-  for (let i = 0; i < original.length; ) {
-    const code = original.codePointAt(i)!;
-    const char = String.fromCodePoint(code);
-    const width = char.length;
-    for (const out of foldChar(char)) {
-      const last = text[text.length - 1];
-      if (out === ' ' && (last === undefined || last === ' ')) continue;
-      if (out === last && LATIN_VOWEL.test(out)) continue;
-      text += out;
-      map.push(i);
-    }
-    i += width;
-  }
+  let text = foldInto(original, map);
   // A trailing separator goes, and the text ends where it began.
   const end = text.endsWith(' ') ? map.pop()! : original.length;
   if (end !== original.length) text = text.slice(0, -1);
@@ -77,9 +120,10 @@ export function foldWithMap(original: string): FoldedText {
   return { text, map };
 }
 
-/** `foldWithMap` without the map: for queries and for keys compared as a whole. */
+/** `foldWithMap` without the map: for queries, keys compared as a whole, and indexes. */
 export function fold(text: string): string {
-  return foldWithMap(text).text;
+  const folded = foldInto(text, null);
+  return folded.endsWith(' ') ? folded.slice(0, -1) : folded;
 }
 
 /** The spans of `original` (start, end) where folded `query` occurs, in order, not overlapping. */

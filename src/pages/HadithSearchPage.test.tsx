@@ -1,0 +1,143 @@
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { Collection } from '../hadith/enums.ts';
+import { readAssetText } from '../platform/assets.ts';
+import { HadithBooksPage } from './HadithBooksPage.tsx';
+import { resultCount } from './HadithSearchPage.tsx';
+import {
+  book,
+  booksPath,
+  files,
+  hadith,
+  hadithsPath,
+  renderScreen,
+  serveFiles,
+  version,
+} from './hadithTestSupport.tsx';
+
+vi.mock('../platform/assets.ts', async (original) => ({
+  ...(await original<typeof import('../platform/assets.ts')>()),
+  readAssetText: vi.fn(),
+}));
+
+beforeEach(() => {
+  serveFiles();
+  files[booksPath('muslim')] = [
+    book('0', [['fr', 'Introduction']], 1),
+    book('1', [['fr', 'La foi (essai)']], 3),
+  ];
+  files[hadithsPath('muslim')] = {
+    1: [hadith('', version('fr', 'Préambule inventé pour l’essai.'))],
+    2: [
+      hadith(
+        '8a',
+        version('fr', 'La prière inventée, <i>texte</i> d’essai.'),
+        version('ar', 'الصَّلَاةُ المُخْتَلَقَةُ'),
+      ),
+      hadith('8b', version('en', 'A made-up prayer <script>x</script> for the test.')),
+      hadith('9', version('fr', 'Un jeûne inventé.')),
+    ],
+  };
+});
+
+const field = () => screen.getByRole('searchbox', { name: 'Rechercher dans ce recueil' });
+const results = () => within(screen.getByRole('list', { name: 'Résultats' })).getAllByRole('button');
+
+async function openSearch() {
+  renderScreen(<HadithBooksPage collection={Collection.muslim} />);
+  await screen.findByText(/^[1-9]\d* livres$/);
+  fireEvent.click(screen.getByRole('button', { name: 'Rechercher dans ce recueil' }));
+  await screen.findByRole('heading', { name: 'RechercherSahih Muslim' });
+}
+
+describe('HadithSearchPage', () => {
+  it('prepares, hints, then lists the hadiths holding every word, words marked', async () => {
+    let release = () => {};
+    const read = vi.mocked(readAssetText).getMockImplementation()!;
+    vi.mocked(readAssetText).mockImplementation(async (path) => {
+      if (path === hadithsPath('muslim')) await new Promise<void>((resolve) => (release = resolve));
+      return read(path);
+    });
+    await openSearch();
+    expect(await screen.findByText('Préparation de la recherche…')).toBeTruthy();
+    release();
+    expect(
+      await screen.findByText('Un ou plusieurs mots, en français, en anglais ou en arabe.'),
+    ).toBeTruthy();
+
+    fireEvent.change(field(), { target: { value: 'PRIERE invente' } });
+    expect(await screen.findByText('1 résultat')).toBeTruthy();
+    const [card] = results();
+    expect(within(card!).getByText('n°8a')).toBeTruthy();
+    expect(within(card!).getByText('Sahih Muslim · Livre 1 · La foi (essai)')).toBeTruthy();
+    const snippet = card!.querySelector('[lang="fr"]')!;
+    expect(snippet.textContent).toBe('La prière inventée, texte d’essai.');
+    expect([...snippet.querySelectorAll('*')].map((e) => [e.tagName, e.textContent])).toEqual([
+      ['MARK', 'prière'],
+      ['MARK', 'inventée'],
+    ]);
+
+    fireEvent.change(field(), { target: { value: 'prayer' } });
+    await waitFor(() => expect(results()[0]!.textContent).toContain('n°8b'));
+    // Markup in a text is taken out, never run or shown.
+    expect(results()[0]!.querySelector('[lang="en"]')!.textContent).toBe('A made-up prayer x for the test.');
+
+    fireEvent.change(field(), { target: { value: 'الصلاة' } });
+    await waitFor(() =>
+      expect(results()[0]!.querySelector('[lang="ar"][dir="rtl"] mark')?.textContent).toBe('الصَّلَاةُ'),
+    );
+
+    fireEvent.change(field(), { target: { value: 'introuvable' } });
+    expect(await screen.findByText('Aucun résultat')).toBeTruthy();
+    fireEvent.change(field(), { target: { value: ' ' } });
+    expect(
+      await screen.findByText('Un ou plusieurs mots, en français, en anglais ou en arabe.'),
+    ).toBeTruthy();
+  });
+
+  it('opens the hadith tapped in its book, brought into view', async () => {
+    await openSearch();
+    fireEvent.change(await screen.findByRole('searchbox'), { target: { value: 'jeune' } });
+    await waitFor(() => expect(results()).toHaveLength(1));
+    fireEvent.click(results()[0]!);
+    expect(await screen.findByRole('heading', { name: 'Livre 1 · La foi (essai)' })).toBeTruthy();
+    const target = await waitFor(() => {
+      const item = document.querySelector('.hadith-virtual-item.is-target');
+      if (!item) throw new Error('no target yet');
+      return item;
+    });
+    expect(target.querySelector('.hadith-chip-number')?.textContent).toBe('n°9');
+  });
+
+  it('says when the index cannot be prepared, and tries again', async () => {
+    const whole = files[hadithsPath('muslim')];
+    delete files[hadithsPath('muslim')];
+    await openSearch();
+    expect(
+      await screen.findByText(
+        "La recherche n’a pas pu être préparée : Données absentes de l'application : assets/hadith_data/muslim/hadiths.json",
+      ),
+    ).toBeTruthy();
+    files[hadithsPath('muslim')] = whole;
+    fireEvent.click(screen.getByRole('button', { name: 'Réessayer' }));
+    fireEvent.change(await screen.findByRole('searchbox'), { target: { value: 'préambule' } });
+    await waitFor(() => expect(results()[0]!.textContent).toContain('n°1 dans le livre'));
+  });
+
+  it('counts every match and lists the first 200', async () => {
+    files[booksPath('muslim')] = [book('1', [['fr', 'Un seul livre']], 1234)];
+    files[hadithsPath('muslim')] = {
+      1: Array.from({ length: 1234 }, (_, i) =>
+        hadith(String(i + 1), version('fr', `Texte inventé ${i + 1}.`)),
+      ),
+    };
+    await openSearch();
+    fireEvent.change(await screen.findByRole('searchbox'), { target: { value: 'texte' } });
+    await waitFor(() =>
+      expect(document.querySelector('.hadith-search-status')?.textContent).toBe(
+        `${resultCount(1234)} · seuls les 200 premiers sont listés : précisez la recherche`,
+      ),
+    );
+    expect(resultCount(1234)).toBe('1\u202f234 résultats');
+  });
+});

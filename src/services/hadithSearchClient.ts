@@ -1,0 +1,122 @@
+// The search screen's end of its search worker: requests go out, answers come
+// back by id; a query that a later one replaced comes back as null.
+import { errorFromWire } from './hadithDecoder.ts';
+import { HadithSearchHost, type SearchRequest, type SearchResponse } from './hadithSearchHost.ts';
+import { SEARCH_LIMIT, type SearchAnswer } from './hadithSearchIndex.ts';
+
+type Transport = { send: (request: SearchRequest) => void; close: () => void };
+
+interface Pending {
+  request: SearchRequest;
+  resolve: (response: SearchResponse) => void;
+  reject: (error: Error) => void;
+}
+
+/** The client let go of its worker while a request was under way. */
+export class SearchClosedError extends Error {
+  constructor() {
+    super('Recherche fermée');
+    this.name = 'SearchClosedError';
+  }
+}
+
+function startWorker(): Worker | null {
+  if (typeof Worker === 'undefined') return null;
+  try {
+    return new Worker(new URL('./hadithSearchWorker.ts', import.meta.url), { type: 'module' });
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * One per search screen. Its worker starts with the first request;
+ * `close()` ends it and the index with it (a later request starts anew).
+ */
+export class HadithSearchClient {
+  private readonly _pending = new Map<number, Pending>();
+  private _nextId = 1;
+  private _latestQuery = 0;
+  private _transport: Transport | null = null;
+
+  /** A client whose worker searches, or this thread where workers cannot run. */
+  static open(): HadithSearchClient {
+    return new HadithSearchClient();
+  }
+
+  /** Builds the collection's index (once: asking again for the same one answers at once); resolves with its size. */
+  async prepare(key: string, bookCount: number, french: boolean): Promise<number> {
+    const response = await this._ask({ kind: 'prepare', id: this._nextId++, key, bookCount, french });
+    return response.kind === 'ready' ? response.hadiths : 0;
+  }
+
+  /** The answer to a query, or null when a later query took its place. */
+  async search(text: string, limit = SEARCH_LIMIT): Promise<SearchAnswer | null> {
+    const id = this._nextId++;
+    this._latestQuery = id;
+    const response = await this._ask({ kind: 'query', id, text, limit });
+    if (id !== this._latestQuery || response.kind !== 'answer') return null;
+    return response.answer;
+  }
+
+  close(): void {
+    this._transport?.close();
+    this._transport = null;
+    const pending = [...this._pending.values()];
+    this._pending.clear();
+    for (const { reject } of pending) reject(new SearchClosedError());
+  }
+
+  private _ask(request: SearchRequest): Promise<SearchResponse> {
+    if (this._transport === null) {
+      const worker = startWorker();
+      this._transport = worker === null ? this._inThread() : this._inWorker(worker);
+    }
+    const transport = this._transport;
+    return new Promise((resolve, reject) => {
+      this._pending.set(request.id, { request, resolve, reject });
+      transport.send(request);
+    });
+  }
+
+  private _receive(response: SearchResponse): void {
+    const pending = this._pending.get(response.id);
+    if (pending === undefined) return;
+    this._pending.delete(response.id);
+    if (response.kind === 'failed') pending.reject(errorFromWire(response.error));
+    else pending.resolve(response);
+  }
+
+  private _inWorker(worker: Worker): Transport {
+    worker.addEventListener('message', (event: MessageEvent<SearchResponse>) => this._receive(event.data));
+    // A worker that cannot run hands its requests over to this thread.
+    const broken = () => {
+      worker.terminate();
+      if (this._transport !== transport) return;
+      const inThread = this._inThread();
+      this._transport = inThread;
+      for (const { request } of this._pending.values()) inThread.send(request);
+    };
+    worker.addEventListener('error', broken);
+    worker.addEventListener('messageerror', broken);
+    const transport: Transport = {
+      send: (request) => worker.postMessage(request),
+      close: () => worker.terminate(),
+    };
+    return transport;
+  }
+
+  private _inThread(): Transport {
+    const host = new HadithSearchHost();
+    let open = true;
+    return {
+      send: (request) =>
+        void host.handle(request, (response) => {
+          if (open) this._receive(response);
+        }),
+      close: () => {
+        open = false;
+      },
+    };
+  }
+}
