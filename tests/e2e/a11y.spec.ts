@@ -16,9 +16,14 @@ const SCREENS: Record<string, (app: AppDriver) => Promise<unknown>> = {
     await app.currentSection.getByRole('tab', { name: 'Juzz' }).click();
     await app.currentSection.locator('.juzz-tile').first().waitFor();
   },
+  // With a row, so that the rows are checked too.
   favourites: async (app) => {
+    await app.currentSection
+      .getByRole('button', { name: /^Favori : / })
+      .first()
+      .click();
     await app.destination('Favoris').click();
-    await app.currentSection.getByRole('heading', { level: 1 }).waitFor();
+    await app.currentSection.locator('.favorites-tile').first().waitFor();
   },
   settings: async (app) => {
     await app.destination('Réglages').click();
@@ -53,13 +58,6 @@ const SCREENS: Record<string, (app: AppDriver) => Promise<unknown>> = {
   },
 };
 
-// Rules still broken on a screen, pending the rework of its list rows: each row's
-// accessible name does not begin with its visible text.
-const PENDING: Record<string, readonly string[]> = {
-  'surah list': ['label-content-name-mismatch'],
-  'juz list': ['label-content-name-mismatch'],
-};
-
 for (const theme of ['light', 'dark'] as const) {
   test.describe(`axe, ${theme} theme`, () => {
     for (const [screen, open] of Object.entries(SCREENS)) {
@@ -67,10 +65,7 @@ for (const theme of ['light', 'dark'] as const) {
         await app.open();
         if (theme === 'dark') await app.toggleTheme();
         await open(app);
-        const found = await axeViolations(page);
-        const pending = PENDING[screen] ?? [];
-        const unexpected = Object.entries(found).filter(([rule]) => !pending.includes(rule));
-        expect(Object.fromEntries(unexpected), 'rules broken, with how many elements').toEqual({});
+        expect(await axeViolations(page), 'rules broken, with how many elements').toEqual({});
       });
     }
   });
