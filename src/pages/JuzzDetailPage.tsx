@@ -78,6 +78,7 @@ function useJuzDetailState(juzNumber: number, juzName: string) {
 export function JuzzDetailPage({ juzNumber, juzName }: { juzNumber: number; juzName: string }) {
   const juz = useJuzDetailState(juzNumber, juzName);
   const { arabic } = juz;
+  const severalSurahs = arabic.length > 0 && arabic[0]!.surah.number !== arabic.at(-1)!.surah.number;
   const loadingText = `Chargement du Juzz ${juzNumber}…`;
   return (
     <Page
@@ -136,6 +137,8 @@ export function JuzzDetailPage({ juzNumber, juzName }: { juzNumber: number; juzN
                 onPlay={juz.onPlay}
                 onToggleFavorite={juz.onToggleFavorite}
                 onMenu={juz.onMenu}
+                surahName={severalSurahs ? ayah.surah.englishName : undefined}
+                translationLang={juz.translationLang}
               />
             )}
           />
@@ -157,6 +160,8 @@ interface JuzRowProps {
   onPlay(index: number): void;
   onToggleFavorite(surah: number, ayah: number): void;
   onMenu(index: number): void;
+  surahName: string | undefined;
+  translationLang: string | undefined;
 }
 
 const JuzRow = memo(function JuzRow({ index, ayah, beginsSurah, ...card }: JuzRowProps) {

@@ -103,6 +103,7 @@ export function SurahDetailPage({ number }: { number: number }) {
                 onPlay={surah.onPlay}
                 onToggleFavorite={surah.onToggleFavorite}
                 onMenu={surah.onMenu}
+                translationLang={surah.translationLang}
               />
             )}
           />

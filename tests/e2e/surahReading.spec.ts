@@ -69,13 +69,19 @@ test.describe('surah reading', () => {
   test('an ayah marked on the juz screen shows marked on the surah screen', async ({ app }) => {
     await app.open();
     const juz = await openJuz(app, 30);
-    await card(juz, 1).getByRole('button', { name: 'Ajouter aux favoris' }).click();
-    await expect(card(juz, 1).getByRole('button', { name: 'Retirer des favoris' })).toBeVisible();
+    await card(juz, 1).getByRole('button', { name: "Ajouter le verset 1 d'An-Naba aux favoris" }).click();
+    await expect(
+      card(juz, 1).getByRole('button', { name: "Retirer le verset 1 d'An-Naba des favoris" }),
+    ).toBeVisible();
     await back(juz);
     await app.currentSection.getByRole('tab', { name: 'Sourates' }).click();
     const surah = await openSurah(app, 78);
-    await expect(card(surah, 1).getByRole('button', { name: 'Retirer des favoris' })).toBeVisible();
-    await expect(card(surah, 2).getByRole('button', { name: 'Ajouter aux favoris' })).toBeVisible();
+    await expect(
+      card(surah, 1).getByRole('button', { name: 'Retirer le verset 1 des favoris' }),
+    ).toBeVisible();
+    await expect(
+      card(surah, 2).getByRole('button', { name: 'Ajouter le verset 2 aux favoris' }),
+    ).toBeVisible();
   });
 
   test('a surah read once opens again from the cache with the mirror offline', async ({ app }) => {

@@ -7,6 +7,7 @@ import { Badge } from '../../ui/Badge.tsx';
 import { BookmarkFilledIcon, BookmarkIcon, PauseIcon, PlayArrowIcon } from '../../ui/icons.ts';
 import { showSnackbar } from '../../ui/Snackbar.tsx';
 import { audioOf, type RecitationView } from '../useRecitation.ts';
+import { favoriteName, playName, TRANSLITERATION_LANG, verseNoun } from './ayahNames.ts';
 
 /** True while the screen is open; results that arrive after it closes change nothing. */
 export function useOpenRef(): RefObject<boolean> {
@@ -96,6 +97,10 @@ export interface AyahCardProps {
   onToggleFavorite(surah: number, ayah: number): void;
   /** A long press (the context menu on touch screens) or a right click on the card. */
   onMenu?(index: number): void;
+  /** Named in the controls' names where the verse number alone is ambiguous (a juz of several surahs). */
+  surahName?: string;
+  /** The translation's language; without it, the page's. */
+  translationLang?: string;
 }
 
 /** One ayah: badge, play control, favourite mark, then its three texts. */
@@ -112,11 +117,14 @@ export const AyahCard = memo(function AyahCard({
   onPlay,
   onToggleFavorite,
   onMenu,
+  surahName,
+  translationLang,
 }: AyahCardProps) {
   const arabicStyle = useArabicTextStyle();
   const favorite = useFavoriteAyah(surah, ayah, favoritesVersion);
-  const playLabel = playing ? `Arrêter le verset ${badge}` : `Écouter le verset ${badge}`;
-  const favoriteLabel = favorite ? 'Retirer des favoris' : 'Ajouter aux favoris';
+  const verse = verseNoun(badge, surahName);
+  const playLabel = playName(verse, playing);
+  const favoriteLabel = favoriteName(verse, favorite);
   return (
     <article
       className="card ayah-card"
@@ -166,8 +174,12 @@ export const AyahCard = memo(function AyahCard({
       <p className="ayah-arabic" lang="ar" dir="rtl" style={arabicStyle}>
         {arabic}
       </p>
-      <p className="ayah-transliteration">{transliteration}</p>
-      <p className="ayah-translation">{translation}</p>
+      <p className="ayah-transliteration" lang={TRANSLITERATION_LANG}>
+        {transliteration}
+      </p>
+      <p className="ayah-translation" lang={translationLang}>
+        {translation}
+      </p>
     </article>
   );
 });

@@ -1,12 +1,14 @@
 import { useMemo, useState } from 'react';
 import type { AppRoute } from '../../platform/navigation.tsx';
 import type { AudioAyahRecord } from '../../services/quranApiService.ts';
+import { SettingsService } from '../../services/settingsService.ts';
 import { handled, usePromiseState } from '../../ui/usePromiseState.ts';
 import { useScreenSignal } from '../../ui/useScreenSignal.ts';
 import { useListening } from '../recitation/useListening.tsx';
 import type { AyahLabel } from '../recitation/useMediaSession.ts';
 import { useRecitation } from '../useRecitation.ts';
 import { useAyahCardActions, useOpenRef } from './AyahCard.tsx';
+import { translationLang } from './ayahNames.ts';
 import { useScreenAbove } from './useScreenAbove.ts';
 
 const NO_AUDIO_AYAHS: readonly AudioAyahRecord[] = [];
@@ -24,7 +26,12 @@ export function useReadingScreen<T>(
   labelOf: (data: T, index: number) => AyahLabel | null,
 ) {
   const signal = useScreenSignal();
-  const [promise, setPromise] = useState(() => handled(load(signal)));
+  // The translation in force as a load starts is the one it fetches: its language marks the texts.
+  const start = () => ({
+    promise: handled(load(signal)),
+    lang: translationLang(SettingsService.translation),
+  });
+  const [{ promise, lang }, setLoad] = useState(start);
   // A retry shows the loading view again; a replaced load's outcome is dropped.
   const state = usePromiseState(promise, { keepLast: false });
   const recitation = useRecitation();
@@ -56,7 +63,9 @@ export function useReadingScreen<T>(
   return {
     state,
     data,
-    retry: () => setPromise(handled(load(signal))),
+    retry: () => setLoad(start()),
+    /** The language of the translation shown, when its edition tells it. */
+    translationLang: lang,
     playing: recitation.isPlaying ? recitation.playingIndex : -1,
     favoritesVersion,
     onPlay,
