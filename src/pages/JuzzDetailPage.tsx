@@ -122,6 +122,7 @@ export function JuzzDetailPage({ juzNumber, juzName }: { juzNumber: number; juzN
           <ReadingList
             {...juz.listProps}
             items={arabic}
+            label="Versets"
             header={<ReadingHeader name={juzName} ayahCount={arabic.length} />}
             headerSize={190}
             estimateSize={(_, i) => (beginsSurah(arabic, i) ? 420 : 260)}

@@ -79,6 +79,7 @@ export function SurahDetailPage({ number }: { number: number }) {
           <ReadingList
             {...surah.listProps}
             items={arabicAyahs}
+            label="Versets"
             header={
               <ReadingHeader
                 name={_surahName}

@@ -28,6 +28,8 @@ interface VirtualListProps<T> {
   label?: string;
   /** Beside `scroll`, the class of the list's own scrolling box (where it sits); unused with `scrollRef`. */
   scrollClassName?: string;
+  /** Names the list's own scrolling box, a region then reached with Tab and scrolled by the keys. */
+  scrollLabel?: string;
   /** An ancestor that scrolls the list with what stands above it, instead of a box of its own. */
   scrollRef?: RefObject<HTMLElement | null>;
   overscan?: number;
@@ -54,6 +56,7 @@ export function VirtualList<T>({
   itemClassName,
   label,
   scrollClassName,
+  scrollLabel,
   scrollRef,
   overscan = 6,
   deferOverscan = false,
@@ -61,7 +64,7 @@ export function VirtualList<T>({
   paddingEnd,
   followIndex = -1,
 }: VirtualListProps<T>) {
-  const ownScrollRef = useRef<HTMLDivElement>(null);
+  const ownScrollRef = useRef<HTMLElement>(null);
   const listRef = useRef<HTMLElement>(null);
   const scrollMargin = useOffsetWithin(listRef, scrollRef ?? NO_SCROLLER);
   const built = useDeferred(overscan, deferOverscan);
@@ -108,13 +111,17 @@ export function VirtualList<T>({
     </List>
   );
   if (scrollRef !== undefined) return list;
+  // A named box is a region of its own, focusable so that the keys scroll it.
+  const Scroller = scrollLabel === undefined ? 'div' : 'section';
   return (
-    <div
-      ref={ownScrollRef}
+    <Scroller
+      ref={ownScrollRef as RefObject<never>}
       className={scrollClassName === undefined ? 'scroll' : `scroll ${scrollClassName}`}
+      aria-label={scrollLabel}
+      tabIndex={scrollLabel === undefined ? undefined : 0}
     >
       {list}
-    </div>
+    </Scroller>
   );
 }
 

@@ -3,7 +3,7 @@
 import type { Locator } from '@playwright/test';
 import { settle } from './axe.ts';
 import { type AppDriver, expect, test } from './fixtures.ts';
-import { englishNameOf, openJuz, topScreen } from './readingSteps.ts';
+import { back, englishNameOf, openJuz, topScreen } from './readingSteps.ts';
 
 const scrollTop = (scroller: Locator) => scroller.evaluate((node) => node.scrollTop);
 /** The key scrolls the focused scroller (in steps: the page scrolls smoothly). */
@@ -65,6 +65,28 @@ test.describe('the keyboard', () => {
     await scrollsWith(list, 'PageDown', 1);
     await scrollsWith(list, 'End', 1);
     await scrollsWith(list, 'Home', -1);
+  });
+
+  test('scrolls a surah’s and a juz’s verses once reached with Tab, a region of their own', async ({
+    app,
+    page,
+  }) => {
+    await app.open();
+    const surah = await openSurahByKeyboard(app, 2);
+    await surah.getByRole('button', { name: 'Mode immersif' }).focus();
+    await page.keyboard.press('Tab');
+    const verses = surah.getByRole('region', { name: 'Versets' });
+    await expect(verses).toBeFocused();
+    await scrollsWith(verses, 'PageDown', 1);
+    await scrollsWith(verses, 'ArrowDown', 1);
+    await scrollsWith(verses, 'ArrowUp', -1);
+    await back(surah);
+
+    const juz = await openJuz(app, 30);
+    await juz.getByRole('button', { name: 'Lecture immersive' }).focus();
+    await page.keyboard.press('Tab');
+    await expect(juz.getByRole('region', { name: 'Versets' })).toBeFocused();
+    await scrollsWith(juz.getByRole('region', { name: 'Versets' }), 'PageDown', 1);
   });
 
   test('gives the focus to a surah’s title, and back to its row when it closes', async ({ app, page }) => {

@@ -17,13 +17,16 @@ interface ReadingListProps<T> {
   paddingEnd?: number;
   /** An entry kept in view as it changes (the playing ayah), or -1. */
   followIndex?: number;
+  /** Names the column, a region that Tab reaches and the keys scroll. */
+  label?: string;
 }
 
 /** The reading screens' column: a juz of hundreds of ayahs keeps a few dozen in the page. */
-export function ReadingList<T>({ className, paddingEnd = 32, ...list }: ReadingListProps<T>) {
+export function ReadingList<T>({ className, paddingEnd = 32, label, ...list }: ReadingListProps<T>) {
   return (
     <VirtualList
       {...list}
+      scrollLabel={label}
       scrollClassName={`reading-scroll ${className ?? 'fill'}`}
       className="reading-virtual"
       itemClassName="reading-virtual-item"
