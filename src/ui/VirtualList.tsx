@@ -8,6 +8,7 @@ import {
   useRef,
   useState,
 } from 'react';
+import { useEdgeKeys } from './useEdgeKeys.ts';
 import { useFollowIndex } from './useFollowIndex.ts';
 
 interface VirtualListProps<T> {
@@ -87,6 +88,7 @@ export function VirtualList<T>({
     followIndex < 0 ? -1 : followIndex + first,
     paddingEnd,
   );
+  useEdgeKeys(scrollRef ?? ownScrollRef);
   const Item = List === 'ul' ? 'li' : 'div';
   const list = (
     <List
