@@ -22,19 +22,7 @@ it('renders again for a new Arabic font or size, and not for the other settings'
   let commits = 0;
   render(
     <Profiler id="card" onRender={() => commits++}>
-      <AyahCard
-        index={0}
-        badge={1}
-        arabic="قُلْ"
-        transliteration="Qul"
-        translation="Dis"
-        playing={false}
-        surah={112}
-        ayah={1}
-        favoritesVersion={0}
-        onPlay={noop}
-        onToggleFavorite={noop}
-      />
+      <Card />
     </Profiler>,
   );
   // Let the favourite lookup answer first.
@@ -50,7 +38,7 @@ it('renders again for a new Arabic font or size, and not for the other settings'
   expect(afterFont).toBeGreaterThan(settled);
   await act(() => SettingsService.saveFontSize(32));
   expect(commits).toBeGreaterThan(afterFont);
-  const style = screen.getByText('قُلْ').style;
+  const style = screen.getByText('يونس').style;
   expect([style.fontFamily, style.fontSize]).toEqual([FontFamily.lateef.replaceAll("'", '"'), '32px']);
 });
 
