@@ -159,10 +159,12 @@ describe('favourites and recitation', () => {
     serveJuz();
     await renderScreen(<JuzzDetailPage juzNumber={2} juzName="سَيَقُولُ" />);
     await loaded();
-    fireEvent.click(within(rows()[0]!).getByRole('button', { name: 'Ajouter aux favoris' }));
+    fireEvent.click(within(rows()[0]!).getByRole('button', { name: 'Ajouter le verset 142 aux favoris' }));
     await settle();
     expect(await FavoritesService.getFavoriteAyahs()).toEqual(['2-142']);
-    expect(within(rows()[0]!).getByRole('button', { name: 'Retirer des favoris' })).toBeTruthy();
+    expect(
+      within(rows()[0]!).getByRole('button', { name: 'Retirer le verset 142 des favoris' }),
+    ).toBeTruthy();
   });
 
   it('recites on across a surah heading and stops after the last ayah of the juz', async () => {
@@ -171,7 +173,7 @@ describe('favourites and recitation', () => {
     await renderScreen(<JuzzDetailPage juzNumber={30} juzName="عَمَّ" />);
     await loaded();
     const playing = () => [...document.querySelectorAll('[data-playing]')].map((row) => row.ariaLabel);
-    fireEvent.click(screen.getByRole('button', { name: 'Écouter le verset 40' }));
+    fireEvent.click(screen.getByRole('button', { name: "Écouter le verset 40 d'An-Naba" }));
     await settle();
     expect(playing()).toEqual(['Verset 40']);
     const player = FakePlayer.last;

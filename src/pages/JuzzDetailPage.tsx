@@ -92,6 +92,7 @@ export function JuzzDetailPage({
     const index = arabic.findIndex((a) => a.surah.number === verse.surah && a.numberInSurah === verse.ayah);
     return index < 0 ? null : { index };
   }, [arabic, verse]);
+  const severalSurahs = arabic.length > 0 && arabic[0]!.surah.number !== arabic.at(-1)!.surah.number;
   const loadingText = `Chargement du Juzz ${juzNumber}…`;
   return (
     <Page
@@ -136,6 +137,7 @@ export function JuzzDetailPage({
             {...juz.listProps}
             items={arabic}
             scrollTo={scrollTo}
+            label="Versets"
             header={<ReadingHeader name={juzName} ayahCount={arabic.length} />}
             headerSize={190}
             estimateSize={(_, i) => (beginsSurah(arabic, i) ? 420 : 260)}
@@ -152,6 +154,7 @@ export function JuzzDetailPage({
                 onPlay={juz.onPlay}
                 onToggleFavorite={juz.onToggleFavorite}
                 onMenu={juz.onMenu}
+                nameSurah={severalSurahs}
               />
             )}
           />
@@ -174,6 +177,7 @@ interface JuzRowProps {
   onPlay(index: number): void;
   onToggleFavorite(surah: number, ayah: number): void;
   onMenu(index: number): void;
+  nameSurah: boolean;
 }
 
 const JuzRow = memo(function JuzRow({ index, ayah, beginsSurah, ...card }: JuzRowProps) {

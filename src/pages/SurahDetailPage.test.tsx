@@ -190,24 +190,24 @@ describe('favourites', () => {
     fetchFromMirror();
     const first = await renderScreen(<SurahDetailPage number={2} />);
     await loaded();
-    fireEvent.click(within(card(3)).getByRole('button', { name: 'Ajouter aux favoris' }));
+    fireEvent.click(within(card(3)).getByRole('button', { name: 'Ajouter le verset 3 aux favoris' }));
     await settle();
     expect(await FavoritesService.getFavoriteAyahs()).toEqual(['2-3']);
-    expect(within(card(3)).getByRole('button', { name: 'Retirer des favoris' })).toBeTruthy();
-    expect(within(card(4)).getByRole('button', { name: 'Ajouter aux favoris' })).toBeTruthy();
+    expect(within(card(3)).getByRole('button', { name: 'Retirer le verset 3 des favoris' })).toBeTruthy();
+    expect(within(card(4)).getByRole('button', { name: 'Ajouter le verset 4 aux favoris' })).toBeTruthy();
     first.unmount();
 
     PreferencesStore.resetForTests();
     await renderScreen(<SurahDetailPage number={2} />);
     await loaded();
-    expect(within(card(3)).getByRole('button', { name: 'Retirer des favoris' })).toBeTruthy();
+    expect(within(card(3)).getByRole('button', { name: 'Retirer le verset 3 des favoris' })).toBeTruthy();
   });
 
   it('leaves the mark outlined when the lookup fails', async () => {
     fetchFromMirror();
     vi.spyOn(FavoritesService, 'isFavoriteAyah').mockRejectedValue(new Error('store'));
     await renderScreen(<SurahDetailPage number={108} />);
-    expect(within(card(1)).getByRole('button', { name: 'Ajouter aux favoris' })).toBeTruthy();
+    expect(within(card(1)).getByRole('button', { name: 'Ajouter le verset 1 aux favoris' })).toBeTruthy();
   });
 });
 

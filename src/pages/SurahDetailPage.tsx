@@ -82,6 +82,7 @@ export function SurahDetailPage({ number, ayah }: { number: number; ayah?: numbe
             {...surah.listProps}
             items={arabicAyahs}
             scrollTo={scrollTo}
+            label="Versets"
             header={
               <ReadingHeader
                 name={_surahName}

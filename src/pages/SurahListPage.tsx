@@ -306,19 +306,21 @@ function JuzzTile({ juz, onTap }: { juz: JuzEntry; onTap: () => void }) {
   const id = useId();
   return (
     <button type="button" className="card juzz-tile" aria-labelledby={`${id}t ${id}d ${id}a`} onClick={onTap}>
+      {/* The badge repeats the title: drawn by the style sheet, it is no text of the row's. */}
       <span aria-hidden="true">
         <Badge tone="gradient" size={48}>
-          <span className="juzz-badge-number">{juz.juz}</span>
-          <span className="juzz-badge-caption">Juzz</span>
+          <span className="juzz-badge-number" data-text={juz.juz} />
+          <span className="juzz-badge-caption" data-text="Juzz" />
         </Badge>
       </span>
+      {/* Spaces keep the parts' words apart in the tile's text; they lay nothing out. */}
       <span className="tile-text">
-        <span id={`${id}t`} className="tile-name surah-tile-name">{`Juzz ${juz.juz}`}</span>
+        <span id={`${id}t`} className="tile-name surah-tile-name">{`Juzz ${juz.juz}`}</span>{' '}
         <span
           id={`${id}d`}
           className="tile-detail surah-tile-detail"
         >{`À partir de ${juz.surahName} · v.${juz.ayah}`}</span>
-      </span>
+      </span>{' '}
       <span id={`${id}a`} className="tile-arabic" lang="ar" dir="rtl">
         {juz.name}
       </span>

@@ -3,6 +3,7 @@ import { type FormEvent, type ReactNode, useEffect, useRef, useState } from 'rea
 import { useNavigator } from '../platform/navigation.tsx';
 import { ArrowBackIosNewIcon } from '../ui/icons.ts';
 import { Spinner } from '../ui/Spinner.tsx';
+import { useEdgeKeys } from '../ui/useEdgeKeys.ts';
 
 /** A progress indicator centred in the remaining space. */
 export function HadithProgress() {
@@ -117,6 +118,7 @@ export function VirtualCards({ count, estimateSize, label, renderItem, target }:
   useEffect(() => {
     if (target && target.index < count) virtualizer.scrollToIndex(target.index, { align: 'start' });
   }, [target, count, virtualizer]);
+  useEdgeKeys(scrollRef);
   return (
     // Focusable, so that the keys scroll it (arrows, Page Up and Down, Home, End).
     // biome-ignore lint/a11y/noNoninteractiveTabindex: a scrolling region is reached from the keyboard.

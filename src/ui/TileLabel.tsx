@@ -2,12 +2,13 @@ import { type ReactNode, useId } from 'react';
 import './tile.css';
 
 /**
- * Ids for a tile's label; `labelledBy` names the tile by its parts in reading
- * order, the mark under the detail (id `${id}o`) last when there is one.
+ * Ids for a tile's label; `labelledBy` names the tile by its parts in the order
+ * they are shown (the mark under the detail has id `${id}o`), so that the name
+ * holds the visible text as it reads.
  */
 export function useTileLabelIds(withMark = false) {
   const id = useId();
-  return { id, labelledBy: `${id}n ${id}e ${id}d ${id}a${withMark ? ` ${id}o` : ''}` };
+  return { id, labelledBy: `${id}n ${id}e ${id}d${withMark ? ` ${id}o` : ''} ${id}a` };
 }
 
 interface TileLabelProps {
@@ -22,7 +23,11 @@ interface TileLabelProps {
   mark?: ReactNode;
 }
 
-/** A list tile's badge, Latin name over a detail line, then the Arabic name. */
+/**
+ * A list tile's badge, Latin name over a detail line, then the Arabic name.
+ * The spaces between the parts lay nothing out (they stand in flex boxes); they
+ * keep the words apart in the tile's text as a whole.
+ */
 export function TileLabel({
   id,
   badge,
@@ -35,16 +40,16 @@ export function TileLabel({
 }: TileLabelProps) {
   return (
     <>
-      <span id={`${id}n`}>{badge}</span>
+      <span id={`${id}n`}>{badge}</span>{' '}
       <span className="tile-text">
         <span id={`${id}e`} className={`tile-name ${nameClassName}`}>
           {name}
-        </span>
+        </span>{' '}
         <span id={`${id}d`} className={`tile-detail${detailClassName ? ` ${detailClassName}` : ''}`}>
           {detail}
         </span>
-        {mark}
-      </span>
+        {mark && <> {mark}</>}
+      </span>{' '}
       <span id={`${id}a`} className="tile-arabic" lang="ar" dir="rtl">
         {arabic}
       </span>

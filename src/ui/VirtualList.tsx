@@ -8,6 +8,7 @@ import {
   useRef,
   useState,
 } from 'react';
+import { useEdgeKeys } from './useEdgeKeys.ts';
 import { useFollowIndex } from './useFollowIndex.ts';
 
 interface VirtualListProps<T> {
@@ -28,6 +29,8 @@ interface VirtualListProps<T> {
   label?: string;
   /** Beside `scroll`, the class of the list's own scrolling box (where it sits); unused with `scrollRef`. */
   scrollClassName?: string;
+  /** Names the list's own scrolling box, a region then reached with Tab and scrolled by the keys. */
+  scrollLabel?: string;
   /** An ancestor that scrolls the list with what stands above it, instead of a box of its own. */
   scrollRef?: RefObject<HTMLElement | null>;
   overscan?: number;
@@ -56,6 +59,7 @@ export function VirtualList<T>({
   itemClassName,
   label,
   scrollClassName,
+  scrollLabel,
   scrollRef,
   overscan = 6,
   deferOverscan = false,
@@ -64,7 +68,7 @@ export function VirtualList<T>({
   followIndex = -1,
   scrollTo = null,
 }: VirtualListProps<T>) {
-  const ownScrollRef = useRef<HTMLDivElement>(null);
+  const ownScrollRef = useRef<HTMLElement>(null);
   const listRef = useRef<HTMLElement>(null);
   const scrollMargin = useOffsetWithin(listRef, scrollRef ?? NO_SCROLLER);
   const built = useDeferred(overscan, deferOverscan);
@@ -92,6 +96,7 @@ export function VirtualList<T>({
     if (scrollTo !== null && scrollTo.index < items.length)
       virtualizer.scrollToIndex(scrollTo.index + first, { align: 'start' });
   }, [scrollTo, items.length, first, virtualizer]);
+  useEdgeKeys(scrollRef ?? ownScrollRef);
   const Item = List === 'ul' ? 'li' : 'div';
   const list = (
     <List
@@ -116,13 +121,17 @@ export function VirtualList<T>({
     </List>
   );
   if (scrollRef !== undefined) return list;
+  // A named box is a region of its own, focusable so that the keys scroll it.
+  const Scroller = scrollLabel === undefined ? 'div' : 'section';
   return (
-    <div
-      ref={ownScrollRef}
+    <Scroller
+      ref={ownScrollRef as RefObject<never>}
       className={scrollClassName === undefined ? 'scroll' : `scroll ${scrollClassName}`}
+      aria-label={scrollLabel}
+      tabIndex={scrollLabel === undefined ? undefined : 0}
     >
       {list}
-    </div>
+    </Scroller>
   );
 }
 

@@ -1,7 +1,8 @@
 // Every screen, in both themes, checked by axe-core.
-import { axeViolations } from './axe.ts';
+import type { Locator } from '@playwright/test';
+import { axeViolations, settle } from './axe.ts';
 import { type AppDriver, expect, test } from './fixtures.ts';
-import { openJuz, openSurah, topScreen } from './readingSteps.ts';
+import { back, card, openJuz, openSurah, topScreen } from './readingSteps.ts';
 
 async function openHadithBook(app: AppDriver): Promise<void> {
   await app.destination('Hadiths').click();
@@ -16,9 +17,14 @@ const SCREENS: Record<string, (app: AppDriver) => Promise<unknown>> = {
     await app.currentSection.getByRole('tab', { name: 'Juzz' }).click();
     await app.currentSection.locator('.juzz-tile').first().waitFor();
   },
+  // With a row, so that the rows are checked too.
   favourites: async (app) => {
+    await app.currentSection
+      .getByRole('button', { name: /^Favori : / })
+      .first()
+      .click();
     await app.destination('Favoris').click();
-    await app.currentSection.getByRole('heading', { level: 1 }).waitFor();
+    await app.currentSection.locator('.favorites-tile').first().waitFor();
   },
   settings: async (app) => {
     await app.destination('Réglages').click();
@@ -53,13 +59,6 @@ const SCREENS: Record<string, (app: AppDriver) => Promise<unknown>> = {
   },
 };
 
-// Rules still broken on a screen, pending the rework of its list rows: each row's
-// accessible name does not begin with its visible text.
-const PENDING: Record<string, readonly string[]> = {
-  'surah list': ['label-content-name-mismatch'],
-  'juz list': ['label-content-name-mismatch'],
-};
-
 for (const theme of ['light', 'dark'] as const) {
   test.describe(`axe, ${theme} theme`, () => {
     for (const [screen, open] of Object.entries(SCREENS)) {
@@ -67,11 +66,102 @@ for (const theme of ['light', 'dark'] as const) {
         await app.open();
         if (theme === 'dark') await app.toggleTheme();
         await open(app);
-        const found = await axeViolations(page);
-        const pending = PENDING[screen] ?? [];
-        const unexpected = Object.entries(found).filter(([rule]) => !pending.includes(rule));
-        expect(Object.fromEntries(unexpected), 'rules broken, with how many elements').toEqual({});
+        expect(await axeViolations(page), 'rules broken, with how many elements').toEqual({});
       });
     }
   });
 }
+
+test.describe('the ayah cards', () => {
+  test('every control of a card is a 48 × 48 target of its own', async ({ app }) => {
+    await app.open();
+    for (const open of [() => openSurah(app, 112), () => openJuz(app, 30)]) {
+      const screen = await open();
+      await settle(screen.page());
+      const row = card(screen, 1).locator('.ayah-card-row');
+      // The share or any later control is held to the same size.
+      const targets = await row.locator('button').evaluateAll((buttons) =>
+        buttons.map((button) => {
+          const { left, right, top, bottom } = button.getBoundingClientRect();
+          // A tap anywhere in the box, 1 pixel in from its corners, reaches the button itself.
+          const corners = [
+            [left + 1, top + 1],
+            [right - 1, top + 1],
+            [left + 1, bottom - 1],
+            [right - 1, bottom - 1],
+          ] as const;
+          const hits = corners.every(([x, y]) => button.contains(document.elementFromPoint(x, y)));
+          return { left, right, width: right - left, height: bottom - top, hits };
+        }),
+      );
+      expect(targets.length).toBeGreaterThanOrEqual(2);
+      for (const [i, target] of targets.entries()) {
+        expect(target.width).toBeGreaterThanOrEqual(48);
+        expect(target.height).toBeGreaterThanOrEqual(48);
+        expect(target.hits).toBe(true);
+        if (i > 0) expect(target.left).toBeGreaterThanOrEqual(targets[i - 1]!.right - 0.5);
+      }
+      await back(screen);
+    }
+  });
+
+  test('their controls say which verse they act on, and in a juz of several surahs which surah', async ({
+    app,
+  }) => {
+    await app.open();
+    const surah = await openSurah(app, 112);
+    await card(surah, 2).getByRole('button', { name: 'Ajouter le verset 2 aux favoris' }).click();
+    await expect(
+      card(surah, 2).getByRole('button', { name: 'Retirer le verset 2 des favoris' }),
+    ).toBeVisible();
+    await card(surah, 2).getByRole('button', { name: 'Écouter le verset 2' }).click();
+    await expect(card(surah, 2).getByRole('button', { name: 'Arrêter le verset 2' })).toBeVisible();
+    await back(surah);
+
+    // Juz 2 is all Al-Baqara: the number is enough.
+    const baqara = await openJuz(app, 2);
+    await expect(card(baqara, 142).getByRole('button', { name: 'Écouter le verset 142' })).toBeVisible();
+    await back(baqara);
+    // Juz 30 holds 37 surahs, each with its verse 1.
+    const amma = await openJuz(app, 30);
+    const first = card(amma, 1);
+    await first.getByRole('button', { name: "Ajouter le verset 1 d'An-Naba aux favoris" }).click();
+    await expect(
+      first.getByRole('button', { name: "Retirer le verset 1 d'An-Naba des favoris" }),
+    ).toBeVisible();
+    await expect(first.getByRole('button', { name: "Écouter le verset 1 d'An-Naba" })).toBeVisible();
+  });
+
+  test('each text is marked with its language, the translation with that of the edition chosen', async ({
+    app,
+    page,
+  }) => {
+    await app.open();
+    await expect(page.locator('html')).toHaveAttribute('lang', 'fr');
+    const texts = async (screen: Locator) => {
+      const first = card(screen, 1).first();
+      await first.waitFor();
+      return first.locator('p').evaluateAll((paragraphs) => paragraphs.map((p) => p.getAttribute('lang')));
+    };
+    const french = await openSurah(app, 112);
+    expect(await texts(french)).toEqual(['ar', 'ar-Latn', 'fr']);
+    await back(french);
+
+    await app.destination('Réglages').click();
+    await page
+      .locator('.settings-radio-row', { has: page.locator('md-radio[aria-label="English — Pickthall"]') })
+      .click();
+    await app.destination('Coran').click();
+    const translated = await openSurah(app, 112);
+    expect(await texts(translated)).toEqual(['ar', 'ar-Latn', 'en']);
+    await back(translated);
+    const juz = await openJuz(app, 30);
+    expect(await texts(juz)).toEqual(['ar', 'ar-Latn', 'en']);
+    await back(juz);
+
+    await openHadithBook(app);
+    // Bukhari's made-up hadiths have no French: their English shows.
+    const english = topScreen(page).locator('.hadith-card').first().locator('.hadith-english');
+    await expect(english).toHaveAttribute('lang', 'en');
+  });
+});

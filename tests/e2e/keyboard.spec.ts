@@ -3,7 +3,7 @@
 import type { Locator } from '@playwright/test';
 import { settle } from './axe.ts';
 import { type AppDriver, expect, test } from './fixtures.ts';
-import { englishNameOf, openJuz, topScreen } from './readingSteps.ts';
+import { back, englishNameOf, openJuz, topScreen } from './readingSteps.ts';
 
 const scrollTop = (scroller: Locator) => scroller.evaluate((node) => node.scrollTop);
 /** The key scrolls the focused scroller (in steps: the page scrolls smoothly). */
@@ -21,6 +21,27 @@ async function scrollsWith(scroller: Locator, key: string, direction: 1 | -1): P
   const before = last;
   await scroller.page().keyboard.press(key);
   await expect.poll(async () => Math.sign((await scrollTop(scroller)) - before)).toBe(direction);
+}
+
+/** The key takes the scroller to the very edge, where it stays once the rows that came into view are measured. */
+async function landsAt(scroller: Locator, key: 'Home' | 'End', expected: 'top' | 'bottom'): Promise<void> {
+  const edge = () =>
+    scroller.evaluate((node) => {
+      const bottom = node.scrollHeight - node.clientHeight;
+      return node.scrollTop === 0 ? 'top' : Math.abs(node.scrollTop - bottom) < 1 ? 'bottom' : 'between';
+    });
+  await scroller.page().keyboard.press(key);
+  await expect.poll(edge).toBe(expected);
+  await scroller.page().waitForTimeout(500);
+  expect(await edge()).toBe(expected);
+}
+
+/** End, then Home, twice over. */
+async function landsAtEdges(scroller: Locator): Promise<void> {
+  for (let round = 0; round < 2; round++) {
+    await landsAt(scroller, 'End', 'bottom');
+    await landsAt(scroller, 'Home', 'top');
+  }
 }
 
 /** From the surah list, by the keyboard alone: the row focused, then Enter. */
@@ -48,9 +69,9 @@ test.describe('the keyboard', () => {
     await expect(text).toBeFocused();
     await scrollsWith(text, 'PageDown', 1);
     await scrollsWith(text, 'ArrowDown', 1);
-    await scrollsWith(text, 'End', 1);
+    await landsAt(text, 'End', 'bottom');
     await scrollsWith(text, 'PageUp', -1);
-    await scrollsWith(text, 'Home', -1);
+    await landsAt(text, 'Home', 'top');
   });
 
   test('scrolls the list of hadiths of a book', async ({ app, page }) => {
@@ -63,8 +84,57 @@ test.describe('the keyboard', () => {
     await list.locator('.hadith-card').first().waitFor();
     await list.focus();
     await scrollsWith(list, 'PageDown', 1);
-    await scrollsWith(list, 'End', 1);
-    await scrollsWith(list, 'Home', -1);
+    await landsAtEdges(list);
+  });
+
+  test('scrolls a surah’s and a juz’s verses once reached with Tab, a region of their own', async ({
+    app,
+    page,
+  }) => {
+    await app.open();
+    const surah = await openSurahByKeyboard(app, 2);
+    await surah.getByRole('button', { name: 'Mode immersif' }).focus();
+    await page.keyboard.press('Tab');
+    const verses = surah.getByRole('region', { name: 'Versets' });
+    await expect(verses).toBeFocused();
+    await scrollsWith(verses, 'PageDown', 1);
+    await scrollsWith(verses, 'ArrowDown', 1);
+    await scrollsWith(verses, 'ArrowUp', -1);
+    await back(surah);
+
+    const juz = await openJuz(app, 30);
+    await juz.getByRole('button', { name: 'Lecture immersive' }).focus();
+    await page.keyboard.press('Tab');
+    await expect(juz.getByRole('region', { name: 'Versets' })).toBeFocused();
+    await scrollsWith(juz.getByRole('region', { name: 'Versets' }), 'PageDown', 1);
+  });
+
+  test('Home and End take a list to its very top and bottom, however often', async ({ app, page }) => {
+    await app.open();
+    // Juz 30: 564 verses of very different lengths, measured only as they come into view.
+    const juz = await openJuz(app, 30);
+    const verses = juz.getByRole('region', { name: 'Versets' });
+    await verses.focus();
+    await landsAtEdges(verses);
+    await back(juz);
+
+    // The surah list scrolls with the bar above it, from a row's control. The row
+    // then scrolled away leaves the list: the next key is pressed on a row at hand.
+    await app.currentSection.getByRole('tab', { name: 'Sourates' }).click();
+    const list = app.currentSection.locator('.surah-list-scroll');
+    await app.currentSection.getByRole('button', { name: /^1 / }).focus();
+    await landsAt(list, 'End', 'bottom');
+    await app.currentSection.getByRole('button', { name: /^114 / }).focus();
+    await landsAt(list, 'Home', 'top');
+    // In the search field, the keys move the caret and leave the list alone.
+    const search = app.currentSection.getByRole('searchbox', { name: 'Rechercher une sourate' });
+    await search.fill('Al');
+    await list.evaluate((node) => {
+      node.scrollTop = 60;
+    });
+    await page.keyboard.press('Home');
+    expect(await search.evaluate((input: HTMLInputElement) => input.selectionStart)).toBe(0);
+    expect(await scrollTop(list)).toBe(60);
   });
 
   test('gives the focus to a surah’s title, and back to its row when it closes', async ({ app, page }) => {

@@ -24,9 +24,9 @@ async function readsWithoutStorage(app: AppDriver) {
   const surah = await openSurah(app, 108);
   await expect(surah.getByRole('article')).toHaveCount(3);
   await expect(app.page.getByText('Erreur de chargement')).toHaveCount(0);
-  await card(surah, 1).getByRole('button', { name: 'Ajouter aux favoris' }).click();
+  await card(surah, 1).getByRole('button', { name: 'Ajouter le verset 1 aux favoris' }).click();
   await expect(snackbar(app.page)).toHaveText(/^Les favoris ne peuvent pas être enregistrés ici/);
-  await expect(card(surah, 1).getByRole('button', { name: 'Ajouter aux favoris' })).toBeVisible();
+  await expect(card(surah, 1).getByRole('button', { name: 'Ajouter le verset 1 aux favoris' })).toBeVisible();
   await back(surah);
   await markFromList(app, 'yaseen', 'Yaseen');
   await expect(snackbar(app.page)).toHaveText(/^Les favoris ne peuvent pas être enregistrés ici/);

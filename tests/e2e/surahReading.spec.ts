@@ -69,13 +69,19 @@ test.describe('surah reading', () => {
   test('an ayah marked on the juz screen shows marked on the surah screen', async ({ app }) => {
     await app.open();
     const juz = await openJuz(app, 30);
-    await card(juz, 1).getByRole('button', { name: 'Ajouter aux favoris' }).click();
-    await expect(card(juz, 1).getByRole('button', { name: 'Retirer des favoris' })).toBeVisible();
+    await card(juz, 1).getByRole('button', { name: "Ajouter le verset 1 d'An-Naba aux favoris" }).click();
+    await expect(
+      card(juz, 1).getByRole('button', { name: "Retirer le verset 1 d'An-Naba des favoris" }),
+    ).toBeVisible();
     await back(juz);
     await app.currentSection.getByRole('tab', { name: 'Sourates' }).click();
     const surah = await openSurah(app, 78);
-    await expect(card(surah, 1).getByRole('button', { name: 'Retirer des favoris' })).toBeVisible();
-    await expect(card(surah, 2).getByRole('button', { name: 'Ajouter aux favoris' })).toBeVisible();
+    await expect(
+      card(surah, 1).getByRole('button', { name: 'Retirer le verset 1 des favoris' }),
+    ).toBeVisible();
+    await expect(
+      card(surah, 2).getByRole('button', { name: 'Ajouter le verset 2 aux favoris' }),
+    ).toBeVisible();
   });
 
   test('a surah read once opens again from the cache with the mirror offline', async ({ app }) => {
@@ -136,12 +142,19 @@ test.describe('recitation', () => {
     await screen.getByRole('button', { name: 'Écouter le verset 1' }).click();
     await expect(card(screen, 1)).toHaveAttribute('data-playing', 'true');
     expect(await isSounding(page)).toBe(true);
-    await screen.getByRole('button', { name: 'Retour' }).click();
-    // Silent already while the screen slides away.
-    const [sounding, leaving] = await page.evaluate(() => [
-      window.__audio.elements.some((element) => !element.paused),
-      document.querySelector('.nav-exiting') !== null,
-    ]);
+    // Tapped and checked within the page, a frame after the history step: a loaded test runner may take longer than the slide.
+    const back = await screen.getByRole('button', { name: 'Retour' }).elementHandle();
+    const [sounding, leaving] = await page.evaluate(async (button) => {
+      const stepped = new Promise((resolve) => addEventListener('popstate', resolve, { once: true }));
+      (button as HTMLButtonElement).click();
+      await stepped;
+      await new Promise(requestAnimationFrame);
+      // Silent already while the screen slides away.
+      return [
+        window.__audio.elements.some((element) => !element.paused),
+        document.querySelector('.nav-exiting') !== null,
+      ];
+    }, back);
     expect({ sounding, leaving }).toEqual({ sounding: false, leaving: true });
     const asked = (await app.mirror.log()).length;
     await page.waitForTimeout(1000);

@@ -1,12 +1,14 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { IDBFactory } from 'fake-indexeddb';
 import { Profiler } from 'react';
-import { beforeEach, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { FontFamily } from '../../core/theme/appTheme.ts';
 import { PreferencesStore } from '../../platform/preferences.ts';
+import { FavoritesService } from '../../services/favoritesService.ts';
 import { SettingsService } from '../../services/settingsService.ts';
 import { DEFAULT_SETTINGS } from '../../storage/schema.ts';
 import { AyahCard, type AyahCardProps } from './AyahCard.tsx';
+import { translationLang } from './ayahNames.ts';
 
 beforeEach(() => {
   PreferencesStore.resetForTests();
@@ -77,3 +79,94 @@ it('shares its texts with the surah, the ayah and the translator', async () => {
   });
   Reflect.deleteProperty(navigator, 'share');
 });
+describe('the names of its controls say which verse they act on', () => {
+  const cases = [
+    {
+      playing: false,
+      favorite: false,
+      surahName: undefined,
+      play: 'Écouter le verset 12',
+      mark: 'Ajouter le verset 12 aux favoris',
+    },
+    {
+      playing: true,
+      favorite: true,
+      surahName: undefined,
+      play: 'Arrêter le verset 12',
+      mark: 'Retirer le verset 12 des favoris',
+    },
+    {
+      playing: false,
+      favorite: true,
+      surahName: 'An-Naba',
+      play: "Écouter le verset 12 d'An-Naba",
+      mark: "Retirer le verset 12 d'An-Naba des favoris",
+    },
+    {
+      playing: true,
+      favorite: false,
+      surahName: 'Yunus',
+      play: 'Arrêter le verset 12 de Yunus',
+      mark: 'Ajouter le verset 12 de Yunus aux favoris',
+    },
+  ];
+  it.each(cases)('$play, $mark', async ({ playing, favorite, surahName, play, mark }) => {
+    if (favorite) await FavoritesService.toggleFavoriteAyah(10, 12);
+    render(<Card playing={playing} surahName={surahName} />);
+    expect(await screen.findByRole('button', { name: mark })).toBeTruthy();
+    expect(screen.getByRole('button', { name: play })).toBeTruthy();
+    // The card itself keeps its short name.
+    expect(screen.getByRole('article', { name: 'Verset 12' })).toBeTruthy();
+  });
+});
+
+describe('the language of its texts', () => {
+  it('marks the transliteration as Arabic in Latin letters and the translation with its own language', () => {
+    render(<Card edition="en.pickthall" />);
+    expect(screen.getByText('Yunus text').lang).toBe('ar-Latn');
+    expect(screen.getByText('A translation').lang).toBe('en');
+    expect(screen.getByText('يونس').lang).toBe('ar');
+  });
+
+  it('leaves the translation in the page’s language when its own is not known', () => {
+    render(<Card />);
+    expect(screen.getByText('A translation').hasAttribute('lang')).toBe(false);
+  });
+
+  it.each([
+    ['en.pickthall', 'en'],
+    ['fr.hamidullah', 'fr'],
+    ['quran-uthmani', undefined],
+    ['', undefined],
+    ['EN.pickthall', undefined],
+  ])('edition %j has language %j', (edition, lang) => {
+    expect(translationLang(edition)).toBe(lang);
+  });
+});
+
+function Card({
+  playing = false,
+  surahName,
+  edition = 'quran-uthmani',
+}: {
+  playing?: boolean;
+  surahName?: string | undefined;
+  edition?: string;
+}) {
+  return (
+    <AyahCard
+      {...QUL}
+      index={11}
+      badge={12}
+      arabic="يونس"
+      transliteration="Yunus text"
+      translation="A translation"
+      playing={playing}
+      surah={10}
+      ayah={12}
+      surahName={surahName ?? 'Yunus'}
+      nameSurah={surahName !== undefined}
+      edition={edition}
+    />
+  );
+}

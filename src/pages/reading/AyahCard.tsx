@@ -10,6 +10,7 @@ import { ShareButton } from '../../ui/ShareButton.tsx';
 import { showSnackbar } from '../../ui/Snackbar.tsx';
 import { audioOf, type RecitationView } from '../useRecitation.ts';
 import { AyahTranslation } from './AyahTranslation.tsx';
+import { favoriteName, playName, translationLang, verseNoun } from './ayahNames.ts';
 
 /** True while the screen is open; results that arrive after it closes change nothing. */
 export function useOpenRef(): RefObject<boolean> {
@@ -102,6 +103,8 @@ export interface AyahCardProps {
   onToggleFavorite(surah: number, ayah: number): void;
   /** A long press (the context menu on touch screens) or a right click on the card. */
   onMenu?(index: number): void;
+  /** The surah is named in the controls' names: the verse number alone is ambiguous (a juz of several surahs). */
+  nameSurah?: boolean;
 }
 
 /** One ayah: badge, play control, favourite mark, then its three texts. */
@@ -120,11 +123,13 @@ export const AyahCard = memo(function AyahCard({
   onPlay,
   onToggleFavorite,
   onMenu,
+  nameSurah = false,
 }: AyahCardProps) {
   const arabicStyle = useArabicTextStyle();
   const favorite = useFavoriteAyah(surah, ayah, favoritesVersion);
-  const playLabel = playing ? `Arrêter le verset ${badge}` : `Écouter le verset ${badge}`;
-  const favoriteLabel = favorite ? 'Retirer des favoris' : 'Ajouter aux favoris';
+  const verse = verseNoun(badge, nameSurah ? surahName : undefined);
+  const playLabel = playName(verse, playing);
+  const favoriteLabel = favoriteName(verse, favorite);
   return (
     <article
       className="card ayah-card"
@@ -144,7 +149,7 @@ export const AyahCard = memo(function AyahCard({
         </Badge>
         <span className="ayah-card-gap" />
         <ShareButton
-          label={`Partager le verset ${badge}`}
+          label={`Partager ${verse}`}
           className="ayah-share"
           text={() => ayahCitation({ arabic, translation, surahName, surah, ayah, edition })}
         />
@@ -179,7 +184,11 @@ export const AyahCard = memo(function AyahCard({
       <p className="ayah-arabic" lang="ar" dir="rtl" style={arabicStyle}>
         {arabic}
       </p>
-      <AyahTranslation transliteration={transliteration} translation={translation} />
+      <AyahTranslation
+        transliteration={transliteration}
+        translation={translation}
+        lang={translationLang(edition)}
+      />
     </article>
   );
 });

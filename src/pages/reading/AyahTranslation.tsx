@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { useSetting } from '../../services/useSettings.ts';
 import { DEFAULT_SETTINGS } from '../../storage/schema.ts';
+import { TRANSLITERATION_LANG } from './ayahNames.ts';
 
 interface TranslationTextProps {
   className: string;
@@ -30,15 +31,24 @@ export function TranslationText({
 export function AyahTranslation({
   transliteration,
   translation,
+  lang,
 }: {
   transliteration: string;
   translation: string;
+  /** The translation's language; without it, the page's. */
+  lang?: string | undefined;
 }) {
   const showTransliteration = useSetting('showTransliteration');
   return (
     <>
-      {showTransliteration && <p className="ayah-transliteration">{transliteration}</p>}
-      <TranslationText className="ayah-translation">{translation}</TranslationText>
+      {showTransliteration && (
+        <p className="ayah-transliteration" lang={TRANSLITERATION_LANG}>
+          {transliteration}
+        </p>
+      )}
+      <TranslationText className="ayah-translation" lang={lang}>
+        {translation}
+      </TranslationText>
     </>
   );
 }

@@ -19,13 +19,16 @@ interface ReadingListProps<T> {
   followIndex?: number;
   /** An entry brought to the top of the view (where the reader was, or a chosen ayah). */
   scrollTo?: { index: number } | null;
+  /** Names the column, a region that Tab reaches and the keys scroll. */
+  label?: string;
 }
 
 /** The reading screens' column: a juz of hundreds of ayahs keeps a few dozen in the page. */
-export function ReadingList<T>({ className, paddingEnd = 32, ...list }: ReadingListProps<T>) {
+export function ReadingList<T>({ className, paddingEnd = 32, label, ...list }: ReadingListProps<T>) {
   return (
     <VirtualList
       {...list}
+      scrollLabel={label}
       scrollClassName={`reading-scroll ${className ?? 'fill'}`}
       className="reading-virtual"
       itemClassName="reading-virtual-item"

@@ -25,7 +25,7 @@ export function useReadingScreen<T>(
   labelOf: (data: T, index: number) => AyahLabel | null,
 ) {
   const signal = useScreenSignal();
-  // The translation each load asks for (it reads the setting as it starts): shared ayahs name its translator.
+  // The translation in force as a load starts is the one it fetches: shared ayahs name its translator, its language marks the texts.
   const start = () => ({ translation: SettingsService.translation, promise: handled(load(signal)) });
   const [{ translation, promise }, setLoad] = useState(start);
   // A retry shows the loading view again; a replaced load's outcome is dropped.
