@@ -22,7 +22,8 @@ export type Route =
   | { name: 'juz'; number: number /** Opens scrolled to this ayah. */; verse?: VerseRef }
   | ({ name: 'immersive' } & ImmersiveReadingPageProps)
   | { name: 'hadithBooks'; collection: Collection }
-  | ({ name: 'hadithList' } & HadithListPageProps);
+  | ({ name: 'hadithList' } & HadithListPageProps)
+  | { name: 'quranSearch' };
 
 declare module './platform/navigation.tsx' {
   interface RouteRegistry {
@@ -48,6 +49,7 @@ const loaders = {
   hadithList: () => import('./pages/HadithListPage.tsx'),
   favorites: () => import('./pages/FavoritesPage.tsx'),
   settings: () => import('./pages/settings/SettingsPage.tsx'),
+  quranSearch: () => import('./pages/QuranSearchPage.tsx'),
 };
 
 const SurahDetailPage = lazy(() => loaders.surah().then((m) => ({ default: m.SurahDetailPage })));
@@ -62,6 +64,7 @@ const HadithBooksPage = lazy(() => loaders.hadithBooks().then((m) => ({ default:
 const HadithListPage = lazy(() => loaders.hadithList().then((m) => ({ default: m.HadithListPage })));
 const FavoritesPage = lazy(() => loaders.favorites().then((m) => ({ default: m.FavoritesPage })));
 const SettingsPage = lazy(() => loaders.settings().then((m) => ({ default: m.SettingsPage })));
+const QuranSearchPage = lazy(() => loaders.quranSearch().then((m) => ({ default: m.QuranSearchPage })));
 
 /** The juz list's label for the juz, the title of its reading screen. */
 function juzName(number: number): string {
@@ -88,6 +91,8 @@ export function renderRoute(route: Route): ReactNode {
       const { collection, bookNumber, book, focus } = route;
       return createElement(HadithListPage, { collection, bookNumber, book, focus });
     }
+    case 'quranSearch':
+      return createElement(QuranSearchPage);
   }
 }
 
