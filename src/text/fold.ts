@@ -35,7 +35,21 @@ const ARABIC_LETTERS: Record<string, string> = {
 const VANISHING = /['’‘`´ʿʾʻʼ]/;
 const LATIN_VOWEL = /[aeiouy]/;
 
+// The texts searched draw on a few hundred characters: each is worked out
+// once (a few thousand at most are kept, whatever a text holds).
+const foldedChars = new Map<string, string>();
+const MAX_FOLDED_CHARS = 4096;
+
 function foldChar(char: string): string {
+  let out = foldedChars.get(char);
+  if (out === undefined) {
+    out = foldNewChar(char);
+    if (foldedChars.size < MAX_FOLDED_CHARS) foldedChars.set(char, out);
+  }
+  return out;
+}
+
+function foldNewChar(char: string): string {
   if (ARABIC_MARK.test(char) || VANISHING.test(char)) return '';
   const arabic = ARABIC_LETTERS[char];
   if (arabic !== undefined) return arabic;
