@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { type MarkedText, QuranSearchIndex, queryWords, type SearchableSurah } from './quranSearch.ts';
+import { fold } from '../text/fold.ts';
+import {
+  type MarkedText,
+  QuranSearchIndex,
+  queryWords,
+  type SearchableSurah,
+  WordFolder,
+} from './quranSearch.ts';
 
 // Made-up ayahs: the shapes of the real texts (vowel marks, alif forms, accents), not their words.
 const SURAHS: SearchableSurah[] = [
@@ -89,5 +96,20 @@ describe('QuranSearchIndex', () => {
 describe('queryWords', () => {
   it('folds, splits, drops repeats and puts the longest first', () => {
     expect(queryWords('  Paix, la PAIX sur vous ')).toEqual(['paix', 'vous', 'sur', 'la']);
+  });
+});
+
+describe('WordFolder', () => {
+  it('folds a text as fold does, words met again included', () => {
+    const folder = new WordFolder();
+    const texts = [
+      '  Dis : « Il est Allah, Unique. »  ',
+      'Aa aa, l’aa\u00a0— Qur’an\tQur’an ',
+      'ٱلْحَمْدُ لِلَّهِ  ۞ رَبِّ ٱلْعَٰلَمِينَ',
+      '« » ! ?',
+      '',
+      'Œuvre\ncréée, Qur’an',
+    ];
+    for (const text of [...texts, ...texts]) expect(folder.fold(text)).toBe(fold(text));
   });
 });

@@ -47,16 +47,39 @@ export const NO_ANSWER: QuranSearchAnswer = { total: 0, hits: [] };
 // Folded texts hold only letters, digits and spaces: a word of the query never spans it.
 const BETWEEN = '\u0000';
 
+/**
+ * `fold`, word by word through a memo: the same result (folding turns every
+ * space into a break and keeps nothing across one), for a fraction of the
+ * work on texts whose words come back again and again.
+ */
+export class WordFolder {
+  private readonly _words = new Map<string, string>();
+
+  fold(text: string): string {
+    let out = '';
+    for (const word of text.split(/\s+/)) {
+      let folded = this._words.get(word);
+      if (folded === undefined) {
+        folded = fold(word);
+        this._words.set(word, folded);
+      }
+      if (folded !== '') out = out === '' ? folded : `${out} ${folded}`;
+    }
+    return out;
+  }
+}
+
 /** The folded words of a query, each once, the longest first (the likeliest to rule an ayah out). */
 export function queryWords(query: string): string[] {
   const words = [...new Set(fold(query).split(' '))].filter((word) => word !== '');
   return words.sort((a, b) => b.length - a.length);
 }
 
-function marksOf(text: string, words: readonly string[]): MarkedText | null {
-  const folded = foldWithMap(text);
-  const spans = words.flatMap((word) => matchRanges(folded, word)).sort((a, b) => a[0] - b[0]);
-  if (spans.length === 0) return null;
+/** The text with its matched words; null when `folded` (the text folded) holds none of them. */
+function marksOf(text: string, folded: string, words: readonly string[]): MarkedText | null {
+  if (!words.some((word) => folded.includes(word))) return null;
+  const withMap = foldWithMap(text);
+  const spans = words.flatMap((word) => matchRanges(withMap, word)).sort((a, b) => a[0] - b[0]);
   const marks: [number, number][] = [];
   for (const [start, end] of spans) {
     const last = marks[marks.length - 1];
@@ -75,9 +98,10 @@ export class QuranSearchIndex {
   constructor(surahs: readonly SearchableSurah[]) {
     const ordered = [...surahs].sort((a, b) => a.number - b.number);
     this.surahCount = ordered.length;
+    const folder = new WordFolder();
     for (const surah of ordered) {
       surah.ayahs.forEach((ayah, index) => {
-        this._folded.push(fold(ayah.translation) + BETWEEN + fold(ayah.arabic));
+        this._folded.push(folder.fold(ayah.translation) + BETWEEN + folder.fold(ayah.arabic));
         this._places.push({ surah, index });
       });
     }
@@ -104,12 +128,14 @@ export class QuranSearchIndex {
   private _hit(i: number, words: readonly string[]): QuranSearchHit {
     const { surah, index } = this._places[i]!;
     const ayah = surah.ayahs[index]!;
+    const folded = this._folded[i]!;
+    const between = folded.indexOf(BETWEEN);
     return {
       surah: surah.number,
       ayah: index + 1,
       surahName: surah.name,
-      translation: marksOf(ayah.translation, words),
-      arabic: marksOf(ayah.arabic, words),
+      translation: marksOf(ayah.translation, folded.slice(0, between), words),
+      arabic: marksOf(ayah.arabic, folded.slice(between + 1), words),
     };
   }
 }
