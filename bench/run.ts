@@ -10,6 +10,7 @@ import { benchApiClient, benchFirstLoad } from './frame.ts';
 import { benchHadith } from './hadith.ts';
 import { benchList } from './list.ts';
 import { benchOffline } from './offline.ts';
+import { benchQuranSearch } from './quranSearch.ts';
 import { benchReading } from './reading.ts';
 import { benchSplash } from './splash.ts';
 import type { BenchContext, BenchRow } from './types.ts';
@@ -23,6 +24,7 @@ const SUITES: [string, (ctx: BenchContext) => Promise<BenchRow[]>][] = [
   ['Hadiths', benchHadith],
   ['Ouverture', benchSplash],
   ['Hors ligne', (ctx) => benchOffline(ctx, outDir)],
+  ['Recherche Coran', benchQuranSearch],
 ];
 
 // BENCH_ONLY=Hadiths runs one suite.

@@ -173,6 +173,7 @@ function HitList({
       itemKey={(hit) => `${hit.surah}:${hit.ayah}`}
       estimateSize={() => 150}
       paddingEnd={24}
+      deferOverscan
       renderItem={(hit) => <HitCard hit={hit} onOpen={onOpen} />}
     />
   );
