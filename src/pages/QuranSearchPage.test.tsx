@@ -35,7 +35,7 @@ function storeSurah(number: number, englishName: string, ayahs: [arabic: string,
 
 const field = () => screen.getByRole('searchbox', { name: 'Rechercher dans le Coran' }) as HTMLInputElement;
 const type = (text: string) => fireEvent.change(field(), { target: { value: text } });
-const results = () => screen.queryAllByRole('button', { name: /\d+:\d+$/ });
+const results = () => [...document.querySelectorAll<HTMLElement>('button.quran-search-hit')];
 
 beforeEach(() => {
   resetStores();
@@ -50,7 +50,7 @@ describe('QuranSearchPage', () => {
     await CacheStore.put(QuranCacheService._cacheKey(1, 'ar.husary', 'fr.hamidullah'), '[]');
     await renderScreen(<QuranSearchPage />);
     expect(await screen.findByText('Aucune sourate enregistrée')).toBeTruthy();
-    expect(screen.getByText(/« Télécharger le Coran » dans Réglages/)).toBeTruthy();
+    expect(screen.getByText(/«\sTélécharger le Coran\s» dans Réglages/)).toBeTruthy();
     expect(field().disabled).toBe(true);
   });
 
@@ -67,7 +67,7 @@ describe('QuranSearchPage', () => {
     await CacheStore.put(QuranCacheService._cacheKey(5, 'ar.alafasy', 'fr.hamidullah'), '{"broken"');
     await renderScreen(<QuranSearchPage />);
     expect(await screen.findByText('Recherche dans 2 sourates enregistrées')).toBeTruthy();
-    expect(screen.getByText(/« Télécharger le Coran » dans Réglages/)).toBeTruthy();
+    expect(screen.getByText(/«\sTélécharger le Coran\s» dans Réglages/)).toBeTruthy();
 
     type('LUMIERE');
     await waitFor(() => expect(screen.getByRole('status').textContent).toBe('2 résultats'));

@@ -1,4 +1,4 @@
-import { memo, type ReactNode, useEffect, useId, useRef, useState } from 'react';
+import { memo, type ReactNode, useEffect, useRef, useState } from 'react';
 import { useNavigator, useScreenTitle } from '../platform/navigation.tsx';
 import { SURAH_COUNT } from '../quran/download.ts';
 import {
@@ -24,6 +24,9 @@ const TITLE = 'Rechercher dans le Coran';
 export const SEARCH_DEBOUNCE_MS = 150;
 
 const COUNT = new Intl.NumberFormat('fr-FR');
+// Non-breaking spaces inside the quotes, as French sets them: the name stays on one line.
+const DOWNLOAD_HINT =
+  'Pour chercher dans tout le Coran\u00a0: «\u00a0Télécharger le Coran\u00a0» dans Réglages.';
 
 function coverageText(count: number): string {
   return count === 1
@@ -129,18 +132,13 @@ export function QuranSearchPage() {
             surahs === 0 ? (
               <div className="quran-search-state">
                 <p className="quran-search-title">Aucune sourate enregistrée</p>
-                <p className="quran-search-note">
-                  La recherche porte sur les sourates déjà ouvertes. Pour chercher dans tout le Coran : «
-                  Télécharger le Coran » dans Réglages.
-                </p>
+                <p className="quran-search-note">{`La recherche porte sur les sourates déjà ouvertes. ${DOWNLOAD_HINT}`}</p>
               </div>
             ) : (
               <>
                 <div className="quran-search-coverage">
                   <p>{coverageText(surahs)}</p>
-                  {surahs < SURAH_COUNT && (
-                    <p>Pour chercher dans tout le Coran : « Télécharger le Coran » dans Réglages.</p>
-                  )}
+                  {surahs < SURAH_COUNT && <p>{DOWNLOAD_HINT}</p>}
                 </div>
                 <p className="quran-search-summary" role="status" aria-busy={searching}>
                   {answer === null ? '' : resultsText(answer)}
@@ -186,25 +184,18 @@ const HitCard = memo(function HitCard({
   hit: QuranSearchHit;
   onOpen: (hit: QuranSearchHit) => void;
 }) {
-  const id = useId();
   const arabicStyle = useArabicTextStyle({ size: 20, height: 1.9 });
-  const texts = [hit.arabic && `${id}a`, hit.translation && `${id}t`].filter(Boolean).join(' ');
+  // Named by what it shows: the reference, then the text that matched.
   return (
-    <button
-      type="button"
-      className="card quran-search-hit"
-      aria-labelledby={`${id}r`}
-      aria-describedby={texts}
-      onClick={() => onOpen(hit)}
-    >
-      <span id={`${id}r`} className="quran-search-ref">{`${hit.surahName} ${hit.surah}:${hit.ayah}`}</span>
+    <button type="button" className="card quran-search-hit" onClick={() => onOpen(hit)}>
+      <span className="quran-search-ref">{`${hit.surahName} ${hit.surah}:${hit.ayah}`}</span>
       {hit.arabic !== null && (
-        <span id={`${id}a`} className="quran-search-arabic" lang="ar" dir="rtl" style={arabicStyle}>
+        <span className="quran-search-arabic" lang="ar" dir="rtl" style={arabicStyle}>
           <Marked text={hit.arabic} />
         </span>
       )}
       {hit.translation !== null && (
-        <span id={`${id}t`} className="quran-search-translation">
+        <span className="quran-search-translation">
           <Marked text={hit.translation} />
         </span>
       )}

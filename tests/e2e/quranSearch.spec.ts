@@ -1,5 +1,6 @@
 import type { Locator } from '@playwright/test';
 import { fold } from '../../src/text/fold.ts';
+import { axeViolations } from './axe.ts';
 import { expect, test } from './fixtures.ts';
 import { back, card, openSurah, topScreen } from './readingSteps.ts';
 
@@ -22,9 +23,9 @@ test.describe('search in the Quran', () => {
     await app.currentSection.getByRole('button', { name: 'Rechercher dans le Coran' }).click();
     const search = topScreen(app.page);
     await expect(search.getByText('Recherche dans 2 sourates enregistrées')).toBeVisible();
-    await expect(search.getByText(/« Télécharger le Coran » dans Réglages/)).toBeVisible();
+    await expect(search.getByText(/«\sTélécharger le Coran\s» dans Réglages/)).toBeVisible();
     const field = search.getByRole('searchbox', { name: 'Rechercher dans le Coran' });
-    const hit = (name: string) => search.getByRole('button', { name, exact: true });
+    const hit = (reference: string) => search.getByRole('button', { name: new RegExp(`^${reference} `) });
 
     await field.fill('UNIQUE');
     await expect(search.getByRole('status')).toHaveText('3 résultats');
@@ -55,4 +56,21 @@ test.describe('search in the Quran', () => {
     await expect.poll(() => offsetInView(surah, 255)).toBeLessThan(24);
     await expect.poll(() => offsetInView(surah, 255)).toBeGreaterThanOrEqual(0);
   });
+
+  for (const theme of ['light', 'dark'] as const) {
+    test(`${theme} theme: axe finds nothing on the screen and its results, searched off the UI thread`, async ({
+      app,
+      page,
+    }) => {
+      await app.open();
+      if (theme === 'dark') await app.toggleTheme();
+      await back(await openSurah(app, 112));
+      await app.currentSection.getByRole('button', { name: 'Rechercher dans le Coran' }).click();
+      const search = topScreen(page);
+      await search.getByRole('searchbox', { name: 'Rechercher dans le Coran' }).fill('الله');
+      await expect(search.getByRole('status')).toHaveText('2 résultats');
+      expect(page.workers().some((worker) => worker.url().includes('quranSearchWorker'))).toBe(true);
+      expect(await axeViolations(page)).toEqual({});
+    });
+  }
 });
