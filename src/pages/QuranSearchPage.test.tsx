@@ -2,6 +2,7 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { CacheStore } from '../platform/cacheStore.ts';
 import { QuranCacheService } from '../services/quranCacheService.ts';
+import { DOWNLOADED_EDITIONS, editionsKey, openPreferences, writeEntry } from '../storage/schema.ts';
 import { QuranSearchPage } from './QuranSearchPage.tsx';
 import { renderScreen, resetStores } from './readingTestSupport.tsx';
 
@@ -86,6 +87,20 @@ describe('QuranSearchPage', () => {
 
     fireEvent.click(results()[0]!);
     expect(await screen.findByRole('heading', { name: 'Sourate 3, verset 2' })).toBeTruthy();
+  });
+
+  it('with every surah stored, says so and no longer points to the download', async () => {
+    // As « Télécharger le Coran » leaves them: outside the limits of the surahs read one by one.
+    const prefs = await openPreferences();
+    await writeEntry(prefs, DOWNLOADED_EDITIONS, [editionsKey('ar.alafasy', 'fr.hamidullah')]);
+    await Promise.all(
+      Array.from({ length: 114 }, (_, i) => storeSurah(i + 1, `Sourate ${i + 1}`, [['قُلْ', 'Dis.']])),
+    );
+    await renderScreen(<QuranSearchPage />);
+    expect(await screen.findByText('Recherche dans 114 sourates enregistrées')).toBeTruthy();
+    expect(screen.queryByText(/Télécharger le Coran/)).toBeNull();
+    type('dis');
+    await waitFor(() => expect(screen.getByRole('status').textContent).toBe('114 résultats'));
   });
 
   it('says « Aucun résultat » when an ayah lacks one of the words', async () => {

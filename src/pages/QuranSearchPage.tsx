@@ -86,7 +86,7 @@ function useQuranSearchState() {
     coverage,
     query,
     setQuery,
-    answer: empty ? null : (answer?.answer ?? null),
+    answer: empty ? null : answer,
     searching: !empty && answer?.query !== query,
     onOpen,
   };
@@ -141,9 +141,12 @@ export function QuranSearchPage() {
                   {surahs < SURAH_COUNT && <p>{DOWNLOAD_HINT}</p>}
                 </div>
                 <p className="quran-search-summary" role="status" aria-busy={searching}>
-                  {answer === null ? '' : resultsText(answer)}
+                  {answer === null ? '' : resultsText(answer.answer)}
                 </p>
-                {answer !== null && answer.hits.length > 0 && <HitList hits={answer.hits} onOpen={onOpen} />}
+                {answer !== null && answer.answer.hits.length > 0 && (
+                  // A new answer is a new list, from its top.
+                  <HitList key={answer.query} hits={answer.answer.hits} onOpen={onOpen} />
+                )}
               </>
             )
           }
