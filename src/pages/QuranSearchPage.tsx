@@ -1,4 +1,4 @@
-import { memo, type ReactNode, useEffect, useRef, useState } from 'react';
+import { memo, type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { useNavigator, useScreenTitle } from '../platform/navigation.tsx';
 import { SURAH_COUNT } from '../quran/download.ts';
 import {
@@ -80,8 +80,11 @@ function useQuranSearchState() {
     return () => clearTimeout(timer);
   }, [query, empty]);
 
-  const onOpen = (hit: QuranSearchHit) =>
-    void navigator.push({ name: 'surah', number: hit.surah, ayah: hit.ayah });
+  // Stable, so that a result card renders again only when its hit changes.
+  const onOpen = useCallback(
+    (hit: QuranSearchHit) => void navigator.push({ name: 'surah', number: hit.surah, ayah: hit.ayah }),
+    [navigator],
+  );
   return {
     coverage,
     query,
