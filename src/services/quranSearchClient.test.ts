@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetStores } from '../pages/readingTestSupport.tsx';
 import { CacheStore } from '../platform/cacheStore.ts';
 import type { SearchableSurah } from '../quran/quranSearch.ts';
@@ -32,8 +32,7 @@ describe('QuranSearchHost', () => {
     host.handle({ type: 'query', id: 1, query: 'lumiere' });
     host.handle({ type: 'query', id: 2, query: 'paix' });
     release();
-    await new Promise((resolve) => setTimeout(resolve, 10));
-    expect(replies.map((reply) => reply.type)).toEqual(['ready', 'answer']);
+    await vi.waitFor(() => expect(replies.map((reply) => reply.type)).toEqual(['ready', 'answer']));
     expect(replies[1]).toMatchObject({ id: 2, answer: { total: 1, hits: [{ surah: 7, ayah: 2 }] } });
   });
 
@@ -44,8 +43,7 @@ describe('QuranSearchHost', () => {
       () => Promise.reject(new Error('Stockage indisponible')),
     );
     host.handle({ type: 'load', surahs: [] });
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(replies).toEqual([{ type: 'failed', message: 'Stockage indisponible' }]);
+    await vi.waitFor(() => expect(replies).toEqual([{ type: 'failed', message: 'Stockage indisponible' }]));
   });
 });
 
