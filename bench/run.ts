@@ -11,6 +11,7 @@ import { benchHadith } from './hadith.ts';
 import { benchHadithSearch } from './hadithSearch.ts';
 import { benchList } from './list.ts';
 import { benchOffline } from './offline.ts';
+import { benchQuranSearch } from './quranSearch.ts';
 import { benchReading } from './reading.ts';
 import { benchSplash } from './splash.ts';
 import type { BenchContext, BenchRow } from './types.ts';
@@ -25,6 +26,7 @@ const SUITES: [string, (ctx: BenchContext) => Promise<BenchRow[]>][] = [
   ['Recherche de hadiths', benchHadithSearch],
   ['Ouverture', benchSplash],
   ['Hors ligne', (ctx) => benchOffline(ctx, outDir)],
+  ['Recherche Coran', benchQuranSearch],
 ];
 
 // BENCH_ONLY=Hadiths runs one suite.

@@ -23,7 +23,8 @@ export type Route =
   | ({ name: 'immersive' } & ImmersiveReadingPageProps)
   | { name: 'hadithBooks'; collection: Collection }
   | { name: 'hadithSearch'; collection: Collection }
-  | ({ name: 'hadithList' } & HadithListPageProps);
+  | ({ name: 'hadithList' } & HadithListPageProps)
+  | { name: 'quranSearch' };
 
 declare module './platform/navigation.tsx' {
   interface RouteRegistry {
@@ -50,6 +51,7 @@ const loaders = {
   hadithSearch: () => import('./pages/HadithSearchPage.tsx'),
   favorites: () => import('./pages/FavoritesPage.tsx'),
   settings: () => import('./pages/settings/SettingsPage.tsx'),
+  quranSearch: () => import('./pages/QuranSearchPage.tsx'),
 };
 
 const SurahDetailPage = lazy(() => loaders.surah().then((m) => ({ default: m.SurahDetailPage })));
@@ -65,6 +67,7 @@ const HadithListPage = lazy(() => loaders.hadithList().then((m) => ({ default: m
 const HadithSearchPage = lazy(() => loaders.hadithSearch().then((m) => ({ default: m.HadithSearchPage })));
 const FavoritesPage = lazy(() => loaders.favorites().then((m) => ({ default: m.FavoritesPage })));
 const SettingsPage = lazy(() => loaders.settings().then((m) => ({ default: m.SettingsPage })));
+const QuranSearchPage = lazy(() => loaders.quranSearch().then((m) => ({ default: m.QuranSearchPage })));
 
 /** The juz list's label for the juz, the title of its reading screen. */
 function juzName(number: number): string {
@@ -93,6 +96,8 @@ export function renderRoute(route: Route): ReactNode {
       const { collection, bookNumber, book, focus } = route;
       return createElement(HadithListPage, { collection, bookNumber, book, focus });
     }
+    case 'quranSearch':
+      return createElement(QuranSearchPage);
   }
 }
 

@@ -105,6 +105,7 @@ function useSurahListState() {
 
 export function SurahListPage({ onToggleTheme }: { onToggleTheme: () => void }) {
   const { isDark } = useTheme();
+  const navigator = useNavigator();
   const {
     surahs,
     visible,
@@ -126,6 +127,13 @@ export function SurahListPage({ onToggleTheme }: { onToggleTheme: () => void }) 
         <header className="surah-list-bar">
           <div className="surah-list-title-row">
             <h1 className="top-bar-title surah-list-title">Selvane</h1>
+            <IconButton
+              label="Rechercher dans le Coran"
+              className="surah-list-icon-button surah-list-quran-search"
+              onClick={() => void navigator.push({ name: 'quranSearch' })}
+            >
+              <SearchIcon width={24} height={24} aria-hidden="true" />
+            </IconButton>
             <IconButton
               label={isDark ? 'Mode clair' : 'Mode sombre'}
               className="surah-list-icon-button"

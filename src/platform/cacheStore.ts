@@ -144,6 +144,19 @@ export class CacheStore {
     return connection.open().then(write);
   }
 
+  /** The texts under the keys (null where there is none), in one read that counts as no reading. */
+  static async peek(keys: readonly string[]): Promise<(string | null)[]> {
+    const db = await connection.open();
+    return new Promise((resolve, reject) => {
+      const tx = db.transaction(TEXTS, 'readonly');
+      const store = tx.objectStore(TEXTS);
+      const reads = keys.map((key) => store.get(key));
+      tx.oncomplete = () =>
+        resolve(reads.map((read) => (typeof read.result === 'string' ? read.result : null)));
+      tx.onerror = () => reject(tx.error);
+    });
+  }
+
   /** Evicts what does not fit the limits. */
   static async trim(limits: CacheLimits): Promise<string[]> {
     const db = await connection.open();
