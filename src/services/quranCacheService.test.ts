@@ -77,6 +77,42 @@ describe('QuranCacheService', () => {
   });
 
   const KEY = 'surah_112_ar.alafasy_fr.hamidullah';
+  describe('a read started ahead', () => {
+    it('is taken over by the opening of the same surah, which reads the store no more', async () => {
+      await save(112, EDITIONS, 'ar.alafasy', 'fr.hamidullah');
+      const reads = vi.spyOn(CacheStore, 'get');
+      QuranCacheService.readAhead(112, 'ar.alafasy', 'fr.hamidullah');
+      expect(await QuranCacheService.getSurah(112, 'ar.alafasy', 'fr.hamidullah')).toEqual(ANSWER);
+      expect(reads).toHaveBeenCalledTimes(1);
+      // Taken once: the next opening reads again, and finds what was saved since.
+      await save(
+        112,
+        parseSurahEditions(patched(ANSWER, [[0, 'englishName'], 'Sincérité']), 112),
+        'ar.alafasy',
+        'fr.hamidullah',
+      );
+      expect((await QuranCacheService.getSurah(112, 'ar.alafasy', 'fr.hamidullah'))?.[0].englishName).toBe(
+        'Sincérité',
+      );
+    });
+
+    it('is not taken for another surah or another pair of editions', async () => {
+      await save(112, EDITIONS, 'ar.alafasy', 'fr.hamidullah');
+      QuranCacheService.readAhead(113, 'ar.alafasy', 'fr.hamidullah');
+      expect(await QuranCacheService.getSurah(112, 'ar.alafasy', 'fr.hamidullah')).toEqual(ANSWER);
+      QuranCacheService.readAhead(112, 'ar.husary', 'fr.hamidullah');
+      expect(await QuranCacheService.getSurah(112, 'ar.alafasy', 'fr.hamidullah')).toEqual(ANSWER);
+    });
+
+    it('finds an earlier build’s entry, which the opening of the preferences moves while it reads', async () => {
+      const prefs = await PreferencesStore.getInstance();
+      await prefs.setString(KEY, JSON.stringify(ANSWER));
+      PreferencesStore.resetForTests();
+      QuranCacheService.readAhead(112, 'ar.alafasy', 'fr.hamidullah');
+      expect(await QuranCacheService.getSurah(112, 'ar.alafasy', 'fr.hamidullah')).toEqual(ANSWER);
+    });
+  });
+
   const text = (value: string) => () => CacheStore.put(KEY, value);
   // Entries stored by a build that kept any status-200 answer.
   const A = (e: number, field: string): Path => [e, 'ayahs', 0, field];
