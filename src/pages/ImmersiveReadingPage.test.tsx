@@ -2,6 +2,7 @@ import { fireEvent, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { AyahRecord } from '../services/quranApiService.ts';
 import { SettingsService } from '../services/settingsService.ts';
+import { mirrorJuz, renderScreen, resetStores, settle, stubReadingLayout } from '../test/readingScreens.tsx';
 import {
   type ImmersiveEntry,
   ImmersiveReadingPage,
@@ -11,11 +12,10 @@ import {
 } from './ImmersiveReadingPage.tsx';
 import { _buildJuzSections } from './JuzzDetailPage.tsx';
 import { BASMALA } from './reading/basmala.ts';
-import { mirrorJuz, renderScreen, resetStores, settle, stubLayout } from './readingTestSupport.tsx';
 
 beforeEach(() => {
   resetStores();
-  stubLayout();
+  stubReadingLayout();
 });
 
 type Content = Omit<ImmersiveReadingPageProps, 'title'>;

@@ -4,8 +4,6 @@ import { checkJuzEditions, type JuzAyahRecord, type JuzEditions } from '../quran
 import { FavoritesService } from '../services/favoritesService.ts';
 import { QuranApiService } from '../services/quranApiService.ts';
 import { SettingsService } from '../services/settingsService.ts';
-import { _buildJuzSections, beginsSurah, JuzzDetailPage } from './JuzzDetailPage.tsx';
-import { BASMALA } from './reading/basmala.ts';
 import {
   FakePlayer,
   loaded,
@@ -13,16 +11,18 @@ import {
   renderScreen,
   resetStores,
   settle,
-  stubLayout,
-} from './readingTestSupport.tsx';
+  stubReadingLayout,
+} from '../test/readingScreens.tsx';
+import { _buildJuzSections, beginsSurah, JuzzDetailPage } from './JuzzDetailPage.tsx';
+import { BASMALA } from './reading/basmala.ts';
 
 vi.mock('../platform/audioPlayer.ts', async () => ({
-  AudioPlayer: (await import('./readingTestSupport.tsx')).FakePlayer,
+  AudioPlayer: (await import('../test/readingScreens.tsx')).FakePlayer,
 }));
 
 beforeEach(() => {
   resetStores();
-  stubLayout();
+  stubReadingLayout();
   FakePlayer.instances = [];
 });
 
@@ -103,7 +103,7 @@ describe('rows and headings', () => {
   });
 
   it('juz 10: the heading of surah 9 has no basmala', async () => {
-    stubLayout(20_000);
+    stubReadingLayout(20_000);
     serveJuz();
     await renderScreen(<JuzzDetailPage juzNumber={10} juzName="وَاعْلَمُوا" />);
     await loaded();

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { setErrorReporter } from '../platform/reportError.ts';
 import type { AudioAyahRecord } from '../services/quranApiService.ts';
-import { FakePlayer } from './readingTestSupport.tsx';
+import { FakePlayer } from '../test/readingScreens.tsx';
 import { Recitation } from './useRecitation.ts';
 
 const url = (i: number) => `https://audio.test/${i}.mp3`;
