@@ -193,7 +193,7 @@ export function ImmersiveReadingPage({ title, ayahs, sections, items }: Immersiv
   };
 
   return (
-    <div className="immersive" data-mode={mode}>
+    <div className="immersive" data-testid="immersive" data-mode={mode}>
       <header className="immersive-bar">
         <IconButton label="Fermer" tooltip className="immersive-close" onClick={() => navigator.pop()}>
           <CloseIcon width={22} height={22} aria-hidden="true" />

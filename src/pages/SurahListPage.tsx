@@ -118,8 +118,8 @@ export function SurahListPage({ onToggleTheme }: { onToggleTheme: () => void }) 
 
   return (
     <div className="page surah-list-page">
-      <div ref={scrollRef} className="grow scroll surah-list-scroll">
-        <header className="surah-list-bar">
+      <div ref={scrollRef} className="grow scroll surah-list-scroll" data-testid="list-scroll">
+        <header className="surah-list-bar" data-testid="top-bar">
           <div className="surah-list-title-row">
             <h1 className="top-bar-title surah-list-title">Selvane</h1>
             <IconButton

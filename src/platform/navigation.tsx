@@ -325,6 +325,7 @@ export function NavigationHost<R>({
                 else pages.current.set(route.id, node);
               }}
               className={`nav-page nav-pushed${route.exiting ? ' nav-exiting' : ''}`}
+              data-testid={route.exiting ? 'screen-leaving' : 'screen'}
               inert={!isTop || settling}
               data-covered={covered || undefined}
             >

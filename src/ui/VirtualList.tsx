@@ -28,6 +28,8 @@ interface VirtualListProps<T> {
   label?: string;
   /** Beside `scroll`, the class of the list's own scrolling box (where it sits); unused with `scrollRef`. */
   scrollClassName?: string;
+  /** The journeys' handle on the list's own scrolling box. */
+  scrollTestId?: string;
   /** An ancestor that scrolls the list with what stands above it, instead of a box of its own. */
   scrollRef?: RefObject<HTMLElement | null>;
   overscan?: number;
@@ -54,6 +56,7 @@ export function VirtualList<T>({
   itemClassName,
   label,
   scrollClassName,
+  scrollTestId,
   scrollRef,
   overscan = 6,
   deferOverscan = false,
@@ -112,6 +115,7 @@ export function VirtualList<T>({
     <div
       ref={ownScrollRef}
       className={scrollClassName === undefined ? 'scroll' : `scroll ${scrollClassName}`}
+      data-testid={scrollTestId}
     >
       {list}
     </div>

@@ -25,6 +25,7 @@ export function ReadingList<T>({ className, paddingEnd = 32, ...list }: ReadingL
     <VirtualList
       {...list}
       scrollClassName={`reading-scroll ${className ?? 'fill'}`}
+      scrollTestId="reading-scroll"
       className="reading-virtual"
       itemClassName="reading-virtual-item"
       overscan={2}

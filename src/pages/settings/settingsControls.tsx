@@ -35,7 +35,7 @@ interface SettingsSectionProps {
 /** A heading over one card. */
 export function SettingsSection({ label, labelId, cardClassName, card, children }: SettingsSectionProps) {
   return (
-    <section className="settings-section">
+    <section className="settings-section" data-testid="settings-section">
       {_sectionLabel(label, labelId)}
       <div {...card} className={`card settings-card${cardClassName ? ` ${cardClassName}` : ''}`}>
         {children}

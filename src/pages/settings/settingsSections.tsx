@@ -48,7 +48,9 @@ export function TextSizeSection({ fontSize, step, stepLabel, onSliderPosition }:
         <FormatSizeIcon className="settings-accent-icon" width={20} height={20} aria-hidden="true" />
         <div className="settings-row-text">
           <div className="settings-row-title">Taille du texte arabe</div>
-          <div className="settings-size-label">{stepLabel}</div>
+          <div className="settings-size-label" data-testid="size-label">
+            {stepLabel}
+          </div>
         </div>
         <span
           className="settings-size-preview"
