@@ -22,7 +22,7 @@ export interface ImmersiveItem {
   readonly isFr?: boolean;
 }
 
-/** A juz's ayahs of one surah (see `_buildJuzSections`). */
+/** A juz's ayahs of one surah (see `buildJuzSections`). */
 export interface ImmersiveSection {
   readonly number?: number;
   readonly name: string;

@@ -13,7 +13,7 @@ import {
   settle,
   stubReadingLayout,
 } from '../test/readingScreens.tsx';
-import { _buildJuzSections, beginsSurah, JuzzDetailPage } from './JuzzDetailPage.tsx';
+import { beginsSurah, buildJuzSections, JuzzDetailPage } from './JuzzDetailPage.tsx';
 import { BASMALA } from './reading/basmala.ts';
 
 vi.mock('../platform/audioPlayer.ts', async () => ({
@@ -28,10 +28,10 @@ beforeEach(() => {
 
 const numbers = (ayahs: readonly JuzAyahRecord[]) => ayahs.map((ayah) => ayah.numberInSurah);
 
-describe('_buildJuzSections', () => {
+describe('buildJuzSections', () => {
   it('groups juz 3 into surah 2 from ayah 253 and surah 3 up to the juz end, keeping the records', () => {
     const [arabic] = mirrorJuz(3);
-    const sections = _buildJuzSections(arabic!);
+    const sections = buildJuzSections(arabic!);
     expect(sections.map((section) => Object.keys(section))).toEqual([
       ['number', 'name', 'englishName', 'ayahs'],
       ['number', 'name', 'englishName', 'ayahs'],
@@ -46,8 +46,8 @@ describe('_buildJuzSections', () => {
   });
 
   it('gives juz 2 a single section, and juz 30 one per surah from 78 to 114', () => {
-    expect(_buildJuzSections(mirrorJuz(2)[0]!).map((s) => s.number)).toEqual([2]);
-    const juz30 = _buildJuzSections(mirrorJuz(30)[0]!);
+    expect(buildJuzSections(mirrorJuz(2)[0]!).map((s) => s.number)).toEqual([2]);
+    const juz30 = buildJuzSections(mirrorJuz(30)[0]!);
     expect(juz30.map((s) => s.number)).toEqual(Array.from({ length: 37 }, (_, i) => 78 + i));
   });
 });
