@@ -30,7 +30,7 @@ import './surahList.css';
 
 const TAB_LABELS = ['Sourates', 'Juzz'] as const;
 
-function _getRevelationType(type: string): string {
+function getRevelationType(type: string): string {
   return type === 'Meccan' ? 'Mecquoise' : 'Médinoise';
 }
 
@@ -250,7 +250,7 @@ const SurahTile = memo(function SurahTile({
           }
           name={surah.englishName}
           nameClassName="surah-tile-name"
-          detail={`${_getRevelationType(surah.revelationType)} · ${surah.numberOfAyahs} ayahs`}
+          detail={`${getRevelationType(surah.revelationType)} · ${surah.numberOfAyahs} ayahs`}
           detailClassName="surah-tile-detail"
           arabic={surah.name}
           mark={isCached && <OfflineMark id={`${id}o`} />}

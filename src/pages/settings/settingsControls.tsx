@@ -15,7 +15,7 @@ export function useNativeEvent<T extends HTMLElement>(type: string, handler: (ev
   return ref;
 }
 
-export function _sectionLabel(text: string, id?: string) {
+export function sectionLabel(text: string, id?: string) {
   return (
     <h2 className="settings-section-label" id={id}>
       {text}
@@ -36,7 +36,7 @@ interface SettingsSectionProps {
 export function SettingsSection({ label, labelId, cardClassName, card, children }: SettingsSectionProps) {
   return (
     <section className="settings-section" data-testid="settings-section">
-      {_sectionLabel(label, labelId)}
+      {sectionLabel(label, labelId)}
       <div {...card} className={`card settings-card${cardClassName ? ` ${cardClassName}` : ''}`}>
         {children}
       </div>
