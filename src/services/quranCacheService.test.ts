@@ -44,7 +44,7 @@ const EDITIONS = parseSurahEditions(ANSWER, 112);
 
 describe('QuranCacheService', () => {
   it('keys an entry by surah, reciter and translation', () => {
-    expect(QuranCacheService._cacheKey(2, 'ar.alafasy', 'fr.hamidullah')).toBe(
+    expect(QuranCacheService.cacheKey(2, 'ar.alafasy', 'fr.hamidullah')).toBe(
       'surah_2_ar.alafasy_fr.hamidullah',
     );
   });
@@ -233,7 +233,7 @@ describe('QuranCacheService', () => {
 
 /** Saves and waits until the entry is stored (a save only hands it over). */
 async function save(number: number, editions: SurahEditions, reciter: string, translation: string) {
-  const key = QuranCacheService._cacheKey(number, reciter, translation);
+  const key = QuranCacheService.cacheKey(number, reciter, translation);
   const text = JSON.stringify(editions);
   await QuranCacheService.saveSurah(number, editions, reciter, translation);
   await vi.waitFor(async () => expect(await CacheStore.get(key)).toBe(text));
@@ -291,7 +291,7 @@ describe('the limits of the cache', () => {
     const small = (n: number) => IDENTIFIERS.map((id) => edition(id, n));
     for (let n = 1; n <= SURAH_CACHE_LIMITS.maxEntries; n++) {
       await CacheStore.put(
-        QuranCacheService._cacheKey(n, 'ar.alafasy', 'fr.hamidullah'),
+        QuranCacheService.cacheKey(n, 'ar.alafasy', 'fr.hamidullah'),
         JSON.stringify(small(n)),
       );
     }

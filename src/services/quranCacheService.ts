@@ -31,7 +31,7 @@ let ahead: { readonly key: string; readonly read: Promise<SurahEditions | null> 
 // biome-ignore lint/complexity/noStaticOnlyClass: the app's services are classes of static members.
 export class QuranCacheService {
   /** "surah_2_ar.alafasy_fr.hamidullah": one entry per surah and pair of editions. */
-  static _cacheKey(number: number, reciter: string, translation: string): string {
+  static cacheKey(number: number, reciter: string, translation: string): string {
     return surahCacheKey(number, reciter, translation);
   }
 
@@ -43,7 +43,7 @@ export class QuranCacheService {
    * for the same key.
    */
   static getSurah(number: number, reciter: string, translation: string): Promise<SurahEditions | null> {
-    const key = QuranCacheService._cacheKey(number, reciter, translation);
+    const key = QuranCacheService.cacheKey(number, reciter, translation);
     const early = ahead?.key === key ? ahead.read : null;
     ahead = null;
     return early ?? readSurah(key, number);
@@ -54,7 +54,7 @@ export class QuranCacheService {
    * works while the screen is built; its `getSurah` takes the answer over.
    */
   static readAhead(number: number, reciter: string, translation: string): void {
-    const key = QuranCacheService._cacheKey(number, reciter, translation);
+    const key = QuranCacheService.cacheKey(number, reciter, translation);
     ahead = { key, read: readSurah(key, number) };
   }
 
@@ -69,7 +69,7 @@ export class QuranCacheService {
     reciter: string,
     translation: string,
   ): Promise<void> {
-    const key = QuranCacheService._cacheKey(number, reciter, translation);
+    const key = QuranCacheService.cacheKey(number, reciter, translation);
     let prefs: PreferencesStore;
     try {
       prefs = await openPreferences();
@@ -97,7 +97,7 @@ export class QuranCacheService {
     for (const { key } of await CacheStore.list()) {
       const number = Number(surahOfCacheKey(key));
       // Only a key this pair would give counts: "…_fr.hamidullahx" is another translation.
-      if (key === QuranCacheService._cacheKey(number, reciter, translation)) numbers.add(number);
+      if (key === QuranCacheService.cacheKey(number, reciter, translation)) numbers.add(number);
     }
     return numbers;
   }
