@@ -34,6 +34,8 @@ export default defineConfig(({ command, mode }) => ({
     environment: 'jsdom',
     include: ['src/**/*.test.{ts,tsx}', 'tools/**/*.test.ts'],
     setupFiles: ['src/test/setup.ts'],
+    // The helpers under src/test are test code, like the tests themselves.
+    coverage: { exclude: ['src/test/**', '**/*.test.{ts,tsx}'] },
     restoreMocks: true,
     // A loaded CI machine runs the worker pool slowly; timings are the benchmark's business.
     testTimeout: 20_000,

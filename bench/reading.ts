@@ -91,36 +91,43 @@ async function back(page: Page): Promise<void> {
 }
 
 async function benchCacheOpening(ctx: BenchContext): Promise<BenchRow[]> {
-  const page = await ctx.newPage();
-  await openApp(page, ctx.baseUrl);
-  // The first openings fill the cache.
-  for (const number of [2, 108]) {
-    await openSurah(page, number);
-    await back(page);
-  }
-  const times: Record<2 | 108, number[]> = { 2: [], 108: [] };
-  for (let run = 0; run < RUNS; run++) {
-    for (const number of [2, 108] as const) {
-      times[number].push(await openSurah(page, number, true));
+  const rows: BenchRow[] = [];
+  for (const cpu of [1, 4]) {
+    const page = await ctx.newPage();
+    await openApp(page, ctx.baseUrl);
+    // The first openings fill the cache.
+    for (const number of [2, 108]) {
+      await openSurah(page, number);
       await back(page);
     }
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
+    const times: Record<2 | 108, number[]> = { 2: [], 108: [] };
+    for (let run = 0; run < RUNS; run++) {
+      for (const number of [2, 108] as const) {
+        times[number].push(await openSurah(page, number, true));
+        await back(page);
+      }
+    }
+    await page.context().close();
+    const large = median(times[2]);
+    const small = median(times[108]);
+    const profile = cpu === 1 ? '' : ` (CPU ÷${cpu})`;
+    rows.push(
+      {
+        name: `Sourate 2 depuis le cache${profile} : tap → première carte peinte (médiane)`,
+        value: round(large, 1),
+        unit: 'ms',
+      },
+      {
+        name: `Sourate 108 depuis le cache${profile} : tap → première carte peinte (médiane)`,
+        value: round(small, 1),
+        unit: 'ms',
+      },
+      atMost(`Rapport sourate 2 / sourate 108${profile}`, round(large / small, 2), '×', 1.1),
+    );
   }
-  await page.context().close();
-  const large = median(times[2]);
-  const small = median(times[108]);
-  return [
-    {
-      name: 'Sourate 2 depuis le cache : tap → première carte peinte (médiane)',
-      value: round(large, 1),
-      unit: 'ms',
-    },
-    {
-      name: 'Sourate 108 depuis le cache : tap → première carte peinte (médiane)',
-      value: round(small, 1),
-      unit: 'ms',
-    },
-    atMost('Rapport sourate 2 / sourate 108', round(large / small, 2), '×', 1.2),
-  ];
+  return rows;
 }
 
 async function benchJuz(ctx: BenchContext): Promise<BenchRow[]> {
@@ -299,6 +306,7 @@ async function benchRecitationGap(ctx: BenchContext): Promise<BenchRow[]> {
 
 /** Rows for the surah and juz reading screens and their recitation. */
 export async function benchReading(ctx: BenchContext): Promise<BenchRow[]> {
+  if (process.env.BENCH_READING === 'cache') return benchCacheOpening(ctx);
   return [
     ...(await benchCacheOpening(ctx)),
     ...(await benchSurahMiddle(ctx)),

@@ -111,7 +111,7 @@ export function SelvaneApp() {
 
   return (
     <ThemeProvider mode={themeMode}>
-      <div className="app" data-theme={themeMode} style={variablesOf(theme)}>
+      <div className="app" data-testid="app" data-theme={themeMode} style={variablesOf(theme)}>
         <NavigationHost
           renderRoute={renderRoute}
           home={
@@ -231,6 +231,7 @@ export function MainShell({ onToggleTheme, onSettingsChanged }: MainShellProps) 
               aria-hidden={!shown || undefined}
               inert={!shown}
               data-section={layer.index}
+              data-testid="section"
             >
               <InsideMain.Provider value={true}>
                 <ErrorBoundary>

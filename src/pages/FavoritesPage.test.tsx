@@ -6,6 +6,7 @@ import { PreferencesStore } from '../platform/preferences.ts';
 import { renderRoute } from '../routes.ts';
 import { FavoritesService } from '../services/favoritesService.ts';
 import { QuranApiService, type SurahRecord } from '../services/quranApiService.ts';
+import { stubLayout } from '../test/layout.ts';
 import { FavoritesPage } from './FavoritesPage.tsx';
 
 vi.mock('./SurahDetailPage.tsx', async () => {
@@ -64,8 +65,7 @@ beforeEach(() => {
   globalThis.indexedDB = new IDBFactory();
   window.history.replaceState(null, '');
   getSurahs = vi.spyOn(QuranApiService, 'getSurahs').mockResolvedValue(SURAHS);
-  vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(800);
-  vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockReturnValue(80);
+  stubLayout({ clientHeight: 800, offsetHeight: 80 });
 });
 
 async function markSurahs(...numbers: number[]) {

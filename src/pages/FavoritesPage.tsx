@@ -88,9 +88,12 @@ export function FavoritesPage() {
   const { surahs, count, offline, cached, open } = useFavoritesState();
   return (
     <div className="page favorites-page">
-      <header className="favorites-bar">
+      <header className="favorites-bar" data-testid="top-bar">
         <h1 className="favorites-title">Favoris</h1>
-        <p className="favorites-subtitle">{`${count} sourate${count > 1 ? 's' : ''}`}</p>
+        <p
+          className="favorites-subtitle"
+          data-testid="favorites-count"
+        >{`${count} sourate${count > 1 ? 's' : ''}`}</p>
         {offline && <OfflineChip />}
       </header>
       <LoadState

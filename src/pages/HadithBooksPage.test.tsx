@@ -1,18 +1,18 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Collection } from '../hadith/enums.ts';
-import { HadithBooksPage } from './HadithBooksPage.tsx';
-import { HadithCollectionsPage } from './HadithCollectionsPage.tsx';
 import {
   book,
   booksPath,
   files,
   hadith,
   hadithsPath,
-  renderScreen,
+  renderAsHome,
   serveFiles,
   version,
-} from './hadithTestSupport.tsx';
+} from '../test/hadithFakes.tsx';
+import { HadithBooksPage } from './HadithBooksPage.tsx';
+import { HadithCollectionsPage } from './HadithCollectionsPage.tsx';
 
 vi.mock('../platform/assets.ts', async (original) => ({
   ...(await original<typeof import('../platform/assets.ts')>()),
@@ -25,7 +25,7 @@ const cardsOf = (label: string) => within(screen.getByRole('list', { name: label
 
 describe('HadithCollectionsPage', () => {
   it('lists the six collections in order with their Arabic names', async () => {
-    renderScreen(<HadithCollectionsPage />);
+    renderAsHome(<HadithCollectionsPage />);
     expect(screen.getByText('6 collections')).toBeTruthy();
     await screen.findByRole('list', { name: 'Recueils' });
     expect(cardsOf('Recueils').map((card) => card.textContent)).toEqual([
@@ -40,7 +40,7 @@ describe('HadithCollectionsPage', () => {
 
   it('opens the books of the collection tapped', async () => {
     files[booksPath('nasai')] = [book('1', [['en', 'Test book']])];
-    renderScreen(<HadithCollectionsPage />);
+    renderAsHome(<HadithCollectionsPage />);
     await screen.findByRole('list', { name: 'Recueils' });
     fireEvent.click(cardsOf('Recueils')[2]!);
     const count = await screen.findByText('1 livres');
@@ -61,7 +61,7 @@ describe('HadithBooksPage', () => {
         ['en', 'Test book'],
       ]),
     ];
-    renderScreen(<HadithBooksPage collection={Collection.muslim} />);
+    renderAsHome(<HadithBooksPage collection={Collection.muslim} />);
     expect(screen.getByText('0 livres')).toBeTruthy();
     await screen.findByText('3 livres');
     expect(screen.getByRole('heading').textContent).toBe('Sahih Muslim3 livres');
@@ -82,7 +82,7 @@ describe('HadithBooksPage', () => {
       3: [hadith('77', version('ar', 'نص تجريبي'), version('fr', 'Texte d’essai du livre trois'))],
       30: [hadith('99', version('fr', 'Texte d’essai du mauvais livre'))],
     };
-    renderScreen(<HadithBooksPage collection={Collection.abudawud} />);
+    renderAsHome(<HadithBooksPage collection={Collection.abudawud} />);
     await screen.findByText('3 livres');
     fireEvent.click(cardsOf('Livres')[2]!);
     // Titled as the book is cited: its own number and name.
@@ -112,7 +112,7 @@ describe('HadithBooksPage', () => {
     ],
   ])('shows %s with the count 0', async (_, content, count, message) => {
     if (content !== undefined) files[booksPath('ibnmajah')] = content;
-    renderScreen(<HadithBooksPage collection={Collection.ibnmajah} />);
+    renderAsHome(<HadithBooksPage collection={Collection.ibnmajah} />);
     if (message === null) {
       await screen.findByRole('list', { name: 'Livres' });
       expect(screen.queryAllByRole('button', { name: /hadiths/ })).toEqual([]);
@@ -144,7 +144,7 @@ describe('Aller au n°', () => {
   });
 
   const goTo = async (text: string) => {
-    renderScreen(<HadithBooksPage collection={Collection.muslim} />);
+    renderAsHome(<HadithBooksPage collection={Collection.muslim} />);
     await screen.findByText('3 livres');
     fireEvent.change(screen.getByLabelText('Aller au n°'), { target: { value: text } });
     fireEvent.click(screen.getByRole('button', { name: 'Aller' }));

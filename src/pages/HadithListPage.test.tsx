@@ -1,17 +1,17 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Collection } from '../hadith/enums.ts';
-import { _cleanHtml, HadithListPage } from './HadithListPage.tsx';
 import {
   book,
   booksPath,
   files,
   hadith,
   hadithsPath,
-  renderScreen,
+  renderAsHome,
   serveFiles,
   version,
-} from './hadithTestSupport.tsx';
+} from '../test/hadithFakes.tsx';
+import { _cleanHtml, HadithListPage } from './HadithListPage.tsx';
 import type { ImmersiveReadingPageProps } from './ImmersiveReadingPage.tsx';
 
 vi.mock('../platform/assets.ts', async (original) => ({
@@ -49,7 +49,7 @@ const card = (number: string) =>
   screen.getByText(`n°${number}`, { selector: '.hadith-chip-number' }).closest('article') as HTMLElement;
 
 async function openBook(collection: Collection, bookNumber: number) {
-  renderScreen(<HadithListPage collection={collection} bookNumber={bookNumber} />);
+  renderAsHome(<HadithListPage collection={collection} bookNumber={bookNumber} />);
   expect(screen.getByRole('heading', { name: `Livre ${bookNumber}` })).toBeTruthy();
   // Nothing to read full screen until the cards have been shown once.
   expect(screen.queryByRole('button', { name: 'Lecture immersive' })).toBeNull();
@@ -179,7 +179,7 @@ describe('HadithListPage references, grades and title', () => {
         hadith(''),
       ],
     };
-    renderScreen(<HadithListPage collection={Collection.muslim} bookNumber={2} />);
+    renderAsHome(<HadithListPage collection={Collection.muslim} bookNumber={2} />);
     expect(await screen.findByRole('heading', { name: 'Livre 1 · La foi (essai)' })).toBeTruthy();
     await screen.findByText('n°8a');
     // A number that is no whole number takes its own French version.
@@ -259,7 +259,7 @@ describe('Aller au n° from a book', () => {
     });
 
   it('brings a hadith of this book into view, and opens another book on its hadith', async () => {
-    renderScreen(<HadithListPage collection={Collection.nasai} bookNumber={1} />);
+    renderAsHome(<HadithListPage collection={Collection.nasai} bookNumber={1} />);
     await screen.findByText('n°3');
     goTo('3');
     expect(await target()).toBe('n°3');
@@ -275,7 +275,7 @@ describe('Aller au n° from a book', () => {
       hadithEndNumber: 0,
     }));
     files[hadithsPath('bukhari')] = { 1: [{ ...hadith(''), idInBook: 1 }] };
-    renderScreen(<HadithListPage collection={Collection.bukhari} bookNumber={1} />);
+    renderAsHome(<HadithListPage collection={Collection.bukhari} bookNumber={1} />);
     await screen.findByText('Livre 1, n°1 dans le livre');
     goTo('12');
     expect(

@@ -2,18 +2,18 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Collection } from '../hadith/enums.ts';
 import { readAssetText } from '../platform/assets.ts';
-import { HadithBooksPage } from './HadithBooksPage.tsx';
-import { resultCount } from './HadithSearchPage.tsx';
 import {
   book,
   booksPath,
   files,
   hadith,
   hadithsPath,
-  renderScreen,
+  renderAsHome,
   serveFiles,
   version,
-} from './hadithTestSupport.tsx';
+} from '../test/hadithFakes.tsx';
+import { HadithBooksPage } from './HadithBooksPage.tsx';
+import { resultCount } from './HadithSearchPage.tsx';
 
 vi.mock('../platform/assets.ts', async (original) => ({
   ...(await original<typeof import('../platform/assets.ts')>()),
@@ -44,7 +44,7 @@ const field = () => screen.getByRole('searchbox', { name: 'Rechercher dans ce re
 const results = () => within(screen.getByRole('list', { name: 'Résultats' })).getAllByRole('button');
 
 async function openSearch() {
-  renderScreen(<HadithBooksPage collection={Collection.muslim} />);
+  renderAsHome(<HadithBooksPage collection={Collection.muslim} />);
   await screen.findByText(/^[1-9]\d* livres$/);
   fireEvent.click(screen.getByRole('button', { name: 'Rechercher dans ce recueil' }));
   await screen.findByRole('heading', { name: 'RechercherSahih Muslim' });

@@ -2,6 +2,7 @@ import { fireEvent, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { AyahRecord } from '../services/quranApiService.ts';
 import { SettingsService } from '../services/settingsService.ts';
+import { mirrorJuz, renderScreen, resetStores, settle, stubReadingLayout } from '../test/readingScreens.tsx';
 import {
   type ImmersiveEntry,
   ImmersiveReadingPage,
@@ -9,13 +10,12 @@ import {
   immersiveEntries,
   immersiveMode,
 } from './ImmersiveReadingPage.tsx';
-import { _buildJuzSections } from './JuzzDetailPage.tsx';
+import { buildJuzSections } from './JuzzDetailPage.tsx';
 import { BASMALA } from './reading/basmala.ts';
-import { mirrorJuz, renderScreen, resetStores, settle, stubLayout } from './readingTestSupport.tsx';
 
 beforeEach(() => {
   resetStores();
-  stubLayout();
+  stubReadingLayout();
 });
 
 type Content = Omit<ImmersiveReadingPageProps, 'title'>;
@@ -41,7 +41,7 @@ describe('mode', () => {
 
 describe('section mode, from the mirror juz', () => {
   const sectionsOf = (juz: number) =>
-    entriesOf({ ayahs: [], sections: _buildJuzSections(mirrorJuz(juz)[0]!) });
+    entriesOf({ ayahs: [], sections: buildJuzSections(mirrorJuz(juz)[0]!) });
 
   it.each([
     { juz: 1, basmala: [false, true], firstMarker: 1 },
@@ -114,7 +114,7 @@ describe('the screen', () => {
   });
 
   it('shows the basmala above the section of juz 2 and marks its first ayah ﴿ 142 ﴾', async () => {
-    const sections = _buildJuzSections(mirrorJuz(2)[0]!);
+    const sections = buildJuzSections(mirrorJuz(2)[0]!);
     await renderScreen(<ImmersiveReadingPage title="سَيَقُولُ" ayahs={[]} sections={sections} />);
     expect(screen.getByText(BASMALA)).toBeTruthy();
     expect(screen.getByText('﴿ 142 ﴾')).toBeTruthy();

@@ -23,7 +23,7 @@ export interface ImmersiveItem {
   readonly isFr?: boolean;
 }
 
-/** A juz's ayahs of one surah (see `_buildJuzSections`). */
+/** A juz's ayahs of one surah (see `buildJuzSections`). */
 export interface ImmersiveSection {
   readonly number?: number;
   readonly name: string;
@@ -198,7 +198,7 @@ export function ImmersiveReadingPage({ title, ayahs, sections, items }: Immersiv
   };
 
   return (
-    <div className="immersive" data-mode={mode}>
+    <div className="immersive" data-testid="immersive" data-mode={mode}>
       <header className="immersive-bar">
         <IconButton label="Fermer" tooltip className="immersive-close" onClick={() => navigator.pop()}>
           <CloseIcon width={22} height={22} aria-hidden="true" />

@@ -4,8 +4,6 @@ import { checkJuzEditions, type JuzAyahRecord, type JuzEditions } from '../quran
 import { FavoritesService } from '../services/favoritesService.ts';
 import { QuranApiService } from '../services/quranApiService.ts';
 import { SettingsService } from '../services/settingsService.ts';
-import { _buildJuzSections, beginsSurah, JuzzDetailPage } from './JuzzDetailPage.tsx';
-import { BASMALA } from './reading/basmala.ts';
 import {
   FakePlayer,
   loaded,
@@ -13,25 +11,27 @@ import {
   renderScreen,
   resetStores,
   settle,
-  stubLayout,
-} from './readingTestSupport.tsx';
+  stubReadingLayout,
+} from '../test/readingScreens.tsx';
+import { beginsSurah, buildJuzSections, JuzzDetailPage } from './JuzzDetailPage.tsx';
+import { BASMALA } from './reading/basmala.ts';
 
 vi.mock('../platform/audioPlayer.ts', async () => ({
-  AudioPlayer: (await import('./readingTestSupport.tsx')).FakePlayer,
+  AudioPlayer: (await import('../test/readingScreens.tsx')).FakePlayer,
 }));
 
 beforeEach(() => {
   resetStores();
-  stubLayout();
+  stubReadingLayout();
   FakePlayer.instances = [];
 });
 
 const numbers = (ayahs: readonly JuzAyahRecord[]) => ayahs.map((ayah) => ayah.numberInSurah);
 
-describe('_buildJuzSections', () => {
+describe('buildJuzSections', () => {
   it('groups juz 3 into surah 2 from ayah 253 and surah 3 up to the juz end, keeping the records', () => {
     const [arabic] = mirrorJuz(3);
-    const sections = _buildJuzSections(arabic!);
+    const sections = buildJuzSections(arabic!);
     expect(sections.map((section) => Object.keys(section))).toEqual([
       ['number', 'name', 'englishName', 'ayahs'],
       ['number', 'name', 'englishName', 'ayahs'],
@@ -46,8 +46,8 @@ describe('_buildJuzSections', () => {
   });
 
   it('gives juz 2 a single section, and juz 30 one per surah from 78 to 114', () => {
-    expect(_buildJuzSections(mirrorJuz(2)[0]!).map((s) => s.number)).toEqual([2]);
-    const juz30 = _buildJuzSections(mirrorJuz(30)[0]!);
+    expect(buildJuzSections(mirrorJuz(2)[0]!).map((s) => s.number)).toEqual([2]);
+    const juz30 = buildJuzSections(mirrorJuz(30)[0]!);
     expect(juz30.map((s) => s.number)).toEqual(Array.from({ length: 37 }, (_, i) => 78 + i));
   });
 });
@@ -103,7 +103,7 @@ describe('rows and headings', () => {
   });
 
   it('juz 10: the heading of surah 9 has no basmala', async () => {
-    stubLayout(20_000);
+    stubReadingLayout(20_000);
     serveJuz();
     await renderScreen(<JuzzDetailPage juzNumber={10} juzName="وَاعْلَمُوا" />);
     await loaded();

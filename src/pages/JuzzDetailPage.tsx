@@ -28,7 +28,7 @@ export function beginsSurah(ayahs: readonly JuzAyahRecord[], i: number): boolean
 }
 
 /** Groups a juz's ayahs by surah, in the order their surahs first appear. */
-export function _buildJuzSections(ayahs: readonly JuzAyahRecord[]): SurahSection[] {
+export function buildJuzSections(ayahs: readonly JuzAyahRecord[]): SurahSection[] {
   const sections = new Map<number, SurahSection>();
   for (const ayah of ayahs) {
     const { number, name, englishName } = ayah.surah;
@@ -43,7 +43,7 @@ export function _buildJuzSections(ayahs: readonly JuzAyahRecord[]): SurahSection
 }
 
 /** The juz in the four editions, with the reciter and translation in force now. */
-export function _loadJuz(juzNumber: number, signal?: AbortSignal): Promise<JuzEditions> {
+export function loadJuz(juzNumber: number, signal?: AbortSignal): Promise<JuzEditions> {
   const { reciter, translation } = SettingsService;
   return QuranApiService.getJuz(juzNumber, reciter, translation, { signal });
 }
@@ -57,7 +57,7 @@ const labelOf = (lists: JuzEditions, index: number) => {
 };
 
 function useJuzDetailState(juzNumber: number, juzName: string) {
-  const screen = useReadingScreen((signal) => _loadJuz(juzNumber, signal), reciterOf, labelOf);
+  const screen = useReadingScreen((signal) => loadJuz(juzNumber, signal), reciterOf, labelOf);
   useScreenTitle(`Juzz ${juzNumber}`);
   const lists = screen.data;
   return {
@@ -70,7 +70,7 @@ function useJuzDetailState(juzNumber: number, juzName: string) {
         name: 'immersive',
         title: juzName,
         ayahs: [],
-        sections: _buildJuzSections(loaded[0]),
+        sections: buildJuzSections(loaded[0]),
       })),
   };
 }

@@ -3,8 +3,8 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { CacheStore } from '../platform/cacheStore.ts';
 import { QuranCacheService } from '../services/quranCacheService.ts';
 import { DOWNLOADED_EDITIONS, editionsKey, openPreferences, writeEntry } from '../storage/schema.ts';
+import { renderScreen, resetStores } from '../test/readingScreens.tsx';
 import { QuranSearchPage } from './QuranSearchPage.tsx';
-import { renderScreen, resetStores } from './readingTestSupport.tsx';
 
 vi.mock('./SurahDetailPage.tsx', () => ({
   SurahDetailPage: ({ number, ayah }: { number: number; ayah?: number }) => (
@@ -29,7 +29,7 @@ function storeSurah(number: number, englishName: string, ayahs: [arabic: string,
     })),
   });
   return CacheStore.put(
-    QuranCacheService._cacheKey(number, 'ar.alafasy', 'fr.hamidullah'),
+    QuranCacheService.cacheKey(number, 'ar.alafasy', 'fr.hamidullah'),
     JSON.stringify([0, 1, 2, 3].map(edition)),
   );
 }
@@ -48,7 +48,7 @@ beforeEach(() => {
 describe('QuranSearchPage', () => {
   it('with nothing stored, says so and points to the download', async () => {
     // Another pair of editions is not what the surah screen would read.
-    await CacheStore.put(QuranCacheService._cacheKey(1, 'ar.husary', 'fr.hamidullah'), '[]');
+    await CacheStore.put(QuranCacheService.cacheKey(1, 'ar.husary', 'fr.hamidullah'), '[]');
     await renderScreen(<QuranSearchPage />);
     expect(await screen.findByText('Aucune sourate enregistrée')).toBeTruthy();
     expect(screen.getByText(/«\sTélécharger le Coran\s» dans Réglages/)).toBeTruthy();
@@ -65,7 +65,7 @@ describe('QuranSearchPage', () => {
       ['نُورٌ عَلَىٰ نُورٍ', 'Lumière sur lumière.'],
     ]);
     // An entry that does not read back as four editions is not searched, nor counted.
-    await CacheStore.put(QuranCacheService._cacheKey(5, 'ar.alafasy', 'fr.hamidullah'), '{"broken"');
+    await CacheStore.put(QuranCacheService.cacheKey(5, 'ar.alafasy', 'fr.hamidullah'), '{"broken"');
     await renderScreen(<QuranSearchPage />);
     expect(await screen.findByText('Recherche dans 2 sourates enregistrées')).toBeTruthy();
     expect(screen.getByText(/«\sTélécharger le Coran\s» dans Réglages/)).toBeTruthy();

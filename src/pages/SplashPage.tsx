@@ -140,7 +140,7 @@ export function SplashPage({ onFinished }: { onFinished: () => void }) {
           <div className="splash-rule" />
         </div>
       </div>
-      <div ref={verseRef} className="splash-verse" lang="ar" dir="rtl">
+      <div ref={verseRef} className="splash-verse" data-testid="splash-verse" lang="ar" dir="rtl">
         وَرَتِّلِ ٱلْقُرْءَانَ تَرْتِيلًا
       </div>
     </div>

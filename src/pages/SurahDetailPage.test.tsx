@@ -8,7 +8,6 @@ import { FavoritesService } from '../services/favoritesService.ts';
 import { QuranApiService } from '../services/quranApiService.ts';
 import { QuranCacheService } from '../services/quranCacheService.ts';
 import { SettingsService } from '../services/settingsService.ts';
-import { BASMALA } from './reading/basmala.ts';
 import {
   FakePlayer,
   loaded,
@@ -16,17 +15,18 @@ import {
   renderScreen,
   resetStores,
   settle,
-  stubLayout,
-} from './readingTestSupport.tsx';
+  stubReadingLayout,
+} from '../test/readingScreens.tsx';
+import { BASMALA } from './reading/basmala.ts';
 import { SurahDetailPage } from './SurahDetailPage.tsx';
 
 vi.mock('../platform/audioPlayer.ts', async () => ({
-  AudioPlayer: (await import('./readingTestSupport.tsx')).FakePlayer,
+  AudioPlayer: (await import('../test/readingScreens.tsx')).FakePlayer,
 }));
 
 beforeEach(() => {
   resetStores();
-  stubLayout();
+  stubReadingLayout();
   FakePlayer.instances = [];
 });
 

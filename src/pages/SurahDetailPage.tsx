@@ -13,7 +13,7 @@ import { ReadingTopBar } from './reading/ReadingTopBar.tsx';
 import { useReadingScreen } from './reading/useReadingScreen.ts';
 
 /** The surah in four editions: from the cache, else from the API and then into the cache. */
-export async function _loadSurah(number: number, signal?: AbortSignal): Promise<SurahEditions> {
+export async function loadSurah(number: number, signal?: AbortSignal): Promise<SurahEditions> {
   // Read once: the same two values serve the cache and the API.
   const { reciter, translation } = SettingsService;
   const cached = await QuranCacheService.getSurah(number, reciter, translation);
@@ -32,20 +32,20 @@ const labelOf = (editions: SurahEditions, index: number) => ({
 });
 
 function useSurahDetailState(number: number) {
-  const screen = useReadingScreen((signal) => _loadSurah(number, signal), reciterOf, labelOf);
+  const screen = useReadingScreen((signal) => loadSurah(number, signal), reciterOf, labelOf);
   const editions = screen.data;
-  const _surahName = editions?.[0].name ?? '';
-  const _englishName = editions?.[0].englishName ?? '';
-  useScreenTitle(_englishName);
+  const surahName = editions?.[0].name ?? '';
+  const englishName = editions?.[0].englishName ?? '';
+  useScreenTitle(englishName);
   return {
     ...screen,
-    _surahName,
-    _englishName,
+    surahName,
+    englishName,
     arabicAyahs: editions?.[0].ayahs ?? NO_AYAHS,
     translationAyahs: editions?.[1].ayahs ?? NO_AYAHS,
     transliterationAyahs: editions?.[2].ayahs ?? NO_AYAHS,
     openImmersive: () =>
-      screen.openImmersive((loaded) => ({ name: 'immersive', title: _surahName, ayahs: loaded[0].ayahs })),
+      screen.openImmersive((loaded) => ({ name: 'immersive', title: surahName, ayahs: loaded[0].ayahs })),
   };
 }
 
@@ -53,23 +53,23 @@ function useSurahDetailState(number: number) {
 export function SurahDetailPage({ number, ayah }: { number: number; ayah?: number }) {
   const surah = useSurahDetailState(number);
   const [scrollTo] = useState(() => (ayah === undefined || ayah < 1 ? null : { index: ayah - 1 }));
-  const { _surahName, arabicAyahs } = surah;
-  const _ayahCount = arabicAyahs.length;
+  const { surahName, arabicAyahs } = surah;
+  const ayahCount = arabicAyahs.length;
   return (
     <Page
       className="reading-page"
       bar={
         <ReadingTopBar
           title={
-            _surahName === '' ? null : (
+            surahName === '' ? null : (
               <span className="reading-bar-arabic" lang="ar" dir="rtl">
-                {_surahName}
+                {surahName}
               </span>
             )
           }
           immersive={{
             label: 'Mode immersif',
-            ready: _surahName !== '',
+            ready: surahName !== '',
             whenNotReady: 'disabled',
             onOpen: surah.openImmersive,
           }}
@@ -85,9 +85,9 @@ export function SurahDetailPage({ number, ayah }: { number: number; ayah?: numbe
             label="Versets"
             header={
               <ReadingHeader
-                name={_surahName}
-                englishName={surah._englishName}
-                ayahCount={_ayahCount}
+                name={surahName}
+                englishName={surah.englishName}
+                ayahCount={ayahCount}
                 basmala={hasBasmala(number)}
               />
             }
@@ -103,7 +103,7 @@ export function SurahDetailPage({ number, ayah }: { number: number; ayah?: numbe
                 playing={i === surah.playing}
                 surah={number}
                 ayah={i + 1}
-                surahName={surah._englishName}
+                surahName={surah.englishName}
                 edition={surah.translation}
                 favoritesVersion={surah.favoritesVersion}
                 onPlay={surah.onPlay}

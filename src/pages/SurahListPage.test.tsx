@@ -9,6 +9,7 @@ import { renderRoute } from '../routes.ts';
 import { FavoritesService } from '../services/favoritesService.ts';
 import { QuranApiService, type SurahRecord } from '../services/quranApiService.ts';
 import { QuranCacheService } from '../services/quranCacheService.ts';
+import { stubLayout } from '../test/layout.ts';
 import { SurahListPage } from './SurahListPage.tsx';
 
 vi.mock('./SurahDetailPage.tsx', async () => {
@@ -81,9 +82,7 @@ beforeEach(() => {
   globalThis.indexedDB = new IDBFactory();
   window.history.replaceState(null, '');
   getSurahs = vi.spyOn(QuranApiService, 'getSurahs').mockResolvedValue(SURAHS);
-  // jsdom lays nothing out: give the scrolling area and the rows a size.
-  vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(800);
-  vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockReturnValue(80);
+  stubLayout({ clientHeight: 800, offsetHeight: 80 });
 });
 
 function renderList({ isDark = false, onToggleTheme = () => undefined } = {}) {

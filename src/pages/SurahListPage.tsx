@@ -32,7 +32,7 @@ import './surahList.css';
 
 const TAB_LABELS = ['Sourates', 'Juzz'] as const;
 
-function _getRevelationType(type: string): string {
+function getRevelationType(type: string): string {
   return type === 'Meccan' ? 'Mecquoise' : 'Médinoise';
 }
 
@@ -123,8 +123,8 @@ export function SurahListPage({ onToggleTheme }: { onToggleTheme: () => void }) 
 
   return (
     <div className="page surah-list-page">
-      <div ref={scrollRef} className="grow scroll surah-list-scroll">
-        <header className="surah-list-bar">
+      <div ref={scrollRef} className="grow scroll surah-list-scroll" data-testid="list-scroll">
+        <header className="surah-list-bar" data-testid="top-bar">
           <div className="surah-list-title-row">
             <h1 className="top-bar-title surah-list-title">Selvane</h1>
             <IconButton
@@ -266,7 +266,7 @@ const SurahTile = memo(function SurahTile({
           }
           name={surah.englishName}
           nameClassName="surah-tile-name"
-          detail={`${_getRevelationType(surah.revelationType)} · ${surah.numberOfAyahs} ayahs`}
+          detail={`${getRevelationType(surah.revelationType)} · ${surah.numberOfAyahs} ayahs`}
           detailClassName="surah-tile-detail"
           arabic={surah.name}
           mark={isCached && <OfflineMark id={`${id}o`} />}

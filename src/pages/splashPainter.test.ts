@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { _cosApprox, IslamicPatternPainter, type PatternCanvas } from './splashPainter.ts';
+import { cosApprox, IslamicPatternPainter, type PatternCanvas } from './splashPainter.ts';
 
 type Point = [number, number];
 
@@ -38,16 +38,16 @@ describe('_cosApprox', () => {
     // biome-ignore lint/suspicious/noApproximativeNumericConstant: the rounded π of the painter.
     [3.14159, -1.21209],
   ])('_cosApprox(%d) ≈ %d', (x, expected) => {
-    expect(_cosApprox(x)).toBeCloseTo(expected, 5);
+    expect(cosApprox(x)).toBeCloseTo(expected, 5);
   });
 
   it('folds its argument by 6.28318', () => {
-    expect(_cosApprox(7.0)).toBe(_cosApprox(7.0 - 6.28318));
-    expect(_cosApprox(-7.0)).toBe(_cosApprox(-7.0 + 6.28318 * 2));
+    expect(cosApprox(7.0)).toBe(cosApprox(7.0 - 6.28318));
+    expect(cosApprox(-7.0)).toBe(cosApprox(-7.0 + 6.28318 * 2));
   });
 });
 
-describe('IslamicPatternPainter._drawStar', () => {
+describe('IslamicPatternPainter.drawStar', () => {
   // Vertex offsets for radius 1, k = 0 … 7: outer x, y, then inner x, y, to four places.
   const table = [
     ['1.0000', '-0.0009', '0.3696', '0.1530'],
@@ -62,7 +62,7 @@ describe('IslamicPatternPainter._drawStar', () => {
 
   it('draws 16 vertices, outer and inner in turn, at the offsets of the table', () => {
     const canvas = recorder();
-    IslamicPatternPainter._drawStar(canvas, 0, 0, { color: '#FFFFFF', width: 0.5 }, 1);
+    IslamicPatternPainter.drawStar(canvas, 0, 0, { color: '#FFFFFF', width: 0.5 }, 1);
     expect(canvas.paths).toHaveLength(1);
     const fixed = canvas.paths[0]!.map(([x, y]) => [x.toFixed(4), y.toFixed(4)]);
     const expected = table.flatMap(([ox, oy, ix, iy]) => [
@@ -75,7 +75,7 @@ describe('IslamicPatternPainter._drawStar', () => {
 
   it('draws nothing below radius 1', () => {
     const canvas = recorder();
-    IslamicPatternPainter._drawStar(canvas, 30, 30, { color: '#FFFFFF', width: 0.5 }, 0.999);
+    IslamicPatternPainter.drawStar(canvas, 30, 30, { color: '#FFFFFF', width: 0.5 }, 0.999);
     expect(canvas.paths).toHaveLength(0);
   });
 });

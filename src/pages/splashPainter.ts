@@ -23,7 +23,7 @@ export interface Size {
 }
 
 /** Taylor polynomial of the cosine to the sixth power, folded onto [0, 3.14159]. */
-export function _cosApprox(x: number): number {
+export function cosApprox(x: number): number {
   let m = x % 6.28318;
   if (m < 0) m += 6.28318;
   // biome-ignore lint/suspicious/noApproximativeNumericConstant: the rounded constant is part of the geometry.
@@ -41,7 +41,7 @@ export class IslamicPatternPainter {
     const radius = STAR_MAX_RADIUS * this.progress;
     for (let i = 0; i <= rows; i++) {
       for (let j = 0; j <= columns; j++) {
-        IslamicPatternPainter._drawStar(canvas, j * STAR_SPACING, i * STAR_SPACING, style, radius);
+        IslamicPatternPainter.drawStar(canvas, j * STAR_SPACING, i * STAR_SPACING, style, radius);
       }
     }
   }
@@ -50,10 +50,10 @@ export class IslamicPatternPainter {
     return oldPainter.progress !== this.progress;
   }
 
-  static _drawStar(canvas: PatternCanvas, cx: number, cy: number, style: StrokeStyle, radius: number): void {
+  static drawStar(canvas: PatternCanvas, cx: number, cy: number, style: StrokeStyle, radius: number): void {
     if (radius < 1) return;
-    const cos = IslamicPatternPainter._cos;
-    const sin = IslamicPatternPainter._sin;
+    const cos = IslamicPatternPainter.cos;
+    const sin = IslamicPatternPainter.sin;
     canvas.beginPath();
     for (let k = 0; k < 8; k++) {
       // biome-ignore lint/suspicious/noApproximativeNumericConstant: the rounded constant is part of the geometry.
@@ -71,11 +71,11 @@ export class IslamicPatternPainter {
     canvas.stroke();
   }
 
-  static _cos(x: number): number {
-    return _cosApprox(x);
+  static cos(x: number): number {
+    return cosApprox(x);
   }
 
-  static _sin(x: number): number {
-    return _cosApprox(x - 1.5708);
+  static sin(x: number): number {
+    return cosApprox(x - 1.5708);
   }
 }

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { setErrorReporter } from '../platform/reportError.ts';
 import type { AudioAyahRecord } from '../services/quranApiService.ts';
-import { FakePlayer } from './readingTestSupport.tsx';
+import { FakePlayer } from '../test/readingScreens.tsx';
 import { Recitation } from './useRecitation.ts';
 
 const url = (i: number) => `https://audio.test/${i}.mp3`;
@@ -14,14 +14,14 @@ let rebuild: ReturnType<typeof vi.fn<() => void>>;
 let recitation: Recitation;
 
 const state = () => ({
-  playing: recitation._isPlaying ? recitation._playingIndex : -1,
-  url: recitation._currentAudioUrl,
+  playing: recitation.isPlaying ? recitation.playingIndex : -1,
+  url: recitation.currentAudioUrl,
 });
 const IDLE = { playing: -1, url: null };
 const playingAt = (i: number) => ({ playing: i, url: url(i) });
 
 async function tap(i: number, ayahs = AYAHS) {
-  await recitation._playAudio(ayahs[i]?.audio, i, ayahs);
+  await recitation.playAudio(ayahs[i]?.audio, i, ayahs);
 }
 
 /** Fires the end of the current ayah and lets the chained start complete. */
@@ -54,11 +54,11 @@ describe('_playAudio state machine', () => {
     { name: 'a failed start while another plays', before: [0], after: playingAt(0) },
   ])('leaves the state and the listener as they were after $name', async ({ before, after }) => {
     for (const i of before) await tap(i);
-    const listener = recitation._completeSubscription;
+    const listener = recitation.completeSubscription;
     player.failing.add(url(2));
     await tap(2);
     expect(state()).toEqual(after);
-    expect(recitation._completeSubscription).toBe(listener);
+    expect(recitation.completeSubscription).toBe(listener);
     expect(rebuild).toHaveBeenCalledTimes(before.length);
   });
 
@@ -182,7 +182,7 @@ describe('repeat, pauses and skips', () => {
     for (let i = 0; i < 6; i++) await end();
     expect(player.played).toEqual([2, 3, 4, 2, 3, 4].map(url));
     expect(state()).toEqual(IDLE);
-    expect(recitation._repeat).toEqual({ kind: 'ayah', times: 1 });
+    expect(recitation.repeat).toEqual({ kind: 'ayah', times: 1 });
   });
 
   it('loads the ayah that follows under the repeat: itself, or the start of the range', async () => {
@@ -209,10 +209,10 @@ describe('repeat, pauses and skips', () => {
   it('a system pause keeps the card marked; a resume goes on with the same ayah', async () => {
     await tap(1, ayahs);
     player.interrupt();
-    expect(recitation._isPaused).toBe(true);
+    expect(recitation.isPaused).toBe(true);
     expect(state()).toEqual(playingAt(1));
     await recitation.resume();
-    expect({ paused: recitation._isPaused, resumed: player.resumed }).toEqual({ paused: false, resumed: 1 });
+    expect({ paused: recitation.isPaused, resumed: player.resumed }).toEqual({ paused: false, resumed: 1 });
     expect(player.played).toEqual([url(1)]);
     // A tap on the marked card while held still stops it.
     player.interrupt();
@@ -234,10 +234,10 @@ describe('repeat, pauses and skips', () => {
 
   it('ignores an interruption once idle and after close', async () => {
     player.interrupt();
-    expect(recitation._isPaused).toBe(false);
+    expect(recitation.isPaused).toBe(false);
     await tap(0);
     recitation.close();
     player.interrupt();
-    expect(recitation._isPaused).toBe(false);
+    expect(recitation.isPaused).toBe(false);
   });
 });

@@ -33,13 +33,13 @@ export function audioOf(ayah: AudioAyahRecord | undefined): string | undefined {
  * listener, and which ayah of the reciter's list is playing.
  */
 export class Recitation {
-  _completeSubscription: Subscription | null = null;
-  _currentAudioUrl: string | null = null;
-  _playingIndex = -1;
-  _isPlaying = false;
+  completeSubscription: Subscription | null = null;
+  currentAudioUrl: string | null = null;
+  playingIndex = -1;
+  isPlaying = false;
   /** Held by the system or a media control: the card stays marked and a play goes on from there. */
-  _isPaused = false;
-  _repeat: Repeat = NO_REPEAT;
+  isPaused = false;
+  repeat: Repeat = NO_REPEAT;
   /** How many times the playing ayah (or its range) has been heard, this one included. */
   private pass = 1;
   /** The list the recitation runs through, kept for the media controls. */
@@ -48,20 +48,20 @@ export class Recitation {
   private readonly interruptSubscription: Subscription | undefined;
 
   constructor(
-    readonly _audioPlayer: RecitationPlayer,
+    readonly audioPlayer: RecitationPlayer,
     private readonly rebuild: () => void,
   ) {
-    this.interruptSubscription = _audioPlayer.onInterrupt?.(() => {
-      if (this.closed || !this._isPlaying || this._isPaused) return;
-      this._isPaused = true;
+    this.interruptSubscription = audioPlayer.onInterrupt?.(() => {
+      if (this.closed || !this.isPlaying || this.isPaused) return;
+      this.isPaused = true;
       this.rebuild();
     });
   }
 
   /** Plays ayah `index` of `ayahs`, or stops it when it is the one playing. A failure changes nothing. */
-  async _playAudio(url: string | undefined, index: number, ayahs: readonly AudioAyahRecord[]): Promise<void> {
+  async playAudio(url: string | undefined, index: number, ayahs: readonly AudioAyahRecord[]): Promise<void> {
     if (this.closed || url === undefined) return;
-    if (this._currentAudioUrl === url && this._isPlaying) {
+    if (this.currentAudioUrl === url && this.isPlaying) {
       await this.stop();
       return;
     }
@@ -70,9 +70,9 @@ export class Recitation {
 
   /** Stops the playing ayah and clears the mark, as a tap on its card does. */
   async stop(): Promise<void> {
-    if (this.closed || !this._isPlaying) return;
+    if (this.closed || !this.isPlaying) return;
     try {
-      await this._audioPlayer.stop();
+      await this.audioPlayer.stop();
     } catch (error) {
       reportError(error, 'stopping a recitation');
       return;
@@ -84,9 +84,9 @@ export class Recitation {
   /** Stops whatever plays and starts `step`; a failure leaves the state as it was. */
   private async start(url: string, step: Step, ayahs: readonly AudioAyahRecord[]): Promise<boolean> {
     try {
-      await this._audioPlayer.stop();
+      await this.audioPlayer.stop();
       if (this.closed) return false;
-      await this._audioPlayer.play(url);
+      await this.audioPlayer.play(url);
       // A start that completes after the screen has closed must not touch it.
       if (this.closed) return false;
     } catch (error) {
@@ -97,82 +97,82 @@ export class Recitation {
       return false;
     }
     const { index } = step;
-    this._currentAudioUrl = url;
-    this._playingIndex = index;
-    this._isPlaying = true;
-    this._isPaused = false;
+    this.currentAudioUrl = url;
+    this.playingIndex = index;
+    this.isPlaying = true;
+    this.isPaused = false;
     this.pass = step.pass;
     this.ayahs = ayahs;
     this.rebuild();
-    this._completeSubscription?.cancel();
-    this._completeSubscription = this._audioPlayer.onComplete(() => this.onEnded(step, ayahs));
+    this.completeSubscription?.cancel();
+    this.completeSubscription = this.audioPlayer.onComplete(() => this.onEnded(step, ayahs));
     // Load what follows while this one plays, so the chain has no gap, a repeat included.
-    const following = nextStep(step, this._repeat, ayahs.length);
+    const following = nextStep(step, this.repeat, ayahs.length);
     const next = following === null ? undefined : audioOf(ayahs[following.index]);
-    if (next !== undefined) this._audioPlayer.preload?.(next);
+    if (next !== undefined) this.audioPlayer.preload?.(next);
     return true;
   }
 
   private onEnded(step: Step, ayahs: readonly AudioAyahRecord[]): void {
     if (this.closed) return;
-    const following = nextStep(step, this._repeat, ayahs.length);
+    const following = nextStep(step, this.repeat, ayahs.length);
     const url = following === null ? undefined : audioOf(ayahs[following.index]);
     if (following !== null && url !== undefined) {
       void this.start(url, following, ayahs);
     } else if (following === null) {
       // A range whose passes are used up is done with.
-      if (this._repeat.kind === 'range' && step.index === this._repeat.to) this._repeat = NO_REPEAT;
+      if (this.repeat.kind === 'range' && step.index === this.repeat.to) this.repeat = NO_REPEAT;
       this.clear();
     }
   }
 
   private clear(): void {
-    this._currentAudioUrl = null;
-    this._isPlaying = false;
-    this._isPaused = false;
-    this._playingIndex = -1;
+    this.currentAudioUrl = null;
+    this.isPlaying = false;
+    this.isPaused = false;
+    this.playingIndex = -1;
     this.pass = 1;
     this.rebuild();
   }
 
   /** Holds the playing ayah where it is, as a system pause would. */
   async pause(): Promise<void> {
-    if (this.closed || !this._isPlaying || this._isPaused) return;
+    if (this.closed || !this.isPlaying || this.isPaused) return;
     try {
-      await (this._audioPlayer.pause ?? this._audioPlayer.stop).call(this._audioPlayer);
+      await (this.audioPlayer.pause ?? this.audioPlayer.stop).call(this.audioPlayer);
     } catch {
       return;
     }
     if (this.closed) return;
-    this._isPaused = true;
+    this.isPaused = true;
     this.rebuild();
   }
 
   /** Goes on with the held ayah from where it was. */
   async resume(): Promise<void> {
-    if (this.closed || !this._isPlaying || !this._isPaused) return;
-    const { resume } = this._audioPlayer;
+    if (this.closed || !this.isPlaying || !this.isPaused) return;
+    const { resume } = this.audioPlayer;
     try {
       if (resume === undefined) {
-        await this.start(this._currentAudioUrl!, { index: this._playingIndex, pass: this.pass }, this.ayahs);
+        await this.start(this.currentAudioUrl!, { index: this.playingIndex, pass: this.pass }, this.ayahs);
         return;
       }
-      await resume.call(this._audioPlayer);
+      await resume.call(this.audioPlayer);
     } catch {
       return;
     }
     if (this.closed) return;
-    this._isPaused = false;
+    this.isPaused = false;
     this.rebuild();
   }
 
   /** The next or previous ayah of the list, as a tap on its card; nothing past either end. */
   async skip(delta: 1 | -1): Promise<void> {
-    if (this.closed || !this._isPlaying) return;
+    if (this.closed || !this.isPlaying) return;
     const step = skipStep(
-      { index: this._playingIndex, pass: this.pass },
+      { index: this.playingIndex, pass: this.pass },
       delta,
-      this._repeat,
+      this.repeat,
       this.ayahs.length,
     );
     const url = step === null ? undefined : audioOf(this.ayahs[step.index]);
@@ -182,42 +182,38 @@ export class Recitation {
   /** A new repeat choice; it steers what follows the ayah playing now. */
   setRepeat(repeat: Repeat): void {
     if (this.closed) return;
-    this._repeat = repeat;
+    this.repeat = repeat;
     if (repeat.kind === 'ayah') this.pass = Math.min(this.pass, 1);
-    if (this._isPlaying) this.preloadFollowing();
+    if (this.isPlaying) this.preloadFollowing();
     this.rebuild();
   }
 
   /** Plays a range `times` over from its first ayah. */
   async playRange(repeat: Repeat & { kind: 'range' }, ayahs: readonly AudioAyahRecord[]): Promise<void> {
     if (this.closed) return;
-    this._repeat = repeat;
+    this.repeat = repeat;
     const url = audioOf(ayahs[repeat.from]);
     if (url === undefined || !(await this.start(url, { index: repeat.from, pass: 1 }, ayahs))) this.rebuild();
   }
 
   setRate(rate: number): void {
-    this._audioPlayer.setRate?.(rate);
+    this.audioPlayer.setRate?.(rate);
   }
 
   private preloadFollowing(): void {
-    const following = nextStep(
-      { index: this._playingIndex, pass: this.pass },
-      this._repeat,
-      this.ayahs.length,
-    );
+    const following = nextStep({ index: this.playingIndex, pass: this.pass }, this.repeat, this.ayahs.length);
     const url = following === null ? undefined : audioOf(this.ayahs[following.index]);
-    if (url !== undefined) this._audioPlayer.preload?.(url);
+    if (url !== undefined) this.audioPlayer.preload?.(url);
   }
 
   /** The screen has closed: no more events, and the sound ends at once. */
   close(): void {
     if (this.closed) return;
     this.closed = true;
-    this._completeSubscription?.cancel();
-    this._completeSubscription = null;
+    this.completeSubscription?.cancel();
+    this.completeSubscription = null;
     this.interruptSubscription?.cancel();
-    this._audioPlayer.release().catch((error: unknown) => reportError(error, 'releasing the audio player'));
+    this.audioPlayer.release().catch((error: unknown) => reportError(error, 'releasing the audio player'));
   }
 }
 
@@ -270,7 +266,7 @@ export function useRecitation(createPlayer: () => RecitationPlayer = createAudio
 
   const playAudio = useCallback(
     (url: string | undefined, index: number, ayahs: readonly AudioAyahRecord[]) => {
-      void recitation.current?._playAudio(url, index, ayahs);
+      void recitation.current?.playAudio(url, index, ayahs);
     },
     [],
   );
@@ -287,19 +283,19 @@ export function useRecitation(createPlayer: () => RecitationPlayer = createAudio
   const setSpeed = useCallback((value: number) => {
     SettingsService.savePlaybackSpeed(speedOf(value)).catch(() => undefined);
   }, []);
-  const position = useCallback(() => recitation.current?._audioPlayer.position?.() ?? null, []);
+  const position = useCallback(() => recitation.current?.audioPlayer.position?.() ?? null, []);
   const onProgress = useCallback(
-    (listener: () => void) => recitation.current?._audioPlayer.onProgress?.(listener) ?? NO_SUBSCRIPTION,
+    (listener: () => void) => recitation.current?.audioPlayer.onProgress?.(listener) ?? NO_SUBSCRIPTION,
     [],
   );
   const close = useCallback(() => recitation.current?.close(), []);
 
   const state = recitation.current;
   return {
-    playingIndex: state?._playingIndex ?? -1,
-    isPlaying: state?._isPlaying ?? false,
-    isPaused: state?._isPaused ?? false,
-    repeat: state?._repeat ?? NO_REPEAT,
+    playingIndex: state?.playingIndex ?? -1,
+    isPlaying: state?.isPlaying ?? false,
+    isPaused: state?.isPaused ?? false,
+    repeat: state?.repeat ?? NO_REPEAT,
     speed,
     playAudio,
     stop,

@@ -93,30 +93,47 @@ function evictWithin(tx: IDBTransaction, limits: CacheLimits, spare?: string): P
   });
 }
 
+/** Runs at once with the database open, so that the request is under way when this returns. */
+function withDatabase<T>(run: (db: IDBDatabase) => Promise<T>): Promise<T> {
+  const db = connection.current();
+  if (db === null) return connection.open().then(run);
+  try {
+    return run(db);
+  } catch (error) {
+    return Promise.reject(error);
+  }
+}
+
+function read(db: IDBDatabase, key: string): Promise<string | null> {
+  const tx = db.transaction([TEXTS, INFO], 'readwrite');
+  const texts = tx.objectStore(TEXTS).get(key);
+  const info = tx.objectStore(INFO).get(key);
+  return new Promise((resolve, reject) => {
+    info.onsuccess = () => {
+      const text: unknown = texts.result;
+      if (typeof text !== 'string') {
+        resolve(null);
+        return;
+      }
+      const known = info.result as Info | undefined;
+      tx.objectStore(INFO).put(
+        { bytes: known?.bytes ?? utf8Length(text), lastRead: stamp() } satisfies Info,
+        key,
+      );
+      resolve(text);
+    };
+    tx.onerror = () => reject(tx.error);
+  });
+}
+
 // biome-ignore lint/complexity/noStaticOnlyClass: the app's platform layers are classes of static members.
 export class CacheStore {
-  /** The text under the key, or null; a hit counts as a read for the limits. */
-  static async get(key: string): Promise<string | null> {
-    const db = await connection.open();
-    return new Promise((resolve, reject) => {
-      const tx = db.transaction([TEXTS, INFO], 'readwrite');
-      const texts = tx.objectStore(TEXTS).get(key);
-      const info = tx.objectStore(INFO).get(key);
-      info.onsuccess = () => {
-        const text: unknown = texts.result;
-        if (typeof text !== 'string') {
-          resolve(null);
-          return;
-        }
-        const known = info.result as Info | undefined;
-        tx.objectStore(INFO).put(
-          { bytes: known?.bytes ?? utf8Length(text), lastRead: stamp() } satisfies Info,
-          key,
-        );
-        resolve(text);
-      };
-      tx.onerror = () => reject(tx.error);
-    });
+  /**
+   * The text under the key, or null; a hit counts as a read for the limits.
+   * With the database open, the read is under way when this returns.
+   */
+  static get(key: string): Promise<string | null> {
+    return withDatabase((db) => read(db, key));
   }
 
   /**
@@ -133,15 +150,7 @@ export class CacheStore {
       const evicted = limits === undefined ? Promise.resolve([]) : evictWithin(tx, limits, key);
       return completion(tx).then(() => evicted);
     };
-    const db = connection.current();
-    if (db !== null) {
-      try {
-        return write(db);
-      } catch (error) {
-        return Promise.reject(error);
-      }
-    }
-    return connection.open().then(write);
+    return withDatabase(write);
   }
 
   /** The texts under the keys (null where there is none), in one read that counts as no reading. */

@@ -2,6 +2,7 @@ import { Capacitor } from '@capacitor/core';
 import {
   createContext,
   type ReactNode,
+  type RefObject,
   Suspense,
   useCallback,
   useContext,
@@ -104,7 +105,6 @@ export function NavigationHost<R>({
   const routesRef = useRef(routes);
   routesRef.current = routes;
   const nextId = useRef(HOME_ID + 1);
-  const [titles, setTitles] = useState<ReadonlyMap<number, string>>(() => new Map());
   // While a history traversal of ours is under way, pops are swallowed and pushes wait for it.
   const traversing = useRef(false);
   const [isTraversing, setIsTraversing] = useState(false);
@@ -114,12 +114,7 @@ export function NavigationHost<R>({
   // Given back once the screen below can take it again.
   const returnFocus = useRef<Element | null>(null);
 
-  const titleSetter = useCallback(
-    (id: number) => (title: string) =>
-      setTitles((current) => (current.get(id) === title ? current : new Map(current).set(id, title))),
-    [],
-  );
-  const setHomeTitle = useMemo(() => titleSetter(HOME_ID), [titleSetter]);
+  const { titles, titleSetter, setHomeTitle, forgetTitle } = useScreenTitles();
 
   const liveRoutes = useCallback(() => routesRef.current.filter((route) => !route.exiting), []);
   /** A pop is under way: its history step has not landed yet or its screen is still leaving. */
@@ -137,13 +132,9 @@ export function NavigationHost<R>({
     top.resolve();
     window.setTimeout(() => {
       setRoutes((current) => current.filter((route) => route !== top));
-      setTitles((current) => {
-        const next = new Map(current);
-        next.delete(top.id);
-        return next;
-      });
+      forgetTitle(top.id);
     }, motionMs(PAGE_TRANSITION_MS));
-  }, []);
+  }, [forgetTitle]);
 
   const landRef = useRef<() => void>(() => undefined);
   const traverse = useCallback((delta: number) => {
@@ -229,6 +220,65 @@ export function NavigationHost<R>({
     };
   }, [sync]);
 
+  useBackKeys(navigator, isPopping, liveRoutes);
+
+  const topIndex = routes.findLastIndex((route) => !route.exiting);
+  // The screen being uncovered takes no tap before the pop transition is over.
+  const settling = isTraversing || routes.some((route) => route.exiting);
+  const topId = topIndex >= 0 ? routes[topIndex]!.id : HOME_ID;
+
+  useFocusOnTop(pages, topId, settling, returnFocus);
+  const title = titles.get(topId);
+  useEffect(() => {
+    document.title = title ? `${title} · ${APP_TITLE}` : APP_TITLE;
+  }, [title]);
+
+  return (
+    <NavigatorContext.Provider value={navigator}>
+      <div className="nav-host">
+        <div
+          className="nav-page nav-home"
+          inert={topIndex >= 0 || settling}
+          data-covered={topIndex >= 0 || undefined}
+        >
+          <RouteContext.Provider value={{ isTop: topIndex < 0, setTitle: setHomeTitle }}>
+            {home}
+          </RouteContext.Provider>
+        </div>
+        {routes.map((route, index) => {
+          const isTop = index === topIndex;
+          const covered = !route.exiting && index < topIndex;
+          return (
+            <div
+              key={route.id}
+              ref={(node) => {
+                if (node === null) pages.current.delete(route.id);
+                else pages.current.set(route.id, node);
+              }}
+              className={`nav-page nav-pushed${route.exiting ? ' nav-exiting' : ''}`}
+              data-testid={route.exiting ? 'screen-leaving' : 'screen'}
+              inert={!isTop || settling}
+              data-covered={covered || undefined}
+            >
+              <RouteContext.Provider value={{ isTop, setTitle: route.setTitle }}>
+                <ErrorBoundary onBack={navigator.pop}>
+                  <Suspense fallback={null}>{route.element}</Suspense>
+                </ErrorBoundary>
+              </RouteContext.Provider>
+            </div>
+          );
+        })}
+      </div>
+    </NavigatorContext.Provider>
+  );
+}
+
+/** The Android back button and Escape close the top screen; on the home screen, the back button leaves the app. */
+function useBackKeys<R>(
+  navigator: Navigator<R>,
+  isPopping: () => boolean,
+  liveRoutes: () => StackEntry[],
+): void {
   useEffect(() => {
     if (!Capacitor.isNativePlatform()) return;
     let remove: (() => void) | undefined;
@@ -261,12 +311,18 @@ export function NavigationHost<R>({
     window.addEventListener('keydown', onKeyDown);
     return () => window.removeEventListener('keydown', onKeyDown);
   }, [liveRoutes, navigator]);
+}
 
-  const topIndex = routes.findLastIndex((route) => !route.exiting);
-  // The screen being uncovered takes no tap before the pop transition is over.
-  const settling = isTraversing || routes.some((route) => route.exiting);
-  const topId = topIndex >= 0 ? routes[topIndex]!.id : HOME_ID;
-
+/**
+ * A screen pushed takes the focus on its title, once it has one; a screen
+ * closed gives it back to what opened it, once the screen below is live again.
+ */
+function useFocusOnTop(
+  pages: RefObject<Map<number, HTMLDivElement>>,
+  topId: number,
+  settling: boolean,
+  returnFocus: RefObject<Element | null>,
+): void {
   // A screen pushed takes the focus on its title, once it has one.
   const focusedId = useRef(HOME_ID);
   useEffect(() => {
@@ -287,7 +343,7 @@ export function NavigationHost<R>({
     });
     observer.observe(page, { childList: true, subtree: true });
     return () => observer.disconnect();
-  }, [topId]);
+  }, [pages, topId]);
 
   // A screen closed gives the focus back to what opened it, once the screen below is live again.
   useEffect(() => {
@@ -296,47 +352,26 @@ export function NavigationHost<R>({
     returnFocus.current = null;
     focusedId.current = topId;
     if (target instanceof HTMLElement && target.isConnected) target.focus({ preventScroll: true });
-  }, [settling, topId]);
-  const title = titles.get(topId);
-  useEffect(() => {
-    document.title = title ? `${title} · ${APP_TITLE}` : APP_TITLE;
-  }, [title]);
+  }, [returnFocus, settling, topId]);
+}
 
-  return (
-    <NavigatorContext.Provider value={navigator}>
-      <div className="nav-host">
-        <div
-          className="nav-page nav-home"
-          inert={topIndex >= 0 || settling}
-          data-covered={topIndex >= 0 || undefined}
-        >
-          <RouteContext.Provider value={{ isTop: topIndex < 0, setTitle: setHomeTitle }}>
-            {home}
-          </RouteContext.Provider>
-        </div>
-        {routes.map((route, index) => {
-          const isTop = index === topIndex;
-          const covered = !route.exiting && index < topIndex;
-          return (
-            <div
-              key={route.id}
-              ref={(node) => {
-                if (node === null) pages.current.delete(route.id);
-                else pages.current.set(route.id, node);
-              }}
-              className={`nav-page nav-pushed${route.exiting ? ' nav-exiting' : ''}`}
-              inert={!isTop || settling}
-              data-covered={covered || undefined}
-            >
-              <RouteContext.Provider value={{ isTop, setTitle: route.setTitle }}>
-                <ErrorBoundary onBack={navigator.pop}>
-                  <Suspense fallback={null}>{route.element}</Suspense>
-                </ErrorBoundary>
-              </RouteContext.Provider>
-            </div>
-          );
-        })}
-      </div>
-    </NavigatorContext.Provider>
+/** The title each screen gives itself, by screen id. */
+function useScreenTitles() {
+  const [titles, setTitles] = useState<ReadonlyMap<number, string>>(() => new Map());
+  const titleSetter = useCallback(
+    (id: number) => (title: string) =>
+      setTitles((current) => (current.get(id) === title ? current : new Map(current).set(id, title))),
+    [],
   );
+  const setHomeTitle = useMemo(() => titleSetter(HOME_ID), [titleSetter]);
+  const forgetTitle = useCallback(
+    (id: number) =>
+      setTitles((current) => {
+        const next = new Map(current);
+        next.delete(id);
+        return next;
+      }),
+    [],
+  );
+  return { titles, titleSetter, setHomeTitle, forgetTitle };
 }

@@ -105,6 +105,14 @@ describe('parseSurahEditions', () => {
   });
 
   const A = (e: number, i: number, field: string): Path => [e, 'ayahs', i, field];
+  it('reads an ayah number sent as text as a number, leaving the answer it was given as it was', () => {
+    const answer = patched(editions(), [A(3, 1, 'numberInSurah'), '2']);
+    const parsed = parseSurahEditions(answer, 114);
+    expect(parsed[3].ayahs[1]!.numberInSurah).toBe(2);
+    expect(parsed[3].ayahs[1]).toMatchObject({ juz: 30, audio: 'https://audio.test/6232.mp3' });
+    expect((answer[3]!.ayahs as JsonMap[])[1]!.numberInSurah).toBe('2');
+  });
+
   it.each<[string, Change[], RegExp]>([
     ['a null edition', [[[2], null]], /data\[2\] doit être un objet/],
     [

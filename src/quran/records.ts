@@ -112,25 +112,33 @@ function audioAt(map: JsonMap, where: string): string {
   return audio;
 }
 
+/**
+ * The map itself when its typed fields are already as the screens read them
+ * (every stored entry, most answers): a surah's thousand ayahs are checked,
+ * not copied. A number sent as text gets a copy with the number in its place.
+ */
+function typed<T>(map: JsonMap, fields: T): JsonMap & T {
+  for (const key in fields) if (read(map, key) !== fields[key]) return { ...map, ...fields };
+  return map as JsonMap & T;
+}
+
 function surahFields(map: JsonMap, where: string): JsonMap & SurahRecord {
-  return {
-    ...map,
+  return typed(map, {
     number: countAt(map, 'number', where),
     name: textAt(map, 'name', where),
     englishName: textAt(map, 'englishName', where),
     englishNameTranslation: textAt(map, 'englishNameTranslation', where),
     revelationType: textAt(map, 'revelationType', where),
     numberOfAyahs: countAt(map, 'numberOfAyahs', where),
-  };
+  });
 }
 
 function ayahFields(map: JsonMap, where: string, withAudio: boolean): JsonMap & AyahRecord {
-  const ayah = {
-    ...map,
-    text: textAt(map, 'text', where),
-    numberInSurah: countAt(map, 'numberInSurah', where),
-  };
-  return withAudio ? { ...ayah, audio: audioAt(map, where) } : ayah;
+  const text = textAt(map, 'text', where);
+  const numberInSurah = countAt(map, 'numberInSurah', where);
+  return withAudio
+    ? typed(map, { text, numberInSurah, audio: audioAt(map, where) })
+    : typed(map, { text, numberInSurah });
 }
 
 /** The `data` of `/surah`: every surah once. */
@@ -155,9 +163,10 @@ export function parseSurahEditions(data: unknown, number: number, where = 'data'
     const map = objectAt(item, at);
     const surah = surahFields(map, at);
     if (surah.number !== number) fail(`${at}.number`, `${number}`);
-    const ayahs = listAt(read(map, 'ayahs'), `${at}.ayahs`).map((ayah, i) =>
-      ayahFields(objectAt(ayah, `${at}.ayahs[${i}]`), `${at}.ayahs[${i}]`, e === 3),
-    );
+    const ayahs = listAt(read(map, 'ayahs'), `${at}.ayahs`).map((ayah, i) => {
+      const where = `${at}.ayahs[${i}]`;
+      return ayahFields(objectAt(ayah, where), where, e === 3);
+    });
     count ??= surah.numberOfAyahs;
     if (ayahs.length !== count || surah.numberOfAyahs !== count)
       fail(`${at}.ayahs`, `une liste de ${count} versets`);

@@ -51,10 +51,10 @@ async function readIfPresent(path: string): Promise<string | null> {
  * file is a book the collection lacks, and the whole file is never read.
  */
 export class CollectionHadiths {
-  private _byBook: boolean | undefined;
-  private _whole: Promise<JsonMap> | undefined;
+  private byBook: boolean | undefined;
+  private whole: Promise<JsonMap> | undefined;
 
-  constructor(private readonly _key: string) {}
+  constructor(private readonly key: string) {}
 
   /** The raw array of a book (its items not checked here), or undefined when the collection lacks it. */
   async book(bookNumber: number): Promise<unknown> {
@@ -63,38 +63,38 @@ export class CollectionHadiths {
 
   /** The same, with the text of the book's own file when it came from one. */
   async bookRead(bookNumber: number): Promise<{ items: unknown; text: string | null }> {
-    if (this._byBook !== false) {
-      const path = bookFilePath(this._key, bookNumber);
+    if (this.byBook !== false) {
+      const path = bookFilePath(this.key, bookNumber);
       const text = await readIfPresent(path);
       if (text !== null) {
         const items = parseAssetJson(text, path);
         if (!Array.isArray(items)) throw new TypeError(`${path} : un tableau est attendu`);
-        this._byBook = true;
+        this.byBook = true;
         return { items, text };
       }
-      this._byBook ??=
-        bookNumber !== 1 && (await readIfPresent(bookFilePath(this._key, 1))) !== null ? true : undefined;
-      if (this._byBook) return { items: undefined, text: null };
+      this.byBook ??=
+        bookNumber !== 1 && (await readIfPresent(bookFilePath(this.key, 1))) !== null ? true : undefined;
+      if (this.byBook) return { items: undefined, text: null };
     }
-    return { items: bookItemsOf(await this._wholeFile(), bookNumber), text: null };
+    return { items: bookItemsOf(await this.wholeFile(), bookNumber), text: null };
   }
 
-  private _wholeFile(): Promise<JsonMap> {
-    if (this._whole === undefined) {
-      const path = wholeFilePath(this._key);
+  private wholeFile(): Promise<JsonMap> {
+    if (this.whole === undefined) {
+      const path = wholeFilePath(this.key);
       const whole = readAssetText(path).then((text) => decodeHadithsFile(text, path));
-      this._whole = whole;
+      this.whole = whole;
       // A failed read is not kept: the next call reads again.
       whole.then(
         () => {
-          this._byBook = false;
+          this.byBook = false;
         },
         () => {
-          if (this._whole === whole) this._whole = undefined;
+          if (this.whole === whole) this.whole = undefined;
         },
       );
     }
-    return this._whole;
+    return this.whole;
   }
 }
 
@@ -201,16 +201,16 @@ export function errorFromWire(wire: WireError): Error {
 
 /** The worker's side: reads each collection as packaged and hands out one book at a time. */
 export class HadithDecoderHost {
-  private readonly _collections = new Map<string, CollectionHadiths>();
+  private readonly collections = new Map<string, CollectionHadiths>();
 
   async handle(request: DecoderRequest, reply: (response: DecoderResponse) => void): Promise<void> {
     const { id, key, bookNumber } = request;
     let read: { items: unknown; text: string | null };
     try {
-      let collection = this._collections.get(key);
+      let collection = this.collections.get(key);
       if (collection === undefined) {
         collection = new CollectionHadiths(key);
-        this._collections.set(key, collection);
+        this.collections.set(key, collection);
       }
       read = await collection.bookRead(bookNumber);
     } catch (error) {

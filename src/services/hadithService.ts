@@ -44,14 +44,14 @@ export function parseHadithNumber(value: unknown): number | null {
  * worker, so the UI thread only takes in the book asked for.
  */
 export class HadithApiService {
-  private readonly _booksCache = new Map<Collection, readonly Book[]>();
+  private readonly booksCache = new Map<Collection, readonly Book[]>();
   // Each book's raw array once read (undefined: the collection lacks that book).
-  private readonly _hadithsCache = new Map<Collection, Map<number, unknown>>();
+  private readonly hadithsCache = new Map<Collection, Map<number, unknown>>();
   // A read under way, shared by the calls that overlap it; keyed "<key>/<book>".
-  private readonly _hadithsLoads = new Map<string, Promise<void>>();
+  private readonly hadithsLoads = new Map<string, Promise<void>>();
   // Where no worker runs: the files as read on this thread.
-  private readonly _readers = new Map<Collection, CollectionHadiths>();
-  private _worker: HadithWorkerClient | null | undefined;
+  private readonly readers = new Map<Collection, CollectionHadiths>();
+  private worker: HadithWorkerClient | null | undefined;
 
   constructor() {
     warmHadithWorker();
@@ -62,17 +62,17 @@ export class HadithApiService {
   }
 
   async getBooks(collection: Collection): Promise<readonly Book[]> {
-    const cached = this._booksCache.get(collection);
+    const cached = this.booksCache.get(collection);
     if (cached) return cached;
-    const path = `assets/hadith_data/${this._getCollectionName(collection)}/books.json`;
+    const path = `assets/hadith_data/${this.getCollectionName(collection)}/books.json`;
     const decoded = parseAssetJson(await readAssetText(path), path);
     const books = objectItems(decoded, path).map((item) => Book.fromJson(item));
-    this._booksCache.set(collection, books);
+    this.booksCache.set(collection, books);
     return books;
   }
 
   async getHadiths(collection: Collection, bookNumber: number): Promise<Hadith[]> {
-    const items = await this._bookItems(collection, bookNumber);
+    const items = await this.bookItems(collection, bookNumber);
     if (items === undefined) throw new Error(`Hadiths introuvables pour le livre ${bookNumber}`);
     const list = objectItems(items, `livre ${bookNumber}`);
     const hadiths: Hadith[] = [];
@@ -89,7 +89,7 @@ export class HadithApiService {
     bookNumber: number,
   ): Promise<Map<number, string> | null> {
     if (!hasFrenchLookup(collection)) return null;
-    const items = await this._bookItems(collection, bookNumber);
+    const items = await this.bookItems(collection, bookNumber);
     if (items === undefined) return null;
     const translations = new Map<number, string>();
     for (const item of objectItems(items, `livre ${bookNumber}`)) {
@@ -109,86 +109,86 @@ export class HadithApiService {
     return translations.size === 0 ? null : translations;
   }
 
-  private _getCollectionName(collection: Collection): string {
+  private getCollectionName(collection: Collection): string {
     return collectionKey(collection);
   }
 
   /** Lets go of what was read and of the worker holding it; a later call reads again. */
   dispose(): void {
-    this._booksCache.clear();
-    this._hadithsCache.clear();
-    this._hadithsLoads.clear();
-    this._readers.clear();
-    if (this._worker) {
+    this.booksCache.clear();
+    this.hadithsCache.clear();
+    this.hadithsLoads.clear();
+    this.readers.clear();
+    if (this.worker) {
       workerReaper?.unregister(this);
-      this._worker.close();
+      this.worker.close();
     }
-    this._worker = undefined;
+    this.worker = undefined;
   }
 
-  private _ensureHadithsLoaded(collection: Collection, bookNumber: number): Promise<void> {
-    if (this._hadithsCache.get(collection)?.has(bookNumber)) return Promise.resolve();
-    const key = `${this._getCollectionName(collection)}/${bookNumber}`;
-    let load = this._hadithsLoads.get(key);
+  private ensureHadithsLoaded(collection: Collection, bookNumber: number): Promise<void> {
+    if (this.hadithsCache.get(collection)?.has(bookNumber)) return Promise.resolve();
+    const key = `${this.getCollectionName(collection)}/${bookNumber}`;
+    let load = this.hadithsLoads.get(key);
     if (load === undefined) {
       // Stale once dispose() has let go of it: its result is then not kept.
-      const current: Promise<void> = this._readBook(collection, bookNumber).then(
+      const current: Promise<void> = this.readBook(collection, bookNumber).then(
         (items) => {
-          if (this._hadithsLoads.get(key) !== current) return;
-          this._hadithsLoads.delete(key);
-          let books = this._hadithsCache.get(collection);
+          if (this.hadithsLoads.get(key) !== current) return;
+          this.hadithsLoads.delete(key);
+          let books = this.hadithsCache.get(collection);
           if (books === undefined) {
             books = new Map();
-            this._hadithsCache.set(collection, books);
+            this.hadithsCache.set(collection, books);
           }
           books.set(bookNumber, items);
         },
         (error: unknown) => {
-          if (this._hadithsLoads.get(key) === current) this._hadithsLoads.delete(key);
+          if (this.hadithsLoads.get(key) === current) this.hadithsLoads.delete(key);
           throw error;
         },
       );
-      this._hadithsLoads.set(key, current);
+      this.hadithsLoads.set(key, current);
       load = current;
     }
     return load;
   }
 
-  private async _readBook(collection: Collection, bookNumber: number): Promise<unknown> {
-    const worker = this._decoderWorker();
+  private async readBook(collection: Collection, bookNumber: number): Promise<unknown> {
+    const worker = this.decoderWorker();
     if (worker !== null) {
       try {
-        return await worker.book(this._getCollectionName(collection), bookNumber);
+        return await worker.book(this.getCollectionName(collection), bookNumber);
       } catch (error) {
         if (!(error instanceof WorkerUnavailableError)) throw error;
         // The worker could not run, or died: read here from now on.
-        if (this._worker === worker) {
+        if (this.worker === worker) {
           worker.close();
           workerReaper?.unregister(this);
-          this._worker = null;
+          this.worker = null;
         }
       }
     }
-    let reader = this._readers.get(collection);
+    let reader = this.readers.get(collection);
     if (reader === undefined) {
-      reader = new CollectionHadiths(this._getCollectionName(collection));
-      this._readers.set(collection, reader);
+      reader = new CollectionHadiths(this.getCollectionName(collection));
+      this.readers.set(collection, reader);
     }
     return await reader.book(bookNumber);
   }
 
-  private _decoderWorker(): HadithWorkerClient | null {
-    if (this._worker === undefined) {
-      this._worker = HadithWorkerClient.open();
-      if (this._worker) workerReaper?.register(this, this._worker, this);
+  private decoderWorker(): HadithWorkerClient | null {
+    if (this.worker === undefined) {
+      this.worker = HadithWorkerClient.open();
+      if (this.worker) workerReaper?.register(this, this.worker, this);
     }
-    return this._worker;
+    return this.worker;
   }
 
   // The raw array of a book, or undefined when the collection has no such book.
-  private async _bookItems(collection: Collection, bookNumber: number): Promise<unknown> {
-    await this._ensureHadithsLoaded(collection, bookNumber);
-    const books = this._hadithsCache.get(collection);
+  private async bookItems(collection: Collection, bookNumber: number): Promise<unknown> {
+    await this.ensureHadithsLoaded(collection, bookNumber);
+    const books = this.hadithsCache.get(collection);
     // Only dispose() while reading leaves nothing here.
     if (books === undefined || !books.has(bookNumber)) throw new DecoderClosedError();
     return books.get(bookNumber);

@@ -52,18 +52,18 @@ type Pending = {
 };
 
 export class HadithWorkerClient {
-  private readonly _pending = new Map<number, Pending>();
-  private _nextId = 1;
-  private _closed = false;
+  private readonly pending = new Map<number, Pending>();
+  private nextId = 1;
+  private closed = false;
 
-  private constructor(private readonly _worker: Worker) {
-    _worker.addEventListener('message', (event: MessageEvent<DecoderResponse>) => this._receive(event.data));
+  private constructor(private readonly worker: Worker) {
+    worker.addEventListener('message', (event: MessageEvent<DecoderResponse>) => this.receive(event.data));
     const broken = () => {
       workersUnavailable = true;
-      this._fail(new WorkerUnavailableError());
+      this.fail(new WorkerUnavailableError());
     };
-    _worker.addEventListener('error', broken);
-    _worker.addEventListener('messageerror', broken);
+    worker.addEventListener('error', broken);
+    worker.addEventListener('messageerror', broken);
   }
 
   /** A client with its own worker, or null where workers cannot run. */
@@ -74,28 +74,28 @@ export class HadithWorkerClient {
 
   /** The raw array of a book, read by the worker (undefined when the collection lacks the book). */
   book(key: string, bookNumber: number): Promise<unknown> {
-    if (this._closed) return Promise.reject(new DecoderClosedError());
-    const id = this._nextId++;
+    if (this.closed) return Promise.reject(new DecoderClosedError());
+    const id = this.nextId++;
     return new Promise((resolve, reject) => {
-      this._pending.set(id, { resolve, reject, items: [] });
-      this._worker.postMessage({ id, key, bookNumber } satisfies DecoderRequest);
+      this.pending.set(id, { resolve, reject, items: [] });
+      this.worker.postMessage({ id, key, bookNumber } satisfies DecoderRequest);
     });
   }
 
   /** Ends the worker and what it holds; requests under way fail. */
   close(): void {
-    if (this._closed) return;
-    this._closed = true;
-    this._worker.terminate();
-    this._fail(new DecoderClosedError());
+    if (this.closed) return;
+    this.closed = true;
+    this.worker.terminate();
+    this.fail(new DecoderClosedError());
   }
 
   // Each part arrives in a task of its own and is parsed there.
-  private _receive(response: DecoderResponse): void {
-    const pending = this._pending.get(response.id);
+  private receive(response: DecoderResponse): void {
+    const pending = this.pending.get(response.id);
     if (pending === undefined) return;
     if (!response.ok) {
-      this._pending.delete(response.id);
+      this.pending.delete(response.id);
       pending.reject(errorFromWire(response.error));
       return;
     }
@@ -103,19 +103,19 @@ export class HadithWorkerClient {
     try {
       value = response.part === null ? undefined : JSON.parse(response.part);
     } catch (error) {
-      this._pending.delete(response.id);
+      this.pending.delete(response.id);
       pending.reject(error instanceof Error ? error : new Error(String(error)));
       return;
     }
     if (response.items) for (const item of value as unknown[]) pending.items.push(item);
     if (!response.done) return;
-    this._pending.delete(response.id);
+    this.pending.delete(response.id);
     pending.resolve(response.items ? pending.items : value);
   }
 
-  private _fail(error: Error): void {
-    const pending = [...this._pending.values()];
-    this._pending.clear();
+  private fail(error: Error): void {
+    const pending = [...this.pending.values()];
+    this.pending.clear();
     for (const { reject } of pending) reject(error);
   }
 }

@@ -44,7 +44,7 @@ const EDITIONS = parseSurahEditions(ANSWER, 112);
 
 describe('QuranCacheService', () => {
   it('keys an entry by surah, reciter and translation', () => {
-    expect(QuranCacheService._cacheKey(2, 'ar.alafasy', 'fr.hamidullah')).toBe(
+    expect(QuranCacheService.cacheKey(2, 'ar.alafasy', 'fr.hamidullah')).toBe(
       'surah_2_ar.alafasy_fr.hamidullah',
     );
   });
@@ -77,6 +77,42 @@ describe('QuranCacheService', () => {
   });
 
   const KEY = 'surah_112_ar.alafasy_fr.hamidullah';
+  describe('a read started ahead', () => {
+    it('is taken over by the opening of the same surah, which reads the store no more', async () => {
+      await save(112, EDITIONS, 'ar.alafasy', 'fr.hamidullah');
+      const reads = vi.spyOn(CacheStore, 'get');
+      QuranCacheService.readAhead(112, 'ar.alafasy', 'fr.hamidullah');
+      expect(await QuranCacheService.getSurah(112, 'ar.alafasy', 'fr.hamidullah')).toEqual(ANSWER);
+      expect(reads).toHaveBeenCalledTimes(1);
+      // Taken once: the next opening reads again, and finds what was saved since.
+      await save(
+        112,
+        parseSurahEditions(patched(ANSWER, [[0, 'englishName'], 'Sincérité']), 112),
+        'ar.alafasy',
+        'fr.hamidullah',
+      );
+      expect((await QuranCacheService.getSurah(112, 'ar.alafasy', 'fr.hamidullah'))?.[0].englishName).toBe(
+        'Sincérité',
+      );
+    });
+
+    it('is not taken for another surah or another pair of editions', async () => {
+      await save(112, EDITIONS, 'ar.alafasy', 'fr.hamidullah');
+      QuranCacheService.readAhead(113, 'ar.alafasy', 'fr.hamidullah');
+      expect(await QuranCacheService.getSurah(112, 'ar.alafasy', 'fr.hamidullah')).toEqual(ANSWER);
+      QuranCacheService.readAhead(112, 'ar.husary', 'fr.hamidullah');
+      expect(await QuranCacheService.getSurah(112, 'ar.alafasy', 'fr.hamidullah')).toEqual(ANSWER);
+    });
+
+    it('finds an earlier build’s entry, which the opening of the preferences moves while it reads', async () => {
+      const prefs = await PreferencesStore.getInstance();
+      await prefs.setString(KEY, JSON.stringify(ANSWER));
+      PreferencesStore.resetForTests();
+      QuranCacheService.readAhead(112, 'ar.alafasy', 'fr.hamidullah');
+      expect(await QuranCacheService.getSurah(112, 'ar.alafasy', 'fr.hamidullah')).toEqual(ANSWER);
+    });
+  });
+
   const text = (value: string) => () => CacheStore.put(KEY, value);
   // Entries stored by a build that kept any status-200 answer.
   const A = (e: number, field: string): Path => [e, 'ayahs', 0, field];
@@ -197,7 +233,7 @@ describe('QuranCacheService', () => {
 
 /** Saves and waits until the entry is stored (a save only hands it over). */
 async function save(number: number, editions: SurahEditions, reciter: string, translation: string) {
-  const key = QuranCacheService._cacheKey(number, reciter, translation);
+  const key = QuranCacheService.cacheKey(number, reciter, translation);
   const text = JSON.stringify(editions);
   await QuranCacheService.saveSurah(number, editions, reciter, translation);
   await vi.waitFor(async () => expect(await CacheStore.get(key)).toBe(text));
@@ -255,7 +291,7 @@ describe('the limits of the cache', () => {
     const small = (n: number) => IDENTIFIERS.map((id) => edition(id, n));
     for (let n = 1; n <= SURAH_CACHE_LIMITS.maxEntries; n++) {
       await CacheStore.put(
-        QuranCacheService._cacheKey(n, 'ar.alafasy', 'fr.hamidullah'),
+        QuranCacheService.cacheKey(n, 'ar.alafasy', 'fr.hamidullah'),
         JSON.stringify(small(n)),
       );
     }

@@ -10,10 +10,28 @@ export interface SurahCacheSummary {
   readonly bytes: number;
 }
 
+async function readSurah(key: string, number: number): Promise<SurahEditions | null> {
+  try {
+    // Read beside the opening of the preferences, which moves an earlier build's
+    // entries to the cache store: a miss is read again once that is done.
+    const early = CacheStore.get(key);
+    early.catch(() => undefined);
+    await openPreferences();
+    const text = (await early) ?? (await CacheStore.get(key));
+    return text === null ? null : parseSurahEditions(JSON.parse(text), number);
+  } catch {
+    // A store that cannot be read is a miss too: the surah comes from the network.
+    return null;
+  }
+}
+
+/** The one read started ahead of its screen, until that screen takes it over. */
+let ahead: { readonly key: string; readonly read: Promise<SurahEditions | null> } | null = null;
+
 // biome-ignore lint/complexity/noStaticOnlyClass: the app's services are classes of static members.
 export class QuranCacheService {
   /** "surah_2_ar.alafasy_fr.hamidullah": one entry per surah and pair of editions. */
-  static _cacheKey(number: number, reciter: string, translation: string): string {
+  static cacheKey(number: number, reciter: string, translation: string): string {
     return surahCacheKey(number, reciter, translation);
   }
 
@@ -21,19 +39,23 @@ export class QuranCacheService {
    * The four editions stored for the surah, or null on a miss. An entry that
    * does not read back as the surah's four complete editions also counts as a
    * miss, so that the surah is fetched again and the entry replaced rather
-   * than shown broken for good.
+   * than shown broken for good. Takes over the read started by `readAhead`
+   * for the same key.
    */
-  static async getSurah(number: number, reciter: string, translation: string): Promise<SurahEditions | null> {
-    const key = QuranCacheService._cacheKey(number, reciter, translation);
-    try {
-      // Opening the preferences moves an earlier build's entries to the cache store first.
-      await openPreferences();
-      const text = await CacheStore.get(key);
-      return text === null ? null : parseSurahEditions(JSON.parse(text), number);
-    } catch {
-      // A store that cannot be read is a miss too: the surah comes from the network.
-      return null;
-    }
+  static getSurah(number: number, reciter: string, translation: string): Promise<SurahEditions | null> {
+    const key = QuranCacheService.cacheKey(number, reciter, translation);
+    const early = ahead?.key === key ? ahead.read : null;
+    ahead = null;
+    return early ?? readSurah(key, number);
+  }
+
+  /**
+   * Starts reading the surah at the tap that opens it, so that the store
+   * works while the screen is built; its `getSurah` takes the answer over.
+   */
+  static readAhead(number: number, reciter: string, translation: string): void {
+    const key = QuranCacheService.cacheKey(number, reciter, translation);
+    ahead = { key, read: readSurah(key, number) };
   }
 
   /**
@@ -47,7 +69,7 @@ export class QuranCacheService {
     reciter: string,
     translation: string,
   ): Promise<void> {
-    const key = QuranCacheService._cacheKey(number, reciter, translation);
+    const key = QuranCacheService.cacheKey(number, reciter, translation);
     let prefs: PreferencesStore;
     try {
       prefs = await openPreferences();
@@ -75,7 +97,7 @@ export class QuranCacheService {
     for (const { key } of await CacheStore.list()) {
       const number = Number(surahOfCacheKey(key));
       // Only a key this pair would give counts: "…_fr.hamidullahx" is another translation.
-      if (key === QuranCacheService._cacheKey(number, reciter, translation)) numbers.add(number);
+      if (key === QuranCacheService.cacheKey(number, reciter, translation)) numbers.add(number);
     }
     return numbers;
   }

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { resetStores } from '../pages/readingTestSupport.tsx';
 import { CacheStore } from '../platform/cacheStore.ts';
 import type { SearchableSurah } from '../quran/quranSearch.ts';
+import { resetStores } from '../test/readingScreens.tsx';
 import { QuranCacheService } from './quranCacheService.ts';
 import { openQuranSearch } from './quranSearchClient.ts';
 import { QuranSearchHost, type QuranSearchResponse } from './quranSearchHost.ts';
@@ -63,7 +63,7 @@ describe('openQuranSearch', () => {
       })),
     });
     await CacheStore.put(
-      QuranCacheService._cacheKey(7, 'ar.alafasy', 'fr.hamidullah'),
+      QuranCacheService.cacheKey(7, 'ar.alafasy', 'fr.hamidullah'),
       JSON.stringify([0, 1, 2, 3].map(edition)),
     );
     const session = openQuranSearch('ar.alafasy', 'fr.hamidullah');

@@ -91,7 +91,7 @@ class QuranSearchClient implements QuranSearchSession {
         if (this._closed) return;
         const surahs: StoredSurah[] = [...numbers]
           .sort((a, b) => a - b)
-          .map((number) => ({ number, key: QuranCacheService._cacheKey(number, reciter, translation) }));
+          .map((number) => ({ number, key: QuranCacheService.cacheKey(number, reciter, translation) }));
         // Nothing stored: nothing to search, and no worker.
         if (surahs.length === 0) this._onReady?.(0);
         else this._start({ type: 'load', surahs });

@@ -21,7 +21,7 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-describe('UpdateService._isNewer', () => {
+describe('UpdateService.isNewer', () => {
   it.each([
     ['1.1.4', true],
     ['1.2', true],
@@ -36,7 +36,7 @@ describe('UpdateService._isNewer', () => {
     ['1.1.3-beta', false],
     ['', false],
   ])('%j → %s', (version, expected) => {
-    expect(UpdateService._isNewer(version)).toBe(expected);
+    expect(UpdateService.isNewer(version)).toBe(expected);
   });
 });
 

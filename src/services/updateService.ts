@@ -45,14 +45,14 @@ export class UpdateService {
     const manifest: unknown = JSON.parse(await response.text());
     if (!isRecord(manifest)) return null;
     const version = manifest.version ?? '';
-    if (typeof version !== 'string' || !UpdateService._isNewer(version)) return null;
+    if (typeof version !== 'string' || !UpdateService.isNewer(version)) return null;
     // The banner needs both as text; a manifest without them gives nothing.
     if (typeof manifest.message !== 'string' || typeof manifest.url !== 'string') return null;
     return manifest;
   }
 
   /** True when `version` is newer than the app's own, on its first three numeric parts. */
-  static _isNewer(version: string): boolean {
+  static isNewer(version: string): boolean {
     const theirs = version.split('.').map(partNumber);
     const ours = APP_VERSION.split('.').map(partNumber);
     for (let i = 0; i < 3; i++) {

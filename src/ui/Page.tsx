@@ -17,7 +17,9 @@ export function Page({
   return (
     <div className={`page${className ? ` ${className}` : ''}`}>
       {bar}
-      <Body className="page-body">{children}</Body>
+      <Body className="page-body" data-testid="page-body">
+        {children}
+      </Body>
     </div>
   );
 }

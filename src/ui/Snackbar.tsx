@@ -31,7 +31,7 @@ export function SnackbarHost() {
   return (
     <div className="snackbar-host" role="status" aria-live="polite">
       {shown !== null && (
-        <p key={shown.id} className="snackbar">
+        <p key={shown.id} className="snackbar" data-testid="snackbar">
           {shown.message}
         </p>
       )}

@@ -42,7 +42,7 @@ export function TileLabel({
     <>
       <span id={`${id}n`}>{badge}</span>{' '}
       <span className="tile-text">
-        <span id={`${id}e`} className={`tile-name ${nameClassName}`}>
+        <span id={`${id}e`} className={`tile-name ${nameClassName}`} data-testid="tile-name">
           {name}
         </span>{' '}
         <span id={`${id}d`} className={`tile-detail${detailClassName ? ` ${detailClassName}` : ''}`}>

@@ -11,7 +11,7 @@ interface TopBarProps {
 /** A flat title bar with its title centred, as the themes want it. */
 export function TopBar({ title, leading, actions, titleStyle }: TopBarProps) {
   return (
-    <header className="top-bar">
+    <header className="top-bar" data-testid="top-bar">
       <div className="top-bar-side">{leading}</div>
       <h1 className="top-bar-title" style={titleStyle}>
         {title}

@@ -27,9 +27,11 @@ export function UpdateBanner({ message, url, onDismiss }: UpdateBannerProps) {
     launchUrl(url).catch((error: unknown) => reportError(error, 'opening the download address'));
   };
   return (
-    <div className="update-banner" role="status">
+    <div className="update-banner" data-testid="update-banner" role="status">
       <SystemUpdateIcon className="update-banner-icon" width={18} height={18} aria-hidden="true" />
-      <span className="update-banner-message">{shortened(message)}</span>
+      <span className="update-banner-message" data-testid="update-banner-message">
+        {shortened(message)}
+      </span>
       <button type="button" className="update-banner-download" onClick={download}>
         Télécharger
       </button>

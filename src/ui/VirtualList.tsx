@@ -31,6 +31,8 @@ interface VirtualListProps<T> {
   scrollClassName?: string;
   /** Names the list's own scrolling box, a region then reached with Tab and scrolled by the keys. */
   scrollLabel?: string;
+  /** The journeys' handle on the list's own scrolling box. */
+  scrollTestId?: string;
   /** An ancestor that scrolls the list with what stands above it, instead of a box of its own. */
   scrollRef?: RefObject<HTMLElement | null>;
   overscan?: number;
@@ -60,6 +62,7 @@ export function VirtualList<T>({
   label,
   scrollClassName,
   scrollLabel,
+  scrollTestId,
   scrollRef,
   overscan = 6,
   deferOverscan = false,
@@ -129,6 +132,7 @@ export function VirtualList<T>({
       className={scrollClassName === undefined ? 'scroll' : `scroll ${scrollClassName}`}
       aria-label={scrollLabel}
       tabIndex={scrollLabel === undefined ? undefined : 0}
+      data-testid={scrollTestId}
     >
       {list}
     </Scroller>

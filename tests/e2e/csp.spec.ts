@@ -1,4 +1,6 @@
 import { expect, test } from './fixtures.ts';
+import { HadithList } from './pages/HadithScreens.ts';
+import { pushedScreens, topScreen } from './pages/screens.ts';
 import { card, openSurah, watchAudio } from './readingSteps.ts';
 
 declare global {
@@ -36,10 +38,10 @@ test.describe('content security policy', () => {
     await app.destination('Hadiths').click();
     await page.getByRole('button', { name: /^Sahih Al-Bukhari/ }).click();
     await page.getByRole('list', { name: 'Livres' }).getByRole('button').first().click();
-    await expect(page.locator('.hadith-card').first()).toBeVisible({ timeout: 15_000 });
+    await expect(new HadithList(topScreen(page)).cards.first()).toBeVisible({ timeout: 15_000 });
     await page.goBack();
     await page.goBack();
-    await expect(page.locator('.nav-pushed')).toHaveCount(0);
+    await expect(pushedScreens(page)).toHaveCount(0);
     await app.destination('Réglages').click();
     await expect(page.getByText(/^Cache des sourates : 1 sourate · \d+ ko$/)).toBeVisible();
 

@@ -1,13 +1,15 @@
 import type { Page } from '@playwright/test';
 import { type AppDriver, expect, test } from './fixtures.ts';
+import { Favorites } from './pages/Favorites.ts';
+import { topScreen } from './pages/screens.ts';
 
 const searchField = (app: AppDriver) =>
   app.currentSection.getByRole('searchbox', { name: 'Rechercher une sourate' });
 const bookmark = (app: AppDriver, name: string) =>
   app.currentSection.getByRole('button', { name: `Favori : ${name}` });
-const favoriteNames = (app: AppDriver) => app.currentSection.locator('.favorites-tile-name').allInnerTexts();
-const subtitle = (app: AppDriver) => app.currentSection.locator('.favorites-subtitle');
-const pushedScreen = (page: Page) => page.locator('.nav-pushed:not(.nav-exiting)');
+const favoriteNames = (app: AppDriver) => new Favorites(app.currentSection).names();
+const subtitle = (app: AppDriver) => new Favorites(app.currentSection).count;
+const pushedScreen = (page: Page) => topScreen(page);
 const storedMarks = (page: Page) =>
   page.evaluate(async () => (await window.__selvane!.preferences()).getStringList('favorite_surahs'));
 

@@ -1,5 +1,6 @@
 import { test as base, expect, type Page } from '@playwright/test';
 import { startMirrorServer } from '../../tools/quran-mirror/mirror.ts';
+import { currentSection } from './pages/screens.ts';
 import { E2E_DIST } from './paths.ts';
 
 export interface MirrorFaults {
@@ -56,7 +57,7 @@ export class AppDriver {
 
   /** The section on screen once any cross-fade is over. */
   get currentSection() {
-    return this.page.locator('.shell-section:not([aria-hidden])');
+    return currentSection(this.page);
   }
 
   async toggleTheme(): Promise<void> {

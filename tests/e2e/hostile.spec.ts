@@ -4,6 +4,10 @@
 import type { Locator, Page, Route } from '@playwright/test';
 import { type Change, type Path, patched, REMOVE } from '../../src/test/patched.ts';
 import { type AppDriver, expect, test } from './fixtures.ts';
+import { Favorites } from './pages/Favorites.ts';
+import { ImmersiveScreen } from './pages/ReadingScreen.ts';
+import { SurahList } from './pages/SurahList.ts';
+import { pushedScreens } from './pages/screens.ts';
 import { back, card, englishNameOf, openSurah, topScreen, watchAudio } from './readingSteps.ts';
 
 type Json = Record<string, unknown>;
@@ -112,7 +116,7 @@ test.describe('a wrong surah answer', () => {
     const screen = await tapSurah(app, SURAH);
     await expect(screen.getByText('Erreur de chargement')).toBeVisible();
     await screen.getByRole('button', { name: 'Mode immersif' }).click({ force: true });
-    await expect(page.locator('.immersive')).toHaveCount(0);
+    await expect(new ImmersiveScreen(page).root).toHaveCount(0);
     await back(screen);
     await expectAppAlive(app);
   });
@@ -183,7 +187,7 @@ test.describe('a wrong surah list', () => {
       (await window.__selvane!.preferences()).setStringList('favorite_surahs', ['2']),
     );
     await app.destination('Favoris').click();
-    await expect(app.currentSection.locator('.favorites-subtitle')).toHaveText('1 sourate');
+    await expect(new Favorites(app.currentSection).count).toHaveText('1 sourate');
     await expect(app.currentSection.getByText('286 versets')).toBeVisible();
   });
 });
@@ -196,7 +200,7 @@ test.describe('a wrong juz answer', () => {
     await tamper(page, '/v1/juz/30/quran-uthmani', change([['ayahs', 2], null]));
     await app.open();
     await app.currentSection.getByRole('tab', { name: 'Juzz' }).click();
-    await app.currentSection.locator('.juzz-tile').nth(29).click();
+    await new SurahList(app.currentSection).juzTile(30).click();
     const screen = topScreen(page);
     await expect(screen.getByText('Erreur de chargement')).toBeVisible();
     // « Lecture immersive » is not offered for a failed load.
@@ -205,7 +209,7 @@ test.describe('a wrong juz answer', () => {
     await screen.getByRole('button', { name: 'Réessayer' }).click();
     await expect(screen.getByText('564 versets')).toBeVisible();
     await screen.getByRole('button', { name: 'Lecture immersive' }).click();
-    await expect(page.locator('.immersive')).toBeVisible();
+    await expect(new ImmersiveScreen(page).root).toBeVisible();
   });
 });
 
@@ -222,7 +226,7 @@ test.describe('a failure the checks cannot foresee', () => {
     const failed = topScreen(page);
     await expect(failed.getByText('Une erreur est survenue')).toBeVisible();
     await failed.getByRole('button', { name: 'Retour' }).click();
-    await expect(page.locator('.nav-pushed')).toHaveCount(1);
+    await expect(pushedScreens(page)).toHaveCount(1);
     await expect(screen.getByRole('article')).toHaveCount(3);
     await back(screen);
     await expectAppAlive(app);

@@ -1,4 +1,5 @@
 import { expect, test } from './fixtures.ts';
+import { ImmersiveScreen } from './pages/ReadingScreen.ts';
 import { audioRequests, audioWatch, openJuz, openSurah, watchAudio } from './readingSteps.ts';
 
 const BASMALA = 'بِسْمِ ٱللَّهِ ٱلرَّحْمَـٰنِ ٱلرَّحِيمِ';
@@ -16,7 +17,7 @@ test.describe('immersive reading', () => {
     await expect(surah.locator('[data-playing]')).toHaveCount(1);
     await surah.getByRole('button', { name: 'Mode immersif' }).click();
 
-    const immersive = page.locator('.immersive');
+    const immersive = new ImmersiveScreen(page).root;
     await expect(immersive.getByRole('heading', { level: 1 })).toHaveText('سُورَةُ الْإِخْلَاصِ');
     await expect(immersive.getByText(/^﴿ \d+ ﴾$/)).toHaveText(['﴿ 1 ﴾', '﴿ 2 ﴾', '﴿ 3 ﴾', '﴿ 4 ﴾']);
     await expect(immersive).toHaveCSS('background-color', 'rgb(8, 14, 10)');
@@ -43,19 +44,20 @@ test.describe('immersive reading', () => {
     await app.open();
     const juz = await openJuz(app, 2);
     await juz.getByRole('button', { name: 'Lecture immersive' }).click();
-    const immersive = page.locator('.immersive');
+    const screen = new ImmersiveScreen(page);
+    const immersive = screen.root;
     await expect(immersive.getByRole('heading', { level: 1 })).toHaveText('سَيَقُولُ');
-    const section = immersive.locator('.immersive-section');
+    const section = screen.sections;
     await expect(section).toHaveCount(1);
     await expect(section).toContainText('Al-Baqara');
     await expect(section.getByText(BASMALA, { exact: true })).toBeVisible();
     const markers = immersive.getByText(/^﴿ \d+ ﴾$/);
     await expect(markers.first()).toHaveText('﴿ 142 ﴾');
 
-    await immersive.locator('.reading-scroll').evaluate((node) => node.scrollBy(0, 3000));
+    await screen.scroller.evaluate((node) => node.scrollBy(0, 3000));
     await expect(section).not.toBeInViewport();
-    await expect(immersive.getByRole('button', { name: 'Fermer' })).toBeInViewport();
-    await immersive.getByRole('button', { name: 'Fermer' }).click();
+    await expect(screen.close).toBeInViewport();
+    await screen.close.click();
     await expect(juz.getByText('111 versets')).toBeVisible();
   });
 });

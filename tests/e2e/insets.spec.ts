@@ -2,6 +2,8 @@
 // clear of the status bar and of the gesture bar.
 import type { Locator, Page } from '@playwright/test';
 import { type AppDriver, expect, test } from './fixtures.ts';
+import { ImmersiveScreen } from './pages/ReadingScreen.ts';
+import { topBar, updateBanner } from './pages/screens.ts';
 import { openSurah, topScreen } from './readingSteps.ts';
 
 const TOP = 40;
@@ -62,12 +64,12 @@ async function checkShell(app: AppDriver): Promise<void> {
   for (const label of ['Coran', 'Hadiths', 'Favoris', 'Réglages'] as const) {
     await clearOfGestureBar(app.destination(label));
   }
-  await clearOfStatusBar(app.currentSection.locator('.surah-list-title'));
-  expect((await box(app.currentSection.locator('.surah-list-bar'))).top).toBe(0);
+  await clearOfStatusBar(app.currentSection.getByRole('heading', { name: 'Selvane', level: 1 }));
+  expect((await box(topBar(app.currentSection))).top).toBe(0);
   for (const [label, title] of [
     ['Hadiths', page.getByText('6 collections')],
-    ['Favoris', app.currentSection.locator('.favorites-bar > *').first()],
-    ['Réglages', app.currentSection.locator('.top-bar-title')],
+    ['Favoris', app.currentSection.getByRole('heading', { name: 'Favoris', level: 1 })],
+    ['Réglages', app.currentSection.getByRole('heading', { name: 'Réglages', level: 1 })],
   ] as const) {
     await app.destination(label).click();
     await clearOfStatusBar(title);
@@ -85,18 +87,18 @@ test.describe('edge to edge', () => {
       await page.goto(app.mirror.url);
       await setInsets(page);
       // The verse keeps its 48 units above the gesture bar.
-      await clearOfGestureBar(page.locator('.splash-verse'), 48);
+      await clearOfGestureBar(page.getByTestId('splash-verse'), 48);
       await app.waitForShell();
       await checkShell(app);
 
       const surah = await openSurah(app, 108);
       await clearOfStatusBar(surah.getByRole('button', { name: 'Retour' }));
-      await clearOfGestureBar(surah.locator('.page-body'));
+      await clearOfGestureBar(surah.getByTestId('page-body'));
 
       await surah.getByRole('button', { name: 'Mode immersif' }).click();
       const immersive = topScreen(page);
       await clearOfStatusBar(immersive.getByRole('button', { name: 'Fermer' }));
-      await clearOfGestureBar(immersive.locator('.immersive-scroll'));
+      await clearOfGestureBar(new ImmersiveScreen(page).body);
     });
   }
 
@@ -110,17 +112,17 @@ test.describe('edge to edge', () => {
     await page.goto(app.mirror.url);
     await SOURCES[0]![1](page);
     await app.waitForShell();
-    const banner = page.locator('.update-banner');
+    const banner = updateBanner(page);
     await clearOfStatusBar(banner.getByText('Nouvelle version'));
     await app.destination('Réglages').click();
-    const bar = await box(app.currentSection.locator('.top-bar'));
+    const bar = await box(topBar(app.currentSection));
     expect(bar.bottom - bar.top).toBe(56);
   });
 
   test('without insets, a bar is its own height', async ({ app }) => {
     await app.open();
     await app.destination('Réglages').click();
-    const bar = await box(app.currentSection.locator('.top-bar'));
+    const bar = await box(topBar(app.currentSection));
     expect([bar.top, bar.bottom]).toEqual([0, 56]);
   });
 });

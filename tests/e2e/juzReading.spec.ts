@@ -1,4 +1,5 @@
 import { expect, test } from './fixtures.ts';
+import { ReadingScreen } from './pages/ReadingScreen.ts';
 import { audioRequests, audioWatch, card, openJuz, watchAudio } from './readingSteps.ts';
 
 const BASMALA = 'بِسْمِ ٱللَّهِ ٱلرَّحْمَـٰنِ ٱلرَّحِيمِ';
@@ -33,11 +34,11 @@ test.describe('juz reading', () => {
   }) => {
     await app.open();
     const screen = await openJuz(app, 30);
-    const first = screen.locator('.juz-heading').first();
+    const first = new ReadingScreen(screen).surahHeadings.first();
     await expect(first).toContainText('An-Naba');
     await expect(first.getByText(BASMALA, { exact: true })).toBeVisible();
 
-    const seen = await screen.locator('.reading-scroll').evaluate(async (scroller) => {
+    const seen = await new ReadingScreen(screen).scroller.evaluate(async (scroller) => {
       const frame = () =>
         new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
       let most = 0;
@@ -45,8 +46,8 @@ test.describe('juz reading', () => {
       let basmalas = 0;
       const counted = new Set<string>();
       for (let guard = 0; guard < 2000; guard++) {
-        most = Math.max(most, scroller.querySelectorAll('.ayah-card').length);
-        for (const heading of scroller.querySelectorAll('.juz-heading')) {
+        most = Math.max(most, scroller.querySelectorAll('article').length);
+        for (const heading of scroller.querySelectorAll('[data-testid="juz-heading"]')) {
           const key = heading.parentElement?.dataset.index ?? '';
           if (counted.has(key)) continue;
           counted.add(key);
@@ -57,7 +58,7 @@ test.describe('juz reading', () => {
         scroller.scrollBy(0, scroller.clientHeight * 0.8);
         await frame();
       }
-      const last = [...scroller.querySelectorAll('.ayah-card .badge')].at(-1)?.textContent;
+      const last = [...scroller.querySelectorAll('article .badge')].at(-1)?.textContent;
       return { most, headings, basmalas, last };
     });
     // Surahs 78 to 114, every one with its basmala; the juz ends at 114:6.
@@ -75,7 +76,7 @@ test.describe('juz recitation', () => {
     await app.mirror.faults({ toneMs: 120 });
     await app.open();
     const screen = await openJuz(app, 30);
-    const scroller = screen.locator('.reading-scroll');
+    const scroller = new ReadingScreen(screen).scroller;
     // Scroll to the end, where surahs 113 (5 ayahs) and 114 (6 ayahs) close the juz. Rows
     // measured on the way change the height, so go on until the end stays put.
     await scroller.evaluate(async (node) => {
@@ -89,7 +90,7 @@ test.describe('juz recitation', () => {
       }
     });
     // Row 558 (the header is entry 0) is 113:5, the last ayah before the heading of surah 114.
-    const row = screen.locator('.reading-virtual-item[data-index="558"]');
+    const row = new ReadingScreen(screen).row(558);
     await row.getByRole('button', { name: "Écouter le verset 5 d'Al-Falaq" }).click();
     await expect
       .poll(async () => (await audioWatch(page)).marks, { timeout: 15_000 })

@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { surahRecords } from '../../tools/quran-mirror/data.ts';
 import { type AppDriver, expect, test } from './fixtures.ts';
+import { ReadingScreen } from './pages/ReadingScreen.ts';
 import {
   audioWatch,
   back,
@@ -167,13 +168,13 @@ test.describe('following the recitation', () => {
     page,
   }) => {
     const screen = await openListening(app, 2, { toneMs: 700 });
-    const scroller = screen.locator('.reading-scroll');
+    const scroller = new ReadingScreen(screen).scroller;
     await screen.getByRole('button', { name: 'Écouter le verset 1' }).click();
     let most = 0;
     for (let verse = 2; verse <= 20; verse++) {
       await expect(card(screen, verse)).toHaveAttribute('data-playing', 'true', { timeout: 5000 });
       await expect(card(screen, verse)).toBeInViewport({ ratio: 0.6, timeout: 1500 });
-      most = Math.max(most, await screen.locator('.ayah-card').count());
+      most = Math.max(most, await new ReadingScreen(screen).cards.count());
     }
     expect(most).toBeLessThanOrEqual(40);
 

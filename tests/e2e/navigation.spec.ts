@@ -3,10 +3,12 @@ import { existsSync } from 'node:fs';
 import path from 'node:path';
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
+import { ImmersiveScreen, ReadingScreen } from './pages/ReadingScreen.ts';
+import { pushedScreens } from './pages/screens.ts';
 import { ROOT } from './paths.ts';
 import { isSounding, openJuz, openSurah, topScreen, watchAudio } from './readingSteps.ts';
 
-const pushed = (page: Page) => page.locator('.nav-pushed');
+const pushed = (page: Page) => pushedScreens(page);
 
 /** The centre of a control, where a finger or the mouse lands on it. */
 async function centreOf(control: Locator): Promise<{ x: number; y: number }> {
@@ -39,7 +41,7 @@ test.describe('screen stack', () => {
       await surah.getByRole('button', { name: 'Écouter le verset 1' }).click();
       await expect.poll(() => isSounding(page)).toBe(true);
       await surah.getByRole('button', { name: 'Mode immersif' }).click();
-      const close = page.locator('.immersive').getByRole('button', { name: 'Fermer' });
+      const close = new ImmersiveScreen(page).close;
       await expect(close).toBeVisible();
       await transitionEnd(page);
 
@@ -53,9 +55,9 @@ test.describe('screen stack', () => {
       await page.clock.resume();
       await transitionEnd(page);
 
-      await expect(page.locator('.immersive')).toHaveCount(0);
+      await expect(new ImmersiveScreen(page).root).toHaveCount(0);
       await expect(pushed(page)).toHaveCount(1);
-      await expect(topScreen(page).locator('.reading-header')).toBeVisible();
+      await expect(new ReadingScreen(topScreen(page)).header).toBeVisible();
       expect(await isSounding(page)).toBe(true);
       // The stack and the history still agree: one back closes the surah.
       await page.goBack();
@@ -81,7 +83,7 @@ test.describe('screen stack', () => {
     await app.open();
     const first = await openSurah(app, 112);
     await first.getByRole('button', { name: 'Mode immersif' }).click();
-    await expect(page.locator('.immersive')).toBeVisible();
+    await expect(new ImmersiveScreen(page).root).toBeVisible();
     await app.reload();
     await expect(pushed(page)).toHaveCount(0);
 

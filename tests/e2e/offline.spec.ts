@@ -1,5 +1,7 @@
 import type { Locator } from '@playwright/test';
 import { type AppDriver, expect, test } from './fixtures.ts';
+import { ReadingScreen } from './pages/ReadingScreen.ts';
+import { Settings } from './pages/Settings.ts';
 import { back, englishNameOf, openSurah, topScreen } from './readingSteps.ts';
 
 const offlineChip = (app: AppDriver) => app.currentSection.getByText('Hors ligne', { exact: true });
@@ -15,7 +17,7 @@ async function openFavorites(app: AppDriver) {
 
 /** Surah 108 on screen: its header and its three ayahs. */
 async function expectKawthar(screen: Locator) {
-  await expect(screen.locator('.reading-header')).toBeVisible();
+  await expect(new ReadingScreen(screen).header).toBeVisible();
   await expect(screen.getByRole('article')).toHaveCount(3);
   await expect(screen.getByText('Erreur de chargement')).toHaveCount(0);
 }
@@ -61,8 +63,7 @@ test.describe('offline reading', () => {
 });
 
 test.describe('« Télécharger le Coran »', () => {
-  const section = (app: AppDriver) =>
-    app.currentSection.locator('.settings-section', { has: app.page.getByText('HORS LIGNE') });
+  const section = (app: AppDriver) => new Settings(app.currentSection).group('HORS LIGNE');
 
   test('stores every surah, then one never opened reads offline', async ({ app, page }) => {
     await page.addInitScript(() => {

@@ -1,48 +1,32 @@
 // Steps shared by the reading journeys: reaching the screens through the list,
 // and watching the audio elements the recitation plays through.
 import type { Locator, Page } from '@playwright/test';
-import { surahRecords } from '../../tools/quran-mirror/data.ts';
 import type { AppDriver } from './fixtures.ts';
+import { ReadingScreen } from './pages/ReadingScreen.ts';
+import { SurahList } from './pages/SurahList.ts';
+import { topScreen } from './pages/screens.ts';
 
-/** The screen on top of the stack, once its transition has begun. */
-export const topScreen = (page: Page): Locator => page.locator('.nav-pushed:not(.nav-exiting)').last();
-
-export function englishNameOf(number: number): string {
-  const record = surahRecords()[number - 1];
-  if (record === undefined) throw new Error(`no surah ${number}`);
-  return record.englishName;
-}
+export { englishNameOf } from './pages/SurahList.ts';
+export { back, topScreen } from './pages/screens.ts';
 
 /** From the "Coran" section: search the surah by name and tap its row. */
 export async function openSurah(app: AppDriver, number: number): Promise<Locator> {
-  const search = app.currentSection.getByRole('searchbox', { name: 'Rechercher une sourate' });
-  await search.fill(englishNameOf(number));
-  await app.currentSection.getByRole('button', { name: new RegExp(`^${number} `) }).click();
+  await new SurahList(app.currentSection).openSurah(number);
   const screen = topScreen(app.page);
-  await screen.locator('.reading-header').waitFor();
+  await new ReadingScreen(screen).header.waitFor();
   return screen;
 }
 
 /** From the "Coran" section: the "Juzz" tab, then the juz's row. */
 export async function openJuz(app: AppDriver, juz: number, { loaded = true } = {}): Promise<Locator> {
-  await app.currentSection.getByRole('tab', { name: 'Juzz' }).click();
-  await app.currentSection
-    .locator('.juzz-tile')
-    .nth(juz - 1)
-    .click();
+  await new SurahList(app.currentSection).openJuz(juz);
   const screen = topScreen(app.page);
-  if (loaded) await screen.locator('.reading-header').waitFor();
+  if (loaded) await new ReadingScreen(screen).header.waitFor();
   return screen;
 }
 
-export async function back(screen: Locator): Promise<void> {
-  await screen.getByRole('button', { name: 'Retour' }).click();
-  await screen.page().locator('.nav-pushed').waitFor({ state: 'detached' });
-}
-
 /** The ayah card shown with the given badge, within a screen. */
-export const card = (screen: Locator, badge: number): Locator =>
-  screen.getByRole('article', { name: `Verset ${badge}`, exact: true });
+export const card = (screen: Locator, badge: number): Locator => new ReadingScreen(screen).card(badge);
 
 declare global {
   interface Window {
@@ -76,7 +60,7 @@ export async function watchAudio(page: Page): Promise<void> {
       return play.call(this);
     };
     const observer = new MutationObserver(() => {
-      const playing = [...document.querySelectorAll('.nav-pushed [data-playing]')]
+      const playing = [...document.querySelectorAll('[data-testid^="screen"] [data-playing]')]
         .map((node) => node.getAttribute('aria-label') ?? '')
         .join(',');
       if (watch.marks.at(-1) !== playing) watch.marks.push(playing);

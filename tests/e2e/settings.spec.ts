@@ -1,5 +1,8 @@
 import type { Page } from '@playwright/test';
 import { type AppDriver, expect, test } from './fixtures.ts';
+import { ReadingScreen } from './pages/ReadingScreen.ts';
+import { Settings } from './pages/Settings.ts';
+import { appRoot, currentSection, sections } from './pages/screens.ts';
 import { openSurah } from './readingSteps.ts';
 
 async function openSettings(app: AppDriver) {
@@ -8,19 +11,11 @@ async function openSettings(app: AppDriver) {
 }
 
 /** The labels of the checked radio buttons of a group (md-radio keeps its role in ElementInternals). */
-function checkedIn(page: Page, group: string) {
-  return page
-    .locator(`.shell-section:not([aria-hidden]) md-radio[name="${group}"]`)
-    .evaluateAll((radios) =>
-      radios.filter((radio) => (radio as HTMLInputElement).checked).map((radio) => radio.ariaLabel),
-    );
-}
+const settings = (page: Page) => new Settings(currentSection(page));
+const checkedIn = (page: Page, group: string) => settings(page).checkedIn(group);
 
-const rowOf = (page: Page, name: string) =>
-  page.locator('.settings-radio-row', { has: page.locator(`md-radio[aria-label="${name}"]`) });
-// The Arabic size's, the first of the card.
-const sizeLabel = (page: Page) =>
-  page.locator('.shell-section:not([aria-hidden]) .settings-size-label').first();
+const rowOf = (page: Page, name: string) => settings(page).row(name);
+const sizeLabel = (page: Page) => settings(page).sizeLabel;
 const arabicSlider = (page: Page) => page.locator('md-slider').first();
 const fontFamilyOf = (page: Page, name: string) =>
   rowOf(page, name)
@@ -67,7 +62,7 @@ test.describe('settings screen', () => {
     await expect.poll(() => checkedIn(page, 'settings-arabic-font')).toEqual(['Amiri']);
     await app.destination('Coran').click();
     const screen = await openSurah(app, 112);
-    const arabic = screen.locator('.ayah-card [lang="ar"]').first();
+    const arabic = new ReadingScreen(screen).cards.locator('[lang="ar"]').first();
     await expect(arabic).toBeVisible();
     expect(await arabic.evaluate((node) => getComputedStyle(node).fontFamily)).toMatch(/^"?Amiri"?,/);
   });
@@ -112,7 +107,7 @@ test.describe('settings screen', () => {
     await app.open();
     await openSettings(app);
     await switchOf(page).click();
-    await expect(page.locator('.app')).toHaveAttribute('data-theme', 'dark');
+    await expect(appRoot(page)).toHaveAttribute('data-theme', 'dark');
     await expect(switchOf(page)).toBeChecked();
     await expect(page.getByText('Activé', { exact: true })).toBeVisible();
 
@@ -121,7 +116,7 @@ test.describe('settings screen', () => {
     await expect(switchOf(page)).toBeChecked();
 
     await app.reload();
-    await expect(page.locator('.app')).toHaveAttribute('data-theme', 'light');
+    await expect(appRoot(page)).toHaveAttribute('data-theme', 'light');
     await openSettings(app);
     await expect(switchOf(page)).not.toBeChecked();
   });
@@ -132,10 +127,10 @@ test.describe('settings screen', () => {
       const seen: string[] = [await app.navigation.innerText()];
       for (const section of ['Hadiths', 'Favoris', 'Coran', 'Réglages'] as const) {
         await app.destination(section).click();
-        await expect(page.locator('.shell-section')).toHaveCount(1);
+        await expect(sections(page)).toHaveCount(1);
         seen.push(await app.currentSection.locator('header').first().innerText());
       }
-      seen.push(await app.currentSection.locator('.settings-list').innerText());
+      seen.push(await new Settings(app.currentSection).list.innerText());
       return seen;
     };
     const before = await texts();

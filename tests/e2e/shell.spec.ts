@@ -1,4 +1,5 @@
 import { expect, test } from './fixtures.ts';
+import { appRoot, sections } from './pages/screens.ts';
 
 const LIGHT = {
   background: 'rgb(250, 247, 242)',
@@ -25,7 +26,7 @@ test.describe('app frame', () => {
     const labels = await app.navigation.getByRole('button').allInnerTexts();
     expect(labels.map((label) => label.trim())).toEqual(['Coran', 'Hadiths', 'Favoris', 'Réglages']);
     await expect(app.destination('Coran')).toHaveAttribute('aria-current', 'page');
-    await expect(page.locator('.app')).toHaveAttribute('data-theme', 'light');
+    await expect(appRoot(page)).toHaveAttribute('data-theme', 'light');
   });
 
   test('switching sections cross-fades, then keeps only the new section', async ({ app, page }) => {
@@ -40,7 +41,7 @@ test.describe('app frame', () => {
       }).observe(host, { childList: true, subtree: false, attributes: true, attributeFilter: ['class'] });
     });
     await app.destination('Favoris').click();
-    await expect(page.locator('.shell-section')).toHaveCount(1);
+    await expect(sections(page)).toHaveCount(1);
     await expect(app.currentSection).toHaveAttribute('data-section', '2');
     const seen = await page.evaluate(() => (window as unknown as { seen: string[][] }).seen);
     expect(seen).toContainEqual(['shell-section fade-out', 'shell-section fade-in']);
@@ -54,7 +55,7 @@ test.describe('app frame', () => {
       return node.outerHTML.length;
     });
     await app.destination('Favoris').click();
-    await expect(page.locator('.shell-section')).toHaveCount(1);
+    await expect(sections(page)).toHaveCount(1);
     await expect(app.currentSection).toHaveAttribute('data-marker', 'kept');
     expect(before).toBeGreaterThan(0);
   });
@@ -75,13 +76,13 @@ test.describe('app frame', () => {
     // The theme animates for 200 ms: poll until it settles.
     await expect.poll(colours).toEqual({ ...LIGHT, barHeight: 68 });
     await app.toggleTheme();
-    await expect(page.locator('.app')).toHaveAttribute('data-theme', 'dark');
+    await expect(appRoot(page)).toHaveAttribute('data-theme', 'dark');
     await expect.poll(colours).toEqual({ ...DARK, barHeight: 68 });
     await app.toggleTheme();
     await expect.poll(colours).toEqual({ ...LIGHT, barHeight: 68 });
     await app.toggleTheme();
     await app.reload();
-    await expect(page.locator('.app')).toHaveAttribute('data-theme', 'light');
+    await expect(appRoot(page)).toHaveAttribute('data-theme', 'light');
   });
 
   test('the preferences store keeps typed values across a reload', async ({ app, page }) => {

@@ -1,11 +1,12 @@
 import type { Page } from '@playwright/test';
 import { AppDriver, expect, test } from './fixtures.ts';
+import { Favorites } from './pages/Favorites.ts';
+import { snackbar } from './pages/screens.ts';
 import { back, card, openSurah } from './readingSteps.ts';
 
 const bookmark = (app: AppDriver, name: string) =>
   app.currentSection.getByRole('button', { name: `Favori : ${name}` });
-const snackbar = (page: Page) => page.locator('.snackbar');
-const favoriteNames = (app: AppDriver) => app.currentSection.locator('.favorites-tile-name').allInnerTexts();
+const favoriteNames = (app: AppDriver) => new Favorites(app.currentSection).names();
 const storedMarks = (page: Page) =>
   page.evaluate(async () => (await window.__selvane!.preferences()).getStringList('favorite_surahs'));
 

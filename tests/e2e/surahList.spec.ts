@@ -1,13 +1,14 @@
 import type { Page } from '@playwright/test';
 import { type AppDriver, expect, test } from './fixtures.ts';
+import { SurahList } from './pages/SurahList.ts';
+import { appRoot } from './pages/screens.ts';
 
-const scroller = (app: AppDriver) => app.currentSection.locator('.surah-list-scroll');
-const surahRows = (app: AppDriver) => app.currentSection.locator('.surah-list-row');
-const rowNames = (app: AppDriver) => app.currentSection.locator('.surah-tile-name').allInnerTexts();
-const searchField = (app: AppDriver) =>
-  app.currentSection.getByRole('searchbox', { name: 'Rechercher une sourate' });
-/** The screen pushed above the shell, once its transition has begun. */
-const pushedScreen = (page: Page) => page.locator('.nav-pushed:not(.nav-exiting)');
+const list = (app: AppDriver) => new SurahList(app.currentSection);
+const scroller = (app: AppDriver) => list(app).scroller;
+const surahRows = (app: AppDriver) => list(app).rows;
+const rowNames = (app: AppDriver) => list(app).rowNames();
+const searchField = (app: AppDriver) => list(app).search;
+const pushedScreen = (page: Page) => page.getByTestId('screen');
 
 test.describe('surah and juz list', () => {
   test('the header button switches to the dark theme, and a reload starts light again', async ({
@@ -17,12 +18,12 @@ test.describe('surah and juz list', () => {
     await app.open();
     await expect(app.currentSection.getByRole('heading', { name: 'Selvane', level: 1 })).toBeVisible();
     await app.currentSection.getByRole('button', { name: 'Mode sombre' }).click();
-    await expect(page.locator('.app')).toHaveAttribute('data-theme', 'dark');
-    const background = () => page.locator('.app').evaluate((node) => getComputedStyle(node).backgroundColor);
+    await expect(appRoot(page)).toHaveAttribute('data-theme', 'dark');
+    const background = () => appRoot(page).evaluate((node) => getComputedStyle(node).backgroundColor);
     await expect.poll(background).toBe('rgb(10, 31, 20)');
     await expect(app.currentSection.getByRole('button', { name: 'Mode clair' })).toBeVisible();
     await app.reload();
-    await expect(page.locator('.app')).toHaveAttribute('data-theme', 'light');
+    await expect(appRoot(page)).toHaveAttribute('data-theme', 'light');
     await expect(app.currentSection.getByRole('button', { name: 'Mode sombre' })).toBeVisible();
     await expect.poll(background).toBe('rgb(250, 247, 242)');
   });
@@ -73,9 +74,9 @@ test.describe('surah and juz list', () => {
       'aria-selected',
       'true',
     );
-    await expect(app.currentSection.locator('.juzz-tile')).toHaveCount(30);
+    await expect(list(app).juzTiles).toHaveCount(30);
     await expect(searchField(app)).toHaveCount(0);
-    const juz26 = app.currentSection.locator('.juzz-tile').nth(25);
+    const juz26 = list(app).juzTile(26);
     await expect(juz26).toContainText('Juzz 26');
     await expect(juz26).toContainText('À partir de Al-Ahqaf · v.1');
     await expect(juz26.locator('[lang="ar"][dir="rtl"]')).toHaveText('حم');
@@ -93,6 +94,6 @@ test.describe('surah and juz list', () => {
     await expect(app.currentSection.getByText('Erreur de chargement')).toHaveCount(0);
     await expect(app.currentSection.getByRole('progressbar')).toHaveCount(0);
     await app.currentSection.getByRole('tab', { name: 'Juzz' }).click();
-    await expect(app.currentSection.locator('.juzz-tile')).toHaveCount(30);
+    await expect(list(app).juzTiles).toHaveCount(30);
   });
 });

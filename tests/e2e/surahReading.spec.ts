@@ -1,6 +1,7 @@
 import type { Locator } from '@playwright/test';
 import { basmala } from '../../tools/quran-mirror/data.ts';
 import { expect, test } from './fixtures.ts';
+import { ReadingScreen } from './pages/ReadingScreen.ts';
 import {
   audioRequests,
   audioWatch,
@@ -16,12 +17,12 @@ const BASMALA = 'بِسْمِ ٱللَّهِ ٱلرَّحْمَـٰنِ ٱلرَ
 
 /** Scrolls the list from top to bottom; returns every badge seen and the most cards in the page at once. */
 async function scrollThrough(screen: Locator) {
-  return screen.locator('.reading-scroll').evaluate(async (scroller) => {
+  return new ReadingScreen(screen).scroller.evaluate(async (scroller) => {
     const frame = () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
     const badges = new Set<number>();
     let most = 0;
     for (let guard = 0; guard < 1000; guard++) {
-      const cards = scroller.querySelectorAll('.ayah-card');
+      const cards = scroller.querySelectorAll('article');
       most = Math.max(most, cards.length);
       for (const node of cards) badges.add(Number(node.querySelector('.badge')?.textContent));
       if (scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1) break;
@@ -43,7 +44,7 @@ test.describe('surah reading', () => {
       { number: 2, count: 286, withBasmala: true },
     ]) {
       const screen = await openSurah(app, number);
-      const header = screen.locator('.reading-header');
+      const header = new ReadingScreen(screen).header;
       await expect(header.getByText(`${count} versets`)).toBeVisible();
       await expect(header.getByText(BASMALA, { exact: true })).toHaveCount(withBasmala ? 1 : 0);
       await expect(screen.getByRole('button', { name: 'Mode immersif' })).toBeEnabled();
@@ -152,7 +153,7 @@ test.describe('recitation', () => {
       // Silent already while the screen slides away.
       return [
         window.__audio.elements.some((element) => !element.paused),
-        document.querySelector('.nav-exiting') !== null,
+        document.querySelector('[data-testid="screen-leaving"]') !== null,
       ];
     }, back);
     expect({ sounding, leaving }).toEqual({ sounding: false, leaving: true });

@@ -1,4 +1,5 @@
 import { expect, test } from './fixtures.ts';
+import { sections, updateBanner } from './pages/screens.ts';
 
 const NEWER = {
   version: '1.2.0',
@@ -16,7 +17,7 @@ test.describe('update banner', () => {
     await app.open();
     // The reader moves on before the answer arrives.
     await app.destination('Réglages').click();
-    const banner = page.locator('.update-banner');
+    const banner = updateBanner(page);
     await expect(banner.getByText(NEWER.message, { exact: true })).toBeVisible();
     await expect(app.currentSection).toHaveAttribute('data-section', '3');
     // Above the section's screen, under the status bar.
@@ -39,7 +40,7 @@ test.describe('update banner', () => {
     await expect(banner).toHaveCount(0);
     await app.toggleTheme();
     await app.destination('Réglages').click();
-    await expect(page.locator('.shell-section')).toHaveCount(1);
+    await expect(sections(page)).toHaveCount(1);
     await expect(banner).toHaveCount(0);
 
     await app.reload();
@@ -53,7 +54,7 @@ test.describe('update banner', () => {
     await page.evaluate(
       () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 100))),
     );
-    await expect(page.locator('.update-banner')).toHaveCount(0);
+    await expect(updateBanner(page)).toHaveCount(0);
   });
 
   test('a manifest answered after 6 s shows no banner', async ({ app, page }) => {
@@ -67,6 +68,6 @@ test.describe('update banner', () => {
     await given;
     // Past the moment the server answers.
     await page.waitForTimeout(1500);
-    await expect(page.locator('.update-banner')).toHaveCount(0);
+    await expect(updateBanner(page)).toHaveCount(0);
   });
 });

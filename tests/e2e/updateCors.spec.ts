@@ -5,6 +5,7 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import type { Request } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
+import { updateBanner } from './pages/screens.ts';
 
 const NEWER = {
   version: '9.0.0',
@@ -58,7 +59,7 @@ test.describe('update manifest on another origin', () => {
         : page.waitForEvent('requestfailed', { predicate });
       await app.open();
       await answered;
-      const shown = page.locator('.update-banner');
+      const shown = updateBanner(page);
       if (banner) await expect(shown.getByText(NEWER.message, { exact: true })).toBeVisible();
       else {
         await page.evaluate(

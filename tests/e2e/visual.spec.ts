@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
+import { sections, updateBanner } from './pages/screens.ts';
 
 type Rgba = [number, number, number, number];
 
@@ -58,10 +59,10 @@ test.describe('update banner with a long message', () => {
         manifest: { version: '1.2.0', message, url: 'https://example.test/selvane.apk' },
       });
       await app.open();
-      const banner = page.locator('.update-banner');
+      const banner = updateBanner(page);
       await expect(banner).toBeVisible();
       const viewport = page.viewportSize()!;
-      const text = banner.locator('.update-banner-message');
+      const text = banner.getByTestId('update-banner-message');
       const shape = await text.evaluate((node) => {
         const style = getComputedStyle(node);
         return {
@@ -108,7 +109,7 @@ test.describe('fonts', () => {
     for (const stack of await latinStacksWithoutArabic(page)) missing.add(stack);
     for (const section of ['Hadiths', 'Favoris', 'Réglages'] as const) {
       await app.destination(section).click();
-      await expect(page.locator('.shell-section')).toHaveCount(1);
+      await expect(sections(page)).toHaveCount(1);
       for (const stack of await latinStacksWithoutArabic(page)) missing.add(stack);
     }
     expect([...missing]).toEqual([]);
@@ -116,7 +117,7 @@ test.describe('fonts', () => {
 
   test('ﷺ in Latin text is drawn with the packaged Noto Naskh Arabic', async ({ app, page }) => {
     await app.open();
-    await expect(page.locator('.surah-tile-name').first()).toBeVisible();
+    await expect(page.getByTestId('tile-name').first()).toBeVisible();
     const samples = await page.evaluate(async () => {
       const hosts = ['.surah-list-title', '.surah-tile-name', '.surah-tile-detail', '.nav-label'];
       const probes = hosts.map((selector) => {
@@ -173,7 +174,7 @@ test.describe('fonts', () => {
 test.describe('theme change', () => {
   test('texts, icons and backgrounds move together over the 200 ms', async ({ app, page }) => {
     await app.open();
-    await expect(page.locator('.surah-tile-name').first()).toBeVisible();
+    await expect(page.getByTestId('tile-name').first()).toBeVisible();
     const light = await sampleColours(page, THEMED);
     await app.toggleTheme();
     await page.waitForTimeout(500);

@@ -5,7 +5,7 @@ import { BASMALA, hasBasmala } from './basmala.ts';
 export function JuzHeading({ ayah }: { ayah: JuzAyahRecord }) {
   const { surah, numberInSurah } = ayah;
   return (
-    <div className="juz-heading">
+    <div className="juz-heading" data-testid="juz-heading">
       <div className="juz-heading-divider" aria-hidden="true">
         <span className="juz-heading-dot" />
       </div>

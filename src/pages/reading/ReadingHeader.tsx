@@ -11,7 +11,7 @@ interface ReadingHeaderProps {
 /** The head of a reading screen's column; it scrolls away with the ayahs. */
 export function ReadingHeader({ name, englishName, ayahCount, basmala = false }: ReadingHeaderProps) {
   return (
-    <header className="reading-header">
+    <header className="reading-header" data-testid="reading-header">
       <h2 className="reading-header-name" lang="ar" dir="rtl">
         {name}
       </h2>

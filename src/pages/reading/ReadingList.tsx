@@ -30,6 +30,7 @@ export function ReadingList<T>({ className, paddingEnd = 32, label, ...list }: R
       {...list}
       scrollLabel={label}
       scrollClassName={`reading-scroll ${className ?? 'fill'}`}
+      scrollTestId="reading-scroll"
       className="reading-virtual"
       itemClassName="reading-virtual-item"
       overscan={2}

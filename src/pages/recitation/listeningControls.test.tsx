@@ -2,7 +2,6 @@ import { act, fireEvent, screen, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { QuranApiService } from '../../services/quranApiService.ts';
 import { SettingsService } from '../../services/settingsService.ts';
-import { JuzzDetailPage } from '../JuzzDetailPage.tsx';
 import {
   FakePlayer,
   loaded,
@@ -11,17 +10,18 @@ import {
   renderScreen,
   resetStores,
   settle,
-  stubLayout,
-} from '../readingTestSupport.tsx';
+  stubReadingLayout,
+} from '../../test/readingScreens.tsx';
+import { JuzzDetailPage } from '../JuzzDetailPage.tsx';
 import { SurahDetailPage } from '../SurahDetailPage.tsx';
 
 vi.mock('../../platform/audioPlayer.ts', async () => ({
-  AudioPlayer: (await import('../readingTestSupport.tsx')).FakePlayer,
+  AudioPlayer: (await import('../../test/readingScreens.tsx')).FakePlayer,
 }));
 
 beforeEach(() => {
   resetStores();
-  stubLayout();
+  stubReadingLayout();
   FakePlayer.instances = [];
   vi.spyOn(QuranApiService, 'getSurahDetail').mockImplementation(async (n) => mirrorSurah(n));
   vi.spyOn(QuranApiService, 'getJuz').mockImplementation(async (n) => mirrorJuz(n));

@@ -21,7 +21,7 @@ export function SettingsPage(props: SettingsPageProps) {
   );
   return (
     <Page className="settings-page" bar={<TopBar title="Réglages" titleStyle={{ fontSize: '1.375rem' }} />}>
-      <div className="settings-list">
+      <div className="settings-list" data-testid="settings-list">
         <AppearanceSection isDark={state.isDark} onToggleTheme={state.onToggleTheme} />
         <TextSizeSection
           fontSize={state.settings.fontSize}

@@ -25,7 +25,9 @@ export function SizeControl({ title, icon, steps, step, preview, onSliderPositio
         {icon}
         <div className="settings-row-text">
           <div className="settings-row-title">{title}</div>
-          <div className="settings-size-label">{stepLabel}</div>
+          <div className="settings-size-label" data-testid="size-label">
+            {stepLabel}
+          </div>
         </div>
         <span
           className={`settings-size-preview${preview.lang === 'ar' ? '' : ' settings-size-preview-latin'}`}

@@ -15,7 +15,7 @@ export function useNativeEvent<T extends HTMLElement>(type: string, handler: (ev
   return ref;
 }
 
-export function _sectionLabel(text: string, id?: string) {
+export function sectionLabel(text: string, id?: string) {
   return (
     <h2 className="settings-section-label" id={id}>
       {text}
@@ -35,8 +35,8 @@ interface SettingsSectionProps {
 /** A heading over one card. */
 export function SettingsSection({ label, labelId, cardClassName, card, children }: SettingsSectionProps) {
   return (
-    <section className="settings-section">
-      {_sectionLabel(label, labelId)}
+    <section className="settings-section" data-testid="settings-section">
+      {sectionLabel(label, labelId)}
       <div {...card} className={`card settings-card${cardClassName ? ` ${cardClassName}` : ''}`}>
         {children}
       </div>

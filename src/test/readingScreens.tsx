@@ -6,6 +6,7 @@ import { isValidElement, type ReactElement } from 'react';
 import { expect } from 'vitest';
 import { answerApi } from '../../tools/quran-mirror/api.ts';
 import { ThemeProvider } from '../core/theme/themeContext.tsx';
+import type { RecitationPlayer } from '../pages/useRecitation.ts';
 import type { Subscription } from '../platform/audioPlayer.ts';
 import { NavigationHost, type Navigator, useNavigator } from '../platform/navigation.tsx';
 import { PreferencesStore } from '../platform/preferences.ts';
@@ -19,7 +20,7 @@ import {
 import { type Route, renderRoute } from '../routes.ts';
 import { editionOrder } from '../services/quranApiService.ts';
 import { SettingsService } from '../services/settingsService.ts';
-import type { RecitationPlayer } from './useRecitation.ts';
+import { stubLayout } from './layout.ts';
 
 const HOST = 'mirror.test';
 
@@ -188,20 +189,7 @@ export async function renderScreen(screen: ReactElement, isDark = false) {
   };
 }
 
-/** jsdom lays nothing out: give the scroll areas a height so the virtual lists build the first rows. */
-export function stubLayout(height = 3000): void {
-  const clientHeight = Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'clientHeight');
-  Object.defineProperty(HTMLElement.prototype, 'clientHeight', {
-    configurable: true,
-    get(this: HTMLElement) {
-      return this.classList.contains('reading-scroll') ? height : (clientHeight?.get?.call(this) ?? 0);
-    },
-  });
-  const offsetHeight = Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'offsetHeight');
-  Object.defineProperty(HTMLElement.prototype, 'offsetHeight', {
-    configurable: true,
-    get(this: HTMLElement) {
-      return this.classList.contains('reading-virtual-item') ? 200 : (offsetHeight?.get?.call(this) ?? 0);
-    },
-  });
+/** The reading list's scroll area gets a height and its rows one each, so that it builds its first rows. */
+export function stubReadingLayout(height = 3000): void {
+  stubLayout({ clientHeight: { 'reading-scroll': height }, offsetHeight: { 'reading-virtual-item': 200 } });
 }

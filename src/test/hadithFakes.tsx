@@ -7,6 +7,7 @@ import { AssetNotFoundError, readAssetText } from '../platform/assets.ts';
 import { NavigationHost } from '../platform/navigation.tsx';
 import { renderRoute } from '../routes.ts';
 import '../ui/mdWebTestShim.ts';
+import { stubLayout } from './layout.ts';
 
 /** Packaged files by path; a value that is not text is written as JSON. */
 export const files: Record<string, unknown> = {};
@@ -17,8 +18,7 @@ export const files: Record<string, unknown> = {};
  * a viewport and card heights.
  */
 export function serveFiles(): void {
-  vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockReturnValue(100);
-  vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(800);
+  stubLayout({ offsetHeight: 100, clientHeight: 800 });
   for (const path of Object.keys(files)) delete files[path];
   vi.mocked(readAssetText).mockImplementation(async (path: string) => {
     if (!(path in files)) throw new AssetNotFoundError(path);
@@ -55,7 +55,8 @@ export const book = (bookNumber: string, names: [lang: string, name: string][], 
   numberOfHadith,
 });
 
-export function renderScreen(screen: ReactNode) {
+/** Renders the screen as the home of a screen stack, whose pushes go through the app's routes. */
+export function renderAsHome(screen: ReactNode) {
   return render(
     <div className="app">
       <NavigationHost home={screen} renderRoute={renderRoute} />

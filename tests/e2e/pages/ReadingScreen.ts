@@ -1,0 +1,61 @@
+// A surah or juz reading screen, and the immersive screen above it.
+import type { Locator, Page } from '@playwright/test';
+
+export class ReadingScreen {
+  constructor(readonly root: Locator) {}
+
+  /** The names and count above the first ayah: there once the load has come. */
+  get header(): Locator {
+    return this.root.getByTestId('reading-header');
+  }
+
+  get scroller(): Locator {
+    return this.root.getByTestId('reading-scroll');
+  }
+
+  /** The ayah cards built so far. */
+  get cards(): Locator {
+    return this.root.getByRole('article');
+  }
+
+  /** The ayah card shown with the given badge. */
+  card(badge: number): Locator {
+    return this.root.getByRole('article', { name: `Verset ${badge}`, exact: true });
+  }
+
+  /** The headings of a juz's surahs. */
+  get surahHeadings(): Locator {
+    return this.root.getByTestId('juz-heading');
+  }
+
+  /** Row `index` of the virtual list, the header being row 0. */
+  row(index: number): Locator {
+    return this.scroller.locator(`[data-index="${index}"]`);
+  }
+}
+
+export class ImmersiveScreen {
+  readonly root: Locator;
+
+  constructor(page: Page) {
+    this.root = page.getByTestId('immersive');
+  }
+
+  get close(): Locator {
+    return this.root.getByRole('button', { name: 'Fermer' });
+  }
+
+  /** A juz's surahs, each a region named after its surah within the scrolling text. */
+  get sections(): Locator {
+    return this.scroller.getByRole('region');
+  }
+
+  get scroller(): Locator {
+    return this.root.getByTestId('reading-scroll');
+  }
+
+  /** The scrolling body below the bar. */
+  get body(): Locator {
+    return this.root.getByRole('main');
+  }
+}

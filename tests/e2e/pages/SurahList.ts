@@ -1,0 +1,59 @@
+// The "Coran" section: the surah list, its search and the "Juzz" tab.
+import type { Locator } from '@playwright/test';
+import { surahRecords } from '../../../tools/quran-mirror/data.ts';
+
+export function englishNameOf(number: number): string {
+  const record = surahRecords()[number - 1];
+  if (record === undefined) throw new Error(`no surah ${number}`);
+  return record.englishName;
+}
+
+export class SurahList {
+  constructor(readonly section: Locator) {}
+
+  get search(): Locator {
+    return this.section.getByRole('searchbox', { name: 'Rechercher une sourate' });
+  }
+
+  get scroller(): Locator {
+    return this.section.getByTestId('list-scroll');
+  }
+
+  /** The rows built so far, each telling its place among all. */
+  get rows(): Locator {
+    return this.section.getByRole('listitem');
+  }
+
+  rowNames(): Promise<string[]> {
+    return this.section.getByTestId('tile-name').allInnerTexts();
+  }
+
+  /** The button that opens surah `number`. */
+  row(number: number): Locator {
+    return this.section.getByRole('button', { name: new RegExp(`^${number} `) });
+  }
+
+  get juzTab(): Locator {
+    return this.section.getByRole('tab', { name: 'Juzz' });
+  }
+
+  /** The rows of the "Juzz" tab. */
+  get juzTiles(): Locator {
+    return this.section.getByRole('button', { name: /^Juzz \d+ / });
+  }
+
+  juzTile(juz: number): Locator {
+    return this.section.getByRole('button', { name: new RegExp(`^Juzz ${juz} `) });
+  }
+
+  /** Searches the surah by name and taps its row. */
+  async openSurah(number: number): Promise<void> {
+    await this.search.fill(englishNameOf(number));
+    await this.row(number).click();
+  }
+
+  async openJuz(juz: number): Promise<void> {
+    await this.juzTab.click();
+    await this.juzTile(juz).click();
+  }
+}

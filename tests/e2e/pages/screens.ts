@@ -1,0 +1,31 @@
+// The screen stack and the shell around it, as the journeys see them.
+import type { Locator, Page } from '@playwright/test';
+
+/** The screen on top of the stack, once its transition has begun. */
+export const topScreen = (page: Page): Locator => page.getByTestId('screen').last();
+
+/** Every pushed screen, those still leaving included. */
+export const pushedScreens = (page: Page): Locator => page.getByTestId(/^screen/);
+
+/** The shell's section on screen once any cross-fade is over. */
+export const currentSection = (page: Page): Locator =>
+  page.getByTestId('section').and(page.locator(':not([aria-hidden])'));
+
+/** The shell's sections, the one fading out included. */
+export const sections = (page: Page): Locator => page.getByTestId('section');
+
+/** The app's root, which carries the theme. */
+export const appRoot = (page: Page): Locator => page.getByTestId('app');
+
+/** The title bar of a screen or section. */
+export const topBar = (within: Locator): Locator => within.getByTestId('top-bar');
+
+export const updateBanner = (page: Page): Locator => page.getByTestId('update-banner');
+
+export const snackbar = (page: Page): Locator => page.getByTestId('snackbar');
+
+/** Taps the screen's back button and waits until it has left. */
+export async function back(screen: Locator): Promise<void> {
+  await screen.getByRole('button', { name: 'Retour' }).click();
+  await pushedScreens(screen.page()).waitFor({ state: 'detached' });
+}
