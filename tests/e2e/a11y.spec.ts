@@ -72,6 +72,31 @@ for (const theme of ['light', 'dark'] as const) {
   });
 }
 
+test('the listening controls and the search field are 48 px targets', async ({ app }) => {
+  await app.open();
+  const field = app.currentSection.getByRole('searchbox').first();
+  expect((await field.boundingBox())!.height).toBeGreaterThanOrEqual(48);
+  const screen = await openSurah(app, 112);
+  const controls = screen.getByRole('toolbar', { name: 'Écoute' });
+  const selects = await controls.getByRole('combobox').all();
+  expect(selects).toHaveLength(2);
+  for (const select of selects) {
+    const box = (await select.boundingBox())!;
+    expect(Math.min(box.width, box.height)).toBeGreaterThanOrEqual(48);
+  }
+  // The chip keeps its look; its tap area reaches 3 px above and below its 42 px box.
+  const reach = await controls.getByRole('button', { name: 'Plage…' }).evaluate((button) => {
+    const { left, right, top, bottom } = button.getBoundingClientRect();
+    const x = (left + right) / 2;
+    const hits = (y: number) => button.contains(document.elementFromPoint(x, y));
+    return {
+      width: right - left,
+      height: hits(top - 2.5) && hits(bottom + 2.5) ? bottom - top + 6 : bottom - top,
+    };
+  });
+  expect(Math.min(reach.width, reach.height)).toBeGreaterThanOrEqual(48);
+});
+
 test.describe('the ayah cards', () => {
   test('every control of a card is a 48 × 48 target of its own', async ({ app }) => {
     await app.open();
