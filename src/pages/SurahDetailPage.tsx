@@ -11,6 +11,7 @@ import { ReadingHeader } from './reading/ReadingHeader.tsx';
 import { ReadingList } from './reading/ReadingList.tsx';
 import { ReadingTopBar } from './reading/ReadingTopBar.tsx';
 import { useReadingScreen } from './reading/useReadingScreen.ts';
+import { noteSurahTop } from './readingPlaces.ts';
 
 /** The surah in four editions: from the cache, else from the API and then into the cache. */
 export async function _loadSurah(number: number, signal?: AbortSignal): Promise<SurahEditions> {
@@ -82,6 +83,7 @@ export function SurahDetailPage({ number, ayah }: { number: number; ayah?: numbe
             {...surah.listProps}
             items={arabicAyahs}
             scrollTo={scrollTo}
+            onTopIndexChange={(i) => noteSurahTop(number, surah._englishName, i)}
             header={
               <ReadingHeader
                 name={_surahName}

@@ -9,6 +9,7 @@ import {
   useState,
 } from 'react';
 import { useFollowIndex } from './useFollowIndex.ts';
+import { useTopIndex } from './useTopIndex.ts';
 
 interface VirtualListProps<T> {
   items: readonly T[];
@@ -39,6 +40,8 @@ interface VirtualListProps<T> {
   followIndex?: number;
   /** An entry brought to the top of the view; a new object brings it again. */
   scrollTo?: { index: number } | null;
+  /** Told the entry at the top of the view (0 while the header is there) each time it changes. */
+  onTopIndexChange?(index: number): void;
 }
 
 const NO_SCROLLER: RefObject<HTMLElement | null> = { current: null };
@@ -63,6 +66,7 @@ export function VirtualList<T>({
   paddingEnd,
   followIndex = -1,
   scrollTo = null,
+  onTopIndexChange,
 }: VirtualListProps<T>) {
   const ownScrollRef = useRef<HTMLDivElement>(null);
   const listRef = useRef<HTMLElement>(null);
@@ -87,6 +91,7 @@ export function VirtualList<T>({
     followIndex < 0 ? -1 : followIndex + first,
     paddingEnd,
   );
+  useTopIndex(virtualizer, first, onTopIndexChange);
   useLayoutEffect(() => {
     // The list corrects the offset itself as the rows above are measured on the way.
     if (scrollTo !== null && scrollTo.index < items.length)

@@ -19,6 +19,8 @@ interface ReadingListProps<T> {
   followIndex?: number;
   /** An entry brought to the top of the view (where the reader was, or a chosen ayah). */
   scrollTo?: { index: number } | null;
+  /** Told the entry at the top of the view each time it changes. */
+  onTopIndexChange?(index: number): void;
 }
 
 /** The reading screens' column: a juz of hundreds of ayahs keeps a few dozen in the page. */
