@@ -145,7 +145,7 @@ export function FavoriteAyahsTab() {
             renderItem={(row) =>
               row.kind === 'surah' ? (
                 <h2 className="favorite-ayahs-heading">
-                  <Badge tone="gold" size={32} textSize={13}>
+                  <Badge tone="accent" size={32} textSize={13}>
                     {row.surah}
                   </Badge>
                   <span className="favorite-ayahs-heading-name">{nameOf(row.surah)}</span>

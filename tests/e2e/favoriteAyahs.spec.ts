@@ -2,6 +2,7 @@
 // another browser through an exported file.
 import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
+import { axeViolations } from './axe.ts';
 import { AppDriver, expect, test } from './fixtures.ts';
 import { back, card, openSurah, topScreen } from './readingSteps.ts';
 
@@ -73,6 +74,7 @@ test.describe('favourite ayahs', () => {
     // The cached surahs show the start of the translation; surah 2 is not cached.
     await expect(section.locator('.favorite-ayah-start')).toHaveCount(4);
     await expect(section.locator('.favorite-ayah').nth(2).locator('.favorite-ayah-start')).toHaveCount(0);
+    expect(await axeViolations(page)).toEqual({});
     // The surahs' tab is as it was: no surah marked.
     await expect(section.getByRole('tab', { name: 'Versets' })).toHaveAttribute('aria-selected', 'true');
 
@@ -180,5 +182,6 @@ test.describe('favourite ayahs', () => {
       await expect(alert).toHaveText(`Fichier non importé : ${reason}. Aucun favori n’a été modifié.`);
       expect(await lists(page)).toEqual({ surahs: ['36'], ayahs: ['2-255'] });
     }
+    expect(await axeViolations(page)).toEqual({});
   });
 });

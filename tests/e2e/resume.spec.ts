@@ -1,6 +1,7 @@
 // « Reprendre la lecture »: the place the reader was at survives a reload and
 // takes them back there, in a surah, a juz and a hadith book.
 import type { Locator, Page } from '@playwright/test';
+import { axeViolations } from './axe.ts';
 import { type AppDriver, expect, test } from './fixtures.ts';
 import { openJuz, openSurah, topScreen } from './readingSteps.ts';
 
@@ -82,6 +83,7 @@ test.describe('reprendre la lecture', () => {
       .poll(async () => JSON.parse((await stored(page, 'reading_place_quran')) || '{}'))
       .toMatchObject({ kind: 'juz', juz: 30, ayah });
     const { surah, surahName } = JSON.parse((await stored(page, 'reading_place_quran'))!);
+    expect(surah).toBeGreaterThanOrEqual(78);
 
     await app.reload();
     await expect(resumeCard(app)).toContainText('Juzz 30');
@@ -90,8 +92,6 @@ test.describe('reprendre la lecture', () => {
     screen = topScreen(page);
     await expect(screen.getByText('Juzz 30', { exact: true })).toBeVisible();
     await expect.poll(() => topAyah(screen)).toMatchObject({ label: `Verset ${ayah}` });
-    // The same ayah number may come back in another surah: the heading above tells which.
-    expect(surah).toBeGreaterThanOrEqual(78);
   });
 
   test('a hadith book read: the card opens the book at the hadith at the top', async ({ app, page }) => {
@@ -115,6 +115,7 @@ test.describe('reprendre la lecture', () => {
     await expect(resumeCard(app)).toContainText('Sahih Al-Bukhari');
     await expect(resumeCard(app)).toContainText('Livre 2 · Sujet inventé 2 (bukhari)');
     await expect(resumeCard(app)).toContainText(`${text} · à l’instant`);
+    expect(await axeViolations(page)).toEqual({});
     await resumeCard(app).click();
     screen = topScreen(page);
     await expect(screen.getByRole('heading', { name: 'Livre 2 · Sujet inventé 2 (bukhari)' })).toBeVisible();
