@@ -8,12 +8,13 @@ import { FavoritesService, favoriteFailureText } from '../services/favoritesServ
 import { QuranCacheService } from '../services/quranCacheService.ts';
 import { SettingsService } from '../services/settingsService.ts';
 import { Badge } from '../ui/Badge.tsx';
-import { BookmarkFilledIcon, BookmarkIcon } from '../ui/icons.ts';
+import { BookmarkFilledIcon } from '../ui/icons.ts';
 import { LoadState } from '../ui/LoadState.tsx';
 import { showSnackbar } from '../ui/Snackbar.tsx';
 import { PENDING, type PromiseState } from '../ui/usePromiseState.ts';
 import { useScreenSignal } from '../ui/useScreenSignal.ts';
 import { VirtualList } from '../ui/VirtualList.tsx';
+import { FavoritesEmpty } from './FavoritesEmpty.tsx';
 import './favoriteAyahs.css';
 
 /** "2-255" as the favourites store keeps it; null for a key that names no ayah. */
@@ -175,11 +176,10 @@ export function FavoriteAyahsTab() {
             }
           />
         ) : (
-          <div className="grow centred-message favorites-empty">
-            <BookmarkIcon className="favorites-empty-icon" width={56} height={56} aria-hidden="true" />
-            <p className="favorites-empty-title">Aucun verset favori</p>
-            <p className="favorites-empty-hint">{'Touchez le signet d’un verset\npour le retrouver ici'}</p>
-          </div>
+          <FavoritesEmpty
+            title="Aucun verset favori"
+            hint={'Touchez le signet d’un verset\npour le retrouver ici'}
+          />
         )
       }
     </LoadState>

@@ -5,7 +5,7 @@ import { loadSurahList, STORE_TIME_LIMIT_MS, within } from '../quran/surahList.t
 import { FavoritesService } from '../services/favoritesService.ts';
 import type { SurahRecord } from '../services/quranApiService.ts';
 import { Badge } from '../ui/Badge.tsx';
-import { BookmarkFilledIcon, BookmarkIcon } from '../ui/icons.ts';
+import { BookmarkFilledIcon } from '../ui/icons.ts';
 import { LoadState } from '../ui/LoadState.tsx';
 import { TabBar, tabIds, useTabController, useTabIdBase } from '../ui/TabBar.tsx';
 import { TileLabel, useTileLabelIds } from '../ui/TileLabel.tsx';
@@ -13,6 +13,7 @@ import { PENDING, type PromiseState } from '../ui/usePromiseState.ts';
 import { useScreenSignal } from '../ui/useScreenSignal.ts';
 import { VirtualList } from '../ui/VirtualList.tsx';
 import { FavoriteAyahsTab } from './FavoriteAyahsTab.tsx';
+import { FavoritesEmpty } from './FavoritesEmpty.tsx';
 import { OfflineChip, OfflineMark, useCachedSurahs } from './offlineMarks.tsx';
 import './favorites.css';
 
@@ -131,13 +132,10 @@ function FavoriteSurahs({
         list.length > 0 ? (
           <FavoriteList surahs={list} cached={cached} onOpen={onOpen} />
         ) : (
-          <div className="grow centred-message favorites-empty">
-            <BookmarkIcon className="favorites-empty-icon" width={56} height={56} aria-hidden="true" />
-            <p className="favorites-empty-title">Aucun favori</p>
-            <p className="favorites-empty-hint">
-              {'Ajoutez des sourates en favoris\npour les retrouver ici'}
-            </p>
-          </div>
+          <FavoritesEmpty
+            title="Aucun favori"
+            hint={'Ajoutez des sourates en favoris\npour les retrouver ici'}
+          />
         )
       }
     </LoadState>

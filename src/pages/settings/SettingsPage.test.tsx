@@ -73,6 +73,7 @@ describe('SettingsPage', () => {
       'AUDIO',
       'TRADUCTION',
       "LANGUE DE L'INTERFACE",
+      'FAVORIS',
       'HORS LIGNE',
       'À PROPOS',
     ]);
