@@ -34,7 +34,14 @@ async function openSettingsSection(app: AppDriver) {
   await expect(app.currentSection.getByRole('heading', { name: 'FAVORIS' })).toBeVisible();
 }
 
-const PLACE = { kind: 'surah', surah: 18, ayah: 10, surahName: 'Al-Kahf', at: Date.now() - 3 * 60_000 };
+/** Read a little over three minutes before the import. */
+const placeReadBefore = () => ({
+  kind: 'surah',
+  surah: 18,
+  ayah: 10,
+  surahName: 'Al-Kahf',
+  at: Date.now() - 3 * 60_000 - 5_000,
+});
 
 test.describe('favourite ayahs', () => {
   test('« Versets » lists the marked ayahs by surah in Quran order; a tap opens the ayah, a mark comes off and back', async ({
@@ -105,7 +112,8 @@ test.describe('favourite ayahs', () => {
     mirror,
   }) => {
     await app.open();
-    await store(page, ['36', '2'], ['2-255', '1-7', '112-3'], PLACE);
+    const place = placeReadBefore();
+    await store(page, ['36', '2'], ['2-255', '1-7', '112-3'], place);
     await openSettingsSection(app);
     const [download] = await Promise.all([
       page.waitForEvent('download'),
@@ -118,7 +126,7 @@ test.describe('favourite ayahs', () => {
       version: 1,
       favoriteSurahs: [36, 2],
       favoriteAyahs: ['2-255', '1-7', '112-3'],
-      readingPlace: { quran: PLACE, hadith: null },
+      readingPlace: { quran: place, hadith: null },
     });
 
     const context = await browser.newContext({
