@@ -110,6 +110,8 @@ export function NavigationHost<R>({
   const [isTraversing, setIsTraversing] = useState(false);
   const waitingPushes = useRef<(() => void)[]>([]);
   const traversalTimer = useRef<number | undefined>(undefined);
+  // A screen still leaving when the host goes: its removal must not come after.
+  const leaving = useRef(new Set<number>());
   const pages = useRef(new Map<number, HTMLDivElement>());
   // Given back once the screen below can take it again.
   const returnFocus = useRef<Element | null>(null);
@@ -135,7 +137,8 @@ export function NavigationHost<R>({
     returnFocus.current = top.opener;
     setRoutes((current) => [...current]);
     top.resolve();
-    window.setTimeout(() => {
+    const timer = window.setTimeout(() => {
+      leaving.current.delete(timer);
       setRoutes((current) => current.filter((route) => route !== top));
       setTitles((current) => {
         const next = new Map(current);
@@ -143,6 +146,7 @@ export function NavigationHost<R>({
         return next;
       });
     }, motionMs(PAGE_TRANSITION_MS));
+    leaving.current.add(timer);
   }, []);
 
   const landRef = useRef<() => void>(() => undefined);
@@ -228,6 +232,13 @@ export function NavigationHost<R>({
       window.clearTimeout(traversalTimer.current);
     };
   }, [sync]);
+
+  useEffect(() => {
+    const timers = leaving.current;
+    return () => {
+      for (const timer of timers) window.clearTimeout(timer);
+    };
+  }, []);
 
   useEffect(() => {
     if (!Capacitor.isNativePlatform()) return;

@@ -1,3 +1,4 @@
+import { Capacitor } from '@capacitor/core';
 import { type ChangeEvent, useRef, useState } from 'react';
 import { reportError } from '../../platform/reportError.ts';
 import { saveTextFile } from '../../platform/textFile.ts';
@@ -103,7 +104,8 @@ export function FavoritesBackupSection() {
         <input
           ref={input}
           type="file"
-          accept="application/json,.json"
+          // Android's pickers often label a .json file otherwise and grey it out: every file is offered there.
+          accept={Capacitor.isNativePlatform() ? undefined : 'application/json,.json'}
           hidden
           aria-label="Fichier de favoris à importer"
           onChange={onFile}
