@@ -1,6 +1,7 @@
 // What the reading screens note as the reader's place, from the entry at the top of their list.
 import type { Book, Hadith } from '../hadith/classes.ts';
 import { type Collection, collectionKey } from '../hadith/enums.ts';
+import { isVerse } from '../quran/ayahCounts.ts';
 import type { JuzAyahRecord } from '../services/quranApiService.ts';
 import { ReadingPlaceService } from '../services/readingPlaceService.ts';
 import { bookTitle, hadithReference } from './hadithLabels.ts';
@@ -10,8 +11,9 @@ export function noteSurahTop(surah: number, surahName: string, index: number): v
   ReadingPlaceService.noteQuranPlace({ kind: 'surah', surah, ayah: index + 1, surahName });
 }
 
+/** An ayah the API sent without its surah is no place to come back to. */
 export function noteJuzTop(juz: number, top: JuzAyahRecord | undefined): void {
-  if (top === undefined) return;
+  if (top === undefined || !isVerse(top.surah.number, top.numberInSurah)) return;
   const { number, englishName } = top.surah;
   ReadingPlaceService.noteQuranPlace({
     kind: 'juz',
