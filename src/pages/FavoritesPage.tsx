@@ -5,12 +5,15 @@ import { loadSurahList, STORE_TIME_LIMIT_MS, within } from '../quran/surahList.t
 import { FavoritesService } from '../services/favoritesService.ts';
 import type { SurahRecord } from '../services/quranApiService.ts';
 import { Badge } from '../ui/Badge.tsx';
-import { BookmarkFilledIcon, BookmarkIcon } from '../ui/icons.ts';
+import { BookmarkFilledIcon } from '../ui/icons.ts';
 import { LoadState } from '../ui/LoadState.tsx';
+import { TabBar, tabIds, useTabController, useTabIdBase } from '../ui/TabBar.tsx';
 import { TileLabel, useTileLabelIds } from '../ui/TileLabel.tsx';
 import { PENDING, type PromiseState } from '../ui/usePromiseState.ts';
 import { useScreenSignal } from '../ui/useScreenSignal.ts';
 import { VirtualList } from '../ui/VirtualList.tsx';
+import { FavoriteAyahsTab } from './FavoriteAyahsTab.tsx';
+import { FavoritesEmpty } from './FavoritesEmpty.tsx';
 import { OfflineChip, OfflineMark, useCachedSurahs } from './offlineMarks.tsx';
 import './favorites.css';
 
@@ -84,8 +87,13 @@ function useFavoritesState() {
   return { surahs, count: state.favoriteSurahs.length, offline: state.offline, cached: cached.cached, open };
 }
 
+const TAB_LABELS = ['Sourates', 'Versets'] as const;
+
 export function FavoritesPage() {
   const { surahs, count, offline, cached, open } = useFavoritesState();
+  const tabs = useTabController(2);
+  const idBase = useTabIdBase();
+  const ids = tabIds(idBase, tabs.index);
   return (
     <div className="page favorites-page">
       <header className="favorites-bar" data-testid="top-bar">
@@ -95,27 +103,45 @@ export function FavoritesPage() {
           data-testid="favorites-count"
         >{`${count} sourate${count > 1 ? 's' : ''}`}</p>
         {offline && <OfflineChip />}
+        <TabBar controller={tabs} labels={TAB_LABELS} idBase={idBase} label="Favoris" />
       </header>
-      <LoadState
-        state={surahs}
-        pending={{ className: 'grow favorites-body' }}
-        failed={{ textClassName: 'grow centred-message favorites-error' }}
-      >
-        {(list) =>
-          list.length > 0 ? (
-            <FavoriteList surahs={list} cached={cached} onOpen={open} />
-          ) : (
-            <div className="grow centred-message favorites-empty">
-              <BookmarkIcon className="favorites-empty-icon" width={56} height={56} aria-hidden="true" />
-              <p className="favorites-empty-title">Aucun favori</p>
-              <p className="favorites-empty-hint">
-                {'Ajoutez des sourates en favoris\npour les retrouver ici'}
-              </p>
-            </div>
-          )
-        }
-      </LoadState>
+      <div role="tabpanel" id={ids.panel} aria-labelledby={ids.tab} className="grow favorites-panel">
+        {tabs.index === 0 ? (
+          <FavoriteSurahs surahs={surahs} cached={cached} onOpen={open} />
+        ) : (
+          <FavoriteAyahsTab />
+        )}
+      </div>
     </div>
+  );
+}
+
+function FavoriteSurahs({
+  surahs,
+  cached,
+  onOpen,
+}: {
+  surahs: PromiseState<readonly SurahRecord[]>;
+  cached: ReadonlySet<number>;
+  onOpen: (number: number) => void;
+}) {
+  return (
+    <LoadState
+      state={surahs}
+      pending={{ className: 'grow favorites-body' }}
+      failed={{ textClassName: 'grow centred-message favorites-error' }}
+    >
+      {(list) =>
+        list.length > 0 ? (
+          <FavoriteList surahs={list} cached={cached} onOpen={onOpen} />
+        ) : (
+          <FavoritesEmpty
+            title="Aucun favori"
+            hint={'Ajoutez des sourates en favoris\npour les retrouver ici'}
+          />
+        )
+      }
+    </LoadState>
   );
 }
 

@@ -8,6 +8,7 @@ import { Page } from '../ui/Page.tsx';
 import { TopBar } from '../ui/TopBar.tsx';
 import { usePromiseState } from '../ui/usePromiseState.ts';
 import { HadithMessage, HadithProgress } from './hadithWidgets.tsx';
+import { HadithResumeCard } from './ResumeCard.tsx';
 import './hadith.css';
 
 /** The "Hadiths" section: the six collections. */
@@ -34,6 +35,7 @@ export function HadithCollectionsPage() {
               </span>
             }
           />
+          <HadithResumeCard />
         </div>
       }
     >

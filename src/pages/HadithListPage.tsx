@@ -21,6 +21,7 @@ import {
   VirtualCards,
 } from './hadithWidgets.tsx';
 import type { ImmersiveItem } from './ImmersiveReadingPage.tsx';
+import { noteHadithTop } from './readingPlaces.ts';
 import './hadith.css';
 
 type FrenchTexts = ReadonlyMap<number, string> | null;
@@ -197,6 +198,7 @@ export function HadithListPage({ collection, bookNumber, book, focus }: HadithLi
             estimateSize={360}
             label="Hadiths"
             target={target}
+            onTopIndexChange={(i) => noteHadithTop(collection, bookNumber, known, snapshot.data[0], i)}
             renderItem={(index) => (
               <HadithCard
                 hadith={snapshot.data[0][index]!}

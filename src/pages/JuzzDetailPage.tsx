@@ -12,6 +12,7 @@ import { ReadingHeader } from './reading/ReadingHeader.tsx';
 import { ReadingList } from './reading/ReadingList.tsx';
 import { ReadingTopBar } from './reading/ReadingTopBar.tsx';
 import { useReadingScreen } from './reading/useReadingScreen.ts';
+import { noteJuzTop } from './readingPlaces.ts';
 
 /** A juz's ayahs of one surah, as the immersive screen reads them. */
 export interface SurahSection {
@@ -138,6 +139,7 @@ export function JuzzDetailPage({
             items={arabic}
             scrollTo={scrollTo}
             label="Versets"
+            onTopIndexChange={(i) => noteJuzTop(juzNumber, arabic[i])}
             header={<ReadingHeader name={juzName} ayahCount={arabic.length} />}
             headerSize={190}
             estimateSize={(_, i) => (beginsSurah(arabic, i) ? 420 : 260)}

@@ -11,6 +11,7 @@ import { ReadingHeader } from './reading/ReadingHeader.tsx';
 import { ReadingList } from './reading/ReadingList.tsx';
 import { ReadingTopBar } from './reading/ReadingTopBar.tsx';
 import { useReadingScreen } from './reading/useReadingScreen.ts';
+import { noteSurahTop } from './readingPlaces.ts';
 
 /** The surah in four editions: from the cache, else from the API and then into the cache. */
 export async function loadSurah(number: number, signal?: AbortSignal): Promise<SurahEditions> {
@@ -83,6 +84,7 @@ export function SurahDetailPage({ number, ayah }: { number: number; ayah?: numbe
             items={arabicAyahs}
             scrollTo={scrollTo}
             label="Versets"
+            onTopIndexChange={(i) => noteSurahTop(number, surah.englishName, i)}
             header={
               <ReadingHeader
                 name={surahName}

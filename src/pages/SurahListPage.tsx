@@ -25,6 +25,7 @@ import { useScreenSignal } from '../ui/useScreenSignal.ts';
 import { VirtualList } from '../ui/VirtualList.tsx';
 import { JUZ_TABLE, type JuzEntry } from './juzTable.ts';
 import { OfflineChip, OfflineMark, useCachedSurahs } from './offlineMarks.tsx';
+import { QuranResumeCard } from './ResumeCard.tsx';
 import { SurahGoToRow } from './SurahGoToRow.tsx';
 import '../ui/tile.css';
 import '../ui/topBar.css';
@@ -146,6 +147,7 @@ export function SurahListPage({ onToggleTheme }: { onToggleTheme: () => void }) 
               )}
             </IconButton>
           </div>
+          <QuranResumeCard />
           <TabBar controller={tabController} labels={TAB_LABELS} idBase={idBase} label="Coran" />
         </header>
         <div role="tabpanel" id={ids.panel} aria-labelledby={ids.tab} className="surah-list-panel">

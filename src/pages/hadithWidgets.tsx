@@ -4,6 +4,7 @@ import { useNavigator } from '../platform/navigation.tsx';
 import { ArrowBackIosNewIcon } from '../ui/icons.ts';
 import { Spinner } from '../ui/Spinner.tsx';
 import { useEdgeKeys } from '../ui/useEdgeKeys.ts';
+import { useTopIndex } from '../ui/useTopIndex.ts';
 
 /** A progress indicator centred in the remaining space. */
 export function HadithProgress() {
@@ -102,10 +103,19 @@ interface VirtualCardsProps {
   renderItem: (index: number) => ReactNode;
   /** A card to bring to the top; a new object brings it again. */
   target?: { index: number } | null;
+  /** Told the card at the top of the view each time it changes. */
+  onTopIndexChange?: (index: number) => void;
 }
 
 /** A scrolling column of cards of varying heights, of which only those near the view are built. */
-export function VirtualCards({ count, estimateSize, label, renderItem, target }: VirtualCardsProps) {
+export function VirtualCards({
+  count,
+  estimateSize,
+  label,
+  renderItem,
+  target,
+  onTopIndexChange,
+}: VirtualCardsProps) {
   const scrollRef = useRef<HTMLElement>(null);
   const virtualizer = useVirtualizer({
     count,
@@ -115,6 +125,7 @@ export function VirtualCards({ count, estimateSize, label, renderItem, target }:
     paddingStart: 12,
     paddingEnd: 24,
   });
+  useTopIndex(virtualizer, 0, onTopIndexChange);
   useEffect(() => {
     if (target && target.index < count) virtualizer.scrollToIndex(target.index, { align: 'start' });
   }, [target, count, virtualizer]);

@@ -105,6 +105,21 @@ describe('NavigationHost', () => {
     expect(screen.getByRole('button', { name: 'liste: 2' })).toBeTruthy();
   });
 
+  it('leaves no removal pending once it is gone, even in the middle of a screen leaving', async () => {
+    const view = render(<Host home={<Counter name="liste" child="sourate" />} />);
+    click('ouvrir sourate');
+    const started = vi.spyOn(window, 'setTimeout');
+    const cleared = vi.spyOn(window, 'clearTimeout');
+    click('fermer sourate');
+    await nextPopState();
+    const at = started.mock.calls.findIndex(([, ms]) => ms === PAGE_TRANSITION_MS);
+    expect(at).toBeGreaterThanOrEqual(0);
+    view.unmount();
+    expect(cleared.mock.calls.map(([id]) => id)).toContain(started.mock.results[at]!.value);
+    started.mockRestore();
+    cleared.mockRestore();
+  });
+
   it("builds a route's screen once, at its push, and not again when the host builds again", async () => {
     const built: string[] = [];
     const renderRoute = (name: string) => {

@@ -110,6 +110,8 @@ export function NavigationHost<R>({
   const [isTraversing, setIsTraversing] = useState(false);
   const waitingPushes = useRef<(() => void)[]>([]);
   const traversalTimer = useRef<number | undefined>(undefined);
+  // A screen still leaving when the host goes: its removal must not come after.
+  const leaving = useRef(new Set<number>());
   const pages = useRef(new Map<number, HTMLDivElement>());
   // Given back once the screen below can take it again.
   const returnFocus = useRef<Element | null>(null);
@@ -130,11 +132,20 @@ export function NavigationHost<R>({
     returnFocus.current = top.opener;
     setRoutes((current) => [...current]);
     top.resolve();
-    window.setTimeout(() => {
+    const timer = window.setTimeout(() => {
+      leaving.current.delete(timer);
       setRoutes((current) => current.filter((route) => route !== top));
       forgetTitle(top.id);
     }, motionMs(PAGE_TRANSITION_MS));
+    leaving.current.add(timer);
   }, [forgetTitle]);
+
+  useEffect(() => {
+    const timers = leaving.current;
+    return () => {
+      for (const timer of timers) window.clearTimeout(timer);
+    };
+  }, []);
 
   const landRef = useRef<() => void>(() => undefined);
   const traverse = useCallback((delta: number) => {

@@ -340,6 +340,8 @@ export class PreferencesStore {
       const tx = this.db.transaction(STORE, 'readwrite');
       if (entry === null) tx.objectStore(STORE).delete(key);
       else tx.objectStore(STORE).put(entry, key);
+      // Committed now rather than when the task ends: a write made as the page goes away still lands.
+      tx.commit?.();
       await completion(tx);
     } catch (error) {
       // What the reader sees is what is stored: memory goes back, unless a newer write has come.

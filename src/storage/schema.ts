@@ -52,6 +52,10 @@ export const DEFAULT_SETTINGS: Readonly<Settings> = Object.freeze(
 export const FAVORITE_SURAHS = entry('favorite_surahs', 'stringList', []);
 export const FAVORITE_AYAHS = entry('favorite_ayahs', 'stringList', []);
 
+/** Where the reader last was in the Quran and in a hadith book: JSON texts, empty until then. */
+export const QURAN_PLACE = entry('reading_place_quran', 'string', '');
+export const HADITH_PLACE = entry('reading_place_hadith', 'string', '');
+
 /** The last surah list the API gave, as its JSON text; empty until a first answer. */
 export const SURAH_LIST = entry('surah_list', 'string', '');
 

@@ -10,6 +10,7 @@ import {
 } from 'react';
 import { useEdgeKeys } from './useEdgeKeys.ts';
 import { useFollowIndex } from './useFollowIndex.ts';
+import { useTopIndex } from './useTopIndex.ts';
 
 interface VirtualListProps<T> {
   items: readonly T[];
@@ -44,6 +45,8 @@ interface VirtualListProps<T> {
   followIndex?: number;
   /** An entry brought to the top of the view; a new object brings it again. */
   scrollTo?: { index: number } | null;
+  /** Told the entry at the top of the view (0 while the header is there) each time it changes. */
+  onTopIndexChange?(index: number): void;
 }
 
 const NO_SCROLLER: RefObject<HTMLElement | null> = { current: null };
@@ -70,6 +73,7 @@ export function VirtualList<T>({
   paddingEnd,
   followIndex = -1,
   scrollTo = null,
+  onTopIndexChange,
 }: VirtualListProps<T>) {
   const ownScrollRef = useRef<HTMLElement>(null);
   const listRef = useRef<HTMLElement>(null);
@@ -94,6 +98,7 @@ export function VirtualList<T>({
     followIndex < 0 ? -1 : followIndex + first,
     paddingEnd,
   );
+  useTopIndex(virtualizer, first, onTopIndexChange);
   useLayoutEffect(() => {
     // The list corrects the offset itself as the rows above are measured on the way.
     if (scrollTo !== null && scrollTo.index < items.length)

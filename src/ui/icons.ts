@@ -16,6 +16,7 @@ export { default as DarkModeIcon } from '@material-symbols/svg-400/rounded/dark_
 export { default as DownloadIcon } from '@material-symbols/svg-400/rounded/download.svg?react';
 export { default as DownloadDoneIcon } from '@material-symbols/svg-400/rounded/download_done.svg?react';
 export { default as FormatSizeIcon } from '@material-symbols/svg-400/rounded/format_size.svg?react';
+export { default as HistoryIcon } from '@material-symbols/svg-400/rounded/history.svg?react';
 export { default as LightModeIcon } from '@material-symbols/svg-400/rounded/light_mode.svg?react';
 export { default as MenuBookIcon } from '@material-symbols/svg-400/rounded/menu_book.svg?react';
 export { default as MenuBookFilledIcon } from '@material-symbols/svg-400/rounded/menu_book-fill.svg?react';
@@ -28,4 +29,5 @@ export { default as ShareIcon } from '@material-symbols/svg-400/rounded/share.sv
 export { default as TranslateIcon } from '@material-symbols/svg-400/rounded/translate.svg?react';
 export { default as TuneIcon } from '@material-symbols/svg-400/rounded/tune.svg?react';
 export { default as TuneFilledIcon } from '@material-symbols/svg-400/rounded/tune-fill.svg?react';
+export { default as UploadIcon } from '@material-symbols/svg-400/rounded/upload.svg?react';
 export { default as WifiOffIcon } from '@material-symbols/svg-400/rounded/wifi_off.svg?react';

@@ -21,6 +21,8 @@ interface ReadingListProps<T> {
   scrollTo?: { index: number } | null;
   /** Names the column, a region that Tab reaches and the keys scroll. */
   label?: string;
+  /** Told the entry at the top of the view each time it changes. */
+  onTopIndexChange?(index: number): void;
 }
 
 /** The reading screens' column: a juz of hundreds of ayahs keeps a few dozen in the page. */

@@ -65,6 +65,7 @@ describe('SettingsPage', () => {
       'AUDIO',
       'TRADUCTION',
       "LANGUE DE L'INTERFACE",
+      'FAVORIS',
       'HORS LIGNE',
       'À PROPOS',
     ]);

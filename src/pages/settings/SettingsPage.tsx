@@ -2,6 +2,7 @@ import '../../ui/mdWeb.ts';
 import { Page } from '../../ui/Page.tsx';
 import { TopBar } from '../../ui/TopBar.tsx';
 import { DownloadSection } from './DownloadSection.tsx';
+import { FavoritesBackupSection } from './FavoritesBackupSection.tsx';
 import { RadioSection } from './RadioSection.tsx';
 import { ReadingComfortRows } from './ReadingComfortRows.tsx';
 import { ARABIC_FONTS, CHOICE_SECTIONS, type FontOption } from './settingsOptions.ts';
@@ -55,6 +56,7 @@ export function SettingsPage(props: SettingsPageProps) {
             onSelect={(value) => state.choose(setting, value)}
           />
         ))}
+        <FavoritesBackupSection />
         <DownloadSection />
         <AboutSection />
       </div>

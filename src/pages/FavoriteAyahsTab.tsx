@@ -1,0 +1,187 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { useNavigator } from '../platform/navigation.tsx';
+import { reportError } from '../platform/reportError.ts';
+import { isVerse } from '../quran/ayahCounts.ts';
+import { loadSurahList } from '../quran/surahList.ts';
+import type { VerseRef } from '../quran/verseRef.ts';
+import { FavoritesService, favoriteFailureText } from '../services/favoritesService.ts';
+import { QuranCacheService } from '../services/quranCacheService.ts';
+import { SettingsService } from '../services/settingsService.ts';
+import { Badge } from '../ui/Badge.tsx';
+import { BookmarkFilledIcon } from '../ui/icons.ts';
+import { LoadState } from '../ui/LoadState.tsx';
+import { showSnackbar } from '../ui/Snackbar.tsx';
+import { PENDING, type PromiseState } from '../ui/usePromiseState.ts';
+import { useScreenSignal } from '../ui/useScreenSignal.ts';
+import { VirtualList } from '../ui/VirtualList.tsx';
+import { FavoritesEmpty } from './FavoritesEmpty.tsx';
+import './favoriteAyahs.css';
+
+/** "2-255" as the favourites store keeps it; null for a key that names no ayah. */
+export function parseAyahKey(key: string): VerseRef | null {
+  const match = /^(\d{1,3})-(\d{1,3})$/.exec(key);
+  if (match === null) return null;
+  const surah = Number(match[1]);
+  const ayah = Number(match[2]);
+  return isVerse(surah, ayah) ? { surah, ayah } : null;
+}
+
+/** A surah heading, then its ayahs, surahs and ayahs in the Quran's order. */
+export type AyahRow = { kind: 'surah'; surah: number } | { kind: 'ayah'; surah: number; ayah: number };
+
+export function groupBySurah(keys: readonly string[]): AyahRow[] {
+  const verses = keys.flatMap((key) => parseAyahKey(key) ?? []);
+  verses.sort((a, b) => a.surah - b.surah || a.ayah - b.ayah);
+  const rows: AyahRow[] = [];
+  verses.forEach((verse, i) => {
+    if (verses[i - 1]?.surah !== verse.surah) rows.push({ kind: 'surah', surah: verse.surah });
+    rows.push({ kind: 'ayah', ...verse });
+  });
+  return rows;
+}
+
+interface SurahNames {
+  latin: string;
+  arabic: string;
+}
+
+/** Enough of a translation to recognise the ayah by; the card clamps it further. */
+const START_LENGTH = 160;
+const startOf = (text: string) =>
+  text.length <= START_LENGTH ? text : `${text.slice(0, START_LENGTH).trimEnd()}…`;
+
+/** The translations of the cached surahs that have favourites, by "surah-ayah". */
+async function cachedStarts(rows: readonly AyahRow[]): Promise<ReadonlyMap<string, string>> {
+  const starts = new Map<string, string>();
+  const { reciter, translation } = SettingsService;
+  for (const row of rows) {
+    if (row.kind !== 'surah') continue;
+    const editions = await QuranCacheService.getSurah(row.surah, reciter, translation);
+    if (editions === null) continue;
+    for (const other of rows) {
+      const text =
+        other.kind === 'ayah' && other.surah === row.surah && editions[1].ayahs[other.ayah - 1]?.text;
+      if (text) starts.set(`${other.surah}-${other.ayah}`, startOf(text));
+    }
+  }
+  return starts;
+}
+
+function useFavoriteAyahs() {
+  const navigator = useNavigator();
+  const signal = useScreenSignal();
+  const [rows, setRows] = useState<PromiseState<readonly AyahRow[]>>(PENDING);
+  const [names, setNames] = useState<ReadonlyMap<number, SurahNames>>(new Map());
+  const [starts, setStarts] = useState<ReadonlyMap<string, string>>(new Map());
+  const live = useRef(true);
+
+  const load = useCallback(async () => {
+    const grouped = groupBySurah(await FavoritesService.getFavoriteAyahs());
+    if (!live.current) return;
+    setRows({ state: 'done', data: grouped });
+    const [list, texts] = await Promise.all([
+      loadSurahList({ signal }).catch(() => null),
+      cachedStarts(grouped).catch(() => new Map<string, string>()),
+    ]);
+    if (!live.current) return;
+    if (list !== null)
+      setNames(new Map(list.surahs.map((s) => [s.number, { latin: s.englishName, arabic: s.name }])));
+    setStarts(texts);
+  }, [signal]);
+
+  const reload = useCallback(() => {
+    load().catch((error: unknown) => {
+      reportError(error, 'loading the favourite ayahs');
+      if (live.current) setRows((last) => (last.state === 'pending' ? { state: 'failed', error } : last));
+    });
+  }, [load]);
+
+  useEffect(() => {
+    live.current = true;
+    reload();
+    return () => {
+      live.current = false;
+    };
+  }, [reload]);
+
+  const open = (verse: VerseRef) =>
+    void navigator.push({ name: 'surah', number: verse.surah, ayah: verse.ayah }).then(reload);
+
+  const toggle = (verse: VerseRef) =>
+    FavoritesService.toggleFavoriteAyah(verse.surah, verse.ayah).then(reload, (error: unknown) => {
+      showSnackbar(favoriteFailureText(error));
+      reload();
+    });
+
+  const remove = (verse: VerseRef, name: string) =>
+    void toggle(verse).then(() =>
+      showSnackbar(`${name}, verset ${verse.ayah} : retiré des favoris`, {
+        label: 'Annuler',
+        onAction: () => void toggle(verse),
+      }),
+    );
+
+  return { rows, names, starts, open, remove };
+}
+
+/** The « Versets » tab of "Favoris": the marked ayahs by surah, each opening its surah there. */
+export function FavoriteAyahsTab() {
+  const { rows, names, starts, open, remove } = useFavoriteAyahs();
+  const nameOf = (surah: number) => names.get(surah)?.latin ?? `Sourate ${surah}`;
+  return (
+    <LoadState
+      state={rows}
+      pending={{ className: 'grow favorites-body' }}
+      failed={{ textClassName: 'grow centred-message favorites-error' }}
+    >
+      {(list) =>
+        list.length > 0 ? (
+          <VirtualList
+            scrollClassName="grow favorites-scroll"
+            className="favorites-list"
+            itemClassName="favorite-ayahs-row"
+            items={list}
+            itemKey={(row) => `${row.kind}${row.surah}-${row.kind === 'ayah' ? row.ayah : 0}`}
+            estimateSize={(row) => (row.kind === 'surah' ? 56 : 84)}
+            renderItem={(row) =>
+              row.kind === 'surah' ? (
+                <h2 className="favorite-ayahs-heading">
+                  <Badge tone="accent" size={32} textSize={13}>
+                    {row.surah}
+                  </Badge>
+                  <span className="favorite-ayahs-heading-name">{nameOf(row.surah)}</span>
+                  <span className="favorite-ayahs-heading-arabic" lang="ar" dir="rtl">
+                    {names.get(row.surah)?.arabic ?? ''}
+                  </span>
+                </h2>
+              ) : (
+                <div className="card favorite-ayah">
+                  <button type="button" className="favorite-ayah-open" onClick={() => open(row)}>
+                    <span className="favorite-ayah-number">{`Verset ${row.ayah}`}</span>
+                    {starts.has(`${row.surah}-${row.ayah}`) && (
+                      <span className="favorite-ayah-start">{starts.get(`${row.surah}-${row.ayah}`)}</span>
+                    )}
+                  </button>
+                  <button
+                    type="button"
+                    className="icon-button favorite-ayah-remove"
+                    aria-label={`Retirer des favoris : ${nameOf(row.surah)}, verset ${row.ayah}`}
+                    title="Retirer des favoris"
+                    onClick={() => remove(row, nameOf(row.surah))}
+                  >
+                    <BookmarkFilledIcon width={22} height={22} aria-hidden="true" />
+                  </button>
+                </div>
+              )
+            }
+          />
+        ) : (
+          <FavoritesEmpty
+            title="Aucun verset favori"
+            hint={'Touchez le signet d’un verset\npour le retrouver ici'}
+          />
+        )
+      }
+    </LoadState>
+  );
+}

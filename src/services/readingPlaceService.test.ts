@@ -1,0 +1,182 @@
+import { IDBFactory } from 'fake-indexeddb';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { PreferencesStore } from '../platform/preferences.ts';
+import {
+  PLACE_SAVE_DELAY_MS,
+  PlaceFormatError,
+  PlaceWriter,
+  parseHadithPlace,
+  parseQuranPlace,
+  ReadingPlaceService,
+} from './readingPlaceService.ts';
+
+beforeEach(() => {
+  PreferencesStore.resetForTests();
+  ReadingPlaceService.resetForTests();
+  globalThis.indexedDB = new IDBFactory();
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+const store = () => PreferencesStore.getInstance();
+const surahPlace = (ayah: number, at = 1_000) => ({
+  kind: 'surah',
+  surah: 2,
+  ayah,
+  surahName: 'Al-Baqara',
+  at,
+});
+const hadithPlace = {
+  collection: 'muslim',
+  bookNumber: 3,
+  bookTitle: 'Livre 2 · La foi',
+  index: 14,
+  hadithLabel: 'n°8a',
+  at: 1_000,
+};
+
+/** A store that only records its writes. */
+function recordingStore() {
+  const writes: [string, string][] = [];
+  const fake = {
+    setString: (key: string, value: string) => {
+      writes.push([key, value]);
+      return Promise.resolve();
+    },
+  } as unknown as PreferencesStore;
+  return { writes, open: () => Promise.resolve(fake) };
+}
+
+describe('PlaceWriter', () => {
+  it('writes only the latest place, once the reader has paused for the delay', async () => {
+    vi.useFakeTimers();
+    const { writes, open } = recordingStore();
+    const writer = new PlaceWriter(open);
+    for (const ayah of [1, 2, 3]) {
+      writer.note('quran', parseQuranPlace(surahPlace(ayah)));
+      await vi.advanceTimersByTimeAsync(PLACE_SAVE_DELAY_MS - 100);
+    }
+    expect(writes).toEqual([]);
+    await vi.advanceTimersByTimeAsync(100);
+    expect(writes).toEqual([['reading_place_quran', JSON.stringify(surahPlace(3))]]);
+    // Nothing new, nothing written again.
+    await vi.advanceTimersByTimeAsync(5 * PLACE_SAVE_DELAY_MS);
+    expect(writes).toHaveLength(1);
+  });
+
+  it('writes at once on a flush, each kind under its key, and then nothing more', async () => {
+    vi.useFakeTimers();
+    const { writes, open } = recordingStore();
+    const writer = new PlaceWriter(open);
+    writer.note('quran', parseQuranPlace(surahPlace(7)));
+    writer.note('hadith', parseHadithPlace(hadithPlace));
+    await Promise.resolve();
+    // The store is at hand by now: the writes start before flush returns, as a page going away needs.
+    void writer.flush();
+    expect(writes.map(([key]) => key)).toEqual(['reading_place_quran', 'reading_place_hadith']);
+    await vi.advanceTimersByTimeAsync(5 * PLACE_SAVE_DELAY_MS);
+    expect(writes).toHaveLength(2);
+    await writer.flush();
+    expect(writes).toHaveLength(2);
+  });
+
+  it('waits for the store when a flush comes before it has opened', async () => {
+    const { writes, open } = recordingStore();
+    const writer = new PlaceWriter(open);
+    writer.note('quran', parseQuranPlace(surahPlace(4)));
+    await writer.flush();
+    expect(writes).toEqual([['reading_place_quran', JSON.stringify(surahPlace(4))]]);
+  });
+});
+
+describe('ReadingPlaceService', () => {
+  it('stores the place noted, and the page being hidden or left writes it at once', async () => {
+    await store();
+    ReadingPlaceService.noteQuranPlace({ kind: 'surah', surah: 2, ayah: 255, surahName: 'Al-Baqara' });
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    Object.defineProperty(document, 'visibilityState', { configurable: true, value: 'hidden' });
+    document.dispatchEvent(new Event('visibilitychange'));
+    Object.defineProperty(document, 'visibilityState', { configurable: true, value: 'visible' });
+    await vi.waitFor(async () => expect((await store()).getString('reading_place_quran')).toContain('255'));
+
+    ReadingPlaceService.noteHadithPlace({ ...hadithPlace, index: 20 });
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    window.dispatchEvent(new Event('pagehide'));
+    await vi.waitFor(async () =>
+      expect(JSON.parse((await store()).getString('reading_place_hadith')!)).toMatchObject({ index: 20 }),
+    );
+
+    // Read back by the next run.
+    ReadingPlaceService.resetForTests();
+    PreferencesStore.resetForTests();
+    const place = await ReadingPlaceService.getPlace();
+    expect(place.quran).toMatchObject({ kind: 'surah', surah: 2, ayah: 255, surahName: 'Al-Baqara' });
+    expect(place.hadith).toMatchObject({ collection: 'muslim', index: 20 });
+  });
+
+  it('gives the place noted in this run before the store has it, and tells the listeners', async () => {
+    const heard = vi.fn();
+    ReadingPlaceService.subscribe(heard);
+    ReadingPlaceService.noteQuranPlace({
+      kind: 'juz',
+      juz: 30,
+      surah: 80,
+      ayah: 3,
+      surahName: 'Abasa',
+    });
+    expect(heard).toHaveBeenCalledTimes(1);
+    expect((await ReadingPlaceService.getPlace()).quran).toMatchObject({ kind: 'juz', juz: 30, surah: 80 });
+    expect((await store()).getString('reading_place_quran')).toBeNull();
+  });
+
+  it('reads nothing from an empty store', async () => {
+    expect(await ReadingPlaceService.getPlace()).toEqual({ quran: null, hadith: null });
+  });
+
+  // A stored value is outside input: anything the app would not have written gives no card.
+  it.each([
+    ['not JSON', '{kind:'],
+    ['a list', '[]'],
+    ['null', 'null'],
+    ['no kind', JSON.stringify({ ...surahPlace(1), kind: undefined })],
+    ['an unknown kind', JSON.stringify({ ...surahPlace(1), kind: 'page' })],
+    ['surah 0', JSON.stringify({ ...surahPlace(1), surah: 0 })],
+    ['surah 115', JSON.stringify({ ...surahPlace(1), surah: 115 })],
+    ['ayah 0', JSON.stringify(surahPlace(0))],
+    ['an ayah past the surah', JSON.stringify(surahPlace(287))],
+    ['a fractional ayah', JSON.stringify(surahPlace(2.5))],
+    ['an ayah as text', JSON.stringify({ ...surahPlace(1), ayah: '3' })],
+    ['juz 31', JSON.stringify({ ...surahPlace(1), kind: 'juz', juz: 31 })],
+    ['a juz without its number', JSON.stringify({ ...surahPlace(1), kind: 'juz' })],
+    ['a name that is not text', JSON.stringify({ ...surahPlace(1), surahName: 7 })],
+    ['a very long name', JSON.stringify({ ...surahPlace(1), surahName: 'x'.repeat(301) })],
+    ['no time', JSON.stringify({ ...surahPlace(1), at: undefined })],
+    ['a negative time', JSON.stringify(surahPlace(1, -5))],
+  ])('ignores a stored Quran place that is %s', async (_, text) => {
+    await (await store()).setString('reading_place_quran', text);
+    expect((await ReadingPlaceService.getPlace()).quran).toBeNull();
+  });
+
+  it.each([
+    ['an unknown collection', { ...hadithPlace, collection: 'malik' }],
+    ['book 0', { ...hadithPlace, bookNumber: 0 }],
+    ['a negative hadith', { ...hadithPlace, index: -1 }],
+    ['a title that is not text', { ...hadithPlace, bookTitle: null }],
+    ['a label that is not text', { ...hadithPlace, hadithLabel: ['n°1'] }],
+  ])('ignores a stored hadith place with %s', async (_, value) => {
+    await (await store()).setString('reading_place_hadith', JSON.stringify(value));
+    expect((await ReadingPlaceService.getPlace()).hadith).toBeNull();
+  });
+
+  it('keeps the fields it knows and says in French what is wrong', () => {
+    expect(parseQuranPlace({ ...surahPlace(286), extra: true })).toEqual(surahPlace(286));
+    expect(() => parseQuranPlace(surahPlace(287))).toThrow(
+      new PlaceFormatError('Dernière lecture du Coran : la sourate 2 n’a pas de verset 287'),
+    );
+    expect(() => parseHadithPlace({ ...hadithPlace, bookNumber: 'trois' })).toThrow(
+      /« bookNumber » doit être un entier de 1 à/,
+    );
+  });
+});

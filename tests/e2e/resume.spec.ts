@@ -1,0 +1,124 @@
+// « Reprendre la lecture »: the place the reader was at survives a reload and
+// takes them back there, in a surah, a juz and a hadith book.
+import type { Locator, Page } from '@playwright/test';
+import { axeViolations } from './axe.ts';
+import { type AppDriver, expect, test } from './fixtures.ts';
+import { openJuz, openSurah, topScreen } from './readingSteps.ts';
+
+/** The badge of the entry at the top of a screen's scrolling list, and how far its top is from the view's. */
+async function topEntry(screen: Locator, scroller: string, entry: string) {
+  return screen.locator(scroller).evaluate((el, entry) => {
+    const top = el.getBoundingClientRect().top;
+    const items = [...el.querySelectorAll<HTMLElement>('.virtual-item')].sort(
+      (a, b) => a.getBoundingClientRect().top - b.getBoundingClientRect().top,
+    );
+    const item = items.find((i) => i.getBoundingClientRect().bottom > top + 2);
+    return {
+      label: item?.querySelector(entry)?.getAttribute('aria-label') ?? '',
+      text: item?.querySelector(entry)?.textContent ?? '',
+      offset: Math.abs((item?.getBoundingClientRect().top ?? 0) - top),
+    };
+  }, entry);
+}
+
+const topAyah = (screen: Locator) => topEntry(screen, '.reading-scroll', 'article');
+const topHadith = (screen: Locator) => topEntry(screen, '.hadith-scroll', '.hadith-chip-number');
+
+/** Scrolls a screen's list by `px`, in steps, as a reader's finger would. */
+async function scrollBy(screen: Locator, scroller: string, px: number) {
+  for (let done = 0; done < px; done += 600) {
+    await screen.locator(scroller).evaluate((el, step) => el.scrollBy(0, step), Math.min(600, px - done));
+    await screen.page().waitForTimeout(60);
+  }
+}
+
+const stored = (page: Page, key: string) =>
+  page.evaluate(async (key) => (await window.__selvane!.preferences()).getString(key), key);
+
+const resumeCard = (app: AppDriver) =>
+  app.currentSection.getByRole('button', { name: /^Reprendre la lecture/ });
+
+test.describe('reprendre la lecture', () => {
+  test('a surah read, then a reload: the card takes the reader back to the ayah at the top', async ({
+    app,
+    page,
+  }) => {
+    await app.open();
+    await expect(resumeCard(app)).toHaveCount(0);
+    let screen = await openSurah(app, 2);
+    await scrollBy(screen, '.reading-scroll', 4000);
+    const { label } = await topAyah(screen);
+    const ayah = Number(/^Verset (\d+)$/.exec(label)?.[1]);
+    expect(ayah).toBeGreaterThan(5);
+    await expect
+      .poll(async () => JSON.parse((await stored(page, 'reading_place_quran')) || '{}'))
+      .toMatchObject({ kind: 'surah', surah: 2, ayah, surahName: 'Al-Baqara' });
+
+    await app.reload();
+    // Nothing opens by itself.
+    await expect(page.locator('.nav-pushed')).toHaveCount(0);
+    await expect(resumeCard(app)).toContainText('Al-Baqara');
+    await expect(resumeCard(app)).toContainText(`verset ${ayah} · à l’instant`);
+    await resumeCard(app).click();
+    screen = topScreen(page);
+    await expect(screen.getByRole('article', { name: `Verset ${ayah}`, exact: true })).toBeVisible();
+    await expect.poll(() => topAyah(screen)).toMatchObject({ label: `Verset ${ayah}` });
+    expect((await topAyah(screen)).offset).toBeLessThan(4);
+
+    // Further on, and the page left at once: the place is written as it goes.
+    await scrollBy(screen, '.reading-scroll', 2500);
+    const further = Number(/^Verset (\d+)$/.exec((await topAyah(screen)).label)?.[1]);
+    expect(further).toBeGreaterThan(ayah);
+    await app.reload();
+    await expect(resumeCard(app)).toContainText(`verset ${further} ·`);
+  });
+
+  test('a juz read: the card names the juz and the surah and ayah at the top', async ({ app, page }) => {
+    await app.open();
+    let screen = await openJuz(app, 30);
+    await scrollBy(screen, '.reading-scroll', 3000);
+    const { label } = await topAyah(screen);
+    const ayah = Number(/^Verset (\d+)$/.exec(label)?.[1]);
+    await expect
+      .poll(async () => JSON.parse((await stored(page, 'reading_place_quran')) || '{}'))
+      .toMatchObject({ kind: 'juz', juz: 30, ayah });
+    const { surah, surahName } = JSON.parse((await stored(page, 'reading_place_quran'))!);
+    expect(surah).toBeGreaterThanOrEqual(78);
+
+    await app.reload();
+    await expect(resumeCard(app)).toContainText('Juzz 30');
+    await expect(resumeCard(app)).toContainText(`${surahName}, verset ${ayah}`);
+    await resumeCard(app).click();
+    screen = topScreen(page);
+    await expect(screen.getByText('Juzz 30', { exact: true })).toBeVisible();
+    await expect.poll(() => topAyah(screen)).toMatchObject({ label: `Verset ${ayah}` });
+  });
+
+  test('a hadith book read: the card opens the book at the hadith at the top', async ({ app, page }) => {
+    await app.open();
+    await app.destination('Hadiths').click();
+    await expect(resumeCard(app)).toHaveCount(0);
+    await page.getByRole('button', { name: /^Sahih Al-Bukhari/ }).click();
+    await page.getByRole('list', { name: 'Livres' }).getByRole('button').nth(1).click();
+    let screen = topScreen(page);
+    await expect(screen.locator('.hadith-card').first()).toBeVisible();
+    await scrollBy(screen, '.hadith-scroll', 5000);
+    const { text } = await topHadith(screen);
+    expect(text).toMatch(/^Livre 2, n°\d+ dans le livre$/);
+    await expect
+      .poll(async () => JSON.parse((await stored(page, 'reading_place_hadith')) || '{}'))
+      .toMatchObject({ collection: 'bukhari', bookNumber: 2, hadithLabel: text });
+
+    await app.reload();
+    await app.destination('Hadiths').click();
+    await expect(page.locator('.nav-pushed')).toHaveCount(0);
+    await expect(resumeCard(app)).toContainText('Sahih Al-Bukhari');
+    await expect(resumeCard(app)).toContainText('Livre 2 · Sujet inventé 2 (bukhari)');
+    await expect(resumeCard(app)).toContainText(`${text} · à l’instant`);
+    expect(await axeViolations(page)).toEqual({});
+    await resumeCard(app).click();
+    screen = topScreen(page);
+    await expect(screen.getByRole('heading', { name: 'Livre 2 · Sujet inventé 2 (bukhari)' })).toBeVisible();
+    await expect.poll(() => topHadith(screen)).toMatchObject({ text });
+  });
+});
