@@ -56,8 +56,12 @@ test.describe('favourite ayahs', () => {
     ] as const) {
       const screen = await openSurah(app, surah);
       for (const ayah of ayahs)
-        await card(screen, ayah).getByRole('button', { name: 'Ajouter aux favoris' }).click();
-      await expect(card(screen, ayahs[1]).getByRole('button', { name: 'Retirer des favoris' })).toBeVisible();
+        await card(screen, ayah)
+          .getByRole('button', { name: `Ajouter le verset ${ayah} aux favoris` })
+          .click();
+      await expect(
+        card(screen, ayahs[1]).getByRole('button', { name: `Retirer le verset ${ayahs[1]} des favoris` }),
+      ).toBeVisible();
       await back(screen);
     }
     // One of a surah never opened here: listed, without a translation.
@@ -88,7 +92,9 @@ test.describe('favourite ayahs', () => {
     await section.getByRole('button', { name: /^Verset 255/ }).click();
     const screen = topScreen(page);
     await expect(card(screen, 255)).toBeVisible();
-    await expect(card(screen, 255).getByRole('button', { name: 'Retirer des favoris' })).toBeVisible();
+    await expect(
+      card(screen, 255).getByRole('button', { name: 'Retirer le verset 255 des favoris' }),
+    ).toBeVisible();
     await back(screen);
 
     await section.getByRole('button', { name: 'Retirer des favoris : Al-Ikhlaas, verset 3' }).click();
