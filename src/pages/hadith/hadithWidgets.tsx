@@ -1,8 +1,8 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { type FormEvent, type ReactNode, useEffect, useRef, useState } from 'react';
-import { useNavigator } from '../platform/navigation.tsx';
-import { ArrowBackIosNewIcon } from '../ui/icons.ts';
-import { Spinner } from '../ui/Spinner.tsx';
+import { useNavigator } from '../../platform/navigation.tsx';
+import { ArrowBackIosNewIcon } from '../../ui/icons.ts';
+import { Spinner } from '../../ui/Spinner.tsx';
 
 /** A progress indicator centred in the remaining space. */
 export function HadithProgress() {

@@ -1,7 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { Collection } from '../hadith/enums.ts';
-import { _cleanHtml, HadithListPage } from './HadithListPage.tsx';
+import { Collection } from '../../hadith/enums.ts';
 import {
   book,
   booksPath,
@@ -11,16 +10,17 @@ import {
   renderScreen,
   serveFiles,
   version,
-} from './hadithTestSupport.tsx';
-import type { ImmersiveReadingPageProps } from './ImmersiveReadingPage.tsx';
+} from '../hadithTestSupport.tsx';
+import type { ImmersiveReadingPageProps } from '../ImmersiveReadingPage.tsx';
+import { _cleanHtml, HadithListPage } from './HadithListPage.tsx';
 
-vi.mock('../platform/assets.ts', async (original) => ({
-  ...(await original<typeof import('../platform/assets.ts')>()),
+vi.mock('../../platform/assets.ts', async (original) => ({
+  ...(await original<typeof import('../../platform/assets.ts')>()),
   readAssetText: vi.fn(),
 }));
 
 const opened: ImmersiveReadingPageProps[] = [];
-vi.mock('./ImmersiveReadingPage.tsx', () => ({
+vi.mock('../ImmersiveReadingPage.tsx', () => ({
   ImmersiveReadingPage: (props: ImmersiveReadingPageProps) => {
     opened.push(props);
     return <p>{`Immersif : ${props.title}`}</p>;

@@ -1,13 +1,13 @@
 import { useEffect, useState } from 'react';
-import type { Book } from '../hadith/classes.ts';
-import { type Collection, collectionLatinName } from '../hadith/enums.ts';
-import { useNavigator, useScreenTitle } from '../platform/navigation.tsx';
-import { HadithApiService } from '../services/hadithService.ts';
-import { Badge } from '../ui/Badge.tsx';
-import { ChevronRightIcon } from '../ui/icons.ts';
-import { Page } from '../ui/Page.tsx';
-import { TopBar } from '../ui/TopBar.tsx';
-import { handled, usePromiseState } from '../ui/usePromiseState.ts';
+import type { Book } from '../../hadith/classes.ts';
+import { type Collection, collectionLatinName } from '../../hadith/enums.ts';
+import { useNavigator, useScreenTitle } from '../../platform/navigation.tsx';
+import { HadithApiService } from '../../services/hadithService.ts';
+import { Badge } from '../../ui/Badge.tsx';
+import { ChevronRightIcon } from '../../ui/icons.ts';
+import { Page } from '../../ui/Page.tsx';
+import { TopBar } from '../../ui/TopBar.tsx';
+import { handled, usePromiseState } from '../../ui/usePromiseState.ts';
 import { goToHadith } from './hadithGoTo.ts';
 import {
   failureText,

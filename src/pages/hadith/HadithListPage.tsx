@@ -1,15 +1,16 @@
 import { type CSSProperties, useEffect, useState } from 'react';
-import { useTheme } from '../core/theme/themeContext.tsx';
-import type { Book, Hadith, HadithData } from '../hadith/classes.ts';
-import { type Collection, collectionKey, collectionLatinName, hasFrenchLookup } from '../hadith/enums.ts';
-import { GRADE_COLOURS, gradeFamily, gradeLabel, isGrade, SOUND_BY_CONVENTION } from '../hadith/grades.ts';
-import { useNavigator, useScreenTitle } from '../platform/navigation.tsx';
-import { HadithApiService, parseHadithNumber } from '../services/hadithService.ts';
-import { ChromeReaderModeIcon } from '../ui/icons.ts';
-import { LanguageTag } from '../ui/LanguageTag.tsx';
-import { Page } from '../ui/Page.tsx';
-import { TopBar } from '../ui/TopBar.tsx';
-import { handled, usePromiseState } from '../ui/usePromiseState.ts';
+import { useTheme } from '../../core/theme/themeContext.tsx';
+import type { Book, Hadith, HadithData } from '../../hadith/classes.ts';
+import { type Collection, collectionKey, collectionLatinName, hasFrenchLookup } from '../../hadith/enums.ts';
+import { GRADE_COLOURS, gradeFamily, gradeLabel, isGrade, SOUND_BY_CONVENTION } from '../../hadith/grades.ts';
+import { useNavigator, useScreenTitle } from '../../platform/navigation.tsx';
+import { HadithApiService, parseHadithNumber } from '../../services/hadithService.ts';
+import { ChromeReaderModeIcon } from '../../ui/icons.ts';
+import { LanguageTag } from '../../ui/LanguageTag.tsx';
+import { Page } from '../../ui/Page.tsx';
+import { TopBar } from '../../ui/TopBar.tsx';
+import { handled, usePromiseState } from '../../ui/usePromiseState.ts';
+import type { ImmersiveItem } from '../ImmersiveReadingPage.tsx';
 import { goToHadith } from './hadithGoTo.ts';
 import { bookTitle, hadithReference, immersiveNumber } from './hadithLabels.ts';
 import {
@@ -19,7 +20,6 @@ import {
   HadithProgress,
   VirtualCards,
 } from './hadithWidgets.tsx';
-import type { ImmersiveItem } from './ImmersiveReadingPage.tsx';
 import './hadith.css';
 
 type FrenchTexts = ReadonlyMap<number, string> | null;

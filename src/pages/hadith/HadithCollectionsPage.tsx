@@ -1,12 +1,12 @@
 import { useEffect, useState } from 'react';
-import { type Collection, collectionArabicName, collectionLatinName } from '../hadith/enums.ts';
-import { useNavigator } from '../platform/navigation.tsx';
-import { HadithApiService } from '../services/hadithService.ts';
-import { Badge } from '../ui/Badge.tsx';
-import { ChevronRightIcon, MenuBookIcon } from '../ui/icons.ts';
-import { Page } from '../ui/Page.tsx';
-import { TopBar } from '../ui/TopBar.tsx';
-import { usePromiseState } from '../ui/usePromiseState.ts';
+import { type Collection, collectionArabicName, collectionLatinName } from '../../hadith/enums.ts';
+import { useNavigator } from '../../platform/navigation.tsx';
+import { HadithApiService } from '../../services/hadithService.ts';
+import { Badge } from '../../ui/Badge.tsx';
+import { ChevronRightIcon, MenuBookIcon } from '../../ui/icons.ts';
+import { Page } from '../../ui/Page.tsx';
+import { TopBar } from '../../ui/TopBar.tsx';
+import { usePromiseState } from '../../ui/usePromiseState.ts';
 import { HadithMessage, HadithProgress } from './hadithWidgets.tsx';
 import './hadith.css';
 
