@@ -1,8 +1,7 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import type { Book } from '../../hadith/classes.ts';
 import { type Collection, collectionLatinName } from '../../hadith/enums.ts';
 import { useNavigator, useScreenTitle } from '../../platform/navigation.tsx';
-import { HadithApiService } from '../../services/hadithService.ts';
 import { Badge } from '../../ui/Badge.tsx';
 import { ChevronRightIcon } from '../../ui/icons.ts';
 import { Page } from '../../ui/Page.tsx';
@@ -17,14 +16,13 @@ import {
   HadithProgress,
   VirtualCards,
 } from './hadithWidgets.tsx';
+import { useHadithApi } from './useHadithApi.ts';
 import './hadith.css';
 
 /** The books of one collection, numbered by their place in the file. */
 export function HadithBooksPage({ collection }: { collection: Collection }) {
   const navigator = useNavigator();
-  const [_api] = useState(() => new HadithApiService());
-  // What the loader read dies with the screen.
-  useEffect(() => () => _api.dispose(), [_api]);
+  const _api = useHadithApi();
   const [books] = useState(() => handled(_api.getBooks(collection)));
   const snapshot = usePromiseState(books);
   const _collectionTitle = collectionLatinName(collection);

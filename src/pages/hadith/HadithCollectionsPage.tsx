@@ -1,21 +1,19 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { type Collection, collectionArabicName, collectionLatinName } from '../../hadith/enums.ts';
 import { useNavigator } from '../../platform/navigation.tsx';
-import { HadithApiService } from '../../services/hadithService.ts';
 import { Badge } from '../../ui/Badge.tsx';
 import { ChevronRightIcon, MenuBookIcon } from '../../ui/icons.ts';
 import { Page } from '../../ui/Page.tsx';
 import { TopBar } from '../../ui/TopBar.tsx';
 import { usePromiseState } from '../../ui/usePromiseState.ts';
 import { HadithMessage, HadithProgress } from './hadithWidgets.tsx';
+import { useHadithApi } from './useHadithApi.ts';
 import './hadith.css';
 
 /** The "Hadiths" section: the six collections. */
 export function HadithCollectionsPage() {
   const navigator = useNavigator();
-  const [_api] = useState(() => new HadithApiService());
-  // What the loader read dies with the screen.
-  useEffect(() => () => _api.dispose(), [_api]);
+  const _api = useHadithApi();
   const [collections] = useState(() => _api.getCollections());
   const snapshot = usePromiseState(collections);
 

@@ -1,18 +1,16 @@
-import { type CSSProperties, useEffect, useState } from 'react';
-import { useTheme } from '../../core/theme/themeContext.tsx';
-import type { Book, Hadith, HadithData } from '../../hadith/classes.ts';
-import { type Collection, collectionKey, collectionLatinName, hasFrenchLookup } from '../../hadith/enums.ts';
-import { GRADE_COLOURS, gradeFamily, gradeLabel, isGrade, SOUND_BY_CONVENTION } from '../../hadith/grades.ts';
+import { useEffect, useState } from 'react';
+import type { Book, Hadith } from '../../hadith/classes.ts';
+import { type Collection, collectionLatinName } from '../../hadith/enums.ts';
 import { useNavigator, useScreenTitle } from '../../platform/navigation.tsx';
-import { HadithApiService, parseHadithNumber } from '../../services/hadithService.ts';
 import { ChromeReaderModeIcon } from '../../ui/icons.ts';
-import { LanguageTag } from '../../ui/LanguageTag.tsx';
 import { Page } from '../../ui/Page.tsx';
 import { TopBar } from '../../ui/TopBar.tsx';
 import { handled, usePromiseState } from '../../ui/usePromiseState.ts';
 import type { ImmersiveItem } from '../ImmersiveReadingPage.tsx';
+import { HadithCard } from './HadithCard.tsx';
 import { goToHadith } from './hadithGoTo.ts';
-import { bookTitle, hadithReference, immersiveNumber } from './hadithLabels.ts';
+import { bookTitle, immersiveNumber } from './hadithLabels.ts';
+import { _cleanHtml, _findByLang, type FrenchTexts, frenchTextOf } from './hadithText.ts';
 import {
   GoToField,
   HadithBackButton,
@@ -20,40 +18,8 @@ import {
   HadithProgress,
   VirtualCards,
 } from './hadithWidgets.tsx';
+import { useHadithApi } from './useHadithApi.ts';
 import './hadith.css';
-
-type FrenchTexts = ReadonlyMap<number, string> | null;
-
-/** The first version of a hadith in the given language, if any. */
-export function _findByLang(versions: readonly HadithData[], lang: string): HadithData | undefined {
-  return versions.find((version) => version.lang === lang);
-}
-
-/** Strips markup tags and one-line bracketed notes, then folds white space. */
-export function _cleanHtml(text: string): string {
-  return text
-    .replace(/<[^>]*>/g, '')
-    .replace(/\[.*?\]/g, '')
-    .replace(/\s+/g, ' ')
-    .trim();
-}
-
-/**
- * The French text of a hadith: under its number in the book's French texts
- * when the number is whole. A number that is not ("8a", "384.2", none) cannot
- * be a key there, so its French is its own "fr" version; looking it up under
- * 0 would give another hadith's text or none.
- */
-export function frenchTextOf(
-  hadith: Hadith,
-  translations: FrenchTexts,
-  collection: Collection,
-): string | undefined {
-  if (!hasFrenchLookup(collection)) return undefined;
-  const number = parseHadithNumber(hadith.hadithNumber);
-  if (number !== null) return translations?.get(number);
-  return _findByLang(hadith.hadith, 'fr')?.body || undefined;
-}
 
 /** A hadith as the immersive screen takes it; `index` is its place in the list. */
 export function _immersiveItem(
@@ -86,9 +52,7 @@ export interface HadithListPageProps {
 /** The hadiths of one book of a collection. */
 export function HadithListPage({ collection, bookNumber, book, focus }: HadithListPageProps) {
   const navigator = useNavigator();
-  const [_api] = useState(() => new HadithApiService());
-  // What the loader read dies with the screen.
-  useEffect(() => () => _api.dispose(), [_api]);
+  const _api = useHadithApi();
   const [_combinedFuture] = useState(() =>
     handled(
       Promise.all([
@@ -206,92 +170,5 @@ export function HadithListPage({ collection, bookNumber, book, focus }: HadithLi
         />
       )}
     </Page>
-  );
-}
-
-interface HadithCardProps {
-  hadith: Hadith;
-  index: number;
-  translations: FrenchTexts;
-  collection: Collection;
-}
-
-function HadithCard({ hadith, index, translations, collection }: HadithCardProps) {
-  const { isDark } = useTheme();
-  const french = frenchTextOf(hadith, translations, collection);
-  const arabic = _findByLang(hadith.hadith, 'ar');
-  const english = french === undefined ? _findByLang(hadith.hadith, 'en') : undefined;
-  return (
-    <article className="card hadith-card">
-      <div className="hadith-chips">
-        <span className="hadith-chip hadith-chip-number">{hadithReference(hadith, index)}</span>
-        {french !== undefined && <LanguageTag lang="fr" className="hadith-chip hadith-chip-fr" />}
-      </div>
-      {arabic && (
-        <p className="hadith-arabic" lang="ar" dir="rtl">
-          {_cleanHtml(arabic.body)}
-        </p>
-      )}
-      <hr className="divider hadith-divider" />
-      <div className={`hadith-translation${french !== undefined ? ' is-fr' : ''}`}>
-        {french !== undefined ? (
-          <p className="hadith-french" lang="fr">
-            {french}
-          </p>
-        ) : (
-          english && (
-            <>
-              <div className="hadith-missing">
-                <LanguageTag lang="en" className="hadith-chip hadith-chip-en" />
-                <span className="hadith-missing-text">Traduction française non disponible</span>
-              </div>
-              <p className="hadith-english" lang="en">
-                {_cleanHtml(english.body)}
-              </p>
-            </>
-          )
-        )}
-      </div>
-      <HadithGrades hadith={hadith} collection={collection} isDark={isDark} />
-    </article>
-  );
-}
-
-/** The grades of the hadith, one per grader; for the two Sahihs, the convention that holds them sound. */
-function HadithGrades({
-  hadith,
-  collection,
-  isDark,
-}: {
-  hadith: Hadith;
-  collection: Collection;
-  isDark: boolean;
-}) {
-  const grades = (hadith.hadith.find((v) => v.grades.length > 0)?.grades ?? []).filter((g) =>
-    isGrade(g.grade),
-  );
-  if (grades.length === 0) {
-    return SOUND_BY_CONVENTION.has(collectionKey(collection)) ? (
-      <p className="hadith-grades-note">Tenu pour authentique (ṣaḥīḥ) par convention</p>
-    ) : null;
-  }
-  return (
-    <ul className="hadith-grades" aria-label="Jugements">
-      {grades.map((grade) => {
-        const family = gradeFamily(grade.grade);
-        const colour = family === null ? undefined : GRADE_COLOURS[family][isDark ? 'dark' : 'light'];
-        return (
-          <li
-            // Grades never change order within a card; one grader may give two.
-            key={`${grade.gradedBy ?? ''}:${grade.grade}`}
-            className="hadith-grade"
-            data-family={family ?? undefined}
-            style={colour === undefined ? undefined : ({ '--grade-colour': colour } as CSSProperties)}
-          >
-            {grade.gradedBy ? `${grade.gradedBy} : ${gradeLabel(grade.grade)}` : gradeLabel(grade.grade)}
-          </li>
-        );
-      })}
-    </ul>
   );
 }
