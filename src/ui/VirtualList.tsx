@@ -1,4 +1,4 @@
-import { useVirtualizer } from '@tanstack/react-virtual';
+import { useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import {
   type Key,
   type ReactNode,
@@ -37,6 +37,12 @@ interface VirtualListProps<T> {
   paddingEnd?: number;
   /** An entry kept in view as it changes (the playing ayah), or -1; the bottom padding counts as covered. */
   followIndex?: number;
+  /** Names the list's own scrolling box, which then takes the focus so that the keys scroll it. */
+  scrollLabel?: string;
+  /** An entry brought to the top of the view once it exists; a new object brings it again. */
+  scrollTo?: { index: number } | null;
+  /** Beside `itemClassName`, on the entry of `scrollTo`. */
+  targetClassName?: string;
 }
 
 const NO_SCROLLER: RefObject<HTMLElement | null> = { current: null };
@@ -60,6 +66,9 @@ export function VirtualList<T>({
   paddingStart,
   paddingEnd,
   followIndex = -1,
+  scrollLabel,
+  scrollTo,
+  targetClassName,
 }: VirtualListProps<T>) {
   const ownScrollRef = useRef<HTMLDivElement>(null);
   const listRef = useRef<HTMLElement>(null);
@@ -84,6 +93,8 @@ export function VirtualList<T>({
     followIndex < 0 ? -1 : followIndex + first,
     paddingEnd,
   );
+  useScrollTo(virtualizer, scrollTo, first, items.length);
+  const targetRow = scrollTo ? scrollTo.index + first : -1;
   const Item = List === 'ul' ? 'li' : 'div';
   const list = (
     <List
@@ -99,7 +110,11 @@ export function VirtualList<T>({
           data-index={item.index}
           aria-setsize={Item === 'li' ? count : undefined}
           aria-posinset={Item === 'li' ? item.index + 1 : undefined}
-          className={`virtual-item ${itemClassName}`}
+          className={
+            item.index === targetRow && targetClassName
+              ? `virtual-item ${itemClassName} ${targetClassName}`
+              : `virtual-item ${itemClassName}`
+          }
           style={{ transform: `translateY(${item.start - scrollMargin}px)` }}
         >
           {item.index < first ? header : renderItem(items[item.index - first]!, item.index - first)}
@@ -108,14 +123,40 @@ export function VirtualList<T>({
     </List>
   );
   if (scrollRef !== undefined) return list;
+  const scrollClass = scrollClassName === undefined ? 'scroll' : `scroll ${scrollClassName}`;
+  if (scrollLabel !== undefined) {
+    return (
+      // Focusable, so that the keys scroll it (arrows, Page Up and Down, Home, End).
+      // biome-ignore lint/a11y/noNoninteractiveTabindex: a scrolling region is reached from the keyboard.
+      <section ref={ownScrollRef} className={scrollClass} aria-label={scrollLabel} tabIndex={0}>
+        {list}
+      </section>
+    );
+  }
   return (
-    <div
-      ref={ownScrollRef}
-      className={scrollClassName === undefined ? 'scroll' : `scroll ${scrollClassName}`}
-    >
+    <div ref={ownScrollRef} className={scrollClass}>
       {list}
     </div>
   );
+}
+
+/**
+ * Brings `target`'s entry to the top once the list holds it (it may arrive
+ * later than the target); the virtualizer lands on it again as the entries
+ * above it get measured.
+ */
+function useScrollTo(
+  virtualizer: Virtualizer<HTMLElement, Element>,
+  target: { index: number } | null | undefined,
+  first: number,
+  count: number,
+): void {
+  const landed = useRef<{ index: number } | null>(null);
+  useEffect(() => {
+    if (!target || target === landed.current || target.index >= count) return;
+    landed.current = target;
+    virtualizer.scrollToIndex(target.index + first, { align: 'start' });
+  }, [virtualizer, target, first, count]);
 }
 
 /** `value`, or 0 for the first two frames when `defer` is set. */

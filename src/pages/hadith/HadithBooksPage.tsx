@@ -7,15 +7,9 @@ import { ChevronRightIcon } from '../../ui/icons.ts';
 import { Page } from '../../ui/Page.tsx';
 import { TopBar } from '../../ui/TopBar.tsx';
 import { handled, usePromiseState } from '../../ui/usePromiseState.ts';
+import { VirtualList } from '../../ui/VirtualList.tsx';
 import { goToHadith } from './hadithGoTo.ts';
-import {
-  failureText,
-  GoToField,
-  HadithBackButton,
-  HadithMessage,
-  HadithProgress,
-  VirtualCards,
-} from './hadithWidgets.tsx';
+import { failureText, GoToField, HadithBackButton, HadithMessage, HadithProgress } from './hadithWidgets.tsx';
 import { useHadithApi } from './useHadithApi.ts';
 import './hadith.css';
 
@@ -68,16 +62,20 @@ export function HadithBooksPage({ collection }: { collection: Collection }) {
       ) : snapshot.state === 'pending' ? (
         <HadithProgress />
       ) : (
-        <VirtualCards
-          count={snapshot.data.length}
-          estimateSize={80}
+        <VirtualList
+          as="ul"
+          items={snapshot.data}
+          estimateSize={() => 80}
+          overscan={4}
+          paddingStart={12}
+          paddingEnd={24}
+          className="hadith-virtual"
+          itemClassName="hadith-virtual-item"
           label="Livres"
-          renderItem={(index) => (
-            <BookCard
-              book={snapshot.data[index]!}
-              position={index}
-              onOpen={() => open(index, snapshot.data[index]!)}
-            />
+          scrollClassName="fill hadith-scroll"
+          scrollLabel="Livres"
+          renderItem={(book, index) => (
+            <BookCard book={book} position={index} onOpen={() => open(index, book)} />
           )}
         />
       )}

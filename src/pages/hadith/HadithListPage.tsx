@@ -6,18 +6,13 @@ import { ChromeReaderModeIcon } from '../../ui/icons.ts';
 import { Page } from '../../ui/Page.tsx';
 import { TopBar } from '../../ui/TopBar.tsx';
 import { handled, usePromiseState } from '../../ui/usePromiseState.ts';
+import { VirtualList } from '../../ui/VirtualList.tsx';
 import type { ImmersiveItem } from '../ImmersiveReadingPage.tsx';
 import { HadithCard } from './HadithCard.tsx';
 import { goToHadith } from './hadithGoTo.ts';
 import { bookTitle, immersiveNumber } from './hadithLabels.ts';
 import { _cleanHtml, _findByLang, type FrenchTexts, frenchTextOf } from './hadithText.ts';
-import {
-  GoToField,
-  HadithBackButton,
-  HadithMessage,
-  HadithProgress,
-  VirtualCards,
-} from './hadithWidgets.tsx';
+import { GoToField, HadithBackButton, HadithMessage, HadithProgress } from './hadithWidgets.tsx';
 import { useHadithApi } from './useHadithApi.ts';
 import './hadith.css';
 
@@ -154,14 +149,24 @@ export function HadithListPage({ collection, bookNumber, book, focus }: HadithLi
       ) : snapshot.state === 'pending' ? (
         <HadithProgress />
       ) : (
-        <VirtualCards
-          count={snapshot.data[0].length}
-          estimateSize={360}
+        <VirtualList
+          as="ul"
+          items={snapshot.data[0]}
+          estimateSize={() => 360}
+          overscan={4}
+          deferOverscan
+          paddingStart={12}
+          paddingEnd={24}
+          className="hadith-virtual"
+          itemClassName="hadith-virtual-item"
           label="Hadiths"
-          target={target}
-          renderItem={(index) => (
+          scrollClassName="fill hadith-scroll"
+          scrollLabel="Hadiths"
+          scrollTo={target}
+          targetClassName="is-target"
+          renderItem={(hadith, index) => (
             <HadithCard
-              hadith={snapshot.data[0][index]!}
+              hadith={hadith}
               index={index}
               translations={snapshot.data[1]}
               collection={collection}

@@ -1,5 +1,4 @@
-import { useVirtualizer } from '@tanstack/react-virtual';
-import { type FormEvent, type ReactNode, useEffect, useRef, useState } from 'react';
+import { type FormEvent, useEffect, useRef, useState } from 'react';
 import { useNavigator } from '../../platform/navigation.tsx';
 import { ArrowBackIosNewIcon } from '../../ui/icons.ts';
 import { Spinner } from '../../ui/Spinner.tsx';
@@ -90,54 +89,5 @@ export function GoToField({ onGo }: { onGo: (text: string) => Promise<string | n
         {state.kind === 'busy' ? 'Recherche…' : state.kind === 'failed' ? state.text : ''}
       </span>
     </form>
-  );
-}
-
-interface VirtualCardsProps {
-  count: number;
-  /** A first guess of a card's height with its gap, before it is measured. */
-  estimateSize: number;
-  label: string;
-  renderItem: (index: number) => ReactNode;
-  /** A card to bring to the top; a new object brings it again. */
-  target?: { index: number } | null;
-}
-
-/** A scrolling column of cards of varying heights, of which only those near the view are built. */
-export function VirtualCards({ count, estimateSize, label, renderItem, target }: VirtualCardsProps) {
-  const scrollRef = useRef<HTMLElement>(null);
-  const virtualizer = useVirtualizer({
-    count,
-    getScrollElement: () => scrollRef.current,
-    estimateSize: () => estimateSize,
-    overscan: 4,
-    paddingStart: 12,
-    paddingEnd: 24,
-  });
-  useEffect(() => {
-    if (target && target.index < count) virtualizer.scrollToIndex(target.index, { align: 'start' });
-  }, [target, count, virtualizer]);
-  return (
-    // Focusable, so that the keys scroll it (arrows, Page Up and Down, Home, End).
-    // biome-ignore lint/a11y/noNoninteractiveTabindex: a scrolling region is reached from the keyboard.
-    <section ref={scrollRef} className="fill scroll hadith-scroll" aria-label={label} tabIndex={0}>
-      <ul
-        className="virtual-list hadith-virtual"
-        aria-label={label}
-        style={{ height: virtualizer.getTotalSize() }}
-      >
-        {virtualizer.getVirtualItems().map((item) => (
-          <li
-            key={item.key}
-            ref={virtualizer.measureElement}
-            data-index={item.index}
-            className={`virtual-item hadith-virtual-item${target?.index === item.index ? ' is-target' : ''}`}
-            style={{ transform: `translateY(${item.start}px)` }}
-          >
-            {renderItem(item.index)}
-          </li>
-        ))}
-      </ul>
-    </section>
   );
 }
