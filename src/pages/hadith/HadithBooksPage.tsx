@@ -4,12 +4,13 @@ import { type Collection, collectionLatinName } from '../../hadith/enums.ts';
 import { useNavigator, useScreenTitle } from '../../platform/navigation.tsx';
 import { Badge } from '../../ui/Badge.tsx';
 import { ChevronRightIcon } from '../../ui/icons.ts';
+import { LoadState } from '../../ui/LoadState.tsx';
 import { Page } from '../../ui/Page.tsx';
 import { TopBar } from '../../ui/TopBar.tsx';
 import { handled, usePromiseState } from '../../ui/usePromiseState.ts';
 import { VirtualList } from '../../ui/VirtualList.tsx';
 import { goToHadith } from './hadithGoTo.ts';
-import { failureText, GoToField, HadithBackButton, HadithMessage, HadithProgress } from './hadithWidgets.tsx';
+import { failureText, GoToField, HadithBackButton, hadithFailed, hadithPending } from './hadithWidgets.tsx';
 import { useHadithApi } from './useHadithApi.ts';
 import './hadith.css';
 
@@ -57,28 +58,30 @@ export function HadithBooksPage({ collection }: { collection: Collection }) {
         </div>
       }
     >
-      {snapshot.state === 'failed' ? (
-        <HadithMessage text={`Erreur: ${failureText(snapshot.error)}`} />
-      ) : snapshot.state === 'pending' ? (
-        <HadithProgress />
-      ) : (
-        <VirtualList
-          as="ul"
-          items={snapshot.data}
-          estimateSize={() => 80}
-          overscan={4}
-          paddingStart={12}
-          paddingEnd={24}
-          className="hadith-virtual"
-          itemClassName="hadith-virtual-item"
-          label="Livres"
-          scrollClassName="fill hadith-scroll"
-          scrollLabel="Livres"
-          renderItem={(book, index) => (
-            <BookCard book={book} position={index} onOpen={() => open(index, book)} />
-          )}
-        />
-      )}
+      <LoadState
+        state={snapshot}
+        pending={hadithPending}
+        failed={hadithFailed((error) => `Erreur: ${failureText(error)}`)}
+      >
+        {(list) => (
+          <VirtualList
+            as="ul"
+            items={list}
+            estimateSize={() => 80}
+            overscan={4}
+            paddingStart={12}
+            paddingEnd={24}
+            className="hadith-virtual"
+            itemClassName="hadith-virtual-item"
+            label="Livres"
+            scrollClassName="fill hadith-scroll"
+            scrollLabel="Livres"
+            renderItem={(book, index) => (
+              <BookCard book={book} position={index} onOpen={() => open(index, book)} />
+            )}
+          />
+        )}
+      </LoadState>
     </Page>
   );
 }

@@ -3,10 +3,11 @@ import { type Collection, collectionArabicName, collectionLatinName } from '../.
 import { useNavigator } from '../../platform/navigation.tsx';
 import { Badge } from '../../ui/Badge.tsx';
 import { ChevronRightIcon, MenuBookIcon } from '../../ui/icons.ts';
+import { LoadState } from '../../ui/LoadState.tsx';
 import { Page } from '../../ui/Page.tsx';
 import { TopBar } from '../../ui/TopBar.tsx';
 import { usePromiseState } from '../../ui/usePromiseState.ts';
-import { HadithMessage, HadithProgress } from './hadithWidgets.tsx';
+import { hadithFailed, hadithPending } from './hadithWidgets.tsx';
 import { useHadithApi } from './useHadithApi.ts';
 import './hadith.css';
 
@@ -35,32 +36,30 @@ export function HadithCollectionsPage() {
         </div>
       }
     >
-      {snapshot.state === 'failed' ? (
-        <HadithMessage text="Erreur de chargement" />
-      ) : snapshot.state === 'pending' ? (
-        <HadithProgress />
-      ) : (
-        <ul className="hadith-cards" aria-label="Recueils">
-          {snapshot.data.map((collection) => (
-            <li key={collectionLatinName(collection)}>
-              <button type="button" className="card hadith-card-button" onClick={() => open(collection)}>
-                <span className="hadith-collection-icon" aria-hidden="true">
-                  <Badge tone="gold" size={50} radius={14}>
-                    <MenuBookIcon width={22} height={22} fill="currentColor" />
-                  </Badge>
-                </span>
-                <span className="hadith-card-text">
-                  <span className="hadith-collection-name">{collectionLatinName(collection)}</span>
-                  <span className="hadith-collection-arabic" lang="ar" dir="rtl">
-                    {collectionArabicName(collection)}
+      <LoadState state={snapshot} pending={hadithPending} failed={hadithFailed('Erreur de chargement')}>
+        {(list) => (
+          <ul className="hadith-cards" aria-label="Recueils">
+            {list.map((collection) => (
+              <li key={collectionLatinName(collection)}>
+                <button type="button" className="card hadith-card-button" onClick={() => open(collection)}>
+                  <span className="hadith-collection-icon" aria-hidden="true">
+                    <Badge tone="gold" size={50} radius={14}>
+                      <MenuBookIcon width={22} height={22} fill="currentColor" />
+                    </Badge>
                   </span>
-                </span>
-                <ChevronRightIcon className="hadith-chevron" width={24} height={24} aria-hidden="true" />
-              </button>
-            </li>
-          ))}
-        </ul>
-      )}
+                  <span className="hadith-card-text">
+                    <span className="hadith-collection-name">{collectionLatinName(collection)}</span>
+                    <span className="hadith-collection-arabic" lang="ar" dir="rtl">
+                      {collectionArabicName(collection)}
+                    </span>
+                  </span>
+                  <ChevronRightIcon className="hadith-chevron" width={24} height={24} aria-hidden="true" />
+                </button>
+              </li>
+            ))}
+          </ul>
+        )}
+      </LoadState>
     </Page>
   );
 }

@@ -3,6 +3,7 @@ import type { Book, Hadith } from '../../hadith/classes.ts';
 import { type Collection, collectionLatinName } from '../../hadith/enums.ts';
 import { useNavigator, useScreenTitle } from '../../platform/navigation.tsx';
 import { ChromeReaderModeIcon } from '../../ui/icons.ts';
+import { LoadState } from '../../ui/LoadState.tsx';
 import { Page } from '../../ui/Page.tsx';
 import { TopBar } from '../../ui/TopBar.tsx';
 import { handled, usePromiseState } from '../../ui/usePromiseState.ts';
@@ -12,7 +13,7 @@ import { HadithCard } from './HadithCard.tsx';
 import { goToHadith } from './hadithGoTo.ts';
 import { bookTitle, immersiveNumber } from './hadithLabels.ts';
 import { _cleanHtml, _findByLang, type FrenchTexts, frenchTextOf } from './hadithText.ts';
-import { GoToField, HadithBackButton, HadithMessage, HadithProgress } from './hadithWidgets.tsx';
+import { GoToField, HadithBackButton, hadithFailed, hadithPending } from './hadithWidgets.tsx';
 import { useHadithApi } from './useHadithApi.ts';
 import './hadith.css';
 
@@ -144,36 +145,29 @@ export function HadithListPage({ collection, bookNumber, book, focus }: HadithLi
         </div>
       }
     >
-      {snapshot.state === 'failed' ? (
-        <HadithMessage text="Erreur de chargement" />
-      ) : snapshot.state === 'pending' ? (
-        <HadithProgress />
-      ) : (
-        <VirtualList
-          as="ul"
-          items={snapshot.data[0]}
-          estimateSize={() => 360}
-          overscan={4}
-          deferOverscan
-          paddingStart={12}
-          paddingEnd={24}
-          className="hadith-virtual"
-          itemClassName="hadith-virtual-item"
-          label="Hadiths"
-          scrollClassName="fill hadith-scroll"
-          scrollLabel="Hadiths"
-          scrollTo={target}
-          targetClassName="is-target"
-          renderItem={(hadith, index) => (
-            <HadithCard
-              hadith={hadith}
-              index={index}
-              translations={snapshot.data[1]}
-              collection={collection}
-            />
-          )}
-        />
-      )}
+      <LoadState state={snapshot} pending={hadithPending} failed={hadithFailed('Erreur de chargement')}>
+        {([hadiths, translations]) => (
+          <VirtualList
+            as="ul"
+            items={hadiths}
+            estimateSize={() => 360}
+            overscan={4}
+            deferOverscan
+            paddingStart={12}
+            paddingEnd={24}
+            className="hadith-virtual"
+            itemClassName="hadith-virtual-item"
+            label="Hadiths"
+            scrollClassName="fill hadith-scroll"
+            scrollLabel="Hadiths"
+            scrollTo={target}
+            targetClassName="is-target"
+            renderItem={(hadith, index) => (
+              <HadithCard hadith={hadith} index={index} translations={translations} collection={collection} />
+            )}
+          />
+        )}
+      </LoadState>
     </Page>
   );
 }

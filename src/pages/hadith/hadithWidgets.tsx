@@ -1,25 +1,16 @@
 import { type FormEvent, useEffect, useRef, useState } from 'react';
 import { useNavigator } from '../../platform/navigation.tsx';
 import { ArrowBackIosNewIcon } from '../../ui/icons.ts';
-import { Spinner } from '../../ui/Spinner.tsx';
+import type { FailedView, PendingView } from '../../ui/LoadState.tsx';
 
 /** A progress indicator centred in the remaining space. */
-export function HadithProgress() {
-  return (
-    <div className="fill centred-message">
-      <Spinner />
-    </div>
-  );
-}
+export const hadithPending: PendingView = { className: 'fill centred-message' };
 
-/** A fixed text centred in the remaining space. */
-export function HadithMessage({ text }: { text: string }) {
-  return (
-    <div className="fill centred-message hadith-message">
-      <p>{text}</p>
-    </div>
-  );
-}
+/** A fixed text, or one made from the failure, centred in the remaining space. */
+export const hadithFailed = (text: FailedView['text']): FailedView => ({
+  className: 'fill centred-message hadith-message',
+  text,
+});
 
 /** The text of a failure as its thrower wrote it. */
 export function failureText(error: unknown): string {
