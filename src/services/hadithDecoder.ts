@@ -61,12 +61,19 @@ export class CollectionHadiths {
     return (await this.bookRead(bookNumber)).items;
   }
 
-  /** The same, with the text of the book's own file when it came from one. */
-  async bookRead(bookNumber: number): Promise<{ items: unknown; text: string | null }> {
+  /**
+   * The same, with the text of the book's own file when it came from one;
+   * `onText` gets that text as soon as it is read, before it is decoded.
+   */
+  async bookRead(
+    bookNumber: number,
+    onText?: (text: string) => void,
+  ): Promise<{ items: unknown; text: string | null }> {
     if (this._byBook !== false) {
       const path = bookFilePath(this._key, bookNumber);
       const text = await readIfPresent(path);
       if (text !== null) {
+        onText?.(text);
         const items = parseAssetJson(text, path);
         if (!Array.isArray(items)) throw new TypeError(`${path} : un tableau est attendu`);
         this._byBook = true;
@@ -100,11 +107,14 @@ export class CollectionHadiths {
 
 // Messages between the loader and its worker. A book's array crosses in parts
 // of JSON text, each parsed in a task of its own on the UI thread, so that no
-// single task there parses a whole large book.
+// single task there parses a whole large book. From a book's own file, its
+// first hadiths (the head) cross before the worker has decoded the rest, so
+// that a screen can show them at once; the request still fails as a whole
+// when the rest does not read.
 export type DecoderRequest = { id: number; key: string; bookNumber: number };
 
 export type DecoderResponse =
-  | { id: number; ok: true; part: string | null; items: boolean; done: boolean }
+  | { id: number; ok: true; part: string | null; items: boolean; done: boolean; head?: boolean }
   | { id: number; ok: false; error: WireError };
 
 export interface WireError {
@@ -116,15 +126,20 @@ export interface WireError {
 /** About this many characters of JSON per part. */
 const PART_SIZE = 128 * 1024;
 
+/** How many hadiths the first part of a book holds: what the first screen shows. */
+export const HEAD_ITEMS = 6;
+
 /**
- * Cuts the text of a JSON array, known to parse, into arrays of whole items
- * of about `size` characters each, without decoding it again.
+ * Cuts the text of a JSON array into arrays of whole items without decoding
+ * it: the first part of `firstItems` items (when above 0), the others of about
+ * `size` characters each. The text is scanned only as far as the parts taken.
  */
-export function splitArrayText(text: string, size: number): string[] {
-  const parts: string[] = [];
+export function* arrayTextParts(text: string, size: number, firstItems = 0): Generator<string> {
   let depth = 0;
   let inString = false;
   let from = 0;
+  let items = 0;
+  let first = firstItems > 0;
   for (let i = 0; i < text.length; i++) {
     const c = text.charCodeAt(i);
     if (inString) {
@@ -135,15 +150,19 @@ export function splitArrayText(text: string, size: number): string[] {
       if (depth++ === 0) from = i + 1;
     } else if (c === 0x5d || c === 0x7d) {
       if (--depth === 0) {
-        parts.push(`[${text.slice(from, i)}]`);
-        break;
+        yield `[${text.slice(from, i)}]`;
+        return;
       }
-    } else if (c === 0x2c && depth === 1 && i - from >= size) {
-      parts.push(`[${text.slice(from, i)}]`);
-      from = i + 1;
+    } else if (c === 0x2c && depth === 1) {
+      items++;
+      if (first ? items >= firstItems : i - from >= size) {
+        yield `[${text.slice(from, i)}]`;
+        from = i + 1;
+        items = 0;
+        first = false;
+      }
     }
   }
-  return parts;
 }
 
 /**
@@ -153,7 +172,7 @@ export function splitArrayText(text: string, size: number): string[] {
 export function toParts(value: unknown, text: string | null = null): { parts: string[]; items: boolean } {
   if (value === undefined) return { parts: [], items: false };
   if (!Array.isArray(value)) return { parts: [JSON.stringify(value)], items: false };
-  if (text !== null) return { parts: splitArrayText(text, PART_SIZE), items: true };
+  if (text !== null) return { parts: [...arrayTextParts(text, PART_SIZE)], items: true };
   const parts: string[] = [];
   let slice: string[] = [];
   let size = 0;
@@ -206,18 +225,28 @@ export class HadithDecoderHost {
   async handle(request: DecoderRequest, reply: (response: DecoderResponse) => void): Promise<void> {
     const { id, key, bookNumber } = request;
     let read: { items: unknown; text: string | null };
+    let rest: Generator<string> | undefined;
+    const sendHead = (text: string) => {
+      if (!/^\s*\[/.test(text)) return;
+      rest = arrayTextParts(text, PART_SIZE, HEAD_ITEMS);
+      const head = rest.next();
+      if (head.done) rest = undefined;
+      else reply({ id, ok: true, part: head.value, items: true, done: false, head: true });
+    };
     try {
       let collection = this._collections.get(key);
       if (collection === undefined) {
         collection = new CollectionHadiths(key);
         this._collections.set(key, collection);
       }
-      read = await collection.bookRead(bookNumber);
+      read = await collection.bookRead(bookNumber, sendHead);
     } catch (error) {
       reply({ id, ok: false, error: errorToWire(error) });
       return;
     }
-    const { parts, items } = toParts(read.items, read.text);
+    // After the head: the rest of the same text, now known to be an array.
+    const { parts, items } =
+      rest === undefined ? toParts(read.items, read.text) : { parts: [...rest], items: true };
     if (parts.length === 0) reply({ id, ok: true, part: null, items, done: true });
     parts.forEach((part, i) => {
       reply({ id, ok: true, part, items, done: i === parts.length - 1 });

@@ -14,6 +14,7 @@ import { goToHadith } from './hadithGoTo.ts';
 import { bookTitle, immersiveNumber } from './hadithLabels.ts';
 import { _cleanHtml, _findByLang, type FrenchTexts, frenchTextOf } from './hadithText.ts';
 import { GoToField, HadithBackButton, hadithFailed, hadithPending } from './hadithWidgets.tsx';
+import { useFirstHadiths } from './useFirstHadiths.ts';
 import { useHadithApi } from './useHadithApi.ts';
 import './hadith.css';
 
@@ -58,6 +59,7 @@ export function HadithListPage({ collection, bookNumber, book, focus }: HadithLi
     ),
   );
   const snapshot = usePromiseState(_combinedFuture);
+  const shown = useFirstHadiths(_api, collection, bookNumber, snapshot);
   // The title names the book as readers cite it; its place only while unknown.
   const [_book] = useState(() =>
     handled(
@@ -145,7 +147,7 @@ export function HadithListPage({ collection, bookNumber, book, focus }: HadithLi
         </div>
       }
     >
-      <LoadState state={snapshot} pending={hadithPending} failed={hadithFailed('Erreur de chargement')}>
+      <LoadState state={shown} pending={hadithPending} failed={hadithFailed('Erreur de chargement')}>
         {([hadiths, translations]) => (
           <VirtualList
             as="ul"
