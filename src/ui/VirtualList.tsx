@@ -33,6 +33,8 @@ interface VirtualListProps<T> {
   overscan?: number;
   /** The first frame builds only what it shows; the entries just out of view follow a frame later. */
   deferOverscan?: boolean;
+  /** With `deferOverscan`: the entries out of view come this many a frame, not all at once. */
+  overscanStep?: number;
   paddingStart?: number;
   paddingEnd?: number;
   /** An entry kept in view as it changes (the playing ayah), or -1; the bottom padding counts as covered. */
@@ -63,6 +65,7 @@ export function VirtualList<T>({
   scrollRef,
   overscan = 6,
   deferOverscan = false,
+  overscanStep,
   paddingStart,
   paddingEnd,
   followIndex = -1,
@@ -73,7 +76,7 @@ export function VirtualList<T>({
   const ownScrollRef = useRef<HTMLDivElement>(null);
   const listRef = useRef<HTMLElement>(null);
   const scrollMargin = useOffsetWithin(listRef, scrollRef ?? NO_SCROLLER);
-  const built = useDeferred(overscan, deferOverscan);
+  const built = useDeferred(overscan, deferOverscan, overscanStep ?? overscan);
   // With a header, row 0 is the header and entry i is row i + 1.
   const first = header === undefined ? 0 : 1;
   const count = items.length + first;
@@ -159,17 +162,17 @@ function useScrollTo(
   }, [virtualizer, target, first, count]);
 }
 
-/** `value`, or 0 for the first two frames when `defer` is set. */
-function useDeferred(value: number, defer: boolean): number {
-  const [ready, setReady] = useState(!defer);
+/** `value`, or with `defer` 0 for the first two frames, then up to `value` by `step` a frame. */
+function useDeferred(value: number, defer: boolean, step: number): number {
+  const [ready, setReady] = useState(0);
   useEffect(() => {
-    if (ready) return;
+    if (!defer || ready >= value) return;
     let frame = requestAnimationFrame(() => {
-      frame = requestAnimationFrame(() => setReady(true));
+      frame = requestAnimationFrame(() => setReady((built) => Math.min(value, built + Math.max(1, step))));
     });
     return () => cancelAnimationFrame(frame);
-  }, [ready]);
-  return ready ? value : 0;
+  }, [defer, ready, value, step]);
+  return defer ? Math.min(ready, value) : value;
 }
 
 /** Where an element starts within its scrolling ancestor, kept up to date as what is above it resizes. */

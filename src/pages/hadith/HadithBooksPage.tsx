@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { startTransition, useState } from 'react';
 import type { Book } from '../../hadith/classes.ts';
 import { type Collection, collectionLatinName } from '../../hadith/enums.ts';
 import { useNavigator, useScreenTitle } from '../../platform/navigation.tsx';
@@ -10,7 +10,14 @@ import { TopBar } from '../../ui/TopBar.tsx';
 import { handled, usePromiseState } from '../../ui/usePromiseState.ts';
 import { VirtualList } from '../../ui/VirtualList.tsx';
 import { goToHadith } from './hadithGoTo.ts';
-import { failureText, GoToField, HadithBackButton, hadithFailed, hadithPending } from './hadithWidgets.tsx';
+import {
+  failureText,
+  GoToField,
+  HadithBackButton,
+  hadithFailed,
+  hadithListLook,
+  hadithPending,
+} from './hadithWidgets.tsx';
 import { useHadithApi } from './useHadithApi.ts';
 import './hadith.css';
 
@@ -25,8 +32,11 @@ export function HadithBooksPage({ collection }: { collection: Collection }) {
   const count = snapshot.state === 'done' ? snapshot.data.length : 0;
 
   // The place in the list, not the record's own bookNumber, names the book's hadiths.
+  // Built as a transition, the book's screen renders in slices rather than in one long task after the tap.
   const open = (position: number, book: Book) =>
-    void navigator.push({ name: 'hadithList', collection, bookNumber: position + 1, book });
+    startTransition(() => {
+      void navigator.push({ name: 'hadithList', collection, bookNumber: position + 1, book });
+    });
 
   return (
     <Page
@@ -65,16 +75,10 @@ export function HadithBooksPage({ collection }: { collection: Collection }) {
       >
         {(list) => (
           <VirtualList
-            as="ul"
+            {...hadithListLook}
             items={list}
             estimateSize={() => 80}
-            overscan={4}
-            paddingStart={12}
-            paddingEnd={24}
-            className="hadith-virtual"
-            itemClassName="hadith-virtual-item"
             label="Livres"
-            scrollClassName="fill hadith-scroll"
             scrollLabel="Livres"
             renderItem={(book, index) => (
               <BookCard book={book} position={index} onOpen={() => open(index, book)} />

@@ -13,7 +13,13 @@ import { HadithCard } from './HadithCard.tsx';
 import { goToHadith } from './hadithGoTo.ts';
 import { bookTitle, immersiveNumber } from './hadithLabels.ts';
 import { _cleanHtml, _findByLang, type FrenchTexts, frenchTextOf } from './hadithText.ts';
-import { GoToField, HadithBackButton, hadithFailed, hadithPending } from './hadithWidgets.tsx';
+import {
+  GoToField,
+  HadithBackButton,
+  hadithFailed,
+  hadithListLook,
+  hadithPending,
+} from './hadithWidgets.tsx';
 import { useFirstHadiths } from './useFirstHadiths.ts';
 import { useHadithApi } from './useHadithApi.ts';
 import './hadith.css';
@@ -150,17 +156,12 @@ export function HadithListPage({ collection, bookNumber, book, focus }: HadithLi
       <LoadState state={shown} pending={hadithPending} failed={hadithFailed('Erreur de chargement')}>
         {([hadiths, translations]) => (
           <VirtualList
-            as="ul"
+            {...hadithListLook}
             items={hadiths}
             estimateSize={() => 360}
-            overscan={4}
             deferOverscan
-            paddingStart={12}
-            paddingEnd={24}
-            className="hadith-virtual"
-            itemClassName="hadith-virtual-item"
+            overscanStep={1}
             label="Hadiths"
-            scrollClassName="fill hadith-scroll"
             scrollLabel="Hadiths"
             scrollTo={target}
             targetClassName="is-target"

@@ -12,6 +12,17 @@ export const hadithFailed = (text: FailedView['text']): FailedView => ({
   text,
 });
 
+/** How the books and hadith lists scroll: their own named box, cards with gaps. */
+export const hadithListLook = {
+  as: 'ul',
+  overscan: 4,
+  paddingStart: 12,
+  paddingEnd: 24,
+  className: 'hadith-virtual',
+  itemClassName: 'hadith-virtual-item',
+  scrollClassName: 'fill hadith-scroll',
+} as const;
+
 /** The text of a failure as its thrower wrote it. */
 export function failureText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
