@@ -103,7 +103,6 @@ async function installProbes(page: Page): Promise<void> {
           requestAnimationFrame(() =>
             setTimeout(() => {
               w.__cardAt = performance.now();
-              performance.mark('bench-first-card');
             }, 0),
           );
         });
@@ -199,30 +198,36 @@ interface TraceEvent {
 interface WorkerTimes {
   /** The whole opening, until the book is read. */
   total: number;
-  /** From the tap to the first card painted: what delays that card. */
+  /** From the tap to the worker's first message (the book's first hadiths): what the first card waits for. */
   beforeFirstCard: number;
 }
 
-/** Busy time of the busiest dedicated worker thread in a trace, in ms: in all, and before the first card. */
+/** Busy time of the busiest dedicated worker thread in a trace, in ms: in all, and before its first message. */
 function workerBusyTime(trace: Buffer): WorkerTimes {
   const parsed = JSON.parse(trace.toString('utf8')) as { traceEvents: TraceEvent[] } | TraceEvent[];
   const events = Array.isArray(parsed) ? parsed : parsed.traceEvents;
-  const mark = (name: string) => events.find((e) => e.name === name)?.ts;
-  const from = mark('bench-tap') ?? Number.NEGATIVE_INFINITY;
-  const until = mark('bench-first-card') ?? Number.POSITIVE_INFINITY;
+  const tap = events.find((e) => e.name === 'bench-tap')?.ts ?? Number.NEGATIVE_INFINITY;
   const workers = new Set(
     events
       .filter((e) => e.ph === 'M' && e.name === 'thread_name' && /DedicatedWorker/.test(e.args?.name ?? ''))
       .map((e) => `${e.pid}:${e.tid}`),
   );
+  const firstMessage = new Map<string, number>();
+  for (const e of events) {
+    const thread = `${e.pid}:${e.tid}`;
+    if (e.name === 'SchedulePostMessage' && workers.has(thread) && e.ts >= tap && !firstMessage.has(thread))
+      firstMessage.set(thread, e.ts);
+  }
   const total = new Map<string, number>();
   const before = new Map<string, number>();
   for (const e of events) {
     const thread = `${e.pid}:${e.tid}`;
     if (e.ph !== 'X' || e.name !== 'RunTask' || !workers.has(thread)) continue;
-    const end = e.ts + (e.dur ?? 0);
     total.set(thread, (total.get(thread) ?? 0) + (e.dur ?? 0) / 1000);
-    const clipped = Math.max(0, Math.min(end, until) - Math.max(e.ts, from));
+    // Only the worker that answered holds up the card (a spare starting meanwhile does not).
+    const until = firstMessage.get(thread);
+    if (until === undefined) continue;
+    const clipped = Math.max(0, Math.min(e.ts + (e.dur ?? 0), until) - Math.max(e.ts, tap));
     before.set(thread, (before.get(thread) ?? 0) + clipped / 1000);
   }
   return { total: Math.max(0, ...total.values()), beforeFirstCard: Math.max(0, ...before.values()) };
@@ -322,7 +327,7 @@ async function benchProfile(ctx: BenchContext, profile: Profile, books: readonly
     }
     const firstCard = median(openings.map((o) => o.firstCard));
     const worker = median(workerTimes.map((t) => t.total));
-    // The first card waits only for what the worker does before it; the rest of the book comes later.
+    // The first card waits only for what the worker does before it sends the book's first part.
     const workerFirst = median(workerTimes.map((t) => t.beforeFirstCard));
     const name = `${profile.label} · ${book.key}, ${book.label} (n° ${book.position}, ${book.hadiths} hadiths, ${round(book.bytes / 1024, 0)} kB)`;
     rows.push(
@@ -344,7 +349,7 @@ async function benchProfile(ctx: BenchContext, profile: Profile, books: readonly
         unit: 'ms',
       },
       {
-        name: `${name} : temps propre du worker avant la première carte (médiane, non ralenti)`,
+        name: `${name} : temps propre du worker jusqu'à son premier envoi (médiane, non ralenti)`,
         value: round(workerFirst, 0),
         unit: 'ms',
       },

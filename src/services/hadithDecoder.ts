@@ -36,9 +36,9 @@ export function bookItemsOf(file: JsonMap, bookNumber: number): unknown {
   return Object.hasOwn(file, key) ? file[key] : undefined;
 }
 
-async function readIfPresent(path: string): Promise<string | null> {
+async function readIfPresent(path: string, onStart?: (textSoFar: string) => boolean): Promise<string | null> {
   try {
-    return await readAssetText(path);
+    return await readAssetText(path, onStart);
   } catch (error) {
     if (error instanceof AssetNotFoundError) return null;
     throw error;
@@ -63,15 +63,16 @@ export class CollectionHadiths {
 
   /**
    * The same, with the text of the book's own file when it came from one;
-   * `onText` gets that text as soon as it is read, before it is decoded.
+   * `onText` sees that text as it is read, before it is decoded, until it
+   * answers true.
    */
   async bookRead(
     bookNumber: number,
-    onText?: (text: string) => void,
+    onText?: (textSoFar: string) => boolean,
   ): Promise<{ items: unknown; text: string | null }> {
     if (this._byBook !== false) {
       const path = bookFilePath(this._key, bookNumber);
-      const text = await readIfPresent(path);
+      const text = await readIfPresent(path, onText);
       if (text !== null) {
         onText?.(text);
         const items = parseAssetJson(text, path);
@@ -130,37 +131,60 @@ const PART_SIZE = 128 * 1024;
 export const HEAD_ITEMS = 6;
 
 /**
- * Cuts the text of a JSON array into arrays of whole items without decoding
- * it: the first part of `firstItems` items (when above 0), the others of about
- * `size` characters each. The text is scanned only as far as the parts taken.
+ * Scans the text of a JSON array from `from` (within the array, outside any
+ * string) and yields the index of each comma between its items and, last,
+ * that of its closing bracket; it stops where the text stops.
  */
-export function* arrayTextParts(text: string, size: number, firstItems = 0): Generator<string> {
-  let depth = 0;
+function* itemEnds(text: string, from: number): Generator<number> {
+  let depth = 1;
   let inString = false;
-  let from = 0;
-  let items = 0;
-  let first = firstItems > 0;
-  for (let i = 0; i < text.length; i++) {
+  for (let i = from; i < text.length; i++) {
     const c = text.charCodeAt(i);
     if (inString) {
       if (c === 0x5c) i++;
       else if (c === 0x22) inString = false;
     } else if (c === 0x22) inString = true;
-    else if (c === 0x5b || c === 0x7b) {
-      if (depth++ === 0) from = i + 1;
-    } else if (c === 0x5d || c === 0x7d) {
+    else if (c === 0x5b || c === 0x7b) depth++;
+    else if (c === 0x5d || c === 0x7d) {
       if (--depth === 0) {
-        yield `[${text.slice(from, i)}]`;
+        yield i;
         return;
       }
-    } else if (c === 0x2c && depth === 1) {
-      items++;
-      if (first ? items >= firstItems : i - from >= size) {
-        yield `[${text.slice(from, i)}]`;
-        from = i + 1;
-        items = 0;
-        first = false;
-      }
+    } else if (c === 0x2c && depth === 1) yield i;
+  }
+}
+
+/**
+ * The first `count` items of a JSON array's text (all of them when it holds
+ * fewer) as an array's text, and where they end; null when the text is no
+ * array or, read only in part, does not hold them yet. Nothing is decoded.
+ */
+export function arrayHead(text: string, count: number): { part: string; end: number; whole: boolean } | null {
+  const open = text.search(/\S/);
+  if (open < 0 || text.charCodeAt(open) !== 0x5b) return null;
+  let items = 0;
+  for (const i of itemEnds(text, open + 1)) {
+    const whole = text.charCodeAt(i) !== 0x2c;
+    if (whole || ++items >= count) return { part: `[${text.slice(open + 1, i)}]`, end: i, whole };
+  }
+  return null;
+}
+
+/**
+ * Cuts the text of a JSON array, known to parse, into arrays of whole items
+ * of about `size` characters each, without decoding it: from its start, or
+ * from just after the comma at `after`.
+ */
+export function* arrayTextParts(text: string, size: number, after?: number): Generator<string> {
+  let from = after === undefined ? text.indexOf('[') + 1 : after + 1;
+  for (const i of itemEnds(text, from)) {
+    if (text.charCodeAt(i) !== 0x2c) {
+      yield `[${text.slice(from, i)}]`;
+      return;
+    }
+    if (i - from >= size) {
+      yield `[${text.slice(from, i)}]`;
+      from = i + 1;
     }
   }
 }
@@ -225,13 +249,15 @@ export class HadithDecoderHost {
   async handle(request: DecoderRequest, reply: (response: DecoderResponse) => void): Promise<void> {
     const { id, key, bookNumber } = request;
     let read: { items: unknown; text: string | null };
-    let rest: Generator<string> | undefined;
+    // The book's first items, sent once they are read, before the whole is decoded.
+    let head: { end: number; whole: boolean } | undefined;
     const sendHead = (text: string) => {
-      if (!/^\s*\[/.test(text)) return;
-      rest = arrayTextParts(text, PART_SIZE, HEAD_ITEMS);
-      const head = rest.next();
-      if (head.done) rest = undefined;
-      else reply({ id, ok: true, part: head.value, items: true, done: false, head: true });
+      if (head !== undefined) return true;
+      const found = arrayHead(text, HEAD_ITEMS);
+      if (found === null) return false;
+      head = found;
+      reply({ id, ok: true, part: found.part, items: true, done: false, head: true });
+      return true;
     };
     try {
       let collection = this._collections.get(key);
@@ -246,7 +272,9 @@ export class HadithDecoderHost {
     }
     // After the head: the rest of the same text, now known to be an array.
     const { parts, items } =
-      rest === undefined ? toParts(read.items, read.text) : { parts: [...rest], items: true };
+      head === undefined || read.text === null
+        ? toParts(read.items, read.text)
+        : { parts: head.whole ? [] : [...arrayTextParts(read.text, PART_SIZE, head.end)], items: true };
     if (parts.length === 0) reply({ id, ok: true, part: null, items, done: true });
     parts.forEach((part, i) => {
       reply({ id, ok: true, part, items, done: i === parts.length - 1 });

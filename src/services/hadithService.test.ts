@@ -410,6 +410,24 @@ describe('the decoding worker', () => {
       }
     });
 
+    it('come while the book file is still arriving', async () => {
+      vi.stubGlobal('Worker', FakeWorker);
+      const text = JSON.stringify(numbers(1, 10).map(frenchHadith));
+      let arrived: () => void = () => undefined;
+      readAsset.mockImplementation(async (_path, onStart) => {
+        // Three quarters of the file are in: enough for the first six.
+        onStart?.(text.slice(0, (text.length * 3) / 4));
+        await new Promise<void>((resolve) => (arrived = resolve));
+        return text;
+      });
+      const api = new HadithApiService();
+      const whole = api.getHadiths(Collection.nasai, 1);
+      const first = await api.getFirstHadiths(Collection.nasai, 1);
+      expect(first?.hadiths.map((h) => h.hadithNumber)).toEqual(numbers(1, 6).map(String));
+      arrived();
+      expect((await whole).map((h) => h.hadithNumber)).toEqual(numbers(1, 10).map(String));
+    });
+
     it.each([
       ['on the UI thread', undefined, 'a file per book'],
       ['from a collection packaged whole', FakeWorker, 'one file for the collection'],
