@@ -7,6 +7,34 @@ import { LanguageTag } from '../../ui/LanguageTag.tsx';
 import { hadithReference } from './hadithLabels.ts';
 import { _cleanHtml, _findByLang, type FrenchTexts, frenchTextOf } from './hadithText.ts';
 
+// Asked again for every card not yet measured each time one is; a record's texts never change.
+const estimates = new WeakMap<Hadith, number>();
+
+/**
+ * A first guess of a card's height on a phone, from the length of its texts
+ * (fitted on real cards): close guesses build no more cards than the view
+ * needs and move little once the cards are measured.
+ */
+export function estimateHadithHeight(
+  hadith: Hadith,
+  translations: FrenchTexts,
+  collection: Collection,
+): number {
+  let estimate = estimates.get(hadith);
+  if (estimate === undefined) {
+    const french = frenchTextOf(hadith, translations, collection);
+    const arabic = _findByLang(hadith.hadith, 'ar')?.body.length ?? 0;
+    const english = _findByLang(hadith.hadith, 'en')?.body.length ?? 0;
+    // Without French, the notice above the English text takes a line of its own.
+    estimate =
+      french === undefined
+        ? 185 + 0.51 * arabic + 0.43 * english
+        : 165 + 0.51 * arabic + 0.43 * french.length;
+    estimates.set(hadith, estimate);
+  }
+  return estimate;
+}
+
 export interface HadithCardProps {
   hadith: Hadith;
   index: number;

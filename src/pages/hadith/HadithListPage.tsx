@@ -9,7 +9,7 @@ import { TopBar } from '../../ui/TopBar.tsx';
 import { handled, usePromiseState } from '../../ui/usePromiseState.ts';
 import { VirtualList } from '../../ui/VirtualList.tsx';
 import type { ImmersiveItem } from '../ImmersiveReadingPage.tsx';
-import { HadithCard } from './HadithCard.tsx';
+import { estimateHadithHeight, HadithCard } from './HadithCard.tsx';
 import { goToHadith } from './hadithGoTo.ts';
 import { bookTitle, immersiveNumber } from './hadithLabels.ts';
 import { _cleanHtml, _findByLang, type FrenchTexts, frenchTextOf } from './hadithText.ts';
@@ -158,7 +158,7 @@ export function HadithListPage({ collection, bookNumber, book, focus }: HadithLi
           <VirtualList
             {...hadithListLook}
             items={hadiths}
-            estimateSize={() => 360}
+            estimateSize={(hadith) => estimateHadithHeight(hadith, translations, collection)}
             deferOverscan
             overscanStep={1}
             label="Hadiths"
