@@ -1,9 +1,9 @@
 // Opening a hadith book through the UI, in two profiles: this machine as it is,
 // and its CPU slowed 4× (a mid-range phone). The slowdown reaches the page's
-// main thread only, so the decoding worker's own time is read from a trace and
-// counted at the profile's rate. Also: long tasks while opening and scrolling,
-// the JS heap (page and workers) once the largest Bukhari book is open, and
-// the packaged sizes.
+// main thread only, so the decoding worker's own time before the first card is
+// read from a trace and counted at the profile's rate. Also: long tasks while
+// opening and scrolling, the JS heap (page and workers) once the largest
+// Bukhari book is open, and the packaged sizes.
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 import type { CDPSession, Page } from 'playwright-core';
@@ -94,12 +94,17 @@ async function installProbes(page: Page): Promise<void> {
       'click',
       (event) => {
         w.__tapAt = event.timeStamp;
+        performance.mark('bench-tap');
         w.__cardAt = undefined;
         const watch = new MutationObserver(() => {
           if (document.querySelector('.hadith-card') === null) return;
           watch.disconnect();
           // Painted: the task after the frame that holds the card.
-          requestAnimationFrame(() => setTimeout(() => (w.__cardAt = performance.now()), 0));
+          requestAnimationFrame(() =>
+            setTimeout(() => {
+              w.__cardAt = performance.now();
+            }, 0),
+          );
         });
         watch.observe(document.body, { childList: true, subtree: true });
       },
@@ -145,7 +150,8 @@ async function openBook(page: Page, position: number): Promise<Opening> {
   }
   await card.scrollIntoViewIfNeeded();
   await page.waitForTimeout(300);
-  await card.click();
+  // A touch, as on a phone: no mouse left hovering over the list as it scrolls.
+  await card.tap();
   await page.waitForFunction(
     () => (window as unknown as { __cardAt?: number }).__cardAt !== undefined,
     null,
@@ -184,31 +190,57 @@ interface TraceEvent {
   name: string;
   pid: number;
   tid: number;
+  ts: number;
   dur?: number;
   args?: { name?: string };
 }
 
-/** Busy time of the busiest dedicated worker thread in a trace, in ms. */
-function workerBusyTime(trace: Buffer): number {
+interface WorkerTimes {
+  /** The whole opening, until the book is read. */
+  total: number;
+  /** From the tap to the worker's first message (the book's first hadiths): what the first card waits for. */
+  beforeFirstCard: number;
+}
+
+/** Busy time of the busiest dedicated worker thread in a trace, in ms: in all, and before its first message. */
+function workerBusyTime(trace: Buffer): WorkerTimes {
   const parsed = JSON.parse(trace.toString('utf8')) as { traceEvents: TraceEvent[] } | TraceEvent[];
   const events = Array.isArray(parsed) ? parsed : parsed.traceEvents;
+  const tap = events.find((e) => e.name === 'bench-tap')?.ts ?? Number.NEGATIVE_INFINITY;
   const workers = new Set(
     events
       .filter((e) => e.ph === 'M' && e.name === 'thread_name' && /DedicatedWorker/.test(e.args?.name ?? ''))
       .map((e) => `${e.pid}:${e.tid}`),
   );
-  const busy = new Map<string, number>();
+  const firstMessage = new Map<string, number>();
+  for (const e of events) {
+    const thread = `${e.pid}:${e.tid}`;
+    if (e.name === 'SchedulePostMessage' && workers.has(thread) && e.ts >= tap && !firstMessage.has(thread))
+      firstMessage.set(thread, e.ts);
+  }
+  const total = new Map<string, number>();
+  const before = new Map<string, number>();
   for (const e of events) {
     const thread = `${e.pid}:${e.tid}`;
     if (e.ph !== 'X' || e.name !== 'RunTask' || !workers.has(thread)) continue;
-    busy.set(thread, (busy.get(thread) ?? 0) + (e.dur ?? 0) / 1000);
+    total.set(thread, (total.get(thread) ?? 0) + (e.dur ?? 0) / 1000);
+    // Only the worker that answered holds up the card (a spare starting meanwhile does not).
+    const until = firstMessage.get(thread);
+    if (until === undefined) continue;
+    const clipped = Math.max(0, Math.min(e.ts + (e.dur ?? 0), until) - Math.max(e.ts, tap));
+    before.set(thread, (before.get(thread) ?? 0) + clipped / 1000);
   }
-  return Math.max(0, ...busy.values());
+  return { total: Math.max(0, ...total.values()), beforeFirstCard: Math.max(0, ...before.values()) };
 }
 
-async function tracedWorkerTime(ctx: BenchContext, page: Page, position: number): Promise<number> {
+async function tracedWorkerTime(ctx: BenchContext, page: Page, position: number): Promise<WorkerTimes> {
   await ctx.browser.startTracing(page, {
-    categories: ['disabled-by-default-devtools.timeline', 'devtools.timeline', '__metadata'],
+    categories: [
+      'disabled-by-default-devtools.timeline',
+      'devtools.timeline',
+      'blink.user_timing',
+      '__metadata',
+    ],
   });
   const opened = openBook(page, position).then(
     () => null,
@@ -288,13 +320,15 @@ async function benchProfile(ctx: BenchContext, profile: Profile, books: readonly
         heap = { page: await heapUsedMb(cdp), workers: await workersHeapMb(ctx) };
       await closeTop(page);
     }
-    const workerTimes: number[] = [];
+    const workerTimes: WorkerTimes[] = [];
     for (let i = 0; i < TRACED_RUNS; i++) {
       await page.waitForTimeout(200);
       workerTimes.push(await tracedWorkerTime(ctx, page, book.position));
     }
     const firstCard = median(openings.map((o) => o.firstCard));
-    const worker = median(workerTimes);
+    const worker = median(workerTimes.map((t) => t.total));
+    // The first card waits only for what the worker does before it sends the book's first part.
+    const workerFirst = median(workerTimes.map((t) => t.beforeFirstCard));
     const name = `${profile.label} · ${book.key}, ${book.label} (n° ${book.position}, ${book.hadiths} hadiths, ${round(book.bytes / 1024, 0)} kB)`;
     rows.push(
       profile.rate === 1
@@ -314,12 +348,17 @@ async function benchProfile(ctx: BenchContext, profile: Profile, books: readonly
         value: round(worker, 0),
         unit: 'ms',
       },
+      {
+        name: `${name} : temps propre du worker jusqu'à son premier envoi (médiane, non ralenti)`,
+        value: round(workerFirst, 0),
+        unit: 'ms',
+      },
     );
     if (profile.rate !== 1) {
       rows.push(
         atMost(
           `${name} : toucher → première carte, worker compté ×${profile.rate} (estimation)`,
-          round(firstCard + (profile.rate - 1) * worker, 0),
+          round(firstCard + (profile.rate - 1) * workerFirst, 0),
           'ms',
           profile.firstCardTarget,
         ),

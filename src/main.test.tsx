@@ -38,7 +38,7 @@ vi.mock('./pages/SurahListPage.tsx', () => ({
     );
   },
 }));
-vi.mock('./pages/HadithCollectionsPage.tsx', () => ({
+vi.mock('./pages/hadith/HadithCollectionsPage.tsx', () => ({
   HadithCollectionsPage: () => {
     useCountMount('hadiths');
     return <p>collections</p>;

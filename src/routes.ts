@@ -1,6 +1,6 @@
 import { createElement, lazy, type ReactNode } from 'react';
 import type { Collection } from './hadith/enums.ts';
-import type { HadithListPageProps } from './pages/HadithListPage.tsx';
+import type { HadithListPageProps } from './pages/hadith/HadithListPage.tsx';
 import type { ImmersiveReadingPageProps } from './pages/ImmersiveReadingPage.tsx';
 import { JUZ_TABLE } from './pages/juzTable.ts';
 import { SurahListPage } from './pages/SurahListPage.tsx';
@@ -47,10 +47,10 @@ const loaders = {
   surah: () => import('./pages/SurahDetailPage.tsx'),
   juz: () => import('./pages/JuzzDetailPage.tsx'),
   immersive: () => import('./pages/ImmersiveReadingPage.tsx'),
-  hadithCollections: () => import('./pages/HadithCollectionsPage.tsx'),
-  hadithBooks: () => import('./pages/HadithBooksPage.tsx'),
-  hadithList: () => import('./pages/HadithListPage.tsx'),
-  hadithSearch: () => import('./pages/HadithSearchPage.tsx'),
+  hadithCollections: () => import('./pages/hadith/HadithCollectionsPage.tsx'),
+  hadithBooks: () => import('./pages/hadith/HadithBooksPage.tsx'),
+  hadithList: () => import('./pages/hadith/HadithListPage.tsx'),
+  hadithSearch: () => import('./pages/hadith/HadithSearchPage.tsx'),
   favorites: () => import('./pages/FavoritesPage.tsx'),
   settings: () => import('./pages/settings/SettingsPage.tsx'),
   quranSearch: () => import('./pages/QuranSearchPage.tsx'),

@@ -1,7 +1,7 @@
 // The text a hadith is shared or copied as: its Arabic, its translation as the
 // card shows it, then the collection, the number one cites and the book.
 
-import { bookLabel, bookTitle, citedNumber, immersiveNumber } from '../pages/hadithLabels.ts';
+import { bookLabel, bookTitle, citedNumber, immersiveNumber } from '../pages/hadith/hadithLabels.ts';
 import { joinParagraphs } from '../quran/citation.ts';
 import type { Book, Hadith } from './classes.ts';
 import { type Collection, collectionLatinName } from './enums.ts';

@@ -4,7 +4,7 @@ import { type Collection, collectionKey } from '../hadith/enums.ts';
 import { isVerse } from '../quran/ayahCounts.ts';
 import type { JuzAyahRecord } from '../services/quranApiService.ts';
 import { ReadingPlaceService } from '../services/readingPlaceService.ts';
-import { bookTitle, hadithReference } from './hadithLabels.ts';
+import { bookTitle, hadithReference } from './hadith/hadithLabels.ts';
 
 /** Card `index` of a surah is its ayah `index + 1`. */
 export function noteSurahTop(surah: number, surahName: string, index: number): void {

@@ -19,6 +19,29 @@ describe('readAssetText', () => {
     expect(fetch).toHaveBeenCalledWith('/assets/hadith%20data/x.json');
   });
 
+  it('shows the text read so far as the file comes, until the reader has enough, and gives it whole', async () => {
+    const bytes = new TextEncoder().encode('\uFEFF[{"body": "نص تجريبي"}, {"body": "Texte d’essai"}]');
+    // Pieces cut inside a character, as a transfer may.
+    const cuts = [0, 7, 17, 31, bytes.length];
+    const body = new ReadableStream<Uint8Array>({
+      start(stream) {
+        for (let i = 1; i < cuts.length; i++) stream.enqueue(bytes.slice(cuts[i - 1], cuts[i]));
+        stream.close();
+      },
+    });
+    vi.stubGlobal('fetch', async () => new Response(body, { status: 200 }));
+    const seen: string[] = [];
+    const text = await readAssetText(PATH, (soFar) => {
+      seen.push(soFar);
+      return soFar.includes('نص');
+    });
+    const whole = await answer(new TextDecoder().decode(bytes), 200).text();
+    expect(text).toBe(whole);
+    expect(seen.length).toBeLessThan(cuts.length - 1);
+    for (const soFar of seen) expect(whole.startsWith(soFar)).toBe(true);
+    expect(seen.at(-1)).toContain('نص');
+  });
+
   it.each([
     ['a 404', async () => answer('Not Found', 404, 'text/plain'), ABSENT],
     ['the index page in place of the file', async () => answer('<!doctype html>', 200, 'text/html'), ABSENT],

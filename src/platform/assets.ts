@@ -28,7 +28,12 @@ function assetUrl(path: string): string {
   return `${import.meta.env.BASE_URL}${clean}`;
 }
 
-export async function readAssetText(path: string): Promise<string> {
+/**
+ * A packaged file's text. `onStart`, when given, sees the text read so far as
+ * each piece of the file arrives, until it answers true, so that a reader can
+ * begin on a large file before the end of it is in; it must not throw.
+ */
+export async function readAssetText(path: string, onStart?: (textSoFar: string) => boolean): Promise<string> {
   let response: Response;
   try {
     response = await fetch(assetUrl(path));
@@ -41,8 +46,26 @@ export async function readAssetText(path: string): Promise<string> {
   if (response.status === 404 || (response.ok && servedPage)) throw new AssetNotFoundError(path);
   if (!response.ok) throw new AssetUnreadableError(path);
   try {
-    return await response.text();
+    if (onStart === undefined || response.body === null) return await response.text();
+    return await readInPieces(response.body, onStart);
   } catch (error) {
     throw new AssetUnreadableError(path, { cause: error });
   }
+}
+
+/** The body decoded as `Response.text()` does (UTF-8, a byte order mark dropped), shown to `onStart` as it comes. */
+async function readInPieces(
+  body: ReadableStream<Uint8Array>,
+  onStart: (textSoFar: string) => boolean,
+): Promise<string> {
+  const decoder = new TextDecoder();
+  const pieces: string[] = [];
+  let started = false;
+  const reader = body.getReader();
+  for (let read = await reader.read(); !read.done; read = await reader.read()) {
+    pieces.push(decoder.decode(read.value, { stream: true }));
+    if (!started) started = onStart(pieces.join(''));
+  }
+  pieces.push(decoder.decode());
+  return pieces.join('');
 }

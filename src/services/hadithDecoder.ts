@@ -36,9 +36,9 @@ export function bookItemsOf(file: JsonMap, bookNumber: number): unknown {
   return Object.hasOwn(file, key) ? file[key] : undefined;
 }
 
-async function readIfPresent(path: string): Promise<string | null> {
+async function readIfPresent(path: string, onStart?: (textSoFar: string) => boolean): Promise<string | null> {
   try {
-    return await readAssetText(path);
+    return await readAssetText(path, onStart);
   } catch (error) {
     if (error instanceof AssetNotFoundError) return null;
     throw error;
@@ -61,12 +61,20 @@ export class CollectionHadiths {
     return (await this.bookRead(bookNumber)).items;
   }
 
-  /** The same, with the text of the book's own file when it came from one. */
-  async bookRead(bookNumber: number): Promise<{ items: unknown; text: string | null }> {
+  /**
+   * The same, with the text of the book's own file when it came from one;
+   * `onText` sees that text as it is read, before it is decoded, until it
+   * answers true.
+   */
+  async bookRead(
+    bookNumber: number,
+    onText?: (textSoFar: string) => boolean,
+  ): Promise<{ items: unknown; text: string | null }> {
     if (this.byBook !== false) {
       const path = bookFilePath(this.key, bookNumber);
-      const text = await readIfPresent(path);
+      const text = await readIfPresent(path, onText);
       if (text !== null) {
+        onText?.(text);
         const items = parseAssetJson(text, path);
         if (!Array.isArray(items)) throw new TypeError(`${path} : un tableau est attendu`);
         this.byBook = true;
@@ -100,11 +108,14 @@ export class CollectionHadiths {
 
 // Messages between the loader and its worker. A book's array crosses in parts
 // of JSON text, each parsed in a task of its own on the UI thread, so that no
-// single task there parses a whole large book.
+// single task there parses a whole large book. From a book's own file, its
+// first hadiths (the head) cross before the worker has decoded the rest, so
+// that a screen can show them at once; the request still fails as a whole
+// when the rest does not read.
 export type DecoderRequest = { id: number; key: string; bookNumber: number };
 
 export type DecoderResponse =
-  | { id: number; ok: true; part: string | null; items: boolean; done: boolean }
+  | { id: number; ok: true; part: string | null; items: boolean; done: boolean; head?: boolean }
   | { id: number; ok: false; error: WireError };
 
 export interface WireError {
@@ -116,34 +127,66 @@ export interface WireError {
 /** About this many characters of JSON per part. */
 const PART_SIZE = 128 * 1024;
 
+/** How many hadiths the first part of a book holds: what the first screen shows. */
+export const HEAD_ITEMS = 6;
+
 /**
- * Cuts the text of a JSON array, known to parse, into arrays of whole items
- * of about `size` characters each, without decoding it again.
+ * Scans the text of a JSON array from `from` (within the array, outside any
+ * string) and yields the index of each comma between its items and, last,
+ * that of its closing bracket; it stops where the text stops.
  */
-export function splitArrayText(text: string, size: number): string[] {
-  const parts: string[] = [];
-  let depth = 0;
+function* itemEnds(text: string, from: number): Generator<number> {
+  let depth = 1;
   let inString = false;
-  let from = 0;
-  for (let i = 0; i < text.length; i++) {
+  for (let i = from; i < text.length; i++) {
     const c = text.charCodeAt(i);
     if (inString) {
       if (c === 0x5c) i++;
       else if (c === 0x22) inString = false;
     } else if (c === 0x22) inString = true;
-    else if (c === 0x5b || c === 0x7b) {
-      if (depth++ === 0) from = i + 1;
-    } else if (c === 0x5d || c === 0x7d) {
+    else if (c === 0x5b || c === 0x7b) depth++;
+    else if (c === 0x5d || c === 0x7d) {
       if (--depth === 0) {
-        parts.push(`[${text.slice(from, i)}]`);
-        break;
+        yield i;
+        return;
       }
-    } else if (c === 0x2c && depth === 1 && i - from >= size) {
-      parts.push(`[${text.slice(from, i)}]`);
+    } else if (c === 0x2c && depth === 1) yield i;
+  }
+}
+
+/**
+ * The first `count` items of a JSON array's text (all of them when it holds
+ * fewer) as an array's text, and where they end; null when the text is no
+ * array or, read only in part, does not hold them yet. Nothing is decoded.
+ */
+export function arrayHead(text: string, count: number): { part: string; end: number; whole: boolean } | null {
+  const open = text.search(/\S/);
+  if (open < 0 || text.charCodeAt(open) !== 0x5b) return null;
+  let items = 0;
+  for (const i of itemEnds(text, open + 1)) {
+    const whole = text.charCodeAt(i) !== 0x2c;
+    if (whole || ++items >= count) return { part: `[${text.slice(open + 1, i)}]`, end: i, whole };
+  }
+  return null;
+}
+
+/**
+ * Cuts the text of a JSON array, known to parse, into arrays of whole items
+ * of about `size` characters each, without decoding it: from its start, or
+ * from just after the comma at `after`.
+ */
+export function* arrayTextParts(text: string, size: number, after?: number): Generator<string> {
+  let from = after === undefined ? text.indexOf('[') + 1 : after + 1;
+  for (const i of itemEnds(text, from)) {
+    if (text.charCodeAt(i) !== 0x2c) {
+      yield `[${text.slice(from, i)}]`;
+      return;
+    }
+    if (i - from >= size) {
+      yield `[${text.slice(from, i)}]`;
       from = i + 1;
     }
   }
-  return parts;
 }
 
 /**
@@ -153,7 +196,7 @@ export function splitArrayText(text: string, size: number): string[] {
 export function toParts(value: unknown, text: string | null = null): { parts: string[]; items: boolean } {
   if (value === undefined) return { parts: [], items: false };
   if (!Array.isArray(value)) return { parts: [JSON.stringify(value)], items: false };
-  if (text !== null) return { parts: splitArrayText(text, PART_SIZE), items: true };
+  if (text !== null) return { parts: [...arrayTextParts(text, PART_SIZE)], items: true };
   const parts: string[] = [];
   let slice: string[] = [];
   let size = 0;
@@ -206,18 +249,32 @@ export class HadithDecoderHost {
   async handle(request: DecoderRequest, reply: (response: DecoderResponse) => void): Promise<void> {
     const { id, key, bookNumber } = request;
     let read: { items: unknown; text: string | null };
+    // The book's first items, sent once they are read, before the whole is decoded.
+    let head: { end: number; whole: boolean } | undefined;
+    const sendHead = (text: string) => {
+      if (head !== undefined) return true;
+      const found = arrayHead(text, HEAD_ITEMS);
+      if (found === null) return false;
+      head = found;
+      reply({ id, ok: true, part: found.part, items: true, done: false, head: true });
+      return true;
+    };
     try {
       let collection = this.collections.get(key);
       if (collection === undefined) {
         collection = new CollectionHadiths(key);
         this.collections.set(key, collection);
       }
-      read = await collection.bookRead(bookNumber);
+      read = await collection.bookRead(bookNumber, sendHead);
     } catch (error) {
       reply({ id, ok: false, error: errorToWire(error) });
       return;
     }
-    const { parts, items } = toParts(read.items, read.text);
+    // After the head: the rest of the same text, now known to be an array.
+    const { parts, items } =
+      head === undefined || read.text === null
+        ? toParts(read.items, read.text)
+        : { parts: head.whole ? [] : [...arrayTextParts(read.text, PART_SIZE, head.end)], items: true };
     if (parts.length === 0) reply({ id, ok: true, part: null, items, done: true });
     parts.forEach((part, i) => {
       reply({ id, ok: true, part, items, done: i === parts.length - 1 });

@@ -386,6 +386,78 @@ describe('the decoding worker', () => {
     expect(FakeWorker.started.reduce((sum, w) => sum + w.replies, 0)).toBeGreaterThan(2);
   });
 
+  describe('the first hadiths of a book', () => {
+    const frenchHadith = (n: number) =>
+      hadith(String(n), [version('ar', 'نص تجريبي'), version('fr', `Texte d’essai ${n}`)]);
+    const numbers = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => from + i);
+
+    it('come from a book file ahead of its decoding, with their French; a bad rest still fails', async () => {
+      vi.stubGlobal('Worker', FakeWorker);
+      const good = numbers(1, 10).map(frenchHadith);
+      files[bookPath('nasai', 1)] = good;
+      files[bookPath('nasai', 2)] = `${JSON.stringify(good).slice(0, -1)}, {"hadithNumber": `;
+      const api = new HadithApiService();
+      for (const n of [1, 2]) {
+        const whole = api.getHadiths(Collection.nasai, n);
+        const first = await api.getFirstHadiths(Collection.nasai, n);
+        expect(first?.hadiths.map((h) => h.hadithNumber)).toEqual(numbers(1, 6).map(String));
+        expect([...(first?.translations?.keys() ?? [])]).toEqual(numbers(1, 6));
+        if (n === 1) expect(await whole).toHaveLength(10);
+        else
+          await expect(whole).rejects.toThrow(
+            new SyntaxError(`Données illisibles (JSON invalide) : ${bookPath('nasai', 2)}`),
+          );
+      }
+    });
+
+    it('come while the book file is still arriving', async () => {
+      vi.stubGlobal('Worker', FakeWorker);
+      const text = JSON.stringify(numbers(1, 10).map(frenchHadith));
+      let arrived: () => void = () => undefined;
+      readAsset.mockImplementation(async (_path, onStart) => {
+        // Three quarters of the file are in: enough for the first six.
+        onStart?.(text.slice(0, (text.length * 3) / 4));
+        await new Promise<void>((resolve) => (arrived = resolve));
+        return text;
+      });
+      const api = new HadithApiService();
+      const whole = api.getHadiths(Collection.nasai, 1);
+      const first = await api.getFirstHadiths(Collection.nasai, 1);
+      expect(first?.hadiths.map((h) => h.hadithNumber)).toEqual(numbers(1, 6).map(String));
+      arrived();
+      expect((await whole).map((h) => h.hadithNumber)).toEqual(numbers(1, 10).map(String));
+    });
+
+    it.each([
+      ['on the UI thread', undefined, 'a file per book'],
+      ['from a collection packaged whole', FakeWorker, 'one file for the collection'],
+    ] as const)('are not given %s, where the whole comes at once', async (_, worker, layout) => {
+      if (worker) vi.stubGlobal('Worker', worker);
+      layouts[layout]('muslim', { 1: numbers(1, 10).map(frenchHadith) });
+      const api = new HadithApiService();
+      const whole = api.getHadiths(Collection.muslim, 1);
+      expect(await api.getFirstHadiths(Collection.muslim, 1)).toBeNull();
+      expect(await whole).toHaveLength(10);
+    });
+
+    it('are not given when they do not build, and the book fails as on the UI thread', async () => {
+      vi.stubGlobal('Worker', FakeWorker);
+      files[bookPath('tirmidhi', 1)] = [hadith('1'), hadith('2', null), ...numbers(3, 9).map(frenchHadith)];
+      const api = new HadithApiService();
+      const whole = api.getHadiths(Collection.tirmidhi, 1);
+      expect(await api.getFirstHadiths(Collection.tirmidhi, 1)).toBeNull();
+      await expect(whole).rejects.toThrow(TypeError);
+    });
+
+    it('leave Tirmidhi without French texts', async () => {
+      vi.stubGlobal('Worker', FakeWorker);
+      files[bookPath('tirmidhi', 1)] = numbers(1, 8).map(frenchHadith);
+      const first = await new HadithApiService().getFirstHadiths(Collection.tirmidhi, 1);
+      expect(first?.hadiths).toHaveLength(6);
+      expect(first?.translations).toBeNull();
+    });
+  });
+
   it('passes the failures up as the UI thread would', async () => {
     vi.stubGlobal('Worker', FakeWorker);
     files[hadithsPath('muslim')] = '{"1": [';

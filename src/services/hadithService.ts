@@ -19,6 +19,32 @@ function objectItems(value: unknown, what: string): JsonMap[] {
 
 const RECORDS_PER_TASK = 100;
 
+/** A book's French texts by hadith number: the first "fr" entry of each, a later number replacing an earlier. */
+function frenchTextsOf(items: unknown, bookNumber: number): Map<number, string> | null {
+  const translations = new Map<number, string>();
+  for (const item of objectItems(items, `livre ${bookNumber}`)) {
+    const number = parseHadithNumber(item.hadithNumber);
+    if (number === null) continue;
+    const versions = item.hadith;
+    if (versions === undefined || versions === null) continue;
+    // Only the first "fr" entry counts, even when its body is empty.
+    const french = objectItems(versions, `hadith ${number}`).find((entry) => entry.lang === 'fr');
+    if (french === undefined) continue;
+    const body = french.body;
+    if (body !== undefined && body !== null && typeof body !== 'string') {
+      throw new TypeError(`hadith ${number} : le texte français doit être une chaîne`);
+    }
+    if (body) translations.set(number, body);
+  }
+  return translations.size === 0 ? null : translations;
+}
+
+/** The first hadiths of a book and their French texts, read ahead of the rest. */
+export interface FirstHadiths {
+  hadiths: Hadith[];
+  translations: Map<number, string> | null;
+}
+
 const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 // A loader that is collected without dispose() still ends its worker (where the engine can tell).
@@ -49,6 +75,8 @@ export class HadithApiService {
   private readonly hadithsCache = new Map<Collection, Map<number, unknown>>();
   // A read under way, shared by the calls that overlap it; keyed "<key>/<book>".
   private readonly hadithsLoads = new Map<string, Promise<void>>();
+  // The first items of a read under way, once the worker hands them over (null: they came not first).
+  private readonly heads = new Map<string, Promise<unknown[] | null>>();
   // Where no worker runs: the files as read on this thread.
   private readonly readers = new Map<Collection, CollectionHadiths>();
   private worker: HadithWorkerClient | null | undefined;
@@ -91,22 +119,29 @@ export class HadithApiService {
     if (!hasFrenchLookup(collection)) return null;
     const items = await this.bookItems(collection, bookNumber);
     if (items === undefined) return null;
-    const translations = new Map<number, string>();
-    for (const item of objectItems(items, `livre ${bookNumber}`)) {
-      const number = parseHadithNumber(item.hadithNumber);
-      if (number === null) continue;
-      const versions = item.hadith;
-      if (versions === undefined || versions === null) continue;
-      // Only the first "fr" entry counts, even when its body is empty.
-      const french = objectItems(versions, `hadith ${number}`).find((entry) => entry.lang === 'fr');
-      if (french === undefined) continue;
-      const body = french.body;
-      if (body !== undefined && body !== null && typeof body !== 'string') {
-        throw new TypeError(`hadith ${number} : le texte français doit être une chaîne`);
-      }
-      if (body) translations.set(number, body);
+    return frenchTextsOf(items, bookNumber);
+  }
+
+  /**
+   * The first hadiths of a book, built as soon as the worker has read them,
+   * while the rest is still being decoded: what a screen shows meanwhile.
+   * Null when they do not come ahead of the rest (no worker, a collection
+   * packaged whole, a book already read) or do not build; getHadiths and
+   * getFrenchTranslations still give, or fail with, the whole book.
+   */
+  async getFirstHadiths(collection: Collection, bookNumber: number): Promise<FirstHadiths | null> {
+    // Its failure is getHadiths' to report.
+    this.ensureHadithsLoaded(collection, bookNumber).catch(() => undefined);
+    const items = await (this.heads.get(this.loadKey(collection, bookNumber)) ?? null);
+    if (items === null) return null;
+    try {
+      return {
+        hadiths: objectItems(items, `livre ${bookNumber}`).map((item) => Hadith.fromJson(item)),
+        translations: hasFrenchLookup(collection) ? frenchTextsOf(items, bookNumber) : null,
+      };
+    } catch {
+      return null;
     }
-    return translations.size === 0 ? null : translations;
   }
 
   private getCollectionName(collection: Collection): string {
@@ -118,6 +153,7 @@ export class HadithApiService {
     this.booksCache.clear();
     this.hadithsCache.clear();
     this.hadithsLoads.clear();
+    this.heads.clear();
     this.readers.clear();
     if (this.worker) {
       workerReaper?.unregister(this);
@@ -128,14 +164,22 @@ export class HadithApiService {
 
   private ensureHadithsLoaded(collection: Collection, bookNumber: number): Promise<void> {
     if (this.hadithsCache.get(collection)?.has(bookNumber)) return Promise.resolve();
-    const key = `${this.getCollectionName(collection)}/${bookNumber}`;
+    const key = this.loadKey(collection, bookNumber);
     let load = this.hadithsLoads.get(key);
     if (load === undefined) {
+      let giveHead: (items: unknown[] | null) => void = () => undefined;
+      this.heads.set(key, new Promise((resolve) => (giveHead = resolve)));
       // Stale once dispose() has let go of it: its result is then not kept.
-      const current: Promise<void> = this.readBook(collection, bookNumber).then(
+      const read = this.readBook(collection, bookNumber, (items) => giveHead(items));
+      read.then(
+        () => giveHead(null),
+        () => giveHead(null),
+      );
+      const current: Promise<void> = read.then(
         (items) => {
           if (this.hadithsLoads.get(key) !== current) return;
           this.hadithsLoads.delete(key);
+          this.heads.delete(key);
           let books = this.hadithsCache.get(collection);
           if (books === undefined) {
             books = new Map();
@@ -144,7 +188,10 @@ export class HadithApiService {
           books.set(bookNumber, items);
         },
         (error: unknown) => {
-          if (this.hadithsLoads.get(key) === current) this.hadithsLoads.delete(key);
+          if (this.hadithsLoads.get(key) === current) {
+            this.hadithsLoads.delete(key);
+            this.heads.delete(key);
+          }
           throw error;
         },
       );
@@ -154,11 +201,19 @@ export class HadithApiService {
     return load;
   }
 
-  private async readBook(collection: Collection, bookNumber: number): Promise<unknown> {
+  private loadKey(collection: Collection, bookNumber: number): string {
+    return `${this.getCollectionName(collection)}/${bookNumber}`;
+  }
+
+  private async readBook(
+    collection: Collection,
+    bookNumber: number,
+    onHead: (items: unknown[]) => void,
+  ): Promise<unknown> {
     const worker = this.decoderWorker();
     if (worker !== null) {
       try {
-        return await worker.book(this.getCollectionName(collection), bookNumber);
+        return await worker.book(this.getCollectionName(collection), bookNumber, onHead);
       } catch (error) {
         if (!(error instanceof WorkerUnavailableError)) throw error;
         // The worker could not run, or died: read here from now on.

@@ -49,6 +49,7 @@ type Pending = {
   reject: (error: Error) => void;
   /** The items of the parts received so far. */
   items: unknown[];
+  onHead: ((items: unknown[]) => void) | undefined;
 };
 
 export class HadithWorkerClient {
@@ -72,12 +73,16 @@ export class HadithWorkerClient {
     return worker === null ? null : new HadithWorkerClient(worker);
   }
 
-  /** The raw array of a book, read by the worker (undefined when the collection lacks the book). */
-  book(key: string, bookNumber: number): Promise<unknown> {
+  /**
+   * The raw array of a book, read by the worker (undefined when the collection
+   * lacks the book). `onHead` gets the book's first items, when they come
+   * ahead of the rest.
+   */
+  book(key: string, bookNumber: number, onHead?: (items: unknown[]) => void): Promise<unknown> {
     if (this.closed) return Promise.reject(new DecoderClosedError());
     const id = this.nextId++;
     return new Promise((resolve, reject) => {
-      this.pending.set(id, { resolve, reject, items: [] });
+      this.pending.set(id, { resolve, reject, items: [], onHead });
       this.worker.postMessage({ id, key, bookNumber } satisfies DecoderRequest);
     });
   }
@@ -107,7 +112,10 @@ export class HadithWorkerClient {
       pending.reject(error instanceof Error ? error : new Error(String(error)));
       return;
     }
-    if (response.items) for (const item of value as unknown[]) pending.items.push(item);
+    if (response.items && value !== undefined) {
+      for (const item of value as unknown[]) pending.items.push(item);
+      if (response.head) pending.onHead?.([...pending.items]);
+    }
     if (!response.done) return;
     this.pending.delete(response.id);
     pending.resolve(response.items ? pending.items : value);

@@ -1,4 +1,4 @@
-import { useVirtualizer } from '@tanstack/react-virtual';
+import { useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import {
   type Key,
   type ReactNode,
@@ -39,12 +39,16 @@ interface VirtualListProps<T> {
   overscan?: number;
   /** The first frame builds only what it shows; the entries just out of view follow a frame later. */
   deferOverscan?: boolean;
+  /** With `deferOverscan`: the entries out of view come this many a frame, not all at once. */
+  overscanStep?: number;
   paddingStart?: number;
   paddingEnd?: number;
   /** An entry kept in view as it changes (the playing ayah), or -1; the bottom padding counts as covered. */
   followIndex?: number;
-  /** An entry brought to the top of the view; a new object brings it again. */
+  /** An entry brought to the top of the view once it exists; a new object brings it again. */
   scrollTo?: { index: number } | null;
+  /** Beside `itemClassName`, on the entry of `scrollTo`. */
+  targetClassName?: string;
   /** Told the entry at the top of the view (0 while the header is there) each time it changes. */
   onTopIndexChange?(index: number): void;
 }
@@ -69,16 +73,18 @@ export function VirtualList<T>({
   scrollRef,
   overscan = 6,
   deferOverscan = false,
+  overscanStep,
   paddingStart,
   paddingEnd,
   followIndex = -1,
-  scrollTo = null,
+  scrollTo,
+  targetClassName,
   onTopIndexChange,
 }: VirtualListProps<T>) {
   const ownScrollRef = useRef<HTMLElement>(null);
   const listRef = useRef<HTMLElement>(null);
   const scrollMargin = useOffsetWithin(listRef, scrollRef ?? NO_SCROLLER);
-  const built = useDeferred(overscan, deferOverscan);
+  const built = useDeferred(overscan, deferOverscan, overscanStep ?? overscan);
   // With a header, row 0 is the header and entry i is row i + 1.
   const first = header === undefined ? 0 : 1;
   const count = items.length + first;
@@ -99,12 +105,9 @@ export function VirtualList<T>({
     paddingEnd,
   );
   useTopIndex(virtualizer, first, onTopIndexChange);
-  useLayoutEffect(() => {
-    // The list corrects the offset itself as the rows above are measured on the way.
-    if (scrollTo !== null && scrollTo.index < items.length)
-      virtualizer.scrollToIndex(scrollTo.index + first, { align: 'start' });
-  }, [scrollTo, items.length, first, virtualizer]);
+  useScrollTo(virtualizer, scrollTo, first, items.length);
   useEdgeKeys(scrollRef ?? ownScrollRef);
+  const targetRow = scrollTo ? scrollTo.index + first : -1;
   const Item = List === 'ul' ? 'li' : 'div';
   const list = (
     <List
@@ -120,7 +123,11 @@ export function VirtualList<T>({
           data-index={item.index}
           aria-setsize={Item === 'li' ? count : undefined}
           aria-posinset={Item === 'li' ? item.index + 1 : undefined}
-          className={`virtual-item ${itemClassName}`}
+          className={
+            item.index === targetRow && targetClassName
+              ? `virtual-item ${itemClassName} ${targetClassName}`
+              : `virtual-item ${itemClassName}`
+          }
           style={{ transform: `translateY(${item.start - scrollMargin}px)` }}
         >
           {item.index < first ? header : renderItem(items[item.index - first]!, item.index - first)}
@@ -144,17 +151,37 @@ export function VirtualList<T>({
   );
 }
 
-/** `value`, or 0 for the first two frames when `defer` is set. */
-function useDeferred(value: number, defer: boolean): number {
-  const [ready, setReady] = useState(!defer);
+/**
+ * Brings `target`'s entry to the top once the list holds it (it may arrive
+ * later than the target); the virtualizer lands on it again as the entries
+ * above it get measured.
+ */
+function useScrollTo(
+  virtualizer: Virtualizer<HTMLElement, Element>,
+  target: { index: number } | null | undefined,
+  first: number,
+  count: number,
+): void {
+  const landed = useRef<{ index: number } | null>(null);
+  // Before the first paint: a screen opened at an entry never shows its top first.
+  useLayoutEffect(() => {
+    if (!target || target === landed.current || target.index >= count) return;
+    landed.current = target;
+    virtualizer.scrollToIndex(target.index + first, { align: 'start' });
+  }, [virtualizer, target, first, count]);
+}
+
+/** `value`, or with `defer` 0 for the first two frames, then up to `value` by `step` a frame. */
+function useDeferred(value: number, defer: boolean, step: number): number {
+  const [ready, setReady] = useState(0);
   useEffect(() => {
-    if (ready) return;
+    if (!defer || ready >= value) return;
     let frame = requestAnimationFrame(() => {
-      frame = requestAnimationFrame(() => setReady(true));
+      frame = requestAnimationFrame(() => setReady((built) => Math.min(value, built + Math.max(1, step))));
     });
     return () => cancelAnimationFrame(frame);
-  }, [ready]);
-  return ready ? value : 0;
+  }, [defer, ready, value, step]);
+  return defer ? Math.min(ready, value) : value;
 }
 
 /** Where an element starts within its scrolling ancestor, kept up to date as what is above it resizes. */

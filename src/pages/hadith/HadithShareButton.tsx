@@ -3,7 +3,7 @@ import { hadithCitation } from '../../hadith/citation.ts';
 import type { Book, Hadith } from '../../hadith/classes.ts';
 import type { Collection } from '../../hadith/enums.ts';
 import { ShareButton } from '../../ui/ShareButton.tsx';
-import { hadithReference } from '../hadithLabels.ts';
+import { hadithReference } from './hadithLabels.ts';
 
 /** The book whose hadiths are listed, once known: the shared texts name it. */
 export const HadithBookContext = createContext<Book | null>(null);

@@ -1,6 +1,6 @@
 // How a hadith and a book are named to the reader: the number one cites, or
 // else the place in the book, worded so that it is never taken for the other.
-import type { Book, Hadith } from '../hadith/classes.ts';
+import type { Book, Hadith } from '../../hadith/classes.ts';
 
 /** "Livre 24"; the introduction (kitab 0) and a kitab's second part ("35.2") by their own words. */
 export function bookLabel(bookNumber: string): string {

@@ -1,8 +1,8 @@
 // Finding a hadith by the number a reader cites: the books whose numbers
 // span it, then the hadith in them.
-import type { Book } from '../hadith/classes.ts';
-import type { Collection } from '../hadith/enums.ts';
-import type { HadithApiService } from '../services/hadithService.ts';
+import type { Book } from '../../hadith/classes.ts';
+import type { Collection } from '../../hadith/enums.ts';
+import type { HadithApiService } from '../../services/hadithService.ts';
 
 export interface HadithPlace {
   /** The book's place in the books list, from 0. */

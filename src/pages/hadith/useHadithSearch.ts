@@ -1,10 +1,10 @@
 import { useEffect, useMemo, useState } from 'react';
-import type { Book } from '../hadith/classes.ts';
-import { type Collection, collectionKey, hasFrenchLookup } from '../hadith/enums.ts';
-import { HadithSearchClient } from '../services/hadithSearchClient.ts';
-import { queryWords, type SearchAnswer } from '../services/hadithSearchIndex.ts';
-import { HadithApiService } from '../services/hadithService.ts';
-import { handled, type PromiseState, usePromiseState } from '../ui/usePromiseState.ts';
+import type { Book } from '../../hadith/classes.ts';
+import { type Collection, collectionKey, hasFrenchLookup } from '../../hadith/enums.ts';
+import { HadithSearchClient } from '../../services/hadithSearchClient.ts';
+import { queryWords, type SearchAnswer } from '../../services/hadithSearchIndex.ts';
+import { HadithApiService } from '../../services/hadithService.ts';
+import { handled, type PromiseState, usePromiseState } from '../../ui/usePromiseState.ts';
 
 /** Typing settles this long before a query goes out. */
 export const SEARCH_DEBOUNCE_MS = 150;

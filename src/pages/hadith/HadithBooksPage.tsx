@@ -1,31 +1,31 @@
-import { useEffect, useState } from 'react';
-import type { Book } from '../hadith/classes.ts';
-import { type Collection, collectionLatinName } from '../hadith/enums.ts';
-import { useNavigator, useScreenTitle } from '../platform/navigation.tsx';
-import { HadithApiService } from '../services/hadithService.ts';
-import { Badge } from '../ui/Badge.tsx';
-import { ChevronRightIcon, SearchIcon } from '../ui/icons.ts';
-import { Page } from '../ui/Page.tsx';
-import { TopBar } from '../ui/TopBar.tsx';
-import { handled, usePromiseState } from '../ui/usePromiseState.ts';
+import { startTransition, useState } from 'react';
+import type { Book } from '../../hadith/classes.ts';
+import { type Collection, collectionLatinName } from '../../hadith/enums.ts';
+import { useNavigator, useScreenTitle } from '../../platform/navigation.tsx';
+import { Badge } from '../../ui/Badge.tsx';
+import { ChevronRightIcon, SearchIcon } from '../../ui/icons.ts';
+import { LoadState } from '../../ui/LoadState.tsx';
+import { Page } from '../../ui/Page.tsx';
+import { TopBar } from '../../ui/TopBar.tsx';
+import { handled, usePromiseState } from '../../ui/usePromiseState.ts';
+import { VirtualList } from '../../ui/VirtualList.tsx';
 import { goToHadith } from './hadithGoTo.ts';
 import {
   failureText,
   GoToField,
   HadithBackButton,
-  HadithMessage,
-  HadithProgress,
-  VirtualCards,
+  hadithFailed,
+  hadithListLook,
+  hadithPending,
 } from './hadithWidgets.tsx';
+import { useHadithApi } from './useHadithApi.ts';
 import './hadith.css';
 import './hadithSearch.css';
 
 /** The books of one collection, numbered by their place in the file. */
 export function HadithBooksPage({ collection }: { collection: Collection }) {
   const navigator = useNavigator();
-  const [_api] = useState(() => new HadithApiService());
-  // What the loader read dies with the screen.
-  useEffect(() => () => _api.dispose(), [_api]);
+  const _api = useHadithApi();
   const [books] = useState(() => handled(_api.getBooks(collection)));
   const snapshot = usePromiseState(books);
   const _collectionTitle = collectionLatinName(collection);
@@ -33,8 +33,11 @@ export function HadithBooksPage({ collection }: { collection: Collection }) {
   const count = snapshot.state === 'done' ? snapshot.data.length : 0;
 
   // The place in the list, not the record's own bookNumber, names the book's hadiths.
+  // Built as a transition, the book's screen renders in slices rather than in one long task after the tap.
   const open = (position: number, book: Book) =>
-    void navigator.push({ name: 'hadithList', collection, bookNumber: position + 1, book });
+    startTransition(() => {
+      void navigator.push({ name: 'hadithList', collection, bookNumber: position + 1, book });
+    });
 
   return (
     <Page
@@ -74,24 +77,24 @@ export function HadithBooksPage({ collection }: { collection: Collection }) {
         </div>
       }
     >
-      {snapshot.state === 'failed' ? (
-        <HadithMessage text={`Erreur: ${failureText(snapshot.error)}`} />
-      ) : snapshot.state === 'pending' ? (
-        <HadithProgress />
-      ) : (
-        <VirtualCards
-          count={snapshot.data.length}
-          estimateSize={80}
-          label="Livres"
-          renderItem={(index) => (
-            <BookCard
-              book={snapshot.data[index]!}
-              position={index}
-              onOpen={() => open(index, snapshot.data[index]!)}
-            />
-          )}
-        />
-      )}
+      <LoadState
+        state={snapshot}
+        pending={hadithPending}
+        failed={hadithFailed((error) => `Erreur: ${failureText(error)}`)}
+      >
+        {(list) => (
+          <VirtualList
+            {...hadithListLook}
+            items={list}
+            estimateSize={() => 80}
+            label="Livres"
+            scrollLabel="Livres"
+            renderItem={(book, index) => (
+              <BookCard book={book} position={index} onOpen={() => open(index, book)} />
+            )}
+          />
+        )}
+      </LoadState>
     </Page>
   );
 }

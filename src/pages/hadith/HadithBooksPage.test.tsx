@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { Collection } from '../hadith/enums.ts';
+import { Collection } from '../../hadith/enums.ts';
 import {
   book,
   booksPath,
@@ -10,12 +10,12 @@ import {
   renderAsHome,
   serveFiles,
   version,
-} from '../test/hadithFakes.tsx';
+} from '../../test/hadithFakes.tsx';
 import { HadithBooksPage } from './HadithBooksPage.tsx';
 import { HadithCollectionsPage } from './HadithCollectionsPage.tsx';
 
-vi.mock('../platform/assets.ts', async (original) => ({
-  ...(await original<typeof import('../platform/assets.ts')>()),
+vi.mock('../../platform/assets.ts', async (original) => ({
+  ...(await original<typeof import('../../platform/assets.ts')>()),
   readAssetText: vi.fn(),
 }));
 

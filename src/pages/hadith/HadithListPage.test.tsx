@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { Collection } from '../hadith/enums.ts';
+import { Collection } from '../../hadith/enums.ts';
 import {
   book,
   booksPath,
@@ -10,17 +10,17 @@ import {
   renderAsHome,
   serveFiles,
   version,
-} from '../test/hadithFakes.tsx';
-import { _cleanHtml, HadithListPage } from './HadithListPage.tsx';
-import type { ImmersiveReadingPageProps } from './ImmersiveReadingPage.tsx';
+} from '../../test/hadithFakes.tsx';
+import type { ImmersiveReadingPageProps } from '../ImmersiveReadingPage.tsx';
+import { HadithListPage } from './HadithListPage.tsx';
 
-vi.mock('../platform/assets.ts', async (original) => ({
-  ...(await original<typeof import('../platform/assets.ts')>()),
+vi.mock('../../platform/assets.ts', async (original) => ({
+  ...(await original<typeof import('../../platform/assets.ts')>()),
   readAssetText: vi.fn(),
 }));
 
 const opened: ImmersiveReadingPageProps[] = [];
-vi.mock('./ImmersiveReadingPage.tsx', () => ({
+vi.mock('../ImmersiveReadingPage.tsx', () => ({
   ImmersiveReadingPage: (props: ImmersiveReadingPageProps) => {
     opened.push(props);
     return <p>{`Immersif : ${props.title}`}</p>;
@@ -30,19 +30,6 @@ vi.mock('./ImmersiveReadingPage.tsx', () => ({
 beforeEach(() => {
   serveFiles();
   opened.length = 0;
-});
-
-describe('_cleanHtml', () => {
-  it.each([
-    ['tags, one spanning lines', 'نص <b>تجريبي</b><br\n/>اول', 'نص تجريبياول'],
-    ['a bracketed note', 'Test [note one] text [two]', 'Test text'],
-    ['the shortest bracketed run', 'a [b] c [d] e', 'a c e'],
-    ['a note spanning a line break, which stays', 'Test [note\nend] text', 'Test [note end] text'],
-    ['runs of white space and the ends', '  نص \n\n\t تجريبي  ', 'نص تجريبي'],
-    ['a tag hiding a note', 'a [<i>b</i>] c', 'a c'],
-  ])('removes %s', (_, text, cleaned) => {
-    expect(_cleanHtml(text)).toBe(cleaned);
-  });
 });
 
 const card = (number: string) =>

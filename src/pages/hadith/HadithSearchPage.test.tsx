@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { Collection } from '../hadith/enums.ts';
-import { readAssetText } from '../platform/assets.ts';
+import { Collection } from '../../hadith/enums.ts';
+import { readAssetText } from '../../platform/assets.ts';
 import {
   book,
   booksPath,
@@ -11,12 +11,12 @@ import {
   renderAsHome,
   serveFiles,
   version,
-} from '../test/hadithFakes.tsx';
+} from '../../test/hadithFakes.tsx';
 import { HadithBooksPage } from './HadithBooksPage.tsx';
 import { resultCount } from './HadithSearchPage.tsx';
 
-vi.mock('../platform/assets.ts', async (original) => ({
-  ...(await original<typeof import('../platform/assets.ts')>()),
+vi.mock('../../platform/assets.ts', async (original) => ({
+  ...(await original<typeof import('../../platform/assets.ts')>()),
   readAssetText: vi.fn(),
 }));
 

@@ -1,18 +1,19 @@
 import type { ReactNode } from 'react';
-import { type Book, Hadith } from '../hadith/classes.ts';
-import { type Collection, collectionKey, collectionLatinName } from '../hadith/enums.ts';
-import { useNavigator, useScreenTitle } from '../platform/navigation.tsx';
-import type { SearchAnswer, SearchHit } from '../services/hadithSearchIndex.ts';
-import { SearchIcon } from '../ui/icons.ts';
-import { LoadState } from '../ui/LoadState.tsx';
-import { Page } from '../ui/Page.tsx';
-import { TopBar } from '../ui/TopBar.tsx';
+import { type Book, Hadith } from '../../hadith/classes.ts';
+import { type Collection, collectionKey, collectionLatinName } from '../../hadith/enums.ts';
+import { useNavigator, useScreenTitle } from '../../platform/navigation.tsx';
+import type { SearchAnswer, SearchHit } from '../../services/hadithSearchIndex.ts';
+import { SearchIcon } from '../../ui/icons.ts';
+import { LoadState } from '../../ui/LoadState.tsx';
+import { Page } from '../../ui/Page.tsx';
+import { TopBar } from '../../ui/TopBar.tsx';
+import { VirtualList } from '../../ui/VirtualList.tsx';
 import { bookTitle, hadithReference } from './hadithLabels.ts';
-import { failureText, HadithBackButton, HadithMessage, VirtualCards } from './hadithWidgets.tsx';
+import { failureText, HadithBackButton, hadithListLook } from './hadithWidgets.tsx';
 import { useHadithSearch } from './useHadithSearch.ts';
 import './hadith.css';
 import './hadithSearch.css';
-import './surahList.css';
+import '../surahList.css';
 
 const LANG_NAMES = { fr: 'français', en: 'anglais', ar: 'arabe' } as const;
 
@@ -122,16 +123,18 @@ function Results({ answer, books, collection, onOpen }: ResultsProps) {
         )}
       </p>
       <div className="grow hadith-search-list">
-        <VirtualCards
-          count={hits.length}
-          estimateSize={160}
+        <VirtualList
+          {...hadithListLook}
+          items={hits}
+          estimateSize={() => 160}
           label="Résultats"
-          renderItem={(i) => (
+          scrollLabel="Résultats"
+          renderItem={(hit) => (
             <ResultCard
-              hit={hits[i]!}
-              book={books[hits[i]!.position]}
+              hit={hit}
+              book={books[hit.position]}
               collection={collection}
-              onOpen={() => onOpen(hits[i]!, books)}
+              onOpen={() => onOpen(hit, books)}
             />
           )}
         />
@@ -190,5 +193,14 @@ function Snippet({ hit }: { hit: SearchHit }) {
     >
       {parts}
     </span>
+  );
+}
+
+/** A fixed text centred in the remaining space. */
+function HadithMessage({ text }: { text: string }) {
+  return (
+    <div className="fill centred-message hadith-message">
+      <p>{text}</p>
+    </div>
   );
 }
