@@ -1,10 +1,9 @@
 // The search screen's end of its search worker: requests go out, answers come
 // back by id; a query that a later one replaced comes back as null.
+import { type Port, workerOrThread } from '../platform/workerPort.ts';
 import { errorFromWire } from './hadithDecoder.ts';
 import { HadithSearchHost, type SearchRequest, type SearchResponse } from './hadithSearchHost.ts';
 import { SEARCH_LIMIT, type SearchAnswer } from './hadithSearchIndex.ts';
-
-type Transport = { send: (request: SearchRequest) => void; close: () => void };
 
 interface Pending {
   request: SearchRequest;
@@ -20,15 +19,6 @@ export class SearchClosedError extends Error {
   }
 }
 
-function startWorker(): Worker | null {
-  if (typeof Worker === 'undefined') return null;
-  try {
-    return new Worker(new URL('./hadithSearchWorker.ts', import.meta.url), { type: 'module' });
-  } catch {
-    return null;
-  }
-}
-
 /**
  * One per search screen. Its worker starts with the first request;
  * `close()` ends it and the index with it (a later request starts anew).
@@ -37,7 +27,7 @@ export class HadithSearchClient {
   private readonly _pending = new Map<number, Pending>();
   private _nextId = 1;
   private _latestQuery = 0;
-  private _transport: Transport | null = null;
+  private _port: Port<SearchRequest> | null = null;
 
   /** A client whose worker searches, or this thread where workers cannot run. */
   static open(): HadithSearchClient {
@@ -60,22 +50,27 @@ export class HadithSearchClient {
   }
 
   close(): void {
-    this._transport?.close();
-    this._transport = null;
+    this._port?.close();
+    this._port = null;
     const pending = [...this._pending.values()];
     this._pending.clear();
     for (const { reject } of pending) reject(new SearchClosedError());
   }
 
   private _ask(request: SearchRequest): Promise<SearchResponse> {
-    if (this._transport === null) {
-      const worker = startWorker();
-      this._transport = worker === null ? this._inThread() : this._inWorker(worker);
-    }
-    const transport = this._transport;
+    // A worker that cannot start or breaks hands its requests over to this thread.
+    this._port ??= workerOrThread<SearchRequest, SearchResponse>({
+      start: () => new Worker(new URL('./hadithSearchWorker.ts', import.meta.url), { type: 'module' }),
+      inThread,
+      receive: (response) => this._receive(response),
+      resend: (port) => {
+        for (const { request } of this._pending.values()) port.post(request);
+      },
+    });
+    const port = this._port;
     return new Promise((resolve, reject) => {
       this._pending.set(request.id, { request, resolve, reject });
-      transport.send(request);
+      port.post(request);
     });
   }
 
@@ -86,37 +81,18 @@ export class HadithSearchClient {
     if (response.kind === 'failed') pending.reject(errorFromWire(response.error));
     else pending.resolve(response);
   }
+}
 
-  private _inWorker(worker: Worker): Transport {
-    worker.addEventListener('message', (event: MessageEvent<SearchResponse>) => this._receive(event.data));
-    // A worker that cannot run hands its requests over to this thread.
-    const broken = () => {
-      worker.terminate();
-      if (this._transport !== transport) return;
-      const inThread = this._inThread();
-      this._transport = inThread;
-      for (const { request } of this._pending.values()) inThread.send(request);
-    };
-    worker.addEventListener('error', broken);
-    worker.addEventListener('messageerror', broken);
-    const transport: Transport = {
-      send: (request) => worker.postMessage(request),
-      close: () => worker.terminate(),
-    };
-    return transport;
-  }
-
-  private _inThread(): Transport {
-    const host = new HadithSearchHost();
-    let open = true;
-    return {
-      send: (request) =>
-        void host.handle(request, (response) => {
-          if (open) this._receive(response);
-        }),
-      close: () => {
-        open = false;
-      },
-    };
-  }
+function inThread(receive: (response: SearchResponse) => void): Port<SearchRequest> {
+  const host = new HadithSearchHost();
+  let open = true;
+  return {
+    post: (request) =>
+      void host.handle(request, (response) => {
+        if (open) receive(response);
+      }),
+    close: () => {
+      open = false;
+    },
+  };
 }

@@ -1,6 +1,8 @@
 // The search screen's end of its worker. The screen names the stored surahs
 // and the worker reads them from the cache itself: megabytes of JSON are
 // parsed and folded there, and never cross the UI thread or the channel.
+
+import { type Port, workerOrThread } from '../platform/workerPort.ts';
 import type { QuranSearchAnswer } from '../quran/quranSearch.ts';
 import { QuranCacheService } from './quranCacheService.ts';
 import {
@@ -19,28 +21,9 @@ export interface QuranSearchSession {
   close(): void;
 }
 
-interface Port {
-  post(request: QuranSearchRequest): void;
-  close(): void;
-}
-
 type Receive = (response: QuranSearchResponse) => void;
 
-function workerPort(receive: Receive, broken: () => void): Port | null {
-  if (typeof Worker === 'undefined') return null;
-  let worker: Worker;
-  try {
-    worker = new Worker(new URL('./quranSearchWorker.ts', import.meta.url), { type: 'module' });
-  } catch {
-    return null;
-  }
-  worker.addEventListener('message', (event: MessageEvent<QuranSearchResponse>) => receive(event.data));
-  worker.addEventListener('error', broken);
-  worker.addEventListener('messageerror', broken);
-  return { post: (request) => worker.postMessage(request), close: () => worker.terminate() };
-}
-
-function threadPort(receive: Receive): Port {
+function threadPort(receive: Receive): Port<QuranSearchRequest> {
   let open = true;
   const host = new QuranSearchHost((response) => {
     if (open) receive(response);
@@ -71,7 +54,7 @@ interface Pending {
 
 class QuranSearchClient implements QuranSearchSession {
   readonly ready: Promise<number>;
-  private _port: Port | null = null;
+  private _port: Port<QuranSearchRequest> | null = null;
   private _load: QuranSearchRequest | null = null;
   private _pending: Pending | null = null;
   private _nextId = 1;
@@ -122,16 +105,13 @@ class QuranSearchClient implements QuranSearchSession {
 
   private _start(load: QuranSearchRequest): void {
     this._load = load;
-    const receive = (response: QuranSearchResponse) => this._receive(response);
-    // A worker that cannot start leaves the search to this thread, from the start.
-    this._port = workerPort(receive, () => this._restartInThread()) ?? threadPort(receive);
-    this._resend();
-  }
-
-  private _restartInThread(): void {
-    if (this._closed) return;
-    this._port?.close();
-    this._port = threadPort((response) => this._receive(response));
+    // A worker that cannot start or breaks leaves the search to this thread.
+    this._port = workerOrThread({
+      start: () => new Worker(new URL('./quranSearchWorker.ts', import.meta.url), { type: 'module' }),
+      inThread: threadPort,
+      receive: (response) => this._receive(response),
+      resend: () => this._resend(),
+    });
     this._resend();
   }
 
