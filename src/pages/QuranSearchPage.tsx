@@ -11,9 +11,9 @@ import { openQuranSearch, type QuranSearchSession } from '../services/quranSearc
 import { SettingsService } from '../services/settingsService.ts';
 import { useArabicTextStyle } from '../services/useSettings.ts';
 import { BackButton } from '../ui/BackButton.tsx';
-import { SearchIcon } from '../ui/icons.ts';
 import { LoadState } from '../ui/LoadState.tsx';
 import { Page } from '../ui/Page.tsx';
+import { SearchField } from '../ui/SearchField.tsx';
 import { TopBar } from '../ui/TopBar.tsx';
 import { PENDING, type PromiseState } from '../ui/usePromiseState.ts';
 import { VirtualList } from '../ui/VirtualList.tsx';
@@ -106,22 +106,15 @@ export function QuranSearchPage() {
       bar={<TopBar leading={<BackButton className="quran-search-icon-button" />} title={TITLE} />}
     >
       <div className="fill quran-search-body">
-        <label className="surah-search quran-search-field">
-          <SearchIcon width={22} height={22} aria-hidden="true" />
-          <input
-            type="search"
-            value={query}
-            placeholder="Mots de la traduction ou du texte arabe"
-            aria-label={TITLE}
-            autoComplete="off"
-            spellCheck={false}
-            enterKeyHint="search"
-            // biome-ignore lint/a11y/noAutofocus: the screen is opened to type a query.
-            autoFocus
-            disabled={coverage.state === 'done' && count === 0}
-            onChange={(event) => setQuery(event.target.value)}
-          />
-        </label>
+        <SearchField
+          className="quran-search-field"
+          value={query}
+          onChange={setQuery}
+          label={TITLE}
+          placeholder="Mots de la traduction ou du texte arabe"
+          autoFocus
+          disabled={coverage.state === 'done' && count === 0}
+        />
         <LoadState
           state={coverage}
           pending={{

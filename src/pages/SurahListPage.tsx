@@ -17,6 +17,7 @@ import {
   SearchIcon,
 } from '../ui/icons.ts';
 import { LoadState } from '../ui/LoadState.tsx';
+import { SearchField } from '../ui/SearchField.tsx';
 import { showSnackbar } from '../ui/Snackbar.tsx';
 import { TabBar, tabIds, useTabController, useTabIdBase } from '../ui/TabBar.tsx';
 import { TileLabel, useTileLabelIds } from '../ui/TileLabel.tsx';
@@ -153,22 +154,13 @@ export function SurahListPage({ onToggleTheme }: { onToggleTheme: () => void }) 
         <div role="tabpanel" id={ids.panel} aria-labelledby={ids.tab} className="surah-list-panel">
           {tabController.index === 0 ? (
             <>
-              <label className="surah-search">
-                <SearchIcon width={22} height={22} aria-hidden="true" />
-                <input
-                  type="search"
-                  value={searchQuery}
-                  placeholder="Rechercher une sourate..."
-                  aria-label="Rechercher une sourate"
-                  autoComplete="off"
-                  spellCheck={false}
-                  enterKeyHint="search"
-                  onChange={(event) => setSearchQuery(event.target.value)}
-                  onKeyDown={(event) =>
-                    event.key === 'Enter' && !event.nativeEvent.isComposing && actions.openJump()
-                  }
-                />
-              </label>
+              <SearchField
+                value={searchQuery}
+                onChange={setSearchQuery}
+                label="Rechercher une sourate"
+                placeholder="Rechercher une sourate..."
+                onEnter={actions.openJump}
+              />
               <LoadState state={surahs} failed={{ textClassName: 'centred-message surah-list-error' }}>
                 {(list) => (
                   <>

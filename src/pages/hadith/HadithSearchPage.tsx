@@ -3,9 +3,9 @@ import { type Book, Hadith } from '../../hadith/classes.ts';
 import { type Collection, collectionKey, collectionLatinName } from '../../hadith/enums.ts';
 import { useNavigator, useScreenTitle } from '../../platform/navigation.tsx';
 import type { SearchAnswer, SearchHit } from '../../services/hadithSearchIndex.ts';
-import { SearchIcon } from '../../ui/icons.ts';
 import { LoadState } from '../../ui/LoadState.tsx';
 import { Page } from '../../ui/Page.tsx';
+import { SearchField } from '../../ui/SearchField.tsx';
 import { TopBar } from '../../ui/TopBar.tsx';
 import { VirtualList } from '../../ui/VirtualList.tsx';
 import { bookTitle, hadithReference } from './hadithLabels.ts';
@@ -13,7 +13,6 @@ import { failureText, HadithBackButton, hadithListLook } from './hadithWidgets.t
 import { useHadithSearch } from './useHadithSearch.ts';
 import './hadith.css';
 import './hadithSearch.css';
-import '../surahList.css';
 
 const LANG_NAMES = { fr: 'français', en: 'anglais', ar: 'arabe' } as const;
 
@@ -70,20 +69,16 @@ export function HadithSearchPage({ collection }: { collection: Collection }) {
               </span>
             }
           />
-          <search className="surah-search hadith-search">
-            <SearchIcon width={20} height={20} aria-hidden="true" />
-            <input
-              type="search"
-              aria-label="Rechercher dans ce recueil"
-              placeholder="Rechercher dans ce recueil"
-              autoComplete="off"
-              enterKeyHint="search"
-              // biome-ignore lint/a11y/noAutofocus: the screen is opened to type a query.
-              autoFocus
-              value={query}
-              onChange={(event) => setQuery(event.target.value)}
-            />
-          </search>
+          <SearchField
+            landmark
+            className="hadith-search"
+            iconSize={20}
+            value={query}
+            onChange={setQuery}
+            label="Rechercher dans ce recueil"
+            placeholder="Rechercher dans ce recueil"
+            autoFocus
+          />
         </div>
       }
     >
