@@ -20,6 +20,7 @@ import {
 import { type Route, renderRoute } from '../routes.ts';
 import { editionOrder } from '../services/quranApiService.ts';
 import { SettingsService } from '../services/settingsService.ts';
+import { DEFAULT_SETTINGS } from '../storage/schema.ts';
 import { stubLayout } from './layout.ts';
 
 const HOST = 'mirror.test';
@@ -55,14 +56,8 @@ export function mirrorJuz(number: number): JuzEditions {
 export function resetStores(): void {
   PreferencesStore.resetForTests();
   globalThis.indexedDB = new IDBFactory();
-  Object.assign(SettingsService, {
-    fontSize: 26.0,
-    reciter: 'ar.alafasy',
-    translation: 'fr.hamidullah',
-    language: 'fr',
-    arabicFont: 'notoNaskhArabic',
-    playbackSpeed: 1.0,
-  });
+  // Every setting, those added later included: a test's choice never leaks into the next.
+  Object.assign(SettingsService, DEFAULT_SETTINGS);
 }
 
 /** A player that starts at once (or fails for chosen addresses) and ends when told. */
