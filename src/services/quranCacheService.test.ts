@@ -104,6 +104,18 @@ describe('QuranCacheService', () => {
       expect(await QuranCacheService.getSurah(112, 'ar.alafasy', 'fr.hamidullah')).toEqual(ANSWER);
     });
 
+    it('reads again once the preferences are open when the read beside their opening fails', async () => {
+      await save(112, EDITIONS, 'ar.alafasy', 'fr.hamidullah');
+      const get = CacheStore.get.bind(CacheStore);
+      const reads = vi
+        .spyOn(CacheStore, 'get')
+        .mockRejectedValueOnce(new DOMException('The transaction was aborted.', 'AbortError'))
+        .mockImplementation(get);
+      QuranCacheService.readAhead(112, 'ar.alafasy', 'fr.hamidullah');
+      expect(await QuranCacheService.getSurah(112, 'ar.alafasy', 'fr.hamidullah')).toEqual(ANSWER);
+      expect(reads).toHaveBeenCalledTimes(2);
+    });
+
     it('finds an earlier build’s entry, which the opening of the preferences moves while it reads', async () => {
       const prefs = await PreferencesStore.getInstance();
       await prefs.setString(KEY, JSON.stringify(ANSWER));

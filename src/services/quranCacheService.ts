@@ -13,9 +13,9 @@ export interface SurahCacheSummary {
 async function readSurah(key: string, number: number): Promise<SurahEditions | null> {
   try {
     // Read beside the opening of the preferences, which moves an earlier build's
-    // entries to the cache store: a miss is read again once that is done.
-    const early = CacheStore.get(key);
-    early.catch(() => undefined);
+    // entries to the cache store: a miss, or a read that failed meanwhile, is
+    // read again once that is done.
+    const early = CacheStore.get(key).catch(() => null);
     await openPreferences();
     const text = (await early) ?? (await CacheStore.get(key));
     return text === null ? null : parseSurahEditions(JSON.parse(text), number);
