@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { FontFamily } from '../core/theme/appTheme.ts';
+import { CacheStore } from '../platform/cacheStore.ts';
 import { PAGE_TRANSITION_MS } from '../platform/navigation.tsx';
 import { PreferencesStore } from '../platform/preferences.ts';
 import { parseSurahEditions } from '../quran/records.ts';
@@ -109,6 +110,50 @@ describe('loading', () => {
     answer(mirrorSurah(112));
     await settle();
     expect(errors).not.toHaveBeenCalled();
+  });
+});
+
+describe('a long surah from the cache', () => {
+  /** Surah 2 stored, and the read of its whole held until `release`. */
+  async function holdWhole() {
+    const text = JSON.stringify(mirrorSurah(2));
+    await QuranCacheService.saveSurah(2, mirrorSurah(2), 'ar.alafasy', 'fr.hamidullah');
+    await vi.waitFor(async () => expect(await CacheStore.get('surah_2_ar.alafasy_fr.hamidullah')).toBe(text));
+    let release: () => void = () => undefined;
+    vi.spyOn(CacheStore, 'get').mockReturnValue(
+      new Promise((resolve) => {
+        release = () => resolve(text);
+      }),
+    );
+    return () => act(async () => release());
+  }
+
+  it('shows its first ayahs and its count while the rest is read; listening and immersion wait for the whole', async () => {
+    const release = await holdWhole();
+    const { navigator } = await renderScreen(<SurahDetailPage number={2} />);
+    expect(card(1)).toBeTruthy();
+    expect(screen.getByText('286 versets')).toBeTruthy();
+    expect(screen.queryByRole('toolbar', { name: 'Écoute' })).toBeNull();
+    const push = vi.spyOn(navigator, 'push');
+    fireEvent.click(immersiveButton());
+    await settle();
+    expect(push).not.toHaveBeenCalled();
+
+    await release();
+    await settle();
+    expect(screen.getByRole('toolbar', { name: 'Écoute' })).toBeTruthy();
+    expect(push).toHaveBeenCalledWith(expect.objectContaining({ name: 'immersive' }));
+    expect((push.mock.calls[0]![0] as unknown as { ayahs: unknown[] }).ayahs).toHaveLength(286);
+  });
+
+  it('opened at an ayah past its first ones, shows nothing before the whole', async () => {
+    const release = await holdWhole();
+    await renderScreen(<SurahDetailPage number={2} ayah={255} />);
+    expect(screen.queryAllByRole('article')).toEqual([]);
+    await release();
+    await settle();
+    // Where it lands is the journeys' to check: this layout has no real scrolling.
+    expect(cards().length).toBeGreaterThan(0);
   });
 });
 

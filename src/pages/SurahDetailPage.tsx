@@ -13,11 +13,18 @@ import { ReadingTopBar } from './reading/ReadingTopBar.tsx';
 import { useReadingScreen } from './reading/useReadingScreen.ts';
 import { noteSurahTop } from './readingPlaces.ts';
 
-/** The surah in four editions: from the cache, else from the API and then into the cache. */
-export async function loadSurah(number: number, signal?: AbortSignal): Promise<SurahEditions> {
+/**
+ * The surah in four editions: from the cache, else from the API and then into
+ * the cache. A cached surah's first ayahs may go to `showFirst` ahead of the whole.
+ */
+export async function loadSurah(
+  number: number,
+  signal?: AbortSignal,
+  showFirst?: (first: SurahEditions) => Promise<void>,
+): Promise<SurahEditions> {
   // Read once: the same two values serve the cache and the API.
   const { reciter, translation } = SettingsService;
-  const cached = await QuranCacheService.getSurah(number, reciter, translation);
+  const cached = await QuranCacheService.getSurah(number, reciter, translation, showFirst);
   if (cached !== null) return cached;
   const editions = await QuranApiService.getSurahDetail(number, reciter, translation, { signal });
   await QuranCacheService.saveSurah(number, editions, reciter, translation);
@@ -32,9 +39,17 @@ const labelOf = (editions: SurahEditions, index: number) => ({
   verse: index + 1,
 });
 
-function useSurahDetailState(number: number) {
-  const screen = useReadingScreen((signal) => loadSurah(number, signal), reciterOf, labelOf);
-  const editions = screen.data;
+function useSurahDetailState(number: number, scrollTo: { index: number } | null) {
+  const screen = useReadingScreen(
+    (signal, showFirst) =>
+      // Opened at an ayah past the first ones, the screen waits for the whole.
+      loadSurah(number, signal, (first) =>
+        scrollTo === null || scrollTo.index < first[0].ayahs.length ? showFirst(first) : Promise.resolve(),
+      ),
+    reciterOf,
+    labelOf,
+  );
+  const editions = screen.shown;
   const surahName = editions?.[0].name ?? '';
   const englishName = editions?.[0].englishName ?? '';
   useScreenTitle(englishName);
@@ -52,10 +67,11 @@ function useSurahDetailState(number: number) {
 
 /** A surah: its header, then one card per ayah with recitation and favourite marks. */
 export function SurahDetailPage({ number, ayah }: { number: number; ayah?: number }) {
-  const surah = useSurahDetailState(number);
   const [scrollTo] = useState(() => (ayah === undefined || ayah < 1 ? null : { index: ayah - 1 }));
+  const surah = useSurahDetailState(number, scrollTo);
   const { surahName, arabicAyahs } = surah;
-  const ayahCount = arabicAyahs.length;
+  // The first ayahs may be shown before the rest: the count is the surah's.
+  const ayahCount = surah.shown?.[0].numberOfAyahs ?? 0;
   return (
     <Page
       className="reading-page"

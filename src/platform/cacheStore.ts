@@ -1,21 +1,30 @@
-import { completion, DatabaseConnection } from './preferences.ts';
+import { completion, DatabaseConnection, OPEN_TIMEOUT_MS } from './preferences.ts';
 
 // Large texts read on demand, never held in memory: a database of its own, so
 // that the preferences keep their layout and their in-memory copy stays small.
 // Each text has a line of bookkeeping (its size, when it was last read) that
-// the limits are kept by.
+// the limits are kept by, and may have an opening: a short text a screen can
+// show while the long one is read.
 
 const TEXTS = 'texts';
 const INFO = 'info';
+const OPENINGS = 'openings';
 
-const connection = new DatabaseConnection('selvane-cache', (db) => {
-  db.createObjectStore(TEXTS);
-  db.createObjectStore(INFO);
-});
+// Version 2 added the openings; the texts of version 1 stay as they are.
+const connection = new DatabaseConnection(
+  'selvane-cache',
+  (db) => {
+    for (const name of [TEXTS, INFO, OPENINGS]) {
+      if (!db.objectStoreNames.contains(name)) db.createObjectStore(name);
+    }
+  },
+  OPEN_TIMEOUT_MS,
+  2,
+);
 
 export interface CacheItemInfo {
   readonly key: string;
-  /** Size of the text in UTF-8. */
+  /** Size in UTF-8 of the text and of its opening. */
   readonly bytes: number;
   /** When it was last written or read, in milliseconds; later is larger. */
   readonly lastRead: number;
@@ -85,8 +94,7 @@ function evictWithin(tx: IDBTransaction, limits: CacheLimits, spare?: string): P
     readInfo(tx.objectStore(INFO), (items) => {
       const victims = evictions(items, limits, spare);
       for (const key of victims) {
-        tx.objectStore(TEXTS).delete(key);
-        tx.objectStore(INFO).delete(key);
+        for (const name of [TEXTS, INFO, OPENINGS]) tx.objectStore(name).delete(key);
       }
       resolve(victims);
     });
@@ -126,6 +134,25 @@ function read(db: IDBDatabase, key: string): Promise<string | null> {
   });
 }
 
+/** An entry's opening: null where it was stored without one. */
+export interface StoredOpening {
+  readonly opening: string | null;
+}
+
+function readOpening(db: IDBDatabase, key: string): Promise<StoredOpening | null> {
+  const tx = db.transaction([TEXTS, OPENINGS], 'readonly');
+  // Counted, not read: the text is what the opening spares the screen waiting for.
+  const stored = tx.objectStore(TEXTS).count(key);
+  const opening = tx.objectStore(OPENINGS).get(key);
+  return new Promise((resolve, reject) => {
+    opening.onsuccess = () => {
+      const text: unknown = opening.result;
+      resolve(stored.result === 0 ? null : { opening: typeof text === 'string' ? text : null });
+    };
+    tx.onerror = () => reject(tx.error);
+  });
+}
+
 // biome-ignore lint/complexity/noStaticOnlyClass: the app's platform layers are classes of static members.
 export class CacheStore {
   /**
@@ -137,20 +164,51 @@ export class CacheStore {
   }
 
   /**
-   * Stores the text under the key and, with limits, evicts in the same
-   * transaction what no longer fits (never this entry); resolves with the
-   * evicted keys once it is all stored. With the database open, the write is
-   * under way when this returns: a read started afterwards finds it.
+   * Whether the key has a text and, if so, its opening; reading it counts as
+   * no reading. With the database open, the read is under way when this returns.
    */
-  static put(key: string, text: string, limits?: CacheLimits): Promise<string[]> {
+  static getOpening(key: string): Promise<StoredOpening | null> {
+    return withDatabase((db) => readOpening(db, key));
+  }
+
+  /**
+   * Stores the text under the key, with its opening or none (an earlier
+   * opening goes), and, with limits, evicts in the same transaction what no
+   * longer fits (never this entry); resolves with the evicted keys once it is
+   * all stored. With the database open, the write is under way when this
+   * returns: a read started afterwards finds it.
+   */
+  static put(key: string, text: string, limits?: CacheLimits, opening?: string): Promise<string[]> {
     const write = (db: IDBDatabase) => {
-      const tx = db.transaction([TEXTS, INFO], 'readwrite');
+      const tx = db.transaction([TEXTS, INFO, OPENINGS], 'readwrite');
       tx.objectStore(TEXTS).put(text, key);
-      tx.objectStore(INFO).put({ bytes: utf8Length(text), lastRead: stamp() } satisfies Info, key);
+      if (opening === undefined) tx.objectStore(OPENINGS).delete(key);
+      else tx.objectStore(OPENINGS).put(opening, key);
+      const bytes = utf8Length(text) + (opening === undefined ? 0 : utf8Length(opening));
+      tx.objectStore(INFO).put({ bytes, lastRead: stamp() } satisfies Info, key);
       const evicted = limits === undefined ? Promise.resolve([]) : evictWithin(tx, limits, key);
       return completion(tx).then(() => evicted);
     };
     return withDatabase(write);
+  }
+
+  /**
+   * Gives the key's text an opening, where it has a text and none yet: an
+   * entry of an earlier build. Its size counts from then on.
+   */
+  static async addOpening(key: string, opening: string): Promise<void> {
+    const db = await connection.open();
+    const tx = db.transaction([TEXTS, INFO, OPENINGS], 'readwrite');
+    const stored = tx.objectStore(TEXTS).count(key);
+    const known = tx.objectStore(OPENINGS).count(key);
+    const info = tx.objectStore(INFO).get(key);
+    info.onsuccess = () => {
+      const line = info.result as Info | undefined;
+      if (stored.result === 0 || known.result > 0 || line === undefined) return;
+      tx.objectStore(OPENINGS).put(opening, key);
+      tx.objectStore(INFO).put({ ...line, bytes: line.bytes + utf8Length(opening) } satisfies Info, key);
+    };
+    await completion(tx);
   }
 
   /** The texts under the keys (null where there is none), in one read that counts as no reading. */
@@ -169,7 +227,7 @@ export class CacheStore {
   /** Evicts what does not fit the limits. */
   static async trim(limits: CacheLimits): Promise<string[]> {
     const db = await connection.open();
-    const tx = db.transaction([TEXTS, INFO], 'readwrite');
+    const tx = db.transaction([TEXTS, INFO, OPENINGS], 'readwrite');
     const evicted = evictWithin(tx, limits);
     await completion(tx);
     return evicted;

@@ -59,10 +59,12 @@ export class DatabaseConnection {
   private settled = false;
   private stalled = false;
 
+  /** `upgrade` lays out a database older than `version`, new or not, in its upgrade transaction. */
   constructor(
     private readonly name: string,
     private readonly upgrade: (db: IDBDatabase) => void,
     private readonly timeoutMs = OPEN_TIMEOUT_MS,
+    private readonly version = 1,
   ) {}
 
   open(): Promise<IDBDatabase> {
@@ -108,7 +110,7 @@ export class DatabaseConnection {
     const opening = new Promise<IDBDatabase>((resolve, reject) => {
       let open: IDBOpenDBRequest;
       try {
-        open = factory.open(this.name, 1);
+        open = factory.open(this.name, this.version);
       } catch (error) {
         reject(unavailable('IndexedDB refuse de s’ouvrir', error));
         return;

@@ -9,7 +9,7 @@ import { type DownloadProgress, downloadSurahs, QuranDownload, SURAH_COUNT } fro
 
 const EDITIONS = { reciter: 'ar.husary', translation: 'en.pickthall' };
 // The cache stores what it is given; the download never reads it back.
-const answer = (number: number) => [{ number }] as unknown as SurahEditions;
+const answer = (number: number) => [{ number, ayahs: [] }] as unknown as SurahEditions;
 const stored = async () => QuranCacheService.cachedSurahs(EDITIONS.reciter, EDITIONS.translation);
 
 async function storeSurahs(numbers: Iterable<number>) {

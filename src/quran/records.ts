@@ -153,11 +153,19 @@ export function parseSurahList(data: unknown, where = 'data'): SurahRecord[] {
   });
 }
 
-/** The four editions of surah `number`, each with as many ayahs as the first says the surah has. */
-export function parseSurahEditions(data: unknown, number: number, where = 'data'): SurahEditions {
+/**
+ * The four editions of surah `number`, each with as many ayahs as the first
+ * says the surah has, or with its first `firstAyahs` of them: the opening of
+ * a stored surah.
+ */
+export function parseSurahEditions(
+  data: unknown,
+  number: number,
+  { where = 'data', firstAyahs = Number.POSITIVE_INFINITY } = {},
+): SurahEditions {
   const list = listAt(data, where);
   if (list.length !== 4) fail(where, `une liste de 4 éditions (reçu ${list.length})`);
-  let count: number | undefined;
+  let total: number | undefined;
   const editions = list.map((item, e) => {
     const at = `${where}[${e}]`;
     const map = objectAt(item, at);
@@ -167,8 +175,9 @@ export function parseSurahEditions(data: unknown, number: number, where = 'data'
       const where = `${at}.ayahs[${i}]`;
       return ayahFields(objectAt(ayah, where), where, e === 3);
     });
-    count ??= surah.numberOfAyahs;
-    if (ayahs.length !== count || surah.numberOfAyahs !== count)
+    total ??= surah.numberOfAyahs;
+    const count = Math.min(total, firstAyahs);
+    if (ayahs.length !== count || surah.numberOfAyahs !== total)
       fail(`${at}.ayahs`, `une liste de ${count} versets`);
     return { ...surah, ayahs };
   });

@@ -7,7 +7,7 @@ import { type JsonMap, MAX_TEXT_LENGTH, parseSurahEditions, type SurahEditions }
 import { SURAH_CACHE_LIMITS } from '../storage/schema.ts';
 import { type Change, type Path, patched, REMOVE } from '../test/patched.ts';
 import { FavoritesService } from './favoritesService.ts';
-import { QuranCacheService } from './quranCacheService.ts';
+import { OPENING_AYAHS, QuranCacheService } from './quranCacheService.ts';
 
 beforeEach(() => {
   PreferencesStore.resetForTests();
@@ -106,11 +106,11 @@ describe('QuranCacheService', () => {
 
     it('reads again once the preferences are open when the read beside their opening fails', async () => {
       await save(112, EDITIONS, 'ar.alafasy', 'fr.hamidullah');
-      const get = CacheStore.get.bind(CacheStore);
+      const getOpening = CacheStore.getOpening.bind(CacheStore);
       const reads = vi
-        .spyOn(CacheStore, 'get')
+        .spyOn(CacheStore, 'getOpening')
         .mockRejectedValueOnce(new DOMException('The transaction was aborted.', 'AbortError'))
-        .mockImplementation(get);
+        .mockImplementation(getOpening);
       QuranCacheService.readAhead(112, 'ar.alafasy', 'fr.hamidullah');
       expect(await QuranCacheService.getSurah(112, 'ar.alafasy', 'fr.hamidullah')).toEqual(ANSWER);
       expect(reads).toHaveBeenCalledTimes(2);
@@ -216,6 +216,8 @@ describe('QuranCacheService', () => {
         'surah_112_ar.alafasy_fr.hamidullah',
         JSON.stringify(EDITIONS),
         expect.objectContaining(SURAH_CACHE_LIMITS),
+        // Too short to need an opening.
+        undefined,
       ),
     );
     confirm([]);
@@ -240,6 +242,80 @@ describe('QuranCacheService', () => {
     } finally {
       globalThis.indexedDB = saved;
     }
+  });
+});
+
+describe('the opening of a long surah', () => {
+  const LONG_KEY = 'surah_2_ar.alafasy_fr.hamidullah';
+  const COUNT = OPENING_AYAHS + 3;
+  const longEdition = (identifier: string): JsonMap => {
+    const base = edition(identifier, 2);
+    const [ayah] = base.ayahs as JsonMap[];
+    const ayahs = Array.from({ length: COUNT }, (_, i) => ({
+      ...ayah,
+      text: `${identifier} ${i + 1}`,
+      numberInSurah: i + 1,
+    }));
+    return { ...base, numberOfAyahs: COUNT, ayahs };
+  };
+  const LONG = parseSurahEditions(IDENTIFIERS.map(longEdition), 2);
+  const FIRST = LONG.map((e) => ({ ...e, ayahs: e.ayahs.slice(0, OPENING_AYAHS) }));
+  const getSurah = (show?: (opening: SurahEditions) => Promise<void>) =>
+    QuranCacheService.getSurah(2, 'ar.alafasy', 'fr.hamidullah', show);
+
+  it('is shown first, every field kept, and the whole is read once it has been shown', async () => {
+    await save(2, LONG, 'ar.alafasy', 'fr.hamidullah');
+    const get = vi.spyOn(CacheStore, 'get');
+    const shown: SurahEditions[] = [];
+    const whole = await getSurah(async (opening) => {
+      shown.push(opening);
+      await new Promise((resolve) => setTimeout(resolve, 5));
+      expect(get).not.toHaveBeenCalled();
+    });
+    expect(shown).toEqual([FIRST]);
+    expect(whole).toEqual(LONG);
+    expect(get).toHaveBeenCalledTimes(1);
+  });
+
+  it('is not stored for a surah that short, nor asked for without a screen to show it', async () => {
+    await save(112, EDITIONS, 'ar.alafasy', 'fr.hamidullah');
+    await save(2, LONG, 'ar.alafasy', 'fr.hamidullah');
+    expect(await CacheStore.getOpening('surah_112_ar.alafasy_fr.hamidullah')).toEqual({ opening: null });
+    const show = vi.fn(async () => undefined);
+    expect(await QuranCacheService.getSurah(112, 'ar.alafasy', 'fr.hamidullah', show)).toEqual(ANSWER);
+    expect(await getSurah()).toEqual(LONG);
+    expect(show).not.toHaveBeenCalled();
+  });
+
+  it('is added to an entry stored without one, and counted in its size', async () => {
+    const text = JSON.stringify(LONG);
+    await CacheStore.put(LONG_KEY, text);
+    const show = vi.fn(async () => undefined);
+    expect(await getSurah(show)).toEqual(LONG);
+    expect(show).not.toHaveBeenCalled();
+    await vi.waitFor(async () => expect((await CacheStore.getOpening(LONG_KEY))?.opening).not.toBeNull());
+    expect(await getSurah(show)).toEqual(LONG);
+    expect(show).toHaveBeenCalledWith(FIRST);
+    expect((await QuranCacheService.getSummary()).bytes).toBe(
+      utf8Length(text) + utf8Length(JSON.stringify(FIRST)),
+    );
+  });
+
+  it.each([
+    ['text that is not JSON', '[{"number":2,'],
+    ['too few ayahs', JSON.stringify(FIRST.map((e) => ({ ...e, ayahs: e.ayahs.slice(1) })))],
+    ['another surah', JSON.stringify(FIRST.map((e) => ({ ...e, number: 3 })))],
+  ])('is not shown when it is %s, and the whole still comes', async (_, opening) => {
+    await CacheStore.put(LONG_KEY, JSON.stringify(LONG), undefined, opening);
+    const show = vi.fn(async () => undefined);
+    expect(await getSurah(show)).toEqual(LONG);
+    expect(show).not.toHaveBeenCalled();
+  });
+
+  it('spares a miss the read of the whole', async () => {
+    const get = vi.spyOn(CacheStore, 'get');
+    expect(await getSurah(async () => undefined)).toBeNull();
+    expect(get).not.toHaveBeenCalled();
   });
 });
 

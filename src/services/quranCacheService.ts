@@ -1,4 +1,4 @@
-import { CacheStore } from '../platform/cacheStore.ts';
+import { CacheStore, type StoredOpening } from '../platform/cacheStore.ts';
 import type { PreferencesStore } from '../platform/preferences.ts';
 import { reportError } from '../platform/reportError.ts';
 import { parseSurahEditions, type SurahEditions } from '../quran/records.ts';
@@ -10,14 +10,20 @@ export interface SurahCacheSummary {
   readonly bytes: number;
 }
 
+/** Ayahs in a stored surah's opening: more than a tall screen shows at the smallest text size. */
+export const OPENING_AYAHS = 20;
+
+/** The first ayahs of each edition, for a surah longer than that; undefined for a shorter one. */
+function openingOf(editions: SurahEditions): string | undefined {
+  if (editions[0].ayahs.length <= OPENING_AYAHS) return undefined;
+  return JSON.stringify(
+    editions.map((edition) => ({ ...edition, ayahs: edition.ayahs.slice(0, OPENING_AYAHS) })),
+  );
+}
+
 async function readSurah(key: string, number: number): Promise<SurahEditions | null> {
   try {
-    // Read beside the opening of the preferences, which moves an earlier build's
-    // entries to the cache store: a miss, or a read that failed meanwhile, is
-    // read again once that is done.
-    const early = CacheStore.get(key).catch(() => null);
-    await openPreferences();
-    const text = (await early) ?? (await CacheStore.get(key));
+    const text = await CacheStore.get(key);
     return text === null ? null : parseSurahEditions(JSON.parse(text), number);
   } catch {
     // A store that cannot be read is a miss too: the surah comes from the network.
@@ -25,8 +31,49 @@ async function readSurah(key: string, number: number): Promise<SurahEditions | n
   }
 }
 
+/** A surah in the store: its opening, where it has one, and the read of the whole. */
+interface StoredSurah {
+  readonly opening: SurahEditions | null;
+  /** Starts reading the whole at its first call. */
+  readonly whole: () => Promise<SurahEditions | null>;
+}
+
+function parseOpening(text: string, number: number): SurahEditions | null {
+  try {
+    return parseSurahEditions(JSON.parse(text), number, { firstAyahs: OPENING_AYAHS });
+  } catch {
+    // The whole entry decides.
+    return null;
+  }
+}
+
+async function findSurah(key: string, number: number): Promise<StoredSurah | null> {
+  let found: StoredOpening | null;
+  try {
+    // Read beside the opening of the preferences, which moves an earlier build's
+    // entries to the cache store: a miss, or a read that failed meanwhile, is
+    // read again once that is done.
+    const early = CacheStore.getOpening(key).catch(() => null);
+    await openPreferences();
+    found = (await early) ?? (await CacheStore.getOpening(key));
+  } catch {
+    // Unreadable: the read of the whole decides.
+    found = { opening: null };
+  }
+  if (found === null) return null;
+  const opening = found.opening === null ? null : parseOpening(found.opening, number);
+  let whole: Promise<SurahEditions | null> | undefined;
+  const readWhole = () => {
+    whole ??= readSurah(key, number);
+    return whole;
+  };
+  // Nothing to show first: the whole is read at once.
+  if (opening === null) void readWhole();
+  return { opening, whole: readWhole };
+}
+
 /** The one read started ahead of its screen, until that screen takes it over. */
-let ahead: { readonly key: string; readonly read: Promise<SurahEditions | null> } | null = null;
+let ahead: { readonly key: string; readonly read: Promise<StoredSurah | null> } | null = null;
 
 // biome-ignore lint/complexity/noStaticOnlyClass: the app's services are classes of static members.
 export class QuranCacheService {
@@ -39,14 +86,29 @@ export class QuranCacheService {
    * The four editions stored for the surah, or null on a miss. An entry that
    * does not read back as the surah's four complete editions also counts as a
    * miss, so that the surah is fetched again and the entry replaced rather
-   * than shown broken for good. Takes over the read started by `readAhead`
-   * for the same key.
+   * than shown broken for good. Where the entry has an opening (its first
+   * ayahs), `showOpening` gets it first and the whole is read once the promise
+   * it returns settles. Takes over the read started by `readAhead` for the
+   * same key.
    */
-  static getSurah(number: number, reciter: string, translation: string): Promise<SurahEditions | null> {
+  static async getSurah(
+    number: number,
+    reciter: string,
+    translation: string,
+    showOpening?: (opening: SurahEditions) => Promise<void>,
+  ): Promise<SurahEditions | null> {
     const key = QuranCacheService.cacheKey(number, reciter, translation);
     const early = ahead?.key === key ? ahead.read : null;
     ahead = null;
-    return early ?? readSurah(key, number);
+    const stored = await (early ?? findSurah(key, number));
+    if (stored === null) return null;
+    if (stored.opening !== null && showOpening !== undefined) await showOpening(stored.opening);
+    const editions = await stored.whole();
+    const opening = editions === null || stored.opening !== null ? undefined : openingOf(editions);
+    // An entry of an earlier build gets the opening that it was stored without.
+    if (opening !== undefined)
+      CacheStore.addOpening(key, opening).catch((error: unknown) => reportError(error, 'caching a surah'));
+    return editions;
   }
 
   /**
@@ -55,7 +117,7 @@ export class QuranCacheService {
    */
   static readAhead(number: number, reciter: string, translation: string): void {
     const key = QuranCacheService.cacheKey(number, reciter, translation);
-    ahead = { key, read: readSurah(key, number) };
+    ahead = { key, read: findSurah(key, number) };
   }
 
   /**
@@ -78,8 +140,8 @@ export class QuranCacheService {
       reportError(error, 'caching a surah');
       return;
     }
-    CacheStore.put(key, JSON.stringify(editions), surahCacheLimits(prefs)).catch((error: unknown) =>
-      reportError(error, 'caching a surah'),
+    CacheStore.put(key, JSON.stringify(editions), surahCacheLimits(prefs), openingOf(editions)).catch(
+      (error: unknown) => reportError(error, 'caching a surah'),
     );
   }
 

@@ -2,7 +2,8 @@ import { useMemo, useState } from 'react';
 import type { AppRoute } from '../../platform/navigation.tsx';
 import type { AudioAyahRecord } from '../../services/quranApiService.ts';
 import { SettingsService } from '../../services/settingsService.ts';
-import { handled, usePromiseState } from '../../ui/usePromiseState.ts';
+import { afterNextPaint } from '../../ui/afterPaint.ts';
+import { handled, type PromiseState, usePromiseState } from '../../ui/usePromiseState.ts';
 import { useScreenSignal } from '../../ui/useScreenSignal.ts';
 import { useListening } from '../recitation/useListening.tsx';
 import type { AyahLabel } from '../recitation/useMediaSession.ts';
@@ -16,26 +17,42 @@ const NO_AUDIO_AYAHS: readonly AudioAyahRecord[] = [];
  * What a surah or juz screen does around its layout: loads once (again at a
  * retry), plays the recitation with its listening controls, marks favourites
  * and opens the immersive screen.
+ * A load may hand its first part to `showFirst` before it completes: `shown`
+ * holds it until then, and the promise that `showFirst` returns settles once
+ * it has been painted. Everything else waits for the whole.
  * `audioOf` must be stable: the play handler follows it. `labelOf` names ayah
  * `index` of the reciter's list for the system's media controls.
  */
 export function useReadingScreen<T>(
-  load: (signal: AbortSignal) => Promise<T>,
+  load: (signal: AbortSignal, showFirst: (first: T) => Promise<void>) => Promise<T>,
   audioOf: (data: T) => readonly AudioAyahRecord[],
   labelOf: (data: T, index: number) => AyahLabel | null,
 ) {
   const signal = useScreenSignal();
+  const [first, setFirst] = useState<{ promise: Promise<T>; data: T } | null>(null);
   // The translation in force as a load starts is the one it fetches: shared ayahs name its translator, its language marks the texts.
-  const start = () => ({ translation: SettingsService.translation, promise: handled(load(signal)) });
+  const start = () => {
+    const showFirst = (data: T) => {
+      setFirst({ promise, data });
+      return afterNextPaint();
+    };
+    const promise: Promise<T> = handled(load(signal, showFirst));
+    return { translation: SettingsService.translation, promise };
+  };
   const [{ translation, promise }, setLoad] = useState(start);
   // A retry shows the loading view again; a replaced load's outcome is dropped.
-  const state = usePromiseState(promise, { keepLast: false });
+  const loaded = usePromiseState(promise, { keepLast: false });
+  const shownFirst = loaded.state === 'pending' && first?.promise === promise ? first.data : null;
+  const state = useMemo<PromiseState<T>>(
+    () => (shownFirst === null ? loaded : { state: 'done', data: shownFirst }),
+    [loaded, shownFirst],
+  );
   const recitation = useRecitation();
   // Leaving: the sound ends as the back transition starts, not at its end.
   const pushAbove = useScreenAbove(recitation.close);
   const open = useOpenRef();
 
-  const data = state.state === 'done' ? state.data : null;
+  const data = loaded.state === 'done' ? loaded.data : null;
   const reciterAyahs = useMemo(() => (data === null ? NO_AUDIO_AYAHS : audioOf(data)), [data, audioOf]);
   const { favoritesVersion, onPlay, onToggleFavorite } = useAyahCardActions(recitation, reciterAyahs);
   const listening = useListening(recitation, reciterAyahs, (index) =>
@@ -57,8 +74,11 @@ export function useReadingScreen<T>(
   };
 
   return {
+    /** What the screen shows: the first part as done until the whole has come. */
     state,
+    /** The whole load, once it has come. */
     data,
+    shown: state.state === 'done' ? state.data : null,
     retry: () => setLoad(start()),
     /** The translation edition of the load shown. */
     translation,
@@ -68,7 +88,7 @@ export function useReadingScreen<T>(
     onToggleFavorite,
     openImmersive,
     /** The speed and repeat bar and the range picker, shown once loaded. */
-    listeningControls: state.state === 'done' ? listening.controls : null,
+    listeningControls: data === null ? null : listening.controls,
     listProps: listening.listProps,
     onMenu: listening.onMenu,
   };

@@ -22,7 +22,7 @@ describe('DownloadSection', () => {
     });
     vi.spyOn(QuranApiService, 'getSurahDetail').mockImplementation(async (number) => {
       if (number > 3) await gate;
-      return [{ number, text: 'نص' }] as unknown as SurahEditions;
+      return [{ number, text: 'نص', ayahs: [] }] as unknown as SurahEditions;
     });
     render(<DownloadSection />);
     await count('0 / 114');
@@ -41,7 +41,7 @@ describe('DownloadSection', () => {
   it('cancelled, keeps what it stored and offers to resume', async () => {
     vi.spyOn(QuranApiService, 'getSurahDetail').mockImplementation(async (number, _r, _t, { signal } = {}) =>
       number === 1
-        ? ([{ number }] as unknown as SurahEditions)
+        ? ([{ number, ayahs: [] }] as unknown as SurahEditions)
         : new Promise<SurahEditions>((_, reject) =>
             signal?.addEventListener('abort', () => reject(signal.reason), { once: true }),
           ),
