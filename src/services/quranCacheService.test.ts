@@ -106,11 +106,11 @@ describe('QuranCacheService', () => {
 
     it('reads again once the preferences are open when the read beside their opening fails', async () => {
       await save(112, EDITIONS, 'ar.alafasy', 'fr.hamidullah');
-      const getOpening = CacheStore.getOpening.bind(CacheStore);
+      const get = CacheStore.get.bind(CacheStore);
       const reads = vi
-        .spyOn(CacheStore, 'getOpening')
+        .spyOn(CacheStore, 'get')
         .mockRejectedValueOnce(new DOMException('The transaction was aborted.', 'AbortError'))
-        .mockImplementation(getOpening);
+        .mockImplementation(get);
       QuranCacheService.readAhead(112, 'ar.alafasy', 'fr.hamidullah');
       expect(await QuranCacheService.getSurah(112, 'ar.alafasy', 'fr.hamidullah')).toEqual(ANSWER);
       expect(reads).toHaveBeenCalledTimes(2);
@@ -310,6 +310,20 @@ describe('the opening of a long surah', () => {
     const show = vi.fn(async () => undefined);
     expect(await getSurah(show)).toEqual(LONG);
     expect(show).not.toHaveBeenCalled();
+  });
+
+  it('is read again once the preferences are open when the read beside their opening fails', async () => {
+    await save(2, LONG, 'ar.alafasy', 'fr.hamidullah');
+    const getOpening = CacheStore.getOpening.bind(CacheStore);
+    const reads = vi
+      .spyOn(CacheStore, 'getOpening')
+      .mockRejectedValueOnce(new DOMException('The transaction was aborted.', 'AbortError'))
+      .mockImplementation(getOpening);
+    const show = vi.fn(async () => undefined);
+    QuranCacheService.readAhead(2, 'ar.alafasy', 'fr.hamidullah');
+    expect(await getSurah(show)).toEqual(LONG);
+    expect(show).toHaveBeenCalledWith(FIRST);
+    expect(reads).toHaveBeenCalledTimes(2);
   });
 
   it('spares a miss the read of the whole', async () => {

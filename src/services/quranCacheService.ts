@@ -1,6 +1,7 @@
 import { CacheStore, type StoredOpening } from '../platform/cacheStore.ts';
 import type { PreferencesStore } from '../platform/preferences.ts';
 import { reportError } from '../platform/reportError.ts';
+import { AYAH_COUNTS } from '../quran/ayahCounts.ts';
 import { parseSurahEditions, type SurahEditions } from '../quran/records.ts';
 import { openPreferences, surahCacheKey, surahCacheLimits, surahOfCacheKey } from '../storage/schema.ts';
 
@@ -21,9 +22,20 @@ function openingOf(editions: SurahEditions): string | undefined {
   );
 }
 
+/**
+ * Reads beside the opening of the preferences, which moves an earlier build's
+ * entries to the cache store: a miss, or a read that failed meanwhile, is
+ * read again once that is done.
+ */
+async function readBesidePreferences<T>(read: () => Promise<T | null>): Promise<T | null> {
+  const early = read().catch(() => null);
+  await openPreferences();
+  return (await early) ?? (await read());
+}
+
 async function readSurah(key: string, number: number): Promise<SurahEditions | null> {
   try {
-    const text = await CacheStore.get(key);
+    const text = await readBesidePreferences(() => CacheStore.get(key));
     return text === null ? null : parseSurahEditions(JSON.parse(text), number);
   } catch {
     // A store that cannot be read is a miss too: the surah comes from the network.
@@ -47,18 +59,15 @@ function parseOpening(text: string, number: number): SurahEditions | null {
   }
 }
 
+/** Null on a miss; a short surah, which has no opening, is read whole at once. */
 async function findSurah(key: string, number: number): Promise<StoredSurah | null> {
-  let found: StoredOpening | null;
-  try {
-    // Read beside the opening of the preferences, which moves an earlier build's
-    // entries to the cache store: a miss, or a read that failed meanwhile, is
-    // read again once that is done.
-    const early = CacheStore.getOpening(key).catch(() => null);
-    await openPreferences();
-    found = (await early) ?? (await CacheStore.getOpening(key));
-  } catch {
-    // Unreadable: the read of the whole decides.
-    found = { opening: null };
+  let found: StoredOpening | null = { opening: null };
+  if ((AYAH_COUNTS[number - 1] ?? 0) > OPENING_AYAHS) {
+    try {
+      found = await readBesidePreferences(() => CacheStore.getOpening(key));
+    } catch {
+      // Unreadable: the read of the whole decides.
+    }
   }
   if (found === null) return null;
   const opening = found.opening === null ? null : parseOpening(found.opening, number);
