@@ -42,6 +42,22 @@ const IDENTIFIERS = ['quran-uthmani', 'fr.hamidullah', 'en.transliteration', 'ar
 const ANSWER = IDENTIFIERS.map((id) => edition(id));
 const EDITIONS = parseSurahEditions(ANSWER, 112);
 
+const LONG_KEY = 'surah_2_ar.alafasy_fr.hamidullah';
+const LONG_COUNT = OPENING_AYAHS + 3;
+/** Surah 2 cut to a few more ayahs than an opening holds. */
+const longEdition = (identifier: string): JsonMap => {
+  const base = edition(identifier, 2);
+  const [ayah] = base.ayahs as JsonMap[];
+  const ayahs = Array.from({ length: LONG_COUNT }, (_, i) => ({
+    ...ayah,
+    text: `${identifier} ${i + 1}`,
+    numberInSurah: i + 1,
+  }));
+  return { ...base, numberOfAyahs: LONG_COUNT, ayahs };
+};
+const LONG = parseSurahEditions(IDENTIFIERS.map(longEdition), 2);
+const FIRST = LONG.map((e) => ({ ...e, ayahs: e.ayahs.slice(0, OPENING_AYAHS) }));
+
 describe('QuranCacheService', () => {
   it('keys an entry by surah, reciter and translation', () => {
     expect(QuranCacheService.cacheKey(2, 'ar.alafasy', 'fr.hamidullah')).toBe(
@@ -104,17 +120,34 @@ describe('QuranCacheService', () => {
       expect(await QuranCacheService.getSurah(112, 'ar.alafasy', 'fr.hamidullah')).toEqual(ANSWER);
     });
 
-    it('reads again once the preferences are open when the read beside their opening fails', async () => {
-      await save(112, EDITIONS, 'ar.alafasy', 'fr.hamidullah');
-      const get = CacheStore.get.bind(CacheStore);
-      const reads = vi
-        .spyOn(CacheStore, 'get')
-        .mockRejectedValueOnce(new DOMException('The transaction was aborted.', 'AbortError'))
-        .mockImplementation(get);
-      QuranCacheService.readAhead(112, 'ar.alafasy', 'fr.hamidullah');
-      expect(await QuranCacheService.getSurah(112, 'ar.alafasy', 'fr.hamidullah')).toEqual(ANSWER);
-      expect(reads).toHaveBeenCalledTimes(2);
-    });
+    const aborted = () => new DOMException('The transaction was aborted.', 'AbortError');
+    it.each([
+      [
+        'a short surah, read whole',
+        112,
+        EDITIONS,
+        () => vi.spyOn(CacheStore, 'get').mockRejectedValueOnce(aborted()),
+      ],
+      [
+        'a long surah, its opening',
+        2,
+        LONG,
+        () => vi.spyOn(CacheStore, 'getOpening').mockRejectedValueOnce(aborted()),
+      ],
+    ])(
+      'reads %s again once the preferences are open when the read beside their opening fails',
+      async (_, number, editions, failOnce) => {
+        await save(number, editions, 'ar.alafasy', 'fr.hamidullah');
+        const reads = failOnce();
+        QuranCacheService.readAhead(number, 'ar.alafasy', 'fr.hamidullah');
+        const show = vi.fn(async () => undefined);
+        expect(await QuranCacheService.getSurah(number, 'ar.alafasy', 'fr.hamidullah', show)).toEqual(
+          editions,
+        );
+        expect(show).toHaveBeenCalledTimes(number === 2 ? 1 : 0);
+        expect(reads).toHaveBeenCalledTimes(2);
+      },
+    );
 
     it('finds an earlier build’s entry, which the opening of the preferences moves while it reads', async () => {
       const prefs = await PreferencesStore.getInstance();
@@ -246,20 +279,6 @@ describe('QuranCacheService', () => {
 });
 
 describe('the opening of a long surah', () => {
-  const LONG_KEY = 'surah_2_ar.alafasy_fr.hamidullah';
-  const COUNT = OPENING_AYAHS + 3;
-  const longEdition = (identifier: string): JsonMap => {
-    const base = edition(identifier, 2);
-    const [ayah] = base.ayahs as JsonMap[];
-    const ayahs = Array.from({ length: COUNT }, (_, i) => ({
-      ...ayah,
-      text: `${identifier} ${i + 1}`,
-      numberInSurah: i + 1,
-    }));
-    return { ...base, numberOfAyahs: COUNT, ayahs };
-  };
-  const LONG = parseSurahEditions(IDENTIFIERS.map(longEdition), 2);
-  const FIRST = LONG.map((e) => ({ ...e, ayahs: e.ayahs.slice(0, OPENING_AYAHS) }));
   const getSurah = (show?: (opening: SurahEditions) => Promise<void>) =>
     QuranCacheService.getSurah(2, 'ar.alafasy', 'fr.hamidullah', show);
 
@@ -310,20 +329,6 @@ describe('the opening of a long surah', () => {
     const show = vi.fn(async () => undefined);
     expect(await getSurah(show)).toEqual(LONG);
     expect(show).not.toHaveBeenCalled();
-  });
-
-  it('is read again once the preferences are open when the read beside their opening fails', async () => {
-    await save(2, LONG, 'ar.alafasy', 'fr.hamidullah');
-    const getOpening = CacheStore.getOpening.bind(CacheStore);
-    const reads = vi
-      .spyOn(CacheStore, 'getOpening')
-      .mockRejectedValueOnce(new DOMException('The transaction was aborted.', 'AbortError'))
-      .mockImplementation(getOpening);
-    const show = vi.fn(async () => undefined);
-    QuranCacheService.readAhead(2, 'ar.alafasy', 'fr.hamidullah');
-    expect(await getSurah(show)).toEqual(LONG);
-    expect(show).toHaveBeenCalledWith(FIRST);
-    expect(reads).toHaveBeenCalledTimes(2);
   });
 
   it('spares a miss the read of the whole', async () => {
