@@ -42,7 +42,7 @@ interface VirtualListProps<T> {
   deferOverscan?: boolean;
   /** With `deferOverscan`: the entries out of view come this many a frame, not all at once. */
   overscanStep?: number;
-  /** The first frame builds only this many entries of the view; the others come `overscanStep` (or one) a frame. */
+  /** The first frame builds only this many entries of the view; the others follow, `overscanStep` (or one) at a time. */
   firstBuild?: number;
   paddingStart?: number;
   paddingEnd?: number;
