@@ -10,6 +10,7 @@ import {
 } from 'react';
 import { useEdgeKeys } from './useEdgeKeys.ts';
 import { useFollowIndex } from './useFollowIndex.ts';
+import { useGradualRange } from './useGradualRange.ts';
 import { useTopIndex } from './useTopIndex.ts';
 
 interface VirtualListProps<T> {
@@ -41,6 +42,8 @@ interface VirtualListProps<T> {
   deferOverscan?: boolean;
   /** With `deferOverscan`: the entries out of view come this many a frame, not all at once. */
   overscanStep?: number;
+  /** The first frame builds only this many entries of the view; the others follow, `overscanStep` (or one) at a time. */
+  firstBuild?: number;
   paddingStart?: number;
   paddingEnd?: number;
   /** An entry kept in view as it changes (the playing ayah), or -1; the bottom padding counts as covered. */
@@ -74,6 +77,7 @@ export function VirtualList<T>({
   overscan = 6,
   deferOverscan = false,
   overscanStep,
+  firstBuild,
   paddingStart,
   paddingEnd,
   followIndex = -1,
@@ -85,6 +89,7 @@ export function VirtualList<T>({
   const listRef = useRef<HTMLElement>(null);
   const scrollMargin = useOffsetWithin(listRef, scrollRef ?? NO_SCROLLER);
   const built = useDeferred(overscan, deferOverscan, overscanStep ?? overscan);
+  const rangeExtractor = useGradualRange(firstBuild, overscanStep ?? 1);
   // With a header, row 0 is the header and entry i is row i + 1.
   const first = header === undefined ? 0 : 1;
   const count = items.length + first;
@@ -93,6 +98,7 @@ export function VirtualList<T>({
     getScrollElement: () => (scrollRef ?? ownScrollRef).current,
     estimateSize: (row) => (row < first ? headerSize : estimateSize(items[row - first]!, row - first)),
     overscan: built,
+    rangeExtractor,
     scrollMargin,
     paddingStart,
     paddingEnd,

@@ -1,4 +1,4 @@
-import type { CSSProperties } from 'react';
+import { type CSSProperties, memo } from 'react';
 import { useTheme } from '../../core/theme/themeContext.tsx';
 import type { Hadith } from '../../hadith/classes.ts';
 import { type Collection, collectionKey } from '../../hadith/enums.ts';
@@ -43,7 +43,13 @@ export interface HadithCardProps {
   collection: Collection;
 }
 
-export function HadithCard({ hadith, index, translations, collection }: HadithCardProps) {
+// Its props stay the same while the list scrolls: only the cards coming into view are built.
+export const HadithCard = memo(function HadithCard({
+  hadith,
+  index,
+  translations,
+  collection,
+}: HadithCardProps) {
   const { isDark } = useTheme();
   const french = frenchTextOf(hadith, translations, collection);
   const arabic = _findByLang(hadith.hadith, 'ar');
@@ -88,7 +94,7 @@ export function HadithCard({ hadith, index, translations, collection }: HadithCa
       <HadithGrades hadith={hadith} collection={collection} isDark={isDark} />
     </article>
   );
-}
+});
 
 /** The grades of the hadith, one per grader; for the two Sahihs, the convention that holds them sound. */
 function HadithGrades({

@@ -169,6 +169,8 @@ describe('HadithListPage references, grades and title', () => {
     renderAsHome(<HadithListPage collection={Collection.muslim} bookNumber={2} />);
     expect(await screen.findByRole('heading', { name: 'Livre 1 · La foi (essai)' })).toBeTruthy();
     await screen.findByText('n°8a');
+    // The cards below the first are built in the frames after it.
+    await screen.findByText('Livre 1, n°4 dans le livre');
     // A number that is no whole number takes its own French version.
     expect(within(card('8a')).getByText('Texte d’essai 8a')).toBeTruthy();
     expect(within(card('384.2')).getByText('Texte d’essai décimal')).toBeTruthy();
@@ -202,6 +204,7 @@ describe('HadithListPage references, grades and title', () => {
     };
     await openBook(Collection.ibnmajah, 1);
     await screen.findByText('n°1');
+    await screen.findByText('n°2');
     const grades = within(card('1')).getAllByRole('listitem');
     expect(grades.map((g) => [g.textContent, g.dataset.family])).toEqual([
       ['Al-Albani : Forgé', 'mawdu'],

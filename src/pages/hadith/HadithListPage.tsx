@@ -139,12 +139,14 @@ export function HadithListPage({ collection, bookNumber, book, focus }: HadithLi
       <LoadState state={shown} pending={hadithPending} failed={hadithFailed('Erreur de chargement')}>
         {([hadiths, translations]) => (
           <HadithBookContext value={known}>
+            {/* One card in the frame that opens the book; the rest of the view follows card by card. */}
             <VirtualList
               {...hadithListLook}
               items={hadiths}
               estimateSize={(hadith) => estimateHadithHeight(hadith, translations, collection)}
               deferOverscan
               overscanStep={1}
+              firstBuild={1}
               label="Hadiths"
               scrollLabel="Hadiths"
               scrollTo={target}
