@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import type { Book, Hadith } from '../../hadith/classes.ts';
 import { type Collection, collectionLatinName } from '../../hadith/enums.ts';
 import { useNavigator, useScreenTitle } from '../../platform/navigation.tsx';
+import { afterNextPaint } from '../../ui/afterPaint.ts';
 import { ChromeReaderModeIcon } from '../../ui/icons.ts';
 import { LoadState } from '../../ui/LoadState.tsx';
 import { Page } from '../../ui/Page.tsx';
@@ -69,17 +70,14 @@ export function HadithListPage({ collection, bookNumber, book, focus }: HadithLi
   useEffect(() => {
     if (snapshot.state !== 'done' || _hadiths !== null) return;
     const [hadiths, translations] = snapshot.data;
-    let timer: number | undefined;
-    // The frame callback runs before that frame is painted; the task after it runs once it is.
-    const frame = requestAnimationFrame(() => {
-      timer = window.setTimeout(() => {
-        setHadiths(hadiths);
-        setTranslations(translations);
-      }, 0);
+    let live = true;
+    void afterNextPaint().then(() => {
+      if (!live) return;
+      setHadiths(hadiths);
+      setTranslations(translations);
     });
     return () => {
-      cancelAnimationFrame(frame);
-      window.clearTimeout(timer);
+      live = false;
     };
   }, [snapshot, _hadiths]);
 
