@@ -1,12 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { stubLayout } from '../test/layout.ts';
 import { VirtualList } from './VirtualList.tsx';
 
 const ITEMS = Array.from({ length: 50 }, (_, i) => `Entrée ${i + 1}`);
 
 // A view of 800 px and entries of 100 px: eight in view, two more below with the overscan.
-function renderList(firstBuild?: number) {
+function renderList(firstBuild?: number, buildAhead?: number) {
   stubLayout({ clientHeight: { scroll: 800 }, offsetHeight: 100 });
   render(
     <VirtualList
@@ -19,6 +19,7 @@ function renderList(firstBuild?: number) {
       overscan={2}
       overscanStep={2}
       firstBuild={firstBuild}
+      buildAhead={buildAhead}
     />,
   );
 }
@@ -60,5 +61,70 @@ describe('VirtualList: the first frames of a list', () => {
     });
     // Entries 21 to 28 are in view, with two of overscan on either side.
     expect(built()).toEqual(ITEMS.slice(18, 30));
+  });
+});
+
+describe('VirtualList: entries built ahead of the scroll', () => {
+  const rows = (from: number, to: number) => ITEMS.slice(from, to + 1);
+  const scrollTo = (top: number) => {
+    const scroller = screen.getByRole('region', { name: 'Entrées' });
+    Object.defineProperty(scroller, 'scrollTop', { configurable: true, value: top });
+    act(() => {
+      fireEvent.scroll(scroller);
+    });
+  };
+  // Each build renders before the next is asked for; an idle period stands at 50 ms here.
+  const runTasks = () => {
+    for (let i = 0; i < 8; i++) {
+      act(() => {
+        vi.advanceTimersByTime(60);
+      });
+    }
+  };
+
+  // Three built ahead past the view (0–7) and its overscan of two (8–9), one a task.
+  function renderBuilt() {
+    vi.useFakeTimers();
+    renderList(undefined, 3);
+    expect(built()).toEqual(rows(0, 9));
+    act(() => {
+      vi.advanceTimersByTime(0);
+    });
+    expect(built()).toEqual(rows(0, 10));
+    runTasks();
+    expect(built()).toEqual(rows(0, 12));
+  }
+
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it('builds them one a task after the first frame, and no more than asked', () => {
+    renderBuilt();
+    runTasks();
+    expect(built()).toEqual(rows(0, 12));
+  });
+
+  it.each([
+    // Entries 4–11 in view: all built already; the next three follow.
+    ['a short scroll builds nothing in its own frame', 300, rows(0, 12), rows(0, 15)],
+    // Entries 11–18 in view: those not built yet come at once, the overscan after.
+    ['a scroll past them builds only the view at once', 1000, rows(5, 17), rows(5, 22)],
+    // Entries 31–38: nothing in between is built.
+    ['a jump far away builds only what it shows', 3000, rows(28, 39), rows(28, 42)],
+  ])('%s', (_name, top, atOnce, after) => {
+    renderBuilt();
+    scrollTo(top);
+    expect(built()).toEqual(atOnce);
+    runTasks();
+    expect(built()).toEqual(after);
+  });
+
+  it('keeps what it built within reach when the reader scrolls back up', () => {
+    renderBuilt();
+    scrollTo(300);
+    runTasks();
+    scrollTo(0);
+    expect(built()).toEqual(rows(0, 12));
   });
 });

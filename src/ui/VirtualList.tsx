@@ -8,6 +8,7 @@ import {
   useRef,
   useState,
 } from 'react';
+import { useBuildAhead } from './useBuildAhead.ts';
 import { useEdgeKeys } from './useEdgeKeys.ts';
 import { useFollowIndex } from './useFollowIndex.ts';
 import { useGradualRange } from './useGradualRange.ts';
@@ -44,6 +45,8 @@ interface VirtualListProps<T> {
   overscanStep?: number;
   /** The first frame builds only this many entries of the view; the others follow, `overscanStep` (or one) at a time. */
   firstBuild?: number;
+  /** Once the first frames are built, this many entries past the overscan below are built ahead in idle time. */
+  buildAhead?: number;
   paddingStart?: number;
   paddingEnd?: number;
   /** An entry kept in view as it changes (the playing ayah), or -1; the bottom padding counts as covered. */
@@ -78,6 +81,7 @@ export function VirtualList<T>({
   deferOverscan = false,
   overscanStep,
   firstBuild,
+  buildAhead,
   paddingStart,
   paddingEnd,
   followIndex = -1,
@@ -89,7 +93,8 @@ export function VirtualList<T>({
   const listRef = useRef<HTMLElement>(null);
   const scrollMargin = useOffsetWithin(listRef, scrollRef ?? NO_SCROLLER);
   const built = useDeferred(overscan, deferOverscan, overscanStep ?? overscan);
-  const rangeExtractor = useGradualRange(firstBuild, overscanStep ?? 1);
+  const gradual = useGradualRange(firstBuild, overscanStep ?? 1);
+  const ahead = useBuildAhead(buildAhead, gradual === undefined && built === overscan, listRef);
   // With a header, row 0 is the header and entry i is row i + 1.
   const first = header === undefined ? 0 : 1;
   const count = items.length + first;
@@ -98,7 +103,8 @@ export function VirtualList<T>({
     getScrollElement: () => (scrollRef ?? ownScrollRef).current,
     estimateSize: (row) => (row < first ? headerSize : estimateSize(items[row - first]!, row - first)),
     overscan: built,
-    rangeExtractor,
+    rangeExtractor: gradual ?? ahead,
+    useFlushSync: buildAhead === undefined,
     scrollMargin,
     paddingStart,
     paddingEnd,

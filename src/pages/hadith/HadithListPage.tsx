@@ -145,6 +145,7 @@ export function HadithListPage({ collection, bookNumber, book, focus }: HadithLi
               deferOverscan
               overscanStep={1}
               firstBuild={1}
+              buildAhead={8}
               label="Hadiths"
               scrollLabel="Hadiths"
               scrollTo={target}

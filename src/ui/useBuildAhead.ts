@@ -1,0 +1,83 @@
+import { defaultRangeExtractor, type Range } from '@tanstack/react-virtual';
+import { type RefObject, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+
+type Cancel = () => void;
+
+/** `run` in the next idle period (Android's WebView has them; elsewhere a timer stands in). */
+function whenIdle(run: () => void): Cancel {
+  if (typeof requestIdleCallback !== 'function') return soon(run, 50);
+  const id = requestIdleCallback(run);
+  return () => cancelIdleCallback(id);
+}
+
+/** `run` in a task of its own, after what is queued now (a frame included). */
+function soon(run: () => void, wait = 0): Cancel {
+  const id = setTimeout(run, wait);
+  return () => clearTimeout(id);
+}
+
+/**
+ * A range extractor that builds up to `ahead` entries past the overscan
+ * below the view, one per task: in idle periods while more than half of
+ * them are built, in the next task when fewer are (a fast scroll leaves no
+ * idle period, and uses them up). A scroll frame then finds the entry coming
+ * into view already built and laid out: a long entry built in the scroll
+ * frame itself (its render, then the layout of its text) would otherwise make
+ * that frame a long task. Built entries stay built while they are within
+ * `ahead` of the overscan, above as below, so that a short scroll back builds
+ * nothing either. Idle while `enabled` is false; undefined with `ahead`
+ * undefined.
+ */
+export function useBuildAhead(
+  ahead: number | undefined,
+  enabled: boolean,
+  listRef: RefObject<HTMLElement | null>,
+): ((range: Range) => number[]) | undefined {
+  // The rows of the last extraction (always one run), and its overscan's end.
+  const built = useRef({ first: -1, last: -1, end: -1, count: 0 });
+  // Bumped by each build ahead: a new extractor makes the virtualizer ask again.
+  const [builds, setBuilds] = useState(0);
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: each build renews the extractor.
+  const extract = useCallback(
+    (range: Range) => {
+      const needed = defaultRangeExtractor(range);
+      if (needed.length === 0 || ahead === undefined) return needed;
+      const start = needed[0]!;
+      const end = needed[needed.length - 1]!;
+      const { first, last } = built.current;
+      // Only rows already built are kept: a jump far away builds what it needs and no more.
+      const joined = first >= 0 && last >= start - 1 && first <= end + 1;
+      const from = joined && first < start ? Math.max(first, start - ahead) : start;
+      // Past the view, the overscan below comes from the builds ahead, one entry a task,
+      // even when a fast scroll has outrun them.
+      const to = joined ? Math.max(range.endIndex, Math.min(last, end + ahead, range.count - 1)) : end;
+      built.current = { first: from, last: to, end, count: range.count };
+      const rows: number[] = [];
+      for (let row = from; row <= to; row++) rows.push(row);
+      return rows;
+    },
+    [ahead, builds],
+  );
+
+  // Laid out in its own task too: while the list scrolls, the virtualizer
+  // measures new entries only once the next frame has laid them out.
+  useLayoutEffect(() => {
+    if (builds > 0) listRef.current?.getBoundingClientRect();
+  }, [builds, listRef]);
+
+  // After each build: the next entry below, until `ahead` past the overscan.
+  useEffect(() => {
+    if (!enabled || ahead === undefined) return;
+    const { last, end, count } = built.current;
+    const next = last + 1;
+    if (last < 0 || next > end + ahead || next >= count) return;
+    const build = () => {
+      if (built.current.last === last) built.current.last = next;
+      setBuilds((n) => n + 1);
+    };
+    return (next - end) * 2 > ahead ? whenIdle(build) : soon(build);
+  });
+
+  return ahead === undefined ? undefined : extract;
+}
