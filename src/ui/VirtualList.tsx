@@ -45,7 +45,11 @@ interface VirtualListProps<T> {
   overscanStep?: number;
   /** The first frame builds only this many entries of the view; the others follow, `overscanStep` (or one) at a time. */
   firstBuild?: number;
-  /** Once the first frames are built, this many entries past the overscan below are built ahead in idle time. */
+  /**
+   * Once the first frames are built, this many entries past the overscan
+   * below are built ahead, one a task; the list then renders a scroll in a
+   * task of its own rather than in the scroll's frame.
+   */
   buildAhead?: number;
   paddingStart?: number;
   paddingEnd?: number;
@@ -104,6 +108,7 @@ export function VirtualList<T>({
     estimateSize: (row) => (row < first ? headerSize : estimateSize(items[row - first]!, row - first)),
     overscan: built,
     rangeExtractor: gradual ?? ahead,
+    // Built ahead, what a scroll brings into view exists already: its render can wait for a task.
     useFlushSync: buildAhead === undefined,
     scrollMargin,
     paddingStart,
