@@ -22,9 +22,9 @@ test.describe('immersive reading', () => {
     await expect(immersive.getByText(/^﴿ \d+ ﴾$/)).toHaveText(['﴿ 1 ﴾', '﴿ 2 ﴾', '﴿ 3 ﴾', '﴿ 4 ﴾']);
     await expect(immersive).toHaveCSS('background-color', 'rgb(8, 14, 10)');
     await expect.poll(() => themeColor(page)).toBe('#080E0A');
-    // Ayah 2 starts while the immersive screen is shown.
+    // Ayah 2 starts while the immersive screen is shown (a slow poll may see ayah 3 already).
     const started = async () => (await audioWatch(page)).events.filter((e) => e.type === 'playing').length;
-    await expect.poll(started, { timeout: 10_000 }).toBe(2);
+    await expect.poll(started, { timeout: 10_000 }).toBeGreaterThanOrEqual(2);
 
     await immersive.getByRole('button', { name: 'Fermer' }).click();
     await expect(immersive).toHaveCount(0);
