@@ -151,8 +151,12 @@ test.describe('a wrong surah answer', () => {
     const screen = await openSurah(app, SURAH);
     await card(screen, 1).getByRole('button', { name: 'Écouter le verset 1' }).click();
     await expect(card(screen, 1)).toHaveAttribute('data-playing', 'true');
+    // Something played, and no element was given an address other than http (one given none yet has none to check).
+    await expect
+      .poll(() => page.evaluate(() => window.__audio.events.filter((e) => e.type === 'playing').length))
+      .toBeGreaterThan(0);
     const sources = await page.evaluate(() => window.__audio.elements.map((element) => element.src));
-    expect(sources.every((src) => src.startsWith('http'))).toBe(true);
+    expect(sources.filter((src) => src !== '' && !src.startsWith('http'))).toEqual([]);
   });
 });
 
