@@ -82,7 +82,7 @@ describe('VirtualList: entries built ahead of the scroll', () => {
     }
   };
 
-  // Three built ahead past the view (0–7) and its overscan of two (8–9), one a task.
+  // Three built ahead past the view (rows 0–7) and its overscan of two (8–9), one a task.
   function renderBuilt() {
     vi.useFakeTimers();
     renderList(undefined, 3);
@@ -106,11 +106,11 @@ describe('VirtualList: entries built ahead of the scroll', () => {
   });
 
   it.each([
-    // Entries 4–11 in view: all built already; the next three follow.
+    // Rows 3–10 in view (counted from 0, as `rows`): all built already; the next three follow.
     ['a short scroll builds nothing in its own frame', 300, rows(0, 12), rows(0, 15)],
-    // Entries 11–18 in view: those not built yet come at once, the overscan after.
+    // Rows 10–17 in view: those not built yet come at once, the overscan after.
     ['a scroll past them builds only the view at once', 1000, rows(5, 17), rows(5, 22)],
-    // Entries 31–38: nothing in between is built.
+    // Rows 30–37: nothing in between is built.
     ['a jump far away builds only what it shows', 3000, rows(28, 39), rows(28, 42)],
   ])('%s', (_name, top, atOnce, after) => {
     renderBuilt();
