@@ -1,6 +1,6 @@
 import { IDBFactory } from 'fake-indexeddb';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { evictions } from '../platform/cacheStore.ts';
+import { CacheStore, evictions } from '../platform/cacheStore.ts';
 import { PreferencesStore } from '../platform/preferences.ts';
 import { QuranApiService, type SurahEditions } from '../services/quranApiService.ts';
 import { QuranCacheService } from '../services/quranCacheService.ts';
@@ -60,6 +60,24 @@ describe('downloadSurahs', () => {
     expect((await stored()).size).toBe(SURAH_COUNT);
     // Stored where the surah screen looks for them.
     expect(await QuranCacheService.cachedSurahs('ar.alafasy', 'fr.hamidullah')).toEqual(new Set());
+  });
+
+  it('counts a surah only once the store has confirmed it', async () => {
+    fakeApi();
+    const confirms: (() => void)[] = [];
+    const put = vi
+      .spyOn(CacheStore, 'put')
+      .mockImplementation(() => new Promise((resolve) => confirms.push(() => resolve([]))));
+    const progress: number[] = [];
+    const download = downloadSurahs({ ...EDITIONS, onProgress: (p) => progress.push(p.done) });
+    await vi.waitFor(() => expect(confirms).toHaveLength(3));
+    expect(progress).toEqual([0]);
+    confirms[0]!();
+    await vi.waitFor(() => expect(progress).toEqual([0, 1]));
+    put.mockResolvedValue([]);
+    for (const confirm of confirms.slice(1)) confirm();
+    await download;
+    expect(progress.at(-1)).toBe(SURAH_COUNT);
   });
 
   it('keeps a whole download beyond the limits, which still hold for the surahs read one by one', async () => {

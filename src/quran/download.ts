@@ -69,7 +69,8 @@ export async function downloadSurahs({
       if (number === undefined) return;
       try {
         const editions = await QuranApiService.getSurahDetail(number, reciter, translation, { signal });
-        await QuranCacheService.saveSurah(number, editions, reciter, translation);
+        // Counted once kept: a page closed right after the last one loses nothing it was told was stored.
+        await QuranCacheService.saveSurah(number, editions, reciter, translation, { confirmed: true });
         done++;
         onProgress?.({ done, total: SURAH_COUNT });
       } catch (error) {

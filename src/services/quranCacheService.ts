@@ -131,7 +131,8 @@ export class QuranCacheService {
 
   /**
    * Hands the entry to the store and resolves without waiting for it to be
-   * saved; a failed save is not shown, the surah is shown all the same.
+   * saved, or with `confirmed` once the store has confirmed it; a failed save
+   * is not shown, the surah is shown all the same.
    * The records carry every field the API sent, so the entry is its answer.
    */
   static async saveSurah(
@@ -139,6 +140,7 @@ export class QuranCacheService {
     editions: SurahEditions,
     reciter: string,
     translation: string,
+    { confirmed = false } = {},
   ): Promise<void> {
     const key = QuranCacheService.cacheKey(number, reciter, translation);
     let prefs: PreferencesStore;
@@ -149,9 +151,13 @@ export class QuranCacheService {
       reportError(error, 'caching a surah');
       return;
     }
-    CacheStore.put(key, JSON.stringify(editions), surahCacheLimits(prefs), openingOf(editions)).catch(
-      (error: unknown) => reportError(error, 'caching a surah'),
-    );
+    const saved = CacheStore.put(
+      key,
+      JSON.stringify(editions),
+      surahCacheLimits(prefs),
+      openingOf(editions),
+    ).catch((error: unknown) => reportError(error, 'caching a surah'));
+    if (confirmed) await saved;
   }
 
   /** How many surah entries the cache holds, and their size. */
