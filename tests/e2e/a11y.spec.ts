@@ -1,4 +1,4 @@
-// Every screen, in both themes, checked by axe-core.
+// Every screen, in both themes and scrolled to its end, checked by axe-core and by a contrast measure of its own.
 import type { Locator, Page } from '@playwright/test';
 import { type Faults, faultsThroughout, settle } from './axe.ts';
 import { focusRing, type LowContrast } from './contrast.ts';
