@@ -3,7 +3,8 @@ import './badge.css';
 
 /**
  * accent: tinted with the accent (deep green, emerald in dark mode), its number ivory in dark mode;
- * green: tinted deep green, its number in the accent; gold: tinted and drawn in the gold accent;
+ * green: tinted deep green, its number in the accent's text shade; gold: tinted with the gold
+ * accent, drawn in its text shade (the accent itself is 2.05:1 on the light tint);
  * gradient: filled with the emerald to deep green gradient.
  */
 export type BadgeTone = 'accent' | 'green' | 'gold' | 'gradient';

@@ -1,7 +1,13 @@
-// Every screen, in both themes, checked by axe-core.
-import type { Locator } from '@playwright/test';
-import { axeViolations, settle } from './axe.ts';
+// Every screen, in both themes and scrolled to its end, checked by axe-core and by a contrast measure of its own.
+import type { Locator, Page } from '@playwright/test';
+import { type Faults, faultsThroughout, settle } from './axe.ts';
+import { focusRing, type LowContrast } from './contrast.ts';
 import { type AppDriver, expect, test } from './fixtures.ts';
+import { HadithList } from './pages/HadithScreens.ts';
+import { ImmersiveScreen } from './pages/ReadingScreen.ts';
+import { Settings } from './pages/Settings.ts';
+import { SurahList } from './pages/SurahList.ts';
+import { pushedScreens, updateBanner } from './pages/screens.ts';
 import { back, card, openJuz, openSurah, topScreen } from './readingSteps.ts';
 
 async function openHadithBook(app: AppDriver): Promise<void> {
@@ -11,64 +17,163 @@ async function openHadithBook(app: AppDriver): Promise<void> {
   await topScreen(app.page).locator('.hadith-card').first().waitFor();
 }
 
-const SCREENS: Record<string, (app: AppDriver) => Promise<unknown>> = {
-  'surah list': async (app) => app.currentSection.getByRole('button', { name: /^1 / }).waitFor(),
-  'juz list': async (app) => {
-    await app.currentSection.getByRole('tab', { name: 'Juzz' }).click();
-    await app.currentSection.locator('.juzz-tile').first().waitFor();
-  },
-  // With a row, so that the rows are checked too.
-  favourites: async (app) => {
-    await app.currentSection
-      .getByRole('button', { name: /^Favori : / })
-      .first()
-      .click();
-    await app.destination('Favoris').click();
-    await app.currentSection.locator('.favorites-tile').first().waitFor();
-  },
-  settings: async (app) => {
-    await app.destination('Réglages').click();
-    await app.currentSection.getByRole('slider', { name: 'Taille du texte arabe' }).waitFor();
-  },
-  'hadith collections': async (app) => {
-    await app.destination('Hadiths').click();
-    await app.page.getByRole('list', { name: 'Recueils' }).waitFor();
-  },
-  'hadith books': async (app) => {
-    await app.destination('Hadiths').click();
-    await app.page.getByRole('button', { name: /^Sahih Al-Bukhari/ }).click();
-    await app.page.getByRole('list', { name: 'Livres' }).getByRole('button').first().waitFor();
-  },
-  'hadith list': openHadithBook,
-  'surah reading': (app) => openSurah(app, 112),
-  'juz reading': (app) => openJuz(app, 2),
-  'immersive ayahs': async (app) => {
-    const surah = await openSurah(app, 112);
-    await surah.getByRole('button', { name: 'Mode immersif' }).click();
-    await app.page.locator('.immersive .immersive-ayah').first().waitFor();
-  },
-  'immersive sections': async (app) => {
-    const juz = await openJuz(app, 2);
-    await juz.getByRole('button', { name: 'Lecture immersive' }).click();
-    await app.page.locator('.immersive .immersive-section').first().waitFor();
-  },
-  'immersive hadiths': async (app) => {
-    await openHadithBook(app);
-    await topScreen(app.page).getByRole('button', { name: 'Lecture immersive' }).click();
-    await app.page.locator('.immersive .immersive-hadith').first().waitFor();
-  },
+const IMMERSIVE = /^(Mode immersif|Lecture immersive)$/;
+
+/**
+ * Checks each screen as the journey reaches it, scrolled from its top to its
+ * end, and keeps what is found under the screen's name: a journey then tells
+ * every fault of every screen at once.
+ */
+class Audit {
+  readonly found: Record<string, Faults> = {};
+
+  async check(name: string, root: Locator): Promise<void> {
+    const faults = await faultsThroughout(root);
+    if (Object.keys(faults.axe).length > 0 || faults.contrast.length > 0) this.found[name] = faults;
+  }
+
+  /** Tabs through the screen (from `from` if given), measuring each focus ring drawn on the way. */
+  async rings(name: string, page: Page, steps: number, from?: Locator): Promise<void> {
+    const low: LowContrast[] = [];
+    const measure = async () => {
+      const ring = await focusRing(page);
+      if (ring !== null && ring.ratio < ring.needed) low.push(ring);
+    };
+    if (from !== undefined) {
+      // A key first, so that the focus given next shows its ring as a keyboard's would.
+      await page.keyboard.press('Shift');
+      await from.focus();
+      await measure();
+    }
+    for (let i = 0; i < steps; i++) {
+      await page.keyboard.press('Tab');
+      await measure();
+    }
+    if (low.length > 0) this.found[`${name}, focus rings`] = { axe: {}, contrast: low };
+  }
+}
+
+const NEWER_VERSION = {
+  version: '9.0.0',
+  message: 'Selvane 9.0.0 est disponible',
+  url: 'https://example.test/a.apk',
 };
 
 for (const theme of ['light', 'dark'] as const) {
-  test.describe(`axe, ${theme} theme`, () => {
-    for (const [screen, open] of Object.entries(SCREENS)) {
-      test(screen, async ({ app, page }) => {
-        await app.open();
-        if (theme === 'dark') await app.toggleTheme();
-        await open(app);
-        expect(await axeViolations(page), 'rules broken, with how many elements').toEqual({});
-      });
-    }
+  test.describe(`axe and contrast, ${theme} theme, every screen to its end`, () => {
+    test('the Quran: the lists, a surah, immersive', async ({ app, page }) => {
+      const audit = new Audit();
+      await app.open();
+      if (theme === 'dark') await app.toggleTheme();
+      const list = new SurahList(app.currentSection);
+      await list.row(1).waitFor();
+      await audit.check('surah list', app.currentSection);
+      await list.juzTab.click();
+      await list.juzTile(1).waitFor();
+      await audit.check('juz list', app.currentSection);
+      await app.currentSection.getByRole('tab', { name: 'Sourates' }).click();
+
+      const surah = await openSurah(app, 112);
+      await audit.check('surah reading', surah);
+      await audit.rings(
+        'surah reading',
+        page,
+        4,
+        surah.getByRole('toolbar', { name: 'Écoute' }).getByRole('combobox').first(),
+      );
+      await surah.getByRole('button', { name: IMMERSIVE }).click();
+      const immersive = new ImmersiveScreen(page);
+      await immersive.scroller.waitFor();
+      await audit.check('immersive ayahs', immersive.root);
+      expect(audit.found, 'faults by screen').toEqual({});
+    });
+
+    test('a juz, and immersive', async ({ app, page }) => {
+      const audit = new Audit();
+      await app.open();
+      if (theme === 'dark') await app.toggleTheme();
+      const juz = await openJuz(app, 2);
+      await audit.check('juz reading', juz);
+      await juz.getByRole('button', { name: IMMERSIVE }).click();
+      const immersive = new ImmersiveScreen(page);
+      await immersive.sections.first().waitFor();
+      await audit.check('immersive sections', immersive.root);
+      expect(audit.found, 'faults by screen').toEqual({});
+    });
+
+    test('« Favoris » with a cached surah and an ayah, « Réglages », the update banner', async ({
+      app,
+      page,
+    }) => {
+      const audit = new Audit();
+      await app.mirror.faults({ manifest: NEWER_VERSION });
+      await app.open();
+      if (theme === 'dark') await app.toggleTheme();
+      await updateBanner(page).waitFor();
+      // Read, it is cached: its row says « Disponible hors ligne ».
+      const surah = await openSurah(app, 112);
+      await card(surah, 1).getByRole('button', { name: 'Ajouter le verset 1 aux favoris' }).click();
+      await back(surah);
+      await app.currentSection
+        .getByRole('button', { name: /^Favori : / })
+        .first()
+        .click();
+      await app.destination('Favoris').click();
+      await expect(app.currentSection.getByText('Disponible hors ligne')).toBeVisible();
+      await audit.check('favourite surahs', app.currentSection);
+      await audit.rings('favourite surahs', page, 6);
+      await app.currentSection.getByRole('tab', { name: 'Versets' }).click();
+      await app.currentSection.getByText('Verset 1', { exact: true }).waitFor();
+      await audit.check('favourite ayahs', app.currentSection);
+
+      await app.destination('Réglages').click();
+      const settings = new Settings(app.currentSection);
+      // One surah stored: the download is to be resumed.
+      await settings.group('HORS LIGNE').getByRole('button', { name: 'Reprendre' }).waitFor();
+      await audit.check('settings', app.currentSection);
+      await audit.rings('settings', page, 12);
+      expect(audit.found, 'faults by screen').toEqual({});
+    });
+
+    test('the hadiths and the two searches, with their results marked', async ({ app, page }) => {
+      const audit = new Audit();
+      await app.open();
+      if (theme === 'dark') await app.toggleTheme();
+      await back(await openSurah(app, 112));
+      await app.currentSection.getByRole('button', { name: 'Rechercher dans le Coran' }).click();
+      const quranSearch = topScreen(page);
+      await quranSearch.getByRole('searchbox', { name: 'Rechercher dans le Coran' }).fill('unique');
+      await quranSearch.locator('mark').first().waitFor();
+      await audit.check('Quran search', quranSearch);
+      await quranSearch.getByRole('button', { name: 'Retour' }).click();
+      await expect(pushedScreens(page)).toHaveCount(0);
+
+      await app.destination('Hadiths').click();
+      await page.getByRole('list', { name: 'Recueils' }).waitFor();
+      await audit.check('hadith collections', app.currentSection);
+      await page.getByRole('button', { name: /^Sahih Muslim/ }).click();
+      const books = topScreen(page);
+      await books.getByRole('list', { name: 'Livres' }).getByRole('button').first().waitFor();
+      await audit.check('hadith books', books);
+      await audit.rings('hadith books', page, 6);
+
+      await books.getByRole('button', { name: 'Rechercher dans ce recueil' }).click();
+      const hadithSearch = topScreen(page);
+      await hadithSearch.getByRole('searchbox', { name: 'Rechercher dans ce recueil' }).fill('inventé');
+      await hadithSearch.locator('mark').first().waitFor();
+      await audit.check('hadith search', hadithSearch);
+      await hadithSearch.getByRole('button', { name: 'Retour' }).click();
+      await expect(pushedScreens(page)).toHaveCount(1);
+
+      await books.getByRole('list', { name: 'Livres' }).getByRole('button').first().click();
+      const hadiths = new HadithList(topScreen(page));
+      await hadiths.cards.first().waitFor();
+      await audit.check('hadith list', hadiths.root);
+      await hadiths.root.getByRole('button', { name: IMMERSIVE }).click();
+      await new ImmersiveScreen(page).root.getByRole('article').first().waitFor();
+      await audit.check('immersive hadiths', new ImmersiveScreen(page).root);
+      expect(audit.found, 'faults by screen').toEqual({});
+    });
   });
 }
 

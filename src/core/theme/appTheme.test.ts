@@ -138,13 +138,14 @@ describe('tokens', () => {
     ['--text-faint', 'rgba(26, 26, 26, 0.25)', 'rgba(240, 237, 230, 0.25)'],
     ['--text-ghost', 'rgba(26, 26, 26, 0.15)', 'rgba(240, 237, 230, 0.15)'],
     ['--state-pressed', 'rgba(26, 26, 26, 0.12)', 'rgba(240, 237, 230, 0.12)'],
-    ['--focus-ring-color', '#0D4A2E', '#1A6B45'],
+    ['--focus-ring-color', '#0D4A2E', '#508C6D'],
     ['--title-accent', '#0D4A2E', '#D4A847'],
     // Deep green at 6 % over cream; pine on the dark headers.
     ['--header-tint', '#ECEDE6', '#082E1C'],
     ['--playing-tint', '#F8FAF9', '#163929'],
     ['--heading-latin', '#0D4A2E', '#89AF99'],
     ['--accent-text', '#0D4A2E', '#89AF99'],
+    ['--emerald-text', '#1A6B45', '#89AF99'],
     ['--gold-text', '#84651F', '#D4A847'],
     ['--badge-accent-bg', 'rgba(13, 74, 46, 0.1)', 'rgba(26, 107, 69, 0.25)'],
     ['--badge-accent-fg', '#0D4A2E', '#F0EDE6'],
@@ -214,15 +215,39 @@ describe('tokens', () => {
       '--text-soft',
       '--text-muted',
       '--accent-text',
+      '--emerald-text',
       '--gold-text',
       '--heading-latin',
     ])('%s reads at 4.5:1 on every surface', (token) => {
-      const under = token === '--accent-text' ? greenSurfaces : surfaces;
+      const under = ['--accent-text', '--emerald-text'].includes(token) ? greenSurfaces : surfaces;
       for (const [surface, colour] of Object.entries(under))
         expect({ surface, ratio: contrast(v(token), colour) }).toEqual({
           surface,
           ratio: expect.toSatisfy((r: number) => r >= 4.5),
         });
+    });
+
+    // A ring stands out at 3:1 from what it is drawn on: a screen, a card, a header, a tint.
+    it('the focus ring stands at 3:1 on every surface', () => {
+      const under: Record<string, number[]> = {
+        ...greenSurfaces,
+        'playing card': rgb(v('--playing-tint')),
+        'navigation pill': rgb(v('--nav-indicator'), rgb(v('--nav-bg'))),
+      };
+      for (const [surface, colour] of Object.entries(under))
+        expect({ surface, ratio: contrast(v('--focus-ring-color'), colour) }).toEqual({
+          surface,
+          ratio: expect.toSatisfy((r: number) => r >= 3),
+        });
+    });
+
+    // The small texts on the tints the stylesheets lay over a card: badges, the search's mark.
+    it.each([
+      ['--accent-text', 'the green badge', v('--badge-green-bg')],
+      ['--gold-text', 'the gold badge', 'rgba(212, 168, 71, 0.1)'],
+      ['--text-main', 'the mark', 'rgba(212, 168, 71, 0.35)'],
+    ])('%s reads at 4.5:1 on %s over a card', (token, _, tint) => {
+      expect(contrast(v(token), rgb(tint, card))).toBeGreaterThanOrEqual(4.5);
     });
 
     it.each(['--immersive-gold-text', '--on-dark-50', '--on-dark-60'])(

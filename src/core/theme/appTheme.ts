@@ -64,6 +64,13 @@ export const GOLD_TEXT_LIGHT = 0xff84651f;
 /** Emerald as text on the dark surfaces (it is 2.16:1 there), lifted toward ivory. */
 export const EMERALD_TEXT_DARK = 0xff89af99;
 
+/**
+ * The focus ring on the dark surfaces: emerald a quarter of the way to ivory,
+ * the least lift that stands at 3:1 on the screen, the cards, the headers and
+ * the green tints (emerald itself is 2.05:1 on a card).
+ */
+export const FOCUS_RING_DARK = 0xff508c6d;
+
 /** The least gold mix on the immersive frame that still reads at 4.5:1 (35 % was 2.02:1). */
 export const IMMERSIVE_GOLD_TEXT = 0xff957834;
 
@@ -264,6 +271,7 @@ function modeTokens(brightness: Brightness): Record<string, string> {
     '--playing-tint': cssColor(light ? blend(deepGreen, 0.03, card) : blend(emerald, 0.08, card)),
     // Text in the accent and gold hues: passing shades of them, where the palette's own do not read.
     '--accent-text': cssColor(light ? deepGreen : EMERALD_TEXT_DARK),
+    '--emerald-text': cssColor(light ? emerald : EMERALD_TEXT_DARK),
     '--gold-text': cssColor(light ? GOLD_TEXT_LIGHT : goldAccent),
     '--heading-latin': cssColor(light ? deepGreen : EMERALD_TEXT_DARK),
     '--badge-accent-bg': cssColor(accent, light ? 0.1 : 0.25),
@@ -318,7 +326,7 @@ function themeVariables(theme: ThemeData): Record<string, string> {
     '--state-hover': cssColor(main, 0.08),
     '--state-pressed': cssColor(main, 0.12),
     '--focus-ring-width': '2px',
-    '--focus-ring-color': cssColor(accent),
+    '--focus-ring-color': cssColor(light ? accent : FOCUS_RING_DARK),
     ...modeTokens(theme.brightness),
     ...darkFrameTokens(),
     '--duration-fast': `${Durations.fast}ms`,
