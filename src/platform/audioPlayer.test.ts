@@ -183,7 +183,7 @@ describe('a pause that the player did not ask for', () => {
 });
 
 describe('a recitation over the player', () => {
-  const ayahs = [1, 2, 3, 4].map((n) => ({ number: n, audio: url(n) }));
+  const ayahs = [1, 2, 3, 4].map((n) => ({ number: n, numberInSurah: n, text: '', audio: url(n) }));
 
   it('holds the second card tapped when the system pauses it, and goes on with it', async () => {
     const recitation = new Recitation(player, () => undefined);
