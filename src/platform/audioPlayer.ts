@@ -20,8 +20,10 @@ export class AudioPlayer {
   private readonly progressListeners = new Set<() => void>();
   // The next ayah, loading while the current one plays.
   private preloaded: HTMLAudioElement | null = null;
-  // Elements this player paused itself: their `pause` event is no interruption.
-  private readonly pausedByUs = new WeakSet<HTMLMediaElement>();
+  // Elements this player holds paused, from its own pause until it plays them
+  // again: a pause of any other is an interruption. Their `pause` event cannot
+  // clear the mark, as a new source drops the event still waiting.
+  private readonly heldByUs = new WeakSet<HTMLMediaElement>();
   private rate = 1;
 
   constructor() {
@@ -36,12 +38,9 @@ export class AudioPlayer {
       for (const listener of [...this.listeners]) listener();
     });
     element.addEventListener('pause', () => {
-      if (this.pausedByUs.has(element)) {
-        this.pausedByUs.delete(element);
-        return;
-      }
-      // The end of a source pauses it too; only the system's own pause interrupts.
-      if (element !== this.element || element.ended) return;
+      // The end of a source pauses it too, and the event of a pause that a
+      // play has already undone comes late; only the system's own pause interrupts.
+      if (this.heldByUs.has(element) || element !== this.element || !element.paused || element.ended) return;
       for (const listener of [...this.interruptListeners]) listener();
     });
     for (const type of ['playing', 'durationchange', 'ratechange', 'seeked']) {
@@ -60,8 +59,13 @@ export class AudioPlayer {
   }
 
   private quietPause(element: HTMLAudioElement): void {
-    if (!element.paused) this.pausedByUs.add(element);
+    this.heldByUs.add(element);
     element.pause();
+  }
+
+  private start(element: HTMLAudioElement): Promise<void> {
+    this.heldByUs.delete(element);
+    return element.play();
   }
 
   /** Starts playing the address; resolves once playback has started. */
@@ -75,7 +79,7 @@ export class AudioPlayer {
       current.src = url;
       this.applyRate(current);
       current.currentTime = 0;
-      await current.play();
+      await this.start(current);
       return;
     }
     this.preloaded = null;
@@ -83,7 +87,7 @@ export class AudioPlayer {
     this.applyRate(preloaded);
     // A seek, even to where it stands, would hold back the start.
     if (preloaded.currentTime !== 0) preloaded.currentTime = 0;
-    const started = preloaded.play();
+    const started = this.start(preloaded);
     // The ended source is let go once the next one is on its way.
     current.removeAttribute('src');
     current.load();
@@ -116,7 +120,7 @@ export class AudioPlayer {
 
   async resume(): Promise<void> {
     if (this.element === null) throw new Error('Lecteur audio libéré');
-    await this.element.play();
+    await this.start(this.element);
   }
 
   /** Speed of this and every later source; the pitch stays the reciter's. */

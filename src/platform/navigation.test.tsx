@@ -321,3 +321,79 @@ describe('NavigationHost and the keyboard', () => {
     }
   });
 });
+
+/** A screen with a modal of either kind, open until its button or its `close` event closes it. */
+function WithModal({ name, kind }: { name: string; kind: 'dialog' | 'aria' }) {
+  const [open, setOpen] = useState(true);
+  const content = (
+    <button type="button" onClick={() => setOpen(false)}>
+      fermer la fenêtre
+    </button>
+  );
+  return (
+    <div>
+      <Counter name={name} />
+      {open &&
+        (kind === 'dialog' ? (
+          <dialog open onClose={() => setOpen(false)}>
+            {content}
+          </dialog>
+        ) : (
+          <div role="dialog" aria-modal="true">
+            {content}
+          </div>
+        ))}
+    </div>
+  );
+}
+
+describe('NavigationHost and an open modal', () => {
+  const host = (kind: 'dialog' | 'aria') => (
+    <NavigationHost home={<Home />} renderRoute={(name: string) => <WithModal name={name} kind={kind} />} />
+  );
+
+  it.each(['dialog', 'aria'] as const)(
+    'leaves Escape to an open modal (%s), then closes the screen',
+    async (kind) => {
+      render(host(kind));
+      await pushScreen('sourate');
+      await endTransition();
+      fireEvent.keyDown(window, { key: 'Escape' });
+      await historySettles();
+      expect(popped).toEqual([]);
+      expect(screen.getByRole('button', { name: 'sourate: 0' })).toBeTruthy();
+
+      click('fermer la fenêtre');
+      fireEvent.keyDown(window, { key: 'Escape' });
+      await historySettles();
+      expect(popped).toEqual(['sourate']);
+    },
+  );
+
+  it('closes an open dialog on the Android back button, then the screen', async () => {
+    device.native = true;
+    // What jsdom lacks of a dialog: its close, and the event that says so.
+    const close = vi.fn(function (this: HTMLDialogElement) {
+      this.removeAttribute('open');
+      this.dispatchEvent(new Event('close'));
+    });
+    Object.defineProperty(HTMLDialogElement.prototype, 'close', { value: close, configurable: true });
+    try {
+      render(host('dialog'));
+      await vi.waitFor(() => expect(device.backButton).toBeDefined());
+      await pushScreen('sourate');
+      await endTransition();
+      act(() => device.backButton!());
+      await historySettles();
+      expect(close).toHaveBeenCalledTimes(1);
+      expect(popped).toEqual([]);
+      expect(screen.queryByRole('button', { name: 'fermer la fenêtre' })).toBeNull();
+
+      act(() => device.backButton!());
+      await historySettles();
+      expect(popped).toEqual(['sourate']);
+    } finally {
+      Reflect.deleteProperty(HTMLDialogElement.prototype, 'close');
+    }
+  });
+});

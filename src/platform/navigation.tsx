@@ -284,7 +284,19 @@ export function NavigationHost<R>({
   );
 }
 
-/** The Android back button and Escape close the top screen; on the home screen, the back button leaves the app. */
+/** Open modal dialogs, the app's `<dialog>`s (always opened as modal ones) and any other. */
+const MODAL = 'dialog[open], [aria-modal="true"]';
+
+/** The open `<dialog>` opened last, which the back button closes before any screen. */
+function topDialog(): HTMLDialogElement | null {
+  const dialogs = document.querySelectorAll<HTMLDialogElement>('dialog[open]');
+  return dialogs[dialogs.length - 1] ?? null;
+}
+
+/**
+ * The Android back button and Escape close the topmost thing: an open dialog,
+ * else the top screen; on the home screen, the back button leaves the app.
+ */
 function useBackKeys<R>(
   navigator: Navigator<R>,
   isPopping: () => boolean,
@@ -298,7 +310,10 @@ function useBackKeys<R>(
       .then(async ({ App }) => {
         const handle = await App.addListener('backButton', () => {
           if (isPopping()) return;
-          if (liveRoutes().length > 0) navigator.pop();
+          const dialog = topDialog();
+          // Its `close` event lets its owner know, as after Escape.
+          if (dialog !== null) dialog.close();
+          else if (liveRoutes().length > 0) navigator.pop();
           else void App.minimizeApp().catch((error: unknown) => reportError(error, 'leaving the app'));
         });
         if (cancelled) void handle.remove();
@@ -311,11 +326,12 @@ function useBackKeys<R>(
     };
   }, [isPopping, liveRoutes, navigator]);
 
-  // Escape closes the top screen, as the back button does.
+  // Escape closes the top screen, as the back button does. An open modal
+  // dialog takes it first: the browser closes a modal `<dialog>` itself.
   useEffect(() => {
     const onKeyDown = (event: KeyboardEvent) => {
       if (event.key !== 'Escape' || event.repeat || event.defaultPrevented) return;
-      if (liveRoutes().length === 0) return;
+      if (liveRoutes().length === 0 || document.querySelector(MODAL) !== null) return;
       event.preventDefault();
       navigator.pop();
     };

@@ -3,6 +3,7 @@
 import type { Locator } from '@playwright/test';
 import { settle } from './axe.ts';
 import { type AppDriver, expect, test } from './fixtures.ts';
+import { pushedScreens } from './pages/screens.ts';
 import { back, englishNameOf, openJuz, topScreen } from './readingSteps.ts';
 
 const scrollTop = (scroller: Locator) => scroller.evaluate((node) => node.scrollTop);
@@ -160,6 +161,22 @@ test.describe('the keyboard', () => {
     // On the shell, Escape does nothing.
     await page.keyboard.press('Escape');
     await expect(app.destination('Coran')).toHaveAttribute('aria-current', 'page');
+  });
+
+  test('Escape closes the range dialog first, then the surah', async ({ app, page }) => {
+    await app.open();
+    const surah = await openSurahByKeyboard(app, 112);
+    const chip = surah.getByRole('button', { name: 'Plage…' });
+    await chip.click();
+    const dialog = page.getByRole('dialog', { name: 'Répéter une plage' });
+    await expect(dialog).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(dialog).toHaveCount(0);
+    await expect(chip).toBeFocused();
+    await expect(surah.getByRole('heading', { level: 1 })).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(pushedScreens(page)).toHaveCount(0);
+    await expect(app.currentSection.getByRole('button', { name: /^112 / })).toBeFocused();
   });
 
   test('reaches the bottom bar through the skip link, the first stop of Tab', async ({ app, page }) => {

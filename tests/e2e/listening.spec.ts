@@ -147,6 +147,29 @@ test.describe('system media controls', () => {
     await expect.poll(() => session(page)).toMatchObject({ title: null, state: 'none' });
   });
 
+  test('a system pause after a tap on another card holds that card, and play goes on with it', async ({
+    app,
+    page,
+  }) => {
+    const screen = await openListening(app, 112, { toneMs: 20_000, media: true });
+    await screen.getByRole('button', { name: 'Écouter le verset 1' }).click();
+    await expect.poll(async () => (await session(page)).state).toBe('playing');
+    // Ayah 3 is not the one loaded ahead: the same element changes its source.
+    await screen.getByRole('button', { name: 'Écouter le verset 3' }).click();
+    await expect(card(screen, 3)).toHaveAttribute('data-playing', 'true');
+    await expect.poll(async () => (await session(page)).title).toBe('Verset 3');
+    await expect.poll(async () => (await playingElement(page))?.paused).toBe(false);
+
+    await page.evaluate(() => window.__audio.elements.find((e) => !e.paused)?.pause());
+    await expect.poll(async () => (await session(page)).state).toBe('paused');
+    await expect(card(screen, 3)).toHaveAttribute('data-playing', 'true');
+    expect(await isSounding(page)).toBe(false);
+    await press(page, 'play');
+    await expect.poll(() => isSounding(page)).toBe(true);
+    expect(await playingElement(page)).toMatchObject({ src: '/audio/ar.alafasy/6224.wav' });
+    await expect.poll(async () => (await session(page)).state).toBe('playing');
+  });
+
   test('the stop control stops as a tap on the playing card does', async ({ app, page }) => {
     const screen = await openListening(app, 108, { toneMs: 20_000, media: true });
     await screen.getByRole('button', { name: 'Écouter le verset 3' }).click();
