@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, getDefaultNormalizer, screen, waitFor, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Collection } from '../../hadith/enums.ts';
 import {
@@ -270,7 +270,8 @@ describe('Aller au n° from a book', () => {
     goTo('12');
     expect(
       await screen.findByText(
-        'Ce recueil n’a pas de numéros ici : ses hadiths sont cités par leur place dans le livre',
+        'Ce recueil n’a pas de numéros ici : ses hadiths sont cités par leur place dans le livre',
+        { normalizer: getDefaultNormalizer({ collapseWhitespace: false }) },
       ),
     ).toBeTruthy();
   });
