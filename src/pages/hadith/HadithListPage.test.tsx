@@ -207,10 +207,10 @@ describe('HadithListPage references, grades and title', () => {
     await screen.findByText('n°2');
     const grades = within(card('1')).getAllByRole('listitem');
     expect(grades.map((g) => [g.textContent, g.dataset.family])).toEqual([
-      ['Al-Albani : Forgé', 'mawdu'],
-      ['Correcteur inventé : Faible', 'daif'],
+      ['Al-Albani : Forgé', 'mawdu'],
+      ['Correcteur inventé : Faible', 'daif'],
       ['Bon et authentique', 'sahih'],
-      ['Autre correcteur : Une formule inventée', undefined],
+      ['Autre correcteur : Une formule inventée', undefined],
     ]);
     expect(grades[0]?.style.getPropertyValue('--grade-colour')).not.toBe('');
     expect(within(card('2')).queryByRole('list', { name: 'Jugements' })).toBeNull();
