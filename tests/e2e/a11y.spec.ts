@@ -19,8 +19,9 @@ const SCREENS: Record<string, (app: AppDriver) => Promise<unknown>> = {
   },
   // With a row, so that the rows are checked too.
   favourites: async (app) => {
+    // Names are matched with their spaces made plain, the narrow one too.
     await app.currentSection
-      .getByRole('button', { name: /^Favori : / })
+      .getByRole('button', { name: /^Favori : / })
       .first()
       .click();
     await app.destination('Favoris').click();
