@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { type HadithCitation, hadithCitation, hadithCitationReference } from './citation.ts';
-import { Book, BookData, Hadith } from './classes.ts';
+import { Book, BookData, Grade, Hadith, HadithData } from './classes.ts';
 import { Collection } from './enums.ts';
 
 const faith = new Book('1', [new BookData('fr', 'La foi')], 1, 10, 10);
@@ -50,6 +50,42 @@ describe('hadithCitationReference', () => {
 });
 
 describe('hadithCitation', () => {
+  const graded = (...grades: Grade[]) =>
+    new Hadith('abudawud', '1', '1', '12', [
+      new HadithData('en', '1', 'Chapitre', 1, 'Invented text.', []),
+      new HadithData('ar', '1', 'باب', 2, 'نص', grades),
+    ]);
+  const SUNAN = { collection: Collection.abudawud, book: null };
+  const REFERENCE = 'Sunan Abu Dawud 12 — Livre 1';
+
+  it.each([
+    ['no grade: the reference alone', graded(), REFERENCE],
+    ['a grade that says nothing is left out', graded(new Grade('Al-Albani', '-')), REFERENCE],
+    [
+      'one grade, in the card’s French, under the reference',
+      graded(new Grade('Al-Albani', 'Daif')),
+      `${REFERENCE}\nAl-Albani : Faible`,
+    ],
+    [
+      'two graders, a line each, in their order',
+      graded(new Grade('Al-Albani', 'Mawdu'), new Grade('Zubair Ali Zai', 'Isnaad Hasan')),
+      `${REFERENCE}\nAl-Albani : Forgé\nZubair Ali Zai : Chaîne bonne`,
+    ],
+    ['a grade without a grader', graded(new Grade(null, 'Sahih')), `${REFERENCE}\nAuthentique`],
+  ] as const)('%s', (_, hadith, reference) => {
+    expect(hadithCitation({ ...BASE, ...SUNAN, hadith })).toBe(
+      `نَصٌّ عَرَبِيٌّ\n\nTexte français inventé.\n\n${reference}`,
+    );
+  });
+
+  it('says of a hadith of the two Sahihs what its card says: sound by convention', () => {
+    expect(hadithCitation(BASE).split('\n').at(-1)).toBe('Tenu pour authentique (ṣaḥīḥ) par convention');
+  });
+});
+
+describe('hadithCitation paragraphs', () => {
+  const NOTE = '\nTenu pour authentique (ṣaḥīḥ) par convention';
+
   it.each([
     [
       'Arabic, translation and reference',
@@ -59,6 +95,6 @@ describe('hadithCitation', () => {
     ['no Arabic', { arabic: '' }, 'Texte français inventé.\n\nSahih Muslim 8a — Livre 1 · La foi'],
     ['no translation', { translation: '' }, 'نَصٌّ عَرَبِيٌّ\n\nSahih Muslim 8a — Livre 1 · La foi'],
   ] as const)('%s', (_, change, expected) => {
-    expect(hadithCitation({ ...BASE, ...change })).toBe(expected);
+    expect(hadithCitation({ ...BASE, ...change })).toBe(`${expected}${NOTE}`);
   });
 });

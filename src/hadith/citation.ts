@@ -1,10 +1,13 @@
 // The text a hadith is shared or copied as: its Arabic, its translation as the
-// card shows it, then the collection, the number one cites and the book.
+// card shows it, then the collection, the number one cites and the book, and
+// its grades as the card gives them: a weak or forged hadith never travels as
+// if it were sound.
 
 import { bookLabel, bookTitle, citedNumber, immersiveNumber } from '../pages/hadith/hadithLabels.ts';
 import { joinParagraphs } from '../quran/citation.ts';
 import type { Book, Hadith } from './classes.ts';
 import { type Collection, collectionLatinName } from './enums.ts';
+import { gradeLines } from './grades.ts';
 
 export interface HadithCitation {
   readonly collection: Collection;
@@ -30,7 +33,8 @@ export function hadithCitationReference({ collection, hadith, index, book }: Had
   return `${name} — ${where}, n°${immersiveNumber(hadith, index)}`;
 }
 
-/** Arabic, blank line, translation, blank line, reference. */
+/** Arabic, blank line, translation, blank line, reference, then a line per grade. */
 export function hadithCitation(citation: HadithCitation): string {
-  return joinParagraphs([citation.arabic, citation.translation, hadithCitationReference(citation)]);
+  const reference = [hadithCitationReference(citation), ...gradeLines(citation.hadith, citation.collection)];
+  return joinParagraphs([citation.arabic, citation.translation, reference.join('\n')]);
 }

@@ -25,7 +25,7 @@ function describe(value: unknown): string {
 }
 
 function fail(record: string, key: string, expected: string, value: unknown): never {
-  throw new TypeError(`${record} : "${key}" doit être ${expected} (reçu : ${describe(value)})`);
+  throw new TypeError(`${record} : "${key}" doit être ${expected} (reçu : ${describe(value)})`);
 }
 
 function isJsonObject(value: unknown): value is JsonMap {
@@ -44,7 +44,7 @@ export const MAX_BODY_LENGTH = 50_000;
 function requireBody(map: JsonMap, record: string): string {
   const body = requireString(map, 'body', record);
   if (body.length > MAX_BODY_LENGTH)
-    throw new TypeError(`${record} : "body" dépasse ${MAX_BODY_LENGTH} caractères (${body.length})`);
+    throw new TypeError(`${record} : "body" dépasse ${MAX_BODY_LENGTH} caractères (${body.length})`);
   return body;
 }
 

@@ -2,6 +2,9 @@
 // their French wording where its meaning is sure. A wording not in the table
 // is shown as given.
 
+import type { Grade, Hadith } from './classes.ts';
+import { type Collection, collectionKey } from './enums.ts';
+
 /** The four families a grade belongs to, from sound to forged; null when it says nothing of soundness. */
 export type GradeFamily = 'sahih' | 'hasan' | 'daif' | 'mawdu';
 
@@ -107,3 +110,24 @@ export const GRADE_COLOURS: Readonly<Record<GradeFamily, { light: string; dark: 
 
 /** Collections whose hadiths are held sound as a whole: their files carry no grades. */
 export const SOUND_BY_CONVENTION: ReadonlySet<string> = new Set(['bukhari', 'muslim']);
+
+/** Said of a hadith of those collections instead of a grade. */
+export const SOUND_BY_CONVENTION_NOTE = 'Tenu pour authentique (ṣaḥīḥ) par convention';
+
+/** The grades of a hadith that say something, from the first of its versions that has any, in order. */
+export function shownGrades(hadith: Hadith): Grade[] {
+  return (hadith.hadith.find((v) => v.grades.length > 0)?.grades ?? []).filter((g) => isGrade(g.grade));
+}
+
+/** « Al-Albani : Faible »; the grade alone when no grader is named. */
+export function gradeLine(grade: Grade): string {
+  const label = gradeLabel(grade.grade);
+  return grade.gradedBy ? `${grade.gradedBy} : ${label}` : label;
+}
+
+/** What a card says of the hadith's soundness, a line each: its grades, else the two Sahihs' convention, else nothing. */
+export function gradeLines(hadith: Hadith, collection: Collection): string[] {
+  const grades = shownGrades(hadith);
+  if (grades.length > 0) return grades.map(gradeLine);
+  return SOUND_BY_CONVENTION.has(collectionKey(collection)) ? [SOUND_BY_CONVENTION_NOTE] : [];
+}

@@ -115,7 +115,7 @@ function useFavoriteAyahs() {
 
   const remove = (verse: VerseRef, name: string) =>
     void toggle(verse).then(() =>
-      showSnackbar(`${name}, verset ${verse.ayah} : retiré des favoris`, {
+      showSnackbar(`${name}, verset ${verse.ayah} : retiré des favoris`, {
         label: 'Annuler',
         onAction: () => void toggle(verse),
       }),
@@ -125,8 +125,11 @@ function useFavoriteAyahs() {
 }
 
 /** The « Versets » tab of "Favoris": the marked ayahs by surah, each opening its surah there. */
-export function FavoriteAyahsTab() {
+export function FavoriteAyahsTab({ onCount }: { onCount?: (ayahs: number) => void }) {
   const { rows, names, starts, open, remove } = useFavoriteAyahs();
+  // The bar above counts what this tab lists: ayahs, none until they are read.
+  const ayahCount = rows.state === 'done' ? rows.data.filter((row) => row.kind === 'ayah').length : 0;
+  useEffect(() => onCount?.(ayahCount), [onCount, ayahCount]);
   const nameOf = (surah: number) => names.get(surah)?.latin ?? `Sourate ${surah}`;
   return (
     <LoadState
@@ -165,7 +168,7 @@ export function FavoriteAyahsTab() {
                   <button
                     type="button"
                     className="icon-button favorite-ayah-remove"
-                    aria-label={`Retirer des favoris : ${nameOf(row.surah)}, verset ${row.ayah}`}
+                    aria-label={`Retirer des favoris : ${nameOf(row.surah)}, verset ${row.ayah}`}
                     title="Retirer des favoris"
                     onClick={() => remove(row, nameOf(row.surah))}
                   >

@@ -113,6 +113,21 @@ describe('FavoritesPage', () => {
     expect(screen.queryByText('Aucun favori')).toBeNull();
   });
 
+  it.each([
+    [['2-255', '2-256', '18-10', '36-1'], '4 versets'],
+    [['36-1'], '1 verset'],
+    [[], '0 verset'],
+  ])('counts in « Versets » the favourite ayahs %j, not the surahs: "%s"', async (ayahs, text) => {
+    await (await PreferencesStore.getInstance()).setStringList('favorite_ayahs', ayahs);
+    await markSurahs(36, 2);
+    renderPage();
+    await waitFor(() => expect(subtitle()).toBe('2 sourates'));
+    fireEvent.click(screen.getByRole('tab', { name: 'Versets' }));
+    await waitFor(() => expect(subtitle()).toBe(text));
+    fireEvent.click(screen.getByRole('tab', { name: 'Sourates' }));
+    expect(subtitle()).toBe('2 sourates');
+  });
+
   it('shows the count of ayahs and the Arabic name on each card', async () => {
     await markSurahs(18);
     renderPage();

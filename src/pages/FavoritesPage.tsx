@@ -4,6 +4,7 @@ import { reportError } from '../platform/reportError.ts';
 import { loadSurahList, STORE_TIME_LIMIT_MS, within } from '../quran/surahList.ts';
 import { FavoritesService } from '../services/favoritesService.ts';
 import type { SurahRecord } from '../services/quranApiService.ts';
+import { countOf } from '../text/plural.ts';
 import { Badge } from '../ui/Badge.tsx';
 import { BookmarkFilledIcon } from '../ui/icons.ts';
 import { LoadState } from '../ui/LoadState.tsx';
@@ -94,14 +95,14 @@ export function FavoritesPage() {
   const tabs = useTabController(2);
   const idBase = useTabIdBase();
   const ids = tabIds(idBase, tabs.index);
+  const [ayahCount, setAyahCount] = useState(0);
   return (
     <div className="page favorites-page">
       <header className="favorites-bar" data-testid="top-bar">
         <h1 className="favorites-title">Favoris</h1>
-        <p
-          className="favorites-subtitle"
-          data-testid="favorites-count"
-        >{`${count} sourate${count > 1 ? 's' : ''}`}</p>
+        <p className="favorites-subtitle" data-testid="favorites-count">
+          {tabs.index === 0 ? countOf(count, 'sourate') : countOf(ayahCount, 'verset')}
+        </p>
         {offline && <OfflineChip />}
         <TabBar controller={tabs} labels={TAB_LABELS} idBase={idBase} label="Favoris" />
       </header>
@@ -109,7 +110,7 @@ export function FavoritesPage() {
         {tabs.index === 0 ? (
           <FavoriteSurahs surahs={surahs} cached={cached} onOpen={open} />
         ) : (
-          <FavoriteAyahsTab />
+          <FavoriteAyahsTab onCount={setAyahCount} />
         )}
       </div>
     </div>

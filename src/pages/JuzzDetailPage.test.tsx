@@ -173,7 +173,7 @@ describe('favourites and recitation', () => {
     await renderScreen(<JuzzDetailPage juzNumber={30} juzName="عَمَّ" />);
     await loaded();
     const playing = () => [...document.querySelectorAll('[data-playing]')].map((row) => row.ariaLabel);
-    fireEvent.click(screen.getByRole('button', { name: "Écouter le verset 40 d'An-Naba" }));
+    fireEvent.click(screen.getByRole('button', { name: 'Écouter le verset 40 d’An-Naba' }));
     await settle();
     expect(playing()).toEqual(['Verset 40']);
     const player = FakePlayer.last;

@@ -10,6 +10,7 @@ import {
 import { openQuranSearch, type QuranSearchSession } from '../services/quranSearchClient.ts';
 import { SettingsService } from '../services/settingsService.ts';
 import { useArabicTextStyle } from '../services/useSettings.ts';
+import { countOf } from '../text/plural.ts';
 import { BackButton } from '../ui/BackButton.tsx';
 import { LoadState } from '../ui/LoadState.tsx';
 import { Page } from '../ui/Page.tsx';
@@ -24,14 +25,11 @@ const TITLE = 'Rechercher dans le Coran';
 export const SEARCH_DEBOUNCE_MS = 150;
 
 const COUNT = new Intl.NumberFormat('fr-FR');
-// Non-breaking spaces inside the quotes, as French sets them: the name stays on one line.
-const DOWNLOAD_HINT =
-  'Pour chercher dans tout le Coran\u00a0: «\u00a0Télécharger le Coran\u00a0» dans Réglages.';
+// Narrow no-break spaces before the colon and inside the quotes, as French sets them: the name stays on one line.
+const DOWNLOAD_HINT = 'Pour chercher dans tout le Coran : « Télécharger le Coran » dans Réglages.';
 
 function coverageText(count: number): string {
-  return count === 1
-    ? 'Recherche dans 1 sourate enregistrée'
-    : `Recherche dans ${count} sourates enregistrées`;
+  return `Recherche dans ${countOf(count, 'sourate enregistrée', 'sourates enregistrées')}`;
 }
 
 function resultsText({ total, hits }: QuranSearchAnswer): string {

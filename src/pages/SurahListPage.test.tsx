@@ -99,7 +99,7 @@ const search = (text: string) =>
   fireEvent.change(screen.getByRole('searchbox', { name: 'Rechercher une sourate' }), {
     target: { value: text },
   });
-const bookmark = (name: string) => screen.getByRole('button', { name: `Favori : ${name}` });
+const bookmark = (name: string) => screen.getByRole('button', { name: `Favori : ${name}` });
 const storedFavorites = async () => (await PreferencesStore.getInstance()).getStringList('favorite_surahs');
 
 describe('SurahListPage, surah tab', () => {

@@ -293,7 +293,7 @@ function FavoriteButton({
   const Icon = marked ? BookmarkFilledIcon : BookmarkIcon;
   return (
     <IconButton
-      label={`Favori : ${name}`}
+      label={`Favori : ${name}`}
       className="surah-list-icon-button surah-tile-bookmark"
       aria-pressed={marked}
       data-marked={marked || undefined}

@@ -2,8 +2,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { readAssetText } from './assets.ts';
 
 const PATH = 'assets/hadith_data/bukhari/books.json';
-const ABSENT = "Données absentes de l'application : assets/hadith_data/bukhari/books.json";
-const UNREADABLE = 'Données illisibles : assets/hadith_data/bukhari/books.json';
+const ABSENT = 'Données absentes de l’application : assets/hadith_data/bukhari/books.json';
+const UNREADABLE = 'Données illisibles : assets/hadith_data/bukhari/books.json';
 
 afterEach(() => vi.unstubAllGlobals());
 

@@ -3,7 +3,7 @@
 // texts of their own: the books screen shows them to the reader.
 export class AssetNotFoundError extends Error {
   constructor(readonly path: string) {
-    super(`Données absentes de l'application : ${path}`);
+    super(`Données absentes de l’application : ${path}`);
     this.name = 'AssetNotFoundError';
   }
 }
@@ -14,7 +14,7 @@ export class AssetUnreadableError extends Error {
     readonly path: string,
     options?: ErrorOptions,
   ) {
-    super(`Données illisibles : ${path}`, options);
+    super(`Données illisibles : ${path}`, options);
     this.name = 'AssetUnreadableError';
   }
 }

@@ -164,7 +164,7 @@ function isEntry(value: unknown): value is Entry {
 }
 
 function kindError(key: string, found: Kind, wanted: Kind): TypeError {
-  return new TypeError(`La préférence « ${key} » contient un ${found}, pas un ${wanted}`);
+  return new TypeError(`La préférence « ${key} » contient un ${found}, pas un ${wanted}`);
 }
 
 const connection = new DatabaseConnection(DB_NAME, (db) => db.createObjectStore(STORE));

@@ -67,7 +67,7 @@ export class MalformedAnswerError extends TypeError {
 }
 
 function fail(where: string, expected: string): never {
-  throw new MalformedAnswerError(`Réponse inattendue : ${where} doit être ${expected}`);
+  throw new MalformedAnswerError(`Réponse inattendue : ${where} doit être ${expected}`);
 }
 
 export function isJsonObject(value: unknown): value is JsonMap {

@@ -53,27 +53,27 @@ describe('parseBackup', () => {
     ['another app', file({ app: 'autre' }), 'ce fichier ne vient pas de Selvane'],
     ['a later version', file({ version: 2 }), 'version de fichier non prise en charge (2)'],
     ['a version as text', file({ version: '1' }), 'version de fichier non prise en charge ("1")'],
-    ['no surah list', file({ favoriteSurahs: undefined }), '« favoriteSurahs » doit être une liste'],
-    ['surah 0', file({ favoriteSurahs: [0] }), '« favoriteSurahs » : 0 n’est pas un numéro de sourate'],
+    ['no surah list', file({ favoriteSurahs: undefined }), '« favoriteSurahs » doit être une liste'],
+    ['surah 0', file({ favoriteSurahs: [0] }), '« favoriteSurahs » : 0 n’est pas un numéro de sourate'],
     ['surah 115', file({ favoriteSurahs: [2, 115] }), '115 n’est pas un numéro de sourate'],
     ['a surah as text', file({ favoriteSurahs: ['36'] }), '"36" n’est pas un numéro de sourate'],
     ['a fractional surah', file({ favoriteSurahs: [3.5] }), '3.5 n’est pas un numéro de sourate'],
-    ['ayahs not a list', file({ favoriteAyahs: '2-255' }), '« favoriteAyahs » doit être une liste'],
+    ['ayahs not a list', file({ favoriteAyahs: '2-255' }), '« favoriteAyahs » doit être une liste'],
     ['ayah 0', file({ favoriteAyahs: ['2-0'] }), '"2-0" n’est pas un verset'],
     ['an ayah past its surah', file({ favoriteAyahs: ['1-8'] }), '"1-8" n’est pas un verset'],
     ['an ayah of surah 115', file({ favoriteAyahs: ['115-1'] }), '"115-1" n’est pas un verset'],
     ['an ayah as a number', file({ favoriteAyahs: [255] }), '255 n’est pas un verset'],
     ['an ayah with spaces', file({ favoriteAyahs: ['2 - 255'] }), '"2 - 255" n’est pas un verset'],
-    ['a place that is a list', file({ readingPlace: [] }), 'Dernière lecture : un objet est attendu'],
+    ['a place that is a list', file({ readingPlace: [] }), 'Dernière lecture : un objet est attendu'],
     [
       'a place at ayah 0',
       file({ readingPlace: { quran: { ...quran, ayah: 0 } } }),
-      '« ayah » doit être un entier de 1',
+      '« ayah » doit être un entier de 1',
     ],
     [
       'a juz place of juz 31',
       file({ readingPlace: { quran: { ...quran, kind: 'juz', juz: 31 } } }),
-      '« juz » doit être un entier de 1 à 30',
+      '« juz » doit être un entier de 1 à 30',
     ],
     [
       'a hadith place of an unknown collection',
@@ -101,7 +101,7 @@ describe('import and export', () => {
     );
     // The same file again adds nothing.
     expect(importOutcomeText(await importBackup(parseBackup(JSON.stringify(valid))))).toBe(
-      'Aucun nouveau favori : tous étaient déjà là.',
+      'Aucun nouveau favori : tous étaient déjà là.',
     );
   });
 

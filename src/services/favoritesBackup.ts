@@ -1,5 +1,6 @@
 import { AYAH_COUNTS, isVerse } from '../quran/ayahCounts.ts';
 import { FAVORITE_AYAHS, FAVORITE_SURAHS, openPreferences, readEntry } from '../storage/schema.ts';
+import { countOf } from '../text/plural.ts';
 import {
   fieldsOf,
   PlaceFormatError,
@@ -42,9 +43,9 @@ function isAyahKey(value: unknown): value is string {
 }
 
 function listOf<T>(value: unknown, isItem: (item: unknown) => item is T, what: string, rule: string): T[] {
-  if (!Array.isArray(value)) throw new BackupFormatError(`« ${what} » doit être une liste`);
+  if (!Array.isArray(value)) throw new BackupFormatError(`« ${what} » doit être une liste`);
   const bad = value.find((item) => !isItem(item));
-  if (bad !== undefined) throw new BackupFormatError(`« ${what} » : ${JSON.stringify(bad)} ${rule}`);
+  if (bad !== undefined) throw new BackupFormatError(`« ${what} » : ${JSON.stringify(bad)} ${rule}`);
   return [...new Set(value as T[])];
 }
 
@@ -85,7 +86,7 @@ export function parseBackup(text: string): FavoritesBackup {
         fields.favoriteAyahs,
         isAyahKey,
         'favoriteAyahs',
-        'n’est pas un verset (« 2-255 »)',
+        'n’est pas un verset (« 2-255 »)',
       ),
       readingPlace: placeOf(fields.readingPlace),
     };
@@ -157,10 +158,9 @@ export async function importBackup(backup: FavoritesBackup): Promise<ImportOutco
 
 /** « 2 sourates et 5 versets ajoutés aux favoris. » */
 export function importOutcomeText({ addedSurahs, addedAyahs, placeTaken }: ImportOutcome): string {
-  const count = (n: number, word: string) => `${n} ${word}${n > 1 ? 's' : ''}`;
   const marks =
     addedSurahs + addedAyahs === 0
-      ? 'Aucun nouveau favori : tous étaient déjà là.'
-      : `${count(addedSurahs, 'sourate')} et ${count(addedAyahs, 'verset')} ajoutés aux favoris.`;
+      ? 'Aucun nouveau favori : tous étaient déjà là.'
+      : `${countOf(addedSurahs, 'sourate')} et ${countOf(addedAyahs, 'verset')} ajoutés aux favoris.`;
   return placeTaken ? `${marks} Dernière lecture reprise du fichier.` : marks;
 }

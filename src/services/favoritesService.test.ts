@@ -89,7 +89,7 @@ describe('a toggle that cannot be stored', () => {
       throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
     });
     const failure = await FavoritesService.toggleFavoriteSurah(2).catch((error: unknown) => error);
-    expect(favoriteFailureText(failure)).toBe('Favori non enregistré : l’espace de stockage est plein.');
+    expect(favoriteFailureText(failure)).toBe('Favori non enregistré : l’espace de stockage est plein.');
     expect(await FavoritesService.getFavoriteSurahs()).toEqual([36]);
     await expect(FavoritesService.toggleFavoriteAyah(2, 255)).rejects.toThrow();
     expect(await FavoritesService.isFavoriteAyah(2, 255)).toBe(false);

@@ -15,7 +15,7 @@ export class FormatError extends Error {
 function parseSurahNumber(text: string): number {
   const value = Number(text);
   if (!/^[+-]?\d+$/.test(text) || !Number.isSafeInteger(value)) {
-    throw new FormatError(`Favori invalide : « ${text} » n’est pas un nombre entier`);
+    throw new FormatError(`Favori invalide : « ${text} » n’est pas un nombre entier`);
   }
   return value;
 }
@@ -39,10 +39,10 @@ async function toggle(entry: StoredEntry<'stringList'>, element: string): Promis
 /** What the reader is told when a mark could not be stored (it is then shown as before). */
 export function favoriteFailureText(error: unknown): string {
   if (error instanceof StorageUnavailableError) {
-    return 'Les favoris ne peuvent pas être enregistrés ici : le stockage est indisponible.';
+    return 'Les favoris ne peuvent pas être enregistrés ici : le stockage est indisponible.';
   }
   if (error instanceof DOMException && error.name === 'QuotaExceededError') {
-    return 'Favori non enregistré : l’espace de stockage est plein.';
+    return 'Favori non enregistré : l’espace de stockage est plein.';
   }
   return 'Favori non enregistré.';
 }

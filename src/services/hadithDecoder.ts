@@ -21,13 +21,13 @@ export function parseAssetJson(text: string, path: string): unknown {
   try {
     return JSON.parse(text);
   } catch (error) {
-    throw new SyntaxError(`Données illisibles (JSON invalide) : ${path}`, { cause: error });
+    throw new SyntaxError(`Données illisibles (JSON invalide) : ${path}`, { cause: error });
   }
 }
 
 export function decodeHadithsFile(text: string, path: string): JsonMap {
   const decoded = parseAssetJson(text, path);
-  if (!isJsonObject(decoded)) throw new TypeError(`${path} : un objet est attendu`);
+  if (!isJsonObject(decoded)) throw new TypeError(`${path} : un objet est attendu`);
   return decoded;
 }
 
@@ -76,7 +76,7 @@ export class CollectionHadiths {
       if (text !== null) {
         onText?.(text);
         const items = parseAssetJson(text, path);
-        if (!Array.isArray(items)) throw new TypeError(`${path} : un tableau est attendu`);
+        if (!Array.isArray(items)) throw new TypeError(`${path} : un tableau est attendu`);
         this.byBook = true;
         return { items, text };
       }

@@ -89,7 +89,7 @@ describe('HadithSearchHost', () => {
       kind: 'failed',
       error: {
         name: 'AssetUnreadableError',
-        message: 'Données illisibles : assets/hadith_data/nasai/books/2.json',
+        message: 'Données illisibles : assets/hadith_data/nasai/books/2.json',
       },
     });
     expect(await query(host, 2, 'texte')).toMatchObject({ kind: 'failed' });
@@ -101,7 +101,7 @@ describe('HadithSearchHost', () => {
     files['assets/hadith_data/nasai/hadiths.json'] = { '1': [42] };
     expect(await prepare(new HadithSearchHost(), 1, 1)).toMatchObject({
       kind: 'failed',
-      error: { name: 'TypeError', message: "livre 1 : l'élément 0 n'est pas un objet" },
+      error: { name: 'TypeError', message: 'livre 1 : l’élément 0 n’est pas un objet' },
     });
   });
 });

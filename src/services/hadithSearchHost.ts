@@ -23,10 +23,10 @@ const READS_AT_ONCE = 4;
 const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 function hadithsOf(items: unknown, bookNumber: number): Hadith[] {
-  if (!Array.isArray(items)) throw new TypeError(`livre ${bookNumber} : un tableau est attendu`);
+  if (!Array.isArray(items)) throw new TypeError(`livre ${bookNumber} : un tableau est attendu`);
   return items.map((item, index) => {
     if (!isJsonObject(item))
-      throw new TypeError(`livre ${bookNumber} : l'élément ${index} n'est pas un objet`);
+      throw new TypeError(`livre ${bookNumber} : l’élément ${index} n’est pas un objet`);
     return Hadith.fromJson(item);
   });
 }

@@ -144,7 +144,7 @@ describe('getBooks', () => {
     [
       'not JSON',
       '[{',
-      new SyntaxError('Données illisibles (JSON invalide) : assets/hadith_data/muslim/books.json'),
+      new SyntaxError('Données illisibles (JSON invalide) : assets/hadith_data/muslim/books.json'),
     ],
     ['not an array', { 1: book('1') }, TypeError],
     ['an array with a null', [book('1'), null], TypeError],
@@ -159,7 +159,7 @@ describe('getBooks', () => {
 
   it('passes the asset reader failure up', async () => {
     await expect(new HadithApiService().getBooks(Collection.abudawud)).rejects.toThrow(
-      "Données absentes de l'application : assets/hadith_data/abudawud/books.json",
+      'Données absentes de l’application : assets/hadith_data/abudawud/books.json',
     );
   });
 });
@@ -405,7 +405,7 @@ describe('the decoding worker', () => {
         if (n === 1) expect(await whole).toHaveLength(10);
         else
           await expect(whole).rejects.toThrow(
-            new SyntaxError(`Données illisibles (JSON invalide) : ${bookPath('nasai', 2)}`),
+            new SyntaxError(`Données illisibles (JSON invalide) : ${bookPath('nasai', 2)}`),
           );
       }
     });

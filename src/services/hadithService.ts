@@ -10,9 +10,9 @@ import {
 } from './hadithWorkerClient.ts';
 
 function objectItems(value: unknown, what: string): JsonMap[] {
-  if (!Array.isArray(value)) throw new TypeError(`${what} : un tableau est attendu`);
+  if (!Array.isArray(value)) throw new TypeError(`${what} : un tableau est attendu`);
   for (const [index, item] of value.entries()) {
-    if (!isJsonObject(item)) throw new TypeError(`${what} : l'élément ${index} n'est pas un objet`);
+    if (!isJsonObject(item)) throw new TypeError(`${what} : l’élément ${index} n’est pas un objet`);
   }
   return value as JsonMap[];
 }
@@ -32,7 +32,7 @@ function frenchTextsOf(items: unknown, bookNumber: number): Map<number, string> 
     if (french === undefined) continue;
     const body = french.body;
     if (body !== undefined && body !== null && typeof body !== 'string') {
-      throw new TypeError(`hadith ${number} : le texte français doit être une chaîne`);
+      throw new TypeError(`hadith ${number} : le texte français doit être une chaîne`);
     }
     if (body) translations.set(number, body);
   }

@@ -77,7 +77,7 @@ export class QuranApiService {
   ): Promise<JuzEditions> {
     const fetchEdition = async (edition: string, withAudio: boolean) => {
       const data = dataOf(await getJson(pathOf('juz', number, edition), `Erreur API ${edition}`, options));
-      if (!isJsonObject(data)) throw new MalformedAnswerError('Réponse inattendue : data doit être un objet');
+      if (!isJsonObject(data)) throw new MalformedAnswerError('Réponse inattendue : data doit être un objet');
       return parseJuzAyahs(data.ayahs, withAudio, `${edition}: data.ayahs`);
     };
     // Like a join that waits for all: the error reported is the first one to happen.

@@ -173,10 +173,10 @@ describe('ReadingPlaceService', () => {
   it('keeps the fields it knows and says in French what is wrong', () => {
     expect(parseQuranPlace({ ...surahPlace(286), extra: true })).toEqual(surahPlace(286));
     expect(() => parseQuranPlace(surahPlace(287))).toThrow(
-      new PlaceFormatError('Dernière lecture du Coran : la sourate 2 n’a pas de verset 287'),
+      new PlaceFormatError('Dernière lecture du Coran : la sourate 2 n’a pas de verset 287'),
     );
     expect(() => parseHadithPlace({ ...hadithPlace, bookNumber: 'trois' })).toThrow(
-      /« bookNumber » doit être un entier de 1 à/,
+      /« bookNumber » doit être un entier de 1 à/,
     );
   });
 });

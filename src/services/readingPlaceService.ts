@@ -73,14 +73,14 @@ type Fields = Readonly<Record<string, unknown>>;
 
 export function fieldsOf(value: unknown, what: string): Fields {
   if (typeof value !== 'object' || value === null || Array.isArray(value))
-    throw new PlaceFormatError(`${what} : un objet est attendu`);
+    throw new PlaceFormatError(`${what} : un objet est attendu`);
   return value as Fields;
 }
 
 export function integerField(fields: Fields, key: string, min: number, max: number, what: string): number {
   const value = fields[key];
   if (typeof value !== 'number' || !Number.isInteger(value) || value < min || value > max)
-    throw new PlaceFormatError(`${what} : « ${key} » doit être un entier de ${min} à ${max}`);
+    throw new PlaceFormatError(`${what} : « ${key} » doit être un entier de ${min} à ${max}`);
   return value;
 }
 
@@ -88,7 +88,7 @@ function textField(fields: Fields, key: string, what: string): string {
   const value = fields[key];
   if (typeof value !== 'string' || value.length > MAX_NAME_LENGTH)
     throw new PlaceFormatError(
-      `${what} : « ${key} » doit être un texte de ${MAX_NAME_LENGTH} signes au plus`,
+      `${what} : « ${key} » doit être un texte de ${MAX_NAME_LENGTH} signes au plus`,
     );
   return value;
 }
@@ -100,7 +100,7 @@ function verseOf(fields: Fields, what: string): { surah: number; ayah: number } 
   const surah = integerField(fields, 'surah', 1, AYAH_COUNTS.length, what);
   const ayah = integerField(fields, 'ayah', 1, Number.MAX_SAFE_INTEGER, what);
   if (!isVerse(surah, ayah))
-    throw new PlaceFormatError(`${what} : la sourate ${surah} n’a pas de verset ${ayah}`);
+    throw new PlaceFormatError(`${what} : la sourate ${surah} n’a pas de verset ${ayah}`);
   return { surah, ayah };
 }
 
@@ -113,7 +113,7 @@ export function parseQuranPlace(value: unknown): QuranPlace {
   if (fields.kind === 'surah') return { kind: 'surah', surah, ayah, surahName, at };
   if (fields.kind === 'juz')
     return { kind: 'juz', juz: integerField(fields, 'juz', 1, 30, what), surah, ayah, surahName, at };
-  throw new PlaceFormatError(`${what} : « kind » doit valoir « surah » ou « juz »`);
+  throw new PlaceFormatError(`${what} : « kind » doit valoir « surah » ou « juz »`);
 }
 
 export function collectionOfKey(key: string): Collection | undefined {
@@ -125,7 +125,7 @@ export function parseHadithPlace(value: unknown): HadithPlace {
   const fields = fieldsOf(value, what);
   const collection = fields.collection;
   if (typeof collection !== 'string' || collectionOfKey(collection) === undefined)
-    throw new PlaceFormatError(`${what} : recueil inconnu`);
+    throw new PlaceFormatError(`${what} : recueil inconnu`);
   return {
     collection,
     bookNumber: integerField(fields, 'bookNumber', 1, MAX_BOOK_NUMBER, what),

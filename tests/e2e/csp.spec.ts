@@ -43,7 +43,7 @@ test.describe('content security policy', () => {
     await page.goBack();
     await expect(pushedScreens(page)).toHaveCount(0);
     await app.destination('Réglages').click();
-    await expect(page.getByText(/^Cache des sourates : 1 sourate · \d+ ko$/)).toBeVisible();
+    await expect(page.getByText(/^Cache des sourates : 1 sourate · \d+ ko$/)).toBeVisible();
 
     expect(await page.evaluate(() => window.__violations)).toEqual([]);
     // The listener hears the policy: an inline script is refused.

@@ -97,7 +97,7 @@ test.describe('favourite ayahs', () => {
     ).toBeVisible();
     await back(screen);
 
-    await section.getByRole('button', { name: 'Retirer des favoris : Al-Ikhlaas, verset 3' }).click();
+    await section.getByRole('button', { name: 'Retirer des favoris : Al-Ikhlaas, verset 3' }).click();
     await expect(section.locator('.favorite-ayah-number')).toHaveCount(4);
     expect((await lists(page)).ayahs).not.toContain('112-3');
     await page.getByRole('button', { name: 'Annuler' }).click();
@@ -180,7 +180,7 @@ test.describe('favourite ayahs', () => {
     for (const [content, reason] of [
       [
         '{"app":"selvane","version":1,"favoriteSurahs":[2,115],"favoriteAyahs":[]}',
-        '« favoriteSurahs » : 115 n’est pas un numéro de sourate (1 à 114)',
+        '« favoriteSurahs » : 115 n’est pas un numéro de sourate (1 à 114)',
       ],
       ['36, 2', 'ce n’est pas un fichier JSON'],
       [
@@ -193,7 +193,7 @@ test.describe('favourite ayahs', () => {
         mimeType: 'application/json',
         buffer: Buffer.from(content),
       });
-      await expect(alert).toHaveText(`Fichier non importé : ${reason}. Aucun favori n’a été modifié.`);
+      await expect(alert).toHaveText(`Fichier non importé : ${reason}. Aucun favori n’a été modifié.`);
       expect(await lists(page)).toEqual({ surahs: ['36'], ayahs: ['2-255'] });
     }
     expect(await axeViolations(page)).toEqual({});

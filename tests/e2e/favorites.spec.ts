@@ -6,7 +6,7 @@ import { topScreen } from './pages/screens.ts';
 const searchField = (app: AppDriver) =>
   app.currentSection.getByRole('searchbox', { name: 'Rechercher une sourate' });
 const bookmark = (app: AppDriver, name: string) =>
-  app.currentSection.getByRole('button', { name: `Favori : ${name}` });
+  app.currentSection.getByRole('button', { name: `Favori : ${name}` });
 const favoriteNames = (app: AppDriver) => new Favorites(app.currentSection).names();
 const subtitle = (app: AppDriver) => new Favorites(app.currentSection).count;
 const pushedScreen = (page: Page) => topScreen(page);

@@ -7,6 +7,7 @@ import type { Page } from '@playwright/test';
 import type { Book, Hadith } from '../../src/hadith/classes.ts';
 import { gradeLabel, isGrade } from '../../src/hadith/grades.ts';
 import { bookTitle, hadithReference, immersiveNumber } from '../../src/pages/hadith/hadithLabels.ts';
+import { countOf } from '../../src/text/plural.ts';
 import { type AppDriver, expect, test } from './fixtures.ts';
 import { E2E_HADITH_DATA } from './paths.ts';
 import { REAL_DATA_SKIPPED, REAL_HADITH_DATA, realHadithsAtHand } from './realHadiths.ts';
@@ -143,9 +144,9 @@ test.describe('hadith screens', () => {
     await app.destination('Hadiths').click();
     await page.getByRole('button', { name: /^Sahih Al-Bukhari/ }).click();
     await expect(
-      page.getByText("Erreur: Données absentes de l'application : assets/hadith_data/bukhari/books.json"),
+      page.getByText('Erreur: Données absentes de l’application : assets/hadith_data/bukhari/books.json'),
     ).toBeVisible();
-    await expect(page.getByText('0 livres')).toBeVisible();
+    await expect(page.getByText('0 livre')).toBeVisible();
     // Going back and opening it again reads the file again.
     await app.mirror.reset();
     await page.getByRole('button', { name: 'Retour' }).click();
@@ -159,9 +160,9 @@ test.describe('hadith screens', () => {
     await app.destination('Hadiths').click();
     await page.getByRole('button', { name: /^Sahih Muslim/ }).click();
     await expect(
-      page.getByText('Erreur: Données illisibles : assets/hadith_data/muslim/books.json', { exact: true }),
+      page.getByText('Erreur: Données illisibles : assets/hadith_data/muslim/books.json', { exact: true }),
     ).toBeVisible();
-    await expect(page.getByText('0 livres')).toBeVisible();
+    await expect(page.getByText('0 livre')).toBeVisible();
   });
 });
 
@@ -182,15 +183,24 @@ for (const [label, files] of [
       });
     }
 
-    test("shows a collection's books with their count, numbered by position", async ({ app, page }) => {
-      const all = files.books('abudawud');
-      await openCollection(app, 'Sunan Abu Dawud');
+    test("shows a collection's books with their count, each marked with the number it is cited by", async ({
+      app,
+      page,
+    }) => {
+      // Muslim opens on an introduction, which has no number: every later place is one off its number.
+      const all = files.books('muslim');
+      await openCollection(app, 'Sahih Muslim');
       await expect(page.getByText(`${all.length} livres`)).toBeVisible();
+      const card = (book: (typeof all)[number]) =>
+        `${book.book[0]!.name}${countOf(book.numberOfHadith, 'hadith')}`;
       const first = page.locator('.hadith-virtual-item[data-index="0"]');
-      await expect(first).toHaveText(`1${all[0]!.book[0]!.name}${all[0]!.numberOfHadith} hadiths`);
+      await expect(first).toHaveText(`IntroIntroduction${card(all[0]!)}`);
+      await expect(page.locator('.hadith-virtual-item[data-index="1"]')).toHaveText(
+        `1Livre 1${card(all[1]!)}`,
+      );
       const last = await scrollTo(page, all.length - 1, all.length);
       const book = all.at(-1)!;
-      await expect(last).toHaveText(`${all.length}${book.book[0]!.name}${book.numberOfHadith} hadiths`);
+      await expect(last).toHaveText(`${book.bookNumber}Livre ${book.bookNumber}${card(book)}`);
     });
 
     test('shows French texts as stored, with the "FR" chip (Muslim)', async ({ app, page }) => {
@@ -262,7 +272,7 @@ for (const [label, files] of [
       const bookNumber = files.smallestBook('ibnmajah');
       const first = files.hadiths('ibnmajah')[bookNumber]![0]!;
       const expected = first.hadith[0]!.grades.filter((g) => isGrade(g.grade)).map((g) =>
-        g.graded_by ? `${g.graded_by} : ${gradeLabel(g.grade)}` : gradeLabel(g.grade),
+        g.graded_by ? `${g.graded_by} : ${gradeLabel(g.grade)}` : gradeLabel(g.grade),
       );
       expect(expected.length).toBeGreaterThan(0);
       await openBook(app, files, 'ibnmajah', 'Sunan Ibn Majah', bookNumber);

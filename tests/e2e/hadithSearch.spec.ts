@@ -95,7 +95,7 @@ test.describe('hadith search on made-up data', () => {
     await openSearch(app, "Sunan An-Nasa'i");
     await expect(
       screenOnTop(app).getByText(
-        'La recherche n’a pas pu être préparée : Données illisibles : assets/hadith_data/nasai/books/2.json',
+        'La recherche n’a pas pu être préparée : Données illisibles : assets/hadith_data/nasai/books/2.json',
       ),
     ).toBeVisible();
     broken = false;

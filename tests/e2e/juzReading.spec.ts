@@ -91,7 +91,7 @@ test.describe('juz recitation', () => {
     });
     // Row 558 (the header is entry 0) is 113:5, the last ayah before the heading of surah 114.
     const row = new ReadingScreen(screen).row(558);
-    await row.getByRole('button', { name: "Écouter le verset 5 d'Al-Falaq" }).click();
+    await row.getByRole('button', { name: 'Écouter le verset 5 d’Al-Falaq' }).click();
     await expect
       .poll(async () => (await audioWatch(page)).marks, { timeout: 15_000 })
       .toEqual(['', 'Verset 5', 'Verset 1', 'Verset 2', 'Verset 3', 'Verset 4', 'Verset 5', 'Verset 6', '']);
@@ -99,7 +99,7 @@ test.describe('juz recitation', () => {
     expect(await audioRequests(app)).toEqual([6230, 6231, 6232, 6233, 6234, 6235, 6236]);
     await expect(screen.locator('[data-playing]')).toHaveCount(0);
     await expect(
-      card(screen, 6).getByRole('button', { name: "Écouter le verset 6 d'An-Naas" }),
+      card(screen, 6).getByRole('button', { name: 'Écouter le verset 6 d’An-Naas' }),
     ).toBeVisible();
   });
 });

@@ -225,7 +225,7 @@ test('the juz screen keeps its playing card in view too', async ({ app, page }) 
   await app.mirror.faults({ toneMs: 500 });
   await app.open();
   const screen = await openJuz(app, 30);
-  await screen.getByRole('button', { name: "Écouter le verset 1 d'An-Naba" }).click();
+  await screen.getByRole('button', { name: 'Écouter le verset 1 d’An-Naba' }).click();
   for (let verse = 2; verse <= 8; verse++) {
     await expect(card(screen, verse)).toHaveAttribute('data-playing', 'true', { timeout: 5000 });
     await expect(card(screen, verse)).toBeInViewport({ ratio: 0.6, timeout: 1500 });

@@ -29,7 +29,7 @@ test.describe('offline reading', () => {
   }) => {
     await app.open();
     await back(await openSurah(app, 108));
-    await app.currentSection.getByRole('button', { name: `Favori : ${englishNameOf(108)}` }).click();
+    await app.currentSection.getByRole('button', { name: `Favori : ${englishNameOf(108)}` }).click();
 
     await app.mirror.faults({ offline: true });
     await app.mirror.clearLog();
@@ -84,7 +84,7 @@ test.describe('« Télécharger le Coran »', () => {
       timeout: 40_000,
     });
     await expect(download.getByRole('button')).toHaveCount(0);
-    await expect(download.getByText(/^Espace utilisé : \d+,\d Mo$/)).toBeVisible();
+    await expect(download.getByText(/^Espace utilisé : \d+,\d Mo$/)).toBeVisible();
     const surahRequests = (await app.mirror.log()).filter((r) => r.path.startsWith('/v1/surah/'));
     expect(surahRequests).toHaveLength(114);
     // A download is worth keeping: the browser is asked, once.

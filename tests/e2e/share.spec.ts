@@ -72,32 +72,48 @@ test.describe('share falls back to the clipboard', () => {
     );
   });
 
-  for (const { collection, place, chip, reference, translation } of [
+  // The two Sahihs' files carry no grades: their shares say what their cards say instead.
+  const SOUND = 'Tenu pour authentique (ṣaḥīḥ) par convention';
+  for (const { collection, place, chip, reference, translation, graders = 0 } of [
     {
       collection: 'Sahih Muslim',
       place: 2,
       chip: 'n°8a',
-      reference: 'Sahih Muslim 8a — Livre 1 · Sujet inventé 1 (muslim)',
+      reference: `Sahih Muslim 8a — Livre 1 · Sujet inventé 1 (muslim)\n${SOUND}`,
       translation: '.hadith-french',
     },
     {
       collection: 'Sahih Al-Bukhari',
       place: 1,
       chip: 'Livre 1, n°1 dans le livre',
-      reference: 'Sahih Al-Bukhari — Livre 1 · Sujet inventé 1 (bukhari), n°1 dans le livre',
+      reference: `Sahih Al-Bukhari — Livre 1 · Sujet inventé 1 (bukhari), n°1 dans le livre\n${SOUND}`,
       translation: '.hadith-english',
     },
+    {
+      collection: "Sunan An-Nasa'i",
+      place: 1,
+      chip: 'n°1',
+      reference: "Sunan An-Nasa'i 1 — Livre 1 · Sujet inventé 1 (nasai)",
+      translation: '.hadith-french',
+      graders: 2,
+    },
   ]) {
-    test(`a hadith of ${collection}: Arabic, translation, collection, number and book`, async ({
+    test(`a hadith of ${collection}: Arabic, translation, collection, number, book and grades`, async ({
       app,
       page,
     }) => {
       const screen = await openBook(app, collection, place);
       const hadith = screen.locator('.hadith-card').first();
       const [arabic, shown] = await shownTexts(hadith, translation);
+      // The grades as the card words them, a line each under the reference.
+      const grades = await hadith
+        .getByRole('list', { name: 'Jugements' })
+        .getByRole('listitem')
+        .allTextContents();
+      expect(grades).toHaveLength(graders);
       await hadith.getByRole('button', { name: `Partager le hadith ${chip}` }).click();
       await expect(page.getByRole('status')).toHaveText(COPIED);
-      expect(await clipboard(page)).toBe(`${arabic}\n\n${shown}\n\n${reference}`);
+      expect(await clipboard(page)).toBe(`${arabic}\n\n${shown}\n\n${[reference, ...grades].join('\n')}`);
     });
   }
 });

@@ -5,7 +5,7 @@ import { snackbar } from './pages/screens.ts';
 import { back, card, openSurah } from './readingSteps.ts';
 
 const bookmark = (app: AppDriver, name: string) =>
-  app.currentSection.getByRole('button', { name: `Favori : ${name}` });
+  app.currentSection.getByRole('button', { name: `Favori : ${name}` });
 const favoriteNames = (app: AppDriver) => new Favorites(app.currentSection).names();
 const storedMarks = (page: Page) =>
   page.evaluate(async () => (await window.__selvane!.preferences()).getStringList('favorite_surahs'));

@@ -70,9 +70,9 @@ test.describe('surah reading', () => {
   test('an ayah marked on the juz screen shows marked on the surah screen', async ({ app }) => {
     await app.open();
     const juz = await openJuz(app, 30);
-    await card(juz, 1).getByRole('button', { name: "Ajouter le verset 1 d'An-Naba aux favoris" }).click();
+    await card(juz, 1).getByRole('button', { name: 'Ajouter le verset 1 d’An-Naba aux favoris' }).click();
     await expect(
-      card(juz, 1).getByRole('button', { name: "Retirer le verset 1 d'An-Naba des favoris" }),
+      card(juz, 1).getByRole('button', { name: 'Retirer le verset 1 d’An-Naba des favoris' }),
     ).toBeVisible();
     await back(juz);
     await app.currentSection.getByRole('tab', { name: 'Sourates' }).click();

@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { fireEvent, getDefaultNormalizer, screen, waitFor, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Collection } from '../../hadith/enums.ts';
 import {
@@ -20,6 +20,9 @@ vi.mock('../../platform/assets.ts', async (original) => ({
 }));
 
 beforeEach(serveFiles);
+
+// The narrow no-break spaces are part of what is checked.
+const asWritten = { normalizer: getDefaultNormalizer({ collapseWhitespace: false }) };
 
 const cardsOf = (label: string) => within(screen.getByRole('list', { name: label })).getAllByRole('button');
 
@@ -43,33 +46,41 @@ describe('HadithCollectionsPage', () => {
     renderAsHome(<HadithCollectionsPage />);
     await screen.findByRole('list', { name: 'Recueils' });
     fireEvent.click(cardsOf('Recueils')[2]!);
-    const count = await screen.findByText('1 livres');
-    expect(count.closest('h1')?.textContent).toBe("Sunan An-Nasa'i1 livres");
+    const count = await screen.findByText('1 livre');
+    expect(count.closest('h1')?.textContent).toBe("Sunan An-Nasa'i1 livre");
   });
 });
 
 describe('HadithBooksPage', () => {
-  it('numbers the books by position and shows the first name of each', async () => {
+  it('marks each book with the number its citations give, the introduction with a mark of its own', async () => {
     files[booksPath('muslim')] = [
       book('0', [
         ['en', 'Test book one'],
         ['ar', 'كتاب تجريبي'],
       ]),
-      book('35.2', [['ar', 'كتاب تجريبي ثان']], 1),
+      book('1', [['fr', 'La foi (essai)']], 1),
+      book('35.2', [['ar', 'كتاب تجريبي ثان']], 0),
       book('7', [
         ['fr', 'Livre d’essai'],
         ['en', 'Test book'],
       ]),
     ];
     renderAsHome(<HadithBooksPage collection={Collection.muslim} />);
-    expect(screen.getByText('0 livres')).toBeTruthy();
-    await screen.findByText('3 livres');
-    expect(screen.getByRole('heading').textContent).toBe('Sahih Muslim3 livres');
+    expect(screen.getByText('0 livre')).toBeTruthy();
+    await screen.findByText('4 livres');
+    expect(screen.getByRole('heading').textContent).toBe('Sahih Muslim4 livres');
+    const drawn = (card: HTMLElement) =>
+      [...card.querySelectorAll('.badge [aria-hidden="true"]')].map((part) => part.textContent).join(' ');
+    expect(cardsOf('Livres').map(drawn)).toEqual(['Intro', '1', '35 2e', '7']);
     expect(cardsOf('Livres').map((card) => card.textContent)).toEqual([
-      '1Test book one2 hadiths',
-      '2كتاب تجريبي ثان1 hadiths',
-      '3Livre d’essai2 hadiths',
+      'IntroIntroductionTest book one2 hadiths',
+      '1Livre 1La foi (essai)1 hadith',
+      '352eLivre 35 (2e partie)كتاب تجريبي ثان0 hadith',
+      '7Livre 7Livre d’essai2 hadiths',
     ]);
+    // Read aloud as cited, without the badge's drawn figures.
+    expect(screen.getByRole('button', { name: /^Introduction ?Test book one/ })).toBe(cardsOf('Livres')[0]);
+    expect(screen.getByRole('button', { name: /^Livre 35 \(2e partie\) ?كتاب/ })).toBe(cardsOf('Livres')[2]);
   });
 
   it('opens the hadiths of the book at the place tapped, whatever its bookNumber', async () => {
@@ -91,23 +102,23 @@ describe('HadithBooksPage', () => {
   });
 
   it.each([
-    ['an empty list', [], '0 livres', null],
+    ['an empty list', [], '0 livre', null],
     [
       'a missing file',
       undefined,
-      '0 livres',
-      "Erreur: Données absentes de l'application : assets/hadith_data/ibnmajah/books.json",
+      '0 livre',
+      'Erreur: Données absentes de l’application : assets/hadith_data/ibnmajah/books.json',
     ],
     [
       'a file that is not JSON',
       '[{"bookNumber": ',
-      '0 livres',
-      'Erreur: Données illisibles (JSON invalide) : assets/hadith_data/ibnmajah/books.json',
+      '0 livre',
+      'Erreur: Données illisibles (JSON invalide) : assets/hadith_data/ibnmajah/books.json',
     ],
     [
       'a book of the wrong shape',
       [{ ...book('1', [['en', 'A']]), numberOfHadith: '7' }],
-      '0 livres',
+      '0 livre',
       /^Erreur: /,
     ],
   ])('shows %s with the count 0', async (_, content, count, message) => {
@@ -117,7 +128,7 @@ describe('HadithBooksPage', () => {
       await screen.findByRole('list', { name: 'Livres' });
       expect(screen.queryAllByRole('button', { name: /hadiths/ })).toEqual([]);
     } else {
-      await screen.findByText(message);
+      await screen.findByText(message, asWritten);
     }
     expect(screen.getByText(count)).toBeTruthy();
   });
@@ -163,10 +174,10 @@ describe('Aller au n°', () => {
 
   it.each([
     ['a number that no book holds', '99', 'Aucun hadith n°99 dans ce recueil'],
-    ['what is no number', 'abc', '« abc » n’est pas un numéro de hadith'],
+    ['what is no number', 'abc', '« abc » n’est pas un numéro de hadith'],
   ])('says so for %s, and stays', async (_, text, message) => {
     await goTo(text);
-    expect(await screen.findByText(message)).toBeTruthy();
+    expect(await screen.findByText(message, asWritten)).toBeTruthy();
     expect(screen.getByText('3 livres')).toBeTruthy();
   });
 });

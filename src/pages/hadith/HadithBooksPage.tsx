@@ -2,6 +2,7 @@ import { startTransition, useState } from 'react';
 import type { Book } from '../../hadith/classes.ts';
 import { type Collection, collectionLatinName } from '../../hadith/enums.ts';
 import { useNavigator, useScreenTitle } from '../../platform/navigation.tsx';
+import { countOf } from '../../text/plural.ts';
 import { Badge } from '../../ui/Badge.tsx';
 import { ChevronRightIcon, SearchIcon } from '../../ui/icons.ts';
 import { LoadState } from '../../ui/LoadState.tsx';
@@ -10,6 +11,7 @@ import { TopBar } from '../../ui/TopBar.tsx';
 import { handled, usePromiseState } from '../../ui/usePromiseState.ts';
 import { VirtualList } from '../../ui/VirtualList.tsx';
 import { goToHadith } from './hadithGoTo.ts';
+import { bookLabel, bookMark } from './hadithLabels.ts';
 import {
   failureText,
   GoToField,
@@ -22,7 +24,7 @@ import { useHadithApi } from './useHadithApi.ts';
 import './hadith.css';
 import './hadithSearch.css';
 
-/** The books of one collection, numbered by their place in the file. */
+/** The books of one collection, each marked with the number its citations give. */
 export function HadithBooksPage({ collection }: { collection: Collection }) {
   const navigator = useNavigator();
   const _api = useHadithApi();
@@ -49,7 +51,7 @@ export function HadithBooksPage({ collection }: { collection: Collection }) {
             title={
               <span className="hadith-bar-heading">
                 <span className="hadith-bar-title">{_collectionTitle}</span>
-                <span className="hadith-bar-count">{`${count} livres`}</span>
+                <span className="hadith-bar-count">{countOf(count, 'livre')}</span>
               </span>
             }
           />
@@ -89,9 +91,7 @@ export function HadithBooksPage({ collection }: { collection: Collection }) {
             estimateSize={() => 80}
             label="Livres"
             scrollLabel="Livres"
-            renderItem={(book, index) => (
-              <BookCard book={book} position={index} onOpen={() => open(index, book)} />
-            )}
+            renderItem={(book, index) => <BookCard book={book} onOpen={() => open(index, book)} />}
           />
         )}
       </LoadState>
@@ -99,19 +99,29 @@ export function HadithBooksPage({ collection }: { collection: Collection }) {
   );
 }
 
-function BookCard({ book, position, onOpen }: { book: Book; position: number; onOpen: () => void }) {
+function BookCard({ book, onOpen }: { book: Book; onOpen: () => void }) {
+  // The number the list screen, the share text and the citations give, not the place in the list.
+  const mark = bookMark(book.bookNumber);
   return (
     <button type="button" className="card hadith-card-button" onClick={onOpen}>
       <span className="hadith-book-number">
         <Badge tone="green" size={40} textSize={14}>
-          {position + 1}
+          <span aria-hidden="true" className={mark.isWord ? 'hadith-book-mark-word' : undefined}>
+            {mark.text}
+          </span>
+          {mark.part !== null && (
+            <span aria-hidden="true" className="hadith-book-mark-part">
+              {mark.part}
+            </span>
+          )}
+          <span className="visually-hidden">{bookLabel(book.bookNumber)}</span>
         </Badge>
       </span>
       <span className="hadith-card-text">
         <span className="hadith-book-name" lang={book.book[0]?.lang}>
           {book.book[0]?.name ?? ''}
         </span>
-        <span className="hadith-book-count">{`${book.numberOfHadith} hadiths`}</span>
+        <span className="hadith-book-count">{countOf(book.numberOfHadith, 'hadith')}</span>
       </span>
       <ChevronRightIcon
         className="hadith-chevron hadith-chevron-small"

@@ -2,7 +2,14 @@ import { type CSSProperties, memo } from 'react';
 import { useTheme } from '../../core/theme/themeContext.tsx';
 import type { Hadith } from '../../hadith/classes.ts';
 import { type Collection, collectionKey } from '../../hadith/enums.ts';
-import { GRADE_COLOURS, gradeFamily, gradeLabel, isGrade, SOUND_BY_CONVENTION } from '../../hadith/grades.ts';
+import {
+  GRADE_COLOURS,
+  gradeFamily,
+  gradeLine,
+  SOUND_BY_CONVENTION,
+  SOUND_BY_CONVENTION_NOTE,
+  shownGrades,
+} from '../../hadith/grades.ts';
 import { LanguageTag } from '../../ui/LanguageTag.tsx';
 import { HadithShareButton } from './HadithShareButton.tsx';
 import { hadithReference } from './hadithLabels.ts';
@@ -106,12 +113,10 @@ function HadithGrades({
   collection: Collection;
   isDark: boolean;
 }) {
-  const grades = (hadith.hadith.find((v) => v.grades.length > 0)?.grades ?? []).filter((g) =>
-    isGrade(g.grade),
-  );
+  const grades = shownGrades(hadith);
   if (grades.length === 0) {
     return SOUND_BY_CONVENTION.has(collectionKey(collection)) ? (
-      <p className="hadith-grades-note">Tenu pour authentique (ṣaḥīḥ) par convention</p>
+      <p className="hadith-grades-note">{SOUND_BY_CONVENTION_NOTE}</p>
     ) : null;
   }
   return (
@@ -127,7 +132,7 @@ function HadithGrades({
             data-family={family ?? undefined}
             style={colour === undefined ? undefined : ({ '--grade-colour': colour } as CSSProperties)}
           >
-            {grade.gradedBy ? `${grade.gradedBy} : ${gradeLabel(grade.grade)}` : gradeLabel(grade.grade)}
+            {gradeLine(grade)}
           </li>
         );
       })}

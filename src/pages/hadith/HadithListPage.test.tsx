@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, getDefaultNormalizer, screen, waitFor, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Collection } from '../../hadith/enums.ts';
 import {
@@ -207,10 +207,10 @@ describe('HadithListPage references, grades and title', () => {
     await screen.findByText('n°2');
     const grades = within(card('1')).getAllByRole('listitem');
     expect(grades.map((g) => [g.textContent, g.dataset.family])).toEqual([
-      ['Al-Albani : Forgé', 'mawdu'],
-      ['Correcteur inventé : Faible', 'daif'],
+      ['Al-Albani : Forgé', 'mawdu'],
+      ['Correcteur inventé : Faible', 'daif'],
       ['Bon et authentique', 'sahih'],
-      ['Autre correcteur : Une formule inventée', undefined],
+      ['Autre correcteur : Une formule inventée', undefined],
     ]);
     expect(grades[0]?.style.getPropertyValue('--grade-colour')).not.toBe('');
     expect(within(card('2')).queryByRole('list', { name: 'Jugements' })).toBeNull();
@@ -270,7 +270,8 @@ describe('Aller au n° from a book', () => {
     goTo('12');
     expect(
       await screen.findByText(
-        'Ce recueil n’a pas de numéros ici : ses hadiths sont cités par leur place dans le livre',
+        'Ce recueil n’a pas de numéros ici : ses hadiths sont cités par leur place dans le livre',
+        { normalizer: getDefaultNormalizer({ collapseWhitespace: false }) },
       ),
     ).toBeTruthy();
   });

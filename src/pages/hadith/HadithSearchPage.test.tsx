@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { fireEvent, getDefaultNormalizer, screen, waitFor, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Collection } from '../../hadith/enums.ts';
 import { readAssetText } from '../../platform/assets.ts';
@@ -45,7 +45,7 @@ const results = () => within(screen.getByRole('list', { name: 'Résultats' })).g
 
 async function openSearch() {
   renderAsHome(<HadithBooksPage collection={Collection.muslim} />);
-  await screen.findByText(/^[1-9]\d* livres$/);
+  await screen.findByText(/^[1-9]\d* livres?$/);
   fireEvent.click(screen.getByRole('button', { name: 'Rechercher dans ce recueil' }));
   await screen.findByRole('heading', { name: 'RechercherSahih Muslim' });
 }
@@ -115,7 +115,8 @@ describe('HadithSearchPage', () => {
     await openSearch();
     expect(
       await screen.findByText(
-        "La recherche n’a pas pu être préparée : Données absentes de l'application : assets/hadith_data/muslim/hadiths.json",
+        'La recherche n’a pas pu être préparée : Données absentes de l’application : assets/hadith_data/muslim/hadiths.json',
+        { normalizer: getDefaultNormalizer({ collapseWhitespace: false }) },
       ),
     ).toBeTruthy();
     files[hadithsPath('muslim')] = whole;
@@ -135,7 +136,7 @@ describe('HadithSearchPage', () => {
     fireEvent.change(await screen.findByRole('searchbox'), { target: { value: 'texte' } });
     await waitFor(() =>
       expect(document.querySelector('.hadith-search-status')?.textContent).toBe(
-        `${resultCount(1234)} · seuls les 200 premiers sont listés : précisez la recherche`,
+        `${resultCount(1234)} · seuls les 200 premiers sont listés : précisez la recherche`,
       ),
     );
     expect(resultCount(1234)).toBe('1\u202f234 résultats');

@@ -43,7 +43,7 @@ export function HadithSearchPage({ collection }: { collection: Collection }) {
     if (shown.answer === undefined)
       return (
         <div className="fill centred-message hadith-message">
-          <p>{`La recherche a échoué : ${failureText(shown.error)}`}</p>
+          <p>{`La recherche a échoué : ${failureText(shown.error)}`}</p>
           <button type="button" className="hadith-search-retry" onClick={retry}>
             Réessayer
           </button>
@@ -87,7 +87,7 @@ export function HadithSearchPage({ collection }: { collection: Collection }) {
         pending={{ className: 'fill centred-message hadith-message', text: 'Préparation de la recherche…' }}
         failed={{
           className: 'fill centred-message hadith-message',
-          text: (error) => `La recherche n’a pas pu être préparée : ${failureText(error)}`,
+          text: (error) => `La recherche n’a pas pu être préparée : ${failureText(error)}`,
           onRetry: retry,
           retryClassName: 'hadith-search-retry',
         }}
@@ -114,7 +114,7 @@ function Results({ answer, books, collection, onOpen }: ResultsProps) {
       <p className="hadith-search-status" role="status">
         {resultCount(total)}
         {hits.length < total && (
-          <span className="hadith-search-capped">{` · seuls les ${hits.length} premiers sont listés : précisez la recherche`}</span>
+          <span className="hadith-search-capped">{` · seuls les ${hits.length} premiers sont listés : précisez la recherche`}</span>
         )}
       </p>
       <div className="grow hadith-search-list">

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { expect, it, vi } from 'vitest';
-import { Book, BookData, Hadith } from '../../hadith/classes.ts';
+import { Book, BookData, Grade, Hadith, HadithData } from '../../hadith/classes.ts';
 import { Collection } from '../../hadith/enums.ts';
 import { shareText } from '../../platform/share.ts';
 import { HadithBookContext, HadithShareButton } from './HadithShareButton.tsx';
@@ -29,6 +29,22 @@ it.each([
     await act(async () =>
       fireEvent.click(screen.getByRole('button', { name: `Partager le hadith ${name}` })),
     );
-    expect(shareText).toHaveBeenLastCalledWith(`نَصٌّ\n\nTexte inventé.\n\n${reference}`);
+    expect(shareText).toHaveBeenLastCalledWith(
+      `نَصٌّ\n\nTexte inventé.\n\n${reference}\nTenu pour authentique (ṣaḥīḥ) par convention`,
+    );
   },
 );
+
+it('shares a graded hadith with its grades, as its card gives them', async () => {
+  const hadith = new Hadith('tirmidhi', '1', '1', '3', [
+    new HadithData('ar', '1', 'باب', 1, 'نص', [
+      new Grade('Al-Albani', 'Daif'),
+      new Grade('Darussalam', 'Hasan'),
+    ]),
+  ]);
+  render(<HadithShareButton hadith={hadith} index={0} collection={Collection.tirmidhi} texts={texts} />);
+  await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Partager le hadith n°3' })));
+  expect(shareText).toHaveBeenLastCalledWith(
+    'نَصٌّ\n\nTexte inventé.\n\nJami At-Tirmidhi 3 — Livre 1\nAl-Albani : Faible\nDarussalam : Bon',
+  );
+});

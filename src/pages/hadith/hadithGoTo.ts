@@ -68,7 +68,7 @@ export async function goToHadith(
   open: (place: HadithPlace) => void,
 ): Promise<string | null> {
   const query = normalizeQuery(text);
-  if (query === null) return `« ${text.trim()} » n’est pas un numéro de hadith`;
+  if (query === null) return `« ${text.trim()} » n’est pas un numéro de hadith`;
   const place = await findHadith(api, collection, query);
   if (place !== null) {
     open(place);
@@ -76,7 +76,7 @@ export async function goToHadith(
   }
   const books = await api.getBooks(collection);
   if (books.length > 0 && books.every((b) => b.hadithStartNumber === 0 && b.hadithEndNumber === 0)) {
-    return 'Ce recueil n’a pas de numéros ici : ses hadiths sont cités par leur place dans le livre';
+    return 'Ce recueil n’a pas de numéros ici : ses hadiths sont cités par leur place dans le livre';
   }
   return `Aucun hadith n°${query} dans ce recueil`;
 }

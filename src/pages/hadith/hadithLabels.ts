@@ -11,6 +11,18 @@ export function bookLabel(bookNumber: string): string {
   return `Livre ${number}`;
 }
 
+/**
+ * What a book's badge shows, the number its citations give: « 1 »; « 35 » over
+ * « 2e » for a kitab's second part; « Intro » for the introduction, which has none.
+ */
+export function bookMark(bookNumber: string): { text: string; part: string | null; isWord: boolean } {
+  const number = bookNumber.trim();
+  if (number === '0') return { text: 'Intro', part: null, isWord: true };
+  const part = /^(\d+)\.(\d+)$/.exec(number);
+  if (part) return { text: part[1]!, part: `${part[2]}e`, isWord: false };
+  return { text: number, part: null, isWord: false };
+}
+
 /** A book's own number and name: « Livre 1 · La foi ». */
 export function bookTitle(book: Book): string {
   const name = book.book[0]?.name ?? '';

@@ -99,8 +99,8 @@ describe('the names of its controls say which verse they act on', () => {
       playing: false,
       favorite: true,
       surahName: 'An-Naba',
-      play: "Écouter le verset 12 d'An-Naba",
-      mark: "Retirer le verset 12 d'An-Naba des favoris",
+      play: 'Écouter le verset 12 d’An-Naba',
+      mark: 'Retirer le verset 12 d’An-Naba des favoris',
     },
     {
       playing: true,

@@ -9,7 +9,7 @@ const VOWEL_START = /^[aeiouàâäéèêëîïôöùûü]/i;
  */
 export function verseNoun(verse: number, surahName?: string): string {
   if (surahName === undefined || surahName === '') return `le verset ${verse}`;
-  return `le verset ${verse} ${VOWEL_START.test(surahName) ? "d'" : 'de '}${surahName}`;
+  return `le verset ${verse} ${VOWEL_START.test(surahName) ? 'd’' : 'de '}${surahName}`;
 }
 
 export function playName(verse: string, playing: boolean): string {

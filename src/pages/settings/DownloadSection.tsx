@@ -86,14 +86,14 @@ export function DownloadSection() {
       )}
       {download.status === 'failed' && (
         <p className="download-note download-failed" role="alert">
-          Le téléchargement s’est interrompu. Vérifiez la connexion, puis reprenez : les sourates déjà
+          Le téléchargement s’est interrompu. Vérifiez la connexion, puis reprenez : les sourates déjà
           enregistrées sont gardées.
         </p>
       )}
       <p className="download-note">
-        Le texte arabe, la traduction et la translittération choisis ; la récitation reste en ligne.
+        Le texte arabe, la traduction et la translittération choisis ; la récitation reste en ligne.
       </p>
-      {stored !== null && <p className="download-note">{`Espace utilisé : ${formatSize(stored.bytes)}`}</p>}
+      {stored !== null && <p className="download-note">{`Espace utilisé : ${formatSize(stored.bytes)}`}</p>}
     </SettingsSection>
   );
 }

@@ -26,7 +26,7 @@ export function backupFileName(now = new Date()): string {
 /** What the reader is told of a file that was not taken. */
 function refusal(error: unknown): string {
   const reason = error instanceof BackupFormatError ? error.message : 'le fichier n’a pas pu être lu';
-  return `Fichier non importé : ${reason}. Aucun favori n’a été modifié.`;
+  return `Fichier non importé : ${reason}. Aucun favori n’a été modifié.`;
 }
 
 async function importFile(file: File): Promise<string> {
@@ -91,7 +91,7 @@ export function FavoritesBackupSection() {
         <UploadIcon className="settings-accent-icon" width={24} height={24} aria-hidden="true" />
         <div className="settings-row-text">
           <div className="settings-row-title settings-row-title-large">Importer des favoris</div>
-          <div className="settings-row-subtitle">S’ajoutent à ceux déjà là ; aucun n’est retiré</div>
+          <div className="settings-row-subtitle">S’ajoutent à ceux déjà là ; aucun n’est retiré</div>
         </div>
         <button
           type="button"

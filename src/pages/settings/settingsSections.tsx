@@ -3,6 +3,7 @@ import { type ReactNode, useEffect, useState } from 'react';
 import { APP_VERSION } from '../../config.ts';
 import { FontFamily } from '../../core/theme/appTheme.ts';
 import { QuranCacheService, type SurahCacheSummary } from '../../services/quranCacheService.ts';
+import { countOf } from '../../text/plural.ts';
 import { DarkModeIcon, FormatSizeIcon, LightModeIcon } from '../../ui/icons.ts';
 import { SizeControl } from './SizeControl.tsx';
 import { SettingsSection, useNativeEvent } from './settingsControls.tsx';
@@ -85,7 +86,7 @@ export function formatSurahCache({ count, bytes }: SurahCacheSummary): string {
     bytes > 0 && bytes < 100_000
       ? `${Math.max(1, Math.round(bytes / 1000))} ko`
       : `${megabytes.format(bytes / 1e6)} Mo`;
-  return `${count} sourate${count > 1 ? 's' : ''} · ${size}`;
+  return `${countOf(count, 'sourate')} · ${size}`;
 }
 
 function SurahCacheLine() {
@@ -105,5 +106,5 @@ function SurahCacheLine() {
     };
   }, []);
   if (text === null) return null;
-  return <p className="settings-about-version">{`Cache des sourates : ${text}`}</p>;
+  return <p className="settings-about-version">{`Cache des sourates : ${text}`}</p>;
 }
