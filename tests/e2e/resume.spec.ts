@@ -3,7 +3,8 @@
 import type { Locator, Page } from '@playwright/test';
 import { axeViolations } from './axe.ts';
 import { type AppDriver, expect, test } from './fixtures.ts';
-import { openJuz, openSurah, topScreen } from './readingSteps.ts';
+import { ImmersiveScreen } from './pages/ReadingScreen.ts';
+import { back, openJuz, openSurah, topScreen } from './readingSteps.ts';
 
 /** The badge of the entry at the top of a screen's scrolling list, and how far its top is from the view's. */
 async function topEntry(screen: Locator, scroller: string, entry: string) {
@@ -71,6 +72,43 @@ test.describe('reprendre la lecture', () => {
     expect(further).toBeGreaterThan(ayah);
     await app.reload();
     await expect(resumeCard(app)).toContainText(`verset ${further} ·`);
+  });
+
+  test('read on in immersive mode: the card names the ayah at the top there, once the surah is closed', async ({
+    app,
+    page,
+  }) => {
+    await app.open();
+    const surah = await openSurah(app, 18);
+    await surah.getByRole('button', { name: 'Mode immersif' }).click();
+    const immersive = new ImmersiveScreen(page);
+    await immersive.scrollToAyah(89);
+    await expect.poll(() => immersive.topMarker()).toBe(89);
+    await immersive.close.click();
+    await expect(immersive.root).toHaveCount(0);
+    await back(surah);
+    await expect(resumeCard(app)).toContainText('Al-Kahf');
+    await expect(resumeCard(app)).toContainText('verset 89 ·');
+    await expect
+      .poll(async () => JSON.parse((await stored(page, 'reading_place_quran')) || '{}'))
+      .toMatchObject({ kind: 'surah', surah: 18, ayah: 89 });
+  });
+
+  test('a juz read in immersive mode: the place is the juz, at the surah and ayah at the top', async ({
+    app,
+    page,
+  }) => {
+    await app.open();
+    const juz = await openJuz(app, 3);
+    await juz.getByRole('button', { name: 'Lecture immersive' }).click();
+    const immersive = new ImmersiveScreen(page);
+    // Past the head of surah 3, the juz's second section.
+    await immersive.scrollToAyah(20);
+    await expect.poll(() => immersive.topMarker()).toBe(20);
+    await immersive.close.click();
+    await back(juz);
+    await expect(resumeCard(app)).toContainText('Juzz 3');
+    await expect(resumeCard(app)).toContainText('Aal-i-Imraan, verset 20 ·');
   });
 
   test('a juz read: the card names the juz and the surah and ayah at the top', async ({ app, page }) => {
