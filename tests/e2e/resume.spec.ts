@@ -4,6 +4,8 @@ import type { Locator, Page } from '@playwright/test';
 import { axeViolations } from './axe.ts';
 import { type AppDriver, expect, test } from './fixtures.ts';
 import { ImmersiveScreen } from './pages/ReadingScreen.ts';
+import { SurahList } from './pages/SurahList.ts';
+import { topBar } from './pages/screens.ts';
 import { back, openJuz, openSurah, topScreen } from './readingSteps.ts';
 
 /** The badge of the entry at the top of a screen's scrolling list, and how far its top is from the view's. */
@@ -109,6 +111,55 @@ test.describe('reprendre la lecture', () => {
     await back(juz);
     await expect(resumeCard(app)).toContainText('Juzz 3');
     await expect(resumeCard(app)).toContainText('Aal-i-Imraan, verset 20 ·');
+  });
+
+  test('the card scrolls away with the list, which then has all the room under the bar', async ({
+    app,
+    page,
+  }) => {
+    const barHeight = async () => (await topBar(app.currentSection).boundingBox())?.height;
+    // Each section's list scroller, and the bar's height with no card.
+    const sections = [
+      { label: 'Coran', scroller: () => new SurahList(app.currentSection).scroller },
+      { label: 'Hadiths', scroller: () => app.currentSection.getByTestId('page-body') },
+    ] as const;
+    await app.open();
+    const bare: (number | undefined)[] = [];
+    for (const { label } of sections) {
+      await app.destination(label).click();
+      await expect(resumeCard(app)).toHaveCount(0);
+      bare.push(await barHeight());
+    }
+    await page.evaluate(async () => {
+      const store = await window.__selvane!.preferences();
+      const at = Date.now();
+      await store.setString(
+        'reading_place_quran',
+        JSON.stringify({ kind: 'surah', surah: 18, ayah: 89, surahName: 'Al-Kahf', at }),
+      );
+      await store.setString(
+        'reading_place_hadith',
+        JSON.stringify({
+          collection: 'bukhari',
+          bookNumber: 2,
+          bookTitle: 'Livre 2',
+          index: 3,
+          hadithLabel: 'n°4',
+          at,
+        }),
+      );
+    });
+    await app.reload();
+    for (const [i, { label, scroller }] of sections.entries()) {
+      await app.destination(label).click();
+      await expect(resumeCard(app)).toBeInViewport();
+      await scroller().evaluate((el) => el.scrollTo(0, el.scrollHeight));
+      await expect(resumeCard(app)).not.toBeInViewport();
+      expect(await barHeight(), label).toBe(bare[i]);
+      // Back at the top, it is there again above the list.
+      await scroller().evaluate((el) => el.scrollTo(0, 0));
+      await expect(resumeCard(app)).toBeInViewport();
+    }
   });
 
   test('a juz read: the card names the juz and the surah and ayah at the top', async ({ app, page }) => {
