@@ -113,6 +113,33 @@ test.describe('reprendre la lecture', () => {
     await expect(resumeCard(app)).toContainText('Aal-i-Imraan, verset 20 ·');
   });
 
+  test('a hadith book read in immersive mode: the card opens the book at the hadith at the top there', async ({
+    app,
+    page,
+  }) => {
+    await app.open();
+    await app.destination('Hadiths').click();
+    await page.getByRole('button', { name: /^Sahih Al-Bukhari/ }).click();
+    await page.getByRole('list', { name: 'Livres' }).getByRole('button').nth(1).click();
+    await topScreen(page).getByRole('button', { name: 'Lecture immersive' }).click();
+    const immersive = new ImmersiveScreen(page);
+    await scrollBy(immersive.root, '[data-testid="reading-scroll"]', 5000);
+    // Row 0 is the rule above the first hadith.
+    const index = (await immersive.topRow()) - 1;
+    expect(index).toBeGreaterThan(0);
+    await expect
+      .poll(async () => JSON.parse((await stored(page, 'reading_place_hadith')) || '{}'))
+      .toMatchObject({ collection: 'bukhari', bookNumber: 2, index });
+    const { hadithLabel } = JSON.parse((await stored(page, 'reading_place_hadith'))!);
+    await immersive.close.click();
+    await expect(immersive.root).toHaveCount(0);
+    await app.reload();
+    await app.destination('Hadiths').click();
+    await expect(resumeCard(app)).toContainText(`${hadithLabel} ·`);
+    await resumeCard(app).click();
+    await expect.poll(() => topHadith(topScreen(page))).toMatchObject({ text: hadithLabel });
+  });
+
   test('the card scrolls away with the list, which then has all the room under the bar', async ({
     app,
     page,

@@ -77,6 +77,17 @@ export class ImmersiveScreen {
     expect(found, `ayah ${n} built`).toBe(true);
   }
 
+  /** The row of the topmost entry the view shows more than a sliver of, the rule being row 0. */
+  topRow(): Promise<number> {
+    return this.scroller.evaluate((el) => {
+      const top = el.getBoundingClientRect().top + 2;
+      const rows = [...el.querySelectorAll('[data-index]')].filter(
+        (e) => e.getBoundingClientRect().bottom > top,
+      );
+      return Math.min(...rows.map((e) => Number(e.getAttribute('data-index'))));
+    });
+  }
+
   /** The number in the marker of the topmost entry the view shows more than a sliver of; null for one without a marker. */
   topMarker(): Promise<number | null> {
     return this.scroller.evaluate((el) => {
