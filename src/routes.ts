@@ -89,8 +89,8 @@ export function renderRoute(route: Route): ReactNode {
         verse: route.verse,
       });
     case 'immersive': {
-      const { title, ayahs, sections, items } = route;
-      return createElement(ImmersiveReadingPage, { title, ayahs, sections, items });
+      const { title, ayahs, sections, items, onTopChange } = route;
+      return createElement(ImmersiveReadingPage, { title, ayahs, sections, items, onTopChange });
     }
     case 'hadithBooks':
       return createElement(HadithBooksPage, { collection: route.collection });

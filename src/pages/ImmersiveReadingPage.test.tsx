@@ -9,6 +9,7 @@ import {
   type ImmersiveReadingPageProps,
   immersiveEntries,
   immersiveMode,
+  readingPlaces,
 } from './ImmersiveReadingPage.tsx';
 import { buildJuzSections } from './JuzzDetailPage.tsx';
 import { BASMALA } from './reading/basmala.ts';
@@ -23,6 +24,26 @@ const ayah = (text: string, numberInSurah = 1): AyahRecord => ({ text, numberInS
 const entriesOf = (content: Content) => immersiveEntries(content).slice(1);
 const markers = (entries: ImmersiveEntry[]) => entries.flatMap((e) => (e.kind === 'ayah' ? [e.marker] : []));
 const heads = (entries: ImmersiveEntry[]) => entries.filter((e) => e.kind === 'section');
+
+// The place told for the row at the top: a head stands for the ayah under it.
+it.each([
+  {
+    what: 'two sections, one left empty at the end',
+    content: {
+      ayahs: [],
+      sections: [
+        { number: 2, name: 'b', ayahs: [ayah('a', 285), ayah('b', 286)] },
+        { number: 3, name: 'c', ayahs: [ayah('c', 1)] },
+        { number: 4, name: 'd', ayahs: [] },
+      ],
+    },
+    places: [0, 0, 0, 1, 2, 2, undefined],
+  },
+  { what: 'hadiths', content: { ayahs: [], items: [{}, {}] }, places: [0, 0, 1] },
+  { what: 'no ayah', content: { ayahs: [] }, places: [undefined] },
+])('reading places of $what', ({ content, places }) => {
+  expect(readingPlaces(immersiveEntries(content))).toEqual(places);
+});
 
 describe('mode', () => {
   it.each([

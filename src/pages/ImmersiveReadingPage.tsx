@@ -37,6 +37,11 @@ export interface ImmersiveReadingPageProps {
   ayahs: readonly AyahRecord[];
   sections?: readonly ImmersiveSection[];
   items?: readonly ImmersiveItem[];
+  /**
+   * Told the ayah or hadith at the top as the reader scrolls: its place among
+   * all of them (the sections' ayahs run on), from 0.
+   */
+  onTopChange?(index: number): void;
 }
 
 export type ImmersiveMode = 'hadith' | 'section' | 'ayah';
@@ -98,10 +103,26 @@ export function immersiveEntries(props: Omit<ImmersiveReadingPageProps, 'title'>
   return entries;
 }
 
+/**
+ * For each row, the place of its ayah or hadith among all of them; for a rule
+ * or a section's head, that of the next one (none after the last).
+ */
+export function readingPlaces(entries: readonly ImmersiveEntry[]): (number | undefined)[] {
+  let count = 0;
+  const next = entries.map((entry) => (entry.kind === 'ayah' || entry.kind === 'hadith' ? count++ : count));
+  return next.map((index) => (index < count ? index : undefined));
+}
+
 const BACKGROUND = cssColor(IMMERSIVE_BACKGROUND);
 
 /** Full-screen dark reading: a close control, a title and large centred text. */
-export function ImmersiveReadingPage({ title, ayahs, sections, items }: ImmersiveReadingPageProps) {
+export function ImmersiveReadingPage({
+  title,
+  ayahs,
+  sections,
+  items,
+  onTopChange,
+}: ImmersiveReadingPageProps) {
   const { theme } = useTheme();
   const navigator = useNavigator();
   const isTop = useIsTopScreen();
@@ -109,6 +130,14 @@ export function ImmersiveReadingPage({ title, ayahs, sections, items }: Immersiv
   const mode = immersiveMode({ sections, items });
   // Built once: the list renders again at every scroll step.
   const entries = useMemo(() => immersiveEntries({ ayahs, sections, items }), [ayahs, sections, items]);
+  const places = useMemo(() => readingPlaces(entries), [entries]);
+  // The screen opens at the first ayah, not where the reader was beneath it: only a scroll moves the place.
+  const opened = useRef(false);
+  const onTopIndexChange = (row: number) => {
+    const index = places[row];
+    if (!opened.current) opened.current = true;
+    else if (index !== undefined) onTopChange?.(index);
+  };
 
   // The text scrolls from the keyboard once focused (arrows, Page Up and Down, Home, End).
   const mainRef = useRef<HTMLElement>(null);
@@ -213,7 +242,13 @@ export function ImmersiveReadingPage({ title, ayahs, sections, items }: Immersiv
         <span className="immersive-bar-space" />
       </header>
       <main ref={mainRef} className="grow immersive-scroll">
-        <ReadingList items={entries} estimateSize={estimate} renderItem={render} paddingEnd={64} />
+        <ReadingList
+          items={entries}
+          estimateSize={estimate}
+          renderItem={render}
+          paddingEnd={64}
+          onTopIndexChange={onTopIndexChange}
+        />
       </main>
     </div>
   );

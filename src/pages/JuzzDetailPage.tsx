@@ -67,12 +67,17 @@ function useJuzDetailState(juzNumber: number, juzName: string) {
     translations: lists?.[1] ?? NO_AYAHS,
     transliterations: lists?.[2] ?? NO_AYAHS,
     openImmersive: () =>
-      screen.openImmersive((loaded) => ({
-        name: 'immersive',
-        title: juzName,
-        ayahs: [],
-        sections: buildJuzSections(loaded[0]),
-      })),
+      screen.openImmersive((loaded) => {
+        const sections = buildJuzSections(loaded[0]);
+        const ayahs = sections.flatMap((section) => section.ayahs);
+        return {
+          name: 'immersive',
+          title: juzName,
+          ayahs: [],
+          sections,
+          onTopChange: (i) => noteJuzTop(juzNumber, ayahs[i]),
+        };
+      }),
   };
 }
 

@@ -61,7 +61,12 @@ function useSurahDetailState(number: number, scrollTo: { index: number } | null)
     translationAyahs: editions?.[1].ayahs ?? NO_AYAHS,
     transliterationAyahs: editions?.[2].ayahs ?? NO_AYAHS,
     openImmersive: () =>
-      screen.openImmersive((loaded) => ({ name: 'immersive', title: surahName, ayahs: loaded[0].ayahs })),
+      screen.openImmersive((loaded) => ({
+        name: 'immersive',
+        title: surahName,
+        ayahs: loaded[0].ayahs,
+        onTopChange: (i) => noteSurahTop(number, loaded[0].englishName, i),
+      })),
   };
 }
 

@@ -148,9 +148,12 @@ export function SurahListPage({ onToggleTheme }: { onToggleTheme: () => void }) 
               )}
             </IconButton>
           </div>
-          <QuranResumeCard />
           <TabBar controller={tabController} labels={TAB_LABELS} idBase={idBase} label="Coran" />
         </header>
+        {/* Scrolls away with the list; always there, so that the list sees its height change. */}
+        <div className="surah-list-resume">
+          <QuranResumeCard />
+        </div>
         <div role="tabpanel" id={ids.panel} aria-labelledby={ids.tab} className="surah-list-panel">
           {tabController.index === 0 ? (
             <>

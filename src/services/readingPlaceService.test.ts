@@ -170,10 +170,45 @@ describe('ReadingPlaceService', () => {
     expect((await ReadingPlaceService.getPlace()).hadith).toBeNull();
   });
 
+  // A juz place holds an ayah of that juz as the juz screen lists it: the API's boundaries.
+  const juzPlace = (juz: number, surah: number, ayah: number) => ({
+    kind: 'juz',
+    juz,
+    surah,
+    ayah,
+    surahName: 'Al-Imran',
+    at: 1_000,
+  });
+  it.each([
+    ['the first ayah of juz 1', 1, 1, 1, true],
+    ['the last ayah of juz 1', 1, 2, 141, true],
+    ['the first ayah of juz 2, in juz 1', 1, 2, 142, false],
+    ['the last ayah of juz 3', 3, 3, 92, true],
+    ['the first ayah of juz 4, in juz 3', 3, 3, 93, false],
+    ['the ayah the juz list names for juz 4, in juz 4', 4, 3, 92, false],
+    ['the first ayah of juz 4', 4, 3, 93, true],
+    ['the last ayah of juz 17, the end of a surah', 17, 22, 78, true],
+    ['the ayah the juz list names for juz 19, in juz 19', 19, 25, 20, false],
+    ['the first ayah of juz 19', 19, 25, 21, true],
+    ['the last ayah of juz 22', 22, 36, 27, true],
+    ['the first ayah of juz 23', 23, 36, 28, true],
+    ['the last ayah of the Quran, in juz 30', 30, 114, 6, true],
+    ['an ayah far from the juz', 30, 2, 255, false],
+  ])('a stored juz place on %s: kept %s', async (_, juz, surah, ayah, kept) => {
+    const place = juzPlace(juz, surah, ayah);
+    await (await store()).setString('reading_place_quran', JSON.stringify(place));
+    expect((await ReadingPlaceService.getPlace()).quran).toEqual(kept ? place : null);
+  });
+
   it('keeps the fields it knows and says in French what is wrong', () => {
     expect(parseQuranPlace({ ...surahPlace(286), extra: true })).toEqual(surahPlace(286));
     expect(() => parseQuranPlace(surahPlace(287))).toThrow(
       new PlaceFormatError('Dernière lecture du Coran : la sourate 2 n’a pas de verset 287'),
+    );
+    expect(() => parseQuranPlace(juzPlace(4, 3, 92))).toThrow(
+      new PlaceFormatError(
+        'Dernière lecture du Coran : le verset 92 de la sourate 3 n’est pas dans le Juzz 4',
+      ),
     );
     expect(() => parseHadithPlace({ ...hadithPlace, bookNumber: 'trois' })).toThrow(
       /« bookNumber » doit être un entier de 1 à/,

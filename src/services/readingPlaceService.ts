@@ -2,6 +2,7 @@ import { Collection, collectionKey } from '../hadith/enums.ts';
 import type { PreferencesStore } from '../platform/preferences.ts';
 import { reportError } from '../platform/reportError.ts';
 import { AYAH_COUNTS, isVerse } from '../quran/ayahCounts.ts';
+import { isInJuz } from '../quran/juzBounds.ts';
 import {
   HADITH_PLACE,
   openPreferences,
@@ -111,8 +112,15 @@ export function parseQuranPlace(value: unknown): QuranPlace {
   const surahName = textField(fields, 'surahName', what);
   const at = timeOf(fields, what);
   if (fields.kind === 'surah') return { kind: 'surah', surah, ayah, surahName, at };
-  if (fields.kind === 'juz')
-    return { kind: 'juz', juz: integerField(fields, 'juz', 1, 30, what), surah, ayah, surahName, at };
+  if (fields.kind === 'juz') {
+    const juz = integerField(fields, 'juz', 1, 30, what);
+    // The juz screen would not find it, and the card would name a juz the ayah is not in.
+    if (!isInJuz(juz, surah, ayah))
+      throw new PlaceFormatError(
+        `${what} : le verset ${ayah} de la sourate ${surah} n’est pas dans le Juzz ${juz}`,
+      );
+    return { kind: 'juz', juz, surah, ayah, surahName, at };
+  }
   throw new PlaceFormatError(`${what} : « kind » doit valoir « surah » ou « juz »`);
 }
 

@@ -59,7 +59,7 @@ interface VirtualListProps<T> {
   scrollTo?: { index: number } | null;
   /** Beside `itemClassName`, on the entry of `scrollTo`. */
   targetClassName?: string;
-  /** Told the entry at the top of the view (0 while the header is there) each time it changes. */
+  /** Told the entry at the top of the view (0 while the header is there) each time it changes, while its screen is on top. */
   onTopIndexChange?(index: number): void;
 }
 

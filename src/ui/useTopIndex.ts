@@ -1,5 +1,6 @@
 import type { Virtualizer } from '@tanstack/react-virtual';
 import { useEffect, useRef } from 'react';
+import { useIsTopScreen } from '../platform/navigation.tsx';
 
 /** An entry whose last pixels are all that shows at the top is passed over for the next. */
 const SLIVER_PX = 2;
@@ -8,6 +9,8 @@ const SLIVER_PX = 2;
  * Tells `onChange` the entry at the top of the view each time another one is
  * there; `first` rows above the entries (a header) count as entry 0. The list
  * renders again at every scroll step, so a check after each render sees them all.
+ * A screen covered by another is not where the reader is: what its list
+ * scrolls to meanwhile (following the recitation) is not told, then or once uncovered.
  */
 export function useTopIndex(
   virtualizer: Virtualizer<HTMLElement, Element>,
@@ -17,6 +20,7 @@ export function useTopIndex(
   const reported = useRef(-1);
   const latest = useRef(onChange);
   latest.current = onChange;
+  const isTop = useIsTopScreen();
   useEffect(() => {
     if (latest.current === undefined) return;
     const top = (virtualizer.scrollOffset ?? 0) + SLIVER_PX;
@@ -25,6 +29,6 @@ export function useTopIndex(
     const index = Math.max(0, row.index - first);
     if (index === reported.current) return;
     reported.current = index;
-    latest.current(index);
+    if (isTop) latest.current(index);
   });
 }

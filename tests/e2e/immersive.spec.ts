@@ -1,6 +1,6 @@
 import { expect, test } from './fixtures.ts';
 import { ImmersiveScreen } from './pages/ReadingScreen.ts';
-import { audioRequests, audioWatch, openJuz, openSurah, watchAudio } from './readingSteps.ts';
+import { audioRequests, audioWatch, back, openJuz, openSurah, watchAudio } from './readingSteps.ts';
 
 const BASMALA = 'بِسْمِ ٱللَّهِ ٱلرَّحْمَـٰنِ ٱلرَّحِيمِ';
 
@@ -35,6 +35,31 @@ test.describe('immersive reading', () => {
       .toEqual(['', 'Verset 1', 'Verset 2', 'Verset 3', 'Verset 4', '']);
     expect(await started()).toBe(4);
     expect(await audioRequests(app)).toEqual([6222, 6223, 6224, 6225]);
+  });
+
+  test('read on above a playing surah: the place is the ayah at the top here, not where the surah followed the sound', async ({
+    app,
+    page,
+  }) => {
+    await watchAudio(page);
+    await app.mirror.faults({ toneMs: 300 });
+    await app.open();
+    const surah = await openSurah(app, 87);
+    await surah.getByRole('button', { name: 'Écouter le verset 1' }).click();
+    await surah.getByRole('button', { name: 'Mode immersif' }).click();
+    const immersive = new ImmersiveScreen(page);
+    await immersive.scrollToAyah(8);
+    await expect.poll(() => immersive.topMarker()).toBe(8);
+    // Beneath, the surah screen brings each ayah into view as it is recited, to the last.
+    await expect
+      .poll(async () => (await audioWatch(page)).marks.slice(-2), { timeout: 20_000 })
+      .toEqual(['Verset 19', '']);
+    await immersive.close.click();
+    await expect(immersive.root).toHaveCount(0);
+    await back(surah);
+    await expect(app.currentSection.getByRole('button', { name: /^Reprendre la lecture/ })).toContainText(
+      "Al-A'laa" + 'verset 8 ·',
+    );
   });
 
   test('section mode for juz 2: the basmala above ayah 142 of surah 2, under a pinned bar', async ({

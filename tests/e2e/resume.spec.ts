@@ -3,7 +3,10 @@
 import type { Locator, Page } from '@playwright/test';
 import { axeViolations } from './axe.ts';
 import { type AppDriver, expect, test } from './fixtures.ts';
-import { openJuz, openSurah, topScreen } from './readingSteps.ts';
+import { ImmersiveScreen } from './pages/ReadingScreen.ts';
+import { SurahList } from './pages/SurahList.ts';
+import { topBar } from './pages/screens.ts';
+import { back, openJuz, openSurah, topScreen } from './readingSteps.ts';
 
 /** The badge of the entry at the top of a screen's scrolling list, and how far its top is from the view's. */
 async function topEntry(screen: Locator, scroller: string, entry: string) {
@@ -71,6 +74,119 @@ test.describe('reprendre la lecture', () => {
     expect(further).toBeGreaterThan(ayah);
     await app.reload();
     await expect(resumeCard(app)).toContainText(`verset ${further} ·`);
+  });
+
+  test('read on in immersive mode: the card names the ayah at the top there, once the surah is closed', async ({
+    app,
+    page,
+  }) => {
+    await app.open();
+    const surah = await openSurah(app, 18);
+    await surah.getByRole('button', { name: 'Mode immersif' }).click();
+    const immersive = new ImmersiveScreen(page);
+    await immersive.scrollToAyah(89);
+    await expect.poll(() => immersive.topMarker()).toBe(89);
+    await immersive.close.click();
+    await expect(immersive.root).toHaveCount(0);
+    await back(surah);
+    await expect(resumeCard(app)).toContainText('Al-Kahf');
+    await expect(resumeCard(app)).toContainText('verset 89 ·');
+    await expect
+      .poll(async () => JSON.parse((await stored(page, 'reading_place_quran')) || '{}'))
+      .toMatchObject({ kind: 'surah', surah: 18, ayah: 89 });
+  });
+
+  test('a juz read in immersive mode: the place is the juz, at the surah and ayah at the top', async ({
+    app,
+    page,
+  }) => {
+    await app.open();
+    const juz = await openJuz(app, 3);
+    await juz.getByRole('button', { name: 'Lecture immersive' }).click();
+    const immersive = new ImmersiveScreen(page);
+    // Past the head of surah 3, the juz's second section.
+    await immersive.scrollToAyah(20);
+    await expect.poll(() => immersive.topMarker()).toBe(20);
+    await immersive.close.click();
+    await back(juz);
+    await expect(resumeCard(app)).toContainText('Juzz 3');
+    await expect(resumeCard(app)).toContainText('Aal-i-Imraan, verset 20 ·');
+  });
+
+  test('a hadith book read in immersive mode: the card opens the book at the hadith at the top there', async ({
+    app,
+    page,
+  }) => {
+    await app.open();
+    await app.destination('Hadiths').click();
+    await page.getByRole('button', { name: /^Sahih Al-Bukhari/ }).click();
+    await page.getByRole('list', { name: 'Livres' }).getByRole('button').nth(1).click();
+    await topScreen(page).getByRole('button', { name: 'Lecture immersive' }).click();
+    const immersive = new ImmersiveScreen(page);
+    await scrollBy(immersive.root, '[data-testid="reading-scroll"]', 5000);
+    // Row 0 is the rule above the first hadith.
+    const index = (await immersive.topRow()) - 1;
+    expect(index).toBeGreaterThan(0);
+    await expect
+      .poll(async () => JSON.parse((await stored(page, 'reading_place_hadith')) || '{}'))
+      .toMatchObject({ collection: 'bukhari', bookNumber: 2, index });
+    const { hadithLabel } = JSON.parse((await stored(page, 'reading_place_hadith'))!);
+    await immersive.close.click();
+    await expect(immersive.root).toHaveCount(0);
+    await app.reload();
+    await app.destination('Hadiths').click();
+    await expect(resumeCard(app)).toContainText(`${hadithLabel} ·`);
+    await resumeCard(app).click();
+    await expect.poll(() => topHadith(topScreen(page))).toMatchObject({ text: hadithLabel });
+  });
+
+  test('the card scrolls away with the list, which then has all the room under the bar', async ({
+    app,
+    page,
+  }) => {
+    const barHeight = async () => (await topBar(app.currentSection).boundingBox())?.height;
+    // Each section's list scroller, and the bar's height with no card.
+    const sections = [
+      { label: 'Coran', scroller: () => new SurahList(app.currentSection).scroller },
+      { label: 'Hadiths', scroller: () => app.currentSection.getByTestId('page-body') },
+    ] as const;
+    await app.open();
+    const bare: (number | undefined)[] = [];
+    for (const { label } of sections) {
+      await app.destination(label).click();
+      await expect(resumeCard(app)).toHaveCount(0);
+      bare.push(await barHeight());
+    }
+    await page.evaluate(async () => {
+      const store = await window.__selvane!.preferences();
+      const at = Date.now();
+      await store.setString(
+        'reading_place_quran',
+        JSON.stringify({ kind: 'surah', surah: 18, ayah: 89, surahName: 'Al-Kahf', at }),
+      );
+      await store.setString(
+        'reading_place_hadith',
+        JSON.stringify({
+          collection: 'bukhari',
+          bookNumber: 2,
+          bookTitle: 'Livre 2',
+          index: 3,
+          hadithLabel: 'n°4',
+          at,
+        }),
+      );
+    });
+    await app.reload();
+    for (const [i, { label, scroller }] of sections.entries()) {
+      await app.destination(label).click();
+      await expect(resumeCard(app)).toBeInViewport();
+      await scroller().evaluate((el) => el.scrollTo(0, el.scrollHeight));
+      await expect(resumeCard(app)).not.toBeInViewport();
+      expect(await barHeight(), label).toBe(bare[i]);
+      // Back at the top, it is there again above the list.
+      await scroller().evaluate((el) => el.scrollTo(0, 0));
+      await expect(resumeCard(app)).toBeInViewport();
+    }
   });
 
   test('a juz read: the card names the juz and the surah and ayah at the top', async ({ app, page }) => {

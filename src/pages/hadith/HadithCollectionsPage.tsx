@@ -34,10 +34,11 @@ export function HadithCollectionsPage() {
               </span>
             }
           />
-          <HadithResumeCard />
         </div>
       }
     >
+      {/* Above the list, it scrolls away with it; the loading and failure views fill the body alone. */}
+      {snapshot.state === 'done' && <HadithResumeCard />}
       <LoadState state={snapshot} pending={hadithPending} failed={hadithFailed('Erreur de chargement')}>
         {(list) => (
           <ul className="hadith-cards" aria-label="Recueils">

@@ -84,7 +84,14 @@ export function HadithListPage({ collection, bookNumber, book, focus }: HadithLi
   const _openImmersive = () => {
     if (_hadiths === null) return;
     const items = _hadiths.map((hadith, index) => _immersiveItem(hadith, _translations, collection, index));
-    void navigator.push({ name: 'immersive', title, ayahs: [], items });
+    const hadiths = _hadiths;
+    void navigator.push({
+      name: 'immersive',
+      title,
+      ayahs: [],
+      items,
+      onTopChange: (i) => noteHadithTop(collection, bookNumber, known, hadiths, i),
+    });
   };
 
   return (

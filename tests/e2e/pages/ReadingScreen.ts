@@ -1,5 +1,5 @@
 // A surah or juz reading screen, and the immersive screen above it.
-import type { Locator, Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 
 export class ReadingScreen {
   constructor(readonly root: Locator) {}
@@ -52,6 +52,57 @@ export class ImmersiveScreen {
 
   get scroller(): Locator {
     return this.root.getByTestId('reading-scroll');
+  }
+
+  /** The ayah marker « ﴿ n ﴾ » of ayah `n`, once built. */
+  marker(n: number): Locator {
+    return this.scroller.getByText(`﴿ ${n} ﴾`, { exact: true });
+  }
+
+  /** Scrolls down a step a frame, as a reader would, until ayah `n` is built, then brings its entry to the top. */
+  async scrollToAyah(n: number): Promise<void> {
+    const found = await this.scroller.evaluate(async (el, text) => {
+      const marker = () => [...el.querySelectorAll('p')].find((p) => p.textContent === text);
+      const frame = () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
+      // Steps shorter than the view: no entry is skipped over.
+      for (let step = 0; marker() === undefined && step < 1000; step++) {
+        el.scrollBy(0, el.clientHeight / 2);
+        await frame();
+      }
+      const entry = marker()?.closest('[data-index]');
+      if (entry === undefined || entry === null) return false;
+      el.scrollBy(0, entry.getBoundingClientRect().top - el.getBoundingClientRect().top);
+      return true;
+    }, `﴿ ${n} ﴾`);
+    expect(found, `ayah ${n} built`).toBe(true);
+  }
+
+  /** The row of the topmost entry the view shows more than a sliver of, the rule being row 0. */
+  topRow(): Promise<number> {
+    return this.scroller.evaluate((el) => {
+      const top = el.getBoundingClientRect().top + 2;
+      const rows = [...el.querySelectorAll('[data-index]')].filter(
+        (e) => e.getBoundingClientRect().bottom > top,
+      );
+      return Math.min(...rows.map((e) => Number(e.getAttribute('data-index'))));
+    });
+  }
+
+  /** The number in the marker of the topmost entry the view shows more than a sliver of; null for one without a marker. */
+  topMarker(): Promise<number | null> {
+    return this.scroller.evaluate((el) => {
+      const top = el.getBoundingClientRect().top + 2;
+      const entries = [...el.querySelectorAll('[data-index]')].sort(
+        (a, b) => a.getBoundingClientRect().top - b.getBoundingClientRect().top,
+      );
+      const entry = entries.find((e) => e.getBoundingClientRect().bottom > top);
+      const marker = /^﴿ (\d+) ﴾$/.exec(
+        [...(entry?.querySelectorAll('p') ?? [])]
+          .map((p) => p.textContent ?? '')
+          .find((t) => t.startsWith('﴿')) ?? '',
+      );
+      return marker === null ? null : Number(marker[1]);
+    });
   }
 
   /** The scrolling body below the bar. */
