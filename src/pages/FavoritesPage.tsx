@@ -109,7 +109,7 @@ export function FavoritesPage() {
         {tabs.index === 0 ? (
           <FavoriteSurahs surahs={surahs} cached={cached} onOpen={open} />
         ) : (
-          <FavoriteAyahsTab />
+          <FavoriteAyahsTab focusWhenEmpty={() => document.getElementById(ids.tab)?.focus()} />
         )}
       </div>
     </div>
