@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useId, useRef, useState } from 'react';
 import { useNavigator } from '../platform/navigation.tsx';
 import { reportError } from '../platform/reportError.ts';
 import { isVerse } from '../quran/ayahCounts.ts';
@@ -67,8 +67,11 @@ async function cachedStarts(rows: readonly AyahRow[]): Promise<ReadonlyMap<strin
   return starts;
 }
 
-function useFavoriteAyahs() {
+/** `focusWhenEmpty`: where the focus goes once the last row has been removed. */
+function useFavoriteAyahs(focusWhenEmpty: () => void) {
   const navigator = useNavigator();
+  const idBase = useId();
+  const removeButtonId = (verse: VerseRef) => `${idBase}r${verse.surah}-${verse.ayah}`;
   const signal = useScreenSignal();
   const [rows, setRows] = useState<PromiseState<readonly AyahRow[]>>(PENDING);
   const [names, setNames] = useState<ReadonlyMap<number, SurahNames>>(new Map());
@@ -107,26 +110,73 @@ function useFavoriteAyahs() {
   const open = (verse: VerseRef) =>
     void navigator.push({ name: 'surah', number: verse.surah, ayah: verse.ayah }).then(reload);
 
-  const toggle = (verse: VerseRef) =>
-    FavoritesService.toggleFavoriteAyah(verse.surah, verse.ayah).then(reload, (error: unknown) => {
-      showSnackbar(favoriteFailureText(error));
-      reload();
-    });
+  /**
+   * The row whose button takes the focus once the list has changed from `since`,
+   * if the change took the focus away (its row removed, or « Annuler » gone);
+   * null: the list is empty.
+   */
+  const focusAfter = useRef<{ target: VerseRef | null; since: typeof rows } | null>(null);
+  const shownRows = useRef(rows);
+  const focusOnceChanged = (target: VerseRef | null) => {
+    focusAfter.current = { target, since: shownRows.current };
+  };
+  useEffect(() => {
+    shownRows.current = rows;
+    const request = focusAfter.current;
+    if (request === null || rows === request.since || rows.state !== 'done') return;
+    focusAfter.current = null;
+    // Moved elsewhere by the reader meanwhile: left there.
+    if (document.activeElement !== null && document.activeElement !== document.body) return;
+    if (request.target === null) focusWhenEmpty();
+    else document.getElementById(removeButtonId(request.target))?.focus();
+  });
 
-  const remove = (verse: VerseRef, name: string) =>
-    void toggle(verse).then(() =>
-      showSnackbar(`${name}, verset ${verse.ayah} : retiré des favoris`, {
-        label: 'Annuler',
-        onAction: () => void toggle(verse),
-      }),
+  /** Whether the mark changed; a failure is said so. */
+  const toggle = (verse: VerseRef) =>
+    FavoritesService.toggleFavoriteAyah(verse.surah, verse.ayah).then(
+      () => {
+        reload();
+        return true;
+      },
+      (error: unknown) => {
+        showSnackbar(favoriteFailureText(error));
+        reload();
+        return false;
+      },
     );
 
-  return { rows, names, starts, open, remove };
+  const remove = (verse: VerseRef, name: string) => {
+    // The next row takes the place of the one removed, or the one before it for the last.
+    const ayahs = rows.state === 'done' ? rows.data.filter((row) => row.kind === 'ayah') : [];
+    const at = ayahs.findIndex((row) => row.surah === verse.surah && row.ayah === verse.ayah);
+    focusOnceChanged(ayahs[at + 1] ?? ayahs[at - 1] ?? null);
+    void toggle(verse).then((removed) => {
+      if (!removed) return;
+      showSnackbar(`${name}, verset ${verse.ayah} : retiré des favoris`, {
+        label: 'Annuler',
+        onAction: () => {
+          focusOnceChanged(verse);
+          void toggle(verse);
+        },
+      });
+    });
+  };
+
+  return { rows, names, starts, open, remove, removeButtonId };
 }
 
-/** The « Versets » tab of "Favoris": the marked ayahs by surah, each opening its surah there. */
-export function FavoriteAyahsTab({ onCount }: { onCount?: (ayahs: number) => void }) {
-  const { rows, names, starts, open, remove } = useFavoriteAyahs();
+/**
+ * The « Versets » tab of "Favoris": the marked ayahs by surah, each opening its surah there.
+ * `focusWhenEmpty` gives the focus somewhere once the last row has been removed.
+ */
+export function FavoriteAyahsTab({
+  focusWhenEmpty,
+  onCount,
+}: {
+  focusWhenEmpty: () => void;
+  onCount?: (ayahs: number) => void;
+}) {
+  const { rows, names, starts, open, remove, removeButtonId } = useFavoriteAyahs(focusWhenEmpty);
   // The bar above counts what this tab lists: ayahs, none until they are read.
   const ayahCount = rows.state === 'done' ? rows.data.filter((row) => row.kind === 'ayah').length : 0;
   useEffect(() => onCount?.(ayahCount), [onCount, ayahCount]);
@@ -166,6 +216,7 @@ export function FavoriteAyahsTab({ onCount }: { onCount?: (ayahs: number) => voi
                     )}
                   </button>
                   <button
+                    id={removeButtonId(row)}
                     type="button"
                     className="icon-button favorite-ayah-remove"
                     aria-label={`Retirer des favoris : ${nameOf(row.surah)}, verset ${row.ayah}`}

@@ -110,7 +110,10 @@ export function FavoritesPage() {
         {tabs.index === 0 ? (
           <FavoriteSurahs surahs={surahs} cached={cached} onOpen={open} />
         ) : (
-          <FavoriteAyahsTab onCount={setAyahCount} />
+          <FavoriteAyahsTab
+            onCount={setAyahCount}
+            focusWhenEmpty={() => document.getElementById(ids.tab)?.focus()}
+          />
         )}
       </div>
     </div>

@@ -4,6 +4,8 @@ import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { axeViolations } from './axe.ts';
 import { AppDriver, expect, test } from './fixtures.ts';
+import { Favorites, storeFavorites } from './pages/Favorites.ts';
+import { snackbar, tabTo } from './pages/screens.ts';
 import { back, card, openSurah, topScreen } from './readingSteps.ts';
 
 const lists = (page: Page) =>
@@ -103,6 +105,55 @@ test.describe('favourite ayahs', () => {
     await page.getByRole('button', { name: 'Annuler' }).click();
     await expect(section.locator('.favorite-ayah-number')).toHaveCount(5);
     expect((await lists(page)).ayahs).toContain('112-3');
+  });
+
+  test('by the keyboard, a mark comes off and back: the focus stays in the list, and « Annuler » waits to be reached', async ({
+    app,
+    page,
+  }) => {
+    // The page's timers under the test's hand; time flows as usual until told otherwise.
+    await page.clock.install();
+    await app.open();
+    await storeFavorites(page, [], ['112-3', '1-2', '112-1']);
+    await openVerses(app);
+    const favorites = new Favorites(app.currentSection);
+    const message = snackbar(page);
+    const undo = message.getByRole('button', { name: 'Annuler' });
+    await favorites.versesTab.focus();
+    await tabTo(favorites.removeAyah('Al-Ikhlaas', 1));
+    await page.keyboard.press('Enter');
+    // The next row's button takes the focus.
+    await expect(favorites.removeButtons).toHaveCount(2);
+    await expect(favorites.removeAyah('Al-Ikhlaas', 3)).toBeFocused();
+    await expect(message).toHaveText(/^Al-Ikhlaas, verset 1\s*:\s*retiré des favoris/);
+
+    // Reached with Tab, « Annuler » stays as long as it holds the focus, and puts the mark back.
+    await tabTo(undo, 20);
+    await page.clock.runFor(60_000);
+    await expect(undo).toBeFocused();
+    await page.keyboard.press('Enter');
+    await expect(favorites.removeButtons).toHaveCount(3);
+    expect((await lists(page)).ayahs).toContain('112-1');
+    await expect(favorites.removeAyah('Al-Ikhlaas', 1)).toBeFocused();
+    await expect(message).toHaveCount(0);
+
+    // After the last row, the one before it; once none is left, the tab.
+    for (const [removed, next] of [
+      [favorites.removeAyah('Al-Ikhlaas', 3), favorites.removeAyah('Al-Ikhlaas', 1)],
+      [favorites.removeAyah('Al-Ikhlaas', 1), favorites.removeAyah('Al-Faatiha', 2)],
+      [favorites.removeAyah('Al-Faatiha', 2), favorites.versesTab],
+    ] as const) {
+      await removed.focus();
+      await page.keyboard.press('Enter');
+      await expect(next).toBeFocused();
+    }
+    await expect(app.currentSection.getByText('Aucun verset favori')).toBeVisible();
+    // Not held, the message gives ten seconds to reach it.
+    await expect(message).toBeVisible();
+    await page.clock.runFor(9_000);
+    await expect(message).toBeVisible();
+    await page.clock.runFor(1_500);
+    await expect(message).toHaveCount(0);
   });
 
   test('without a favourite ayah, the tab says so', async ({ app }) => {

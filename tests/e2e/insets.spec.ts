@@ -2,8 +2,9 @@
 // clear of the status bar and of the gesture bar.
 import type { Locator, Page } from '@playwright/test';
 import { type AppDriver, expect, test } from './fixtures.ts';
+import { Favorites, storeFavorites } from './pages/Favorites.ts';
 import { ImmersiveScreen } from './pages/ReadingScreen.ts';
-import { topBar, updateBanner } from './pages/screens.ts';
+import { snackbar, topBar, updateBanner } from './pages/screens.ts';
 import { openSurah, topScreen } from './readingSteps.ts';
 
 const TOP = 40;
@@ -99,6 +100,21 @@ test.describe('edge to edge', () => {
       const immersive = topScreen(page);
       await clearOfStatusBar(immersive.getByRole('button', { name: 'Fermer' }));
       await clearOfGestureBar(new ImmersiveScreen(page).body);
+    });
+  }
+
+  for (const [source, setInsets] of SOURCES) {
+    test(`with insets from ${source}: a message stands above the navigation bar`, async ({ app, page }) => {
+      await app.open();
+      await setInsets(page);
+      await storeFavorites(page, [], ['112-1']);
+      await app.destination('Favoris').click();
+      const favorites = new Favorites(app.currentSection);
+      await favorites.versesTab.click();
+      await favorites.removeAyah('Al-Ikhlaas', 1).click();
+      // Where it stays once it has risen into place.
+      await snackbar(page).evaluate((node) => Promise.all(node.getAnimations().map((rise) => rise.finished)));
+      expect((await box(snackbar(page))).bottom).toBeLessThanOrEqual((await box(app.navigation)).top);
     });
   }
 

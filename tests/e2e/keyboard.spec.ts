@@ -3,7 +3,10 @@
 import type { Locator } from '@playwright/test';
 import { settle } from './axe.ts';
 import { type AppDriver, expect, test } from './fixtures.ts';
-import { pushedScreens } from './pages/screens.ts';
+import { ringCutOff } from './focusRing.ts';
+import { Favorites, storeFavorites } from './pages/Favorites.ts';
+import { SurahList } from './pages/SurahList.ts';
+import { pushedScreens, tabTo } from './pages/screens.ts';
 import { back, englishNameOf, openJuz, topScreen } from './readingSteps.ts';
 
 const scrollTop = (scroller: Locator) => scroller.evaluate((node) => node.scrollTop);
@@ -57,6 +60,79 @@ async function openSurahByKeyboard(app: AppDriver, number: number): Promise<Loca
   await screen.locator('.reading-header').waitFor();
   return screen;
 }
+
+/** Each kind of row, and each control of a row, reached with Tab from the control before it. */
+const RINGS: [string, (app: AppDriver) => Promise<Locator>][] = [
+  [
+    'a surah row',
+    async (app) => {
+      const list = new SurahList(app.currentSection);
+      await list.search.fill('Al-Ikhlaas');
+      await tabTo(list.row(112));
+      return list.row(112);
+    },
+  ],
+  [
+    'a surah row’s favourite button',
+    async (app) => {
+      const list = new SurahList(app.currentSection);
+      await list.search.fill('Al-Ikhlaas');
+      await tabTo(list.row(112));
+      const mark = app.currentSection.getByRole('button', { name: 'Favori : Al-Ikhlaas' });
+      await tabTo(mark, 1);
+      return mark;
+    },
+  ],
+  [
+    'a juz row',
+    async (app) => {
+      const list = new SurahList(app.currentSection);
+      await list.juzTab.click();
+      await list.juzTab.focus();
+      await tabTo(list.juzTile(1));
+      return list.juzTile(1);
+    },
+  ],
+  [
+    'a favourite ayah row and its button',
+    async (app) => {
+      await storeFavorites(app.page, ['112'], ['112-1']);
+      await app.destination('Favoris').click();
+      const favorites = new Favorites(app.currentSection);
+      await favorites.versesTab.click();
+      await tabTo(favorites.openAyah(1));
+      expect(await ringCutOff(app.page)).toEqual({});
+      await tabTo(favorites.removeAyah('Al-Ikhlaas', 1), 1);
+      return favorites.removeAyah('Al-Ikhlaas', 1);
+    },
+  ],
+  [
+    'a favourite surah row',
+    async (app) => {
+      await storeFavorites(app.page, ['112'], []);
+      await app.destination('Favoris').click();
+      const favorites = new Favorites(app.currentSection);
+      const tile = app.currentSection.getByRole('button', { name: /^112 / });
+      await tile.waitFor();
+      await app.currentSection.getByRole('tab', { name: 'Sourates' }).focus();
+      await tabTo(tile);
+      expect(await favorites.names()).toEqual(['Al-Ikhlaas']);
+      return tile;
+    },
+  ],
+];
+
+test.describe('the focus ring', () => {
+  for (const [name, reach] of RINGS) {
+    test(`of ${name} is drawn whole, cut off by no box around it`, async ({ app, page }) => {
+      await app.open();
+      const focused = await reach(app);
+      await expect(focused).toBeFocused();
+      expect(await focused.evaluate((node) => node.matches(':focus-visible'))).toBe(true);
+      expect(await ringCutOff(page)).toEqual({});
+    });
+  }
+});
 
 test.describe('the keyboard', () => {
   test('scrolls the immersive view once its text is reached with Tab', async ({ app, page }) => {

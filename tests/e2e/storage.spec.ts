@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { AppDriver, expect, test } from './fixtures.ts';
-import { Favorites } from './pages/Favorites.ts';
+import { Favorites, storeFavorites } from './pages/Favorites.ts';
 import { snackbar } from './pages/screens.ts';
 import { back, card, openSurah } from './readingSteps.ts';
 
@@ -53,28 +53,33 @@ test.describe('without a usable IndexedDB', () => {
   });
 });
 
+/** Chromium refuses a write beyond the quota with this error; the flag stands for a full disk. */
+function refusesWritesOnceFull() {
+  const put = IDBObjectStore.prototype.put;
+  IDBObjectStore.prototype.put = function (this: IDBObjectStore, ...args: Parameters<typeof put>) {
+    if ((window as { __storageFull?: boolean }).__storageFull) {
+      throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+    }
+    return put.apply(this, args);
+  };
+}
+
+const fillUp = (page: Page) =>
+  page.evaluate(() => {
+    (window as { __storageFull?: boolean }).__storageFull = true;
+  });
+
 test.describe('a full origin', () => {
   test('a mark that cannot be stored is taken back and said so, and stays unmarked after a restart', async ({
     app,
     page,
   }) => {
-    await page.addInitScript(() => {
-      // Chromium refuses a write beyond the quota with this error; the flag stands for a full disk.
-      const put = IDBObjectStore.prototype.put;
-      IDBObjectStore.prototype.put = function (this: IDBObjectStore, ...args: Parameters<typeof put>) {
-        if ((window as { __storageFull?: boolean }).__storageFull) {
-          throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
-        }
-        return put.apply(this, args);
-      };
-    });
+    await page.addInitScript(refusesWritesOnceFull);
     await app.open();
     await markFromList(app, 'kahf', 'Al-Kahf');
     await expect(bookmark(app, 'Al-Kahf')).toHaveAttribute('aria-pressed', 'true');
 
-    await page.evaluate(() => {
-      (window as { __storageFull?: boolean }).__storageFull = true;
-    });
+    await fillUp(page);
     await markFromList(app, 'yaseen', 'Yaseen');
     await expect(snackbar(page)).toHaveText('Favori non enregistré : l’espace de stockage est plein.');
     await expect(bookmark(app, 'Yaseen')).toHaveAttribute('aria-pressed', 'false');
@@ -85,6 +90,23 @@ test.describe('a full origin', () => {
     await app.reload();
     await openFavorites(app);
     await expect.poll(() => favoriteNames(app)).toEqual(['Al-Kahf']);
+  });
+
+  test('an ayah whose mark cannot be taken off stays in « Versets », and the message says so', async ({
+    app,
+    page,
+  }) => {
+    await page.addInitScript(refusesWritesOnceFull);
+    await app.open();
+    await storeFavorites(page, [], ['112-1']);
+    await openFavorites(app);
+    const favorites = new Favorites(app.currentSection);
+    await favorites.versesTab.click();
+    await fillUp(page);
+    await favorites.removeAyah('Al-Ikhlaas', 1).click();
+    await expect(snackbar(page)).toHaveText('Favori non enregistré : l’espace de stockage est plein.');
+    await expect(snackbar(page).getByRole('button', { name: 'Annuler' })).toHaveCount(0);
+    await expect(favorites.removeButtons).toHaveCount(1);
   });
 });
 

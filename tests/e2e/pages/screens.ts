@@ -1,5 +1,5 @@
 // The screen stack and the shell around it, as the journeys see them.
-import type { Locator, Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 
 /** The screen on top of the stack, once its transition has begun. */
 export const topScreen = (page: Page): Locator => page.getByTestId('screen').last();
@@ -28,4 +28,11 @@ export const snackbar = (page: Page): Locator => page.getByTestId('snackbar');
 export async function back(screen: Locator): Promise<void> {
   await screen.getByRole('button', { name: 'Retour' }).click();
   await pushedScreens(screen.page()).waitFor({ state: 'detached' });
+}
+
+/** Presses Tab until `target` has the focus (within a few presses). */
+export async function tabTo(target: Locator, presses = 12): Promise<void> {
+  const focused = () => target.evaluate((node) => node === document.activeElement);
+  for (let i = 0; i < presses && !(await focused()); i++) await target.page().keyboard.press('Tab');
+  expect(await focused()).toBe(true);
 }
