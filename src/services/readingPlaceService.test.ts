@@ -207,7 +207,7 @@ describe('ReadingPlaceService', () => {
     );
     expect(() => parseQuranPlace(juzPlace(4, 3, 92))).toThrow(
       new PlaceFormatError(
-        'Dernière lecture du Coran : le verset 92 de la sourate 3 n’est pas dans le Juzz 4',
+        'Dernière lecture du Coran : le verset 92 de la sourate 3 n’est pas dans le Juzz 4',
       ),
     );
     expect(() => parseHadithPlace({ ...hadithPlace, bookNumber: 'trois' })).toThrow(
