@@ -23,6 +23,16 @@ export class ReadingScreen {
     return this.root.getByRole('article', { name: `Verset ${badge}`, exact: true });
   }
 
+  /** The Arabic text of the ayah card shown with the given badge. */
+  arabic(badge: number): Locator {
+    return this.card(badge).locator('[lang="ar"]');
+  }
+
+  /** The speed, repeat and range chips floating at the foot of the list. */
+  get listening(): Locator {
+    return this.root.getByRole('toolbar', { name: 'Écoute' });
+  }
+
   /** The headings of a juz's surahs. */
   get surahHeadings(): Locator {
     return this.root.getByTestId('juz-heading');
