@@ -9,6 +9,9 @@ const COLOUR_LITERAL = /#[0-9a-f]{3,8}\b|\b(?:rgba?|hsla?|hwb|lab|lch|oklab|oklc
 const FONT_FAMILY = /(?<![\w-])font-family\s*:\s*([^;}]+)/g;
 const FONT_SHORTHAND = /(?<![\w-])font\s*:\s*([^;}]+)/g;
 const KEYWORDS = new Set(['inherit', 'initial', 'unset', 'revert']);
+// Text in rem follows the reader's text size (Android's text zoom scales the root); px stays put.
+const FONT_SIZE = /(?<![\w-])font-size\s*:\s*([^;}]+)/g;
+const PIXELS = /\d(?:\.\d+)?px\b/i;
 
 const withoutComments = (css: string) =>
   css.replace(/\/\*[\s\S]*?\*\//g, (comment) => comment.replace(/[^\n]/g, ' '));
@@ -28,6 +31,10 @@ function stylesheetFaults(css: string): string[] {
       if (!value.startsWith('var(') && !KEYWORDS.has(value))
         faults.push(`${lineOf(match.index!)}: ${lines[lineOf(match.index!) - 1]!.trim()}`);
     }
+  }
+  for (const match of source.matchAll(FONT_SIZE)) {
+    if (PIXELS.test(match[1]!))
+      faults.push(`${lineOf(match.index!)}: ${lines[lineOf(match.index!) - 1]!.trim()}`);
   }
   return faults;
 }
@@ -77,6 +84,16 @@ describe('stylesheets', () => {
       ["2: font-family: 'Raleway', sans-serif;"],
     ],
     ['a face in the shorthand', '.a { font: 12px serif; }', 1],
+    ['a text size in px', '.a {\n  font-size: 13px;\n}', ['2: font-size: 13px;']],
+    ['a text size in px within calc()', '.a { font-size: calc(1rem + 2px); }', 1],
+    [
+      'text sizes in rem, em, % or a token',
+      '.a { font-size: 0.8125rem; } .b { font-size: 1.2em; } .c { font-size: 90%; } .d { font-size: var(--body-small-size); }',
+      [],
+    ],
+    ['px beside a text size', '.a { font-size: 1rem; letter-spacing: 0.5px; line-height: 20px; }', []],
+    ['a property named like a text size', '.a { --chip-font-size: 12px; }', []],
+    ['a px size in a comment', '/* was font-size: 13px */\n.a { font-size: 0.8125rem; }', []],
     ['tokens only', '.a { color: var(--text-muted); font-family: var(--font-raleway); font: inherit; }', []],
     ['a colour in a comment', '/* was #080e0a */\n.a { color: currentColor; }', []],
     ['an id-like selector is not a colour', '#root { height: 100%; }', []],
@@ -86,7 +103,7 @@ describe('stylesheets', () => {
     else expect(faults).toEqual(expected);
   });
 
-  it('under src/ use the theme’s tokens for every colour and face', () => {
+  it('under src/ use the theme’s tokens for every colour and face, and rem for every text size', () => {
     const root = join(import.meta.dirname, '..');
     const files = stylesheets(join(root, 'src'));
     expect(files.length).toBeGreaterThan(5);
