@@ -19,43 +19,29 @@ function chipBackgroundAlphas(toolbar: Locator): Promise<number[]> {
   });
 }
 
-/** Scrolls the list to its very end and waits until it stays there. */
-async function scrollToEnd(reading: ReadingScreen): Promise<void> {
-  await expect(async () => {
-    const gap = await reading.scroller.evaluate((node) => {
-      node.scrollTop = node.scrollHeight;
-      return node.scrollHeight - node.clientHeight - node.scrollTop;
-    });
-    expect(gap).toBeLessThanOrEqual(1);
-  }).toPass();
-}
-
 for (const theme of ['light', 'dark'] as const) {
   test.describe(`${theme} theme`, () => {
-    test('the chips of the surah and juz screens are opaque', async ({ app, page }) => {
+    test.beforeEach(async ({ app, page }) => {
       await app.open();
       if (theme === 'dark') {
         await app.toggleTheme();
         await expect(appRoot(page)).toHaveAttribute('data-theme', 'dark');
       }
+    });
+
+    test('the chips of the surah and juz screens are opaque', async ({ app }) => {
       for (const open of [() => openSurah(app, 108), () => openJuz(app, 30)]) {
         const reading = new ReadingScreen(await open());
         await expect(reading.listening).toBeVisible();
         const alphas = await chipBackgroundAlphas(reading.listening);
-        expect(alphas).toHaveLength(3);
         expect(alphas).toEqual([255, 255, 255]);
         await back(reading.root);
       }
     });
 
-    test('the last card of a short surah scrolls fully above the chips', async ({ app, page }) => {
-      await app.open();
-      if (theme === 'dark') {
-        await app.toggleTheme();
-        await expect(appRoot(page)).toHaveAttribute('data-theme', 'dark');
-      }
+    test('the last card of a short surah scrolls fully above the chips', async ({ app }) => {
       const reading = new ReadingScreen(await openSurah(app, 108));
-      await scrollToEnd(reading);
+      await reading.scrollToEnd();
       const last = (await reading.card(3).boundingBox())!;
       const chips = (await reading.listening.getByRole('button', { name: 'Plage…' }).boundingBox())!;
       expect(last.y + last.height).toBeLessThanOrEqual(chips.y);

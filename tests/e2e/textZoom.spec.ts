@@ -41,9 +41,7 @@ test.describe('text zoomed to 200 %', () => {
     const toolbar = reading.listening;
     await expect(toolbar).toBeVisible();
     // Every chip on the same line: their tops are one.
-    const tops = await toolbar.evaluate((node) =>
-      [...node.children].map((chip) => Math.round(chip.getBoundingClientRect().top)),
-    );
+    const tops = await reading.chipTops();
     expect(tops).toHaveLength(3);
     expect(new Set(tops).size).toBe(1);
     // One line of 48 px targets with 2rem text is about 56 px of the 844: a
@@ -51,13 +49,7 @@ test.describe('text zoomed to 200 %', () => {
     const { height } = page.viewportSize()!;
     expect((await toolbar.boundingBox())!.height).toBeLessThanOrEqual(height / 12);
 
-    await expect(async () => {
-      const gap = await reading.scroller.evaluate((node) => {
-        node.scrollTop = node.scrollHeight;
-        return node.scrollHeight - node.clientHeight - node.scrollTop;
-      });
-      expect(gap).toBeLessThanOrEqual(1);
-    }).toPass();
+    await reading.scrollToEnd();
     const last = (await reading.card(3).boundingBox())!;
     const chip = (await toolbar.getByRole('button', { name: 'Plage…' }).boundingBox())!;
     expect(last.y + last.height).toBeLessThanOrEqual(chip.y);
@@ -101,9 +93,8 @@ test.describe('page zoomed to 200 %: 195 px wide', () => {
     await app.open();
     const reading = new ReadingScreen(await openSurah(app, 108));
     await expect(reading.listening).toBeVisible();
-    const tops = await reading.listening.evaluate((node) =>
-      [...node.children].map((chip) => Math.round(chip.getBoundingClientRect().top)),
-    );
+    const tops = await reading.chipTops();
+    expect(tops).toHaveLength(3);
     expect(new Set(tops).size).toBe(1);
   });
 });

@@ -1,5 +1,5 @@
 // A surah or juz reading screen, and the immersive screen above it.
-import type { Locator, Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 
 export class ReadingScreen {
   constructor(readonly root: Locator) {}
@@ -31,6 +31,24 @@ export class ReadingScreen {
   /** The speed, repeat and range chips floating at the foot of the list. */
   get listening(): Locator {
     return this.root.getByRole('toolbar', { name: 'Écoute' });
+  }
+
+  /** The tops of the listening chips, rounded: one value when they stand on one line. */
+  chipTops(): Promise<number[]> {
+    return this.listening.evaluate((node) =>
+      [...node.children].map((chip) => Math.round(chip.getBoundingClientRect().top)),
+    );
+  }
+
+  /** Scrolls the list to its very end, once the virtual list has measured its last entries. */
+  async scrollToEnd(): Promise<void> {
+    await expect(async () => {
+      const gap = await this.scroller.evaluate((node) => {
+        node.scrollTop = node.scrollHeight;
+        return node.scrollHeight - node.clientHeight - node.scrollTop;
+      });
+      expect(gap).toBeLessThanOrEqual(1);
+    }).toPass();
   }
 
   /** The headings of a juz's surahs. */
