@@ -127,7 +127,7 @@ describe('the screen', () => {
     expect([text.lang, text.dir, text.style.fontSize, text.style.lineHeight]).toEqual([
       'ar',
       'rtl',
-      '30px',
+      '1.875rem',
       '2.2',
     ]);
     expect(text.style.fontFamily).toContain('Amiri');

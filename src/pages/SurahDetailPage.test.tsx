@@ -226,7 +226,7 @@ describe('header and cards', () => {
     SettingsService.fontSize = 32;
     rebuildRoot();
     const style = card(2).querySelector<HTMLElement>('p[lang="ar"]')!.style;
-    expect([style.fontFamily, style.fontSize]).toEqual([FontFamily.lateef.replaceAll("'", '"'), '32px']);
+    expect([style.fontFamily, style.fontSize]).toEqual([FontFamily.lateef.replaceAll("'", '"'), '2rem']);
   });
 });
 

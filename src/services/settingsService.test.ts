@@ -225,7 +225,8 @@ describe('arabicTextStyle', () => {
     const style = SettingsService.arabicTextStyle();
     expect(style).toEqual({
       fontFamily: FontFamily.notoNaskhArabic,
-      fontSize: 32,
+      // 32 logical pixels, in rem so that the reader's text zoom scales it.
+      fontSize: '2rem',
       lineHeight: 2.0,
       fontWeight: 500,
     });
@@ -234,11 +235,11 @@ describe('arabicTextStyle', () => {
 
   it('takes its arguments over the settings, and an unoffered size as it is', () => {
     SettingsService.fontSize = 20.0;
-    expect(SettingsService.arabicTextStyle().fontSize).toBe(20);
+    expect(SettingsService.arabicTextStyle().fontSize).toBe('1.25rem');
     expect(
       SettingsService.arabicTextStyle({ size: 30, height: 2.2, color: '#F0EDE6', weight: 400 }),
     ).toMatchObject({
-      fontSize: 30,
+      fontSize: '1.875rem',
       lineHeight: 2.2,
       color: '#F0EDE6',
       fontWeight: 400,
@@ -249,7 +250,7 @@ describe('arabicTextStyle', () => {
     const before = SettingsService.arabicTextStyle();
     SettingsService.arabicFont = 'amiri';
     SettingsService.fontSize = 18;
-    expect(before).toMatchObject({ fontFamily: FontFamily.notoNaskhArabic, fontSize: 26 });
+    expect(before).toMatchObject({ fontFamily: FontFamily.notoNaskhArabic, fontSize: '1.625rem' });
     expect(SettingsService.arabicTextStyle()).not.toBe(before);
   });
 });

@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import { FontFamily } from '../core/theme/appTheme.ts';
+import { FontFamily, rem } from '../core/theme/appTheme.ts';
 import {
   DEFAULT_SETTINGS,
   openPreferences,
@@ -43,7 +43,7 @@ export function arabicTextStyleOf(
   const family = FONT_FAMILIES.find(([key]) => key === arabicFont)?.[1] ?? FontFamily.notoNaskhArabic;
   const style: ArabicTextStyle = {
     fontFamily: family,
-    fontSize: size ?? fontSize,
+    fontSize: rem(size ?? fontSize),
     fontWeight: weight,
     lineHeight: height,
   };

@@ -109,7 +109,7 @@ describe('settings hooks', () => {
     await act(() => SettingsService.saveFontSize(22));
     expect(styles.at(-1)).toEqual({
       fontFamily: FontFamily.lateef,
-      fontSize: 22,
+      fontSize: '1.375rem',
       fontWeight: 500,
       lineHeight: 2.0,
     });

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { rem } from '../core/theme/appTheme.ts';
 import './badge.css';
 
 /**
@@ -28,7 +29,12 @@ export function Badge({
   return (
     <span
       className={`badge badge-${tone} badge-face-${face}`}
-      style={{ minWidth: size, minHeight: size, borderRadius: radius, fontSize: textSize }}
+      style={{
+        minWidth: size,
+        minHeight: size,
+        borderRadius: radius,
+        fontSize: textSize === undefined ? undefined : rem(textSize),
+      }}
     >
       {children}
     </span>

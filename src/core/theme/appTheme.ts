@@ -238,11 +238,19 @@ export const AppTheme = {
   },
 };
 
+/**
+ * A text size given in logical pixels, in rem: the same size at the default
+ * 16 px root, and one that follows the reader's text size (Android's text
+ * zoom scales the root) where px would stay put.
+ */
+export function rem(px: number): string {
+  return `${px / 16}rem`;
+}
+
 function textStyleVars(prefix: string, style: TextStyle): Record<string, string> {
   return {
     [`--${prefix}-font`]: style.fontFamily,
-    // In rem, so that the reader's text size setting scales the app's text.
-    [`--${prefix}-size`]: `${style.fontSize / 16}rem`,
+    [`--${prefix}-size`]: rem(style.fontSize),
     [`--${prefix}-weight`]: String(style.fontWeight),
     [`--${prefix}-spacing`]: `${style.letterSpacing ?? 0}px`,
     [`--${prefix}-line`]: style.lineHeight === undefined ? 'normal' : String(style.lineHeight),

@@ -55,7 +55,7 @@ it('renders again for a new Arabic font or size, and not for the other settings'
   await act(() => SettingsService.saveFontSize(32));
   expect(commits).toBeGreaterThan(afterFont);
   const style = screen.getByText('قُلْ').style;
-  expect([style.fontFamily, style.fontSize]).toEqual([FontFamily.lateef.replaceAll("'", '"'), '32px']);
+  expect([style.fontFamily, style.fontSize]).toEqual([FontFamily.lateef.replaceAll("'", '"'), '2rem']);
 });
 
 it('shares its texts with the surah, the ayah and the translator', async () => {

@@ -24,7 +24,7 @@ it('follows the translation size and the transliteration switch, and renders aga
     screen.getByText('Texte').style.fontSize,
   ];
   // The default sizes are the ones the screens had before the setting.
-  expect(sizes()).toEqual(['14px', '15px']);
+  expect(sizes()).toEqual(['0.875rem', '0.9375rem']);
   expect(screen.getByText('Qul huwa')).toBeTruthy();
 
   const settled = commits;
@@ -38,7 +38,7 @@ it('follows the translation size and the transliteration switch, and renders aga
   act(() => {
     SettingsService.translationFontSize = 20;
   });
-  expect(sizes()).toEqual(['20px', `${(15 * 20) / 14}px`]);
+  expect(sizes()).toEqual(['1.25rem', `${(15 * 20) / 14 / 16}rem`]);
   act(() => {
     SettingsService.showTransliteration = false;
   });

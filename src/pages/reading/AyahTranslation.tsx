@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { rem } from '../../core/theme/appTheme.ts';
 import { useSetting } from '../../services/useSettings.ts';
 import { DEFAULT_SETTINGS } from '../../storage/schema.ts';
 import { TRANSLITERATION_LANG } from './ayahNames.ts';
@@ -19,7 +20,7 @@ export function TranslationText({
   children,
 }: TranslationTextProps) {
   const translationFontSize = useSetting('translationFontSize');
-  const fontSize = (size * translationFontSize) / DEFAULT_SETTINGS.translationFontSize;
+  const fontSize = rem((size * translationFontSize) / DEFAULT_SETTINGS.translationFontSize);
   return (
     <p className={className} lang={lang} style={{ fontSize }}>
       {children}

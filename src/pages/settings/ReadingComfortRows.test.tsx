@@ -46,7 +46,7 @@ describe('LECTURE: the translation size and the transliteration switch', () => {
     await act(async () => slider().updateComplete);
     expect(slider().value).toBe(1);
     expect(slider().valueLabel).toBe('Normale');
-    expect(translationRow()).toEqual({ label: 'Normale', sample: '14px' });
+    expect(translationRow()).toEqual({ label: 'Normale', sample: '0.875rem' });
     expect(transliterationSwitch().selected).toBe(true);
     // The Arabic keeps its own slider, first in the card.
     expect(document.querySelector('md-slider')).toBe(arabicSlider());
@@ -61,7 +61,7 @@ describe('LECTURE: the translation size and the transliteration switch', () => {
       await waitFor(() => expect(onSettingsChanged).toHaveBeenCalledTimes(i + 1));
     }
     expect(save.mock.calls).toEqual([[12], [17], [20]]);
-    expect(translationRow()).toEqual({ label: 'Très grande', sample: '20px' });
+    expect(translationRow()).toEqual({ label: 'Très grande', sample: '1.25rem' });
     expect(SettingsService.fontSize).toBe(DEFAULT_SETTINGS.fontSize);
     expect(arabicSlider().value).toBe(2);
   });
@@ -71,7 +71,7 @@ describe('LECTURE: the translation size and the transliteration switch', () => {
     renderPage();
     await act(async () => slider().updateComplete);
     expect(slider().value).toBe(0);
-    expect(translationRow()).toEqual({ label: 'Petite', sample: '15px' });
+    expect(translationRow()).toEqual({ label: 'Petite', sample: '0.9375rem' });
   });
 
   it('saves the switch each way and asks the root to rebuild', async () => {

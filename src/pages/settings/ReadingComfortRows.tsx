@@ -1,5 +1,5 @@
 import type { MdSwitch } from '@material/web/switch/switch.js';
-import { FontFamily } from '../../core/theme/appTheme.ts';
+import { FontFamily, rem } from '../../core/theme/appTheme.ts';
 import { AbcIcon, TranslateIcon } from '../../ui/icons.ts';
 import { SizeControl } from './SizeControl.tsx';
 import { useNativeEvent } from './settingsControls.tsx';
@@ -37,7 +37,7 @@ export function ReadingComfortRows({
         preview={{
           text: 'Aa',
           lang: 'fr',
-          style: { fontFamily: FontFamily.raleway, fontSize: translationFontSize },
+          style: { fontFamily: FontFamily.raleway, fontSize: rem(translationFontSize) },
         }}
         onSliderPosition={onTranslationSliderPosition}
       />

@@ -115,7 +115,7 @@ describe('SettingsPage', () => {
     }
     expect(save.mock.calls).toEqual([[22.0], [26.0], [32.0]]);
     expect(screen.getByText('Très grande', { selector: '.settings-size-label' })).toBeTruthy();
-    expect(screen.getByText('ب').style.fontSize).toBe('24px');
+    expect(screen.getByText('ب').style.fontSize).toBe('1.5rem');
     expect(SettingsService.fontSize).toBe(32.0);
   });
 
@@ -125,7 +125,7 @@ describe('SettingsPage', () => {
     await act(async () => slider().updateComplete);
     expect(slider().value).toBe(0);
     expect(screen.getByText('Petite', { selector: '.settings-size-label' })).toBeTruthy();
-    expect(screen.getByText('ب').style.fontSize).toBe('15px');
+    expect(screen.getByText('ب').style.fontSize).toBe('0.9375rem');
   });
 
   it('redraws the chosen font at once, before its save completes, and saves it again when tapped again', async () => {

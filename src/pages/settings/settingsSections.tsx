@@ -1,7 +1,7 @@
 import type { MdSwitch } from '@material/web/switch/switch.js';
 import { type ReactNode, useEffect, useState } from 'react';
 import { APP_VERSION } from '../../config.ts';
-import { FontFamily } from '../../core/theme/appTheme.ts';
+import { FontFamily, rem } from '../../core/theme/appTheme.ts';
 import { QuranCacheService, type SurahCacheSummary } from '../../services/quranCacheService.ts';
 import { countOf } from '../../text/plural.ts';
 import { DarkModeIcon, FormatSizeIcon, LightModeIcon } from '../../ui/icons.ts';
@@ -52,7 +52,7 @@ export function TextSizeSection({ fontSize, step, onSliderPosition, children }: 
         preview={{
           text: 'ب',
           lang: 'ar',
-          style: { fontFamily: FontFamily.notoNaskhArabic, fontSize: fontSize * 0.75 },
+          style: { fontFamily: FontFamily.notoNaskhArabic, fontSize: rem(fontSize * 0.75) },
         }}
         onSliderPosition={onSliderPosition}
       />

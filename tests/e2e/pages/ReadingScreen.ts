@@ -23,6 +23,34 @@ export class ReadingScreen {
     return this.root.getByRole('article', { name: `Verset ${badge}`, exact: true });
   }
 
+  /** The Arabic text of the ayah card shown with the given badge. */
+  arabic(badge: number): Locator {
+    return this.card(badge).locator('[lang="ar"]');
+  }
+
+  /** The speed, repeat and range chips floating at the foot of the list. */
+  get listening(): Locator {
+    return this.root.getByRole('toolbar', { name: 'Écoute' });
+  }
+
+  /** The tops of the listening chips, rounded: one value when they stand on one line. */
+  chipTops(): Promise<number[]> {
+    return this.listening.evaluate((node) =>
+      [...node.children].map((chip) => Math.round(chip.getBoundingClientRect().top)),
+    );
+  }
+
+  /** Scrolls the list to its very end, once the virtual list has measured its last entries. */
+  async scrollToEnd(): Promise<void> {
+    await expect(async () => {
+      const gap = await this.scroller.evaluate((node) => {
+        node.scrollTop = node.scrollHeight;
+        return node.scrollHeight - node.clientHeight - node.scrollTop;
+      });
+      expect(gap).toBeLessThanOrEqual(1);
+    }).toPass();
+  }
+
   /** The headings of a juz's surahs. */
   get surahHeadings(): Locator {
     return this.root.getByTestId('juz-heading');
