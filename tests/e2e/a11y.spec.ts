@@ -255,11 +255,11 @@ test.describe('the ayah cards', () => {
     // Juz 30 holds 37 surahs, each with its verse 1.
     const amma = await openJuz(app, 30);
     const first = card(amma, 1);
-    await first.getByRole('button', { name: "Ajouter le verset 1 d'An-Naba aux favoris" }).click();
+    await first.getByRole('button', { name: 'Ajouter le verset 1 d’An-Naba aux favoris' }).click();
     await expect(
-      first.getByRole('button', { name: "Retirer le verset 1 d'An-Naba des favoris" }),
+      first.getByRole('button', { name: 'Retirer le verset 1 d’An-Naba des favoris' }),
     ).toBeVisible();
-    await expect(first.getByRole('button', { name: "Écouter le verset 1 d'An-Naba" })).toBeVisible();
+    await expect(first.getByRole('button', { name: 'Écouter le verset 1 d’An-Naba' })).toBeVisible();
   });
 
   test('each text is marked with its language, the translation with that of the edition chosen', async ({
