@@ -152,7 +152,6 @@ export function JuzzDetailPage({
                 translation={juz.translations[i]?.text ?? ''}
                 edition={juz.translation}
                 playing={i === juz.playing}
-                favoritesVersion={juz.favoritesVersion}
                 onPlay={juz.onPlay}
                 onToggleFavorite={juz.onToggleFavorite}
                 onMenu={juz.onMenu}
@@ -175,7 +174,6 @@ interface JuzRowProps {
   translation: string;
   edition: string;
   playing: boolean;
-  favoritesVersion: number;
   onPlay(index: number): void;
   onToggleFavorite(surah: number, ayah: number): void;
   onMenu(index: number): void;

@@ -123,7 +123,6 @@ export function SurahDetailPage({ number, ayah }: { number: number; ayah?: numbe
                 ayah={i + 1}
                 surahName={surah.englishName}
                 edition={surah.translation}
-                favoritesVersion={surah.favoritesVersion}
                 onPlay={surah.onPlay}
                 onToggleFavorite={surah.onToggleFavorite}
                 onMenu={surah.onMenu}

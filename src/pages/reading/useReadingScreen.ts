@@ -54,7 +54,7 @@ export function useReadingScreen<T>(
 
   const data = loaded.state === 'done' ? loaded.data : null;
   const reciterAyahs = useMemo(() => (data === null ? NO_AUDIO_AYAHS : audioOf(data)), [data, audioOf]);
-  const { favoritesVersion, onPlay, onToggleFavorite } = useAyahCardActions(recitation, reciterAyahs);
+  const { onPlay, onToggleFavorite } = useAyahCardActions(recitation, reciterAyahs);
   const listening = useListening(recitation, reciterAyahs, (index) =>
     data === null ? null : labelOf(data, index),
   );
@@ -83,7 +83,6 @@ export function useReadingScreen<T>(
     /** The translation edition of the load shown. */
     translation,
     playing: recitation.isPlaying ? recitation.playingIndex : -1,
-    favoritesVersion,
     onPlay,
     onToggleFavorite,
     openImmersive,
