@@ -85,7 +85,6 @@ function SurahMark({ number }: { number: number }) {
 }
 
 describe('the selector hooks', () => {
-
   it('render again only the mark that changed', async () => {
     renders.clear();
     await FavoritesService.toggleFavoriteSurah(2);
