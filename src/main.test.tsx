@@ -7,6 +7,7 @@ import { SettingsService } from './services/settingsService.ts';
 import { SCHEMA_VERSION_KEY } from './storage/schema.ts';
 
 const mounts = vi.hoisted(() => ({ splash: 0, surahList: 0, hadiths: 0, favorites: 0, settings: 0 }));
+const settingsRenders = vi.hoisted(() => ({ count: 0 }));
 const update = vi.hoisted(() => ({
   result: Promise.resolve(null as Record<string, unknown> | null),
   calls: 0,
@@ -53,6 +54,7 @@ vi.mock('./pages/FavoritesPage.tsx', () => ({
 vi.mock('./pages/settings/SettingsPage.tsx', () => ({
   SettingsPage: ({ onSettingsChanged }: { onSettingsChanged: () => void }) => {
     useCountMount('settings');
+    settingsRenders.count++;
     return (
       <button type="button" onClick={onSettingsChanged}>
         réglage changé
@@ -97,15 +99,27 @@ describe('SelvaneApp', () => {
     await flush();
   });
 
-  it('rebuilds when the settings load ends without restarting the opening screen', async () => {
+  it('loads the settings beside the opening screen, without restarting it', async () => {
     const prefs = await PreferencesStore.getInstance();
     await prefs.setDouble('pref_font_size', 18);
-    SettingsService.fontSize = 26;
+    SettingsService.setForTests({ fontSize: 26 });
     render(<SelvaneApp />);
     await vi.waitFor(() => expect(SettingsService.fontSize).toBe(18));
     await flush();
     expect(mounts.splash).toBe(1);
     expect(screen.getByRole('button', { name: "fin de l'ouverture" })).toBeTruthy();
+  });
+
+  it('rebuilds no screen for a settings change: the readers of a setting follow it themselves', async () => {
+    render(<SelvaneApp />);
+    fireEvent.click(screen.getByRole('button', { name: "fin de l'ouverture" }));
+    fireEvent.click(destination('Réglages'));
+    await flush();
+    const before = settingsRenders.count;
+    fireEvent.click(screen.getByRole('button', { name: 'réglage changé' }));
+    await act(() => SettingsService.saveFontSize(32));
+    expect(settingsRenders.count).toBe(before);
+    expect(mounts.settings).toBe(1);
   });
 
   it('still reaches the shell when the settings cannot load', async () => {

@@ -1,4 +1,4 @@
-import { type MouseEvent, Suspense, useCallback, useEffect, useReducer, useRef, useState } from 'react';
+import { type MouseEvent, Suspense, useCallback, useEffect, useRef, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import {
   AppTheme,
@@ -70,24 +70,17 @@ function variablesOf(theme: ThemeData): Record<string, string> {
 export function SelvaneApp() {
   const [themeMode, setThemeMode] = useState<ThemeMode>('light');
   const [showSplash, setShowSplash] = useState(true);
-  const [, rerender] = useReducer((n: number) => n + 1, 0);
 
   useEffect(() => {
-    let mounted = true;
     // Not awaited: the opening screen runs meanwhile. A failed load leaves the defaults.
-    SettingsService.load().then(
-      () => {
-        if (mounted) rerender();
-      },
-      (error: unknown) => reportError(error, 'loading the settings'),
-    );
-    return () => {
-      mounted = false;
-    };
+    // Every reader of a setting subscribes to the store, so the end of the load rebuilds only them.
+    SettingsService.load().catch((error: unknown) => reportError(error, 'loading the settings'));
   }, []);
 
   const toggleTheme = useCallback(() => setThemeMode((mode) => (mode === 'light' ? 'dark' : 'light')), []);
-  const onSettingsChanged = useCallback(() => rerender(), []);
+  // Kept for the settings screen to call after a save; the readers of the
+  // settings have already followed the store, so there is nothing to rebuild.
+  const onSettingsChanged = useCallback(() => undefined, []);
   const onFinished = useCallback(() => setShowSplash(false), []);
 
   useEffect(() => {

@@ -5,9 +5,8 @@ import type { ImmersiveReadingPageProps } from './pages/ImmersiveReadingPage.tsx
 import { JUZ_TABLE } from './pages/juzTable.ts';
 import { SurahListPage } from './pages/SurahListPage.tsx';
 import { reportError } from './platform/reportError.ts';
+import { readSurahAhead } from './quran/loaders.ts';
 import type { VerseRef } from './quran/verseRef.ts';
-import { QuranCacheService } from './services/quranCacheService.ts';
-import { SettingsService } from './services/settingsService.ts';
 
 // The one place that knows every screen. Screens push routes by name and
 // never import one another. The first section is part of the first load; the
@@ -80,7 +79,7 @@ export function renderRoute(route: Route): ReactNode {
   switch (route.name) {
     case 'surah':
       // The cached surah is read while its screen is built.
-      QuranCacheService.readAhead(route.number, SettingsService.reciter, SettingsService.translation);
+      readSurahAhead(route.number);
       return createElement(SurahDetailPage, { number: route.number, ayah: route.ayah });
     case 'juz':
       return createElement(JuzzDetailPage, {

@@ -119,8 +119,8 @@ describe('hadith mode', () => {
 
 describe('the screen', () => {
   it('shows the title, the ayahs as right-to-left text in the immersive style, and the markers', async () => {
-    SettingsService.arabicFont = 'amiri';
-    SettingsService.fontSize = 18;
+    SettingsService.setForTests({ arabicFont: 'amiri' });
+    SettingsService.setForTests({ fontSize: 18 });
     await renderScreen(<ImmersiveReadingPage title="الكوثر" ayahs={[ayah('<b>x</b>', 5), ayah('y')]} />);
     expect(screen.getByRole('heading', { level: 1 }).textContent).toBe('الكوثر');
     const text = screen.getByText('<b>x</b>');

@@ -139,7 +139,7 @@ describe('failure and retry', () => {
     expect(screen.queryByText(/500/)).toBeNull();
     expect(immersiveButton()).toBeNull();
 
-    SettingsService.reciter = 'ar.minshawi';
+    SettingsService.setForTests({ reciter: 'ar.minshawi' });
     fireEvent.click(screen.getByRole('button', { name: 'Réessayer' }));
     await settle();
     expect(screen.getByText('Chargement du Juzz 30…')).toBeTruthy();

@@ -1,8 +1,8 @@
 import { memo, useMemo } from 'react';
 import { useScreenTitle } from '../platform/navigation.tsx';
+import { type Juz, loadJuz } from '../quran/loaders.ts';
 import type { VerseRef } from '../quran/verseRef.ts';
-import { type JuzAyahRecord, type JuzEditions, QuranApiService } from '../services/quranApiService.ts';
-import { SettingsService } from '../services/settingsService.ts';
+import type { JuzAyahRecord } from '../services/quranApiService.ts';
 import { WifiOffIcon } from '../ui/icons.ts';
 import { LoadState } from '../ui/LoadState.tsx';
 import { Page } from '../ui/Page.tsx';
@@ -43,32 +43,27 @@ export function buildJuzSections(ayahs: readonly JuzAyahRecord[]): SurahSection[
   return [...sections.values()];
 }
 
-/** The juz in the four editions, with the reciter and translation in force now. */
-export function loadJuz(juzNumber: number, signal?: AbortSignal): Promise<JuzEditions> {
-  const { reciter, translation } = SettingsService;
-  return QuranApiService.getJuz(juzNumber, reciter, translation, { signal });
-}
-
 const NO_AYAHS: readonly JuzAyahRecord[] = [];
-const reciterOf = (lists: JuzEditions) => lists[3];
-const labelOf = (lists: JuzEditions, index: number) => {
-  const ayah = lists[0][index];
+const audioOf = (juz: Juz) => juz.audio;
+const labelOf = (juz: Juz, index: number) => {
+  const ayah = juz.arabic[index];
   if (ayah === undefined) return null;
   return { surahLatin: ayah.surah.englishName, surahArabic: ayah.surah.name, verse: ayah.numberInSurah };
 };
 
 function useJuzDetailState(juzNumber: number, juzName: string) {
-  const screen = useReadingScreen((signal) => loadJuz(juzNumber, signal), reciterOf, labelOf);
+  const screen = useReadingScreen((signal) => loadJuz(juzNumber, { signal }), audioOf, labelOf);
   useScreenTitle(`Juzz ${juzNumber}`);
-  const lists = screen.data;
+  const juz = screen.data;
   return {
     ...screen,
-    arabic: lists?.[0] ?? NO_AYAHS,
-    translations: lists?.[1] ?? NO_AYAHS,
-    transliterations: lists?.[2] ?? NO_AYAHS,
+    arabic: juz?.arabic ?? NO_AYAHS,
+    translations: juz?.translation ?? NO_AYAHS,
+    transliterations: juz?.transliteration ?? NO_AYAHS,
+    translation: juz?.translationEdition ?? '',
     openImmersive: () =>
       screen.openImmersive((loaded) => {
-        const sections = buildJuzSections(loaded[0]);
+        const sections = buildJuzSections(loaded.arabic);
         const ayahs = sections.flatMap((section) => section.ayahs);
         return {
           name: 'immersive',
@@ -157,7 +152,6 @@ export function JuzzDetailPage({
                 translation={juz.translations[i]?.text ?? ''}
                 edition={juz.translation}
                 playing={i === juz.playing}
-                favoritesVersion={juz.favoritesVersion}
                 onPlay={juz.onPlay}
                 onToggleFavorite={juz.onToggleFavorite}
                 onMenu={juz.onMenu}
@@ -180,7 +174,6 @@ interface JuzRowProps {
   translation: string;
   edition: string;
   playing: boolean;
-  favoritesVersion: number;
   onPlay(index: number): void;
   onToggleFavorite(surah: number, ayah: number): void;
   onMenu(index: number): void;

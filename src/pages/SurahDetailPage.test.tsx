@@ -41,7 +41,7 @@ const immersiveButton = () => screen.getByRole('button', { name: 'Mode immersif'
 
 describe('loading', () => {
   it('fetches on a miss, hands the answer to the cache under the settings read at start, then opens from it', async () => {
-    SettingsService.reciter = 'ar.husary';
+    SettingsService.setForTests({ reciter: 'ar.husary' });
     const fetch = fetchFromMirror();
     const save = vi.spyOn(QuranCacheService, 'saveSurah');
     const first = await renderScreen(<SurahDetailPage number={108} />);
@@ -222,8 +222,8 @@ describe('header and cards', () => {
   it('restyles the Arabic text at once when the root rebuilds after a settings change', async () => {
     fetchFromMirror();
     const { rebuildRoot } = await renderScreen(<SurahDetailPage number={108} />);
-    SettingsService.arabicFont = 'lateef';
-    SettingsService.fontSize = 32;
+    SettingsService.setForTests({ arabicFont: 'lateef' });
+    SettingsService.setForTests({ fontSize: 32 });
     rebuildRoot();
     const style = card(2).querySelector<HTMLElement>('p[lang="ar"]')!.style;
     expect([style.fontFamily, style.fontSize]).toEqual([FontFamily.lateef.replaceAll("'", '"'), '2rem']);

@@ -1,8 +1,7 @@
 import { useState } from 'react';
 import { useScreenTitle } from '../platform/navigation.tsx';
-import { type AyahRecord, QuranApiService, type SurahEditions } from '../services/quranApiService.ts';
-import { QuranCacheService } from '../services/quranCacheService.ts';
-import { SettingsService } from '../services/settingsService.ts';
+import { loadSurah, type Surah } from '../quran/loaders.ts';
+import type { AyahRecord } from '../services/quranApiService.ts';
 import { LoadState } from '../ui/LoadState.tsx';
 import { Page } from '../ui/Page.tsx';
 import { AyahCard } from './reading/AyahCard.tsx';
@@ -13,29 +12,11 @@ import { ReadingTopBar } from './reading/ReadingTopBar.tsx';
 import { useReadingScreen } from './reading/useReadingScreen.ts';
 import { noteSurahTop } from './readingPlaces.ts';
 
-/**
- * The surah in four editions: from the cache, else from the API and then into
- * the cache. A cached surah's first ayahs may go to `showFirst` ahead of the whole.
- */
-export async function loadSurah(
-  number: number,
-  signal?: AbortSignal,
-  showFirst?: (first: SurahEditions) => Promise<void>,
-): Promise<SurahEditions> {
-  // Read once: the same two values serve the cache and the API.
-  const { reciter, translation } = SettingsService;
-  const cached = await QuranCacheService.getSurah(number, reciter, translation, showFirst);
-  if (cached !== null) return cached;
-  const editions = await QuranApiService.getSurahDetail(number, reciter, translation, { signal });
-  await QuranCacheService.saveSurah(number, editions, reciter, translation);
-  return editions;
-}
-
 const NO_AYAHS: readonly AyahRecord[] = [];
-const reciterOf = (editions: SurahEditions) => editions[3].ayahs;
-const labelOf = (editions: SurahEditions, index: number) => ({
-  surahLatin: editions[0].englishName,
-  surahArabic: editions[0].name,
+const audioOf = (surah: Surah) => surah.audio.ayahs;
+const labelOf = (surah: Surah, index: number) => ({
+  surahLatin: surah.arabic.englishName,
+  surahArabic: surah.arabic.name,
   verse: index + 1,
 });
 
@@ -43,29 +24,34 @@ function useSurahDetailState(number: number, scrollTo: { index: number } | null)
   const screen = useReadingScreen(
     (signal, showFirst) =>
       // Opened at an ayah past the first ones, the screen waits for the whole.
-      loadSurah(number, signal, (first) =>
-        scrollTo === null || scrollTo.index < first[0].ayahs.length ? showFirst(first) : Promise.resolve(),
-      ),
-    reciterOf,
+      loadSurah(number, {
+        signal,
+        showFirst: (first) =>
+          scrollTo === null || scrollTo.index < first.arabic.ayahs.length
+            ? showFirst(first)
+            : Promise.resolve(),
+      }),
+    audioOf,
     labelOf,
   );
-  const editions = screen.shown;
-  const surahName = editions?.[0].name ?? '';
-  const englishName = editions?.[0].englishName ?? '';
+  const shown = screen.shown;
+  const surahName = shown?.arabic.name ?? '';
+  const englishName = shown?.arabic.englishName ?? '';
   useScreenTitle(englishName);
   return {
     ...screen,
     surahName,
     englishName,
-    arabicAyahs: editions?.[0].ayahs ?? NO_AYAHS,
-    translationAyahs: editions?.[1].ayahs ?? NO_AYAHS,
-    transliterationAyahs: editions?.[2].ayahs ?? NO_AYAHS,
+    arabicAyahs: shown?.arabic.ayahs ?? NO_AYAHS,
+    translationAyahs: shown?.translation.ayahs ?? NO_AYAHS,
+    transliterationAyahs: shown?.transliteration.ayahs ?? NO_AYAHS,
+    translation: shown?.translationEdition ?? '',
     openImmersive: () =>
       screen.openImmersive((loaded) => ({
         name: 'immersive',
         title: surahName,
-        ayahs: loaded[0].ayahs,
-        onTopChange: (i) => noteSurahTop(number, loaded[0].englishName, i),
+        ayahs: loaded.arabic.ayahs,
+        onTopChange: (i) => noteSurahTop(number, loaded.arabic.englishName, i),
       })),
   };
 }
@@ -76,7 +62,7 @@ export function SurahDetailPage({ number, ayah }: { number: number; ayah?: numbe
   const surah = useSurahDetailState(number, scrollTo);
   const { surahName, arabicAyahs } = surah;
   // The first ayahs may be shown before the rest: the count is the surah's.
-  const ayahCount = surah.shown?.[0].numberOfAyahs ?? 0;
+  const ayahCount = surah.shown?.arabic.numberOfAyahs ?? 0;
   return (
     <Page
       className="reading-page"
@@ -128,7 +114,6 @@ export function SurahDetailPage({ number, ayah }: { number: number; ayah?: numbe
                 ayah={i + 1}
                 surahName={surah.englishName}
                 edition={surah.translation}
-                favoritesVersion={surah.favoritesVersion}
                 onPlay={surah.onPlay}
                 onToggleFavorite={surah.onToggleFavorite}
                 onMenu={surah.onMenu}

@@ -273,7 +273,7 @@ describe('SurahListPage, bookmarks', () => {
     expect(bookmark('Al-Faatiha').getAttribute('aria-pressed')).toBe('false');
   });
 
-  it('are looked up once per build of the list, not once per row build', async () => {
+  it('are not read again as rows are built while scrolling', async () => {
     // A full list, so that scrolling builds rows again and again.
     getSurahs.mockResolvedValue(
       Array.from({ length: 114 }, (_, i) => ({
@@ -285,11 +285,14 @@ describe('SurahListPage, bookmarks', () => {
         numberOfAyahs: 10,
       })),
     );
-    await (await PreferencesStore.getInstance()).setStringList('favorite_surahs', ['3']);
-    const lookups = vi.spyOn(FavoritesService, 'getFavoriteSurahs');
+    const prefs = await PreferencesStore.getInstance();
+    await prefs.setStringList('favorite_surahs', ['3']);
+    const reads = vi.spyOn(prefs, 'getStringList');
+    const surahReads = () => reads.mock.calls.filter(([key]) => key === 'favorite_surahs').length;
     const isFavorite = vi.spyOn(FavoritesService, 'isFavoriteSurah');
     renderList();
     await waitFor(() => expect(bookmark('Surah 3').getAttribute('aria-pressed')).toBe('true'));
+    const readsBefore = surahReads();
     const scroller = document.querySelector<HTMLElement>('.surah-list-scroll')!;
     for (let top = 0; top <= 6000; top += 400) {
       await act(async () => {
@@ -301,15 +304,13 @@ describe('SurahListPage, bookmarks', () => {
       scroller.scrollTop = 0;
       fireEvent.scroll(scroller);
     });
-    expect(lookups).toHaveBeenCalledTimes(1);
+    expect(surahReads()).toBe(readsBefore);
     expect(isFavorite).not.toHaveBeenCalled();
 
-    // A toggle builds the list again: one more lookup, and the marks follow it.
     fireEvent.click(bookmark('Surah 1'));
     await waitFor(() => expect(bookmark('Surah 1').getAttribute('aria-pressed')).toBe('true'));
     expect(bookmark('Surah 3').getAttribute('aria-pressed')).toBe('true');
     expect(bookmark('Surah 2').getAttribute('aria-pressed')).toBe('false');
-    expect(lookups).toHaveBeenCalledTimes(2);
   });
 
   it('stay outlined when the stored marks cannot be read', async () => {

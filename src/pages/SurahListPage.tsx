@@ -1,5 +1,6 @@
 import { memo, type RefObject, useCallback, useId, useMemo, useRef, useState } from 'react';
 import { useTheme } from '../core/theme/themeContext.tsx';
+import { useIsFavoriteSurah } from '../favorites/useFavorites.ts';
 import { useNavigator } from '../platform/navigation.tsx';
 import { keepSavedData } from '../quran/keepSavedData.ts';
 import { loadSurahList } from '../quran/surahList.ts';
@@ -21,7 +22,7 @@ import { SearchField } from '../ui/SearchField.tsx';
 import { showSnackbar } from '../ui/Snackbar.tsx';
 import { TabBar, tabIds, useTabController, useTabIdBase } from '../ui/TabBar.tsx';
 import { TileLabel, useTileLabelIds } from '../ui/TileLabel.tsx';
-import { handled, type PromiseState, usePromiseState } from '../ui/usePromiseState.ts';
+import { handled, usePromiseState } from '../ui/usePromiseState.ts';
 import { useScreenSignal } from '../ui/useScreenSignal.ts';
 import { VirtualList } from '../ui/VirtualList.tsx';
 import { JUZ_TABLE, type JuzEntry } from './juzTable.ts';
@@ -37,10 +38,6 @@ const TAB_LABELS = ['Sourates', 'Juzz'] as const;
 function getRevelationType(type: string): string {
   return type === 'Meccan' ? 'Mecquoise' : 'Médinoise';
 }
-
-// The marks are in the store's memory: one lookup serves every row of a build of the list.
-const lookUpFavorites = (): Promise<ReadonlySet<number>> =>
-  handled(FavoritesService.getFavoriteSurahs().then((numbers) => new Set(numbers)));
 
 function useSurahListState() {
   const navigator = useNavigator();
@@ -59,15 +56,6 @@ function useSurahListState() {
     },
   };
   const [searchQuery, setSearchQuery] = useState('');
-  // A toggled favourite renders the list again with a fresh lookup; until it answers the
-  // rows keep the marks of the last one.
-  const [favoritesFuture, setFavoritesFuture] = useState(lookUpFavorites);
-  const favorites = usePromiseState(favoritesFuture);
-  // Stable, so that a row renders again only when its surah or its mark changes.
-  const onFavoriteChanged = useCallback(() => {
-    setFavoritesFuture(lookUpFavorites());
-    keepSavedData();
-  }, []);
   // Back from a surah, which may have been stored meanwhile.
   const cached = useCachedSurahs();
   const onOpen = useCallback(
@@ -93,13 +81,11 @@ function useSurahListState() {
     visible,
     jump,
     openJump,
-    favorites,
     cached: cached.cached,
     scrollRef,
     tabController,
     searchQuery,
     setSearchQuery,
-    onFavoriteChanged,
     onOpen,
     openJuz,
   };
@@ -108,18 +94,8 @@ function useSurahListState() {
 export function SurahListPage({ onToggleTheme }: { onToggleTheme: () => void }) {
   const { isDark } = useTheme();
   const navigator = useNavigator();
-  const {
-    surahs,
-    visible,
-    jump,
-    favorites,
-    cached,
-    scrollRef,
-    tabController,
-    searchQuery,
-    setSearchQuery,
-    ...actions
-  } = useSurahListState();
+  const { surahs, visible, jump, cached, scrollRef, tabController, searchQuery, setSearchQuery, ...actions } =
+    useSurahListState();
   const idBase = useTabIdBase();
   const ids = tabIds(idBase, tabController.index);
 
@@ -171,11 +147,9 @@ export function SurahListPage({ onToggleTheme }: { onToggleTheme: () => void }) 
                     {jump !== null && <SurahGoToRow jump={jump} onOpen={actions.onOpen} />}
                     <SurahList
                       surahs={visible}
-                      favorites={favorites}
                       cached={cached}
                       scrollRef={scrollRef}
                       onOpen={actions.onOpen}
-                      onFavoriteChanged={actions.onFavoriteChanged}
                     />
                   </>
                 )}
@@ -198,15 +172,13 @@ export function SurahListPage({ onToggleTheme }: { onToggleTheme: () => void }) 
 
 interface SurahListProps {
   surahs: readonly SurahRecord[];
-  favorites: PromiseState<ReadonlySet<number>>;
   cached: ReadonlySet<number>;
   scrollRef: RefObject<HTMLDivElement | null>;
   onOpen: (number: number) => void;
-  onFavoriteChanged: () => void;
 }
 
 // Built on demand: only the rows near the visible part are in the document.
-function SurahList({ surahs, favorites, cached, scrollRef, onOpen, onFavoriteChanged }: SurahListProps) {
+function SurahList({ surahs, cached, scrollRef, onOpen }: SurahListProps) {
   return (
     <VirtualList
       as="ul"
@@ -216,39 +188,24 @@ function SurahList({ surahs, favorites, cached, scrollRef, onOpen, onFavoriteCha
       items={surahs}
       itemKey={(surah) => surah.number}
       estimateSize={() => 80}
-      renderItem={(surah) => (
-        <SurahTile
-          surah={surah}
-          isFavorite={favorites.state === 'done' && favorites.data.has(surah.number)}
-          isCached={cached.has(surah.number)}
-          onOpen={onOpen}
-          onFavoriteChanged={onFavoriteChanged}
-        />
-      )}
+      renderItem={(surah) => <SurahTile surah={surah} isCached={cached.has(surah.number)} onOpen={onOpen} />}
     />
   );
 }
 
 interface SurahTileProps {
   surah: SurahRecord;
-  /** Outlined until the store answers, and when it answers no or fails. */
-  isFavorite: boolean;
   /** Stored: it opens without the network. */
   isCached: boolean;
   /** Opens the surah of the given number. */
   onOpen: (number: number, ayah?: number) => void;
-  onFavoriteChanged: () => void;
 }
 
 // Scrolling builds the list again at every step; a row whose props are unchanged is kept.
-const SurahTile = memo(function SurahTile({
-  surah,
-  isFavorite,
-  isCached,
-  onOpen,
-  onFavoriteChanged,
-}: SurahTileProps) {
+const SurahTile = memo(function SurahTile({ surah, isCached, onOpen }: SurahTileProps) {
   const number = surah.number;
+  // Outlined until the store answers, and when it answers no or fails.
+  const isFavorite = useIsFavoriteSurah(number);
   const onTap = () => onOpen(number);
   const { id, labelledBy } = useTileLabelIds(isCached);
   return (
@@ -274,10 +231,9 @@ const SurahTile = memo(function SurahTile({
         name={surah.englishName}
         onPressed={() => {
           // A failed toggle is said so; the mark shows what is stored.
-          FavoritesService.toggleFavoriteSurah(number).then(onFavoriteChanged, (error: unknown) => {
-            showSnackbar(favoriteFailureText(error));
-            onFavoriteChanged();
-          });
+          FavoritesService.toggleFavoriteSurah(number).then(keepSavedData, (error: unknown) =>
+            showSnackbar(favoriteFailureText(error)),
+          );
         }}
       />
     </div>

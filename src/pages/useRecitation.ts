@@ -281,7 +281,7 @@ export function useRecitation(createPlayer: () => RecitationPlayer = createAudio
     [],
   );
   const setSpeed = useCallback((value: number) => {
-    SettingsService.savePlaybackSpeed(speedOf(value)).catch(() => undefined);
+    SettingsService.save('playbackSpeed', speedOf(value)).catch(() => undefined);
   }, []);
   const position = useCallback(() => recitation.current?.audioPlayer.position?.() ?? null, []);
   const onProgress = useCallback(

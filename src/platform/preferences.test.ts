@@ -83,6 +83,35 @@ describe('PreferencesStore', () => {
     expect(open).toHaveBeenCalledTimes(2);
   });
 
+  it('tells its readers of each change in memory: a write, an update, a removal, and a write undone', async () => {
+    const prefs = await PreferencesStore.getInstance();
+    const heard: [string, string[] | null][] = [];
+    const unsubscribe = prefs.subscribe((key) => heard.push([key, prefs.getStringList(key)]));
+    await prefs.setStringList('l', ['1']);
+    await prefs.updateStringList('l', (list) => [...list, '2']);
+    await prefs.remove('l');
+    // A reader that throws does not undo the write it was told of.
+    const unsubscribeFaulty = prefs.subscribe(() => {
+      throw new Error('reader fault');
+    });
+    await prefs.setStringList('m', ['x']);
+    unsubscribeFaulty();
+    vi.spyOn(IDBDatabase.prototype, 'transaction').mockImplementationOnce(() => {
+      throw new DOMException('full', 'QuotaExceededError');
+    });
+    await expect(prefs.setStringList('m', ['y'])).rejects.toThrow('full');
+    unsubscribe();
+    await prefs.setStringList('l', ['after']);
+    expect(heard).toEqual([
+      ['l', ['1']],
+      ['l', ['1', '2']],
+      ['l', null],
+      ['m', ['x']],
+      ['m', ['y']],
+      ['m', ['x']],
+    ]);
+  });
+
   it('sees a write of the same key that another tab made, once told of it', async () => {
     const prefs = await PreferencesStore.getInstance();
     await prefs.setString('k', 'mine');

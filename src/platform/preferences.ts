@@ -312,7 +312,7 @@ export class PreferencesStore {
     });
   }
 
-  /** Called with the key each time another tab has changed an entry and memory has it. */
+  /** Called with the key each time an entry changes in memory: a write here, or another tab's once read. */
   subscribe(listener: (key: string) => void): () => void {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
@@ -323,6 +323,14 @@ export class PreferencesStore {
     this.versions.set(key, version);
     if (entry === null) this.entries.delete(key);
     else this.entries.set(key, entry);
+    for (const listener of [...this.listeners]) {
+      try {
+        listener(key);
+      } catch (error) {
+        // A reader's fault must not undo the write.
+        reportError(error, 'telling a reader of a stored change');
+      }
+    }
     return version;
   }
 
@@ -368,7 +376,6 @@ export class PreferencesStore {
     }
     if ((this.versions.get(key) ?? 0) !== seen) return true;
     this.changed(key, isEntry(stored) ? stored : null);
-    for (const listener of this.listeners) listener(key);
     return true;
   }
 }

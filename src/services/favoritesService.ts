@@ -1,3 +1,4 @@
+import { favoriteAyahKey } from '../favorites/favoritesStore.ts';
 import { StorageUnavailableError } from '../platform/preferences.ts';
 import {
   FAVORITE_AYAHS,
@@ -18,10 +19,6 @@ function parseSurahNumber(text: string): number {
     throw new FormatError(`Favori invalide : « ${text} » n’est pas un nombre entier`);
   }
   return value;
-}
-
-function ayahKey(surah: number, ayah: number): string {
-  return `${surah}-${ayah}`;
 }
 
 // The change applies to the list as stored, in one transaction: a mark set
@@ -69,11 +66,11 @@ export class FavoritesService {
   }
 
   static async isFavoriteAyah(surah: number, ayah: number): Promise<boolean> {
-    return (await FavoritesService.getFavoriteAyahs()).includes(ayahKey(surah, ayah));
+    return (await FavoritesService.getFavoriteAyahs()).includes(favoriteAyahKey(surah, ayah));
   }
 
   /** Marks or unmarks an ayah by its number within its surah. */
   static toggleFavoriteAyah(surah: number, ayah: number): Promise<void> {
-    return toggle(FAVORITE_AYAHS, ayahKey(surah, ayah));
+    return toggle(FAVORITE_AYAHS, favoriteAyahKey(surah, ayah));
   }
 }

@@ -17,29 +17,18 @@ const DEFAULTS = {
 };
 
 function current() {
-  const { fontSize, reciter, translation, language, arabicFont, playbackSpeed } = SettingsService;
-  const { translationFontSize, showTransliteration } = SettingsService;
-  return {
-    fontSize,
-    reciter,
-    translation,
-    language,
-    arabicFont,
-    playbackSpeed,
-    translationFontSize,
-    showTransliteration,
-  };
+  return { ...SettingsService.snapshot() };
 }
 
 beforeEach(() => {
   PreferencesStore.resetForTests();
   globalThis.indexedDB = new IDBFactory();
-  Object.assign(SettingsService, DEFAULTS);
+  SettingsService.setForTests(DEFAULTS);
 });
 
 describe('load', () => {
   it('yields the defaults from an empty store and writes no setting', async () => {
-    Object.assign(SettingsService, {
+    SettingsService.setForTests({
       fontSize: 1,
       reciter: 'x',
       translation: 'x',
@@ -84,7 +73,7 @@ describe('load', () => {
     await prefs.setString('pref_reciter', 'ar.minshawi');
     await prefs.setDouble('pref_translation', 3);
     await prefs.setString('pref_language', 'en');
-    SettingsService.language = 'held';
+    SettingsService.setForTests({ language: 'held' });
     await expect(SettingsService.load()).rejects.toBeInstanceOf(TypeError);
     expect(current()).toMatchObject({
       fontSize: 32.0,
@@ -104,62 +93,40 @@ describe('load', () => {
 });
 
 describe('save operations', () => {
+  const getDouble = (p: PreferencesStore, k: string) => p.getDouble(k);
+  const getString = (p: PreferencesStore, k: string) => p.getString(k);
+  const getBool = (p: PreferencesStore, k: string) => p.getBool(k);
   it.each([
-    ['saveFontSize', 'fontSize', 32.0, 'pref_font_size', (p: PreferencesStore, k: string) => p.getDouble(k)],
-    [
-      'saveReciter',
-      'reciter',
-      'ar.husary',
-      'pref_reciter',
-      (p: PreferencesStore, k: string) => p.getString(k),
-    ],
-    [
-      'saveTranslation',
-      'translation',
-      'en.pickthall',
-      'pref_translation',
-      (p: PreferencesStore, k: string) => p.getString(k),
-    ],
-    ['saveLanguage', 'language', 'en', 'pref_language', (p: PreferencesStore, k: string) => p.getString(k)],
-    [
-      'saveArabicFont',
-      'arabicFont',
-      'lateef',
-      'pref_arabic_font',
-      (p: PreferencesStore, k: string) => p.getString(k),
-    ],
-    [
-      'savePlaybackSpeed',
-      'playbackSpeed',
-      1.5,
-      'pref_playback_speed',
-      (p: PreferencesStore, k: string) => p.getDouble(k),
-    ],
-    [
-      'saveTranslationFontSize',
-      'translationFontSize',
-      17,
-      'pref_translation_font_size',
-      (p: PreferencesStore, k: string) => p.getDouble(k),
-    ],
-    [
-      'saveShowTransliteration',
-      'showTransliteration',
-      false,
-      'pref_show_transliteration',
-      (p: PreferencesStore, k: string) => p.getBool(k),
-    ],
+    ['fontSize', 32.0, 'pref_font_size', getDouble],
+    ['reciter', 'ar.husary', 'pref_reciter', getString],
+    ['translation', 'en.pickthall', 'pref_translation', getString],
+    ['language', 'en', 'pref_language', getString],
+    ['arabicFont', 'lateef', 'pref_arabic_font', getString],
+    ['playbackSpeed', 1.5, 'pref_playback_speed', getDouble],
+    ['translationFontSize', 17, 'pref_translation_font_size', getDouble],
+    ['showTransliteration', false, 'pref_show_transliteration', getBool],
   ] as const)(
-    '%s sets the value before its first wait, then stores it',
-    async (op, field, value, key, read) => {
-      const save = SettingsService[op] as (v: string | number | boolean) => Promise<void>;
-      const pending = save(value);
-      expect(SettingsService[field]).toBe(value);
+    'save(%j) sets the value before its first wait, then stores it',
+    async (name, value, key, read) => {
+      const pending = SettingsService.save(name, value);
+      expect(SettingsService.snapshot()[name]).toBe(value);
       await pending;
       PreferencesStore.resetForTests();
       expect(read(await PreferencesStore.getInstance(), key)).toBe(value);
     },
   );
+
+  it.each([
+    ['saveFontSize', 'fontSize', 22.0],
+    ['saveReciter', 'reciter', 'ar.minshawi'],
+    ['saveTranslation', 'translation', 'en.yusufali'],
+    ['saveLanguage', 'language', 'en'],
+    ['saveArabicFont', 'arabicFont', 'amiri'],
+  ] as const)('%s saves its own setting', async (op, name, value) => {
+    const save = SettingsService[op] as (v: string | number) => Promise<void>;
+    await save(value);
+    expect([SettingsService[name], SettingsService.snapshot()[name]]).toEqual([value, value]);
+  });
 
   it('keeps the new value in memory when the write fails', async () => {
     vi.spyOn(globalThis.indexedDB, 'open').mockImplementation(() => {
@@ -183,7 +150,7 @@ describe('subscribe', () => {
     const unsubscribe = SettingsService.subscribe(() => seen.push(SettingsService.snapshot()));
     await SettingsService.saveFontSize(32.0);
     await SettingsService.saveFontSize(32.0);
-    SettingsService.arabicFont = 'amiri';
+    SettingsService.setForTests({ arabicFont: 'amiri' });
     expect(seen).toEqual([
       { ...DEFAULTS, fontSize: 32.0 },
       { ...DEFAULTS, fontSize: 32.0, arabicFont: 'amiri' },
@@ -216,12 +183,12 @@ describe('arabicTextStyle', () => {
     ['Amiri', FontFamily.notoNaskhArabic],
     ['', FontFamily.notoNaskhArabic],
   ])('font key %j gives its family', (key, family) => {
-    SettingsService.arabicFont = key;
+    SettingsService.setForTests({ arabicFont: key });
     expect(SettingsService.arabicTextStyle().fontFamily).toBe(family);
   });
 
   it('defaults to the current size, height 2.0, weight 500 and no colour', () => {
-    SettingsService.fontSize = 32.0;
+    SettingsService.setForTests({ fontSize: 32.0 });
     const style = SettingsService.arabicTextStyle();
     expect(style).toEqual({
       fontFamily: FontFamily.notoNaskhArabic,
@@ -234,7 +201,7 @@ describe('arabicTextStyle', () => {
   });
 
   it('takes its arguments over the settings, and an unoffered size as it is', () => {
-    SettingsService.fontSize = 20.0;
+    SettingsService.setForTests({ fontSize: 20.0 });
     expect(SettingsService.arabicTextStyle().fontSize).toBe('1.25rem');
     expect(
       SettingsService.arabicTextStyle({ size: 30, height: 2.2, color: '#F0EDE6', weight: 400 }),
@@ -248,8 +215,8 @@ describe('arabicTextStyle', () => {
 
   it('builds a new style each time, which keeps the font it was built with', () => {
     const before = SettingsService.arabicTextStyle();
-    SettingsService.arabicFont = 'amiri';
-    SettingsService.fontSize = 18;
+    SettingsService.setForTests({ arabicFont: 'amiri' });
+    SettingsService.setForTests({ fontSize: 18 });
     expect(before).toMatchObject({ fontFamily: FontFamily.notoNaskhArabic, fontSize: '1.625rem' });
     expect(SettingsService.arabicTextStyle()).not.toBe(before);
   });

@@ -62,63 +62,22 @@ function setSetting<N extends SettingName>(name: N, value: Settings[N]): void {
   for (const listener of [...listeners]) listener();
 }
 
-async function saveSetting<N extends SettingName>(name: N, value: Settings[N]): Promise<void> {
-  // Set before the first wait, so a caller sees the new value at once.
-  setSetting(name, value);
-  const prefs = await openPreferences();
-  await writeSetting(prefs, name, value);
-}
-
 // biome-ignore lint/complexity/noStaticOnlyClass: the app's services are classes of static members.
 export class SettingsService {
   static get fontSize(): number {
     return current.fontSize;
   }
-  static set fontSize(value: number) {
-    setSetting('fontSize', value);
-  }
   static get reciter(): string {
     return current.reciter;
-  }
-  static set reciter(value: string) {
-    setSetting('reciter', value);
   }
   static get translation(): string {
     return current.translation;
   }
-  static set translation(value: string) {
-    setSetting('translation', value);
-  }
   static get language(): string {
     return current.language;
   }
-  static set language(value: string) {
-    setSetting('language', value);
-  }
   static get arabicFont(): string {
     return current.arabicFont;
-  }
-  static set arabicFont(value: string) {
-    setSetting('arabicFont', value);
-  }
-  static get playbackSpeed(): number {
-    return current.playbackSpeed;
-  }
-  static set playbackSpeed(value: number) {
-    setSetting('playbackSpeed', value);
-  }
-  /** The size of the translation on the reading screens; the Arabic keeps its own. */
-  static get translationFontSize(): number {
-    return current.translationFontSize;
-  }
-  static set translationFontSize(value: number) {
-    setSetting('translationFontSize', value);
-  }
-  static get showTransliteration(): boolean {
-    return current.showTransliteration;
-  }
-  static set showTransliteration(value: boolean) {
-    setSetting('showTransliteration', value);
   }
 
   /** The values as they stand; a new object after each change. */
@@ -140,36 +99,40 @@ export class SettingsService {
     for (const name of SETTING_NAMES) setSetting(name, readSetting(prefs, name));
   }
 
+  /**
+   * Sets the value in memory at once, before anything is awaited, so that a
+   * caller sees it straight away, then writes it to the store. A failed write
+   * leaves the new value in memory for the rest of the run.
+   */
+  static async save<N extends SettingName>(name: N, value: Settings[N]): Promise<void> {
+    setSetting(name, value);
+    const prefs = await openPreferences();
+    await writeSetting(prefs, name, value);
+  }
+
   static saveFontSize(size: number): Promise<void> {
-    return saveSetting('fontSize', size);
+    return SettingsService.save('fontSize', size);
   }
 
   static saveReciter(key: string): Promise<void> {
-    return saveSetting('reciter', key);
+    return SettingsService.save('reciter', key);
   }
 
   static saveTranslation(key: string): Promise<void> {
-    return saveSetting('translation', key);
+    return SettingsService.save('translation', key);
   }
 
   static saveLanguage(code: string): Promise<void> {
-    return saveSetting('language', code);
+    return SettingsService.save('language', code);
   }
 
   static saveArabicFont(key: string): Promise<void> {
-    return saveSetting('arabicFont', key);
+    return SettingsService.save('arabicFont', key);
   }
 
-  static savePlaybackSpeed(speed: number): Promise<void> {
-    return saveSetting('playbackSpeed', speed);
-  }
-
-  static saveTranslationFontSize(size: number): Promise<void> {
-    return saveSetting('translationFontSize', size);
-  }
-
-  static saveShowTransliteration(shown: boolean): Promise<void> {
-    return saveSetting('showTransliteration', shown);
+  /** Sets values in memory only, as a load would (tests only). */
+  static setForTests(values: Partial<Settings>): void {
+    for (const name of SETTING_NAMES) if (name in values) setSetting(name, values[name]!);
   }
 
   /** A new style at every call, from the font and size in force now. */

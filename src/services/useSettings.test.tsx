@@ -10,7 +10,7 @@ import { useArabicTextStyle, useSetting, useSettings } from './useSettings.ts';
 beforeEach(() => {
   PreferencesStore.resetForTests();
   globalThis.indexedDB = new IDBFactory();
-  Object.assign(SettingsService, DEFAULT_SETTINGS);
+  SettingsService.setForTests(DEFAULT_SETTINGS);
 });
 
 const renders = { size: 0, reciter: 0, all: 0, immersive: 0 };

@@ -18,7 +18,7 @@ import {
 beforeEach(() => {
   PreferencesStore.resetForTests();
   globalThis.indexedDB = new IDBFactory();
-  Object.assign(SettingsService, DEFAULT_SETTINGS);
+  SettingsService.setForTests(DEFAULT_SETTINGS);
 });
 
 /** Puts entries in the database as the builds before the schema version wrote them. */

@@ -57,7 +57,7 @@ export function resetStores(): void {
   PreferencesStore.resetForTests();
   globalThis.indexedDB = new IDBFactory();
   // Every setting, those added later included: a test's choice never leaks into the next.
-  Object.assign(SettingsService, DEFAULT_SETTINGS);
+  SettingsService.setForTests(DEFAULT_SETTINGS);
 }
 
 /** A player that starts at once (or fails for chosen addresses) and ends when told. */

@@ -13,7 +13,7 @@ import { translationLang } from './ayahNames.ts';
 beforeEach(() => {
   PreferencesStore.resetForTests();
   globalThis.indexedDB = new IDBFactory();
-  Object.assign(SettingsService, DEFAULT_SETTINGS);
+  SettingsService.setForTests(DEFAULT_SETTINGS);
 });
 
 const noop = () => undefined;
@@ -29,7 +29,6 @@ const QUL: AyahCardProps = {
   ayah: 1,
   surahName: 'Al-Ikhlas',
   edition: 'fr.hamidullah',
-  favoritesVersion: 0,
   onPlay: noop,
   onToggleFavorite: noop,
 };

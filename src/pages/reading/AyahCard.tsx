@@ -1,4 +1,5 @@
-import { memo, type RefObject, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, type RefObject, useCallback, useEffect, useRef } from 'react';
+import { useIsFavoriteAyah } from '../../favorites/useFavorites.ts';
 import { ayahCitation } from '../../quran/citation.ts';
 import { keepSavedData } from '../../quran/keepSavedData.ts';
 import { FavoritesService, favoriteFailureText } from '../../services/favoritesService.ts';
@@ -26,61 +27,19 @@ export function useOpenRef(): RefObject<boolean> {
 
 /** What a reading screen's cards do: play from an ayah, and mark it as a favourite. */
 export function useAyahCardActions(recitation: RecitationView, reciterAyahs: readonly AudioAyahRecord[]) {
-  const [favoritesVersion, setFavoritesVersion] = useState(0);
-  const open = useOpenRef();
   const { playAudio } = recitation;
   const onPlay = useCallback(
     (index: number) => playAudio(audioOf(reciterAyahs[index]), index, reciterAyahs),
     [playAudio, reciterAyahs],
   );
-  const onToggleFavorite = useCallback(
-    (surah: number, ayah: number) => {
-      // Rebuilt once the store has answered, so that every card asks again;
-      // a mark that could not be stored is said so, and shows as before.
-      const rebuild = () => {
-        if (open.current) setFavoritesVersion((version) => version + 1);
-      };
-      FavoritesService.toggleFavoriteAyah(surah, ayah).then(
-        () => {
-          keepSavedData();
-          rebuild();
-        },
-        (error: unknown) => {
-          showSnackbar(favoriteFailureText(error));
-          rebuild();
-        },
-      );
-    },
-    [open],
-  );
-  return { favoritesVersion, onPlay, onToggleFavorite };
+  return { onPlay, onToggleFavorite: toggleFavoriteAyah };
 }
 
-/**
- * Whether the ayah is a favourite, asked when the card is built and again at
- * each new `version` (the screen bumps it after a toggle). Unknown and failed
- * lookups read as not favourite.
- */
-export function useFavoriteAyah(surah: number, ayah: number, version: number): boolean {
-  // The key when it is a favourite: a "no" answer leaves the state as it is, with no new render.
-  const [favoriteKey, setFavoriteKey] = useState<string | null>(null);
-  const key = `${surah}-${ayah}`;
-  // biome-ignore lint/correctness/useExhaustiveDependencies: `version` asks the store again.
-  useEffect(() => {
-    let live = true;
-    FavoritesService.isFavoriteAyah(surah, ayah).then(
-      (favorite) => {
-        if (live) setFavoriteKey(favorite ? key : null);
-      },
-      () => {
-        if (live) setFavoriteKey(null);
-      },
-    );
-    return () => {
-      live = false;
-    };
-  }, [surah, ayah, key, version]);
-  return favoriteKey === key;
+// The mark follows the store; one that could not be stored is said so, and shows as before.
+function toggleFavoriteAyah(surah: number, ayah: number): void {
+  FavoritesService.toggleFavoriteAyah(surah, ayah).then(keepSavedData, (error: unknown) =>
+    showSnackbar(favoriteFailureText(error)),
+  );
 }
 
 export interface AyahCardProps {
@@ -98,7 +57,6 @@ export interface AyahCardProps {
   /** The ayah's own surah by its Latin name, and the translation edition: the shared text's reference. */
   surahName: string;
   edition: string;
-  favoritesVersion: number;
   onPlay(index: number): void;
   onToggleFavorite(surah: number, ayah: number): void;
   /** A long press (the context menu on touch screens) or a right click on the card. */
@@ -119,14 +77,13 @@ export const AyahCard = memo(function AyahCard({
   ayah,
   surahName,
   edition,
-  favoritesVersion,
   onPlay,
   onToggleFavorite,
   onMenu,
   nameSurah = false,
 }: AyahCardProps) {
   const arabicStyle = useArabicTextStyle();
-  const favorite = useFavoriteAyah(surah, ayah, favoritesVersion);
+  const favorite = useIsFavoriteAyah(surah, ayah);
   const verse = verseNoun(badge, nameSurah ? surahName : undefined);
   const playLabel = playName(verse, playing);
   const favoriteLabel = favoriteName(verse, favorite);

@@ -6,7 +6,7 @@ import { DEFAULT_SETTINGS } from '../../storage/schema.ts';
 import { AyahTranslation, TranslationText } from './AyahTranslation.tsx';
 
 beforeEach(() => {
-  Object.assign(SettingsService, DEFAULT_SETTINGS);
+  SettingsService.setForTests(DEFAULT_SETTINGS);
 });
 
 it('follows the translation size and the transliteration switch, and renders again for them only', () => {
@@ -29,18 +29,18 @@ it('follows the translation size and the transliteration switch, and renders aga
 
   const settled = commits;
   act(() => {
-    SettingsService.fontSize = 32;
-    SettingsService.arabicFont = 'lateef';
-    SettingsService.translation = 'en.pickthall';
+    SettingsService.setForTests({ fontSize: 32 });
+    SettingsService.setForTests({ arabicFont: 'lateef' });
+    SettingsService.setForTests({ translation: 'en.pickthall' });
   });
   expect(commits).toBe(settled);
 
   act(() => {
-    SettingsService.translationFontSize = 20;
+    SettingsService.setForTests({ translationFontSize: 20 });
   });
   expect(sizes()).toEqual(['1.25rem', `${(15 * 20) / 14 / 16}rem`]);
   act(() => {
-    SettingsService.showTransliteration = false;
+    SettingsService.setForTests({ showTransliteration: false });
   });
   expect(screen.queryByText('Qul huwa')).toBeNull();
   expect(screen.getByText('Dis : Il est')).toBeTruthy();

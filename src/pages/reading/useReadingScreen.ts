@@ -1,7 +1,6 @@
 import { useMemo, useState } from 'react';
 import type { AppRoute } from '../../platform/navigation.tsx';
 import type { AudioAyahRecord } from '../../services/quranApiService.ts';
-import { SettingsService } from '../../services/settingsService.ts';
 import { afterNextPaint } from '../../ui/afterPaint.ts';
 import { handled, type PromiseState, usePromiseState } from '../../ui/usePromiseState.ts';
 import { useScreenSignal } from '../../ui/useScreenSignal.ts';
@@ -30,16 +29,15 @@ export function useReadingScreen<T>(
 ) {
   const signal = useScreenSignal();
   const [first, setFirst] = useState<{ promise: Promise<T>; data: T } | null>(null);
-  // The translation in force as a load starts is the one it fetches: shared ayahs name its translator, its language marks the texts.
   const start = () => {
     const showFirst = (data: T) => {
       setFirst({ promise, data });
       return afterNextPaint();
     };
     const promise: Promise<T> = handled(load(signal, showFirst));
-    return { translation: SettingsService.translation, promise };
+    return promise;
   };
-  const [{ translation, promise }, setLoad] = useState(start);
+  const [promise, setLoad] = useState(start);
   // A retry shows the loading view again; a replaced load's outcome is dropped.
   const loaded = usePromiseState(promise, { keepLast: false });
   const shownFirst = loaded.state === 'pending' && first?.promise === promise ? first.data : null;
@@ -54,7 +52,7 @@ export function useReadingScreen<T>(
 
   const data = loaded.state === 'done' ? loaded.data : null;
   const reciterAyahs = useMemo(() => (data === null ? NO_AUDIO_AYAHS : audioOf(data)), [data, audioOf]);
-  const { favoritesVersion, onPlay, onToggleFavorite } = useAyahCardActions(recitation, reciterAyahs);
+  const { onPlay, onToggleFavorite } = useAyahCardActions(recitation, reciterAyahs);
   const listening = useListening(recitation, reciterAyahs, (index) =>
     data === null ? null : labelOf(data, index),
   );
@@ -80,10 +78,7 @@ export function useReadingScreen<T>(
     data,
     shown: state.state === 'done' ? state.data : null,
     retry: () => setLoad(start()),
-    /** The translation edition of the load shown. */
-    translation,
     playing: recitation.isPlaying ? recitation.playingIndex : -1,
-    favoritesVersion,
     onPlay,
     onToggleFavorite,
     openImmersive,

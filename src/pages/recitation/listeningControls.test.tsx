@@ -34,7 +34,7 @@ const options = (name: string) =>
 
 describe('speed', () => {
   it('starts at the stored speed, and a choice is saved and given to the player at once', async () => {
-    SettingsService.playbackSpeed = 1.25;
+    SettingsService.setForTests({ playbackSpeed: 1.25 });
     await renderScreen(<SurahDetailPage number={108} />);
     await loaded();
     const speed = screen.getByRole('combobox', { name: 'Vitesse de récitation' });
@@ -42,14 +42,14 @@ describe('speed', () => {
     expect(FakePlayer.last.rate).toBe(1.25);
     fireEvent.change(speed, { target: { value: '2' } });
     await settle();
-    expect({ setting: SettingsService.playbackSpeed, player: FakePlayer.last.rate }).toEqual({
+    expect({ setting: SettingsService.snapshot().playbackSpeed, player: FakePlayer.last.rate }).toEqual({
       setting: 2,
       player: 2,
     });
   });
 
   it('plays a stored speed that is not offered at the normal one', async () => {
-    SettingsService.playbackSpeed = 9;
+    SettingsService.setForTests({ playbackSpeed: 9 });
     await renderScreen(<SurahDetailPage number={108} />);
     await loaded();
     expect(FakePlayer.last.rate).toBe(1);

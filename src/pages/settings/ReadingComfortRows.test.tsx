@@ -10,7 +10,7 @@ import { dragSlider } from '../../test/slider.ts';
 import { SettingsPage } from './SettingsPage.tsx';
 
 beforeEach(() => {
-  Object.assign(SettingsService, DEFAULT_SETTINGS);
+  SettingsService.setForTests(DEFAULT_SETTINGS);
 });
 
 function renderPage() {
@@ -54,20 +54,24 @@ describe('LECTURE: the translation size and the transliteration switch', () => {
   });
 
   it('saves each step the translation slider passes, and leaves the Arabic size alone', async () => {
-    const save = vi.spyOn(SettingsService, 'saveTranslationFontSize');
+    const save = vi.spyOn(SettingsService, 'save');
     const { onSettingsChanged } = renderPage();
     for (const [i, position] of [0, 2, 3].entries()) {
       await dragTo(position);
       await waitFor(() => expect(onSettingsChanged).toHaveBeenCalledTimes(i + 1));
     }
-    expect(save.mock.calls).toEqual([[12], [17], [20]]);
+    expect(save.mock.calls).toEqual([
+      ['translationFontSize', 12],
+      ['translationFontSize', 17],
+      ['translationFontSize', 20],
+    ]);
     expect(translationRow()).toEqual({ label: 'Très grande', sample: '1.25rem' });
     expect(SettingsService.fontSize).toBe(DEFAULT_SETTINGS.fontSize);
     expect(arabicSlider().value).toBe(2);
   });
 
   it('stands at the first step for a size that is none of the four, the sample keeping the size', async () => {
-    SettingsService.translationFontSize = 15;
+    SettingsService.setForTests({ translationFontSize: 15 });
     renderPage();
     await act(async () => slider().updateComplete);
     expect(slider().value).toBe(0);
@@ -75,7 +79,7 @@ describe('LECTURE: the translation size and the transliteration switch', () => {
   });
 
   it('saves the switch each way and asks the root to rebuild', async () => {
-    const save = vi.spyOn(SettingsService, 'saveShowTransliteration');
+    const save = vi.spyOn(SettingsService, 'save');
     const { onSettingsChanged } = renderPage();
     await act(async () => transliterationSwitch().updateComplete);
     for (const [i, shown] of [false, true].entries()) {
@@ -86,7 +90,10 @@ describe('LECTURE: the translation size and the transliteration switch', () => {
       await waitFor(() => expect(onSettingsChanged).toHaveBeenCalledTimes(i + 1));
       expect(transliterationSwitch().selected).toBe(shown);
     }
-    expect(save.mock.calls).toEqual([[false], [true]]);
-    expect(SettingsService.showTransliteration).toBe(true);
+    expect(save.mock.calls).toEqual([
+      ['showTransliteration', false],
+      ['showTransliteration', true],
+    ]);
+    expect(SettingsService.snapshot().showTransliteration).toBe(true);
   });
 });

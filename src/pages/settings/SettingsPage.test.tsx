@@ -13,7 +13,7 @@ import { SettingsPage } from './SettingsPage.tsx';
 import { formatSurahCache } from './settingsSections.tsx';
 
 beforeEach(() => {
-  Object.assign(SettingsService, DEFAULT_SETTINGS);
+  SettingsService.setForTests(DEFAULT_SETTINGS);
 });
 
 afterEach(cleanup);
@@ -106,7 +106,7 @@ describe('SettingsPage', () => {
   });
 
   it('saves each position the slider passes while dragged, then asks the root to rebuild', async () => {
-    SettingsService.fontSize = 18.0;
+    SettingsService.setForTests({ fontSize: 18.0 });
     const save = vi.spyOn(SettingsService, 'saveFontSize');
     const { onSettingsChanged } = renderPage();
     for (const [i, position] of [1, 2, 3].entries()) {
@@ -120,7 +120,7 @@ describe('SettingsPage', () => {
   });
 
   it('stands at the first step for a size that is none of the four, the letter keeping the size', async () => {
-    SettingsService.fontSize = 20.0;
+    SettingsService.setForTests({ fontSize: 20.0 });
     renderPage();
     await act(async () => slider().updateComplete);
     expect(slider().value).toBe(0);
@@ -131,7 +131,7 @@ describe('SettingsPage', () => {
   it('redraws the chosen font at once, before its save completes, and saves it again when tapped again', async () => {
     let finishSave = () => {};
     const save = vi.spyOn(SettingsService, 'saveArabicFont').mockImplementation((key) => {
-      SettingsService.arabicFont = key;
+      SettingsService.setForTests({ arabicFont: key });
       return new Promise<void>((resolve) => {
         finishSave = resolve;
       });
@@ -175,7 +175,7 @@ describe('SettingsPage', () => {
 
   it('keeps showing a choice whose save failed, without calling the root', async () => {
     vi.spyOn(SettingsService, 'saveReciter').mockImplementation(async (key) => {
-      SettingsService.reciter = key;
+      SettingsService.setForTests({ reciter: key });
       throw new Error('disk full');
     });
     const { onSettingsChanged } = renderPage();
@@ -189,7 +189,7 @@ describe('SettingsPage', () => {
   it('follows values that the store takes while the screen is open, as at the end of the load', async () => {
     const { onSettingsChanged } = renderPage();
     act(() => {
-      Object.assign(SettingsService, { fontSize: 32.0, arabicFont: 'lateef', translation: 'en.pickthall' });
+      SettingsService.setForTests({ fontSize: 32.0, arabicFont: 'lateef', translation: 'en.pickthall' });
     });
     await act(async () => slider().updateComplete);
     expect(slider().value).toBe(3);

@@ -55,8 +55,8 @@ export function useSettingsPageState({ onToggleTheme, onSettingsChanged }: Setti
       font === settings.arabicFont ? chosenFontStyle : PREVIEW_STYLE,
     chooseSliderPosition: (position: number) => change(SettingsService.saveFontSize(stepAt(position).size)),
     chooseTranslationSliderPosition: (position: number) =>
-      change(SettingsService.saveTranslationFontSize(stepAt(position, TRANSLATION_SIZE_STEPS).size)),
-    chooseShowTransliteration: (shown: boolean) => change(SettingsService.saveShowTransliteration(shown)),
+      change(SettingsService.save('translationFontSize', stepAt(position, TRANSLATION_SIZE_STEPS).size)),
+    chooseShowTransliteration: (shown: boolean) => change(SettingsService.save('showTransliteration', shown)),
     choose: (setting: ListedSetting, value: string) => {
       // Tapping the chosen font saves it again; the other lists ignore a tap on the chosen row.
       if (setting !== 'arabicFont' && value === settings[setting]) return;

@@ -1,0 +1,71 @@
+import { QuranApiService } from '../services/quranApiService.ts';
+import { QuranCacheService } from '../services/quranCacheService.ts';
+import { SettingsService } from '../services/settingsService.ts';
+import type { AudioAyahRecord, JuzAyahRecord, JuzEditions, SurahEdition, SurahEditions } from './records.ts';
+
+// What the reading screens load, with the reciter and translation in force as
+// the load starts. The API and the cache keep the four editions in their
+// fixed order; the screens read them by name.
+
+/** A surah's four editions by name. */
+export interface Surah {
+  readonly arabic: SurahEdition;
+  readonly translation: SurahEdition;
+  readonly transliteration: SurahEdition;
+  readonly audio: SurahEdition<AudioAyahRecord>;
+  /** The translation edition it was loaded with: shared ayahs name its translator. */
+  readonly translationEdition: string;
+}
+
+/** A juz's ayahs in the four editions, by name. */
+export interface Juz {
+  readonly arabic: readonly JuzAyahRecord[];
+  readonly translation: readonly JuzAyahRecord[];
+  readonly transliteration: readonly JuzAyahRecord[];
+  readonly audio: readonly (JuzAyahRecord & AudioAyahRecord)[];
+  readonly translationEdition: string;
+}
+
+function namedSurah([arabic, translation, transliteration, audio]: SurahEditions, edition: string): Surah {
+  return { arabic, translation, transliteration, audio, translationEdition: edition };
+}
+
+function namedJuz([arabic, translation, transliteration, audio]: JuzEditions, edition: string): Juz {
+  return { arabic, translation, transliteration, audio, translationEdition: edition };
+}
+
+export interface SurahLoadOptions {
+  signal?: AbortSignal;
+  /** Handed a cached surah's first ayahs ahead of the whole; the load goes on once it settles. */
+  showFirst?: (first: Surah) => Promise<void>;
+}
+
+/** The surah from the cache, else from the API and then into the cache. */
+export async function loadSurah(
+  number: number,
+  { signal, showFirst }: SurahLoadOptions = {},
+): Promise<Surah> {
+  // Read once: the same two values serve the cache and the API.
+  const { reciter, translation } = SettingsService;
+  const cached = await QuranCacheService.getSurah(
+    number,
+    reciter,
+    translation,
+    showFirst && ((first) => showFirst(namedSurah(first, translation))),
+  );
+  if (cached !== null) return namedSurah(cached, translation);
+  const editions = await QuranApiService.getSurahDetail(number, reciter, translation, { signal });
+  await QuranCacheService.saveSurah(number, editions, reciter, translation);
+  return namedSurah(editions, translation);
+}
+
+/** Starts reading the cached surah as its screen is pushed, for the settings in force; `loadSurah` takes it over. */
+export function readSurahAhead(number: number): void {
+  QuranCacheService.readAhead(number, SettingsService.reciter, SettingsService.translation);
+}
+
+/** The juz from the API: juz are not cached. */
+export async function loadJuz(number: number, { signal }: { signal?: AbortSignal } = {}): Promise<Juz> {
+  const { reciter, translation } = SettingsService;
+  return namedJuz(await QuranApiService.getJuz(number, reciter, translation, { signal }), translation);
+}
