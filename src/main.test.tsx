@@ -3,7 +3,7 @@ import { IDBFactory } from 'fake-indexeddb';
 import { useEffect } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PreferencesStore } from './platform/preferences.ts';
-import { SettingsService } from './services/settingsService.ts';
+import { SettingsService } from './settings/settingsService.ts';
 import { SCHEMA_VERSION_KEY } from './storage/schema.ts';
 
 const mounts = vi.hoisted(() => ({ splash: 0, surahList: 0, hadiths: 0, favorites: 0, settings: 0 }));
@@ -19,7 +19,7 @@ function useCountMount(key: keyof typeof mounts) {
   }, [key]);
 }
 
-vi.mock('./pages/SplashPage.tsx', () => ({
+vi.mock('./screens/splash/SplashPage.tsx', () => ({
   SplashPage: ({ onFinished }: { onFinished: () => void }) => {
     useCountMount('splash');
     return (
@@ -29,7 +29,7 @@ vi.mock('./pages/SplashPage.tsx', () => ({
     );
   },
 }));
-vi.mock('./pages/SurahListPage.tsx', () => ({
+vi.mock('./screens/quran/SurahListPage.tsx', () => ({
   SurahListPage: ({ onToggleTheme }: { onToggleTheme: () => void }) => {
     useCountMount('surahList');
     return (
@@ -39,19 +39,19 @@ vi.mock('./pages/SurahListPage.tsx', () => ({
     );
   },
 }));
-vi.mock('./pages/hadith/HadithCollectionsPage.tsx', () => ({
+vi.mock('./screens/hadith/HadithCollectionsPage.tsx', () => ({
   HadithCollectionsPage: () => {
     useCountMount('hadiths');
     return <p>collections</p>;
   },
 }));
-vi.mock('./pages/FavoritesPage.tsx', () => ({
+vi.mock('./screens/favorites/FavoritesPage.tsx', () => ({
   FavoritesPage: () => {
     useCountMount('favorites');
     return <p>favoris</p>;
   },
 }));
-vi.mock('./pages/settings/SettingsPage.tsx', () => ({
+vi.mock('./screens/settings/SettingsPage.tsx', () => ({
   SettingsPage: ({ onSettingsChanged }: { onSettingsChanged: () => void }) => {
     useCountMount('settings');
     settingsRenders.count++;
@@ -62,7 +62,7 @@ vi.mock('./pages/settings/SettingsPage.tsx', () => ({
     );
   },
 }));
-vi.mock('./services/updateService.ts', () => ({
+vi.mock('./shell/updateService.ts', () => ({
   UpdateService: {
     checkForUpdate: () => {
       update.calls++;

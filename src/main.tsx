@@ -1,5 +1,18 @@
 import { type MouseEvent, Suspense, useCallback, useEffect, useRef, useState } from 'react';
 import { createRoot } from 'react-dom/client';
+import { CacheStore } from './platform/cacheStore.ts';
+import { motionMs } from './platform/motion.ts';
+import { useScreenTitle } from './platform/navigator.ts';
+import { reportError } from './platform/reportError.ts';
+import { type SystemBarsStyle, setSystemBarsStyle } from './platform/systemBars.ts';
+import { keepSavedData } from './quran/keepSavedData.ts';
+import { QuranApiService } from './quran/quranApiService.ts';
+import { prefetchScreens, renderRoute, renderSection, type Section } from './routes.ts';
+import { SplashPage } from './screens/splash/SplashPage.tsx';
+import { SettingsService } from './settings/settingsService.ts';
+import { NavigationHost } from './shell/navigation.tsx';
+import { UpdateService } from './shell/updateService.ts';
+import { openPreferences } from './storage/schema.ts';
 import {
   AppTheme,
   cssColor,
@@ -8,20 +21,8 @@ import {
   registerThemeColors,
   type ThemeData,
   themeCssVariables,
-} from './core/theme/appTheme.ts';
-import { type ThemeMode, ThemeProvider } from './core/theme/themeContext.tsx';
-import { SplashPage } from './pages/SplashPage.tsx';
-import { CacheStore } from './platform/cacheStore.ts';
-import { motionMs } from './platform/motion.ts';
-import { NavigationHost, useScreenTitle } from './platform/navigation.tsx';
-import { reportError } from './platform/reportError.ts';
-import { type SystemBarsStyle, setSystemBarsStyle } from './platform/systemBars.ts';
-import { keepSavedData } from './quran/keepSavedData.ts';
-import { prefetchScreens, renderRoute, renderSection, type Section } from './routes.ts';
-import { QuranApiService } from './services/quranApiService.ts';
-import { SettingsService } from './services/settingsService.ts';
-import { UpdateService } from './services/updateService.ts';
-import { openPreferences } from './storage/schema.ts';
+} from './theme/appTheme.ts';
+import { type ThemeMode, ThemeProvider } from './theme/themeContext.tsx';
 import { ErrorBoundary } from './ui/ErrorBoundary.tsx';
 import {
   AutoStoriesFilledIcon,

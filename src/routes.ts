@@ -1,12 +1,12 @@
 import { createElement, lazy, type ReactNode } from 'react';
 import type { Collection } from './hadith/enums.ts';
-import type { HadithListPageProps } from './pages/hadith/HadithListPage.tsx';
-import type { ImmersiveReadingPageProps } from './pages/ImmersiveReadingPage.tsx';
-import { JUZ_TABLE } from './pages/juzTable.ts';
-import { SurahListPage } from './pages/SurahListPage.tsx';
 import { reportError } from './platform/reportError.ts';
+import { JUZ_TABLE } from './quran/juzTable.ts';
 import { readSurahAhead } from './quran/loaders.ts';
 import type { VerseRef } from './quran/verseRef.ts';
+import type { HadithListPageProps } from './screens/hadith/HadithListPage.tsx';
+import type { ImmersiveReadingPageProps } from './screens/immersive/ImmersiveReadingPage.tsx';
+import { SurahListPage } from './screens/quran/SurahListPage.tsx';
 
 // The one place that knows every screen. Screens push routes by name and
 // never import one another. The first section is part of the first load; the
@@ -27,7 +27,7 @@ export type Route =
   | ({ name: 'hadithList' } & HadithListPageProps)
   | { name: 'quranSearch' };
 
-declare module './platform/navigation.tsx' {
+declare module './platform/navigator.ts' {
   interface RouteRegistry {
     route: Route;
   }
@@ -43,16 +43,16 @@ export interface SectionActions {
 }
 
 const loaders = {
-  surah: () => import('./pages/SurahDetailPage.tsx'),
-  juz: () => import('./pages/JuzzDetailPage.tsx'),
-  immersive: () => import('./pages/ImmersiveReadingPage.tsx'),
-  hadithCollections: () => import('./pages/hadith/HadithCollectionsPage.tsx'),
-  hadithBooks: () => import('./pages/hadith/HadithBooksPage.tsx'),
-  hadithList: () => import('./pages/hadith/HadithListPage.tsx'),
-  hadithSearch: () => import('./pages/hadith/HadithSearchPage.tsx'),
-  favorites: () => import('./pages/FavoritesPage.tsx'),
-  settings: () => import('./pages/settings/SettingsPage.tsx'),
-  quranSearch: () => import('./pages/QuranSearchPage.tsx'),
+  surah: () => import('./screens/quran/SurahDetailPage.tsx'),
+  juz: () => import('./screens/quran/JuzzDetailPage.tsx'),
+  immersive: () => import('./screens/immersive/ImmersiveReadingPage.tsx'),
+  hadithCollections: () => import('./screens/hadith/HadithCollectionsPage.tsx'),
+  hadithBooks: () => import('./screens/hadith/HadithBooksPage.tsx'),
+  hadithList: () => import('./screens/hadith/HadithListPage.tsx'),
+  hadithSearch: () => import('./screens/hadith/HadithSearchPage.tsx'),
+  favorites: () => import('./screens/favorites/FavoritesPage.tsx'),
+  settings: () => import('./screens/settings/SettingsPage.tsx'),
+  quranSearch: () => import('./screens/quran/QuranSearchPage.tsx'),
 };
 
 const SurahDetailPage = lazy(() => loaders.surah().then((m) => ({ default: m.SurahDetailPage })));

@@ -1,7 +1,7 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { AppTheme, themeCssVariables } from './core/theme/appTheme.ts';
+import { AppTheme, themeCssVariables } from './theme/appTheme.ts';
 
 // Colours and faces come from the theme's variables: a literal in a stylesheet
 // would stay put when the theme changes.

@@ -12,8 +12,8 @@ const SLOT = '\uFFFC';
  * by file and whole text (U+FFFC for what is interpolated).
  */
 const KEPT_AS_WRITTEN: readonly (readonly [file: string, text: string])[] = [
-  ['src/pages/hadith/HadithBooksPage.tsx', `Erreur: ${SLOT}`],
-  ['src/pages/settings/settingsOptions.ts', "LANGUE DE L'INTERFACE"],
+  ['src/screens/hadith/HadithBooksPage.tsx', `Erreur: ${SLOT}`],
+  ['src/settings/settingsOptions.ts', "LANGUE DE L'INTERFACE"],
 ];
 
 const api = new API({ cwd: import.meta.dirname });

@@ -2,7 +2,7 @@ import { act, render, screen, waitFor } from '@testing-library/react';
 import { IDBFactory } from 'fake-indexeddb';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { PreferencesStore } from '../platform/preferences.ts';
-import { FavoritesService } from '../services/favoritesService.ts';
+import { FavoritesService } from './favoritesService.ts';
 import { FavoritesStore } from './favoritesStore.ts';
 import { useIsFavoriteAyah, useIsFavoriteSurah } from './useFavorites.ts';
 

@@ -3,11 +3,11 @@
 // its grades as the card gives them: a weak or forged hadith never travels as
 // if it were sound.
 
-import { bookLabel, bookTitle, citedNumber, immersiveNumber } from '../pages/hadith/hadithLabels.ts';
 import { joinParagraphs } from '../quran/citation.ts';
 import type { Book, Hadith } from './classes.ts';
 import { type Collection, collectionLatinName } from './enums.ts';
 import { gradeLines } from './grades.ts';
+import { bookLabel, bookTitle, citedNumber, immersiveNumber } from './labels.ts';
 
 export interface HadithCitation {
   readonly collection: Collection;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { AppTheme } from '../core/theme/appTheme.ts';
+import { AppTheme } from '../theme/appTheme.ts';
 import { GRADE_COLOURS, type GradeFamily, gradeFamily, gradeLabel } from './grades.ts';
 
 describe('grade wording and family', () => {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Recitation } from '../pages/useRecitation.ts';
+import { Recitation } from '../quran/recitation/useRecitation.ts';
 import { AudioPlayer } from './audioPlayer.ts';
 
 /**

@@ -1,7 +1,7 @@
 // The text an ayah is shared or copied as: the Arabic, its translation, then
 // where it comes from, so that a pasted verse can be found again.
 
-import { TRANSLATIONS } from '../pages/settings/settingsOptions.ts';
+import { TRANSLATIONS } from '../settings/settingsOptions.ts';
 
 export interface AyahCitation {
   readonly arabic: string;

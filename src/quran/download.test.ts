@@ -2,10 +2,10 @@ import { IDBFactory } from 'fake-indexeddb';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CacheStore, evictions } from '../platform/cacheStore.ts';
 import { PreferencesStore } from '../platform/preferences.ts';
-import { QuranApiService, type SurahEditions } from '../services/quranApiService.ts';
-import { QuranCacheService } from '../services/quranCacheService.ts';
 import { openPreferences, SURAH_CACHE_LIMITS, surahCacheKey, surahCacheLimits } from '../storage/schema.ts';
 import { type DownloadProgress, downloadSurahs, QuranDownload, SURAH_COUNT } from './download.ts';
+import { QuranApiService, type SurahEditions } from './quranApiService.ts';
+import { QuranCacheService } from './quranCacheService.ts';
 
 const EDITIONS = { reciter: 'ar.husary', translation: 'en.pickthall' };
 // The cache stores what it is given; the download never reads it back.

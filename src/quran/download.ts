@@ -1,7 +1,5 @@
 import { reportError } from '../platform/reportError.ts';
-import { QuranApiService } from '../services/quranApiService.ts';
-import { QuranCacheService } from '../services/quranCacheService.ts';
-import { SettingsService } from '../services/settingsService.ts';
+import { SettingsService } from '../settings/settingsService.ts';
 import {
   DOWNLOADED_EDITIONS,
   editionsKey,
@@ -10,6 +8,8 @@ import {
   writeEntry,
 } from '../storage/schema.ts';
 import { askPersistentStorage } from './keepSavedData.ts';
+import { QuranApiService } from './quranApiService.ts';
+import { QuranCacheService } from './quranCacheService.ts';
 
 // The whole Quran into the surah cache, for one translation and one reciter,
 // through the same cache the surah screen reads. Audio stays streamed.

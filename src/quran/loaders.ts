@@ -1,6 +1,6 @@
-import { QuranApiService } from '../services/quranApiService.ts';
-import { QuranCacheService } from '../services/quranCacheService.ts';
-import { SettingsService } from '../services/settingsService.ts';
+import { SettingsService } from '../settings/settingsService.ts';
+import { QuranApiService } from './quranApiService.ts';
+import { QuranCacheService } from './quranCacheService.ts';
 import type { AudioAyahRecord, JuzAyahRecord, JuzEditions, SurahEdition, SurahEditions } from './records.ts';
 
 // What the reading screens load, with the reciter and translation in force as

@@ -1,8 +1,8 @@
 import { IDBFactory } from 'fake-indexeddb';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { PreferencesStore } from '../platform/preferences.ts';
-import { QuranApiService, type SurahRecord } from '../services/quranApiService.ts';
 import builtin from './builtinSurahs.json';
+import { QuranApiService, type SurahRecord } from './quranApiService.ts';
 import { loadSurahList, within } from './surahList.ts';
 
 const record = (number: number, englishName: string): SurahRecord => ({

@@ -1,6 +1,6 @@
 import { reportError } from '../platform/reportError.ts';
-import { QuranApiService, type RequestOptions } from '../services/quranApiService.ts';
 import { openPreferences, readEntry, SURAH_LIST, writeEntry } from '../storage/schema.ts';
+import { QuranApiService, type RequestOptions } from './quranApiService.ts';
 import { parseSurahList, type SurahRecord } from './records.ts';
 
 // The surah list is 114 fixed records. The network has the last word; without

@@ -1,10 +1,10 @@
 import { IDBFactory } from 'fake-indexeddb';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { FavoritesService } from '../favorites/favoritesService.ts';
 import { CacheStore } from '../platform/cacheStore.ts';
 import { PreferencesStore } from '../platform/preferences.ts';
-import { FavoritesService } from '../services/favoritesService.ts';
-import { QuranCacheService } from '../services/quranCacheService.ts';
-import { SettingsService } from '../services/settingsService.ts';
+import { QuranCacheService } from '../quran/quranCacheService.ts';
+import { SettingsService } from '../settings/settingsService.ts';
 import {
   DEFAULT_SETTINGS,
   type MigrationStep,

@@ -4,8 +4,8 @@ import { render } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { vi } from 'vitest';
 import { AssetNotFoundError, readAssetText } from '../platform/assets.ts';
-import { NavigationHost } from '../platform/navigation.tsx';
 import { renderRoute } from '../routes.ts';
+import { NavigationHost } from '../shell/navigation.tsx';
 import '../ui/mdWebTestShim.ts';
 import { stubLayout } from './layout.ts';
 

@@ -5,11 +5,11 @@ import { IDBFactory } from 'fake-indexeddb';
 import { isValidElement, type ReactElement } from 'react';
 import { expect } from 'vitest';
 import { answerApi } from '../../tools/quran-mirror/api.ts';
-import { ThemeProvider } from '../core/theme/themeContext.tsx';
-import type { RecitationPlayer } from '../pages/useRecitation.ts';
 import type { Subscription } from '../platform/audioPlayer.ts';
-import { NavigationHost, type Navigator, useNavigator } from '../platform/navigation.tsx';
+import { type Navigator, useNavigator } from '../platform/navigator.ts';
 import { PreferencesStore } from '../platform/preferences.ts';
+import { editionOrder } from '../quran/quranApiService.ts';
+import type { RecitationPlayer } from '../quran/recitation/useRecitation.ts';
 import {
   checkJuzEditions,
   type JuzEditions,
@@ -18,9 +18,10 @@ import {
   type SurahEditions,
 } from '../quran/records.ts';
 import { type Route, renderRoute } from '../routes.ts';
-import { editionOrder } from '../services/quranApiService.ts';
-import { SettingsService } from '../services/settingsService.ts';
+import { SettingsService } from '../settings/settingsService.ts';
+import { NavigationHost } from '../shell/navigation.tsx';
 import { DEFAULT_SETTINGS } from '../storage/schema.ts';
+import { ThemeProvider } from '../theme/themeContext.tsx';
 import { stubLayout } from './layout.ts';
 
 const HOST = 'mirror.test';

@@ -1,4 +1,4 @@
-import { useNavigator } from '../platform/navigation.tsx';
+import { useNavigator } from '../platform/navigator.ts';
 import { IconButton } from './IconButton.tsx';
 import { ArrowBackIcon } from './icons.ts';
 

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { rem } from '../core/theme/appTheme.ts';
+import { rem } from '../theme/appTheme.ts';
 import './badge.css';
 
 /**

@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { NavigationHost, PAGE_TRANSITION_MS, useNavigator } from '../platform/navigation.tsx';
+import { useNavigator } from '../platform/navigator.ts';
+import { NavigationHost, PAGE_TRANSITION_MS } from '../shell/navigation.tsx';
 import { ErrorBoundary } from './ErrorBoundary.tsx';
 
 let broken = true;

@@ -1,6 +1,6 @@
 import type { Virtualizer } from '@tanstack/react-virtual';
 import { useEffect, useRef } from 'react';
-import { useIsTopScreen } from '../platform/navigation.tsx';
+import { useIsTopScreen } from '../platform/navigator.ts';
 
 /** An entry whose last pixels are all that shows at the top is passed over for the next. */
 const SLIVER_PX = 2;

@@ -6,7 +6,7 @@ import path from 'node:path';
 import type { Page } from '@playwright/test';
 import type { Book, Hadith } from '../../src/hadith/classes.ts';
 import { gradeLabel, isGrade } from '../../src/hadith/grades.ts';
-import { bookTitle, hadithReference, immersiveNumber } from '../../src/pages/hadith/hadithLabels.ts';
+import { bookTitle, hadithReference, immersiveNumber } from '../../src/hadith/labels.ts';
 import { countOf } from '../../src/text/plural.ts';
 import { type AppDriver, expect, test } from './fixtures.ts';
 import { E2E_HADITH_DATA } from './paths.ts';

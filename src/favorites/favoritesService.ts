@@ -1,0 +1,76 @@
+import { StorageUnavailableError } from '../platform/preferences.ts';
+import {
+  FAVORITE_AYAHS,
+  FAVORITE_SURAHS,
+  openPreferences,
+  readEntry,
+  type StoredEntry,
+} from '../storage/schema.ts';
+import { favoriteAyahKey } from './favoritesStore.ts';
+
+/** A stored favourite that is not what the system writes there. */
+export class FormatError extends Error {
+  override readonly name = 'FormatError';
+}
+
+function parseSurahNumber(text: string): number {
+  const value = Number(text);
+  if (!/^[+-]?\d+$/.test(text) || !Number.isSafeInteger(value)) {
+    throw new FormatError(`Favori invalide : « ${text} » n’est pas un nombre entier`);
+  }
+  return value;
+}
+
+// The change applies to the list as stored, in one transaction: a mark set
+// meanwhile in another tab is kept, and two toggles started together both count.
+async function toggle(entry: StoredEntry<'stringList'>, element: string): Promise<void> {
+  const prefs = await openPreferences();
+  await prefs.updateStringList(entry.key, (list) => {
+    const at = list.indexOf(element);
+    if (at >= 0) list.splice(at, 1);
+    else list.push(element);
+    return list;
+  });
+}
+
+/** What the reader is told when a mark could not be stored (it is then shown as before). */
+export function favoriteFailureText(error: unknown): string {
+  if (error instanceof StorageUnavailableError) {
+    return 'Les favoris ne peuvent pas être enregistrés ici : le stockage est indisponible.';
+  }
+  if (error instanceof DOMException && error.name === 'QuotaExceededError') {
+    return 'Favori non enregistré : l’espace de stockage est plein.';
+  }
+  return 'Favori non enregistré.';
+}
+
+// biome-ignore lint/complexity/noStaticOnlyClass: the app's services are classes of static members.
+export class FavoritesService {
+  /** The favourite surah numbers, in the order they were marked. */
+  static async getFavoriteSurahs(): Promise<number[]> {
+    return readEntry(await openPreferences(), FAVORITE_SURAHS).map(parseSurahNumber);
+  }
+
+  static async isFavoriteSurah(number: number): Promise<boolean> {
+    return (await FavoritesService.getFavoriteSurahs()).includes(number);
+  }
+
+  /** Marks or unmarks a surah; resolves once the store has the new list. */
+  static toggleFavoriteSurah(number: number): Promise<void> {
+    return toggle(FAVORITE_SURAHS, String(number));
+  }
+
+  /** The favourite ayah keys ("2-255"), in the order they were marked. */
+  static async getFavoriteAyahs(): Promise<string[]> {
+    return readEntry(await openPreferences(), FAVORITE_AYAHS);
+  }
+
+  static async isFavoriteAyah(surah: number, ayah: number): Promise<boolean> {
+    return (await FavoritesService.getFavoriteAyahs()).includes(favoriteAyahKey(surah, ayah));
+  }
+
+  /** Marks or unmarks an ayah by its number within its surah. */
+  static toggleFavoriteAyah(surah: number, ayah: number): Promise<void> {
+    return toggle(FAVORITE_AYAHS, favoriteAyahKey(surah, ayah));
+  }
+}

@@ -1,0 +1,99 @@
+// The search worker's side (hadithSearchWorker.ts): it reads the collection's
+// books with the loader's own reader, builds the index once and answers
+// queries. Where no worker can run, the client runs it on the UI thread.
+import { Hadith } from './classes.ts';
+import { CollectionHadiths, errorToWire, isJsonObject, type WireError } from './hadithDecoder.ts';
+import { HadithSearchIndex, type IndexedBook, type SearchAnswer } from './hadithSearchIndex.ts';
+
+export type SearchRequest =
+  | { kind: 'prepare'; id: number; key: string; bookCount: number; french: boolean }
+  | { kind: 'query'; id: number; text: string; limit: number };
+
+export type SearchResponse =
+  /** `took`: the host's own time, in ms (the benchmark counts it at a phone's rate). */
+  | { kind: 'ready'; id: number; hadiths: number; took: number }
+  | { kind: 'answer'; id: number; answer: SearchAnswer; took: number }
+  /** A later query came before this one was looked at. */
+  | { kind: 'superseded'; id: number }
+  | { kind: 'failed'; id: number; error: WireError };
+
+/** Books read at once while the index is built. */
+const READS_AT_ONCE = 4;
+
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+function hadithsOf(items: unknown, bookNumber: number): Hadith[] {
+  if (!Array.isArray(items)) throw new TypeError(`livre ${bookNumber} : un tableau est attendu`);
+  return items.map((item, index) => {
+    if (!isJsonObject(item))
+      throw new TypeError(`livre ${bookNumber} : l’élément ${index} n’est pas un objet`);
+    return Hadith.fromJson(item);
+  });
+}
+
+/** Every book of a collection, read as the loader reads them (either packaged layout). */
+async function readBooks(key: string, bookCount: number): Promise<IndexedBook[]> {
+  const reader = new CollectionHadiths(key);
+  const books: IndexedBook[] = [];
+  const read = async (position: number) => {
+    const items = await reader.book(position + 1);
+    books[position] = { position, hadiths: items === undefined ? [] : hadithsOf(items, position + 1) };
+  };
+  if (bookCount === 0) return books;
+  // The first book tells the layout; the others then go straight to it.
+  await read(0);
+  let next = 1;
+  const lane = async () => {
+    while (next < bookCount) await read(next++);
+  };
+  await Promise.all(Array.from({ length: READS_AT_ONCE }, lane));
+  return books;
+}
+
+/** The worker's side: one collection's index at a time, kept until another is asked for. */
+export class HadithSearchHost {
+  private _key: string | null = null;
+  private _index: Promise<HadithSearchIndex> | null = null;
+  private _latestQuery = 0;
+
+  async handle(request: SearchRequest, reply: (response: SearchResponse) => void): Promise<void> {
+    const { id } = request;
+    try {
+      if (request.kind === 'prepare') {
+        const started = performance.now();
+        const index = await this._prepare(request.key, request.bookCount, request.french);
+        reply({ kind: 'ready', id, hadiths: index.size, took: performance.now() - started });
+        return;
+      }
+      this._latestQuery = id;
+      if (this._index === null) throw new Error('Recherche non préparée');
+      const index = await this._index;
+      // Queries sent meanwhile come in first: only the latest is answered.
+      await nextTask();
+      if (id !== this._latestQuery) {
+        reply({ kind: 'superseded', id });
+        return;
+      }
+      const started = performance.now();
+      const answer = index.search(request.text, request.limit);
+      reply({ kind: 'answer', id, answer, took: performance.now() - started });
+    } catch (error) {
+      reply({ kind: 'failed', id, error: errorToWire(error) });
+    }
+  }
+
+  private _prepare(key: string, bookCount: number, french: boolean): Promise<HadithSearchIndex> {
+    if (this._index !== null && this._key === key) return this._index;
+    const index = readBooks(key, bookCount).then((books) => HadithSearchIndex.build(books, french));
+    this._key = key;
+    this._index = index;
+    // A failed build is not kept: asking again reads again.
+    index.catch(() => {
+      if (this._index === index) {
+        this._index = null;
+        this._key = null;
+      }
+    });
+    return index;
+  }
+}

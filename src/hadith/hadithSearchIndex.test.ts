@@ -1,0 +1,114 @@
+import { describe, expect, it } from 'vitest';
+import { Hadith } from './classes.ts';
+import { HadithSearchIndex, queryWords, snippetOf } from './hadithSearchIndex.ts';
+
+type Texts = Partial<Record<'ar' | 'en' | 'fr', string>>;
+
+const made = (hadithNumber: string, texts: Texts) =>
+  Hadith.fromJson({
+    collection: 'test',
+    bookNumber: '1',
+    hadithNumber,
+    hadith: Object.entries(texts).map(([lang, body]) => ({
+      lang,
+      chapterTitle: '',
+      urn: 1,
+      body,
+      grades: [],
+    })),
+  });
+
+// Two made-up books; every text says it is invented.
+const BOOKS = [
+  {
+    position: 0,
+    hadiths: [
+      made('1', { fr: 'La prière inventée du matin.', en: 'The made-up morning prayer.' }),
+      made('2', { fr: 'Un jeûne inventé.', en: 'A made-up fast and a prayer.', ar: 'الصَّلَاةُ المُخْتَلَقَةُ' }),
+      made('3', { ar: 'قَالَ إِنَّ الْمُؤْمِنُونَ فِي الْجَنَّةِ', en: '<strong>Believers</strong> in the garden.' }),
+    ],
+  },
+  {
+    position: 1,
+    hadiths: [
+      made('4', { fr: 'Prière et jeûne, inventés tous deux.', ar: 'مُوسَىٰ وَعِيسَى' }),
+      made('5', { fr: 'Œuvre inventée : l’aumône.', en: 'Invented: charity, and prayer.' }),
+    ],
+  },
+];
+
+const index = HadithSearchIndex.build(BOOKS, true);
+const numbers = (query: string, limit?: number) =>
+  index.search(query, limit).hits.map((hit) => `${hit.hadithNumber}:${hit.lang}`);
+
+describe('HadithSearchIndex', () => {
+  it.each<[string, string, string[]]>([
+    ['accents and case folded', 'PRIERE', ['1:fr', '4:fr']],
+    ['a word inside a longer one', 'jeun', ['2:fr', '4:fr']],
+    ['English, the French first where both match', 'prayer', ['1:en', '2:en', '5:en']],
+    ['ligatures and apostrophes', 'oeuvre laumone', ['5:fr']],
+    ['Arabic without its marks', 'الصلاة', ['2:ar']],
+    ['Arabic with other marks than the text', 'الصَّلاَةِ', ['2:ar']],
+    ['alif with hamza, waw with hamza', 'ان المومنون', ['3:ar']],
+    ['alif maqsura as ya', 'موسي عيسى', ['4:ar']],
+    ['markup is not text', 'strong', []],
+    ['punctuation only', ' ; , ', []],
+  ])('%s: « %s »', (_, query, expected) => {
+    expect(numbers(query)).toEqual(expected);
+  });
+
+  it('wants every word of the query in one text of the hadith', () => {
+    expect(numbers('prière jeûne')).toEqual(['4:fr']);
+    // « fast » is in the English, « jeûne » in the French: no one text holds both.
+    expect(numbers('jeûne fast')).toEqual([]);
+    expect(numbers('prière introuvable')).toEqual([]);
+  });
+
+  it('orders by book then place, counts all and lists the first ones only', () => {
+    expect(numbers('invent')).toEqual(['1:fr', '2:fr', '4:fr', '5:fr']);
+    const capped = index.search('invent', 2);
+    expect(capped.total).toBe(4);
+    expect(capped.hits.map((hit) => [hit.position, hit.index, hit.hadithNumber])).toEqual([
+      [0, 0, '1'],
+      [0, 1, '2'],
+    ]);
+  });
+
+  it('leaves the French out where the collection has none looked up', () => {
+    const withoutFrench = HadithSearchIndex.build(BOOKS, false);
+    expect(withoutFrench.search('invent').hits.map((hit) => hit.hadithNumber)).toEqual(['5']);
+  });
+
+  it('marks the words in the text as written, markup gone', () => {
+    const [hit] = index.search('believers garden').hits;
+    expect(hit!.snippet).toBe('Believers in the garden.');
+    expect(hit!.marks.map(([from, to]) => hit!.snippet.slice(from, to))).toEqual(['Believers', 'garden']);
+    const [arabic] = index.search('المومنون').hits;
+    expect(arabic!.marks.map(([from, to]) => arabic!.snippet.slice(from, to))).toEqual(['الْمُؤْمِنُونَ']);
+  });
+});
+
+describe('snippetOf', () => {
+  it('cuts a long text between words around the first match', () => {
+    const text = `${'mot '.repeat(40)}cible ${'suite '.repeat(60)}fin`;
+    const { snippet, marks } = snippetOf(text, ['cible']);
+    expect(snippet.startsWith('… mot ')).toBe(true);
+    expect(snippet.endsWith(' …')).toBe(true);
+    expect(snippet).not.toMatch(/…\s\S*t\s…$/);
+    expect(marks.map(([from, to]) => snippet.slice(from, to))).toEqual(['cible']);
+    expect(snippet.length).toBeLessThan(240);
+  });
+
+  it('keeps a short text whole', () => {
+    expect(snippetOf('Une cible courte.', ['cible'])).toEqual({
+      snippet: 'Une cible courte.',
+      marks: [[4, 9]],
+    });
+  });
+});
+
+describe('queryWords', () => {
+  it('folds, splits, drops repeats and puts the longest first', () => {
+    expect(queryWords('  Prière, la PRIERE du matin ')).toEqual(['priere', 'matin', 'la', 'du']);
+  });
+});

@@ -1,0 +1,222 @@
+// Search in one collection: every hadith's French, English and Arabic texts,
+// folded once (src/text/fold.ts) into one long text per language, so that a
+// query word is a run of indexOf over it rather than a walk over records.
+
+import { fold, foldWithMap, matchRanges } from '../text/fold.ts';
+import type { Hadith } from './classes.ts';
+
+export type SearchLang = 'fr' | 'en' | 'ar';
+
+/** Where a text matches, the French first: the app speaks French, then English, then Arabic. */
+export const SEARCH_LANGS: readonly SearchLang[] = ['fr', 'en', 'ar'];
+
+/** How many hits an answer carries; the count says how many there are in all. */
+export const SEARCH_LIMIT = 200;
+
+/** Words of a query beyond these are not looked for. */
+const MAX_WORDS = 16;
+
+const SNIPPET_BEFORE = 60;
+const SNIPPET_LENGTH = 220;
+
+// Never in a folded text (white space folds to spaces), so no word runs across two hadiths.
+const SEPARATOR = '\n';
+
+export interface SearchHit {
+  /** The book's place in the books list, from 0. */
+  position: number;
+  /** The hadith's place in its book's list, from 0. */
+  index: number;
+  hadithNumber: string;
+  bookNumber: string;
+  idInBook: number | null;
+  lang: SearchLang;
+  /** A piece of the text that matched, words whole, with « … » where it was cut. */
+  snippet: string;
+  /** The matched words in `snippet`, as [start, end) spans in order. */
+  marks: [number, number][];
+}
+
+export interface SearchAnswer {
+  /** Hadiths that match, all of them. */
+  total: number;
+  /** The first of them, by book then place in the book. */
+  hits: SearchHit[];
+}
+
+export interface IndexedBook {
+  /** The book's place in the books list, from 0. */
+  position: number;
+  hadiths: readonly Hadith[];
+}
+
+const withoutTags = (body: string) => body.replace(/<[^>]*>/g, ' ');
+
+/** A body as read: markup tags out, white space in single spaces. */
+export function readableText(body: string): string {
+  return withoutTags(body).replace(/\s+/g, ' ').trim();
+}
+
+/** The folded words of a query, each once, longest first. */
+export function queryWords(query: string): string[] {
+  const words = [...new Set(fold(query).split(' '))].filter((word) => word !== '');
+  return words.sort((a, b) => b.length - a.length).slice(0, MAX_WORDS);
+}
+
+interface LangTexts {
+  /** The folded texts, in hadith order, joined by SEPARATOR. */
+  folded: string;
+  /** Where each hadith's folded text begins; one more entry past the end. */
+  starts: Int32Array;
+  /** The bodies as stored, made readable for the few snippets shown ('' where the hadith has none). */
+  bodies: string[];
+}
+
+/** What a hit tells of its hadith; the records themselves are not kept. */
+type HitPlace = Pick<SearchHit, 'position' | 'index' | 'hadithNumber' | 'bookNumber' | 'idInBook'>;
+
+export class HadithSearchIndex {
+  private constructor(
+    private readonly _hadiths: readonly HitPlace[],
+    private readonly _langs: ReadonlyMap<SearchLang, LangTexts>,
+  ) {}
+
+  /** `french`: whether the collection's French versions are read (never for Tirmidhi). */
+  static build(books: readonly IndexedBook[], french: boolean): HadithSearchIndex {
+    const records = books.flatMap(({ position, hadiths }) =>
+      hadiths.map((hadith, index) => ({ position, index, hadith })),
+    );
+    const langs = new Map<SearchLang, LangTexts>();
+    for (const lang of SEARCH_LANGS) {
+      if (lang === 'fr' && !french) continue;
+      // The first version in the language, as the list screen reads it.
+      const bodies = records.map(({ hadith }) => hadith.hadith.find((v) => v.lang === lang)?.body ?? '');
+      const starts = new Int32Array(records.length + 1);
+      const folded: string[] = [];
+      let at = 0;
+      bodies.forEach((body, i) => {
+        // Folding makes white space single already; only tags need taking out first.
+        const piece = fold(body.includes('<') ? withoutTags(body) : body);
+        starts[i] = at;
+        folded.push(piece);
+        at += piece.length + SEPARATOR.length;
+      });
+      starts[records.length] = at;
+      langs.set(lang, { folded: folded.join(SEPARATOR), starts, bodies });
+    }
+    const places = records.map(({ position, index, hadith }) => ({
+      position,
+      index,
+      hadithNumber: hadith.hadithNumber,
+      bookNumber: hadith.bookNumber,
+      idInBook: hadith.idInBook,
+    }));
+    return new HadithSearchIndex(places, langs);
+  }
+
+  get size(): number {
+    return this._hadiths.length;
+  }
+
+  /** The hadiths one of whose texts holds every word of the query, in book order. */
+  search(query: string, limit = SEARCH_LIMIT): SearchAnswer {
+    const words = queryWords(query);
+    if (words.length === 0) return { total: 0, hits: [] };
+    // For each hadith, the first language (in SEARCH_LANGS order) whose text holds them all.
+    const matched: (SearchLang | undefined)[] = new Array(this._hadiths.length);
+    for (const [lang, texts] of this._langs) {
+      for (const h of this._holdingAll(texts, words)) matched[h] ??= lang;
+    }
+    const hits: SearchHit[] = [];
+    let total = 0;
+    matched.forEach((lang, h) => {
+      if (lang === undefined) return;
+      total++;
+      if (hits.length < limit) hits.push(this._hit(h, lang, words));
+    });
+    return { total, hits };
+  }
+
+  private _holdingAll({ folded, starts }: LangTexts, words: readonly string[]): number[] {
+    const count = this._hadiths.length;
+    // found[h] = how many of the words so far hadith h holds; only those holding all go on.
+    const found = new Uint8Array(count);
+    let left = count;
+    for (const [k, word] of words.entries()) {
+      if (left === 0) break;
+      left = 0;
+      for (let at = folded.indexOf(word); at >= 0; ) {
+        const h = hadithAt(starts, at);
+        if (found[h] === k) {
+          found[h] = k + 1;
+          left++;
+        }
+        // The rest of this hadith's text cannot tell more.
+        at = folded.indexOf(word, starts[h + 1]);
+      }
+    }
+    const holding: number[] = [];
+    for (let h = 0; h < count; h++) if (found[h] === words.length) holding.push(h);
+    return holding;
+  }
+
+  private _hit(h: number, lang: SearchLang, words: readonly string[]): SearchHit {
+    const text = readableText(this._langs.get(lang)!.bodies[h]!);
+    return {
+      ...this._hadiths[h]!,
+      lang,
+      ...snippetOf(text, words),
+    };
+  }
+}
+
+/** The hadith whose folded text holds position `at`. */
+function hadithAt(starts: Int32Array, at: number): number {
+  let low = 0;
+  let high = starts.length - 2;
+  while (low < high) {
+    const mid = (low + high + 1) >> 1;
+    if (starts[mid]! <= at) low = mid;
+    else high = mid - 1;
+  }
+  return low;
+}
+
+/** The spans of every word in `text`, merged where they touch or overlap. */
+function wordSpans(text: string, words: readonly string[]): [number, number][] {
+  const folded = foldWithMap(text);
+  const spans = words.flatMap((word) => matchRanges(folded, word));
+  spans.sort((a, b) => a[0] - b[0]);
+  const merged: [number, number][] = [];
+  for (const span of spans) {
+    const last = merged.at(-1);
+    if (last !== undefined && span[0] <= last[1]) last[1] = Math.max(last[1], span[1]);
+    else merged.push([...span]);
+  }
+  return merged;
+}
+
+/** A window of the text around its first match, cut between words. */
+export function snippetOf(text: string, words: readonly string[]): Pick<SearchHit, 'snippet' | 'marks'> {
+  const spans = wordSpans(text, words);
+  const first = spans[0]?.[0] ?? 0;
+  let start = Math.max(0, first - SNIPPET_BEFORE);
+  if (start > 0) {
+    const space = text.indexOf(' ', start);
+    start = space >= 0 && space < first ? space + 1 : first;
+  }
+  let end = Math.min(text.length, start + SNIPPET_LENGTH);
+  if (end < text.length) {
+    const space = text.lastIndexOf(' ', end);
+    if (space > first) end = space;
+  }
+  const head = start > 0 ? '… ' : '';
+  const snippet = `${head}${text.slice(start, end)}${end < text.length ? ' …' : ''}`;
+  const marks = spans
+    .filter(([from, to]) => to > start && from < end)
+    .map(([from, to]): [number, number] => [
+      Math.max(from, start) - start + head.length,
+      Math.min(to, end) - start + head.length,
+    ]);
+  return { snippet, marks };
+}

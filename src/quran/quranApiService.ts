@@ -1,0 +1,95 @@
+import { QURAN_API_BASE } from '../config.ts';
+import { httpGet, pathOf, withTimeLimit } from '../platform/http.ts';
+import {
+  checkJuzEditions,
+  isJsonObject,
+  type JuzEditions,
+  MalformedAnswerError,
+  parseJuzAyahs,
+  parseSurahEditions,
+  parseSurahList,
+  type SurahEditions,
+  type SurahRecord,
+} from './records.ts';
+
+export type {
+  AudioAyahRecord,
+  AyahRecord,
+  JuzAyahRecord,
+  JuzEditions,
+  SurahEdition,
+  SurahEditions,
+  SurahRecord,
+} from './records.ts';
+
+const UTHMANI = 'quran-uthmani';
+const TRANSLITERATION = 'en.transliteration';
+
+/** The four editions in the order the screens address them by position. */
+export function editionOrder(reciter: string, translation: string): [string, string, string, string] {
+  return [UTHMANI, translation, TRANSLITERATION, reciter];
+}
+
+/** Beyond this a request fails: its screen shows its failure state rather than waiting for good. */
+export const REQUEST_TIME_LIMIT_MS = 20_000;
+
+/** Tied to the screen that asks: its requests end when it closes. */
+export interface RequestOptions {
+  signal?: AbortSignal;
+}
+
+function getJson(path: string, errorPrefix: string, { signal }: RequestOptions): Promise<unknown> {
+  return withTimeLimit(REQUEST_TIME_LIMIT_MS, signal, async (limited) => {
+    const response = await httpGet(`${QURAN_API_BASE}${path}`, { signal: limited });
+    if (response.status !== 200) throw new Error(`${errorPrefix}: ${response.status}`);
+    return JSON.parse(await response.text());
+  });
+}
+
+function dataOf(body: unknown): unknown {
+  return isJsonObject(body) ? body.data : undefined;
+}
+
+// biome-ignore lint/complexity/noStaticOnlyClass: the app's services are classes of static members.
+export class QuranApiService {
+  static async getSurahs(options: RequestOptions = {}): Promise<SurahRecord[]> {
+    return parseSurahList(dataOf(await getJson(pathOf('surah'), 'Erreur API', options)));
+  }
+
+  /** One request naming the four editions; the answer comes back in the order asked. */
+  static async getSurahDetail(
+    number: number,
+    reciter: string,
+    translation: string,
+    options: RequestOptions = {},
+  ): Promise<SurahEditions> {
+    const editions = editionOrder(reciter, translation).map(encodeURIComponent).join(',');
+    const path = `${pathOf('surah', number, 'editions')}/${editions}`;
+    return parseSurahEditions(dataOf(await getJson(path, 'Erreur API', options)), number);
+  }
+
+  /** Four requests in flight together; the result is in request order whatever order they end in. */
+  static async getJuz(
+    number: number,
+    reciter: string,
+    translation: string,
+    options: RequestOptions = {},
+  ): Promise<JuzEditions> {
+    const fetchEdition = async (edition: string, withAudio: boolean) => {
+      const data = dataOf(await getJson(pathOf('juz', number, edition), `Erreur API ${edition}`, options));
+      if (!isJsonObject(data)) throw new MalformedAnswerError('Réponse inattendue : data doit être un objet');
+      return parseJuzAyahs(data.ayahs, withAudio, `${edition}: data.ayahs`);
+    };
+    // Like a join that waits for all: the error reported is the first one to happen.
+    let firstError: { reason: unknown } | undefined;
+    const requests = editionOrder(reciter, translation).map((edition, position) =>
+      fetchEdition(edition, position === 3).catch((reason: unknown) => {
+        firstError ??= { reason };
+        return [];
+      }),
+    );
+    const results = await Promise.all(requests);
+    if (firstError) throw firstError.reason;
+    return checkJuzEditions(results);
+  }
+}

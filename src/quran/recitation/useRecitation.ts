@@ -1,0 +1,312 @@
+import { useCallback, useEffect, useReducer, useRef } from 'react';
+import { AudioPlayer, type PlaybackPosition, type Subscription } from '../../platform/audioPlayer.ts';
+import { reportError } from '../../platform/reportError.ts';
+import { SettingsService } from '../../settings/settingsService.ts';
+import { useSetting } from '../../settings/useSettings.ts';
+import type { AudioAyahRecord } from '../quranApiService.ts';
+import { NO_REPEAT, nextStep, type Repeat, type Step, skipStep } from './repeatPlan.ts';
+import { speedOf } from './speeds.ts';
+
+/** What the recitation needs from a player (AudioPlayer in the app, a fake in tests). */
+export interface RecitationPlayer {
+  stop(): Promise<void>;
+  /** Resolves once playback has started. */
+  play(url: string): Promise<void>;
+  onComplete(listener: () => void): Subscription;
+  release(): Promise<void>;
+  preload?(url: string): void;
+  pause?(): Promise<void>;
+  resume?(): Promise<void>;
+  setRate?(rate: number): void;
+  position?(): PlaybackPosition | null;
+  onInterrupt?(listener: () => void): Subscription;
+  onProgress?(listener: () => void): Subscription;
+}
+
+/** The `audio` address of an ayah record of the reciter's edition, if there is one. */
+export function audioOf(ayah: AudioAyahRecord | undefined): string | undefined {
+  return ayah?.audio;
+}
+
+/**
+ * The playback state of one reading screen: one player, at most one completion
+ * listener, and which ayah of the reciter's list is playing.
+ */
+export class Recitation {
+  completeSubscription: Subscription | null = null;
+  currentAudioUrl: string | null = null;
+  playingIndex = -1;
+  isPlaying = false;
+  /** Held by the system or a media control: the card stays marked and a play goes on from there. */
+  isPaused = false;
+  repeat: Repeat = NO_REPEAT;
+  /** How many times the playing ayah (or its range) has been heard, this one included. */
+  private pass = 1;
+  /** The list the recitation runs through, kept for the media controls. */
+  private ayahs: readonly AudioAyahRecord[] = [];
+  private closed = false;
+  private readonly interruptSubscription: Subscription | undefined;
+
+  constructor(
+    readonly audioPlayer: RecitationPlayer,
+    private readonly rebuild: () => void,
+  ) {
+    this.interruptSubscription = audioPlayer.onInterrupt?.(() => {
+      if (this.closed || !this.isPlaying || this.isPaused) return;
+      this.isPaused = true;
+      this.rebuild();
+    });
+  }
+
+  /** Plays ayah `index` of `ayahs`, or stops it when it is the one playing. A failure changes nothing. */
+  async playAudio(url: string | undefined, index: number, ayahs: readonly AudioAyahRecord[]): Promise<void> {
+    if (this.closed || url === undefined) return;
+    if (this.currentAudioUrl === url && this.isPlaying) {
+      await this.stop();
+      return;
+    }
+    await this.start(url, { index, pass: 1 }, ayahs);
+  }
+
+  /** Stops the playing ayah and clears the mark, as a tap on its card does. */
+  async stop(): Promise<void> {
+    if (this.closed || !this.isPlaying) return;
+    try {
+      await this.audioPlayer.stop();
+    } catch (error) {
+      reportError(error, 'stopping a recitation');
+      return;
+    }
+    if (this.closed) return;
+    this.clear();
+  }
+
+  /** Stops whatever plays and starts `step`; a failure leaves the state as it was. */
+  private async start(url: string, step: Step, ayahs: readonly AudioAyahRecord[]): Promise<boolean> {
+    try {
+      await this.audioPlayer.stop();
+      if (this.closed) return false;
+      await this.audioPlayer.play(url);
+      // A start that completes after the screen has closed must not touch it.
+      if (this.closed) return false;
+    } catch (error) {
+      // The state stays as it was before the tap. A start cut short by a newer one is no failure.
+      if (!(error instanceof DOMException && error.name === 'AbortError')) {
+        reportError(error, 'playing a recitation');
+      }
+      return false;
+    }
+    const { index } = step;
+    this.currentAudioUrl = url;
+    this.playingIndex = index;
+    this.isPlaying = true;
+    this.isPaused = false;
+    this.pass = step.pass;
+    this.ayahs = ayahs;
+    this.rebuild();
+    this.completeSubscription?.cancel();
+    this.completeSubscription = this.audioPlayer.onComplete(() => this.onEnded(step, ayahs));
+    // Load what follows while this one plays, so the chain has no gap, a repeat included.
+    const following = nextStep(step, this.repeat, ayahs.length);
+    const next = following === null ? undefined : audioOf(ayahs[following.index]);
+    if (next !== undefined) this.audioPlayer.preload?.(next);
+    return true;
+  }
+
+  private onEnded(step: Step, ayahs: readonly AudioAyahRecord[]): void {
+    if (this.closed) return;
+    const following = nextStep(step, this.repeat, ayahs.length);
+    const url = following === null ? undefined : audioOf(ayahs[following.index]);
+    if (following !== null && url !== undefined) {
+      void this.start(url, following, ayahs);
+    } else if (following === null) {
+      // A range whose passes are used up is done with.
+      if (this.repeat.kind === 'range' && step.index === this.repeat.to) this.repeat = NO_REPEAT;
+      this.clear();
+    }
+  }
+
+  private clear(): void {
+    this.currentAudioUrl = null;
+    this.isPlaying = false;
+    this.isPaused = false;
+    this.playingIndex = -1;
+    this.pass = 1;
+    this.rebuild();
+  }
+
+  /** Holds the playing ayah where it is, as a system pause would. */
+  async pause(): Promise<void> {
+    if (this.closed || !this.isPlaying || this.isPaused) return;
+    try {
+      await (this.audioPlayer.pause ?? this.audioPlayer.stop).call(this.audioPlayer);
+    } catch {
+      return;
+    }
+    if (this.closed) return;
+    this.isPaused = true;
+    this.rebuild();
+  }
+
+  /** Goes on with the held ayah from where it was. */
+  async resume(): Promise<void> {
+    if (this.closed || !this.isPlaying || !this.isPaused) return;
+    const { resume } = this.audioPlayer;
+    try {
+      if (resume === undefined) {
+        await this.start(this.currentAudioUrl!, { index: this.playingIndex, pass: this.pass }, this.ayahs);
+        return;
+      }
+      await resume.call(this.audioPlayer);
+    } catch {
+      return;
+    }
+    if (this.closed) return;
+    this.isPaused = false;
+    this.rebuild();
+  }
+
+  /** The next or previous ayah of the list, as a tap on its card; nothing past either end. */
+  async skip(delta: 1 | -1): Promise<void> {
+    if (this.closed || !this.isPlaying) return;
+    const step = skipStep(
+      { index: this.playingIndex, pass: this.pass },
+      delta,
+      this.repeat,
+      this.ayahs.length,
+    );
+    const url = step === null ? undefined : audioOf(this.ayahs[step.index]);
+    if (step !== null && url !== undefined) await this.start(url, step, this.ayahs);
+  }
+
+  /** A new repeat choice; it steers what follows the ayah playing now. */
+  setRepeat(repeat: Repeat): void {
+    if (this.closed) return;
+    this.repeat = repeat;
+    if (repeat.kind === 'ayah') this.pass = Math.min(this.pass, 1);
+    if (this.isPlaying) this.preloadFollowing();
+    this.rebuild();
+  }
+
+  /** Plays a range `times` over from its first ayah. */
+  async playRange(repeat: Repeat & { kind: 'range' }, ayahs: readonly AudioAyahRecord[]): Promise<void> {
+    if (this.closed) return;
+    this.repeat = repeat;
+    const url = audioOf(ayahs[repeat.from]);
+    if (url === undefined || !(await this.start(url, { index: repeat.from, pass: 1 }, ayahs))) this.rebuild();
+  }
+
+  setRate(rate: number): void {
+    this.audioPlayer.setRate?.(rate);
+  }
+
+  private preloadFollowing(): void {
+    const following = nextStep({ index: this.playingIndex, pass: this.pass }, this.repeat, this.ayahs.length);
+    const url = following === null ? undefined : audioOf(this.ayahs[following.index]);
+    if (url !== undefined) this.audioPlayer.preload?.(url);
+  }
+
+  /** The screen has closed: no more events, and the sound ends at once. */
+  close(): void {
+    if (this.closed) return;
+    this.closed = true;
+    this.completeSubscription?.cancel();
+    this.completeSubscription = null;
+    this.interruptSubscription?.cancel();
+    this.audioPlayer.release().catch((error: unknown) => reportError(error, 'releasing the audio player'));
+  }
+}
+
+export interface RecitationView {
+  /** Position of the playing ayah, or -1; only meaningful while `isPlaying`. */
+  playingIndex: number;
+  isPlaying: boolean;
+  /** Held by the system or a media control; the card stays marked. */
+  isPaused: boolean;
+  repeat: Repeat;
+  /** One of the offered speeds, saved as a setting. */
+  speed: number;
+  playAudio(url: string | undefined, index: number, ayahs: readonly AudioAyahRecord[]): void;
+  stop(): void;
+  pause(): void;
+  resume(): void;
+  skip(delta: 1 | -1): void;
+  setRepeat(repeat: Repeat): void;
+  playRange(repeat: Repeat & { kind: 'range' }, ayahs: readonly AudioAyahRecord[]): void;
+  setSpeed(speed: number): void;
+  /** Where the playing source stands, for the system's media controls. */
+  position(): PlaybackPosition | null;
+  onProgress(listener: () => void): Subscription;
+  /** Ends the recitation for good, before the screen has finished leaving. */
+  close(): void;
+}
+
+const createAudioPlayer = (): RecitationPlayer => new AudioPlayer();
+const NO_SUBSCRIPTION: Subscription = { cancel: () => undefined };
+
+/** The screen's own recitation: created when the screen starts, released when it closes. */
+export function useRecitation(createPlayer: () => RecitationPlayer = createAudioPlayer): RecitationView {
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const recitation = useRef<Recitation | null>(null);
+  const create = useRef(createPlayer);
+  const speed = speedOf(useSetting('playbackSpeed'));
+
+  useEffect(() => {
+    const current = new Recitation(create.current(), rebuild);
+    recitation.current = current;
+    return () => {
+      current.close();
+      if (recitation.current === current) recitation.current = null;
+    };
+  }, []);
+
+  useEffect(() => {
+    recitation.current?.setRate(speed);
+  }, [speed]);
+
+  const playAudio = useCallback(
+    (url: string | undefined, index: number, ayahs: readonly AudioAyahRecord[]) => {
+      void recitation.current?.playAudio(url, index, ayahs);
+    },
+    [],
+  );
+  const stop = useCallback(() => void recitation.current?.stop(), []);
+  const pause = useCallback(() => void recitation.current?.pause(), []);
+  const resume = useCallback(() => void recitation.current?.resume(), []);
+  const skip = useCallback((delta: 1 | -1) => void recitation.current?.skip(delta), []);
+  const setRepeat = useCallback((repeat: Repeat) => recitation.current?.setRepeat(repeat), []);
+  const playRange = useCallback(
+    (repeat: Repeat & { kind: 'range' }, ayahs: readonly AudioAyahRecord[]) =>
+      void recitation.current?.playRange(repeat, ayahs),
+    [],
+  );
+  const setSpeed = useCallback((value: number) => {
+    SettingsService.save('playbackSpeed', speedOf(value)).catch(() => undefined);
+  }, []);
+  const position = useCallback(() => recitation.current?.audioPlayer.position?.() ?? null, []);
+  const onProgress = useCallback(
+    (listener: () => void) => recitation.current?.audioPlayer.onProgress?.(listener) ?? NO_SUBSCRIPTION,
+    [],
+  );
+  const close = useCallback(() => recitation.current?.close(), []);
+
+  const state = recitation.current;
+  return {
+    playingIndex: state?.playingIndex ?? -1,
+    isPlaying: state?.isPlaying ?? false,
+    isPaused: state?.isPaused ?? false,
+    repeat: state?.repeat ?? NO_REPEAT,
+    speed,
+    playAudio,
+    stop,
+    pause,
+    resume,
+    skip,
+    setRepeat,
+    playRange,
+    setSpeed,
+    position,
+    onProgress,
+    close,
+  };
+}

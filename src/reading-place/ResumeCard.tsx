@@ -1,0 +1,117 @@
+import { useEffect, useState } from 'react';
+import { collectionLatinName } from '../hadith/enums.ts';
+import type { AppRoute } from '../platform/navigator.ts';
+import { useNavigator } from '../platform/navigator.ts';
+import { reportError } from '../platform/reportError.ts';
+import { timeAgo } from '../text/timeAgo.ts';
+import { ChevronRightIcon, HistoryIcon } from '../ui/icons.ts';
+import {
+  collectionOfKey,
+  type HadithPlace,
+  type QuranPlace,
+  type ReadingPlace,
+  ReadingPlaceService,
+} from './readingPlaceService.ts';
+import './resumeCard.css';
+
+/** The places as stored, read again each time one is noted (the reader is on a screen above). */
+function useReadingPlace(): ReadingPlace | null {
+  const [place, setPlace] = useState<ReadingPlace | null>(null);
+  useEffect(() => {
+    let live = true;
+    const read = () =>
+      ReadingPlaceService.getPlace().then(
+        (next) => {
+          if (live) setPlace(next);
+        },
+        (error: unknown) => reportError(error, 'reading the reading place'),
+      );
+    void read();
+    const unsubscribe = ReadingPlaceService.subscribe(() => void read());
+    return () => {
+      live = false;
+      unsubscribe();
+    };
+  }, []);
+  return place;
+}
+
+/** The time now, again every minute, for « il y a 5 min ». */
+function useNow(): number {
+  const [now, setNow] = useState(Date.now);
+  useEffect(() => {
+    const timer = setInterval(() => setNow(Date.now()), 60_000);
+    return () => clearInterval(timer);
+  }, []);
+  return now;
+}
+
+interface ResumeView {
+  title: string;
+  subtitle?: string;
+  detail: string;
+  at: number;
+  route: AppRoute;
+}
+
+export function quranView(place: QuranPlace): ResumeView {
+  const verse = `verset ${place.ayah}`;
+  if (place.kind === 'surah')
+    return {
+      title: place.surahName || `Sourate ${place.surah}`,
+      detail: verse,
+      at: place.at,
+      route: { name: 'surah', number: place.surah, ayah: place.ayah },
+    };
+  return {
+    title: `Juzz ${place.juz}`,
+    detail: `${place.surahName || `Sourate ${place.surah}`}, ${verse}`,
+    at: place.at,
+    route: { name: 'juz', number: place.juz, verse: { surah: place.surah, ayah: place.ayah } },
+  };
+}
+
+export function hadithView(place: HadithPlace): ResumeView | null {
+  const collection = collectionOfKey(place.collection);
+  if (collection === undefined) return null;
+  return {
+    title: collectionLatinName(collection),
+    subtitle: place.bookTitle,
+    detail: place.hadithLabel,
+    at: place.at,
+    // The list reads the book's record itself.
+    route: { name: 'hadithList', collection, bookNumber: place.bookNumber, focus: place.index },
+  };
+}
+
+function ResumeCard({ view }: { view: ResumeView | null }) {
+  const navigator = useNavigator();
+  const now = useNow();
+  if (view === null) return null;
+  return (
+    <button type="button" className="card resume-card" onClick={() => void navigator.push(view.route)}>
+      <HistoryIcon className="resume-card-icon" width={22} height={22} aria-hidden="true" />
+      <span className="resume-card-text">
+        <span className="resume-card-caption">Reprendre la lecture</span>
+        <span className="resume-card-title">{view.title}</span>
+        {view.subtitle !== undefined && view.subtitle !== '' && (
+          <span className="resume-card-subtitle">{view.subtitle}</span>
+        )}
+        <span className="resume-card-detail">{`${view.detail} · ${timeAgo(view.at, now)}`}</span>
+      </span>
+      <ChevronRightIcon className="resume-card-chevron" width={22} height={22} aria-hidden="true" />
+    </button>
+  );
+}
+
+/** « Reprendre la lecture » of the Coran section: the last surah or juz, at its ayah. */
+export function QuranResumeCard() {
+  const place = useReadingPlace();
+  return <ResumeCard view={place?.quran ? quranView(place.quran) : null} />;
+}
+
+/** « Reprendre la lecture » of the Hadiths section: the last book, at its hadith. */
+export function HadithResumeCard() {
+  const place = useReadingPlace();
+  return <ResumeCard view={place?.hadith ? hadithView(place.hadith) : null} />;
+}

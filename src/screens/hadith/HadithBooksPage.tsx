@@ -1,0 +1,134 @@
+import { startTransition, useState } from 'react';
+import type { Book } from '../../hadith/classes.ts';
+import { type Collection, collectionLatinName } from '../../hadith/enums.ts';
+import { goToHadith } from '../../hadith/hadithGoTo.ts';
+import { bookLabel, bookMark } from '../../hadith/labels.ts';
+import { useNavigator, useScreenTitle } from '../../platform/navigator.ts';
+import { countOf } from '../../text/plural.ts';
+import { Badge } from '../../ui/Badge.tsx';
+import { ChevronRightIcon, SearchIcon } from '../../ui/icons.ts';
+import { LoadState } from '../../ui/LoadState.tsx';
+import { Page } from '../../ui/Page.tsx';
+import { TopBar } from '../../ui/TopBar.tsx';
+import { handled, usePromiseState } from '../../ui/usePromiseState.ts';
+import { VirtualList } from '../../ui/VirtualList.tsx';
+import {
+  failureText,
+  GoToField,
+  HadithBackButton,
+  hadithFailed,
+  hadithListLook,
+  hadithPending,
+} from './hadithWidgets.tsx';
+import { useHadithApi } from './useHadithApi.ts';
+import './hadith.css';
+import './hadithSearch.css';
+
+/** The books of one collection, each marked with the number its citations give. */
+export function HadithBooksPage({ collection }: { collection: Collection }) {
+  const navigator = useNavigator();
+  const _api = useHadithApi();
+  const [books] = useState(() => handled(_api.getBooks(collection)));
+  const snapshot = usePromiseState(books);
+  const _collectionTitle = collectionLatinName(collection);
+  useScreenTitle(_collectionTitle);
+  const count = snapshot.state === 'done' ? snapshot.data.length : 0;
+
+  // The place in the list, not the record's own bookNumber, names the book's hadiths.
+  // Built as a transition, the book's screen renders in slices rather than in one long task after the tap.
+  const open = (position: number, book: Book) =>
+    startTransition(() => {
+      void navigator.push({ name: 'hadithList', collection, bookNumber: position + 1, book });
+    });
+
+  return (
+    <Page
+      className="hadith-page"
+      bar={
+        <div className="hadith-bar">
+          <TopBar
+            leading={<HadithBackButton />}
+            title={
+              <span className="hadith-bar-heading">
+                <span className="hadith-bar-title">{_collectionTitle}</span>
+                <span className="hadith-bar-count">{countOf(count, 'livre')}</span>
+              </span>
+            }
+          />
+          <GoToField
+            onGo={(text) =>
+              goToHadith(_api, collection, text, ({ position, book, index }) =>
+                navigator.push({
+                  name: 'hadithList',
+                  collection,
+                  bookNumber: position + 1,
+                  book,
+                  focus: index,
+                }),
+              )
+            }
+          />
+          <button
+            type="button"
+            className="hadith-search-open"
+            onClick={() => void navigator.push({ name: 'hadithSearch', collection })}
+          >
+            <SearchIcon width={20} height={20} aria-hidden="true" />
+            Rechercher dans ce recueil
+          </button>
+        </div>
+      }
+    >
+      <LoadState
+        state={snapshot}
+        pending={hadithPending}
+        failed={hadithFailed((error) => `Erreur: ${failureText(error)}`)}
+      >
+        {(list) => (
+          <VirtualList
+            {...hadithListLook}
+            items={list}
+            estimateSize={() => 80}
+            label="Livres"
+            scrollLabel="Livres"
+            renderItem={(book, index) => <BookCard book={book} onOpen={() => open(index, book)} />}
+          />
+        )}
+      </LoadState>
+    </Page>
+  );
+}
+
+function BookCard({ book, onOpen }: { book: Book; onOpen: () => void }) {
+  // The number the list screen, the share text and the citations give, not the place in the list.
+  const mark = bookMark(book.bookNumber);
+  return (
+    <button type="button" className="card hadith-card-button" onClick={onOpen}>
+      <span className="hadith-book-number">
+        <Badge tone="green" size={40} textSize={14}>
+          <span aria-hidden="true" className={mark.isWord ? 'hadith-book-mark-word' : undefined}>
+            {mark.text}
+          </span>
+          {mark.part !== null && (
+            <span aria-hidden="true" className="hadith-book-mark-part">
+              {mark.part}
+            </span>
+          )}
+          <span className="visually-hidden">{bookLabel(book.bookNumber)}</span>
+        </Badge>
+      </span>
+      <span className="hadith-card-text">
+        <span className="hadith-book-name" lang={book.book[0]?.lang}>
+          {book.book[0]?.name ?? ''}
+        </span>
+        <span className="hadith-book-count">{countOf(book.numberOfHadith, 'hadith')}</span>
+      </span>
+      <ChevronRightIcon
+        className="hadith-chevron hadith-chevron-small"
+        width={20}
+        height={20}
+        aria-hidden="true"
+      />
+    </button>
+  );
+}

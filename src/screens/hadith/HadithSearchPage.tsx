@@ -1,0 +1,201 @@
+import type { ReactNode } from 'react';
+import { type Book, Hadith } from '../../hadith/classes.ts';
+import { type Collection, collectionKey, collectionLatinName } from '../../hadith/enums.ts';
+import type { SearchAnswer, SearchHit } from '../../hadith/hadithSearchIndex.ts';
+import { bookTitle, hadithReference } from '../../hadith/labels.ts';
+import { useNavigator, useScreenTitle } from '../../platform/navigator.ts';
+import { LoadState } from '../../ui/LoadState.tsx';
+import { Page } from '../../ui/Page.tsx';
+import { SearchField } from '../../ui/SearchField.tsx';
+import { TopBar } from '../../ui/TopBar.tsx';
+import { VirtualList } from '../../ui/VirtualList.tsx';
+import { failureText, HadithBackButton, hadithListLook } from './hadithWidgets.tsx';
+import { useHadithSearch } from './useHadithSearch.ts';
+import './hadith.css';
+import './hadithSearch.css';
+
+const LANG_NAMES = { fr: 'français', en: 'anglais', ar: 'arabe' } as const;
+
+/** « 1 résultat », « 1 234 résultats ». */
+export function resultCount(total: number): string {
+  return `${total.toLocaleString('fr-FR')} résultat${total > 1 ? 's' : ''}`;
+}
+
+/** Search in the French, English and Arabic texts of one collection. */
+export function HadithSearchPage({ collection }: { collection: Collection }) {
+  const navigator = useNavigator();
+  const { prepared, retry, query, setQuery, hasWords, shown } = useHadithSearch(collection);
+  const name = collectionLatinName(collection);
+  useScreenTitle(`Rechercher · ${name}`);
+
+  const open = (hit: SearchHit, books: readonly Book[]) =>
+    void navigator.push({
+      name: 'hadithList',
+      collection,
+      bookNumber: hit.position + 1,
+      book: books[hit.position],
+      focus: hit.index,
+    });
+
+  const body = (books: readonly Book[]): ReactNode => {
+    if (!hasWords) return <HadithMessage text="Un ou plusieurs mots, en français, en anglais ou en arabe." />;
+    if (shown === null) return <p className="hadith-search-status">Recherche…</p>;
+    if (shown.answer === undefined)
+      return (
+        <div className="fill centred-message hadith-message">
+          <p>{`La recherche a échoué : ${failureText(shown.error)}`}</p>
+          <button type="button" className="hadith-search-retry" onClick={retry}>
+            Réessayer
+          </button>
+        </div>
+      );
+    // A new answer is a new list, read from its top.
+    return (
+      <Results key={shown.query} answer={shown.answer} books={books} collection={collection} onOpen={open} />
+    );
+  };
+
+  return (
+    <Page
+      className="hadith-page hadith-search-page"
+      bar={
+        <div className="hadith-bar">
+          <TopBar
+            leading={<HadithBackButton />}
+            title={
+              <span className="hadith-bar-heading">
+                <span className="hadith-bar-title">Rechercher</span>
+                <span className="hadith-bar-count">{name}</span>
+              </span>
+            }
+          />
+          <SearchField
+            landmark
+            className="hadith-search"
+            iconSize={20}
+            value={query}
+            onChange={setQuery}
+            label="Rechercher dans ce recueil"
+            placeholder="Rechercher dans ce recueil"
+            autoFocus
+          />
+        </div>
+      }
+    >
+      <LoadState
+        state={prepared}
+        pending={{ className: 'fill centred-message hadith-message', text: 'Préparation de la recherche…' }}
+        failed={{
+          className: 'fill centred-message hadith-message',
+          text: (error) => `La recherche n’a pas pu être préparée : ${failureText(error)}`,
+          onRetry: retry,
+          retryClassName: 'hadith-search-retry',
+        }}
+      >
+        {body}
+      </LoadState>
+    </Page>
+  );
+}
+
+interface ResultsProps {
+  answer: SearchAnswer;
+  books: readonly Book[];
+  collection: Collection;
+  onOpen: (hit: SearchHit, books: readonly Book[]) => void;
+}
+
+function Results({ answer, books, collection, onOpen }: ResultsProps) {
+  const { total, hits } = answer;
+  if (total === 0) return <HadithMessage text="Aucun résultat" />;
+  // The count stays above the list as it scrolls.
+  return (
+    <div className="fill hadith-search-results">
+      <p className="hadith-search-status" role="status">
+        {resultCount(total)}
+        {hits.length < total && (
+          <span className="hadith-search-capped">{` · seuls les ${hits.length} premiers sont listés : précisez la recherche`}</span>
+        )}
+      </p>
+      <div className="grow hadith-search-list">
+        <VirtualList
+          {...hadithListLook}
+          items={hits}
+          estimateSize={() => 160}
+          label="Résultats"
+          scrollLabel="Résultats"
+          renderItem={(hit) => (
+            <ResultCard
+              hit={hit}
+              book={books[hit.position]}
+              collection={collection}
+              onOpen={() => onOpen(hit, books)}
+            />
+          )}
+        />
+      </div>
+    </div>
+  );
+}
+
+interface ResultCardProps {
+  hit: SearchHit;
+  book: Book | undefined;
+  collection: Collection;
+  onOpen: () => void;
+}
+
+function ResultCard({ hit, book, collection, onOpen }: ResultCardProps) {
+  // The list screen's own wording of the hadith's number.
+  const hadith = new Hadith(
+    collectionKey(collection),
+    hit.bookNumber,
+    'null',
+    hit.hadithNumber,
+    [],
+    hit.idInBook,
+  );
+  return (
+    <button type="button" className="card hadith-search-result" onClick={onOpen}>
+      <span className="hadith-chips">
+        <span className="hadith-chip hadith-chip-number">{hadithReference(hadith, hit.index)}</span>
+        <span className="hadith-search-lang">{LANG_NAMES[hit.lang]}</span>
+      </span>
+      <span className="hadith-search-where">
+        {`${collectionLatinName(collection)} · ${book ? bookTitle(book) : `Livre ${hit.position + 1}`}`}
+      </span>
+      <Snippet hit={hit} />
+    </button>
+  );
+}
+
+/** The snippet as text, its matched words in <mark>. */
+function Snippet({ hit }: { hit: SearchHit }) {
+  const { snippet, marks, lang } = hit;
+  const parts: ReactNode[] = [];
+  let at = 0;
+  for (const [from, to] of marks) {
+    if (from > at) parts.push(snippet.slice(at, from));
+    parts.push(<mark key={from}>{snippet.slice(from, to)}</mark>);
+    at = to;
+  }
+  if (at < snippet.length) parts.push(snippet.slice(at));
+  return (
+    <span
+      className={`hadith-search-snippet${lang === 'ar' ? ' is-arabic' : ''}`}
+      lang={lang}
+      dir={lang === 'ar' ? 'rtl' : 'ltr'}
+    >
+      {parts}
+    </span>
+  );
+}
+
+/** A fixed text centred in the remaining space. */
+function HadithMessage({ text }: { text: string }) {
+  return (
+    <div className="fill centred-message hadith-message">
+      <p>{text}</p>
+    </div>
+  );
+}

@@ -1,0 +1,198 @@
+import { memo, useMemo } from 'react';
+import { useScreenTitle } from '../../platform/navigator.ts';
+import { type Juz, loadJuz } from '../../quran/loaders.ts';
+import type { JuzAyahRecord } from '../../quran/quranApiService.ts';
+import type { VerseRef } from '../../quran/verseRef.ts';
+import { noteJuzTop } from '../../reading-place/readingPlaces.ts';
+import { WifiOffIcon } from '../../ui/icons.ts';
+import { LoadState } from '../../ui/LoadState.tsx';
+import { Page } from '../../ui/Page.tsx';
+import { AyahCard } from './reading/AyahCard.tsx';
+import { JuzHeading } from './reading/JuzHeading.tsx';
+import { ReadingHeader } from './reading/ReadingHeader.tsx';
+import { ReadingList } from './reading/ReadingList.tsx';
+import { ReadingTopBar } from './reading/ReadingTopBar.tsx';
+import { useReadingScreen } from './reading/useReadingScreen.ts';
+
+/** A juz's ayahs of one surah, as the immersive screen reads them. */
+export interface SurahSection {
+  number: number;
+  name: string;
+  englishName: string;
+  /** The records themselves, in juz order. */
+  ayahs: JuzAyahRecord[];
+}
+
+/** Row `i` opens a surah: the first row, or one after an ayah of another surah. */
+export function beginsSurah(ayahs: readonly JuzAyahRecord[], i: number): boolean {
+  return i === 0 || ayahs[i - 1]?.surah.number !== ayahs[i]?.surah.number;
+}
+
+/** Groups a juz's ayahs by surah, in the order their surahs first appear. */
+export function buildJuzSections(ayahs: readonly JuzAyahRecord[]): SurahSection[] {
+  const sections = new Map<number, SurahSection>();
+  for (const ayah of ayahs) {
+    const { number, name, englishName } = ayah.surah;
+    let section = sections.get(number);
+    if (section === undefined) {
+      section = { number, name, englishName, ayahs: [] };
+      sections.set(number, section);
+    }
+    section.ayahs.push(ayah);
+  }
+  return [...sections.values()];
+}
+
+const NO_AYAHS: readonly JuzAyahRecord[] = [];
+const audioOf = (juz: Juz) => juz.audio;
+const labelOf = (juz: Juz, index: number) => {
+  const ayah = juz.arabic[index];
+  if (ayah === undefined) return null;
+  return { surahLatin: ayah.surah.englishName, surahArabic: ayah.surah.name, verse: ayah.numberInSurah };
+};
+
+function useJuzDetailState(juzNumber: number, juzName: string) {
+  const screen = useReadingScreen((signal) => loadJuz(juzNumber, { signal }), audioOf, labelOf);
+  useScreenTitle(`Juzz ${juzNumber}`);
+  const juz = screen.data;
+  return {
+    ...screen,
+    arabic: juz?.arabic ?? NO_AYAHS,
+    translations: juz?.translation ?? NO_AYAHS,
+    transliterations: juz?.transliteration ?? NO_AYAHS,
+    translation: juz?.translationEdition ?? '',
+    openImmersive: () =>
+      screen.openImmersive((loaded) => {
+        const sections = buildJuzSections(loaded.arabic);
+        const ayahs = sections.flatMap((section) => section.ayahs);
+        return {
+          name: 'immersive',
+          title: juzName,
+          ayahs: [],
+          sections,
+          onTopChange: (i) => noteJuzTop(juzNumber, ayahs[i]),
+        };
+      }),
+  };
+}
+
+/** One juz as one list of ayahs, with a heading where a surah begins. */
+export function JuzzDetailPage({
+  juzNumber,
+  juzName,
+  verse,
+}: {
+  juzNumber: number;
+  juzName: string;
+  verse?: VerseRef;
+}) {
+  const juz = useJuzDetailState(juzNumber, juzName);
+  const { arabic } = juz;
+  const scrollTo = useMemo(() => {
+    if (verse === undefined) return null;
+    const index = arabic.findIndex((a) => a.surah.number === verse.surah && a.numberInSurah === verse.ayah);
+    return index < 0 ? null : { index };
+  }, [arabic, verse]);
+  const severalSurahs = arabic.length > 0 && arabic[0]!.surah.number !== arabic.at(-1)!.surah.number;
+  const loadingText = `Chargement du Juzz ${juzNumber}…`;
+  return (
+    <Page
+      className="reading-page"
+      bar={
+        <ReadingTopBar
+          backSize={20}
+          title={
+            <span className="reading-bar-juz">
+              <span className="reading-bar-juz-number">{`Juzz ${juzNumber}`}</span>
+              <span className="reading-bar-juz-name" lang="ar" dir="rtl">
+                {juzName}
+              </span>
+            </span>
+          }
+          immersive={{
+            label: 'Lecture immersive',
+            ready: juz.data !== null,
+            whenNotReady: 'hidden',
+            onOpen: juz.openImmersive,
+          }}
+        />
+      }
+    >
+      <LoadState
+        state={juz.state}
+        pending={{
+          className: 'fill centred-message reading-loading',
+          text: loadingText,
+          textClassName: 'reading-loading-text',
+        }}
+        failed={{
+          className: 'fill centred-message reading-failed',
+          icon: <WifiOffIcon className="reading-failed-icon" width={48} height={48} aria-hidden="true" />,
+          textClassName: 'reading-failed-text',
+          onRetry: juz.retry,
+          retryClassName: 'reading-text-button',
+        }}
+      >
+        {() => (
+          <ReadingList
+            {...juz.listProps}
+            items={arabic}
+            scrollTo={scrollTo}
+            label="Versets"
+            onTopIndexChange={(i) => noteJuzTop(juzNumber, arabic[i])}
+            header={<ReadingHeader name={juzName} ayahCount={arabic.length} />}
+            headerSize={190}
+            estimateSize={(_, i) => (beginsSurah(arabic, i) ? 420 : 260)}
+            renderItem={(ayah, i) => (
+              <JuzRow
+                index={i}
+                ayah={ayah}
+                beginsSurah={beginsSurah(arabic, i)}
+                transliteration={juz.transliterations[i]?.text ?? ''}
+                translation={juz.translations[i]?.text ?? ''}
+                edition={juz.translation}
+                playing={i === juz.playing}
+                onPlay={juz.onPlay}
+                onToggleFavorite={juz.onToggleFavorite}
+                onMenu={juz.onMenu}
+                nameSurah={severalSurahs}
+              />
+            )}
+          />
+        )}
+      </LoadState>
+      {juz.listeningControls}
+    </Page>
+  );
+}
+
+interface JuzRowProps {
+  index: number;
+  ayah: JuzAyahRecord;
+  beginsSurah: boolean;
+  transliteration: string;
+  translation: string;
+  edition: string;
+  playing: boolean;
+  onPlay(index: number): void;
+  onToggleFavorite(surah: number, ayah: number): void;
+  onMenu(index: number): void;
+  nameSurah: boolean;
+}
+
+const JuzRow = memo(function JuzRow({ index, ayah, beginsSurah, ...card }: JuzRowProps) {
+  return (
+    <>
+      {beginsSurah && <JuzHeading ayah={ayah} />}
+      <AyahCard
+        index={index}
+        badge={ayah.numberInSurah}
+        arabic={ayah.text}
+        surah={ayah.surah.number}
+        ayah={ayah.numberInSurah}
+        surahName={ayah.surah.englishName}
+        {...card}
+      />
+    </>
+  );
+});

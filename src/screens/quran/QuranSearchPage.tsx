@@ -1,0 +1,214 @@
+import { memo, type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { useNavigator, useScreenTitle } from '../../platform/navigator.ts';
+import { SURAH_COUNT } from '../../quran/download.ts';
+import {
+  type MarkedText,
+  type QuranSearchAnswer,
+  type QuranSearchHit,
+  queryWords,
+} from '../../quran/quranSearch.ts';
+import { openQuranSearch, type QuranSearchSession } from '../../quran/quranSearchClient.ts';
+import { SettingsService } from '../../settings/settingsService.ts';
+import { useArabicTextStyle } from '../../settings/useSettings.ts';
+import { countOf } from '../../text/plural.ts';
+import { BackButton } from '../../ui/BackButton.tsx';
+import { LoadState } from '../../ui/LoadState.tsx';
+import { Page } from '../../ui/Page.tsx';
+import { SearchField } from '../../ui/SearchField.tsx';
+import { TopBar } from '../../ui/TopBar.tsx';
+import { PENDING, type PromiseState } from '../../ui/usePromiseState.ts';
+import { VirtualList } from '../../ui/VirtualList.tsx';
+import './quranSearch.css';
+
+const TITLE = 'Rechercher dans le Coran';
+/** Typing settles this long before the query is sent. */
+export const SEARCH_DEBOUNCE_MS = 150;
+
+const COUNT = new Intl.NumberFormat('fr-FR');
+// Narrow no-break spaces before the colon and inside the quotes, as French sets them: the name stays on one line.
+const DOWNLOAD_HINT = 'Pour chercher dans tout le Coran : « Télécharger le Coran » dans Réglages.';
+
+function coverageText(count: number): string {
+  return `Recherche dans ${countOf(count, 'sourate enregistrée', 'sourates enregistrées')}`;
+}
+
+function resultsText({ total, hits }: QuranSearchAnswer): string {
+  if (total === 0) return 'Aucun résultat';
+  if (hits.length < total) return `${hits.length} premiers résultats sur ${COUNT.format(total)}`;
+  return total === 1 ? '1 résultat' : `${COUNT.format(total)} résultats`;
+}
+
+function useQuranSearchState() {
+  const navigator = useNavigator();
+  const session = useRef<QuranSearchSession | null>(null);
+  const [coverage, setCoverage] = useState<PromiseState<number>>(PENDING);
+  const [query, setQuery] = useState('');
+  const [answer, setAnswer] = useState<{ query: string; answer: QuranSearchAnswer } | null>(null);
+
+  // The editions of the surah screen, as they stand when the screen opens.
+  useEffect(() => {
+    const own = openQuranSearch(SettingsService.reciter, SettingsService.translation);
+    session.current = own;
+    own.ready.then(
+      (count) => {
+        if (session.current === own) setCoverage({ state: 'done', data: count });
+      },
+      (error: unknown) => {
+        if (session.current === own) setCoverage({ state: 'failed', error });
+      },
+    );
+    return () => {
+      session.current = null;
+      own.close();
+    };
+  }, []);
+
+  const empty = queryWords(query).length === 0;
+  useEffect(() => {
+    if (empty) {
+      setAnswer(null);
+      return;
+    }
+    // The newest query supersedes: the session answers only the last one sent.
+    const timer = setTimeout(() => {
+      void session.current?.search(query).then((found) => {
+        if (found !== null) setAnswer({ query, answer: found });
+      });
+    }, SEARCH_DEBOUNCE_MS);
+    return () => clearTimeout(timer);
+  }, [query, empty]);
+
+  // Stable, so that a result card renders again only when its hit changes.
+  const onOpen = useCallback(
+    (hit: QuranSearchHit) => void navigator.push({ name: 'surah', number: hit.surah, ayah: hit.ayah }),
+    [navigator],
+  );
+  return {
+    coverage,
+    query,
+    setQuery,
+    answer: empty ? null : answer,
+    searching: !empty && answer?.query !== query,
+    onOpen,
+  };
+}
+
+/** Every word of the query in the stored surahs' translation or Arabic text. */
+export function QuranSearchPage() {
+  useScreenTitle(TITLE);
+  const { coverage, query, setQuery, answer, searching, onOpen } = useQuranSearchState();
+  const count = coverage.state === 'done' ? coverage.data : 0;
+  return (
+    <Page
+      className="quran-search-page"
+      bar={<TopBar leading={<BackButton className="quran-search-icon-button" />} title={TITLE} />}
+    >
+      <div className="fill quran-search-body">
+        <SearchField
+          className="quran-search-field"
+          value={query}
+          onChange={setQuery}
+          label={TITLE}
+          placeholder="Mots de la traduction ou du texte arabe"
+          autoFocus
+          disabled={coverage.state === 'done' && count === 0}
+        />
+        <LoadState
+          state={coverage}
+          pending={{
+            text: 'Préparation de la recherche…',
+            className: 'quran-search-state',
+            textClassName: 'quran-search-note',
+          }}
+          failed={{ className: 'quran-search-state', textClassName: 'quran-search-note' }}
+        >
+          {(surahs) =>
+            surahs === 0 ? (
+              <div className="quran-search-state">
+                <p className="quran-search-title">Aucune sourate enregistrée</p>
+                <p className="quran-search-note">{`La recherche porte sur les sourates déjà ouvertes. ${DOWNLOAD_HINT}`}</p>
+              </div>
+            ) : (
+              <>
+                <div className="quran-search-coverage">
+                  <p>{coverageText(surahs)}</p>
+                  {surahs < SURAH_COUNT && <p>{DOWNLOAD_HINT}</p>}
+                </div>
+                <p className="quran-search-summary" role="status" aria-busy={searching}>
+                  {answer === null ? '' : resultsText(answer.answer)}
+                </p>
+                {answer !== null && answer.answer.hits.length > 0 && (
+                  // A new answer is a new list, from its top.
+                  <HitList key={answer.query} hits={answer.answer.hits} onOpen={onOpen} />
+                )}
+              </>
+            )
+          }
+        </LoadState>
+      </div>
+    </Page>
+  );
+}
+
+function HitList({
+  hits,
+  onOpen,
+}: {
+  hits: readonly QuranSearchHit[];
+  onOpen: (hit: QuranSearchHit) => void;
+}) {
+  return (
+    <VirtualList
+      as="ul"
+      label="Résultats"
+      scrollClassName="grow quran-search-scroll"
+      className="quran-search-hits"
+      itemClassName="quran-search-row"
+      items={hits}
+      itemKey={(hit) => `${hit.surah}:${hit.ayah}`}
+      estimateSize={() => 150}
+      paddingEnd={24}
+      deferOverscan
+      renderItem={(hit) => <HitCard hit={hit} onOpen={onOpen} />}
+    />
+  );
+}
+
+const HitCard = memo(function HitCard({
+  hit,
+  onOpen,
+}: {
+  hit: QuranSearchHit;
+  onOpen: (hit: QuranSearchHit) => void;
+}) {
+  const arabicStyle = useArabicTextStyle({ size: 20, height: 1.9 });
+  // Named by what it shows: the reference, then the text that matched.
+  return (
+    <button type="button" className="card quran-search-hit" onClick={() => onOpen(hit)}>
+      <span className="quran-search-ref">{`${hit.surahName} ${hit.surah}:${hit.ayah}`}</span>
+      {hit.arabic !== null && (
+        <span className="quran-search-arabic" lang="ar" dir="rtl" style={arabicStyle}>
+          <Marked text={hit.arabic} />
+        </span>
+      )}
+      {hit.translation !== null && (
+        <span className="quran-search-translation">
+          <Marked text={hit.translation} />
+        </span>
+      )}
+    </button>
+  );
+});
+
+/** The text with its matched words in <mark>, as text. */
+function Marked({ text }: { text: MarkedText }) {
+  const parts: ReactNode[] = [];
+  let at = 0;
+  for (const [start, end] of text.marks) {
+    if (start > at) parts.push(text.text.slice(at, start));
+    parts.push(<mark key={start}>{text.text.slice(start, end)}</mark>);
+    at = end;
+  }
+  if (at < text.text.length) parts.push(text.text.slice(at));
+  return <>{parts}</>;
+}

@@ -1,0 +1,128 @@
+import { useState } from 'react';
+import { useScreenTitle } from '../../platform/navigator.ts';
+import { hasBasmala } from '../../quran/basmala.ts';
+import { loadSurah, type Surah } from '../../quran/loaders.ts';
+import type { AyahRecord } from '../../quran/quranApiService.ts';
+import { noteSurahTop } from '../../reading-place/readingPlaces.ts';
+import { LoadState } from '../../ui/LoadState.tsx';
+import { Page } from '../../ui/Page.tsx';
+import { AyahCard } from './reading/AyahCard.tsx';
+import { ReadingHeader } from './reading/ReadingHeader.tsx';
+import { ReadingList } from './reading/ReadingList.tsx';
+import { ReadingTopBar } from './reading/ReadingTopBar.tsx';
+import { useReadingScreen } from './reading/useReadingScreen.ts';
+
+const NO_AYAHS: readonly AyahRecord[] = [];
+const audioOf = (surah: Surah) => surah.audio.ayahs;
+const labelOf = (surah: Surah, index: number) => ({
+  surahLatin: surah.arabic.englishName,
+  surahArabic: surah.arabic.name,
+  verse: index + 1,
+});
+
+function useSurahDetailState(number: number, scrollTo: { index: number } | null) {
+  const screen = useReadingScreen(
+    (signal, showFirst) =>
+      // Opened at an ayah past the first ones, the screen waits for the whole.
+      loadSurah(number, {
+        signal,
+        showFirst: (first) =>
+          scrollTo === null || scrollTo.index < first.arabic.ayahs.length
+            ? showFirst(first)
+            : Promise.resolve(),
+      }),
+    audioOf,
+    labelOf,
+  );
+  const shown = screen.shown;
+  const surahName = shown?.arabic.name ?? '';
+  const englishName = shown?.arabic.englishName ?? '';
+  useScreenTitle(englishName);
+  return {
+    ...screen,
+    surahName,
+    englishName,
+    arabicAyahs: shown?.arabic.ayahs ?? NO_AYAHS,
+    translationAyahs: shown?.translation.ayahs ?? NO_AYAHS,
+    transliterationAyahs: shown?.transliteration.ayahs ?? NO_AYAHS,
+    translation: shown?.translationEdition ?? '',
+    openImmersive: () =>
+      screen.openImmersive((loaded) => ({
+        name: 'immersive',
+        title: surahName,
+        ayahs: loaded.arabic.ayahs,
+        onTopChange: (i) => noteSurahTop(number, loaded.arabic.englishName, i),
+      })),
+  };
+}
+
+/** A surah: its header, then one card per ayah with recitation and favourite marks. */
+export function SurahDetailPage({ number, ayah }: { number: number; ayah?: number }) {
+  const [scrollTo] = useState(() => (ayah === undefined || ayah < 1 ? null : { index: ayah - 1 }));
+  const surah = useSurahDetailState(number, scrollTo);
+  const { surahName, arabicAyahs } = surah;
+  // The first ayahs may be shown before the rest: the count is the surah's.
+  const ayahCount = surah.shown?.arabic.numberOfAyahs ?? 0;
+  return (
+    <Page
+      className="reading-page"
+      bar={
+        <ReadingTopBar
+          title={
+            surahName === '' ? null : (
+              <span className="reading-bar-arabic" lang="ar" dir="rtl">
+                {surahName}
+              </span>
+            )
+          }
+          immersive={{
+            label: 'Mode immersif',
+            ready: surahName !== '',
+            whenNotReady: 'disabled',
+            onOpen: surah.openImmersive,
+          }}
+        />
+      }
+    >
+      <LoadState state={surah.state} failed={{ textClassName: 'fill centred-message reading-message' }}>
+        {() => (
+          <ReadingList
+            {...surah.listProps}
+            items={arabicAyahs}
+            scrollTo={scrollTo}
+            label="Versets"
+            onTopIndexChange={(i) => noteSurahTop(number, surah.englishName, i)}
+            header={
+              <ReadingHeader
+                name={surahName}
+                englishName={surah.englishName}
+                ayahCount={ayahCount}
+                basmala={hasBasmala(number)}
+              />
+            }
+            headerSize={230}
+            estimateSize={() => 260}
+            renderItem={(ayah, i) => (
+              <AyahCard
+                index={i}
+                badge={i + 1}
+                arabic={ayah.text}
+                transliteration={surah.transliterationAyahs[i]?.text ?? ''}
+                translation={surah.translationAyahs[i]?.text ?? ''}
+                playing={i === surah.playing}
+                surah={number}
+                ayah={i + 1}
+                surahName={surah.englishName}
+                edition={surah.translation}
+                onPlay={surah.onPlay}
+                onToggleFavorite={surah.onToggleFavorite}
+                onMenu={surah.onMenu}
+              />
+            )}
+          />
+        )}
+      </LoadState>
+      {surah.listeningControls}
+    </Page>
+  );
+}

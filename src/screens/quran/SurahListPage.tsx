@@ -1,0 +1,291 @@
+import { memo, type RefObject, useCallback, useId, useMemo, useRef, useState } from 'react';
+import { FavoritesService, favoriteFailureText } from '../../favorites/favoritesService.ts';
+import { useIsFavoriteSurah } from '../../favorites/useFavorites.ts';
+import { useNavigator } from '../../platform/navigator.ts';
+import { JUZ_TABLE, type JuzEntry } from '../../quran/juzTable.ts';
+import { keepSavedData } from '../../quran/keepSavedData.ts';
+import { OfflineChip, OfflineMark, useCachedSurahs } from '../../quran/offlineMarks.tsx';
+import type { SurahRecord } from '../../quran/quranApiService.ts';
+import { loadSurahList } from '../../quran/surahList.ts';
+import { findVerse, searchSurahs } from '../../quran/surahSearch.ts';
+import { QuranResumeCard } from '../../reading-place/ResumeCard.tsx';
+import { useTheme } from '../../theme/themeContext.tsx';
+import { Badge } from '../../ui/Badge.tsx';
+import { IconButton } from '../../ui/IconButton.tsx';
+import {
+  ArrowForwardIosIcon,
+  BookmarkFilledIcon,
+  BookmarkIcon,
+  DarkModeIcon,
+  LightModeIcon,
+  SearchIcon,
+} from '../../ui/icons.ts';
+import { LoadState } from '../../ui/LoadState.tsx';
+import { SearchField } from '../../ui/SearchField.tsx';
+import { showSnackbar } from '../../ui/Snackbar.tsx';
+import { TabBar, tabIds, useTabController, useTabIdBase } from '../../ui/TabBar.tsx';
+import { TileLabel, useTileLabelIds } from '../../ui/TileLabel.tsx';
+import { handled, usePromiseState } from '../../ui/usePromiseState.ts';
+import { useScreenSignal } from '../../ui/useScreenSignal.ts';
+import { VirtualList } from '../../ui/VirtualList.tsx';
+import { SurahGoToRow } from './SurahGoToRow.tsx';
+import '../../ui/tile.css';
+import '../../ui/topBar.css';
+import './surahList.css';
+
+const TAB_LABELS = ['Sourates', 'Juzz'] as const;
+
+function getRevelationType(type: string): string {
+  return type === 'Meccan' ? 'Mecquoise' : 'Médinoise';
+}
+
+function useSurahListState() {
+  const navigator = useNavigator();
+  // One request per life of the screen; later renders reuse it.
+  const signal = useScreenSignal();
+  const [surahsFuture] = useState(() => handled(loadSurahList({ signal })));
+  const surahs = usePromiseState(surahsFuture);
+  const scrollRef = useRef<HTMLDivElement>(null);
+  const tabs = useTabController(2);
+  const tabController = {
+    ...tabs,
+    select(index: number) {
+      // Each tab's list starts at its top.
+      if (index !== tabs.index && scrollRef.current !== null) scrollRef.current.scrollTop = 0;
+      tabs.select(index);
+    },
+  };
+  const [searchQuery, setSearchQuery] = useState('');
+  // Back from a surah, which may have been stored meanwhile.
+  const cached = useCachedSurahs();
+  const onOpen = useCallback(
+    (number: number, ayah?: number) =>
+      void navigator.push({ name: 'surah', number, ayah }).then(cached.refresh),
+    [navigator, cached.refresh],
+  );
+  const openJuz = (number: number) => void navigator.push({ name: 'juz', number });
+
+  const visible = useMemo(
+    () => (surahs.state === 'done' ? searchSurahs(surahs.data.surahs, searchQuery) : []),
+    [surahs, searchQuery],
+  );
+  const jump = useMemo(
+    () => (surahs.state === 'done' ? findVerse(surahs.data.surahs, searchQuery) : null),
+    [surahs, searchQuery],
+  );
+  const openJump = () => {
+    if (jump?.surah && jump.ayah !== null) onOpen(jump.surah.number, jump.ayah);
+  };
+  return {
+    surahs,
+    visible,
+    jump,
+    openJump,
+    cached: cached.cached,
+    scrollRef,
+    tabController,
+    searchQuery,
+    setSearchQuery,
+    onOpen,
+    openJuz,
+  };
+}
+
+export function SurahListPage({ onToggleTheme }: { onToggleTheme: () => void }) {
+  const { isDark } = useTheme();
+  const navigator = useNavigator();
+  const { surahs, visible, jump, cached, scrollRef, tabController, searchQuery, setSearchQuery, ...actions } =
+    useSurahListState();
+  const idBase = useTabIdBase();
+  const ids = tabIds(idBase, tabController.index);
+
+  return (
+    <div className="page surah-list-page">
+      <div ref={scrollRef} className="grow scroll surah-list-scroll" data-testid="list-scroll">
+        <header className="surah-list-bar" data-testid="top-bar">
+          <div className="surah-list-title-row">
+            <h1 className="top-bar-title surah-list-title">Selvane</h1>
+            <IconButton
+              label="Rechercher dans le Coran"
+              className="surah-list-icon-button surah-list-quran-search"
+              onClick={() => void navigator.push({ name: 'quranSearch' })}
+            >
+              <SearchIcon width={24} height={24} aria-hidden="true" />
+            </IconButton>
+            <IconButton
+              label={isDark ? 'Mode clair' : 'Mode sombre'}
+              className="surah-list-icon-button"
+              onClick={onToggleTheme}
+            >
+              {isDark ? (
+                <LightModeIcon width={24} height={24} aria-hidden="true" />
+              ) : (
+                <DarkModeIcon width={24} height={24} aria-hidden="true" />
+              )}
+            </IconButton>
+          </div>
+          <TabBar controller={tabController} labels={TAB_LABELS} idBase={idBase} label="Coran" />
+        </header>
+        {/* Scrolls away with the list; always there, so that the list sees its height change. */}
+        <div className="surah-list-resume">
+          <QuranResumeCard />
+        </div>
+        <div role="tabpanel" id={ids.panel} aria-labelledby={ids.tab} className="surah-list-panel">
+          {tabController.index === 0 ? (
+            <>
+              <SearchField
+                value={searchQuery}
+                onChange={setSearchQuery}
+                label="Rechercher une sourate"
+                placeholder="Rechercher une sourate..."
+                onEnter={actions.openJump}
+              />
+              <LoadState state={surahs} failed={{ textClassName: 'centred-message surah-list-error' }}>
+                {(list) => (
+                  <>
+                    {list.source !== 'network' && <OfflineChip />}
+                    {jump !== null && <SurahGoToRow jump={jump} onOpen={actions.onOpen} />}
+                    <SurahList
+                      surahs={visible}
+                      cached={cached}
+                      scrollRef={scrollRef}
+                      onOpen={actions.onOpen}
+                    />
+                  </>
+                )}
+              </LoadState>
+            </>
+          ) : (
+            <ul className="surah-list-rows">
+              {JUZ_TABLE.map((juz) => (
+                <li key={juz.juz} className="surah-list-row">
+                  <JuzzTile juz={juz} onTap={() => actions.openJuz(juz.juz)} />
+                </li>
+              ))}
+            </ul>
+          )}
+        </div>
+      </div>
+    </div>
+  );
+}
+
+interface SurahListProps {
+  surahs: readonly SurahRecord[];
+  cached: ReadonlySet<number>;
+  scrollRef: RefObject<HTMLDivElement | null>;
+  onOpen: (number: number) => void;
+}
+
+// Built on demand: only the rows near the visible part are in the document.
+function SurahList({ surahs, cached, scrollRef, onOpen }: SurahListProps) {
+  return (
+    <VirtualList
+      as="ul"
+      scrollRef={scrollRef}
+      className="surah-list-rows surah-list-virtual"
+      itemClassName="surah-list-row"
+      items={surahs}
+      itemKey={(surah) => surah.number}
+      estimateSize={() => 80}
+      renderItem={(surah) => <SurahTile surah={surah} isCached={cached.has(surah.number)} onOpen={onOpen} />}
+    />
+  );
+}
+
+interface SurahTileProps {
+  surah: SurahRecord;
+  /** Stored: it opens without the network. */
+  isCached: boolean;
+  /** Opens the surah of the given number. */
+  onOpen: (number: number, ayah?: number) => void;
+}
+
+// Scrolling builds the list again at every step; a row whose props are unchanged is kept.
+const SurahTile = memo(function SurahTile({ surah, isCached, onOpen }: SurahTileProps) {
+  const number = surah.number;
+  // Outlined until the store answers, and when it answers no or fails.
+  const isFavorite = useIsFavoriteSurah(number);
+  const onTap = () => onOpen(number);
+  const { id, labelledBy } = useTileLabelIds(isCached);
+  return (
+    <div className="card surah-tile">
+      <button type="button" className="surah-tile-open" aria-labelledby={labelledBy} onClick={onTap}>
+        <TileLabel
+          id={id}
+          badge={
+            <Badge tone="accent" size={42}>
+              {number}
+            </Badge>
+          }
+          name={surah.englishName}
+          nameClassName="surah-tile-name"
+          detail={`${getRevelationType(surah.revelationType)} · ${surah.numberOfAyahs} ayahs`}
+          detailClassName="surah-tile-detail"
+          arabic={surah.name}
+          mark={isCached && <OfflineMark id={`${id}o`} />}
+        />
+      </button>
+      <FavoriteButton
+        marked={isFavorite}
+        name={surah.englishName}
+        onPressed={() => {
+          // A failed toggle is said so; the mark shows what is stored.
+          FavoritesService.toggleFavoriteSurah(number).then(keepSavedData, (error: unknown) =>
+            showSnackbar(favoriteFailureText(error)),
+          );
+        }}
+      />
+    </div>
+  );
+});
+
+function FavoriteButton({
+  marked,
+  name,
+  onPressed,
+}: {
+  marked: boolean;
+  name: string;
+  onPressed: () => void;
+}) {
+  const Icon = marked ? BookmarkFilledIcon : BookmarkIcon;
+  return (
+    <IconButton
+      label={`Favori : ${name}`}
+      className="surah-list-icon-button surah-tile-bookmark"
+      aria-pressed={marked}
+      data-marked={marked || undefined}
+      onClick={onPressed}
+    >
+      <Icon width={22} height={22} aria-hidden="true" />
+    </IconButton>
+  );
+}
+
+function JuzzTile({ juz, onTap }: { juz: JuzEntry; onTap: () => void }) {
+  const id = useId();
+  return (
+    <button type="button" className="card juzz-tile" aria-labelledby={`${id}t ${id}d ${id}a`} onClick={onTap}>
+      {/* The badge repeats the title: drawn by the style sheet, it is no text of the row's. */}
+      <span aria-hidden="true">
+        <Badge tone="gradient" size={48}>
+          <span className="juzz-badge-number" data-text={juz.juz} />
+          <span className="juzz-badge-caption" data-text="Juzz" />
+        </Badge>
+      </span>
+      {/* Spaces keep the parts' words apart in the tile's text; they lay nothing out. */}
+      <span className="tile-text">
+        <span id={`${id}t`} className="tile-name surah-tile-name">{`Juzz ${juz.juz}`}</span>{' '}
+        <span
+          id={`${id}d`}
+          className="tile-detail surah-tile-detail"
+        >{`À partir de ${juz.surahName} · v.${juz.ayah}`}</span>
+      </span>{' '}
+      <span id={`${id}a`} className="tile-arabic" lang="ar" dir="rtl">
+        {juz.name}
+      </span>
+      <ArrowForwardIosIcon className="juzz-tile-arrow" width={14} height={14} aria-hidden="true" />
+    </button>
+  );
+}

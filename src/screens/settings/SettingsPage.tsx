@@ -1,0 +1,65 @@
+import '../../ui/mdWeb.ts';
+import { ARABIC_FONTS, CHOICE_SECTIONS, type FontOption } from '../../settings/settingsOptions.ts';
+import { Page } from '../../ui/Page.tsx';
+import { TopBar } from '../../ui/TopBar.tsx';
+import { DownloadSection } from './DownloadSection.tsx';
+import { FavoritesBackupSection } from './FavoritesBackupSection.tsx';
+import { RadioSection } from './RadioSection.tsx';
+import { ReadingComfortRows } from './ReadingComfortRows.tsx';
+import { AboutSection, AppearanceSection, TextSizeSection } from './settingsSections.tsx';
+import { type SettingsPageProps, useSettingsPageState } from './useSettingsPageState.ts';
+import './settings.css';
+
+export function SettingsPage(props: SettingsPageProps) {
+  const state = useSettingsPageState(props);
+  const fontText = (font: FontOption) => (
+    <span className="settings-row-text">
+      <span className="settings-font-name">{font.title}</span>
+      <span className="settings-font-preview" lang="ar" dir="rtl" style={state.previewStyle(font.value)}>
+        {font.preview}
+      </span>
+    </span>
+  );
+  return (
+    <Page className="settings-page" bar={<TopBar title="Réglages" titleStyle={{ fontSize: '1.375rem' }} />}>
+      <div className="settings-list" data-testid="settings-list">
+        <AppearanceSection isDark={state.isDark} onToggleTheme={state.onToggleTheme} />
+        <TextSizeSection
+          fontSize={state.settings.fontSize}
+          step={state.step}
+          onSliderPosition={state.chooseSliderPosition}
+        >
+          <ReadingComfortRows
+            translationFontSize={state.settings.translationFontSize}
+            translationStep={state.translationStep}
+            onTranslationSliderPosition={state.chooseTranslationSliderPosition}
+            showTransliteration={state.settings.showTransliteration}
+            onShowTransliteration={state.chooseShowTransliteration}
+          />
+        </TextSizeSection>
+        <RadioSection
+          label="POLICE ARABE"
+          name="settings-arabic-font"
+          options={ARABIC_FONTS}
+          selected={state.settings.arabicFont}
+          onSelect={(key) => state.choose('arabicFont', key)}
+          rowClassName="settings-font-row"
+          renderText={fontText}
+        />
+        {CHOICE_SECTIONS.map(({ setting, label, name, options }) => (
+          <RadioSection
+            key={name}
+            label={label}
+            name={name}
+            options={options}
+            selected={state.settings[setting]}
+            onSelect={(value) => state.choose(setting, value)}
+          />
+        ))}
+        <FavoritesBackupSection />
+        <DownloadSection />
+        <AboutSection />
+      </div>
+    </Page>
+  );
+}
