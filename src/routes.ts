@@ -1,36 +1,108 @@
-import { createElement, lazy, type ReactNode } from 'react';
+import { type ComponentType, createElement, type LazyExoticComponent, lazy, type ReactNode } from 'react';
 import type { Collection } from './hadith/enums.ts';
 import { reportError } from './platform/reportError.ts';
-import { JUZ_TABLE } from './quran/juzTable.ts';
+import { juzName } from './quran/juzTable.ts';
 import { readSurahAhead } from './quran/loaders.ts';
 import type { VerseRef } from './quran/verseRef.ts';
-import type { HadithListPageProps } from './screens/hadith/HadithListPage.tsx';
-import type { ImmersiveReadingPageProps } from './screens/immersive/ImmersiveReadingPage.tsx';
+import type { ImmersiveSource } from './screens/immersive/ImmersiveScreen.tsx';
 import { SurahListPage } from './screens/quran/SurahListPage.tsx';
 
-// The one place that knows every screen. Screens push routes by name and
-// never import one another. The first section is part of the first load; the
-// other screens load on demand, and `prefetchScreens` fetches them once the
-// shell is idle, so that opening one does not wait on the network or the disk.
+// The one place that knows every screen. Screens push routes by name with
+// small parameters (numbers and ids, never loaded data) and never import one
+// another. The first section is part of the first load; the other screens
+// load on demand, and `prefetchScreens` fetches them once the shell is idle,
+// so that opening one does not wait on the network or the disk.
 
-/** The screens pushed above the shell, each with its parameters. */
-export type Route =
-  | {
-      name: 'surah';
-      number: number /** Opens scrolled to this ayah (its number in the surah). */;
-      ayah?: number;
-    }
-  | { name: 'juz'; number: number /** Opens scrolled to this ayah. */; verse?: VerseRef }
-  | ({ name: 'immersive' } & ImmersiveReadingPageProps)
-  | { name: 'hadithBooks'; collection: Collection }
-  | { name: 'hadithSearch'; collection: Collection }
-  | ({ name: 'hadithList' } & HadithListPageProps)
-  | { name: 'quranSearch' };
+/** Each screen pushed above the shell, by name, with its parameters. */
+export interface RouteParams {
+  /** Opens scrolled to `ayah`, its number in the surah. */
+  surah: { number: number; ayah?: number };
+  /** Opens scrolled to `verse`. */
+  juz: { number: number; verse?: VerseRef };
+  immersive: { source: ImmersiveSource };
+  hadithBooks: { collection: Collection };
+  hadithSearch: { collection: Collection };
+  /** `bookNumber`: the book's place in the books list, from 1; `focus`: a hadith's place in it, brought into view. */
+  hadithList: { collection: Collection; bookNumber: number; focus?: number };
+  quranSearch: Record<never, never>;
+}
+
+export type RouteName = keyof RouteParams;
+export type Route = { [N in RouteName]: { name: N } & RouteParams[N] }[RouteName];
 
 declare module './platform/navigator.ts' {
   interface RouteRegistry {
     route: Route;
   }
+}
+
+interface ScreenEntry<P> {
+  load: () => Promise<unknown>;
+  render: (params: P) => ReactNode;
+}
+
+/** A screen loaded on demand, built from its route's parameters. */
+function screen<M, P, Props extends object>(
+  load: () => Promise<M>,
+  pick: (module: M) => ComponentType<Props>,
+  props: (params: P) => Props,
+  before?: (params: P) => void,
+): ScreenEntry<P> {
+  const Component: LazyExoticComponent<ComponentType<Props>> = lazy(() =>
+    load().then((module) => ({ default: pick(module) })),
+  );
+  return {
+    load,
+    render: (params) => {
+      before?.(params);
+      return createElement(Component, props(params));
+    },
+  };
+}
+
+const SCREENS: { [N in RouteName]: ScreenEntry<RouteParams[N]> } = {
+  surah: screen(
+    () => import('./screens/quran/SurahDetailPage.tsx'),
+    (m) => m.SurahDetailPage,
+    ({ number, ayah }) => ({ number, ayah }),
+    // The cached surah is read while its screen is built.
+    ({ number }) => readSurahAhead(number),
+  ),
+  juz: screen(
+    () => import('./screens/quran/JuzzDetailPage.tsx'),
+    (m) => m.JuzzDetailPage,
+    ({ number, verse }) => ({ juzNumber: number, juzName: juzName(number), verse }),
+  ),
+  immersive: screen(
+    () => import('./screens/immersive/ImmersiveScreen.tsx'),
+    (m) => m.ImmersiveScreen,
+    ({ source }) => source,
+  ),
+  hadithBooks: screen(
+    () => import('./screens/hadith/HadithBooksPage.tsx'),
+    (m) => m.HadithBooksPage,
+    ({ collection }) => ({ collection }),
+  ),
+  hadithSearch: screen(
+    () => import('./screens/hadith/HadithSearchPage.tsx'),
+    (m) => m.HadithSearchPage,
+    ({ collection }) => ({ collection }),
+  ),
+  hadithList: screen(
+    () => import('./screens/hadith/HadithListPage.tsx'),
+    (m) => m.HadithListPage,
+    ({ collection, bookNumber, focus }) => ({ collection, bookNumber, focus }),
+  ),
+  quranSearch: screen(
+    () => import('./screens/quran/QuranSearchPage.tsx'),
+    (m) => m.QuranSearchPage,
+    () => ({}),
+  ),
+};
+
+export function renderRoute(route: Route): ReactNode {
+  const entry = SCREENS[route.name] as ScreenEntry<Route>;
+  return entry.render(route);
 }
 
 /** The shell's sections, in the order of its navigation bar. */
@@ -42,83 +114,34 @@ export interface SectionActions {
   onSettingsChanged: () => void;
 }
 
-const loaders = {
-  surah: () => import('./screens/quran/SurahDetailPage.tsx'),
-  juz: () => import('./screens/quran/JuzzDetailPage.tsx'),
-  immersive: () => import('./screens/immersive/ImmersiveReadingPage.tsx'),
-  hadithCollections: () => import('./screens/hadith/HadithCollectionsPage.tsx'),
-  hadithBooks: () => import('./screens/hadith/HadithBooksPage.tsx'),
-  hadithList: () => import('./screens/hadith/HadithListPage.tsx'),
-  hadithSearch: () => import('./screens/hadith/HadithSearchPage.tsx'),
-  favorites: () => import('./screens/favorites/FavoritesPage.tsx'),
-  settings: () => import('./screens/settings/SettingsPage.tsx'),
-  quranSearch: () => import('./screens/quran/QuranSearchPage.tsx'),
+const SECTIONS: { [S in Section]: ScreenEntry<SectionActions> } = {
+  quran: {
+    load: () => Promise.resolve(),
+    render: ({ onToggleTheme }) => createElement(SurahListPage, { onToggleTheme }),
+  },
+  hadiths: screen(
+    () => import('./screens/hadith/HadithCollectionsPage.tsx'),
+    (m) => m.HadithCollectionsPage,
+    () => ({}),
+  ),
+  favorites: screen(
+    () => import('./screens/favorites/FavoritesPage.tsx'),
+    (m) => m.FavoritesPage,
+    () => ({}),
+  ),
+  settings: screen(
+    () => import('./screens/settings/SettingsPage.tsx'),
+    (m) => m.SettingsPage,
+    (actions) => actions,
+  ),
 };
 
-const SurahDetailPage = lazy(() => loaders.surah().then((m) => ({ default: m.SurahDetailPage })));
-const JuzzDetailPage = lazy(() => loaders.juz().then((m) => ({ default: m.JuzzDetailPage })));
-const ImmersiveReadingPage = lazy(() =>
-  loaders.immersive().then((m) => ({ default: m.ImmersiveReadingPage })),
-);
-const HadithCollectionsPage = lazy(() =>
-  loaders.hadithCollections().then((m) => ({ default: m.HadithCollectionsPage })),
-);
-const HadithBooksPage = lazy(() => loaders.hadithBooks().then((m) => ({ default: m.HadithBooksPage })));
-const HadithListPage = lazy(() => loaders.hadithList().then((m) => ({ default: m.HadithListPage })));
-const HadithSearchPage = lazy(() => loaders.hadithSearch().then((m) => ({ default: m.HadithSearchPage })));
-const FavoritesPage = lazy(() => loaders.favorites().then((m) => ({ default: m.FavoritesPage })));
-const SettingsPage = lazy(() => loaders.settings().then((m) => ({ default: m.SettingsPage })));
-const QuranSearchPage = lazy(() => loaders.quranSearch().then((m) => ({ default: m.QuranSearchPage })));
-
-/** The juz list's label for the juz, the title of its reading screen. */
-function juzName(number: number): string {
-  return JUZ_TABLE.find((juz) => juz.juz === number)?.name ?? '';
-}
-
-export function renderRoute(route: Route): ReactNode {
-  switch (route.name) {
-    case 'surah':
-      // The cached surah is read while its screen is built.
-      readSurahAhead(route.number);
-      return createElement(SurahDetailPage, { number: route.number, ayah: route.ayah });
-    case 'juz':
-      return createElement(JuzzDetailPage, {
-        juzNumber: route.number,
-        juzName: juzName(route.number),
-        verse: route.verse,
-      });
-    case 'immersive': {
-      const { title, ayahs, sections, items, onTopChange } = route;
-      return createElement(ImmersiveReadingPage, { title, ayahs, sections, items, onTopChange });
-    }
-    case 'hadithBooks':
-      return createElement(HadithBooksPage, { collection: route.collection });
-    case 'hadithSearch':
-      return createElement(HadithSearchPage, { collection: route.collection });
-    case 'hadithList': {
-      const { collection, bookNumber, book, focus } = route;
-      return createElement(HadithListPage, { collection, bookNumber, book, focus });
-    }
-    case 'quranSearch':
-      return createElement(QuranSearchPage);
-  }
-}
-
 export function renderSection(section: Section, actions: SectionActions): ReactNode {
-  switch (section) {
-    case 'quran':
-      return createElement(SurahListPage, { onToggleTheme: actions.onToggleTheme });
-    case 'hadiths':
-      return createElement(HadithCollectionsPage);
-    case 'favorites':
-      return createElement(FavoritesPage);
-    case 'settings':
-      return createElement(SettingsPage, actions);
-  }
+  return SECTIONS[section].render(actions);
 }
 
 export function prefetchScreens(): void {
-  for (const load of Object.values(loaders)) {
-    load().catch((error: unknown) => reportError(error, 'fetching a screen ahead'));
+  for (const entry of [...Object.values(SCREENS), ...Object.values(SECTIONS)]) {
+    entry.load().catch((error: unknown) => reportError(error, 'fetching a screen ahead'));
   }
 }

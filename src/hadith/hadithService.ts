@@ -69,6 +69,15 @@ export function parseHadithNumber(value: unknown): number | null {
  * whole file once); where workers run, the reading and decoding happen in a
  * worker, so the UI thread only takes in the book asked for.
  */
+// Each collection's books as last read by any screen: small, and what a
+// screen opened from another names its book with at once.
+const booksSeen = new Map<Collection, readonly Book[]>();
+
+/** The collection's books, if a screen has read them. */
+export function recentBooks(collection: Collection): readonly Book[] | null {
+  return booksSeen.get(collection) ?? null;
+}
+
 export class HadithApiService {
   private readonly booksCache = new Map<Collection, readonly Book[]>();
   // Each book's raw array once read (undefined: the collection lacks that book).
@@ -96,6 +105,7 @@ export class HadithApiService {
     const decoded = parseAssetJson(await readAssetText(path), path);
     const books = objectItems(decoded, path).map((item) => Book.fromJson(item));
     this.booksCache.set(collection, books);
+    booksSeen.set(collection, books);
     return books;
   }
 

@@ -45,3 +45,8 @@ export const JUZ_TABLE: readonly JuzEntry[] = [
   { juz: 29, name: 'تَبَارَكَ', surah: 67, ayah: 1, surahName: 'Al-Mulk' },
   { juz: 30, name: 'عَمَّ', surah: 78, ayah: 1, surahName: "An-Naba'" },
 ];
+
+/** The juz list's label for the juz, the title of its reading screen. */
+export function juzName(number: number): string {
+  return JUZ_TABLE.find((juz) => juz.juz === number)?.name ?? '';
+}

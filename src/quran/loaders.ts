@@ -34,6 +34,21 @@ function namedJuz([arabic, translation, transliteration, audio]: JuzEditions, ed
   return { arabic, translation, transliteration, audio, translationEdition: edition };
 }
 
+// The last surah and the last juz loaded: the immersive screen opened above
+// one reads it from here rather than loading it again.
+let lastSurah: { number: number; surah: Surah } | null = null;
+let lastJuz: { number: number; juz: Juz } | null = null;
+
+/** The surah as last loaded, if it was the last one. */
+export function recentSurah(number: number): Surah | null {
+  return lastSurah?.number === number ? lastSurah.surah : null;
+}
+
+/** The juz as last loaded, if it was the last one. */
+export function recentJuz(number: number): Juz | null {
+  return lastJuz?.number === number ? lastJuz.juz : null;
+}
+
 export interface SurahLoadOptions {
   signal?: AbortSignal;
   /** Handed a cached surah's first ayahs ahead of the whole; the load goes on once it settles. */
@@ -53,10 +68,14 @@ export async function loadSurah(
     translation,
     showFirst && ((first) => showFirst(namedSurah(first, translation))),
   );
-  if (cached !== null) return namedSurah(cached, translation);
-  const editions = await QuranApiService.getSurahDetail(number, reciter, translation, { signal });
-  await QuranCacheService.saveSurah(number, editions, reciter, translation);
-  return namedSurah(editions, translation);
+  let editions = cached;
+  if (editions === null) {
+    editions = await QuranApiService.getSurahDetail(number, reciter, translation, { signal });
+    await QuranCacheService.saveSurah(number, editions, reciter, translation);
+  }
+  const surah = namedSurah(editions, translation);
+  lastSurah = { number, surah };
+  return surah;
 }
 
 /** Starts reading the cached surah as its screen is pushed, for the settings in force; `loadSurah` takes it over. */
@@ -67,5 +86,7 @@ export function readSurahAhead(number: number): void {
 /** The juz from the API: juz are not cached. */
 export async function loadJuz(number: number, { signal }: { signal?: AbortSignal } = {}): Promise<Juz> {
   const { reciter, translation } = SettingsService;
-  return namedJuz(await QuranApiService.getJuz(number, reciter, translation, { signal }), translation);
+  const juz = namedJuz(await QuranApiService.getJuz(number, reciter, translation, { signal }), translation);
+  lastJuz = { number, juz };
+  return juz;
 }

@@ -10,12 +10,7 @@ import {
   useState,
 } from 'react';
 import { motionMs } from '../platform/motion.ts';
-import {
-  APP_TITLE,
-  type Navigator,
-  NavigatorContext,
-  RouteContext,
-} from '../platform/navigator.ts';
+import { APP_TITLE, type Navigator, NavigatorContext, RouteContext } from '../platform/navigator.ts';
 import { reportError } from '../platform/reportError.ts';
 import { Durations } from '../theme/appTheme.ts';
 import { ErrorBoundary } from '../ui/ErrorBoundary.tsx';

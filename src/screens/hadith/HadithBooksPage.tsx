@@ -3,6 +3,7 @@ import type { Book } from '../../hadith/classes.ts';
 import { type Collection, collectionLatinName } from '../../hadith/enums.ts';
 import { goToHadith } from '../../hadith/hadithGoTo.ts';
 import { bookLabel, bookMark } from '../../hadith/labels.ts';
+import { useHadithApi } from '../../hadith/useHadithApi.ts';
 import { useNavigator, useScreenTitle } from '../../platform/navigator.ts';
 import { countOf } from '../../text/plural.ts';
 import { Badge } from '../../ui/Badge.tsx';
@@ -20,7 +21,6 @@ import {
   hadithListLook,
   hadithPending,
 } from './hadithWidgets.tsx';
-import { useHadithApi } from './useHadithApi.ts';
 import './hadith.css';
 import './hadithSearch.css';
 
@@ -36,9 +36,9 @@ export function HadithBooksPage({ collection }: { collection: Collection }) {
 
   // The place in the list, not the record's own bookNumber, names the book's hadiths.
   // Built as a transition, the book's screen renders in slices rather than in one long task after the tap.
-  const open = (position: number, book: Book) =>
+  const open = (position: number) =>
     startTransition(() => {
-      void navigator.push({ name: 'hadithList', collection, bookNumber: position + 1, book });
+      void navigator.push({ name: 'hadithList', collection, bookNumber: position + 1 });
     });
 
   return (
@@ -57,14 +57,8 @@ export function HadithBooksPage({ collection }: { collection: Collection }) {
           />
           <GoToField
             onGo={(text) =>
-              goToHadith(_api, collection, text, ({ position, book, index }) =>
-                navigator.push({
-                  name: 'hadithList',
-                  collection,
-                  bookNumber: position + 1,
-                  book,
-                  focus: index,
-                }),
+              goToHadith(_api, collection, text, ({ position, index }) =>
+                navigator.push({ name: 'hadithList', collection, bookNumber: position + 1, focus: index }),
               )
             }
           />
@@ -91,7 +85,7 @@ export function HadithBooksPage({ collection }: { collection: Collection }) {
             estimateSize={() => 80}
             label="Livres"
             scrollLabel="Livres"
-            renderItem={(book, index) => <BookCard book={book} onOpen={() => open(index, book)} />}
+            renderItem={(book, index) => <BookCard book={book} onOpen={() => open(index)} />}
           />
         )}
       </LoadState>

@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { type Collection, collectionArabicName, collectionLatinName } from '../../hadith/enums.ts';
+import { useHadithApi } from '../../hadith/useHadithApi.ts';
 import { useNavigator } from '../../platform/navigator.ts';
 import { HadithResumeCard } from '../../reading-place/ResumeCard.tsx';
 import { Badge } from '../../ui/Badge.tsx';
@@ -9,7 +10,6 @@ import { Page } from '../../ui/Page.tsx';
 import { TopBar } from '../../ui/TopBar.tsx';
 import { usePromiseState } from '../../ui/usePromiseState.ts';
 import { hadithFailed, hadithPending } from './hadithWidgets.tsx';
-import { useHadithApi } from './useHadithApi.ts';
 import './hadith.css';
 
 /** The "Hadiths" section: the six collections. */

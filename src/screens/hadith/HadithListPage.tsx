@@ -1,9 +1,12 @@
 import { useEffect, useState } from 'react';
-import type { Book, Hadith } from '../../hadith/classes.ts';
+import type { Hadith } from '../../hadith/classes.ts';
 import { type Collection, collectionLatinName } from '../../hadith/enums.ts';
 import { goToHadith } from '../../hadith/hadithGoTo.ts';
-import { _immersiveItem, type FrenchTexts } from '../../hadith/hadithText.ts';
+import { recentBooks } from '../../hadith/hadithService.ts';
+import type { FrenchTexts } from '../../hadith/hadithText.ts';
 import { bookTitle } from '../../hadith/labels.ts';
+import { noteOpenedBook } from '../../hadith/openedBook.ts';
+import { useHadithApi } from '../../hadith/useHadithApi.ts';
 import { useNavigator, useScreenTitle } from '../../platform/navigator.ts';
 import { noteHadithTop } from '../../reading-place/readingPlaces.ts';
 import { afterNextPaint } from '../../ui/afterPaint.ts';
@@ -23,21 +26,18 @@ import {
   hadithPending,
 } from './hadithWidgets.tsx';
 import { useFirstHadiths } from './useFirstHadiths.ts';
-import { useHadithApi } from './useHadithApi.ts';
 import './hadith.css';
 
 export interface HadithListPageProps {
   collection: Collection;
   /** The book's place in the books list, from 1: the key of its hadiths. */
   bookNumber: number;
-  /** The book's record, when the opener has it; read from the books file otherwise. */
-  book?: Book;
   /** The place in the list of a hadith to bring into view at once. */
   focus?: number;
 }
 
 /** The hadiths of one book of a collection. */
-export function HadithListPage({ collection, bookNumber, book, focus }: HadithListPageProps) {
+export function HadithListPage({ collection, bookNumber, focus }: HadithListPageProps) {
   const navigator = useNavigator();
   const _api = useHadithApi();
   const [_combinedFuture] = useState(() =>
@@ -51,6 +51,8 @@ export function HadithListPage({ collection, bookNumber, book, focus }: HadithLi
   const snapshot = usePromiseState(_combinedFuture);
   const shown = useFirstHadiths(_api, collection, bookNumber, snapshot);
   // The title names the book as readers cite it; its place only while unknown.
+  // The screen it was opened from has read the books, unless it was opened on its own.
+  const [book] = useState(() => recentBooks(collection)?.[bookNumber - 1]);
   const [_book] = useState(() =>
     handled(
       book !== undefined
@@ -83,15 +85,8 @@ export function HadithListPage({ collection, bookNumber, book, focus }: HadithLi
 
   const _openImmersive = () => {
     if (_hadiths === null) return;
-    const items = _hadiths.map((hadith, index) => _immersiveItem(hadith, _translations, collection, index));
-    const hadiths = _hadiths;
-    void navigator.push({
-      name: 'immersive',
-      title,
-      ayahs: [],
-      items,
-      onTopChange: (i) => noteHadithTop(collection, bookNumber, known, hadiths, i),
-    });
+    noteOpenedBook({ collection, bookNumber, book: known, hadiths: _hadiths, translations: _translations });
+    void navigator.push({ name: 'immersive', source: { of: 'hadithBook', collection, bookNumber } });
   };
 
   return (
@@ -132,7 +127,6 @@ export function HadithListPage({ collection, bookNumber, book, focus }: HadithLi
                     name: 'hadithList',
                     collection,
                     bookNumber: place.position + 1,
-                    book: place.book,
                     focus: place.index,
                   });
               })

@@ -28,14 +28,8 @@ export function HadithSearchPage({ collection }: { collection: Collection }) {
   const name = collectionLatinName(collection);
   useScreenTitle(`Rechercher · ${name}`);
 
-  const open = (hit: SearchHit, books: readonly Book[]) =>
-    void navigator.push({
-      name: 'hadithList',
-      collection,
-      bookNumber: hit.position + 1,
-      book: books[hit.position],
-      focus: hit.index,
-    });
+  const open = (hit: SearchHit) =>
+    void navigator.push({ name: 'hadithList', collection, bookNumber: hit.position + 1, focus: hit.index });
 
   const body = (books: readonly Book[]): ReactNode => {
     if (!hasWords) return <HadithMessage text="Un ou plusieurs mots, en français, en anglais ou en arabe." />;

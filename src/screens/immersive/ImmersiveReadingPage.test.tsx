@@ -1,6 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { BASMALA } from '../../quran/basmala.ts';
+import { buildJuzSections } from '../../quran/juzSections.ts';
 import type { AyahRecord } from '../../quran/quranApiService.ts';
 import { SettingsService } from '../../settings/settingsService.ts';
 import {
@@ -10,7 +11,6 @@ import {
   settle,
   stubReadingLayout,
 } from '../../test/readingScreens.tsx';
-import { buildJuzSections } from '../quran/JuzzDetailPage.tsx';
 import {
   type ImmersiveEntry,
   ImmersiveReadingPage,

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { FavoritesService } from '../../favorites/favoritesService.ts';
 import { BASMALA } from '../../quran/basmala.ts';
+import { beginsSurah, buildJuzSections } from '../../quran/juzSections.ts';
 import { QuranApiService } from '../../quran/quranApiService.ts';
 import { checkJuzEditions, type JuzAyahRecord, type JuzEditions } from '../../quran/records.ts';
 import { SettingsService } from '../../settings/settingsService.ts';
@@ -14,7 +15,7 @@ import {
   settle,
   stubReadingLayout,
 } from '../../test/readingScreens.tsx';
-import { beginsSurah, buildJuzSections, JuzzDetailPage } from './JuzzDetailPage.tsx';
+import { JuzzDetailPage } from './JuzzDetailPage.tsx';
 
 vi.mock('../../platform/audioPlayer.ts', async () => ({
   AudioPlayer: (await import('../../test/readingScreens.tsx')).FakePlayer,

@@ -1,5 +1,6 @@
 import { memo, useMemo } from 'react';
 import { useScreenTitle } from '../../platform/navigator.ts';
+import { beginsSurah } from '../../quran/juzSections.ts';
 import { type Juz, loadJuz } from '../../quran/loaders.ts';
 import type { JuzAyahRecord } from '../../quran/quranApiService.ts';
 import type { VerseRef } from '../../quran/verseRef.ts';
@@ -14,35 +15,6 @@ import { ReadingList } from './reading/ReadingList.tsx';
 import { ReadingTopBar } from './reading/ReadingTopBar.tsx';
 import { useReadingScreen } from './reading/useReadingScreen.ts';
 
-/** A juz's ayahs of one surah, as the immersive screen reads them. */
-export interface SurahSection {
-  number: number;
-  name: string;
-  englishName: string;
-  /** The records themselves, in juz order. */
-  ayahs: JuzAyahRecord[];
-}
-
-/** Row `i` opens a surah: the first row, or one after an ayah of another surah. */
-export function beginsSurah(ayahs: readonly JuzAyahRecord[], i: number): boolean {
-  return i === 0 || ayahs[i - 1]?.surah.number !== ayahs[i]?.surah.number;
-}
-
-/** Groups a juz's ayahs by surah, in the order their surahs first appear. */
-export function buildJuzSections(ayahs: readonly JuzAyahRecord[]): SurahSection[] {
-  const sections = new Map<number, SurahSection>();
-  for (const ayah of ayahs) {
-    const { number, name, englishName } = ayah.surah;
-    let section = sections.get(number);
-    if (section === undefined) {
-      section = { number, name, englishName, ayahs: [] };
-      sections.set(number, section);
-    }
-    section.ayahs.push(ayah);
-  }
-  return [...sections.values()];
-}
-
 const NO_AYAHS: readonly JuzAyahRecord[] = [];
 const audioOf = (juz: Juz) => juz.audio;
 const labelOf = (juz: Juz, index: number) => {
@@ -51,7 +23,7 @@ const labelOf = (juz: Juz, index: number) => {
   return { surahLatin: ayah.surah.englishName, surahArabic: ayah.surah.name, verse: ayah.numberInSurah };
 };
 
-function useJuzDetailState(juzNumber: number, juzName: string) {
+function useJuzDetailState(juzNumber: number) {
   const screen = useReadingScreen((signal) => loadJuz(juzNumber, { signal }), audioOf, labelOf);
   useScreenTitle(`Juzz ${juzNumber}`);
   const juz = screen.data;
@@ -62,17 +34,7 @@ function useJuzDetailState(juzNumber: number, juzName: string) {
     transliterations: juz?.transliteration ?? NO_AYAHS,
     translation: juz?.translationEdition ?? '',
     openImmersive: () =>
-      screen.openImmersive((loaded) => {
-        const sections = buildJuzSections(loaded.arabic);
-        const ayahs = sections.flatMap((section) => section.ayahs);
-        return {
-          name: 'immersive',
-          title: juzName,
-          ayahs: [],
-          sections,
-          onTopChange: (i) => noteJuzTop(juzNumber, ayahs[i]),
-        };
-      }),
+      screen.openImmersive(() => ({ name: 'immersive', source: { of: 'juz', number: juzNumber } })),
   };
 }
 
@@ -86,7 +48,7 @@ export function JuzzDetailPage({
   juzName: string;
   verse?: VerseRef;
 }) {
-  const juz = useJuzDetailState(juzNumber, juzName);
+  const juz = useJuzDetailState(juzNumber);
   const { arabic } = juz;
   const scrollTo = useMemo(() => {
     if (verse === undefined) return null;

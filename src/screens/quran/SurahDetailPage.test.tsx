@@ -4,6 +4,7 @@ import { FavoritesService } from '../../favorites/favoritesService.ts';
 import { CacheStore } from '../../platform/cacheStore.ts';
 import { PreferencesStore } from '../../platform/preferences.ts';
 import { BASMALA } from '../../quran/basmala.ts';
+import { recentSurah } from '../../quran/loaders.ts';
 import { QuranApiService } from '../../quran/quranApiService.ts';
 import { QuranCacheService } from '../../quran/quranCacheService.ts';
 import { parseSurahEditions } from '../../quran/records.ts';
@@ -142,8 +143,9 @@ describe('a long surah from the cache', () => {
     await release();
     await settle();
     expect(screen.getByRole('toolbar', { name: 'Écoute' })).toBeTruthy();
-    expect(push).toHaveBeenCalledWith(expect.objectContaining({ name: 'immersive' }));
-    expect((push.mock.calls[0]![0] as unknown as { ayahs: unknown[] }).ayahs).toHaveLength(286);
+    expect(push).toHaveBeenCalledWith({ name: 'immersive', source: { of: 'surah', number: 2 } });
+    // The immersive screen reads the whole, not the first ayahs.
+    expect(recentSurah(2)?.arabic.ayahs).toHaveLength(286);
   });
 
   it('opened at an ayah past its first ones, shows nothing before the whole', async () => {

@@ -46,13 +46,7 @@ function useSurahDetailState(number: number, scrollTo: { index: number } | null)
     translationAyahs: shown?.translation.ayahs ?? NO_AYAHS,
     transliterationAyahs: shown?.transliteration.ayahs ?? NO_AYAHS,
     translation: shown?.translationEdition ?? '',
-    openImmersive: () =>
-      screen.openImmersive((loaded) => ({
-        name: 'immersive',
-        title: surahName,
-        ayahs: loaded.arabic.ayahs,
-        onTopChange: (i) => noteSurahTop(number, loaded.arabic.englishName, i),
-      })),
+    openImmersive: () => screen.openImmersive(() => ({ name: 'immersive', source: { of: 'surah', number } })),
   };
 }
 

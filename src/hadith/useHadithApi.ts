@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { HadithApiService } from '../../hadith/hadithService.ts';
+import { HadithApiService } from './hadithService.ts';
 
 /** The screen's own loader, created with it; what it read dies with the screen. */
 export function useHadithApi(): HadithApiService {
