@@ -13,29 +13,6 @@ import { SurahListPage } from './screens/quran/SurahListPage.tsx';
 // load on demand, and `prefetchScreens` fetches them once the shell is idle,
 // so that opening one does not wait on the network or the disk.
 
-/** Each screen pushed above the shell, by name, with its parameters. */
-export interface RouteParams {
-  /** Opens scrolled to `ayah`, its number in the surah. */
-  surah: { number: number; ayah?: number };
-  /** Opens scrolled to `verse`. */
-  juz: { number: number; verse?: VerseRef };
-  immersive: { source: ImmersiveSource };
-  hadithBooks: { collection: Collection };
-  hadithSearch: { collection: Collection };
-  /** `bookNumber`: the book's place in the books list, from 1; `focus`: a hadith's place in it, brought into view. */
-  hadithList: { collection: Collection; bookNumber: number; focus?: number };
-  quranSearch: Record<never, never>;
-}
-
-export type RouteName = keyof RouteParams;
-export type Route = { [N in RouteName]: { name: N } & RouteParams[N] }[RouteName];
-
-declare module './platform/navigator.ts' {
-  interface RouteRegistry {
-    route: Route;
-  }
-}
-
 interface ScreenEntry<P> {
   load: () => Promise<unknown>;
   render: (params: P) => ReactNode;
@@ -60,45 +37,71 @@ function screen<M, P, Props extends object>(
   };
 }
 
-const SCREENS: { [N in RouteName]: ScreenEntry<RouteParams[N]> } = {
+// Each screen pushed above the shell, by route name: a new screen is one entry
+// here (its parameters are those its `props` reads) and its own file.
+const SCREENS = {
   surah: screen(
     () => import('./screens/quran/SurahDetailPage.tsx'),
     (m) => m.SurahDetailPage,
-    ({ number, ayah }) => ({ number, ayah }),
+    /** Opens scrolled to `ayah`, its number in the surah. */
+    ({ number, ayah }: { number: number; ayah?: number }) => ({ number, ayah }),
     // The cached surah is read while its screen is built.
     ({ number }) => readSurahAhead(number),
   ),
   juz: screen(
     () => import('./screens/quran/JuzzDetailPage.tsx'),
     (m) => m.JuzzDetailPage,
-    ({ number, verse }) => ({ juzNumber: number, juzName: juzName(number), verse }),
+    /** Opens scrolled to `verse`. */
+    ({ number, verse }: { number: number; verse?: VerseRef }) => ({
+      juzNumber: number,
+      juzName: juzName(number),
+      verse,
+    }),
   ),
   immersive: screen(
     () => import('./screens/immersive/ImmersiveScreen.tsx'),
     (m) => m.ImmersiveScreen,
-    ({ source }) => source,
+    ({ source }: { source: ImmersiveSource }) => source,
   ),
   hadithBooks: screen(
     () => import('./screens/hadith/HadithBooksPage.tsx'),
     (m) => m.HadithBooksPage,
-    ({ collection }) => ({ collection }),
+    ({ collection }: { collection: Collection }) => ({ collection }),
   ),
   hadithSearch: screen(
     () => import('./screens/hadith/HadithSearchPage.tsx'),
     (m) => m.HadithSearchPage,
-    ({ collection }) => ({ collection }),
+    ({ collection }: { collection: Collection }) => ({ collection }),
   ),
   hadithList: screen(
     () => import('./screens/hadith/HadithListPage.tsx'),
     (m) => m.HadithListPage,
-    ({ collection, bookNumber, focus }) => ({ collection, bookNumber, focus }),
+    /** `bookNumber`: the book's place in the books list, from 1; `focus`: a hadith's place in it, brought into view. */
+    ({ collection, bookNumber, focus }: { collection: Collection; bookNumber: number; focus?: number }) => ({
+      collection,
+      bookNumber,
+      focus,
+    }),
   ),
   quranSearch: screen(
     () => import('./screens/quran/QuranSearchPage.tsx'),
     (m) => m.QuranSearchPage,
-    () => ({}),
+    (_: Record<never, never>) => ({}),
   ),
 };
+
+/** Each route's parameters, as its screen's entry reads them: numbers and ids, never loaded data. */
+export type RouteParams = {
+  [N in keyof typeof SCREENS]: (typeof SCREENS)[N] extends ScreenEntry<infer P> ? P : never;
+};
+export type RouteName = keyof RouteParams;
+export type Route = { [N in RouteName]: { name: N } & RouteParams[N] }[RouteName];
+
+declare module './platform/navigator.ts' {
+  interface RouteRegistry {
+    route: Route;
+  }
+}
 
 export function renderRoute(route: Route): ReactNode {
   const entry = SCREENS[route.name] as ScreenEntry<Route>;
