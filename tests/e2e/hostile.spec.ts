@@ -223,7 +223,7 @@ test.describe('a failure the checks cannot foresee', () => {
     page,
   }) => {
     // The immersive screen's code never arrives.
-    await page.route(/\/assets\/ImmersiveReadingPage-[^/]*\.js$/, (route) => route.abort());
+    await page.route(/\/assets\/ImmersiveScreen-[^/]*\.js$/, (route) => route.abort());
     await app.open();
     const screen = await openSurah(app, SURAH);
     await screen.getByRole('button', { name: 'Mode immersif' }).click();
