@@ -2,7 +2,7 @@
 // inside the theme's variables as the app's root sets them, with every route
 // the screen pushes recorded. Another screen is not built unless a test asks
 // for it: a pushed route shows a stand-in that names it.
-import { act, render, waitFor } from '@testing-library/react';
+import { act, type RenderResult, render, waitFor } from '@testing-library/react';
 import { isValidElement, type ReactElement, type ReactNode } from 'react';
 import { expect } from 'vitest';
 import { type Navigator, NavigatorContext, useNavigator } from '../platform/navigator.ts';
@@ -32,8 +32,42 @@ function RouteStandIn({ route }: { route: Route }) {
   );
 }
 
+export interface MountedScreen extends RenderResult {
+  /** Every route pushed since the mount, in order. */
+  readonly pushed: Route[];
+  /** The navigator the screens see. */
+  readonly navigator: Navigator<Route>;
+  /** Closes the top screen, as its back button does, and waits until it has gone. */
+  closeTop(): Promise<void>;
+  /** A rebuild from the root, as a settings change or a theme toggle makes. */
+  rebuildRoot(theme?: ThemeMode): void;
+}
+
 // The screen under test, in pushed mode, goes through the stack as an element.
 type TestRoute = Route | ReactElement;
+
+/** What the screens see: the stack's own navigator, each push recorded. */
+class RecordingNavigator implements Navigator<Route> {
+  readonly pushed: Route[] = [];
+  stack: Navigator<TestRoute> | null = null;
+
+  host(): Navigator<TestRoute> {
+    if (this.stack === null) throw new Error('the stack is not mounted');
+    return this.stack;
+  }
+
+  push = (route: Route): Promise<void> => {
+    this.pushed.push(route);
+    return this.host().push(route);
+  };
+
+  pop = (): void => this.host().pop();
+}
+
+function Recording({ navigator, children }: { navigator: RecordingNavigator; children?: ReactNode }) {
+  navigator.stack = useNavigator<TestRoute>();
+  return <NavigatorContext.Provider value={navigator}>{children}</NavigatorContext.Provider>;
+}
 
 /**
  * Renders `screen` as the home of a screen stack (or pushed above one), as
@@ -43,29 +77,12 @@ type TestRoute = Route | ReactElement;
 export function mountScreen(
   screen: ReactElement,
   { theme = 'light', routes = 'stand-in', pushed: asPushed = false }: MountOptions = {},
-) {
-  const pushed: Route[] = [];
-  let host: Navigator<TestRoute> | null = null;
-  const hostNavigator = () => {
-    if (host === null) throw new Error('the stack is not mounted');
-    return host;
-  };
-  // What the screens see: the stack's own navigator, each push recorded.
-  const recording: Navigator<Route> = {
-    push(route) {
-      pushed.push(route);
-      return hostNavigator().push(route);
-    },
-    pop: () => hostNavigator().pop(),
-  };
-
-  function Recording({ children }: { children?: ReactNode }) {
-    host = useNavigator<TestRoute>();
-    return <NavigatorContext.Provider value={recording}>{children}</NavigatorContext.Provider>;
-  }
+): MountedScreen {
+  const recording = new RecordingNavigator();
+  const { pushed } = recording;
 
   const renderTestRoute = (route: TestRoute) => (
-    <Recording>
+    <Recording navigator={recording}>
       {isValidElement(route) ? (
         route
       ) : routes === 'real' ? (
@@ -80,7 +97,7 @@ export function mountScreen(
     <ThemeProvider mode={mode}>
       <div className="app" data-theme={mode} style={themeCssVariables(AppTheme[mode])}>
         <NavigationHost
-          home={<Recording>{asPushed ? null : screen}</Recording>}
+          home={<Recording navigator={recording}>{asPushed ? null : screen}</Recording>}
           renderRoute={renderTestRoute}
         />
       </div>
@@ -93,33 +110,32 @@ export function mountScreen(
   const result = render(build(mode));
   if (asPushed) {
     act(() => {
-      void hostNavigator().push(screen);
+      void recording.host().push(screen);
     });
   }
-  const liveScreens = () => result.container.querySelectorAll('[data-testid="screen"]').length;
+
+  const closeTop = () => closeTopOf(result.container, recording);
 
   return {
     ...result,
-    /** Every route pushed since the mount, in order. */
     pushed,
-    /** The navigator the screens see. */
     navigator: recording,
-    /** Closes the top screen, as its back button does, and waits until it has gone. */
-    async closeTop() {
-      const before = liveScreens();
-      if (before === 0) throw new Error('no screen above the home');
-      await act(async () => recording.pop());
-      await waitFor(() => {
-        expect(liveScreens()).toBe(before - 1);
-        expect(result.container.querySelector('[data-testid="screen-leaving"]')).toBeNull();
-      });
-    },
-    /** A rebuild from the root, as a settings change or a theme toggle makes. */
-    rebuildRoot(next: ThemeMode = mode) {
+    closeTop,
+    rebuildRoot(next = mode) {
       mode = next;
       result.rerender(build(mode));
     },
   };
 }
 
-export type MountedScreen = ReturnType<typeof mountScreen>;
+/** Closes the top screen, as its back button does, and waits until it has gone. */
+async function closeTopOf(container: HTMLElement, navigator: Navigator<Route>): Promise<void> {
+  const liveScreens = () => container.querySelectorAll('[data-testid="screen"]').length;
+  const before = liveScreens();
+  if (before === 0) throw new Error('no screen above the home');
+  await act(async () => navigator.pop());
+  await waitFor(() => {
+    expect(liveScreens()).toBe(before - 1);
+    expect(container.querySelector('[data-testid="screen-leaving"]')).toBeNull();
+  });
+}
