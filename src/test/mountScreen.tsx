@@ -39,8 +39,11 @@ export interface MountedScreen extends RenderResult {
   readonly navigator: Navigator<Route>;
   /** Closes the top screen, as its back button does, and waits until it has gone. */
   closeTop(): Promise<void>;
-  /** A rebuild from the root, as a settings change or a theme toggle makes. */
-  rebuildRoot(theme?: ThemeMode): void;
+  /**
+   * A rebuild from the root, as a theme toggle makes; `screen`, a new element
+   * for a home screen (a pushed one is built once, at its push, as in the app).
+   */
+  rebuildRoot(change?: { theme?: ThemeMode; screen?: ReactElement }): void;
 }
 
 // The screen under test, in pushed mode, goes through the stack as an element.
@@ -81,6 +84,9 @@ export function mountScreen(
   const recording = new RecordingNavigator();
   const { pushed } = recording;
 
+  let mode = theme;
+  let home = screen;
+
   const renderTestRoute = (route: TestRoute) => (
     <Recording navigator={recording}>
       {isValidElement(route) ? (
@@ -93,11 +99,11 @@ export function mountScreen(
     </Recording>
   );
 
-  const build = (mode: ThemeMode) => (
+  const build = () => (
     <ThemeProvider mode={mode}>
       <div className="app" data-theme={mode} style={themeCssVariables(AppTheme[mode])}>
         <NavigationHost
-          home={<Recording navigator={recording}>{asPushed ? null : screen}</Recording>}
+          home={<Recording navigator={recording}>{asPushed ? null : home}</Recording>}
           renderRoute={renderTestRoute}
         />
       </div>
@@ -106,8 +112,7 @@ export function mountScreen(
 
   // Earlier tests leave history entries behind; the stack starts from a clean one.
   window.history.replaceState(null, '');
-  let mode = theme;
-  const result = render(build(mode));
+  const result = render(build());
   if (asPushed) {
     act(() => {
       void recording.host().push(screen);
@@ -121,9 +126,10 @@ export function mountScreen(
     pushed,
     navigator: recording,
     closeTop,
-    rebuildRoot(next = mode) {
-      mode = next;
-      result.rerender(build(mode));
+    rebuildRoot(change = {}) {
+      mode = change.theme ?? mode;
+      home = change.screen ?? home;
+      result.rerender(build());
     },
   };
 }

@@ -31,7 +31,7 @@ function renderPage({ isDark = false } = {}) {
     ...view,
     onToggleTheme,
     onSettingsChanged,
-    setDark: (dark: boolean) => view.rebuildRoot(dark ? 'dark' : 'light'),
+    setDark: (dark: boolean) => view.rebuildRoot({ theme: dark ? 'dark' : 'light' }),
   };
 }
 
