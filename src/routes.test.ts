@@ -1,4 +1,4 @@
-import { isValidElement } from 'react';
+import { isValidElement, type ReactElement } from 'react';
 import { describe, expect, expectTypeOf, it } from 'vitest';
 import { Collection } from './hadith/enums.ts';
 import { type Route, type RouteName, renderRoute } from './routes.ts';
@@ -43,5 +43,10 @@ describe('routes', () => {
 
   it.each(Object.values(ONE_OF_EACH))('$name: builds its screen from its parameters alone', (route) => {
     expect(isValidElement(renderRoute(route))).toBe(true);
+  });
+
+  it('hands the juz screen its number and its Arabic name', () => {
+    const element = renderRoute({ name: 'juz', number: 26 }) as ReactElement<Record<string, unknown>>;
+    expect(element.props).toMatchObject({ juzNumber: 26, juzName: 'حم' });
   });
 });

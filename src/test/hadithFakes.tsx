@@ -1,11 +1,7 @@
 // Shared by the hadith screens' tests: made-up packaged files behind the asset
-// reader, and a screen stack to render into.
-import { render } from '@testing-library/react';
-import type { ReactNode } from 'react';
+// reader.
 import { vi } from 'vitest';
 import { AssetNotFoundError, readAssetText } from '../platform/assets.ts';
-import { renderRoute } from '../routes.ts';
-import { NavigationHost } from '../shell/navigation.tsx';
 import '../ui/mdWebTestShim.ts';
 import { stubLayout } from './layout.ts';
 
@@ -54,12 +50,3 @@ export const book = (bookNumber: string, names: [lang: string, name: string][], 
   hadithEndNumber: numberOfHadith,
   numberOfHadith,
 });
-
-/** Renders the screen as the home of a screen stack, whose pushes go through the app's routes. */
-export function renderAsHome(screen: ReactNode) {
-  return render(
-    <div className="app">
-      <NavigationHost home={screen} renderRoute={renderRoute} />
-    </div>,
-  );
-}

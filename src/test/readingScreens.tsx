@@ -1,12 +1,10 @@
 // Shared by the reading screens' tests: real data shapes from the local mirror,
-// a scripted audio player, and a screen stack to render into.
-import { act, render, waitFor } from '@testing-library/react';
+// a scripted audio player, and waits on the screens' loads.
+import { act, waitFor } from '@testing-library/react';
 import { IDBFactory } from 'fake-indexeddb';
-import { isValidElement, type ReactElement } from 'react';
 import { expect } from 'vitest';
 import { answerApi } from '../../tools/quran-mirror/api.ts';
 import type { Subscription } from '../platform/audioPlayer.ts';
-import { type Navigator, useNavigator } from '../platform/navigator.ts';
 import { PreferencesStore } from '../platform/preferences.ts';
 import { editionOrder } from '../quran/quranApiService.ts';
 import type { RecitationPlayer } from '../quran/recitation/useRecitation.ts';
@@ -17,11 +15,8 @@ import {
   parseSurahEditions,
   type SurahEditions,
 } from '../quran/records.ts';
-import { type Route, renderRoute } from '../routes.ts';
 import { SettingsService } from '../settings/settingsService.ts';
-import { NavigationHost } from '../shell/navigation.tsx';
 import { DEFAULT_SETTINGS } from '../storage/schema.ts';
-import { ThemeProvider } from '../theme/themeContext.tsx';
 import { stubLayout } from './layout.ts';
 
 const HOST = 'mirror.test';
@@ -145,44 +140,6 @@ export async function settle(): Promise<void> {
   await act(async () => {
     for (let i = 0; i < 12; i++) await new Promise((resolve) => setTimeout(resolve, 0));
   });
-}
-
-// The screen under test is pushed as it is; the screens it pushes go through the app's routes.
-type TestRoute = Route | ReactElement;
-const renderTestRoute = (route: TestRoute) => (isValidElement(route) ? route : renderRoute(route));
-
-let navigatorHandle: Navigator<TestRoute> | null = null;
-
-function Home() {
-  navigatorHandle = useNavigator<TestRoute>();
-  return null;
-}
-
-/**
- * Renders a screen pushed above a home screen, as the app shows it. The
- * virtual lists see a tall viewport, so every entry of a small fixture is built.
- */
-export async function renderScreen(screen: ReactElement, isDark = false) {
-  const build = (dark: boolean) => (
-    <ThemeProvider mode={dark ? 'dark' : 'light'}>
-      <div className="app" data-theme={dark ? 'dark' : 'light'}>
-        <NavigationHost home={<Home />} renderRoute={renderTestRoute} />
-      </div>
-    </ThemeProvider>
-  );
-  // Earlier tests leave history entries behind; the stack starts from a clean one.
-  window.history.replaceState(null, '');
-  const result = render(build(isDark));
-  await act(async () => {
-    void navigatorHandle!.push(screen);
-  });
-  await settle();
-  return {
-    ...result,
-    navigator: navigatorHandle!,
-    /** A rebuild from the root, as a settings change or a theme toggle makes. */
-    rebuildRoot: (dark = isDark) => result.rerender(build(dark)),
-  };
 }
 
 /** The reading list's scroll area gets a height and its rows one each, so that it builds its first rows. */

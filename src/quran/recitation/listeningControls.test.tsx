@@ -3,12 +3,12 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { JuzzDetailPage } from '../../screens/quran/JuzzDetailPage.tsx';
 import { SurahDetailPage } from '../../screens/quran/SurahDetailPage.tsx';
 import { SettingsService } from '../../settings/settingsService.ts';
+import { mountScreen } from '../../test/mountScreen.tsx';
 import {
   FakePlayer,
   loaded,
   mirrorJuz,
   mirrorSurah,
-  renderScreen,
   resetStores,
   settle,
   stubReadingLayout,
@@ -35,7 +35,8 @@ const options = (name: string) =>
 describe('speed', () => {
   it('starts at the stored speed, and a choice is saved and given to the player at once', async () => {
     SettingsService.setForTests({ playbackSpeed: 1.25 });
-    await renderScreen(<SurahDetailPage number={108} />);
+    mountScreen(<SurahDetailPage number={108} />);
+    await settle();
     await loaded();
     const speed = screen.getByRole('combobox', { name: 'Vitesse de récitation' });
     expect(speed).toHaveProperty('value', '1.25');
@@ -50,7 +51,8 @@ describe('speed', () => {
 
   it('plays a stored speed that is not offered at the normal one', async () => {
     SettingsService.setForTests({ playbackSpeed: 9 });
-    await renderScreen(<SurahDetailPage number={108} />);
+    mountScreen(<SurahDetailPage number={108} />);
+    await settle();
     await loaded();
     expect(FakePlayer.last.rate).toBe(1);
     expect(screen.getByRole('combobox', { name: 'Vitesse de récitation' })).toHaveProperty('value', '1');
@@ -59,7 +61,8 @@ describe('speed', () => {
 
 describe('range picker', () => {
   it('names the surah of each ayah where a juz spans several', async () => {
-    await renderScreen(<JuzzDetailPage juzNumber={1} juzName="juz" />);
+    mountScreen(<JuzzDetailPage juzNumber={1} juzName="juz" />);
+    await settle();
     await loaded();
     await act(async () => screen.getByRole('button', { name: 'Plage…' }).click());
     const from = options('Du verset');
@@ -68,7 +71,8 @@ describe('range picker', () => {
   });
 
   it('opens from a long press on a card, starting there, and shows the range while it plays', async () => {
-    await renderScreen(<SurahDetailPage number={1} />);
+    mountScreen(<SurahDetailPage number={1} />);
+    await settle();
     await loaded();
     const third = screen.getByRole('article', { name: 'Verset 3' });
     await act(async () => fireEvent.contextMenu(third));

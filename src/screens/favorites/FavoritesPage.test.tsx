@@ -1,27 +1,12 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { IDBFactory } from 'fake-indexeddb';
 import { beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
 import { FavoritesService } from '../../favorites/favoritesService.ts';
 import { PreferencesStore } from '../../platform/preferences.ts';
 import { QuranApiService, type SurahRecord } from '../../quran/quranApiService.ts';
-import { renderRoute } from '../../routes.ts';
-import { NavigationHost } from '../../shell/navigation.tsx';
 import { stubLayout } from '../../test/layout.ts';
+import { type MountedScreen, mountScreen } from '../../test/mountScreen.tsx';
 import { FavoritesPage } from './FavoritesPage.tsx';
-
-vi.mock('../quran/SurahDetailPage.tsx', async () => {
-  const { useNavigator } = await import('../../platform/navigator.ts');
-  return {
-    SurahDetailPage: ({ number }: { number: number }) => (
-      <div>
-        <h2>{`Lecture de la sourate ${number}`}</h2>
-        <button type="button" onClick={useNavigator().pop}>
-          Retour
-        </button>
-      </div>
-    ),
-  };
-});
 
 const SURAHS: SurahRecord[] = [
   {
@@ -63,7 +48,6 @@ let getSurahs: MockInstance<typeof QuranApiService.getSurahs>;
 beforeEach(() => {
   PreferencesStore.resetForTests();
   globalThis.indexedDB = new IDBFactory();
-  window.history.replaceState(null, '');
   getSurahs = vi.spyOn(QuranApiService, 'getSurahs').mockResolvedValue(SURAHS);
   stubLayout({ clientHeight: 800, offsetHeight: 80 });
 });
@@ -82,7 +66,7 @@ function deferred<T>() {
   return { promise, resolve, reject };
 }
 
-const renderPage = () => render(<NavigationHost renderRoute={renderRoute} home={<FavoritesPage />} />);
+const renderPage = () => mountScreen(<FavoritesPage />);
 const subtitle = () => document.querySelector('.favorites-subtitle')?.textContent;
 const rowNames = () => [...document.querySelectorAll('.favorites-tile-name')].map((node) => node.textContent);
 
@@ -166,20 +150,24 @@ describe('FavoritesPage', () => {
 });
 
 describe('FavoritesPage after a surah opened from it is closed', () => {
-  async function openAndClose(name: string, meanwhile: () => Promise<void> = async () => undefined) {
+  async function openAndClose(
+    page: MountedScreen,
+    [name, number]: [name: string, number: number],
+    meanwhile: () => Promise<void> = async () => undefined,
+  ) {
     fireEvent.click(screen.getByRole('button', { name: new RegExp(name) }));
-    await screen.findByRole('heading', { name: /Lecture de la sourate/ });
+    expect(page.pushed).toEqual([{ name: 'surah', number }]);
     await meanwhile();
-    fireEvent.click(screen.getByRole('button', { name: 'Retour' }));
+    await page.closeTop();
   }
 
   it('reads the marks and the list again, keeping the previous list on show meanwhile', async () => {
     await markSurahs(36, 2);
-    renderPage();
+    const page = renderPage();
     await waitFor(() => expect(rowNames()).toEqual(['Al-Baqara', 'Yaseen']));
     const list = deferred<SurahRecord[]>();
     getSurahs.mockReturnValue(list.promise);
-    await openAndClose('Yaseen', () => FavoritesService.toggleFavoriteSurah(36));
+    await openAndClose(page, ['Yaseen', 36], () => FavoritesService.toggleFavoriteSurah(36));
     await waitFor(() => expect(getSurahs).toHaveBeenCalledTimes(2));
     expect(rowNames()).toEqual(['Al-Baqara', 'Yaseen']);
     expect(screen.queryByRole('progressbar')).toBeNull();
@@ -190,10 +178,10 @@ describe('FavoritesPage after a surah opened from it is closed', () => {
 
   it('keeps the previous list when the reload fails', async () => {
     await markSurahs(2);
-    renderPage();
+    const page = renderPage();
     await waitFor(() => expect(rowNames()).toEqual(['Al-Baqara']));
     getSurahs.mockRejectedValue(new Error('offline'));
-    await openAndClose('Al-Baqara');
+    await openAndClose(page, ['Al-Baqara', 2]);
     await waitFor(() => expect(getSurahs).toHaveBeenCalledTimes(2));
     await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
     expect(rowNames()).toEqual(['Al-Baqara']);

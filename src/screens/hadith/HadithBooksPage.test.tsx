@@ -1,16 +1,8 @@
 import { fireEvent, getDefaultNormalizer, screen, waitFor, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Collection } from '../../hadith/enums.ts';
-import {
-  book,
-  booksPath,
-  files,
-  hadith,
-  hadithsPath,
-  renderAsHome,
-  serveFiles,
-  version,
-} from '../../test/hadithFakes.tsx';
+import { book, booksPath, files, hadith, hadithsPath, serveFiles, version } from '../../test/hadithFakes.tsx';
+import { mountScreen } from '../../test/mountScreen.tsx';
 import { HadithBooksPage } from './HadithBooksPage.tsx';
 import { HadithCollectionsPage } from './HadithCollectionsPage.tsx';
 
@@ -28,7 +20,7 @@ const cardsOf = (label: string) => within(screen.getByRole('list', { name: label
 
 describe('HadithCollectionsPage', () => {
   it('lists the six collections in order with their Arabic names', async () => {
-    renderAsHome(<HadithCollectionsPage />);
+    mountScreen(<HadithCollectionsPage />);
     expect(screen.getByText('6 collections')).toBeTruthy();
     await screen.findByRole('list', { name: 'Recueils' });
     expect(cardsOf('Recueils').map((card) => card.textContent)).toEqual([
@@ -43,9 +35,10 @@ describe('HadithCollectionsPage', () => {
 
   it('opens the books of the collection tapped', async () => {
     files[booksPath('nasai')] = [book('1', [['en', 'Test book']])];
-    renderAsHome(<HadithCollectionsPage />);
+    const { pushed } = mountScreen(<HadithCollectionsPage />, { routes: 'real' });
     await screen.findByRole('list', { name: 'Recueils' });
     fireEvent.click(cardsOf('Recueils')[2]!);
+    expect(pushed).toEqual([{ name: 'hadithBooks', collection: Collection.nasai }]);
     const count = await screen.findByText('1 livre');
     expect(count.closest('h1')?.textContent).toBe("Sunan An-Nasa'i1 livre");
   });
@@ -65,7 +58,7 @@ describe('HadithBooksPage', () => {
         ['en', 'Test book'],
       ]),
     ];
-    renderAsHome(<HadithBooksPage collection={Collection.muslim} />);
+    mountScreen(<HadithBooksPage collection={Collection.muslim} />);
     expect(screen.getByText('0 livre')).toBeTruthy();
     await screen.findByText('4 livres');
     expect(screen.getByRole('heading').textContent).toBe('Sahih Muslim4 livres');
@@ -93,9 +86,10 @@ describe('HadithBooksPage', () => {
       3: [hadith('77', version('ar', 'نص تجريبي'), version('fr', 'Texte d’essai du livre trois'))],
       30: [hadith('99', version('fr', 'Texte d’essai du mauvais livre'))],
     };
-    renderAsHome(<HadithBooksPage collection={Collection.abudawud} />);
+    const { pushed } = mountScreen(<HadithBooksPage collection={Collection.abudawud} />, { routes: 'real' });
     await screen.findByText('3 livres');
     fireEvent.click(cardsOf('Livres')[2]!);
+    expect(pushed).toEqual([{ name: 'hadithList', collection: Collection.abudawud, bookNumber: 3 }]);
     // Titled as the book is cited: its own number and name.
     expect(await screen.findByRole('heading', { name: 'Livre 30 · C' })).toBeTruthy();
     expect(await screen.findByText('Texte d’essai du livre trois')).toBeTruthy();
@@ -123,7 +117,7 @@ describe('HadithBooksPage', () => {
     ],
   ])('shows %s with the count 0', async (_, content, count, message) => {
     if (content !== undefined) files[booksPath('ibnmajah')] = content;
-    renderAsHome(<HadithBooksPage collection={Collection.ibnmajah} />);
+    mountScreen(<HadithBooksPage collection={Collection.ibnmajah} />);
     if (message === null) {
       await screen.findByRole('list', { name: 'Livres' });
       expect(screen.queryAllByRole('button', { name: /hadiths/ })).toEqual([]);
@@ -155,14 +149,20 @@ describe('Aller au n°', () => {
   });
 
   const goTo = async (text: string) => {
-    renderAsHome(<HadithBooksPage collection={Collection.muslim} />);
+    const page = mountScreen(<HadithBooksPage collection={Collection.muslim} />, { routes: 'real' });
     await screen.findByText('3 livres');
     fireEvent.change(screen.getByLabelText('Aller au n°'), { target: { value: text } });
     fireEvent.click(screen.getByRole('button', { name: 'Aller' }));
+    return page;
   };
 
   it('opens the book holding the number, titled as cited, on that hadith', async () => {
-    await goTo(' 12 B ');
+    const { pushed } = await goTo(' 12 B ');
+    await waitFor(() =>
+      expect(pushed).toEqual([
+        { name: 'hadithList', collection: Collection.muslim, bookNumber: 3, focus: 2 },
+      ]),
+    );
     expect(await screen.findByRole('heading', { name: 'Livre 2 · La purification (essai)' })).toBeTruthy();
     const target = await waitFor(() => {
       const item = document.querySelector('.hadith-virtual-item.is-target');
@@ -176,8 +176,9 @@ describe('Aller au n°', () => {
     ['a number that no book holds', '99', 'Aucun hadith n°99 dans ce recueil'],
     ['what is no number', 'abc', '« abc » n’est pas un numéro de hadith'],
   ])('says so for %s, and stays', async (_, text, message) => {
-    await goTo(text);
+    const { pushed } = await goTo(text);
     expect(await screen.findByText(message, asWritten)).toBeTruthy();
     expect(screen.getByText('3 livres')).toBeTruthy();
+    expect(pushed).toEqual([]);
   });
 });

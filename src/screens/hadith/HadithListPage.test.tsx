@@ -1,17 +1,8 @@
 import { act, fireEvent, getDefaultNormalizer, screen, waitFor, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Collection } from '../../hadith/enums.ts';
-import {
-  book,
-  booksPath,
-  files,
-  hadith,
-  hadithsPath,
-  renderAsHome,
-  serveFiles,
-  version,
-} from '../../test/hadithFakes.tsx';
-import type { ImmersiveReadingPageProps } from '../immersive/ImmersiveReadingPage.tsx';
+import { book, booksPath, files, hadith, hadithsPath, serveFiles, version } from '../../test/hadithFakes.tsx';
+import { type MountedScreen, mountScreen } from '../../test/mountScreen.tsx';
 import { HadithListPage } from './HadithListPage.tsx';
 
 vi.mock('../../platform/assets.ts', async (original) => ({
@@ -19,28 +10,48 @@ vi.mock('../../platform/assets.ts', async (original) => ({
   readAssetText: vi.fn(),
 }));
 
-const opened: ImmersiveReadingPageProps[] = [];
-vi.mock('../immersive/ImmersiveReadingPage.tsx', () => ({
-  ImmersiveReadingPage: (props: ImmersiveReadingPageProps) => {
-    opened.push(props);
-    return <p>{`Immersif : ${props.title}`}</p>;
-  },
-}));
-
-beforeEach(() => {
-  serveFiles();
-  opened.length = 0;
-});
+beforeEach(serveFiles);
 
 const card = (number: string) =>
   screen.getByText(`n°${number}`, { selector: '.hadith-chip-number' }).closest('article') as HTMLElement;
 
+/** The hadiths the immersive screen shows, as it shows them. */
+function immersiveItems() {
+  return [...document.querySelectorAll('.immersive-hadith')].map((item) => {
+    const translation = item.querySelector('.immersive-hadith-translation');
+    return {
+      number: item.querySelector('.immersive-hadith-badge')?.textContent,
+      arabic: item.querySelector('[lang="ar"]')?.textContent ?? '',
+      translation: translation?.textContent ?? '',
+      isFr: translation?.getAttribute('lang') === 'fr',
+    };
+  });
+}
+
+/** Opens the immersive screen above the book, and waits for it to show its title. */
+async function openImmersive(
+  { pushed }: MountedScreen,
+  collection: Collection,
+  bookNumber: number,
+  title: string,
+) {
+  fireEvent.click(await screen.findByRole('button', { name: 'Lecture immersive' }));
+  expect(pushed).toEqual([{ name: 'immersive', source: { of: 'hadithBook', collection, bookNumber } }]);
+  const immersive = await screen.findByTestId('immersive');
+  expect(within(immersive).getByRole('heading', { level: 1 }).textContent).toBe(title);
+  expect(immersive.dataset.mode).toBe('hadith');
+}
+
 async function openBook(collection: Collection, bookNumber: number) {
-  renderAsHome(<HadithListPage collection={collection} bookNumber={bookNumber} />);
+  // The immersive screen is the app's own, reading what the list has shown.
+  const page = mountScreen(<HadithListPage collection={collection} bookNumber={bookNumber} />, {
+    routes: 'real',
+  });
   expect(screen.getByRole('heading', { name: `Livre ${bookNumber}` })).toBeTruthy();
   // Nothing to read full screen until the cards have been shown once.
   expect(screen.queryByRole('button', { name: 'Lecture immersive' })).toBeNull();
   expect(screen.getByRole('progressbar')).toBeTruthy();
+  return page;
 }
 
 describe('HadithListPage', () => {
@@ -115,26 +126,26 @@ describe('HadithListPage', () => {
   });
 
   it('opens the immersive screen with one item per card, once they have been shown', async () => {
-    await openBook(Collection.muslim, 1);
-    fireEvent.click(await screen.findByRole('button', { name: 'Lecture immersive' }));
-    await screen.findByText('Immersif : Livre 1');
-    const props = opened.at(-1)!;
-    expect(props.ayahs).toEqual([]);
-    expect(props.sections).toBeUndefined();
-    expect(props.items).toEqual([
-      { arabic: 'نص تجريبي اول', translation: "<b>Texte d'essai</b>  [note]\nun", number: '1', isFr: true },
-      { arabic: 'نص تجريبي', translation: 'Test text two', number: '2', isFr: false },
-      { arabic: 'نص تجريبي', translation: 'Texte d’essai zéro', number: '0', isFr: true },
-      { arabic: '', translation: 'Test text twelve', number: '12a', isFr: false },
-      { arabic: '', translation: '', number: '5', isFr: false },
+    const page = await openBook(Collection.muslim, 1);
+    await openImmersive(page, Collection.muslim, 1, 'Livre 1');
+    expect(immersiveItems()).toEqual([
+      {
+        arabic: 'نص تجريبي اول',
+        translation: "<b>Texte d'essai</b>  [note]\nun",
+        number: 'Hadith n°1',
+        isFr: true,
+      },
+      { arabic: 'نص تجريبي', translation: 'Test text two', number: 'Hadith n°2', isFr: false },
+      { arabic: 'نص تجريبي', translation: 'Texte d’essai zéro', number: 'Hadith n°0', isFr: true },
+      { arabic: '', translation: 'Test text twelve', number: 'Hadith n°12a', isFr: false },
+      { arabic: '', translation: '', number: 'Hadith n°5', isFr: false },
     ]);
   });
 
   it('shows no card for an empty book, and still opens it full screen', async () => {
-    await openBook(Collection.muslim, 2);
-    fireEvent.click(await screen.findByRole('button', { name: 'Lecture immersive' }));
-    await screen.findByText('Immersif : Livre 2');
-    expect(opened.at(-1)?.items).toEqual([]);
+    const page = await openBook(Collection.muslim, 2);
+    await openImmersive(page, Collection.muslim, 2, 'Livre 2');
+    expect(immersiveItems()).toEqual([]);
     expect(document.querySelector('.hadith-card')).toBeNull();
   });
 
@@ -166,7 +177,9 @@ describe('HadithListPage references, grades and title', () => {
         hadith(''),
       ],
     };
-    renderAsHome(<HadithListPage collection={Collection.muslim} bookNumber={2} />);
+    const page = mountScreen(<HadithListPage collection={Collection.muslim} bookNumber={2} />, {
+      routes: 'real',
+    });
     expect(await screen.findByRole('heading', { name: 'Livre 1 · La foi (essai)' })).toBeTruthy();
     await screen.findByText('n°8a');
     // The cards below the first are built in the frames after it.
@@ -179,13 +192,12 @@ describe('HadithListPage references, grades and title', () => {
     // No place in the file: its place in the list.
     expect(screen.getByText('Livre 1, n°4 dans le livre')).toBeTruthy();
 
-    fireEvent.click(await screen.findByRole('button', { name: 'Lecture immersive' }));
-    await screen.findByText('Immersif : Livre 1 · La foi (essai)');
-    expect(opened.at(-1)?.items?.map((item) => [item.number, item.isFr])).toEqual([
-      ['8a', true],
-      ['384.2', true],
-      ['27 dans le livre', true],
-      ['4 dans le livre', false],
+    await openImmersive(page, Collection.muslim, 2, 'Livre 1 · La foi (essai)');
+    expect(immersiveItems().map((item) => [item.number, item.isFr])).toEqual([
+      ['Hadith n°8a', true],
+      ['Hadith n°384.2', true],
+      ['Hadith n°27 dans le livre', true],
+      ['Hadith n°4 dans le livre', false],
     ]);
   });
 
@@ -249,11 +261,17 @@ describe('Aller au n° from a book', () => {
     });
 
   it('brings a hadith of this book into view, and opens another book on its hadith', async () => {
-    renderAsHome(<HadithListPage collection={Collection.nasai} bookNumber={1} />);
+    const { pushed } = mountScreen(<HadithListPage collection={Collection.nasai} bookNumber={1} />, {
+      routes: 'real',
+    });
     await screen.findByText('n°3');
     goTo('3');
     expect(await target()).toBe('n°3');
+    expect(pushed).toEqual([]);
     goTo('4.2');
+    await waitFor(() =>
+      expect(pushed).toEqual([{ name: 'hadithList', collection: Collection.nasai, bookNumber: 2, focus: 1 }]),
+    );
     expect(await screen.findByRole('heading', { name: 'Livre 2 · Second (essai)' })).toBeTruthy();
     expect(await screen.findByText('Texte d’essai décimal')).toBeTruthy();
   });
@@ -265,7 +283,7 @@ describe('Aller au n° from a book', () => {
       hadithEndNumber: 0,
     }));
     files[hadithsPath('bukhari')] = { 1: [{ ...hadith(''), idInBook: 1 }] };
-    renderAsHome(<HadithListPage collection={Collection.bukhari} bookNumber={1} />);
+    mountScreen(<HadithListPage collection={Collection.bukhari} bookNumber={1} />);
     await screen.findByText('Livre 1, n°1 dans le livre');
     goTo('12');
     expect(

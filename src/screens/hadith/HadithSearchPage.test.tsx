@@ -2,16 +2,8 @@ import { fireEvent, getDefaultNormalizer, screen, waitFor, within } from '@testi
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Collection } from '../../hadith/enums.ts';
 import { readAssetText } from '../../platform/assets.ts';
-import {
-  book,
-  booksPath,
-  files,
-  hadith,
-  hadithsPath,
-  renderAsHome,
-  serveFiles,
-  version,
-} from '../../test/hadithFakes.tsx';
+import { book, booksPath, files, hadith, hadithsPath, serveFiles, version } from '../../test/hadithFakes.tsx';
+import { mountScreen } from '../../test/mountScreen.tsx';
 import { HadithBooksPage } from './HadithBooksPage.tsx';
 import { resultCount } from './HadithSearchPage.tsx';
 
@@ -43,11 +35,14 @@ beforeEach(() => {
 const field = () => screen.getByRole('searchbox', { name: 'Rechercher dans ce recueil' });
 const results = () => within(screen.getByRole('list', { name: 'Résultats' })).getAllByRole('button');
 
+/** Opens the search from the books of the collection, as the reader does. */
 async function openSearch() {
-  renderAsHome(<HadithBooksPage collection={Collection.muslim} />);
+  const page = mountScreen(<HadithBooksPage collection={Collection.muslim} />, { routes: 'real' });
   await screen.findByText(/^[1-9]\d* livres?$/);
   fireEvent.click(screen.getByRole('button', { name: 'Rechercher dans ce recueil' }));
+  expect(page.pushed).toEqual([{ name: 'hadithSearch', collection: Collection.muslim }]);
   await screen.findByRole('heading', { name: 'RechercherSahih Muslim' });
+  return page;
 }
 
 describe('HadithSearchPage', () => {
@@ -96,10 +91,16 @@ describe('HadithSearchPage', () => {
   });
 
   it('opens the hadith tapped in its book, brought into view', async () => {
-    await openSearch();
+    const { pushed } = await openSearch();
     fireEvent.change(await screen.findByRole('searchbox'), { target: { value: 'jeune' } });
     await waitFor(() => expect(results()).toHaveLength(1));
     fireEvent.click(results()[0]!);
+    expect(pushed.at(-1)).toEqual({
+      name: 'hadithList',
+      collection: Collection.muslim,
+      bookNumber: 2,
+      focus: 2,
+    });
     expect(await screen.findByRole('heading', { name: 'Livre 1 · La foi (essai)' })).toBeTruthy();
     const target = await waitFor(() => {
       const item = document.querySelector('.hadith-virtual-item.is-target');

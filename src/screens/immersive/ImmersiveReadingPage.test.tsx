@@ -4,13 +4,8 @@ import { BASMALA } from '../../quran/basmala.ts';
 import { buildJuzSections } from '../../quran/juzSections.ts';
 import type { AyahRecord } from '../../quran/quranApiService.ts';
 import { SettingsService } from '../../settings/settingsService.ts';
-import {
-  mirrorJuz,
-  renderScreen,
-  resetStores,
-  settle,
-  stubReadingLayout,
-} from '../../test/readingScreens.tsx';
+import { mountScreen } from '../../test/mountScreen.tsx';
+import { mirrorJuz, resetStores, settle, stubReadingLayout } from '../../test/readingScreens.tsx';
 import {
   type ImmersiveEntry,
   ImmersiveReadingPage,
@@ -116,7 +111,8 @@ describe('hadith mode', () => {
     { item: { arabic: 'ع' }, texts: ['Hadith n°1', 'ع'], rule: false },
     { item: {}, texts: ['Hadith n°1'], rule: false },
   ])('shows $texts for $item', async ({ item, texts, rule }) => {
-    await renderScreen(<ImmersiveReadingPage title="Livre 3" ayahs={[]} items={[item]} />);
+    mountScreen(<ImmersiveReadingPage title="Livre 3" ayahs={[]} items={[item]} />);
+    await settle();
     const hadith = document.querySelector('.immersive-hadith')!;
     expect([...hadith.children].filter((c) => c.tagName !== 'HR').map((c) => c.textContent)).toEqual(texts);
     expect(hadith.querySelector('hr') !== null).toBe(rule);
@@ -127,7 +123,8 @@ describe('the screen', () => {
   it('shows the title, the ayahs as right-to-left text in the immersive style, and the markers', async () => {
     SettingsService.setForTests({ arabicFont: 'amiri' });
     SettingsService.setForTests({ fontSize: 18 });
-    await renderScreen(<ImmersiveReadingPage title="الكوثر" ayahs={[ayah('<b>x</b>', 5), ayah('y')]} />);
+    mountScreen(<ImmersiveReadingPage title="الكوثر" ayahs={[ayah('<b>x</b>', 5), ayah('y')]} />);
+    await settle();
     expect(screen.getByRole('heading', { level: 1 }).textContent).toBe('الكوثر');
     const text = screen.getByText('<b>x</b>');
     expect([text.lang, text.dir, text.style.fontSize, text.style.lineHeight]).toEqual([
@@ -142,20 +139,24 @@ describe('the screen', () => {
 
   it('shows the basmala above the section of juz 2 and marks its first ayah ﴿ 142 ﴾', async () => {
     const sections = buildJuzSections(mirrorJuz(2)[0]!);
-    await renderScreen(<ImmersiveReadingPage title="سَيَقُولُ" ayahs={[]} sections={sections} />);
+    mountScreen(<ImmersiveReadingPage title="سَيَقُولُ" ayahs={[]} sections={sections} />);
+    await settle();
     expect(screen.getByText(BASMALA)).toBeTruthy();
     expect(screen.getByText('﴿ 142 ﴾')).toBeTruthy();
   });
 
   it('shows only the frame for empty content', async () => {
-    await renderScreen(<ImmersiveReadingPage title="Livre 1" ayahs={[]} items={[]} />);
+    mountScreen(<ImmersiveReadingPage title="Livre 1" ayahs={[]} items={[]} />);
+    await settle();
     expect(document.querySelectorAll('.reading-virtual-item')).toHaveLength(1);
     expect(document.querySelector('.immersive-rule')).not.toBeNull();
   });
 
   it('asks for light system bars while shown and gives back the theme style when closed', async () => {
     const themeColor = () => document.querySelector<HTMLMetaElement>('meta[name="theme-color"]')?.content;
-    await renderScreen(<ImmersiveReadingPage title="t" ayahs={[]} />);
+    // Pushed, as the app opens it, so that « Fermer » closes it.
+    mountScreen(<ImmersiveReadingPage title="t" ayahs={[]} />, { pushed: true });
+    await settle();
     expect(themeColor()).toBe('#080E0A');
     fireEvent.click(screen.getByRole('button', { name: 'Fermer' }));
     await settle();

@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { juzName } from '../../quran/juzTable.ts';
 import { loadJuz, loadSurah } from '../../quran/loaders.ts';
 import { QuranApiService } from '../../quran/quranApiService.ts';
-import { renderAsHome } from '../../test/hadithFakes.tsx';
+import { mountScreen } from '../../test/mountScreen.tsx';
 import { mirrorJuz, mirrorSurah, resetStores, settle } from '../../test/readingScreens.tsx';
 import { ImmersiveScreen } from './ImmersiveScreen.tsx';
 
@@ -29,7 +29,7 @@ describe('the immersive route', () => {
       const fetched = fetch();
       await loadBelow();
       fetched.mockClear();
-      renderAsHome(<ImmersiveScreen {...source} />);
+      mountScreen(<ImmersiveScreen {...source} />);
       await settle();
       expect(fetched).not.toHaveBeenCalled();
       expect(screen.getByText(title)).toBeTruthy();
@@ -39,7 +39,7 @@ describe('the immersive route', () => {
   it('loads a surah it was not opened above, and shows its ayahs', async () => {
     const fetched = fetchSurah();
     await loadSurah(112);
-    renderAsHome(<ImmersiveScreen of="surah" number={108} />);
+    mountScreen(<ImmersiveScreen of="surah" number={108} />);
     await settle();
     expect(fetched).toHaveBeenLastCalledWith(108, 'ar.alafasy', 'fr.hamidullah', { signal: undefined });
     expect(screen.getByText(mirrorSurah(108)[0].name)).toBeTruthy();

@@ -6,11 +6,11 @@ import { beginsSurah, buildJuzSections } from '../../quran/juzSections.ts';
 import { QuranApiService } from '../../quran/quranApiService.ts';
 import { checkJuzEditions, type JuzAyahRecord, type JuzEditions } from '../../quran/records.ts';
 import { SettingsService } from '../../settings/settingsService.ts';
+import { mountScreen } from '../../test/mountScreen.tsx';
 import {
   FakePlayer,
   loaded,
   mirrorJuz,
-  renderScreen,
   resetStores,
   settle,
   stubReadingLayout,
@@ -83,7 +83,8 @@ const immersiveButton = () => screen.queryByRole('button', { name: 'Lecture imme
 describe('rows and headings', () => {
   it('juz 1: heading of surah 1 without basmala, then surah 2 with it, "148 versets"', async () => {
     serveJuz();
-    await renderScreen(<JuzzDetailPage juzNumber={1} juzName="الم" />);
+    mountScreen(<JuzzDetailPage juzNumber={1} juzName="الم" />);
+    await settle();
     await loaded();
     expect(screen.getByText('148 versets')).toBeTruthy();
     expect(screen.getByText('Juzz 1')).toBeTruthy();
@@ -96,7 +97,8 @@ describe('rows and headings', () => {
 
   it('juz 2: the first row carries the heading of surah 2 without basmala, its badge reads 142', async () => {
     serveJuz();
-    await renderScreen(<JuzzDetailPage juzNumber={2} juzName="سَيَقُولُ" />);
+    mountScreen(<JuzzDetailPage juzNumber={2} juzName="سَيَقُولُ" />);
+    await settle();
     await loaded();
     expect(headings()).toHaveLength(1);
     expect(within(headings()[0]!).queryByText(BASMALA)).toBeNull();
@@ -106,7 +108,8 @@ describe('rows and headings', () => {
   it('juz 10: the heading of surah 9 has no basmala', async () => {
     stubReadingLayout(20_000);
     serveJuz();
-    await renderScreen(<JuzzDetailPage juzNumber={10} juzName="وَاعْلَمُوا" />);
+    mountScreen(<JuzzDetailPage juzNumber={10} juzName="وَاعْلَمُوا" />);
+    await settle();
     await loaded();
     const tawba = headings().find((heading) => within(heading).queryByText('At-Tawba'));
     expect(tawba).toBeDefined();
@@ -115,11 +118,13 @@ describe('rows and headings', () => {
 
   it('an empty juz reads "0 versets", has no rows, and opens an empty immersive screen', async () => {
     serveJuz(() => [[], [], [], []]);
-    await renderScreen(<JuzzDetailPage juzNumber={7} juzName="x" />);
+    const { pushed } = mountScreen(<JuzzDetailPage juzNumber={7} juzName="x" />, { routes: 'real' });
+    await settle();
     await loaded();
     expect(screen.getByText('0 versets')).toBeTruthy();
     expect(screen.queryAllByRole('article')).toHaveLength(0);
     fireEvent.click(immersiveButton()!);
+    expect(pushed).toEqual([{ name: 'immersive', source: { of: 'juz', number: 7 } }]);
     // The immersive screen loads on demand.
     await screen.findByRole('button', { name: 'Fermer' });
     expect(document.querySelector('.immersive')?.querySelectorAll('.immersive-section')).toHaveLength(0);
@@ -135,7 +140,8 @@ describe('failure and retry', () => {
         answer = resolve;
       }),
     );
-    await renderScreen(<JuzzDetailPage juzNumber={30} juzName="عَمَّ" />);
+    mountScreen(<JuzzDetailPage juzNumber={30} juzName="عَمَّ" />);
+    await settle();
     expect(screen.getByText('Erreur de chargement')).toBeTruthy();
     expect(screen.queryByText(/500/)).toBeNull();
     expect(immersiveButton()).toBeNull();
@@ -158,7 +164,8 @@ describe('failure and retry', () => {
 describe('favourites and recitation', () => {
   it('keys a favourite by the surah number and numberInSurah', async () => {
     serveJuz();
-    await renderScreen(<JuzzDetailPage juzNumber={2} juzName="سَيَقُولُ" />);
+    mountScreen(<JuzzDetailPage juzNumber={2} juzName="سَيَقُولُ" />);
+    await settle();
     await loaded();
     fireEvent.click(within(rows()[0]!).getByRole('button', { name: 'Ajouter le verset 142 aux favoris' }));
     await settle();
@@ -171,7 +178,8 @@ describe('favourites and recitation', () => {
   it('recites on across a surah heading and stops after the last ayah of the juz', async () => {
     // The end of surah 78 and the start of surah 79, as a juz of four ayahs.
     serveJuz(() => checkJuzEditions(mirrorJuz(30).map((list) => list.slice(38, 42))));
-    await renderScreen(<JuzzDetailPage juzNumber={30} juzName="عَمَّ" />);
+    mountScreen(<JuzzDetailPage juzNumber={30} juzName="عَمَّ" />);
+    await settle();
     await loaded();
     const playing = () => [...document.querySelectorAll('[data-playing]')].map((row) => row.ariaLabel);
     fireEvent.click(screen.getByRole('button', { name: 'Écouter le verset 40 d’An-Naba' }));

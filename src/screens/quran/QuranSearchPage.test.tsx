@@ -3,14 +3,9 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { CacheStore } from '../../platform/cacheStore.ts';
 import { QuranCacheService } from '../../quran/quranCacheService.ts';
 import { DOWNLOADED_EDITIONS, editionsKey, openPreferences, writeEntry } from '../../storage/schema.ts';
-import { renderScreen, resetStores } from '../../test/readingScreens.tsx';
+import { mountScreen } from '../../test/mountScreen.tsx';
+import { resetStores, settle } from '../../test/readingScreens.tsx';
 import { QuranSearchPage } from './QuranSearchPage.tsx';
-
-vi.mock('./SurahDetailPage.tsx', () => ({
-  SurahDetailPage: ({ number, ayah }: { number: number; ayah?: number }) => (
-    <h2>{`Sourate ${number}, verset ${ayah}`}</h2>
-  ),
-}));
 
 /** A made-up surah in the four editions, as the cache stores them. */
 function storeSurah(number: number, englishName: string, ayahs: [arabic: string, translation: string][]) {
@@ -49,7 +44,8 @@ describe('QuranSearchPage', () => {
   it('with nothing stored, says so and points to the download', async () => {
     // Another pair of editions is not what the surah screen would read.
     await CacheStore.put(QuranCacheService.cacheKey(1, 'ar.husary', 'fr.hamidullah'), '[]');
-    await renderScreen(<QuranSearchPage />);
+    mountScreen(<QuranSearchPage />);
+    await settle();
     expect(await screen.findByText('Aucune sourate enregistrée')).toBeTruthy();
     expect(screen.getByText(/«\sTélécharger le Coran\s» dans Réglages/)).toBeTruthy();
     expect(field().disabled).toBe(true);
@@ -66,7 +62,8 @@ describe('QuranSearchPage', () => {
     ]);
     // An entry that does not read back as four editions is not searched, nor counted.
     await CacheStore.put(QuranCacheService.cacheKey(5, 'ar.alafasy', 'fr.hamidullah'), '{"broken"');
-    await renderScreen(<QuranSearchPage />);
+    const { pushed } = mountScreen(<QuranSearchPage />);
+    await settle();
     expect(await screen.findByText('Recherche dans 2 sourates enregistrées')).toBeTruthy();
     expect(screen.getByText(/«\sTélécharger le Coran\s» dans Réglages/)).toBeTruthy();
 
@@ -86,7 +83,7 @@ describe('QuranSearchPage', () => {
     expect([...arabic.querySelectorAll('mark')].map((mark) => mark.textContent)).toEqual(['كِتَابٌ', 'مُبِينٌ']);
 
     fireEvent.click(results()[0]!);
-    expect(await screen.findByRole('heading', { name: 'Sourate 3, verset 2' })).toBeTruthy();
+    expect(pushed).toEqual([{ name: 'surah', number: 3, ayah: 2 }]);
   });
 
   it('with every surah stored, says so and no longer points to the download', async () => {
@@ -96,7 +93,8 @@ describe('QuranSearchPage', () => {
     await Promise.all(
       Array.from({ length: 114 }, (_, i) => storeSurah(i + 1, `Sourate ${i + 1}`, [['قُلْ', 'Dis.']])),
     );
-    await renderScreen(<QuranSearchPage />);
+    mountScreen(<QuranSearchPage />);
+    await settle();
     expect(await screen.findByText('Recherche dans 114 sourates enregistrées')).toBeTruthy();
     expect(screen.queryByText(/Télécharger le Coran/)).toBeNull();
     type('dis');
@@ -105,7 +103,8 @@ describe('QuranSearchPage', () => {
 
   it('says « Aucun résultat » when an ayah lacks one of the words', async () => {
     await storeSurah(2, 'Deuxième', [['قُلْ', 'Dis : la paix. <img src=x onerror=alert(1)>']]);
-    await renderScreen(<QuranSearchPage />);
+    mountScreen(<QuranSearchPage />);
+    await settle();
     await screen.findByText('Recherche dans 1 sourate enregistrée');
     type('paix guerre');
     await waitFor(() => expect(screen.getByRole('status').textContent).toBe('Aucun résultat'));

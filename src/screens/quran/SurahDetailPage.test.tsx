@@ -10,11 +10,11 @@ import { QuranCacheService } from '../../quran/quranCacheService.ts';
 import { parseSurahEditions } from '../../quran/records.ts';
 import { SettingsService } from '../../settings/settingsService.ts';
 import { PAGE_TRANSITION_MS } from '../../shell/navigation.tsx';
+import { mountScreen } from '../../test/mountScreen.tsx';
 import {
   FakePlayer,
   loaded,
   mirrorSurah,
-  renderScreen,
   resetStores,
   settle,
   stubReadingLayout,
@@ -45,7 +45,8 @@ describe('loading', () => {
     SettingsService.setForTests({ reciter: 'ar.husary' });
     const fetch = fetchFromMirror();
     const save = vi.spyOn(QuranCacheService, 'saveSurah');
-    const first = await renderScreen(<SurahDetailPage number={108} />);
+    const first = mountScreen(<SurahDetailPage number={108} />);
+    await settle();
     expect(fetch).toHaveBeenCalledExactlyOnceWith(108, 'ar.husary', 'fr.hamidullah', {
       signal: expect.any(AbortSignal),
     });
@@ -53,7 +54,9 @@ describe('loading', () => {
     expect(cards()).toHaveLength(3);
     first.unmount();
 
-    await renderScreen(<SurahDetailPage number={108} />);
+    mountScreen(<SurahDetailPage number={108} />);
+
+    await settle();
     expect(fetch).toHaveBeenCalledTimes(1);
     expect(cards()).toHaveLength(3);
   });
@@ -63,7 +66,8 @@ describe('loading', () => {
     ['the cache', () => vi.spyOn(QuranCacheService, 'getSurah').mockRejectedValue(new SyntaxError('bad'))],
   ])('shows the error text and keeps the immersive button disabled when %s fails', async (_, fail) => {
     fail();
-    await renderScreen(<SurahDetailPage number={2} />);
+    mountScreen(<SurahDetailPage number={2} />);
+    await settle();
     expect(screen.getByText('Erreur de chargement')).toBeTruthy();
     expect(immersiveButton()).toHaveProperty('disabled', true);
     expect(screen.queryByRole('heading', { level: 1 })?.textContent ?? '').toBe('');
@@ -76,12 +80,12 @@ describe('loading', () => {
         answer = resolve;
       }),
     );
-    const { navigator } = await renderScreen(<SurahDetailPage number={112} />);
-    const push = vi.spyOn(navigator, 'push');
+    const { pushed } = mountScreen(<SurahDetailPage number={112} />);
+    await settle();
     expect(screen.getByRole('progressbar')).toBeTruthy();
     fireEvent.click(immersiveButton());
     await settle();
-    expect(push).not.toHaveBeenCalled();
+    expect(pushed).toEqual([]);
     answer(mirrorSurah(112));
     await settle();
     expect(immersiveButton()).toHaveProperty('disabled', false);
@@ -89,7 +93,8 @@ describe('loading', () => {
 
   it('ends its request when the screen closes', async () => {
     const fetch = vi.spyOn(QuranApiService, 'getSurahDetail').mockReturnValue(new Promise(() => undefined));
-    const { unmount } = await renderScreen(<SurahDetailPage number={112} />);
+    const { unmount } = mountScreen(<SurahDetailPage number={112} />);
+    await settle();
     const signal = fetch.mock.calls[0]![3]!.signal!;
     await settle();
     expect(signal.aborted).toBe(false);
@@ -106,7 +111,8 @@ describe('loading', () => {
       }),
     );
     const errors = vi.spyOn(console, 'error');
-    const { unmount } = await renderScreen(<SurahDetailPage number={112} />);
+    const { unmount } = mountScreen(<SurahDetailPage number={112} />);
+    await settle();
     unmount();
     answer(mirrorSurah(112));
     await settle();
@@ -131,26 +137,27 @@ describe('a long surah from the cache', () => {
 
   it('shows its first ayahs and its count while the rest is read; listening and immersion wait for the whole', async () => {
     const release = await holdWhole();
-    const { navigator } = await renderScreen(<SurahDetailPage number={2} />);
+    const { pushed } = mountScreen(<SurahDetailPage number={2} />);
+    await settle();
     expect(card(1)).toBeTruthy();
     expect(screen.getByText('286 versets')).toBeTruthy();
     expect(screen.queryByRole('toolbar', { name: 'Écoute' })).toBeNull();
-    const push = vi.spyOn(navigator, 'push');
     fireEvent.click(immersiveButton());
     await settle();
-    expect(push).not.toHaveBeenCalled();
+    expect(pushed).toEqual([]);
 
     await release();
     await settle();
     expect(screen.getByRole('toolbar', { name: 'Écoute' })).toBeTruthy();
-    expect(push).toHaveBeenCalledWith({ name: 'immersive', source: { of: 'surah', number: 2 } });
+    expect(pushed).toEqual([{ name: 'immersive', source: { of: 'surah', number: 2 } }]);
     // The immersive screen reads the whole, not the first ayahs.
     expect(recentSurah(2)?.arabic.ayahs).toHaveLength(286);
   });
 
   it('opened at an ayah past its first ones, shows nothing before the whole', async () => {
     const release = await holdWhole();
-    await renderScreen(<SurahDetailPage number={2} ayah={255} />);
+    mountScreen(<SurahDetailPage number={2} ayah={255} />);
+    await settle();
     expect(screen.queryAllByRole('article')).toEqual([]);
     await release();
     await settle();
@@ -167,7 +174,8 @@ describe('header and cards', () => {
     { number: 108, count: 3, basmala: true },
   ])('surah $number: "$count versets", basmala shown: $basmala', async ({ number, count, basmala }) => {
     fetchFromMirror();
-    await renderScreen(<SurahDetailPage number={number} />);
+    mountScreen(<SurahDetailPage number={number} />);
+    await settle();
     await loaded();
     const editions = mirrorSurah(number);
     const header = document.querySelector<HTMLElement>('.reading-header')!;
@@ -180,7 +188,8 @@ describe('header and cards', () => {
 
   it('builds each card from the four editions by position, the first ayah uncut', async () => {
     fetchFromMirror();
-    await renderScreen(<SurahDetailPage number={108} />);
+    mountScreen(<SurahDetailPage number={108} />);
+    await settle();
     const [arabic, translation, transliteration] = mirrorSurah(108).map((e) => e.ayahs);
     expect(cards()).toHaveLength(3);
     for (const i of [0, 2]) {
@@ -202,7 +211,8 @@ describe('header and cards', () => {
         108,
       ),
     );
-    await renderScreen(<SurahDetailPage number={108} />);
+    mountScreen(<SurahDetailPage number={108} />);
+    await settle();
     expect(cards().map((c) => c.querySelector('.badge')!.textContent)).toEqual(['1', '2', '3']);
   });
 
@@ -216,14 +226,16 @@ describe('header and cards', () => {
         108,
       ),
     );
-    const { container } = await renderScreen(<SurahDetailPage number={108} />);
+    const { container } = mountScreen(<SurahDetailPage number={108} />);
+    await settle();
     expect(container.querySelector('img')).toBeNull();
     expect(within(card(1)).getAllByText('<img src=x onerror=alert(0)>')).toHaveLength(1);
   });
 
   it('restyles the Arabic text at once when the root rebuilds after a settings change', async () => {
     fetchFromMirror();
-    const { rebuildRoot } = await renderScreen(<SurahDetailPage number={108} />);
+    const { rebuildRoot } = mountScreen(<SurahDetailPage number={108} />);
+    await settle();
     SettingsService.setForTests({ arabicFont: 'lateef' });
     SettingsService.setForTests({ fontSize: 32 });
     rebuildRoot();
@@ -235,7 +247,8 @@ describe('header and cards', () => {
 describe('favourites', () => {
   it('stores the ayah key of the tapped card and fills its mark, also on the next opening', async () => {
     fetchFromMirror();
-    const first = await renderScreen(<SurahDetailPage number={2} />);
+    const first = mountScreen(<SurahDetailPage number={2} />);
+    await settle();
     await loaded();
     fireEvent.click(within(card(3)).getByRole('button', { name: 'Ajouter le verset 3 aux favoris' }));
     await settle();
@@ -245,7 +258,8 @@ describe('favourites', () => {
     first.unmount();
 
     PreferencesStore.resetForTests();
-    await renderScreen(<SurahDetailPage number={2} />);
+    mountScreen(<SurahDetailPage number={2} />);
+    await settle();
     await loaded();
     expect(within(card(3)).getByRole('button', { name: 'Retirer le verset 3 des favoris' })).toBeTruthy();
   });
@@ -253,7 +267,8 @@ describe('favourites', () => {
   it('leaves the mark outlined when the lookup fails', async () => {
     fetchFromMirror();
     vi.spyOn(FavoritesService, 'isFavoriteAyah').mockRejectedValue(new Error('store'));
-    await renderScreen(<SurahDetailPage number={108} />);
+    mountScreen(<SurahDetailPage number={108} />);
+    await settle();
     expect(within(card(1)).getByRole('button', { name: 'Ajouter le verset 1 aux favoris' })).toBeTruthy();
   });
 });
@@ -261,7 +276,8 @@ describe('favourites', () => {
 describe('recitation', () => {
   it('plays the reciter edition from the tapped card, marks it, chains and stops after the last ayah', async () => {
     fetchFromMirror();
-    await renderScreen(<SurahDetailPage number={108} />);
+    mountScreen(<SurahDetailPage number={108} />);
+    await settle();
     const audio = mirrorSurah(108)[3].ayahs.map((ayah) => ayah.audio);
     fireEvent.click(screen.getByRole('button', { name: 'Écouter le verset 2' }));
     await settle();
@@ -282,11 +298,17 @@ describe('recitation', () => {
 
   it('keeps playing under the immersive screen and after it closes, and releases the player as the screen leaves', async () => {
     fetchFromMirror();
-    const { navigator } = await renderScreen(<SurahDetailPage number={112} />);
+    // The surah is closed in the end, and the immersive screen above is the app's own.
+    const { navigator, pushed } = mountScreen(<SurahDetailPage number={112} />, {
+      pushed: true,
+      routes: 'real',
+    });
+    await settle();
     fireEvent.click(screen.getByRole('button', { name: 'Écouter le verset 1' }));
     await settle();
     fireEvent.click(immersiveButton());
     await settle();
+    expect(pushed).toEqual([{ name: 'immersive', source: { of: 'surah', number: 112 } }]);
     expect(await screen.findByRole('button', { name: 'Fermer' })).toBeTruthy();
     const player = FakePlayer.last;
     await act(async () => player.end());

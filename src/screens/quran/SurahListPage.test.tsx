@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { IDBFactory } from 'fake-indexeddb';
 import { beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
 import { FavoritesService } from '../../favorites/favoritesService.ts';
@@ -6,30 +6,9 @@ import { CacheStore } from '../../platform/cacheStore.ts';
 import { PreferencesStore } from '../../platform/preferences.ts';
 import { QuranApiService, type SurahRecord } from '../../quran/quranApiService.ts';
 import { QuranCacheService } from '../../quran/quranCacheService.ts';
-import { renderRoute } from '../../routes.ts';
-import { NavigationHost } from '../../shell/navigation.tsx';
 import { stubLayout } from '../../test/layout.ts';
-import { ThemeProvider } from '../../theme/themeContext.tsx';
+import { mountScreen } from '../../test/mountScreen.tsx';
 import { SurahListPage } from './SurahListPage.tsx';
-
-vi.mock('./SurahDetailPage.tsx', async () => {
-  const { useNavigator } = await import('../../platform/navigator.ts');
-  return {
-    SurahDetailPage: ({ number, ayah }: { number: number; ayah?: number }) => (
-      <div>
-        <h2>{`Lecture de la sourate ${number}${ayah === undefined ? '' : ` au verset ${ayah}`}`}</h2>
-        <button type="button" onClick={useNavigator().pop}>
-          Retour
-        </button>
-      </div>
-    ),
-  };
-});
-vi.mock('./JuzzDetailPage.tsx', () => ({
-  JuzzDetailPage: ({ juzNumber, juzName }: { juzNumber: number; juzName: string }) => (
-    <h2>{`Lecture du juzz ${juzNumber} ${juzName}`}</h2>
-  ),
-}));
 
 // A made-up list: names chosen for the search rule, one odd revelation type.
 const SURAHS: SurahRecord[] = [
@@ -80,17 +59,12 @@ let getSurahs: MockInstance<typeof QuranApiService.getSurahs>;
 beforeEach(() => {
   PreferencesStore.resetForTests();
   globalThis.indexedDB = new IDBFactory();
-  window.history.replaceState(null, '');
   getSurahs = vi.spyOn(QuranApiService, 'getSurahs').mockResolvedValue(SURAHS);
   stubLayout({ clientHeight: 800, offsetHeight: 80 });
 });
 
 function renderList({ isDark = false, onToggleTheme = () => undefined } = {}) {
-  return render(
-    <ThemeProvider mode={isDark ? 'dark' : 'light'}>
-      <NavigationHost renderRoute={renderRoute} home={<SurahListPage onToggleTheme={onToggleTheme} />} />
-    </ThemeProvider>,
-  );
+  return mountScreen(<SurahListPage onToggleTheme={onToggleTheme} />, { theme: isDark ? 'dark' : 'light' });
 }
 
 const rowNames = () =>
@@ -143,7 +117,7 @@ describe('SurahListPage, surah tab', () => {
     await CacheStore.put('surah_36_ar.alafasy_fr.hamidullah', '[]');
     await CacheStore.put('surah_2_ar.husary_fr.hamidullah', '[]');
     const lookups = vi.spyOn(QuranCacheService, 'cachedSurahs');
-    renderList();
+    const view = renderList();
     const yaseen = await screen.findByRole('button', { name: /^36 Yaseen/ });
     await waitFor(() => expect(yaseen.textContent).toContain('Disponible hors ligne'));
     expect(screen.getAllByText('Disponible hors ligne')).toHaveLength(1);
@@ -151,7 +125,8 @@ describe('SurahListPage, surah tab', () => {
 
     await CacheStore.put('surah_2_ar.alafasy_fr.hamidullah', '[]');
     fireEvent.click(screen.getByRole('button', { name: /^2 Al-Baqara/ }));
-    fireEvent.click(await screen.findByRole('button', { name: 'Retour' }));
+    expect(view.pushed).toEqual([{ name: 'surah', number: 2 }]);
+    await view.closeTop();
     await waitFor(() => expect(screen.getAllByText('Disponible hors ligne')).toHaveLength(2));
     expect(lookups).toHaveBeenCalledTimes(2);
   });
@@ -210,39 +185,37 @@ describe('SurahListPage, tolerant search and go-to row', () => {
   });
 
   it('opens the cited ayah from the go-to row, and from Enter in the field', async () => {
-    renderList();
+    const { pushed, closeTop } = renderList();
     await screen.findByText('Yaseen');
     search('2:255');
     expect(rowNames()).toEqual([]);
     fireEvent.click(goTo('Aller à Al-Baqara 2:255'));
-    expect(
-      await screen.findByRole('heading', { name: 'Lecture de la sourate 2 au verset 255' }),
-    ).toBeTruthy();
-    fireEvent.click(screen.getByRole('button', { name: 'Retour' }));
-    await waitFor(() => expect(screen.queryByRole('heading', { name: /Lecture/ })).toBeNull());
+    expect(pushed).toEqual([{ name: 'surah', number: 2, ayah: 255 }]);
+    await closeTop();
 
     search('yaseen 12');
     expect(rowNames()).toEqual([]);
     enter();
-    expect(
-      await screen.findByRole('heading', { name: 'Lecture de la sourate 36 au verset 12' }),
-    ).toBeTruthy();
+    expect(pushed).toEqual([
+      { name: 'surah', number: 2, ayah: 255 },
+      { name: 'surah', number: 36, ayah: 12 },
+    ]);
   });
 
   it('says when the ayah is beyond the surah, and opens nothing', async () => {
-    renderList();
+    const { pushed } = renderList();
     await screen.findByText('Yaseen');
     search('baqara 287');
     expect(screen.getByRole('status').textContent).toBe('La sourate Al-Baqara compte 286 versets');
     expect(screen.queryByRole('button', { name: /^Aller à/ })).toBeNull();
     enter();
     await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
-    expect(screen.queryByRole('heading', { name: /Lecture/ })).toBeNull();
+    expect(pushed).toEqual([]);
     // Enter with a plain search opens nothing either.
     search('yaseen');
     enter();
     await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
-    expect(screen.queryByRole('heading', { name: /Lecture/ })).toBeNull();
+    expect(pushed).toEqual([]);
   });
 });
 
@@ -339,25 +312,24 @@ describe('SurahListPage, juz tab', () => {
     expect(within(rows[1]!).getByText('À partir de Al-Baqara · v.142')).toBeTruthy();
   });
 
-  it('opens the juz reading screen with its number and Arabic name', async () => {
-    renderList();
+  it('opens the juz reading screen by its number', async () => {
+    const { pushed } = renderList();
     fireEvent.click(screen.getByRole('tab', { name: 'Juzz' }));
     fireEvent.click(screen.getByRole('button', { name: /Juzz 26/ }));
-    expect(await screen.findByRole('heading', { name: 'Lecture du juzz 26 حم' })).toBeTruthy();
+    expect(pushed).toEqual([{ name: 'juz', number: 26 }]);
   });
 });
 
 describe('SurahListPage, screen', () => {
   it('opens a surah and shows the list as it was once the surah is closed', async () => {
-    renderList();
+    const { pushed, closeTop } = renderList();
     await screen.findByText('Yaseen');
     search('al-');
     fireEvent.click(screen.getByRole('button', { name: /^2 Al-Baqara/ }));
-    expect(await screen.findByRole('heading', { name: 'Lecture de la sourate 2' })).toBeTruthy();
-    fireEvent.click(screen.getByRole('button', { name: 'Retour' }));
-    await waitFor(() => expect(screen.queryByRole('heading', { name: /Lecture/ })).toBeNull(), {
-      timeout: 1000,
-    });
+    expect(pushed).toEqual([{ name: 'surah', number: 2 }]);
+    expect(await screen.findByRole('heading', { name: 'surah {"number":2}' })).toBeTruthy();
+    await closeTop();
+    expect(screen.queryByTestId('route-stand-in')).toBeNull();
     expect(rowNames()).toEqual(['Al-Faatiha', 'Al-Baqara']);
     expect(getSurahs).toHaveBeenCalledTimes(1);
   });

@@ -1,12 +1,12 @@
 import '../../ui/mdWebTestShim.ts';
 import type { MdSlider } from '@material/web/slider/slider.js';
 import type { MdSwitch } from '@material/web/switch/switch.js';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { SettingsService } from '../../settings/settingsService.ts';
 import { DEFAULT_SETTINGS } from '../../storage/schema.ts';
+import { mountScreen } from '../../test/mountScreen.tsx';
 import { dragSlider } from '../../test/slider.ts';
-import { ThemeProvider } from '../../theme/themeContext.tsx';
 import { SettingsPage } from './SettingsPage.tsx';
 
 beforeEach(() => {
@@ -15,11 +15,7 @@ beforeEach(() => {
 
 function renderPage() {
   const onSettingsChanged = vi.fn();
-  render(
-    <ThemeProvider mode="light">
-      <SettingsPage onToggleTheme={vi.fn()} onSettingsChanged={onSettingsChanged} />
-    </ThemeProvider>,
-  );
+  mountScreen(<SettingsPage onToggleTheme={vi.fn()} onSettingsChanged={onSettingsChanged} />);
   return { onSettingsChanged };
 }
 

@@ -2,13 +2,13 @@ import '../../ui/mdWebTestShim.ts';
 import type { MdRadio } from '@material/web/radio/radio.js';
 import type { MdSlider } from '@material/web/slider/slider.js';
 import type { MdSwitch } from '@material/web/switch/switch.js';
-import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { QuranCacheService } from '../../quran/quranCacheService.ts';
 import { SettingsService } from '../../settings/settingsService.ts';
 import { DEFAULT_SETTINGS } from '../../storage/schema.ts';
+import { mountScreen } from '../../test/mountScreen.tsx';
 import { dragSlider } from '../../test/slider.ts';
-import { ThemeProvider } from '../../theme/themeContext.tsx';
 import { SettingsPage } from './SettingsPage.tsx';
 import { formatSurahCache } from './settingsSections.tsx';
 
@@ -21,13 +21,18 @@ afterEach(cleanup);
 function renderPage({ isDark = false } = {}) {
   const onToggleTheme = vi.fn();
   const onSettingsChanged = vi.fn();
-  const page = (dark: boolean) => (
-    <ThemeProvider mode={dark ? 'dark' : 'light'}>
-      <SettingsPage onToggleTheme={onToggleTheme} onSettingsChanged={onSettingsChanged} />
-    </ThemeProvider>
+  const view = mountScreen(
+    <SettingsPage onToggleTheme={onToggleTheme} onSettingsChanged={onSettingsChanged} />,
+    {
+      theme: isDark ? 'dark' : 'light',
+    },
   );
-  const view = render(page(isDark));
-  return { ...view, onToggleTheme, onSettingsChanged, setDark: (dark: boolean) => view.rerender(page(dark)) };
+  return {
+    ...view,
+    onToggleTheme,
+    onSettingsChanged,
+    setDark: (dark: boolean) => view.rebuildRoot({ theme: dark ? 'dark' : 'light' }),
+  };
 }
 
 const radio = (name: string) => screen.getByLabelText(name, { selector: 'md-radio' }) as MdRadio;

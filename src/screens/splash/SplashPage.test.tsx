@@ -1,5 +1,6 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { mountScreen } from '../../test/mountScreen.tsx';
 import { SPLASH_DURATION_MS, SplashPage } from './SplashPage.tsx';
 import { Curves } from './splashMotion.ts';
 
@@ -48,7 +49,7 @@ const verse = () => screen.getByText('وَرَتِّلِ ٱلْقُرْءَان�
 describe('SplashPage', () => {
   it('runs the pattern, then the fade and slide, then calls onFinished once at 3400 ms', async () => {
     const onFinished = vi.fn();
-    render(<SplashPage onFinished={onFinished} />);
+    mountScreen(<SplashPage onFinished={onFinished} />);
     const start = performance.now();
     expect(start).toBe(0);
 
@@ -91,7 +92,7 @@ describe('SplashPage', () => {
 
   it('does not call onFinished once the screen is gone', async () => {
     const onFinished = vi.fn();
-    const { unmount } = render(<SplashPage onFinished={onFinished} />);
+    const { unmount } = mountScreen(<SplashPage onFinished={onFinished} />);
     await advanceTo(800);
     unmount();
     await advanceTo(10_000);
@@ -101,9 +102,9 @@ describe('SplashPage', () => {
   it('keeps its sequence through a rebuild of the root, and calls the newest callback', async () => {
     const first = vi.fn();
     const second = vi.fn();
-    const { rerender } = render(<SplashPage onFinished={first} />);
+    const { rebuildRoot } = mountScreen(<SplashPage onFinished={first} />);
     await advanceTo(1000);
-    rerender(<SplashPage onFinished={second} />);
+    rebuildRoot({ screen: <SplashPage onFinished={second} /> });
     await advanceTo(1600);
     expect(centre().style.opacity).toBe('1');
     await advanceTo(SPLASH_DURATION_MS);
@@ -117,7 +118,7 @@ describe('SplashPage', () => {
       .mockImplementation((query) => ({ matches: query.includes('reduce'), media: query }) as MediaQueryList);
     try {
       const onFinished = vi.fn();
-      render(<SplashPage onFinished={onFinished} />);
+      mountScreen(<SplashPage onFinished={onFinished} />);
       await advanceTo(20);
       expect(layer().style.opacity).toBe('0.08');
       expect(glow().style.transform).toBe('translateX(-50%) scaleX(1)');
