@@ -22,6 +22,11 @@ export function noteOpenedBook(book: OpenedBook): void {
   last = book;
 }
 
+/** Lets go of the book once its list has closed. */
+export function forgetOpenedBook(collection: Collection, bookNumber: number): void {
+  if (recentBook(collection, bookNumber) !== null) last = null;
+}
+
 /** The book as last shown, if it was the last one shown. */
 export function recentBook(collection: Collection, bookNumber: number): OpenedBook | null {
   return last?.collection === collection && last.bookNumber === bookNumber ? last : null;

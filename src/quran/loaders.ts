@@ -35,7 +35,8 @@ function namedJuz([arabic, translation, transliteration, audio]: JuzEditions, ed
 }
 
 // The last surah and the last juz loaded: the immersive screen opened above
-// one reads it from here rather than loading it again.
+// one reads it from here rather than loading it again. Its screen lets go of
+// it as it closes (`forgetRecent`).
 let lastSurah: { number: number; surah: Surah } | null = null;
 let lastJuz: { number: number; juz: Juz } | null = null;
 
@@ -47,6 +48,12 @@ export function recentSurah(number: number): Surah | null {
 /** The juz as last loaded, if it was the last one. */
 export function recentJuz(number: number): Juz | null {
   return lastJuz?.number === number ? lastJuz.juz : null;
+}
+
+/** Lets go of a load that is the last one kept. */
+export function forgetRecent(loaded: unknown): void {
+  if (lastSurah?.surah === loaded) lastSurah = null;
+  if (lastJuz?.juz === loaded) lastJuz = null;
 }
 
 export interface SurahLoadOptions {

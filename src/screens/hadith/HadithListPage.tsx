@@ -5,7 +5,7 @@ import { goToHadith } from '../../hadith/hadithGoTo.ts';
 import { recentBooks } from '../../hadith/hadithService.ts';
 import type { FrenchTexts } from '../../hadith/hadithText.ts';
 import { bookTitle } from '../../hadith/labels.ts';
-import { noteOpenedBook } from '../../hadith/openedBook.ts';
+import { forgetOpenedBook, noteOpenedBook } from '../../hadith/openedBook.ts';
 import { useHadithApi } from '../../hadith/useHadithApi.ts';
 import { useNavigator, useScreenTitle } from '../../platform/navigator.ts';
 import { noteHadithTop } from '../../reading-place/readingPlaces.ts';
@@ -61,6 +61,8 @@ export function HadithListPage({ collection, bookNumber, focus }: HadithListPage
     ),
   );
   const bookSnapshot = usePromiseState(_book);
+  // What the immersive screen was handed goes with the list.
+  useEffect(() => () => forgetOpenedBook(collection, bookNumber), [collection, bookNumber]);
   const [target, setTarget] = useState(() => (focus === undefined ? null : { index: focus }));
   // Set together, once, after the first frame that shows the list.
   const [_hadiths, setHadiths] = useState<readonly Hadith[] | null>(null);

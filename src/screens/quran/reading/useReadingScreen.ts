@@ -1,5 +1,6 @@
-import { useMemo, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import type { AppRoute } from '../../../platform/navigator.ts';
+import { forgetRecent } from '../../../quran/loaders.ts';
 import type { AudioAyahRecord } from '../../../quran/quranApiService.ts';
 import { useListening } from '../../../quran/recitation/useListening.tsx';
 import type { AyahLabel } from '../../../quran/recitation/useMediaSession.ts';
@@ -51,6 +52,10 @@ export function useReadingScreen<T>(
   const open = useOpenRef();
 
   const data = loaded.state === 'done' ? loaded.data : null;
+  // What it loaded is let go of as the screen closes.
+  const shownData = useRef(data);
+  shownData.current = data;
+  useEffect(() => () => forgetRecent(shownData.current), []);
   const reciterAyahs = useMemo(() => (data === null ? NO_AUDIO_AYAHS : audioOf(data)), [data, audioOf]);
   const { onPlay, onToggleFavorite } = useAyahCardActions(recitation, reciterAyahs);
   const listening = useListening(recitation, reciterAyahs, (index) =>
