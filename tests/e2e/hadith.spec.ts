@@ -1,13 +1,10 @@
 // The hadith screens, on the journeys' made-up data and, where they have been
-// imported, on the real data sets. The files are read here too, to know what
-// the screens should show.
+// imported, on the real data sets. The files are read here too, to
+// pick what to look at; what the screens should show is written out for the
+// made-up data, and for the real sets worded here from the files' own fields.
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import type { Page } from '@playwright/test';
-import type { Book, Hadith } from '../../src/hadith/classes.ts';
-import { gradeLabel, isGrade } from '../../src/hadith/grades.ts';
-import { bookTitle, hadithReference, immersiveNumber } from '../../src/hadith/labels.ts';
-import { countOf } from '../../src/text/plural.ts';
 import { type AppDriver, expect, test } from './fixtures.ts';
 import { E2E_HADITH_DATA } from './paths.ts';
 import { REAL_DATA_SKIPPED, REAL_HADITH_DATA, realHadithsAtHand } from './realHadiths.ts';
@@ -29,11 +26,6 @@ interface RawBook {
   numberOfHadith: number;
 }
 
-// What the screens show, by the app's own wording rules.
-const titleOf = (book: RawBook) => bookTitle(book as unknown as Book);
-const asHadith = (h: RawHadith) => ({ ...h, idInBook: h.idInBook ?? null }) as unknown as Hadith;
-const referenceOf = (h: RawHadith, index: number) => hadithReference(asHadith(h), index);
-
 const cache = new Map<string, unknown>();
 function read<T>(dir: string, key: string, file: 'books.json' | 'hadiths.json'): T {
   const where = path.join(dir, key, file);
@@ -52,6 +44,89 @@ function read<T>(dir: string, key: string, file: 'books.json' | 'hadiths.json'):
     cache.set(where, value);
   }
   return cache.get(where) as T;
+}
+
+/** What the screens should show of a data set: a book's heading, a card's number, its grades. */
+interface Shown {
+  title(key: string, bookNumber: number): string;
+  /** The card's number chip, hadith `index` (from 0) of the book. */
+  reference(key: string, bookNumber: number, index: number): string;
+  /** What follows « Hadith n° » on the immersive screen. */
+  immersive(key: string, bookNumber: number, index: number): string;
+  grades(key: string, bookNumber: number, index: number): (string | RegExp)[];
+}
+
+function lookUp<T>(table: Record<string, T>, where: string): T {
+  const text = table[where];
+  if (text === undefined) throw new Error(`no expected text for ${where}`);
+  return text;
+}
+
+// The made-up data set's texts, as the screens must show them (before the colon, a narrow no-break space).
+const MADE_UP_TITLES: Record<string, string> = {
+  'muslim:2': 'Livre 1 · Sujet inventé 1 (muslim)',
+  'muslim:3': 'Livre 2 · Sujet inventé 2 (muslim)',
+  'bukhari:2': 'Livre 2 · Sujet inventé 2 (bukhari)',
+  'bukhari:3': 'Livre 3 · Sujet inventé 3 (bukhari)',
+  'tirmidhi:2': 'Livre 2 · Sujet inventé 2 (tirmidhi)',
+  'ibnmajah:1': 'Introduction',
+};
+const MADE_UP_REFERENCES: Record<string, string> = {
+  'muslim:2:8': 'n°13',
+  'bukhari:3:0': 'Livre 3, n°1 dans le livre',
+  'bukhari:2:249': 'Livre 2, n°250 dans le livre',
+  'tirmidhi:2:0': 'n°6',
+};
+const MADE_UP_IMMERSIVE: Record<string, string> = { 'muslim:2:0': '8a' };
+const MADE_UP_GRADES: Record<string, string[]> = {
+  'ibnmajah:1:0': ['Correcteur inventé\u202f: Bon', 'Second correcteur inventé\u202f: Forgé'],
+};
+
+const madeUpShown: Shown = {
+  title: (key, n) => lookUp(MADE_UP_TITLES, `${key}:${n}`),
+  reference: (key, n, i) => lookUp(MADE_UP_REFERENCES, `${key}:${n}:${i}`),
+  immersive: (key, n, i) => lookUp(MADE_UP_IMMERSIVE, `${key}:${n}:${i}`),
+  grades: (key, n, i) => lookUp(MADE_UP_GRADES, `${key}:${n}:${i}`),
+};
+
+const escaped = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+/** The real sets' texts, worded from their fields as a reader would cite them. */
+function realShown(files: HadithFiles): Shown {
+  const hadith = (key: string, n: number, i: number) => files.hadiths(key)[n]![i]!;
+  const cited = (h: RawHadith) => {
+    const number = h.hadithNumber.trim();
+    return number === '' || number === 'null' ? null : number;
+  };
+  const place = (h: RawHadith, i: number) => h.idInBook ?? i + 1;
+  const label = (book: RawBook) =>
+    book.bookNumber.trim() === '0' ? 'Introduction' : `Livre ${book.bookNumber.trim()}`;
+  return {
+    title: (key, n) => {
+      const book = files.books(key)[n - 1]!;
+      const name = book.book[0]?.name ?? '';
+      if (name === '') return label(book);
+      return label(book) === 'Introduction' && /^introduction$/i.test(name)
+        ? name
+        : `${label(book)} · ${name}`;
+    },
+    reference: (key, n, i) => {
+      const h = hadith(key, n, i);
+      const number = cited(h);
+      return number === null
+        ? `${label(files.books(key)[n - 1]!)}, n°${place(h, i)} dans le livre`
+        : `n°${number}`;
+    },
+    immersive: (key, n, i) => {
+      const h = hadith(key, n, i);
+      return cited(h) ?? `${place(h, i)} dans le livre`;
+    },
+    // Each grader by name, then a grade (whose French wording the unit tests hold).
+    grades: (key, n, i) =>
+      hadith(key, n, i)
+        .hadith[0]!.grades.filter((g) => /[a-z]/i.test(g.grade))
+        .map((g) => new RegExp(g.graded_by ? `^${escaped(g.graded_by)}\u202f: \\S` : '^\\S')),
+  };
 }
 
 class HadithFiles {
@@ -107,10 +182,10 @@ async function openBook(
   key: string,
   name: string,
   bookNumber: number,
+  title: string,
 ): Promise<void> {
   await openCollection(app, name);
   await (await scrollTo(app.page, bookNumber - 1, files.books(key).length)).getByRole('button').click();
-  const title = titleOf(files.books(key)[bookNumber - 1]!);
   await expect(app.page.getByRole('heading', { name: title, exact: true })).toBeVisible();
   await expect(app.page.locator('.hadith-card').first()).toBeVisible({ timeout: 15_000 });
 }
@@ -166,9 +241,10 @@ test.describe('hadith screens', () => {
   });
 });
 
-for (const [label, files] of [
-  ['made-up data', madeUp],
-  ['the real data sets', new HadithFiles(REAL_HADITH_DATA)],
+const real = new HadithFiles(REAL_HADITH_DATA);
+for (const [label, files, shown] of [
+  ['made-up data', madeUp, madeUpShown],
+  ['the real data sets', real, realShown(real)],
 ] as const) {
   test.describe(`hadith screens on ${label}`, () => {
     if (files !== madeUp) {
@@ -191,16 +267,25 @@ for (const [label, files] of [
       const all = files.books('muslim');
       await openCollection(app, 'Sahih Muslim');
       await expect(page.getByText(`${all.length} livres`)).toBeVisible();
-      const card = (book: (typeof all)[number]) =>
-        `${book.book[0]!.name}${countOf(book.numberOfHadith, 'hadith')}`;
+      // Badge, label, name, count.
+      const rows =
+        files === madeUp
+          ? [
+              'IntroIntroductionIntroduction6 hadiths',
+              '1Livre 1Sujet inventé 1 (muslim)9 hadiths',
+              '2Livre 2Sujet inventé 2 (muslim)4 hadiths',
+            ]
+          : [all[0]!, all[1]!, all.at(-1)!].map((book, i) => {
+              const count = `${book.numberOfHadith} hadith${book.numberOfHadith < 2 ? '' : 's'}`;
+              const mark = i === 0 ? 'IntroIntroduction' : `${book.bookNumber}Livre ${book.bookNumber}`;
+              return `${mark}${book.book[0]!.name}${count}`;
+            });
+      if (files === madeUp) expect(all).toHaveLength(3);
       const first = page.locator('.hadith-virtual-item[data-index="0"]');
-      await expect(first).toHaveText(`IntroIntroduction${card(all[0]!)}`);
-      await expect(page.locator('.hadith-virtual-item[data-index="1"]')).toHaveText(
-        `1Livre 1${card(all[1]!)}`,
-      );
+      await expect(first).toHaveText(rows[0]!);
+      await expect(page.locator('.hadith-virtual-item[data-index="1"]')).toHaveText(rows[1]!);
       const last = await scrollTo(page, all.length - 1, all.length);
-      const book = all.at(-1)!;
-      await expect(last).toHaveText(`${book.bookNumber}Livre ${book.bookNumber}${card(book)}`);
+      await expect(last).toHaveText(rows[2]!);
     });
 
     test('shows French texts as stored, with the "FR" chip (Muslim)', async ({ app, page }) => {
@@ -211,12 +296,19 @@ for (const [label, files] of [
         )
         .filter(([, , h]) => body(h, 'fr')?.includes('['))
         .reduce((a, b) => (b[1] < a[1] ? b : a));
-      await openBook(app, files, 'muslim', 'Sahih Muslim', bookNumber);
+      const french =
+        files === madeUp
+          ? 'Texte inventé pour les essais [note inventée] : hadith 13 du livre 1.'
+          : body(item, 'fr');
+      if (files === madeUp) expect([bookNumber, index, body(item, 'fr')]).toEqual([2, 8, french]);
+      await openBook(app, files, 'muslim', 'Sahih Muslim', bookNumber, shown.title('muslim', bookNumber));
       const count = files.hadiths('muslim')[bookNumber]!.length;
       const card = (await scrollTo(page, index, count)).locator('.hadith-card');
-      await expect(card.locator('.hadith-chip-number')).toHaveText(referenceOf(item, index));
+      await expect(card.locator('.hadith-chip-number')).toHaveText(
+        shown.reference('muslim', bookNumber, index),
+      );
       await expect(card.getByText('FR', { exact: true })).toBeVisible();
-      expect(await card.locator('.hadith-french').textContent()).toBe(body(item, 'fr'));
+      expect(await card.locator('.hadith-french').textContent()).toBe(french);
       await expect(card.getByText('Traduction française non disponible')).toHaveCount(0);
     });
 
@@ -227,9 +319,9 @@ for (const [label, files] of [
       test(`shows the English text under "EN" and the notice for ${name}`, async ({ app, page }) => {
         const bookNumber = files.smallestBook(key);
         const first = files.hadiths(key)[bookNumber]![0]!;
-        await openBook(app, files, key, name, bookNumber);
+        await openBook(app, files, key, name, bookNumber, shown.title(key, bookNumber));
         const card = page.locator('.hadith-card').first();
-        await expect(card.locator('.hadith-chip-number')).toHaveText(referenceOf(first, 0));
+        await expect(card.locator('.hadith-chip-number')).toHaveText(shown.reference(key, bookNumber, 0));
         await expect(card.getByText('EN', { exact: true })).toBeVisible();
         await expect(card.getByText('Traduction française non disponible')).toBeVisible();
         await expect(card.getByText('FR', { exact: true })).toHaveCount(0);
@@ -248,13 +340,10 @@ for (const [label, files] of [
         .find(([, , h]) => /^\d+[a-z]$/.test(h.hadithNumber) && body(h, 'fr'))!;
       const book = files.books('muslim')[bookNumber - 1]!;
       if (files === madeUp) {
-        expect([bookNumber, item.hadithNumber, titleOf(book)]).toEqual([
-          2,
-          '8a',
-          'Livre 1 · Sujet inventé 1 (muslim)',
-        ]);
+        expect([bookNumber, item.hadithNumber, book.bookNumber]).toEqual([2, '8a', '1']);
       }
-      await openBook(app, files, 'muslim', 'Sahih Muslim', bookNumber);
+      const title = shown.title('muslim', bookNumber);
+      await openBook(app, files, 'muslim', 'Sahih Muslim', bookNumber, title);
       const count = files.hadiths('muslim')[bookNumber]!.length;
       const card = (await scrollTo(page, index, count)).locator('.hadith-card');
       await expect(card.locator('.hadith-chip-number')).toHaveText(`n°${item.hadithNumber}`);
@@ -262,20 +351,24 @@ for (const [label, files] of [
       await expect(card.getByText('Tenu pour authentique (ṣaḥīḥ) par convention')).toBeVisible();
       await page.getByRole('button', { name: 'Lecture immersive' }).click();
       const immersive = page.locator('.immersive');
-      await expect(immersive.getByRole('heading', { name: titleOf(book), exact: true })).toBeVisible();
+      await expect(immersive.getByRole('heading', { name: title, exact: true })).toBeVisible();
       await expect(immersive.locator('.immersive-hadith').first()).toContainText(
-        `Hadith n°${immersiveNumber(asHadith(files.hadiths('muslim')[bookNumber]![0]!), 0)}`,
+        `Hadith n°${shown.immersive('muslim', bookNumber, 0)}`,
       );
     });
 
     test("shows each grader's grade on the card, in French (Ibn Majah)", async ({ app, page }) => {
       const bookNumber = files.smallestBook('ibnmajah');
-      const first = files.hadiths('ibnmajah')[bookNumber]![0]!;
-      const expected = first.hadith[0]!.grades.filter((g) => isGrade(g.grade)).map((g) =>
-        g.graded_by ? `${g.graded_by} : ${gradeLabel(g.grade)}` : gradeLabel(g.grade),
-      );
+      const expected = shown.grades('ibnmajah', bookNumber, 0);
       expect(expected.length).toBeGreaterThan(0);
-      await openBook(app, files, 'ibnmajah', 'Sunan Ibn Majah', bookNumber);
+      await openBook(
+        app,
+        files,
+        'ibnmajah',
+        'Sunan Ibn Majah',
+        bookNumber,
+        shown.title('ibnmajah', bookNumber),
+      );
       const grades = page
         .locator('.hadith-card')
         .first()
@@ -299,12 +392,20 @@ for (const [label, files] of [
       const inLargest = all.filter((e) => e.bookNumber === Number(largest) && unique(e.h.hadithNumber));
       const far = inLargest[Math.floor(inLargest.length * 0.8)]!;
       const other = all.find((e) => e.bookNumber !== far.bookNumber && unique(e.h.hadithNumber))!;
+      if (files === madeUp) {
+        expect([far.bookNumber, far.h.hadithNumber, other.bookNumber, other.h.hadithNumber]).toEqual([
+          2,
+          '12',
+          3,
+          '14',
+        ]);
+      }
 
       await openCollection(app, 'Sahih Muslim');
       const field = () => page.locator('.nav-pushed').last().getByLabel('Aller au n°');
       await field().fill(far.h.hadithNumber.toUpperCase());
       await field().press('Enter');
-      const bookTitleOf = (n: number) => titleOf(files.books('muslim')[n - 1]!);
+      const bookTitleOf = (n: number) => shown.title('muslim', n);
       await expect(
         page.getByRole('heading', { name: bookTitleOf(far.bookNumber), exact: true }),
       ).toBeVisible();
@@ -334,23 +435,32 @@ for (const [label, files] of [
         b[1].length > a[1].length ? b : a,
       );
       expect(list.length).toBeGreaterThan(200);
-      await openBook(app, files, 'bukhari', 'Sahih Al-Bukhari', Number(largest));
+      const bookNumber = Number(largest);
+      await openBook(
+        app,
+        files,
+        'bukhari',
+        'Sahih Al-Bukhari',
+        bookNumber,
+        shown.title('bukhari', bookNumber),
+      );
       expect(await page.locator('.hadith-card').count()).toBeLessThan(40);
       const later = await scrollTo(page, list.length - 1, list.length);
       await expect(later.locator('.hadith-chip-number')).toHaveText(
-        referenceOf(list.at(-1)!, list.length - 1),
+        shown.reference('bukhari', bookNumber, list.length - 1),
       );
       expect(await page.locator('.hadith-card').count()).toBeLessThan(40);
     });
 
     test('opens a book full screen with as many items as cards', async ({ app, page }) => {
       const bookNumber = files.smallestBook('bukhari');
-      await openBook(app, files, 'bukhari', 'Sahih Al-Bukhari', bookNumber);
+      const title = shown.title('bukhari', bookNumber);
+      await openBook(app, files, 'bukhari', 'Sahih Al-Bukhari', bookNumber, title);
       const count = files.hadiths('bukhari')[bookNumber]!.length;
+      if (files === madeUp) expect(count).toBe(3);
       await expect(page.locator('.hadith-card')).toHaveCount(count);
       await page.getByRole('button', { name: 'Lecture immersive' }).click();
       const immersive = page.locator('.immersive');
-      const title = titleOf(files.books('bukhari')[bookNumber - 1]!);
       await expect(immersive.getByRole('heading', { name: title, exact: true })).toBeVisible();
       await expect(immersive.locator('.immersive-hadith')).toHaveCount(count);
       await immersive.getByRole('button', { name: 'Fermer' }).click();
