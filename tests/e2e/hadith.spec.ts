@@ -6,6 +6,16 @@ import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import type { Page } from '@playwright/test';
 import { type AppDriver, expect, test } from './fixtures.ts';
+import {
+  collectionName,
+  HadithList,
+  hadithEnglish,
+  hadithFrench,
+  hadithNumber,
+  scrollToEntry,
+} from './pages/HadithScreens.ts';
+import { ImmersiveScreen } from './pages/ReadingScreen.ts';
+import { topScreen } from './pages/screens.ts';
 import { E2E_HADITH_DATA } from './paths.ts';
 import { REAL_DATA_SKIPPED, REAL_HADITH_DATA, realHadithsAtHand } from './realHadiths.ts';
 
@@ -153,28 +163,11 @@ async function openCollection(app: AppDriver, name: string): Promise<void> {
   await expect(app.page.getByRole('list', { name: 'Livres' })).toBeVisible();
 }
 
-/** Scrolls a virtual list of `count` entries until the one at `index` is built. */
-async function scrollTo(page: Page, index: number, count: number) {
-  const scroller = page.locator('.nav-pushed').last().locator('.hadith-scroll');
-  const item = scroller.locator(`.hadith-virtual-item[data-index="${index}"]`);
-  for (let i = 0; i < 100 && (await item.count()) === 0; i++) {
-    await scroller.evaluate(
-      (el, { index, count }) => {
-        const built = [...el.querySelectorAll('.hadith-virtual-item')].map((e) =>
-          Number(e.getAttribute('data-index')),
-        );
-        const [low, high] = [Math.min(...built), Math.max(...built)];
-        // Far away: jump to where the entry should be; near: a screen at a time.
-        if (index > high + 20 || index < low - 20) el.scrollTop = (el.scrollHeight * index) / count;
-        else el.scrollTop += index > high ? el.clientHeight : -el.clientHeight;
-      },
-      { index, count },
-    );
-    await page.waitForTimeout(50);
-  }
-  await item.scrollIntoViewIfNeeded();
-  return item;
-}
+/** The hadith screen on top: a collection's books or a book's hadiths. */
+const listOnTop = (page: Page) => new HadithList(topScreen(page));
+
+/** Scrolls the list on top, of `count` entries, until the one at `index` is built. */
+const scrollTo = (page: Page, index: number, count: number) => scrollToEntry(listOnTop(page), index, count);
 
 async function openBook(
   app: AppDriver,
@@ -187,7 +180,7 @@ async function openBook(
   await openCollection(app, name);
   await (await scrollTo(app.page, bookNumber - 1, files.books(key).length)).getByRole('button').click();
   await expect(app.page.getByRole('heading', { name: title, exact: true })).toBeVisible();
-  await expect(app.page.locator('.hadith-card').first()).toBeVisible({ timeout: 15_000 });
+  await expect(listOnTop(app.page).cards.first()).toBeVisible({ timeout: 15_000 });
 }
 
 test.describe('hadith screens', () => {
@@ -197,19 +190,22 @@ test.describe('hadith screens', () => {
     await expect(page.getByText('6 collections')).toBeVisible();
     const cards = page.getByRole('list', { name: 'Recueils' }).getByRole('button');
     await expect(cards).toHaveCount(6);
-    const names = await cards.evaluateAll((all) =>
-      all.map((card) => [
-        card.querySelector('.hadith-collection-name')?.textContent,
-        card.querySelector('[lang="ar"]')?.textContent,
-      ]),
-    );
-    expect(names).toEqual([
-      ['Sahih Al-Bukhari', 'صحيح البخاري'],
-      ['Sahih Muslim', 'صحيح مسلم'],
-      ["Sunan An-Nasa'i", 'سنن النسائي'],
-      ['Sunan Abu Dawud', 'سنن أبي داود'],
-      ['Sunan Ibn Majah', 'سنن ابن ماجه'],
-      ['Jami At-Tirmidhi', 'جامع الترمذي'],
+    await expect(collectionName(cards)).toHaveText([
+      'Sahih Al-Bukhari',
+      'Sahih Muslim',
+      "Sunan An-Nasa'i",
+      'Sunan Abu Dawud',
+      'Sunan Ibn Majah',
+      'Jami At-Tirmidhi',
+    ]);
+    // One Arabic name on each card, in the same order.
+    await expect(cards.locator('[lang="ar"]')).toHaveText([
+      'صحيح البخاري',
+      'صحيح مسلم',
+      'سنن النسائي',
+      'سنن أبي داود',
+      'سنن ابن ماجه',
+      'جامع الترمذي',
     ]);
   });
 
@@ -281,9 +277,9 @@ for (const [label, files, shown] of [
               return `${mark}${book.book[0]!.name}${count}`;
             });
       if (files === madeUp) expect(all).toHaveLength(3);
-      const first = page.locator('.hadith-virtual-item[data-index="0"]');
+      const first = listOnTop(page).entry(0);
       await expect(first).toHaveText(rows[0]!);
-      await expect(page.locator('.hadith-virtual-item[data-index="1"]')).toHaveText(rows[1]!);
+      await expect(listOnTop(page).entry(1)).toHaveText(rows[1]!);
       const last = await scrollTo(page, all.length - 1, all.length);
       await expect(last).toHaveText(rows[2]!);
     });
@@ -303,12 +299,10 @@ for (const [label, files, shown] of [
       if (files === madeUp) expect([bookNumber, index, body(item, 'fr')]).toEqual([2, 8, french]);
       await openBook(app, files, 'muslim', 'Sahih Muslim', bookNumber, shown.title('muslim', bookNumber));
       const count = files.hadiths('muslim')[bookNumber]!.length;
-      const card = (await scrollTo(page, index, count)).locator('.hadith-card');
-      await expect(card.locator('.hadith-chip-number')).toHaveText(
-        shown.reference('muslim', bookNumber, index),
-      );
+      const card = (await scrollTo(page, index, count)).getByRole('article');
+      await expect(hadithNumber(card)).toHaveText(shown.reference('muslim', bookNumber, index));
       await expect(card.getByText('FR', { exact: true })).toBeVisible();
-      expect(await card.locator('.hadith-french').textContent()).toBe(french);
+      expect(await hadithFrench(card).textContent()).toBe(french);
       await expect(card.getByText('Traduction française non disponible')).toHaveCount(0);
     });
 
@@ -320,13 +314,13 @@ for (const [label, files, shown] of [
         const bookNumber = files.smallestBook(key);
         const first = files.hadiths(key)[bookNumber]![0]!;
         await openBook(app, files, key, name, bookNumber, shown.title(key, bookNumber));
-        const card = page.locator('.hadith-card').first();
-        await expect(card.locator('.hadith-chip-number')).toHaveText(shown.reference(key, bookNumber, 0));
+        const card = listOnTop(page).cards.first();
+        await expect(hadithNumber(card)).toHaveText(shown.reference(key, bookNumber, 0));
         await expect(card.getByText('EN', { exact: true })).toBeVisible();
         await expect(card.getByText('Traduction française non disponible')).toBeVisible();
         await expect(card.getByText('FR', { exact: true })).toHaveCount(0);
         const english = body(first, 'en')!.replace(/\s+/g, ' ').trim();
-        await expect(card.locator('.hadith-english')).toContainText(english.slice(0, 40));
+        await expect(hadithEnglish(card)).toContainText(english.slice(0, 40));
       });
     }
 
@@ -345,14 +339,14 @@ for (const [label, files, shown] of [
       const title = shown.title('muslim', bookNumber);
       await openBook(app, files, 'muslim', 'Sahih Muslim', bookNumber, title);
       const count = files.hadiths('muslim')[bookNumber]!.length;
-      const card = (await scrollTo(page, index, count)).locator('.hadith-card');
-      await expect(card.locator('.hadith-chip-number')).toHaveText(`n°${item.hadithNumber}`);
-      expect(await card.locator('.hadith-french').textContent()).toBe(body(item, 'fr'));
+      const card = (await scrollTo(page, index, count)).getByRole('article');
+      await expect(hadithNumber(card)).toHaveText(`n°${item.hadithNumber}`);
+      expect(await hadithFrench(card).textContent()).toBe(body(item, 'fr'));
       await expect(card.getByText('Tenu pour authentique (ṣaḥīḥ) par convention')).toBeVisible();
       await page.getByRole('button', { name: 'Lecture immersive' }).click();
-      const immersive = page.locator('.immersive');
+      const immersive = new ImmersiveScreen(page).root;
       await expect(immersive.getByRole('heading', { name: title, exact: true })).toBeVisible();
-      await expect(immersive.locator('.immersive-hadith').first()).toContainText(
+      await expect(immersive.getByRole('article').first()).toContainText(
         `Hadith n°${shown.immersive('muslim', bookNumber, 0)}`,
       );
     });
@@ -369,9 +363,8 @@ for (const [label, files, shown] of [
         bookNumber,
         shown.title('ibnmajah', bookNumber),
       );
-      const grades = page
-        .locator('.hadith-card')
-        .first()
+      const grades = listOnTop(page)
+        .cards.first()
         .getByRole('list', { name: 'Jugements' })
         .getByRole('listitem');
       await expect(grades).toHaveText(expected);
@@ -402,25 +395,25 @@ for (const [label, files, shown] of [
       }
 
       await openCollection(app, 'Sahih Muslim');
-      const field = () => page.locator('.nav-pushed').last().getByLabel('Aller au n°');
+      const field = () => listOnTop(page).goToField;
       await field().fill(far.h.hadithNumber.toUpperCase());
       await field().press('Enter');
       const bookTitleOf = (n: number) => shown.title('muslim', n);
       await expect(
         page.getByRole('heading', { name: bookTitleOf(far.bookNumber), exact: true }),
       ).toBeVisible();
-      const target = page.locator('.nav-pushed').last().locator('.hadith-virtual-item.is-target');
-      await expect(target.locator('.hadith-chip-number')).toHaveText(`n°${far.h.hadithNumber}`, {
+      const target = listOnTop(page).target;
+      await expect(hadithNumber(target)).toHaveText(`n°${far.h.hadithNumber}`, {
         timeout: 15_000,
       });
       await expect(target).toBeInViewport();
 
       await field().fill(other.h.hadithNumber);
-      await page.locator('.nav-pushed').last().getByRole('button', { name: 'Aller' }).click();
+      await listOnTop(page).goToButton.click();
       await expect(
         page.getByRole('heading', { name: bookTitleOf(other.bookNumber), exact: true }),
       ).toBeVisible();
-      await expect(target.locator('.hadith-chip-number')).toHaveText(`n°${other.h.hadithNumber}`, {
+      await expect(hadithNumber(target)).toHaveText(`n°${other.h.hadithNumber}`, {
         timeout: 15_000,
       });
       // Back to the book before, then to the books.
@@ -444,12 +437,10 @@ for (const [label, files, shown] of [
         bookNumber,
         shown.title('bukhari', bookNumber),
       );
-      expect(await page.locator('.hadith-card').count()).toBeLessThan(40);
+      expect(await listOnTop(page).cards.count()).toBeLessThan(40);
       const later = await scrollTo(page, list.length - 1, list.length);
-      await expect(later.locator('.hadith-chip-number')).toHaveText(
-        shown.reference('bukhari', bookNumber, list.length - 1),
-      );
-      expect(await page.locator('.hadith-card').count()).toBeLessThan(40);
+      await expect(hadithNumber(later)).toHaveText(shown.reference('bukhari', bookNumber, list.length - 1));
+      expect(await listOnTop(page).cards.count()).toBeLessThan(40);
     });
 
     test('opens a book full screen with as many items as cards', async ({ app, page }) => {
@@ -458,14 +449,14 @@ for (const [label, files, shown] of [
       await openBook(app, files, 'bukhari', 'Sahih Al-Bukhari', bookNumber, title);
       const count = files.hadiths('bukhari')[bookNumber]!.length;
       if (files === madeUp) expect(count).toBe(3);
-      await expect(page.locator('.hadith-card')).toHaveCount(count);
+      await expect(listOnTop(page).cards).toHaveCount(count);
       await page.getByRole('button', { name: 'Lecture immersive' }).click();
-      const immersive = page.locator('.immersive');
+      const immersive = new ImmersiveScreen(page).root;
       await expect(immersive.getByRole('heading', { name: title, exact: true })).toBeVisible();
-      await expect(immersive.locator('.immersive-hadith')).toHaveCount(count);
+      await expect(immersive.getByRole('article')).toHaveCount(count);
       await immersive.getByRole('button', { name: 'Fermer' }).click();
       await expect(immersive).toHaveCount(0);
-      await expect(page.locator('.hadith-card')).toHaveCount(count);
+      await expect(listOnTop(page).cards).toHaveCount(count);
     });
   });
 }
