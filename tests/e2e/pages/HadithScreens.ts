@@ -40,8 +40,11 @@ export class HadithList {
 
 // A hadith card's parts: no role tells them apart, their classes do.
 
+/** The number chip's selector, for code that runs in the page. */
+export const HADITH_NUMBER = '.hadith-chip-number';
+
 /** The number chip of a card or a search hit: « n°8a », « Livre 24, n°27 dans le livre ». */
-export const hadithNumber = (card: Locator): Locator => card.locator('.hadith-chip-number');
+export const hadithNumber = (card: Locator): Locator => card.locator(HADITH_NUMBER);
 
 export const hadithFrench = (card: Locator): Locator => card.locator('.hadith-french');
 
