@@ -67,8 +67,8 @@ test.describe('update banner', () => {
     });
     await app.open();
     await given;
-    // Past the moment the server answers.
-    await page.waitForTimeout(1500);
+    // Past the moment the server answers: a second ask, delayed as much, comes back after the first answer.
+    await page.evaluate(() => fetch('/version.json').then((response) => response.text()));
     await expect(updateBanner(page)).toHaveCount(0);
   });
 });
