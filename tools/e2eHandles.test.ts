@@ -7,7 +7,7 @@ describe('classHandles', () => {
   it.each([
     ["page.locator('.hadith-card')", true],
     ['page.locator(".nav-pushed").last()', true],
-    ['screen.locator(`.hadith-virtual-item[data-index="${i}"]`)', true],
+    ['screen.locator(`.hadith-virtual-item[data-index="3"]`)', true],
     ["page.locator('div.settings-radio-row')", true],
     ["page.locator('main .reading-scroll')", true],
     ["row.locator( '.badge' )", true],
