@@ -1,8 +1,17 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import packageJson from '../../package.json' with { type: 'json' };
 import { UPDATE_MANIFEST_URL } from '../config.ts';
 import { UPDATE_TIMEOUT_MS, UpdateService } from './updateService.ts';
 
-const NEWER = { version: '1.2.0', message: 'Une mise à jour est là', url: 'https://example.test/dl' };
+// Versions around the app's own, whatever it is.
+const CURRENT = packageJson.version;
+const [MAJOR, MINOR, PATCH] = CURRENT.split('.').map(Number) as [number, number, number];
+
+const NEWER = {
+  version: `${MAJOR}.${MINOR + 1}.0`,
+  message: 'Une mise à jour est là',
+  url: 'https://example.test/dl',
+};
 
 function serve(body: string | Uint8Array<ArrayBuffer>, init: { status?: number; type?: string } = {}) {
   const fetchMock = vi.fn(
@@ -23,17 +32,18 @@ afterEach(() => {
 
 describe('UpdateService.isNewer', () => {
   it.each([
-    ['1.1.4', true],
-    ['1.2', true],
-    ['1.2.0', true],
-    ['2', true],
-    ['1.1.10', true],
-    ['1.1.3', false],
-    ['1.1.3.9', false],
-    ['1.1', false],
-    ['1.0.9', false],
-    ['ver2.0.0', false],
-    ['1.1.3-beta', false],
+    [`${MAJOR}.${MINOR}.${PATCH + 1}`, true],
+    [`${MAJOR}.${MINOR + 1}`, true],
+    [`${MAJOR}.${MINOR + 1}.0`, true],
+    [`${MAJOR + 1}`, true],
+    // Compared as numbers: more digits, though it sorts first as text.
+    [`${MAJOR}.${MINOR}.${PATCH + 10}`, true],
+    [CURRENT, false],
+    [`${CURRENT}.9`, false],
+    [`${MAJOR}.${MINOR}`, false],
+    [`${MAJOR - 1}.99.99`, false],
+    [`ver${MAJOR + 1}.0.0`, false],
+    [`${CURRENT}-beta`, false],
     ['', false],
   ])('%j → %s', (version, expected) => {
     expect(UpdateService.isNewer(version)).toBe(expected);
@@ -58,7 +68,7 @@ describe('UpdateService.checkForUpdate', () => {
     ['a JSON array', JSON.stringify([NEWER]), {}],
     ['JSON null', 'null', {}],
     ['a number as version', JSON.stringify({ ...NEWER, version: 1.2 }), {}],
-    ['the same version', JSON.stringify({ ...NEWER, version: '1.1.3' }), {}],
+    ['the same version', JSON.stringify({ ...NEWER, version: CURRENT }), {}],
     ['no version', JSON.stringify({ message: NEWER.message, url: NEWER.url }), {}],
     ['a null version', JSON.stringify({ ...NEWER, version: null }), {}],
     ['a message that is not text', JSON.stringify({ ...NEWER, message: { fr: 'x' } }), {}],

@@ -3,8 +3,8 @@ import type { Locator, Page } from '@playwright/test';
 import { type Faults, faultsThroughout, settle } from './axe.ts';
 import { focusRing, type LowContrast } from './contrast.ts';
 import { type AppDriver, expect, test } from './fixtures.ts';
-import { HadithList } from './pages/HadithScreens.ts';
-import { ImmersiveScreen } from './pages/ReadingScreen.ts';
+import { HadithList, hadithEnglish } from './pages/HadithScreens.ts';
+import { ayahCardRow, ImmersiveScreen } from './pages/ReadingScreen.ts';
 import { Settings } from './pages/Settings.ts';
 import { SurahList } from './pages/SurahList.ts';
 import { pushedScreens, updateBanner } from './pages/screens.ts';
@@ -14,7 +14,7 @@ async function openHadithBook(app: AppDriver): Promise<void> {
   await app.destination('Hadiths').click();
   await app.page.getByRole('button', { name: /^Sahih Al-Bukhari/ }).click();
   await app.page.getByRole('list', { name: 'Livres' }).getByRole('button').first().click();
-  await topScreen(app.page).locator('.hadith-card').first().waitFor();
+  await new HadithList(topScreen(app.page)).cards.first().waitFor();
 }
 
 const IMMERSIVE = /^(Mode immersif|Lecture immersive)$/;
@@ -208,7 +208,7 @@ test.describe('the ayah cards', () => {
     for (const open of [() => openSurah(app, 112), () => openJuz(app, 30)]) {
       const screen = await open();
       await settle(screen.page());
-      const row = card(screen, 1).locator('.ayah-card-row');
+      const row = ayahCardRow(card(screen, 1));
       // The share or any later control is held to the same size.
       const targets = await row.locator('button').evaluateAll((buttons) =>
         buttons.map((button) => {
@@ -278,9 +278,7 @@ test.describe('the ayah cards', () => {
     await back(french);
 
     await app.destination('Réglages').click();
-    await page
-      .locator('.settings-radio-row', { has: page.locator('md-radio[aria-label="English — Pickthall"]') })
-      .click();
+    await page.locator('label', { has: page.locator('md-radio[aria-label="English — Pickthall"]') }).click();
     await app.destination('Coran').click();
     const translated = await openSurah(app, 112);
     expect(await texts(translated)).toEqual(['ar', 'ar-Latn', 'en']);
@@ -291,7 +289,7 @@ test.describe('the ayah cards', () => {
 
     await openHadithBook(app);
     // Bukhari's made-up hadiths have no French: their English shows.
-    const english = topScreen(page).locator('.hadith-card').first().locator('.hadith-english');
+    const english = hadithEnglish(new HadithList(topScreen(page)).cards.first());
     await expect(english).toHaveAttribute('lang', 'en');
   });
 });

@@ -4,7 +4,13 @@ import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { axeViolations } from './axe.ts';
 import { AppDriver, expect, test } from './fixtures.ts';
-import { Favorites, storeFavorites } from './pages/Favorites.ts';
+import {
+  Favorites,
+  favoriteAyahNumbers,
+  favoriteAyahRows,
+  favoriteAyahStarts,
+  storeFavorites,
+} from './pages/Favorites.ts';
 import { snackbar, tabTo } from './pages/screens.ts';
 import { back, card, openSurah, topScreen } from './readingSteps.ts';
 
@@ -77,7 +83,7 @@ test.describe('favourite ayahs', () => {
       /Al-Baqara/,
       /Al-Ikhlaas/,
     ]);
-    await expect(section.locator('.favorite-ayah-number')).toHaveText([
+    await expect(favoriteAyahNumbers(section)).toHaveText([
       'Verset 2',
       'Verset 5',
       'Verset 255',
@@ -85,8 +91,8 @@ test.describe('favourite ayahs', () => {
       'Verset 3',
     ]);
     // The cached surahs show the start of the translation; surah 2 is not cached.
-    await expect(section.locator('.favorite-ayah-start')).toHaveCount(4);
-    await expect(section.locator('.favorite-ayah').nth(2).locator('.favorite-ayah-start')).toHaveCount(0);
+    await expect(favoriteAyahStarts(section)).toHaveCount(4);
+    await expect(favoriteAyahStarts(favoriteAyahRows(section).nth(2))).toHaveCount(0);
     expect(await axeViolations(page)).toEqual({});
     // The surahs' tab is as it was: no surah marked.
     await expect(section.getByRole('tab', { name: 'Versets' })).toHaveAttribute('aria-selected', 'true');
@@ -100,10 +106,10 @@ test.describe('favourite ayahs', () => {
     await back(screen);
 
     await section.getByRole('button', { name: 'Retirer des favoris : Al-Ikhlaas, verset 3' }).click();
-    await expect(section.locator('.favorite-ayah-number')).toHaveCount(4);
+    await expect(favoriteAyahNumbers(section)).toHaveCount(4);
     expect((await lists(page)).ayahs).not.toContain('112-3');
     await page.getByRole('button', { name: 'Annuler' }).click();
-    await expect(section.locator('.favorite-ayah-number')).toHaveCount(5);
+    await expect(favoriteAyahNumbers(section)).toHaveCount(5);
     expect((await lists(page)).ayahs).toContain('112-3');
   });
 
@@ -207,7 +213,7 @@ test.describe('favourite ayahs', () => {
       });
 
       await openVerses(other);
-      await expect(other.currentSection.locator('.favorite-ayah-number')).toHaveText([
+      await expect(favoriteAyahNumbers(other.currentSection)).toHaveText([
         'Verset 7',
         'Verset 255',
         'Verset 12',

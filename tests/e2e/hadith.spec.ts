@@ -1,14 +1,21 @@
 // The hadith screens, on the journeys' made-up data and, where they have been
-// imported, on the real data sets. The files are read here too, to know what
-// the screens should show.
+// imported, on the real data sets. The files are read here too, to
+// pick what to look at; what the screens should show is written out for the
+// made-up data, and for the real sets worded here from the files' own fields.
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import type { Page } from '@playwright/test';
-import type { Book, Hadith } from '../../src/hadith/classes.ts';
-import { gradeLabel, isGrade } from '../../src/hadith/grades.ts';
-import { bookTitle, hadithReference, immersiveNumber } from '../../src/hadith/labels.ts';
-import { countOf } from '../../src/text/plural.ts';
 import { type AppDriver, expect, test } from './fixtures.ts';
+import {
+  collectionName,
+  HadithList,
+  hadithEnglish,
+  hadithFrench,
+  hadithNumber,
+  scrollToEntry,
+} from './pages/HadithScreens.ts';
+import { ImmersiveScreen } from './pages/ReadingScreen.ts';
+import { topScreen } from './pages/screens.ts';
 import { E2E_HADITH_DATA } from './paths.ts';
 import { REAL_DATA_SKIPPED, REAL_HADITH_DATA, realHadithsAtHand } from './realHadiths.ts';
 
@@ -29,11 +36,6 @@ interface RawBook {
   numberOfHadith: number;
 }
 
-// What the screens show, by the app's own wording rules.
-const titleOf = (book: RawBook) => bookTitle(book as unknown as Book);
-const asHadith = (h: RawHadith) => ({ ...h, idInBook: h.idInBook ?? null }) as unknown as Hadith;
-const referenceOf = (h: RawHadith, index: number) => hadithReference(asHadith(h), index);
-
 const cache = new Map<string, unknown>();
 function read<T>(dir: string, key: string, file: 'books.json' | 'hadiths.json'): T {
   const where = path.join(dir, key, file);
@@ -52,6 +54,89 @@ function read<T>(dir: string, key: string, file: 'books.json' | 'hadiths.json'):
     cache.set(where, value);
   }
   return cache.get(where) as T;
+}
+
+/** What the screens should show of a data set: a book's heading, a card's number, its grades. */
+interface Shown {
+  title(key: string, bookNumber: number): string;
+  /** The card's number chip, hadith `index` (from 0) of the book. */
+  reference(key: string, bookNumber: number, index: number): string;
+  /** What follows « Hadith n° » on the immersive screen. */
+  immersive(key: string, bookNumber: number, index: number): string;
+  grades(key: string, bookNumber: number, index: number): (string | RegExp)[];
+}
+
+function lookUp<T>(table: Record<string, T>, where: string): T {
+  const text = table[where];
+  if (text === undefined) throw new Error(`no expected text for ${where}`);
+  return text;
+}
+
+// The made-up data set's texts, as the screens must show them (before the colon, a narrow no-break space).
+const MADE_UP_TITLES: Record<string, string> = {
+  'muslim:2': 'Livre 1 · Sujet inventé 1 (muslim)',
+  'muslim:3': 'Livre 2 · Sujet inventé 2 (muslim)',
+  'bukhari:2': 'Livre 2 · Sujet inventé 2 (bukhari)',
+  'bukhari:3': 'Livre 3 · Sujet inventé 3 (bukhari)',
+  'tirmidhi:2': 'Livre 2 · Sujet inventé 2 (tirmidhi)',
+  'ibnmajah:1': 'Introduction',
+};
+const MADE_UP_REFERENCES: Record<string, string> = {
+  'muslim:2:8': 'n°13',
+  'bukhari:3:0': 'Livre 3, n°1 dans le livre',
+  'bukhari:2:249': 'Livre 2, n°250 dans le livre',
+  'tirmidhi:2:0': 'n°6',
+};
+const MADE_UP_IMMERSIVE: Record<string, string> = { 'muslim:2:0': '8a' };
+const MADE_UP_GRADES: Record<string, string[]> = {
+  'ibnmajah:1:0': ['Correcteur inventé\u202f: Bon', 'Second correcteur inventé\u202f: Forgé'],
+};
+
+const madeUpShown: Shown = {
+  title: (key, n) => lookUp(MADE_UP_TITLES, `${key}:${n}`),
+  reference: (key, n, i) => lookUp(MADE_UP_REFERENCES, `${key}:${n}:${i}`),
+  immersive: (key, n, i) => lookUp(MADE_UP_IMMERSIVE, `${key}:${n}:${i}`),
+  grades: (key, n, i) => lookUp(MADE_UP_GRADES, `${key}:${n}:${i}`),
+};
+
+const escaped = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+/** The real sets' texts, worded from their fields as a reader would cite them. */
+function realShown(files: HadithFiles): Shown {
+  const hadith = (key: string, n: number, i: number) => files.hadiths(key)[n]![i]!;
+  const cited = (h: RawHadith) => {
+    const number = h.hadithNumber.trim();
+    return number === '' || number === 'null' ? null : number;
+  };
+  const place = (h: RawHadith, i: number) => h.idInBook ?? i + 1;
+  const label = (book: RawBook) =>
+    book.bookNumber.trim() === '0' ? 'Introduction' : `Livre ${book.bookNumber.trim()}`;
+  return {
+    title: (key, n) => {
+      const book = files.books(key)[n - 1]!;
+      const name = book.book[0]?.name ?? '';
+      if (name === '') return label(book);
+      return label(book) === 'Introduction' && /^introduction$/i.test(name)
+        ? name
+        : `${label(book)} · ${name}`;
+    },
+    reference: (key, n, i) => {
+      const h = hadith(key, n, i);
+      const number = cited(h);
+      return number === null
+        ? `${label(files.books(key)[n - 1]!)}, n°${place(h, i)} dans le livre`
+        : `n°${number}`;
+    },
+    immersive: (key, n, i) => {
+      const h = hadith(key, n, i);
+      return cited(h) ?? `${place(h, i)} dans le livre`;
+    },
+    // Each grader by name, then a grade (whose French wording the unit tests hold).
+    grades: (key, n, i) =>
+      hadith(key, n, i)
+        .hadith[0]!.grades.filter((g) => /[a-z]/i.test(g.grade))
+        .map((g) => new RegExp(g.graded_by ? `^${escaped(g.graded_by)}\u202f: \\S` : '^\\S')),
+  };
 }
 
 class HadithFiles {
@@ -78,28 +163,11 @@ async function openCollection(app: AppDriver, name: string): Promise<void> {
   await expect(app.page.getByRole('list', { name: 'Livres' })).toBeVisible();
 }
 
-/** Scrolls a virtual list of `count` entries until the one at `index` is built. */
-async function scrollTo(page: Page, index: number, count: number) {
-  const scroller = page.locator('.nav-pushed').last().locator('.hadith-scroll');
-  const item = scroller.locator(`.hadith-virtual-item[data-index="${index}"]`);
-  for (let i = 0; i < 100 && (await item.count()) === 0; i++) {
-    await scroller.evaluate(
-      (el, { index, count }) => {
-        const built = [...el.querySelectorAll('.hadith-virtual-item')].map((e) =>
-          Number(e.getAttribute('data-index')),
-        );
-        const [low, high] = [Math.min(...built), Math.max(...built)];
-        // Far away: jump to where the entry should be; near: a screen at a time.
-        if (index > high + 20 || index < low - 20) el.scrollTop = (el.scrollHeight * index) / count;
-        else el.scrollTop += index > high ? el.clientHeight : -el.clientHeight;
-      },
-      { index, count },
-    );
-    await page.waitForTimeout(50);
-  }
-  await item.scrollIntoViewIfNeeded();
-  return item;
-}
+/** The hadith screen on top: a collection's books or a book's hadiths. */
+const listOnTop = (page: Page) => new HadithList(topScreen(page));
+
+/** Scrolls the list on top, of `count` entries, until the one at `index` is built. */
+const scrollTo = (page: Page, index: number, count: number) => scrollToEntry(listOnTop(page), index, count);
 
 async function openBook(
   app: AppDriver,
@@ -107,12 +175,12 @@ async function openBook(
   key: string,
   name: string,
   bookNumber: number,
+  title: string,
 ): Promise<void> {
   await openCollection(app, name);
   await (await scrollTo(app.page, bookNumber - 1, files.books(key).length)).getByRole('button').click();
-  const title = titleOf(files.books(key)[bookNumber - 1]!);
   await expect(app.page.getByRole('heading', { name: title, exact: true })).toBeVisible();
-  await expect(app.page.locator('.hadith-card').first()).toBeVisible({ timeout: 15_000 });
+  await expect(listOnTop(app.page).cards.first()).toBeVisible({ timeout: 15_000 });
 }
 
 test.describe('hadith screens', () => {
@@ -122,19 +190,22 @@ test.describe('hadith screens', () => {
     await expect(page.getByText('6 collections')).toBeVisible();
     const cards = page.getByRole('list', { name: 'Recueils' }).getByRole('button');
     await expect(cards).toHaveCount(6);
-    const names = await cards.evaluateAll((all) =>
-      all.map((card) => [
-        card.querySelector('.hadith-collection-name')?.textContent,
-        card.querySelector('[lang="ar"]')?.textContent,
-      ]),
-    );
-    expect(names).toEqual([
-      ['Sahih Al-Bukhari', 'صحيح البخاري'],
-      ['Sahih Muslim', 'صحيح مسلم'],
-      ["Sunan An-Nasa'i", 'سنن النسائي'],
-      ['Sunan Abu Dawud', 'سنن أبي داود'],
-      ['Sunan Ibn Majah', 'سنن ابن ماجه'],
-      ['Jami At-Tirmidhi', 'جامع الترمذي'],
+    await expect(collectionName(cards)).toHaveText([
+      'Sahih Al-Bukhari',
+      'Sahih Muslim',
+      "Sunan An-Nasa'i",
+      'Sunan Abu Dawud',
+      'Sunan Ibn Majah',
+      'Jami At-Tirmidhi',
+    ]);
+    // One Arabic name on each card, in the same order.
+    await expect(cards.locator('[lang="ar"]')).toHaveText([
+      'صحيح البخاري',
+      'صحيح مسلم',
+      'سنن النسائي',
+      'سنن أبي داود',
+      'سنن ابن ماجه',
+      'جامع الترمذي',
     ]);
   });
 
@@ -166,9 +237,10 @@ test.describe('hadith screens', () => {
   });
 });
 
-for (const [label, files] of [
-  ['made-up data', madeUp],
-  ['the real data sets', new HadithFiles(REAL_HADITH_DATA)],
+const real = new HadithFiles(REAL_HADITH_DATA);
+for (const [label, files, shown] of [
+  ['made-up data', madeUp, madeUpShown],
+  ['the real data sets', real, realShown(real)],
 ] as const) {
   test.describe(`hadith screens on ${label}`, () => {
     if (files !== madeUp) {
@@ -191,16 +263,25 @@ for (const [label, files] of [
       const all = files.books('muslim');
       await openCollection(app, 'Sahih Muslim');
       await expect(page.getByText(`${all.length} livres`)).toBeVisible();
-      const card = (book: (typeof all)[number]) =>
-        `${book.book[0]!.name}${countOf(book.numberOfHadith, 'hadith')}`;
-      const first = page.locator('.hadith-virtual-item[data-index="0"]');
-      await expect(first).toHaveText(`IntroIntroduction${card(all[0]!)}`);
-      await expect(page.locator('.hadith-virtual-item[data-index="1"]')).toHaveText(
-        `1Livre 1${card(all[1]!)}`,
-      );
+      // Badge, label, name, count.
+      const rows =
+        files === madeUp
+          ? [
+              'IntroIntroductionIntroduction6 hadiths',
+              '1Livre 1Sujet inventé 1 (muslim)9 hadiths',
+              '2Livre 2Sujet inventé 2 (muslim)4 hadiths',
+            ]
+          : [all[0]!, all[1]!, all.at(-1)!].map((book, i) => {
+              const count = `${book.numberOfHadith} hadith${book.numberOfHadith < 2 ? '' : 's'}`;
+              const mark = i === 0 ? 'IntroIntroduction' : `${book.bookNumber}Livre ${book.bookNumber}`;
+              return `${mark}${book.book[0]!.name}${count}`;
+            });
+      if (files === madeUp) expect(all).toHaveLength(3);
+      const first = listOnTop(page).entry(0);
+      await expect(first).toHaveText(rows[0]!);
+      await expect(listOnTop(page).entry(1)).toHaveText(rows[1]!);
       const last = await scrollTo(page, all.length - 1, all.length);
-      const book = all.at(-1)!;
-      await expect(last).toHaveText(`${book.bookNumber}Livre ${book.bookNumber}${card(book)}`);
+      await expect(last).toHaveText(rows[2]!);
     });
 
     test('shows French texts as stored, with the "FR" chip (Muslim)', async ({ app, page }) => {
@@ -211,12 +292,17 @@ for (const [label, files] of [
         )
         .filter(([, , h]) => body(h, 'fr')?.includes('['))
         .reduce((a, b) => (b[1] < a[1] ? b : a));
-      await openBook(app, files, 'muslim', 'Sahih Muslim', bookNumber);
+      const french =
+        files === madeUp
+          ? 'Texte inventé pour les essais [note inventée] : hadith 13 du livre 1.'
+          : body(item, 'fr');
+      if (files === madeUp) expect([bookNumber, index, body(item, 'fr')]).toEqual([2, 8, french]);
+      await openBook(app, files, 'muslim', 'Sahih Muslim', bookNumber, shown.title('muslim', bookNumber));
       const count = files.hadiths('muslim')[bookNumber]!.length;
-      const card = (await scrollTo(page, index, count)).locator('.hadith-card');
-      await expect(card.locator('.hadith-chip-number')).toHaveText(referenceOf(item, index));
+      const card = (await scrollTo(page, index, count)).getByRole('article');
+      await expect(hadithNumber(card)).toHaveText(shown.reference('muslim', bookNumber, index));
       await expect(card.getByText('FR', { exact: true })).toBeVisible();
-      expect(await card.locator('.hadith-french').textContent()).toBe(body(item, 'fr'));
+      expect(await hadithFrench(card).textContent()).toBe(french);
       await expect(card.getByText('Traduction française non disponible')).toHaveCount(0);
     });
 
@@ -227,14 +313,14 @@ for (const [label, files] of [
       test(`shows the English text under "EN" and the notice for ${name}`, async ({ app, page }) => {
         const bookNumber = files.smallestBook(key);
         const first = files.hadiths(key)[bookNumber]![0]!;
-        await openBook(app, files, key, name, bookNumber);
-        const card = page.locator('.hadith-card').first();
-        await expect(card.locator('.hadith-chip-number')).toHaveText(referenceOf(first, 0));
+        await openBook(app, files, key, name, bookNumber, shown.title(key, bookNumber));
+        const card = listOnTop(page).cards.first();
+        await expect(hadithNumber(card)).toHaveText(shown.reference(key, bookNumber, 0));
         await expect(card.getByText('EN', { exact: true })).toBeVisible();
         await expect(card.getByText('Traduction française non disponible')).toBeVisible();
         await expect(card.getByText('FR', { exact: true })).toHaveCount(0);
         const english = body(first, 'en')!.replace(/\s+/g, ' ').trim();
-        await expect(card.locator('.hadith-english')).toContainText(english.slice(0, 40));
+        await expect(hadithEnglish(card)).toContainText(english.slice(0, 40));
       });
     }
 
@@ -248,37 +334,37 @@ for (const [label, files] of [
         .find(([, , h]) => /^\d+[a-z]$/.test(h.hadithNumber) && body(h, 'fr'))!;
       const book = files.books('muslim')[bookNumber - 1]!;
       if (files === madeUp) {
-        expect([bookNumber, item.hadithNumber, titleOf(book)]).toEqual([
-          2,
-          '8a',
-          'Livre 1 · Sujet inventé 1 (muslim)',
-        ]);
+        expect([bookNumber, item.hadithNumber, book.bookNumber]).toEqual([2, '8a', '1']);
       }
-      await openBook(app, files, 'muslim', 'Sahih Muslim', bookNumber);
+      const title = shown.title('muslim', bookNumber);
+      await openBook(app, files, 'muslim', 'Sahih Muslim', bookNumber, title);
       const count = files.hadiths('muslim')[bookNumber]!.length;
-      const card = (await scrollTo(page, index, count)).locator('.hadith-card');
-      await expect(card.locator('.hadith-chip-number')).toHaveText(`n°${item.hadithNumber}`);
-      expect(await card.locator('.hadith-french').textContent()).toBe(body(item, 'fr'));
+      const card = (await scrollTo(page, index, count)).getByRole('article');
+      await expect(hadithNumber(card)).toHaveText(`n°${item.hadithNumber}`);
+      expect(await hadithFrench(card).textContent()).toBe(body(item, 'fr'));
       await expect(card.getByText('Tenu pour authentique (ṣaḥīḥ) par convention')).toBeVisible();
       await page.getByRole('button', { name: 'Lecture immersive' }).click();
-      const immersive = page.locator('.immersive');
-      await expect(immersive.getByRole('heading', { name: titleOf(book), exact: true })).toBeVisible();
-      await expect(immersive.locator('.immersive-hadith').first()).toContainText(
-        `Hadith n°${immersiveNumber(asHadith(files.hadiths('muslim')[bookNumber]![0]!), 0)}`,
+      const immersive = new ImmersiveScreen(page).root;
+      await expect(immersive.getByRole('heading', { name: title, exact: true })).toBeVisible();
+      await expect(immersive.getByRole('article').first()).toContainText(
+        `Hadith n°${shown.immersive('muslim', bookNumber, 0)}`,
       );
     });
 
     test("shows each grader's grade on the card, in French (Ibn Majah)", async ({ app, page }) => {
       const bookNumber = files.smallestBook('ibnmajah');
-      const first = files.hadiths('ibnmajah')[bookNumber]![0]!;
-      const expected = first.hadith[0]!.grades.filter((g) => isGrade(g.grade)).map((g) =>
-        g.graded_by ? `${g.graded_by} : ${gradeLabel(g.grade)}` : gradeLabel(g.grade),
-      );
+      const expected = shown.grades('ibnmajah', bookNumber, 0);
       expect(expected.length).toBeGreaterThan(0);
-      await openBook(app, files, 'ibnmajah', 'Sunan Ibn Majah', bookNumber);
-      const grades = page
-        .locator('.hadith-card')
-        .first()
+      await openBook(
+        app,
+        files,
+        'ibnmajah',
+        'Sunan Ibn Majah',
+        bookNumber,
+        shown.title('ibnmajah', bookNumber),
+      );
+      const grades = listOnTop(page)
+        .cards.first()
         .getByRole('list', { name: 'Jugements' })
         .getByRole('listitem');
       await expect(grades).toHaveText(expected);
@@ -299,27 +385,35 @@ for (const [label, files] of [
       const inLargest = all.filter((e) => e.bookNumber === Number(largest) && unique(e.h.hadithNumber));
       const far = inLargest[Math.floor(inLargest.length * 0.8)]!;
       const other = all.find((e) => e.bookNumber !== far.bookNumber && unique(e.h.hadithNumber))!;
+      if (files === madeUp) {
+        expect([far.bookNumber, far.h.hadithNumber, other.bookNumber, other.h.hadithNumber]).toEqual([
+          2,
+          '12',
+          3,
+          '14',
+        ]);
+      }
 
       await openCollection(app, 'Sahih Muslim');
-      const field = () => page.locator('.nav-pushed').last().getByLabel('Aller au n°');
+      const field = () => listOnTop(page).goToField;
       await field().fill(far.h.hadithNumber.toUpperCase());
       await field().press('Enter');
-      const bookTitleOf = (n: number) => titleOf(files.books('muslim')[n - 1]!);
+      const bookTitleOf = (n: number) => shown.title('muslim', n);
       await expect(
         page.getByRole('heading', { name: bookTitleOf(far.bookNumber), exact: true }),
       ).toBeVisible();
-      const target = page.locator('.nav-pushed').last().locator('.hadith-virtual-item.is-target');
-      await expect(target.locator('.hadith-chip-number')).toHaveText(`n°${far.h.hadithNumber}`, {
+      const target = listOnTop(page).target;
+      await expect(hadithNumber(target)).toHaveText(`n°${far.h.hadithNumber}`, {
         timeout: 15_000,
       });
       await expect(target).toBeInViewport();
 
       await field().fill(other.h.hadithNumber);
-      await page.locator('.nav-pushed').last().getByRole('button', { name: 'Aller' }).click();
+      await listOnTop(page).goToButton.click();
       await expect(
         page.getByRole('heading', { name: bookTitleOf(other.bookNumber), exact: true }),
       ).toBeVisible();
-      await expect(target.locator('.hadith-chip-number')).toHaveText(`n°${other.h.hadithNumber}`, {
+      await expect(hadithNumber(target)).toHaveText(`n°${other.h.hadithNumber}`, {
         timeout: 15_000,
       });
       // Back to the book before, then to the books.
@@ -334,28 +428,35 @@ for (const [label, files] of [
         b[1].length > a[1].length ? b : a,
       );
       expect(list.length).toBeGreaterThan(200);
-      await openBook(app, files, 'bukhari', 'Sahih Al-Bukhari', Number(largest));
-      expect(await page.locator('.hadith-card').count()).toBeLessThan(40);
-      const later = await scrollTo(page, list.length - 1, list.length);
-      await expect(later.locator('.hadith-chip-number')).toHaveText(
-        referenceOf(list.at(-1)!, list.length - 1),
+      const bookNumber = Number(largest);
+      await openBook(
+        app,
+        files,
+        'bukhari',
+        'Sahih Al-Bukhari',
+        bookNumber,
+        shown.title('bukhari', bookNumber),
       );
-      expect(await page.locator('.hadith-card').count()).toBeLessThan(40);
+      expect(await listOnTop(page).cards.count()).toBeLessThan(40);
+      const later = await scrollTo(page, list.length - 1, list.length);
+      await expect(hadithNumber(later)).toHaveText(shown.reference('bukhari', bookNumber, list.length - 1));
+      expect(await listOnTop(page).cards.count()).toBeLessThan(40);
     });
 
     test('opens a book full screen with as many items as cards', async ({ app, page }) => {
       const bookNumber = files.smallestBook('bukhari');
-      await openBook(app, files, 'bukhari', 'Sahih Al-Bukhari', bookNumber);
+      const title = shown.title('bukhari', bookNumber);
+      await openBook(app, files, 'bukhari', 'Sahih Al-Bukhari', bookNumber, title);
       const count = files.hadiths('bukhari')[bookNumber]!.length;
-      await expect(page.locator('.hadith-card')).toHaveCount(count);
+      if (files === madeUp) expect(count).toBe(3);
+      await expect(listOnTop(page).cards).toHaveCount(count);
       await page.getByRole('button', { name: 'Lecture immersive' }).click();
-      const immersive = page.locator('.immersive');
-      const title = titleOf(files.books('bukhari')[bookNumber - 1]!);
+      const immersive = new ImmersiveScreen(page).root;
       await expect(immersive.getByRole('heading', { name: title, exact: true })).toBeVisible();
-      await expect(immersive.locator('.immersive-hadith')).toHaveCount(count);
+      await expect(immersive.getByRole('article')).toHaveCount(count);
       await immersive.getByRole('button', { name: 'Fermer' }).click();
       await expect(immersive).toHaveCount(0);
-      await expect(page.locator('.hadith-card')).toHaveCount(count);
+      await expect(listOnTop(page).cards).toHaveCount(count);
     });
   });
 }

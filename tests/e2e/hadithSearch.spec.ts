@@ -4,6 +4,8 @@ import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { axeViolations } from './axe.ts';
 import { type AppDriver, expect, test } from './fixtures.ts';
+import { HadithList, hadithNumber } from './pages/HadithScreens.ts';
+import { topScreen } from './pages/screens.ts';
 import { REAL_DATA_SKIPPED, REAL_HADITH_DATA, realHadithsAtHand } from './realHadiths.ts';
 
 async function openSearch(app: AppDriver, collection: string): Promise<void> {
@@ -16,7 +18,7 @@ async function openSearch(app: AppDriver, collection: string): Promise<void> {
   ).toBeVisible();
 }
 
-const screenOnTop = (app: AppDriver) => app.page.locator('.nav-pushed').last();
+const screenOnTop = (app: AppDriver) => topScreen(app.page);
 const field = (app: AppDriver) =>
   screenOnTop(app).getByRole('searchbox', { name: 'Rechercher dans ce recueil' });
 const results = (app: AppDriver) =>
@@ -68,8 +70,8 @@ test.describe('hadith search on made-up data', () => {
     await expect(
       page.getByRole('heading', { name: 'Livre 2 · Sujet inventé 2 (bukhari)', exact: true }),
     ).toBeVisible();
-    const target = screenOnTop(app).locator('.hadith-virtual-item.is-target');
-    await expect(target.locator('.hadith-chip-number')).toHaveText('Livre 2, n°200 dans le livre', {
+    const target = new HadithList(screenOnTop(app)).target;
+    await expect(hadithNumber(target)).toHaveText('Livre 2, n°200 dans le livre', {
       timeout: 15_000,
     });
     await expect(target).toBeInViewport();

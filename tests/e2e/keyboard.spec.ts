@@ -5,8 +5,10 @@ import { settle } from './axe.ts';
 import { type AppDriver, expect, test } from './fixtures.ts';
 import { ringCutOff } from './focusRing.ts';
 import { Favorites, storeFavorites } from './pages/Favorites.ts';
+import { HadithList } from './pages/HadithScreens.ts';
+import { ImmersiveScreen, ReadingScreen } from './pages/ReadingScreen.ts';
 import { SurahList } from './pages/SurahList.ts';
-import { pushedScreens, tabTo } from './pages/screens.ts';
+import { pushedScreens, sections, tabTo } from './pages/screens.ts';
 import { back, englishNameOf, openJuz, topScreen } from './readingSteps.ts';
 
 const scrollTop = (scroller: Locator) => scroller.evaluate((node) => node.scrollTop);
@@ -36,7 +38,16 @@ async function landsAt(scroller: Locator, key: 'Home' | 'End', expected: 'top' |
     });
   await scroller.page().keyboard.press(key);
   await expect.poll(edge).toBe(expected);
-  await scroller.page().waitForTimeout(500);
+  // Once the rows in view are measured the list stops changing: a few frames with the same height and place.
+  await scroller.evaluate(async (node) => {
+    const frame = () => new Promise((done) => requestAnimationFrame(done));
+    let [height, top, still] = [node.scrollHeight, node.scrollTop, 0];
+    for (let i = 0; i < 600 && still < 10; i++) {
+      await frame();
+      still = node.scrollHeight === height && node.scrollTop === top ? still + 1 : 0;
+      [height, top] = [node.scrollHeight, node.scrollTop];
+    }
+  });
   expect(await edge()).toBe(expected);
 }
 
@@ -57,7 +68,7 @@ async function openSurahByKeyboard(app: AppDriver, number: number): Promise<Loca
   await row.focus();
   await app.page.keyboard.press('Enter');
   const screen = topScreen(app.page);
-  await screen.locator('.reading-header').waitFor();
+  await new ReadingScreen(screen).header.waitFor();
   return screen;
 }
 
@@ -139,7 +150,7 @@ test.describe('the keyboard', () => {
     await app.open();
     const juz = await openJuz(app, 2);
     await juz.getByRole('button', { name: 'Lecture immersive' }).click();
-    const immersive = page.locator('.immersive');
+    const immersive = new ImmersiveScreen(page).root;
     await expect(immersive.getByRole('heading', { level: 1 })).toBeFocused();
     await page.keyboard.press('Tab');
     const text = immersive.getByRole('region', { name: 'سَيَقُولُ' });
@@ -158,7 +169,7 @@ test.describe('the keyboard', () => {
     // The book of 250 made-up hadiths.
     await page.getByRole('list', { name: 'Livres' }).getByRole('button').nth(1).click();
     const list = topScreen(page).getByRole('region', { name: 'Hadiths' });
-    await list.locator('.hadith-card').first().waitFor();
+    await new HadithList(list).cards.first().waitFor();
     await list.focus();
     await scrollsWith(list, 'PageDown', 1);
     await landsAtEdges(list);
@@ -198,7 +209,7 @@ test.describe('the keyboard', () => {
     // The surah list scrolls with the bar above it, from a row's control. The row
     // then scrolled away leaves the list: the next key is pressed on a row at hand.
     await app.currentSection.getByRole('tab', { name: 'Sourates' }).click();
-    const list = app.currentSection.locator('.surah-list-scroll');
+    const list = new SurahList(app.currentSection).scroller;
     await app.currentSection.getByRole('button', { name: /^1 / }).focus();
     await landsAt(list, 'End', 'bottom');
     await app.currentSection.getByRole('button', { name: /^114 / }).focus();
@@ -219,7 +230,7 @@ test.describe('the keyboard', () => {
     const surah = await openSurahByKeyboard(app, 112);
     await expect(surah.getByRole('heading', { level: 1 })).toBeFocused();
     await surah.getByRole('button', { name: 'Retour' }).click();
-    await expect(page.locator('.nav-pushed')).toHaveCount(0);
+    await expect(pushedScreens(page)).toHaveCount(0);
     await expect(app.currentSection.getByRole('button', { name: /^112 / })).toBeFocused();
   });
 
@@ -227,12 +238,12 @@ test.describe('the keyboard', () => {
     await app.open();
     const surah = await openSurahByKeyboard(app, 112);
     await surah.getByRole('button', { name: 'Mode immersif' }).click();
-    await expect(page.locator('.immersive')).toBeVisible();
+    await expect(new ImmersiveScreen(page).root).toBeVisible();
     await page.keyboard.press('Escape');
-    await expect(page.locator('.immersive')).toHaveCount(0);
+    await expect(new ImmersiveScreen(page).root).toHaveCount(0);
     await expect(surah.getByRole('button', { name: 'Mode immersif' })).toBeFocused();
     await page.keyboard.press('Escape');
-    await expect(page.locator('.nav-pushed')).toHaveCount(0);
+    await expect(pushedScreens(page)).toHaveCount(0);
     await expect(app.currentSection.getByRole('button', { name: /^112 / })).toBeFocused();
     // On the shell, Escape does nothing.
     await page.keyboard.press('Escape');
@@ -308,13 +319,13 @@ test.describe('reduced motion', () => {
       );
     await app.destination('Hadiths').click();
     expect(await noAnimation()).toBe(0);
-    await expect(page.locator('.shell-section')).toHaveCount(1);
+    await expect(sections(page)).toHaveCount(1);
     await app.destination('Coran').click();
     const surah = await openSurahByKeyboard(app, 112);
     expect(await noAnimation()).toBe(0);
     await surah.getByRole('button', { name: 'Retour' }).click();
     // Removed at once, its focus given back: no timer waits for a transition that did not run.
-    await expect(page.locator('.nav-pushed')).toHaveCount(0, { timeout: 250 });
+    await expect(pushedScreens(page)).toHaveCount(0, { timeout: 250 });
     await expect(app.currentSection.getByRole('button', { name: /^112 / })).toBeFocused();
   });
 });

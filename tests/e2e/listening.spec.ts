@@ -120,7 +120,7 @@ test.describe('system media controls', () => {
     await expect(marked(screen)).toHaveCount(1);
 
     // A pause from the controls holds the ayah; a play goes on from there.
-    await page.waitForTimeout(300);
+    await expect.poll(async () => (await playingElement(page))?.time ?? 0).toBeGreaterThan(0);
     await press(page, 'pause');
     await expect.poll(async () => (await session(page)).state).toBe('paused');
     await expect(card(screen, 1)).toHaveAttribute('data-playing', 'true');
@@ -175,8 +175,15 @@ test.describe('system media controls', () => {
     await screen.getByRole('button', { name: 'Écouter le verset 3' }).click();
     await expect(card(screen, 3)).toHaveAttribute('data-playing', 'true');
     // Past the last ayah there is no next one: it plays on.
+    const before = await playingElement(page);
     await press(page, 'nexttrack');
-    await page.waitForTimeout(200);
+    // It plays on: the same element goes on sounding past where it was.
+    await expect
+      .poll(async () => {
+        const now = await playingElement(page);
+        return now !== null && now.src === before?.src && !now.paused && now.time > before.time;
+      })
+      .toBe(true);
     await expect(card(screen, 3)).toHaveAttribute('data-playing', 'true');
     await press(page, 'stop');
     await expect(marked(screen)).toHaveCount(0);

@@ -22,8 +22,20 @@ const tapWith = {
   touch: (page: Page, { x, y }: { x: number; y: number }) => page.touchscreen.tap(x, y),
 };
 
-/** Waits for the push or pop transition in progress to end. */
-const transitionEnd = (page: Page) => page.waitForTimeout(450);
+/** Waits for the push or pop transition in progress to end: no screen still leaving, none still moving. */
+const transitionEnd = (page: Page) =>
+  expect
+    .poll(() =>
+      page.evaluate(
+        () =>
+          document.querySelectorAll('[data-testid="screen-leaving"]').length +
+          document
+            .getAnimations()
+            .filter((a) => a.playState === 'running' && a.effect?.getComputedTiming().endTime !== Infinity)
+            .length,
+      ),
+    )
+    .toBe(0);
 
 test.describe('screen stack', () => {
   for (const pointer of ['mouse', 'touch'] as const) {

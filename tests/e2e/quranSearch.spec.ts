@@ -1,12 +1,13 @@
 import type { Locator } from '@playwright/test';
-import { fold } from '../../src/text/fold.ts';
 import { axeViolations } from './axe.ts';
 import { expect, test } from './fixtures.ts';
+import { ReadingScreen } from './pages/ReadingScreen.ts';
+import { pushedScreens } from './pages/screens.ts';
 import { back, card, openSurah, topScreen } from './readingSteps.ts';
 
 /** How far the card's top stands below the top of its screen's scrolling area. */
 async function offsetInView(screen: Locator, badge: number): Promise<number> {
-  const scroller = await screen.locator('.reading-scroll').boundingBox();
+  const scroller = await new ReadingScreen(screen).scroller.boundingBox();
   const top = await card(screen, badge).boundingBox();
   if (scroller === null || top === null) throw new Error('not laid out');
   return top.y - scroller.y;
@@ -37,7 +38,7 @@ test.describe('search in the Quran', () => {
     await expect.poll(() => offsetInView(surah, 163)).toBeLessThan(24);
     // Back to the search, as it was.
     await surah.getByRole('button', { name: 'Retour' }).click();
-    await expect(app.page.locator('.nav-pushed')).toHaveCount(1);
+    await expect(pushedScreens(app.page)).toHaveCount(1);
     await expect(field).toHaveValue('UNIQUE');
 
     // Without its vowel marks, as a reader types it.
@@ -45,9 +46,8 @@ test.describe('search in the Quran', () => {
     await expect(search.getByRole('status')).toHaveText('1 résultat');
     const marked = hit('Al-Baqara 2:255').locator('mark');
     await expect(marked).toHaveCount(1);
-    // The word with its marks, as the text has it.
-    expect(fold((await marked.textContent()) ?? '')).toBe('القيوم');
-    expect(await marked.textContent()).not.toBe('القيوم');
+    // The word with its marks and its pause sign, as the text has it.
+    await expect(marked).toHaveText('ٱلۡقَيُّومُۚ');
     await field.fill('somnolence القيوم');
     await expect(hit('Al-Baqara 2:255').locator('mark')).toHaveCount(2);
     await hit('Al-Baqara 2:255').click();

@@ -2,6 +2,13 @@
 // transliteration that can be hidden; both kept across a reload.
 import type { Locator, Page } from '@playwright/test';
 import { type AppDriver, expect, test } from './fixtures.ts';
+import { HadithList } from './pages/HadithScreens.ts';
+import {
+  ayahArabic,
+  ayahTranslation,
+  ayahTransliteration,
+  immersiveHadithTranslations,
+} from './pages/ReadingScreen.ts';
 import { back, card, openJuz, openSurah, topScreen } from './readingSteps.ts';
 
 const sizeSlider = (page: Page) => page.getByRole('slider', { name: 'Taille de la traduction' });
@@ -17,9 +24,9 @@ async function openSettings(app: AppDriver) {
 /** The Arabic and translation sizes of a card, and whether it shows a transliteration. */
 async function cardLooks(article: Locator) {
   return {
-    arabic: await fontSizeOf(article.locator('.ayah-arabic')),
-    translation: await fontSizeOf(article.locator('.ayah-translation')),
-    transliterations: await article.locator('.ayah-transliteration').count(),
+    arabic: await fontSizeOf(ayahArabic(article)),
+    translation: await fontSizeOf(ayahTranslation(article)),
+    transliterations: await ayahTransliteration(article).count(),
   };
 }
 
@@ -70,9 +77,9 @@ test('the immersive hadith translation grows with the translation size', async (
   await expect(sizeSlider(page)).toHaveAttribute('aria-valuetext', 'Très grande');
   await app.destination('Hadiths').click();
   await page.getByRole('button', { name: /^Sahih Muslim/ }).click();
-  await page.locator('.hadith-virtual-item[data-index="1"]').getByRole('button').click();
+  await new HadithList(topScreen(page)).entry(1).getByRole('button').click();
   await topScreen(page).getByRole('button', { name: 'Lecture immersive' }).click();
-  const translation = topScreen(page).locator('.immersive-hadith-translation').first();
+  const translation = immersiveHadithTranslations(topScreen(page)).first();
   // 15 at the default size of 14, so 15 × 20 / 14 at « Très grande ».
   expect(Number.parseFloat(await fontSizeOf(translation))).toBeCloseTo((15 * 20) / 14, 1);
 });

@@ -3,16 +3,17 @@
 import type { Locator, Page } from '@playwright/test';
 import { axeViolations } from './axe.ts';
 import { type AppDriver, expect, test } from './fixtures.ts';
-import { ImmersiveScreen } from './pages/ReadingScreen.ts';
+import { HADITH_NUMBER, HadithList } from './pages/HadithScreens.ts';
+import { ImmersiveScreen, ReadingScreen } from './pages/ReadingScreen.ts';
 import { SurahList } from './pages/SurahList.ts';
-import { topBar } from './pages/screens.ts';
+import { pushedScreens, topBar } from './pages/screens.ts';
 import { back, openJuz, openSurah, topScreen } from './readingSteps.ts';
 
 /** The badge of the entry at the top of a screen's scrolling list, and how far its top is from the view's. */
-async function topEntry(screen: Locator, scroller: string, entry: string) {
-  return screen.locator(scroller).evaluate((el, entry) => {
+async function topEntry(scroller: Locator, entry: string) {
+  return scroller.evaluate((el, entry) => {
     const top = el.getBoundingClientRect().top;
-    const items = [...el.querySelectorAll<HTMLElement>('.virtual-item')].sort(
+    const items = [...el.querySelectorAll<HTMLElement>('[data-index]')].sort(
       (a, b) => a.getBoundingClientRect().top - b.getBoundingClientRect().top,
     );
     const item = items.find((i) => i.getBoundingClientRect().bottom > top + 2);
@@ -24,14 +25,21 @@ async function topEntry(screen: Locator, scroller: string, entry: string) {
   }, entry);
 }
 
-const topAyah = (screen: Locator) => topEntry(screen, '.reading-scroll', 'article');
-const topHadith = (screen: Locator) => topEntry(screen, '.hadith-scroll', '.hadith-chip-number');
+const topAyah = (screen: Locator) => topEntry(new ReadingScreen(screen).scroller, 'article');
+// The number chip has no role: the page object's class is the handle.
+const topHadith = (screen: Locator) => topEntry(new HadithList(screen).scroller, HADITH_NUMBER);
 
 /** Scrolls a screen's list by `px`, in steps, as a reader's finger would. */
-async function scrollBy(screen: Locator, scroller: string, px: number) {
+async function scrollBy(scroller: Locator, px: number) {
   for (let done = 0; done < px; done += 600) {
-    await screen.locator(scroller).evaluate((el, step) => el.scrollBy(0, step), Math.min(600, px - done));
-    await screen.page().waitForTimeout(60);
+    // Each step lets the list build and note its top on the frames after it, as a finger's would.
+    await scroller.evaluate(
+      async (el, step) => {
+        el.scrollBy(0, step);
+        await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
+      },
+      Math.min(600, px - done),
+    );
   }
 }
 
@@ -49,7 +57,7 @@ test.describe('reprendre la lecture', () => {
     await app.open();
     await expect(resumeCard(app)).toHaveCount(0);
     let screen = await openSurah(app, 2);
-    await scrollBy(screen, '.reading-scroll', 4000);
+    await scrollBy(new ReadingScreen(screen).scroller, 4000);
     const { label } = await topAyah(screen);
     const ayah = Number(/^Verset (\d+)$/.exec(label)?.[1]);
     expect(ayah).toBeGreaterThan(5);
@@ -59,7 +67,7 @@ test.describe('reprendre la lecture', () => {
 
     await app.reload();
     // Nothing opens by itself.
-    await expect(page.locator('.nav-pushed')).toHaveCount(0);
+    await expect(pushedScreens(page)).toHaveCount(0);
     await expect(resumeCard(app)).toContainText('Al-Baqara');
     await expect(resumeCard(app)).toContainText(`verset ${ayah} · à l’instant`);
     await resumeCard(app).click();
@@ -69,7 +77,7 @@ test.describe('reprendre la lecture', () => {
     expect((await topAyah(screen)).offset).toBeLessThan(4);
 
     // Further on, and the page left at once: the place is written as it goes.
-    await scrollBy(screen, '.reading-scroll', 2500);
+    await scrollBy(new ReadingScreen(screen).scroller, 2500);
     const further = Number(/^Verset (\d+)$/.exec((await topAyah(screen)).label)?.[1]);
     expect(further).toBeGreaterThan(ayah);
     await app.reload();
@@ -123,7 +131,7 @@ test.describe('reprendre la lecture', () => {
     await page.getByRole('list', { name: 'Livres' }).getByRole('button').nth(1).click();
     await topScreen(page).getByRole('button', { name: 'Lecture immersive' }).click();
     const immersive = new ImmersiveScreen(page);
-    await scrollBy(immersive.root, '[data-testid="reading-scroll"]', 5000);
+    await scrollBy(immersive.scroller, 5000);
     // Row 0 is the rule above the first hadith.
     const index = (await immersive.topRow()) - 1;
     expect(index).toBeGreaterThan(0);
@@ -192,7 +200,7 @@ test.describe('reprendre la lecture', () => {
   test('a juz read: the card names the juz and the surah and ayah at the top', async ({ app, page }) => {
     await app.open();
     let screen = await openJuz(app, 30);
-    await scrollBy(screen, '.reading-scroll', 3000);
+    await scrollBy(new ReadingScreen(screen).scroller, 3000);
     const { label } = await topAyah(screen);
     const ayah = Number(/^Verset (\d+)$/.exec(label)?.[1]);
     await expect
@@ -217,8 +225,8 @@ test.describe('reprendre la lecture', () => {
     await page.getByRole('button', { name: /^Sahih Al-Bukhari/ }).click();
     await page.getByRole('list', { name: 'Livres' }).getByRole('button').nth(1).click();
     let screen = topScreen(page);
-    await expect(screen.locator('.hadith-card').first()).toBeVisible();
-    await scrollBy(screen, '.hadith-scroll', 5000);
+    await expect(new HadithList(screen).cards.first()).toBeVisible();
+    await scrollBy(new HadithList(screen).scroller, 5000);
     const { text } = await topHadith(screen);
     expect(text).toMatch(/^Livre 2, n°\d+ dans le livre$/);
     await expect
@@ -227,7 +235,7 @@ test.describe('reprendre la lecture', () => {
 
     await app.reload();
     await app.destination('Hadiths').click();
-    await expect(page.locator('.nav-pushed')).toHaveCount(0);
+    await expect(pushedScreens(page)).toHaveCount(0);
     await expect(resumeCard(app)).toContainText('Sahih Al-Bukhari');
     await expect(resumeCard(app)).toContainText('Livre 2 · Sujet inventé 2 (bukhari)');
     await expect(resumeCard(app)).toContainText(`${text} · à l’instant`);

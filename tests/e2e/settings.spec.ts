@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import packageJson from '../../package.json' with { type: 'json' };
 import { type AppDriver, expect, test } from './fixtures.ts';
 import { ReadingScreen } from './pages/ReadingScreen.ts';
 import { Settings } from './pages/Settings.ts';
@@ -36,7 +37,7 @@ test.describe('settings screen', () => {
     expect(await checkedIn(page, 'settings-language')).toEqual(['Français']);
     await expect(switchOf(page)).not.toBeChecked();
     await expect(page.getByText('Désactivé')).toBeVisible();
-    await expect(page.getByText('Version 1.1.3')).toBeVisible();
+    await expect(page.getByText(`Version ${packageJson.version}`, { exact: true })).toBeVisible();
   });
 
   test('choosing "Amiri" redraws its preview in Amiri at once, the others stay in Noto Naskh Arabic', async ({

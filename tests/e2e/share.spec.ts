@@ -2,6 +2,8 @@
 // goes to the clipboard, with the reference, and the app says so.
 import type { Locator, Page } from '@playwright/test';
 import { type AppDriver, expect, test } from './fixtures.ts';
+import { HadithList, hadithEnglish, hadithFrench } from './pages/HadithScreens.ts';
+import { ayahTranslation } from './pages/ReadingScreen.ts';
 import { card, englishNameOf, openJuz, openSurah, topScreen } from './readingSteps.ts';
 
 const COPIED = 'Copié dans le presse-papiers';
@@ -16,21 +18,24 @@ test.beforeEach(async ({ context, page }) => {
 const clipboard = (page: Page) => page.evaluate(() => navigator.clipboard.readText());
 
 /** What the card shows: its Arabic and its translation. */
-async function shownTexts(article: Locator, translation: string): Promise<[string, string]> {
+async function shownTexts(
+  article: Locator,
+  translation: (card: Locator) => Locator,
+): Promise<[string, string]> {
   const arabic = (await article.locator('p[lang="ar"]').first().textContent()) ?? '';
-  return [arabic.trim(), ((await article.locator(translation).textContent()) ?? '').trim()];
+  return [arabic.trim(), ((await translation(article).textContent()) ?? '').trim()];
 }
 
 async function openBook(app: AppDriver, collection: string, place: number): Promise<Locator> {
   await app.open();
   await app.destination('Hadiths').click();
   await app.page.getByRole('button', { name: new RegExp(`^${collection}`) }).click();
-  await app.page
-    .locator(`.hadith-virtual-item[data-index="${place - 1}"]`)
+  await new HadithList(topScreen(app.page))
+    .entry(place - 1)
     .getByRole('button')
     .click();
   const screen = topScreen(app.page);
-  await expect(screen.locator('.hadith-card').first()).toBeVisible({ timeout: 15_000 });
+  await expect(new HadithList(screen).cards.first()).toBeVisible({ timeout: 15_000 });
   return screen;
 }
 
@@ -42,7 +47,7 @@ test.describe('share falls back to the clipboard', () => {
     await app.open();
     const screen = await openSurah(app, 112);
     const ayah = card(screen, 2);
-    const [arabic, translation] = await shownTexts(ayah, '.ayah-translation');
+    const [arabic, translation] = await shownTexts(ayah, ayahTranslation);
     const share = ayah.getByRole('button', { name: 'Partager le verset 2' });
     expect(await share.boundingBox()).toMatchObject({ width: 48, height: 48 });
     await share.click();
@@ -58,13 +63,11 @@ test.describe('share falls back to the clipboard', () => {
   }) => {
     await app.open();
     await app.destination('Réglages').click();
-    await page
-      .locator('.settings-radio-row', { has: page.locator('md-radio[aria-label="English — Yusuf Ali"]') })
-      .click();
+    await page.locator('label', { has: page.locator('md-radio[aria-label="English — Yusuf Ali"]') }).click();
     await app.destination('Coran').click();
     const screen = await openJuz(app, 30);
     const ayah = card(screen, 1).first();
-    const [arabic, translation] = await shownTexts(ayah, '.ayah-translation');
+    const [arabic, translation] = await shownTexts(ayah, ayahTranslation);
     await ayah.getByRole('button', { name: 'Partager le verset 1' }).click();
     await expect(page.getByRole('status')).toHaveText(COPIED);
     expect(await clipboard(page)).toBe(
@@ -80,21 +83,21 @@ test.describe('share falls back to the clipboard', () => {
       place: 2,
       chip: 'n°8a',
       reference: `Sahih Muslim 8a — Livre 1 · Sujet inventé 1 (muslim)\n${SOUND}`,
-      translation: '.hadith-french',
+      translation: hadithFrench,
     },
     {
       collection: 'Sahih Al-Bukhari',
       place: 1,
       chip: 'Livre 1, n°1 dans le livre',
       reference: `Sahih Al-Bukhari — Livre 1 · Sujet inventé 1 (bukhari), n°1 dans le livre\n${SOUND}`,
-      translation: '.hadith-english',
+      translation: hadithEnglish,
     },
     {
       collection: "Sunan An-Nasa'i",
       place: 1,
       chip: 'n°1',
       reference: "Sunan An-Nasa'i 1 — Livre 1 · Sujet inventé 1 (nasai)",
-      translation: '.hadith-french',
+      translation: hadithFrench,
       graders: 2,
     },
   ]) {
@@ -103,7 +106,7 @@ test.describe('share falls back to the clipboard', () => {
       page,
     }) => {
       const screen = await openBook(app, collection, place);
-      const hadith = screen.locator('.hadith-card').first();
+      const hadith = new HadithList(screen).cards.first();
       const [arabic, shown] = await shownTexts(hadith, translation);
       // The grades as the card words them, a line each under the reference.
       const grades = await hadith

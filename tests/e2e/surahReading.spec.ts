@@ -2,6 +2,7 @@ import type { Locator } from '@playwright/test';
 import { basmala } from '../../tools/quran-mirror/data.ts';
 import { expect, test } from './fixtures.ts';
 import { ReadingScreen } from './pages/ReadingScreen.ts';
+import { pushedScreens } from './pages/screens.ts';
 import {
   audioRequests,
   audioWatch,
@@ -158,7 +159,10 @@ test.describe('recitation', () => {
     }, back);
     expect({ sounding, leaving }).toEqual({ sounding: false, leaving: true });
     const asked = (await app.mirror.log()).length;
-    await page.waitForTimeout(1000);
+    // Once the screen is gone nothing of it is left to ask for sound; a round trip to the
+    // mirror after that lands behind any request it sent before.
+    await expect(pushedScreens(page)).toHaveCount(0);
+    await page.evaluate(() => fetch('/version.json').then((response) => response.text()));
     expect((await app.mirror.log()).slice(asked).filter((r) => r.path.startsWith('/audio/'))).toEqual([]);
   });
 });

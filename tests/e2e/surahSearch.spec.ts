@@ -1,15 +1,17 @@
 import type { Locator } from '@playwright/test';
 import { type AppDriver, expect, test } from './fixtures.ts';
+import { SurahList } from './pages/SurahList.ts';
+import { pushedScreens, topBar } from './pages/screens.ts';
 import { card, topScreen } from './readingSteps.ts';
 
 const searchField = (app: AppDriver) =>
   app.currentSection.getByRole('searchbox', { name: 'Rechercher une sourate' });
-const rowNames = (app: AppDriver) => app.currentSection.locator('.surah-tile-name');
+const rowNames = (app: AppDriver) => new SurahList(app.currentSection).names;
 const firstRow = (app: AppDriver) => rowNames(app).first();
 
 /** The gap between the reading view's bar and the card's top edge. */
 async function gapBelowBar(screen: Locator, ayah: Locator): Promise<number | null> {
-  const [bar, box] = [await screen.locator('.top-bar').boundingBox(), await ayah.boundingBox()];
+  const [bar, box] = [await topBar(screen).boundingBox(), await ayah.boundingBox()];
   return bar !== null && box !== null ? Math.round(box.y - (bar.y + bar.height)) : null;
 }
 
@@ -53,7 +55,7 @@ test.describe('surah search', () => {
     await expectAtTop(screen, card(screen, 255));
 
     await page.goBack();
-    await expect(page.locator('.nav-pushed')).toHaveCount(0);
+    await expect(pushedScreens(page)).toHaveCount(0);
     await searchField(app).fill('baqara 255');
     await expect(app.currentSection.getByRole('button', { name: 'Aller à Al-Baqara 2:255' })).toBeVisible();
     await searchField(app).press('Enter');
@@ -69,7 +71,11 @@ test.describe('surah search', () => {
       'La sourate Al-Baqara compte 286 versets',
     );
     await searchField(app).press('Enter');
-    await page.waitForTimeout(300);
-    await expect(page.locator('.nav-pushed')).toHaveCount(0);
+    await expect(pushedScreens(page)).toHaveCount(0);
+    // A reference that exists, entered after it, opens one screen: the first Enter opened none.
+    await searchField(app).fill('baqara 255');
+    await searchField(app).press('Enter');
+    await expect(card(topScreen(page), 255)).toBeVisible();
+    await expect(pushedScreens(page)).toHaveCount(1);
   });
 });

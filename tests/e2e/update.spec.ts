@@ -1,3 +1,4 @@
+import packageJson from '../../package.json' with { type: 'json' };
 import { expect, test } from './fixtures.ts';
 import { sections, updateBanner } from './pages/screens.ts';
 
@@ -50,7 +51,7 @@ test.describe('update banner', () => {
   test('the same version shows no banner', async ({ app, page }) => {
     const answered = page.waitForResponse((response) => response.url().endsWith('/version.json'));
     await app.open();
-    expect((await (await answered).json()).version).toBe('1.1.3');
+    expect((await (await answered).json()).version).toBe(packageJson.version);
     await page.evaluate(
       () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 100))),
     );
@@ -66,8 +67,8 @@ test.describe('update banner', () => {
     });
     await app.open();
     await given;
-    // Past the moment the server answers.
-    await page.waitForTimeout(1500);
+    // Past the moment the server answers: a second ask, delayed as much, comes back after the first answer.
+    await page.evaluate(() => fetch('/version.json').then((response) => response.text()));
     await expect(updateBanner(page)).toHaveCount(0);
   });
 });

@@ -1,8 +1,24 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
-import { sections, updateBanner } from './pages/screens.ts';
+import { appRoot, sections, updateBanner } from './pages/screens.ts';
 
 type Rgba = [number, number, number, number];
+
+/** Waits until the app wears `theme` and its colour transitions are over. */
+async function themeSettled(page: Page, theme: 'light' | 'dark'): Promise<void> {
+  await expect(appRoot(page)).toHaveAttribute('data-theme', theme);
+  await expect
+    .poll(() =>
+      page.evaluate(
+        () =>
+          document
+            .getAnimations()
+            .filter((a) => a.playState === 'running' && a.effect?.getComputedTiming().endTime !== Infinity)
+            .length,
+      ),
+    )
+    .toBe(0);
+}
 
 // Colours that follow the theme on the surah list and the shell: screen, bars, cards, texts, icons.
 const THEMED = [
@@ -177,10 +193,10 @@ test.describe('theme change', () => {
     await expect(page.getByTestId('tile-name').first()).toBeVisible();
     const light = await sampleColours(page, THEMED);
     await app.toggleTheme();
-    await page.waitForTimeout(500);
+    await themeSettled(page, 'dark');
     const dark = await sampleColours(page, THEMED);
     await app.toggleTheme();
-    await page.waitForTimeout(500);
+    await themeSettled(page, 'light');
     expect(await sampleColours(page, THEMED)).toEqual(light);
 
     // Halfway through the change, every running animation held at 100 ms.

@@ -2,6 +2,7 @@
 import { Agent, createServer, get as httpGet, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import packageJson from '../../package.json' with { type: 'json' };
 import { createMirror, type MirrorServer, quranMirrorPlugin, startMirrorServer } from './mirror.ts';
 import { type Envelope, getJson, setFaults } from './test-support.ts';
 
@@ -129,7 +130,7 @@ describe('/version.json', () => {
     expect((await getJson(`${base}/version.json`)).body).toEqual(first.body);
   });
 
-  it('reads its default version from SELVANE_MANIFEST_VERSION, else 1.1.3', async () => {
+  it("reads its default version from SELVANE_MANIFEST_VERSION, else the app's own", async () => {
     const answer = async () => {
       const local = await startMirrorServer({ port: 0 });
       try {
@@ -141,7 +142,7 @@ describe('/version.json', () => {
     vi.stubEnv('SELVANE_MANIFEST_VERSION', '3.4.5');
     expect(await answer()).toBe('3.4.5');
     vi.stubEnv('SELVANE_MANIFEST_VERSION', undefined);
-    expect(await answer()).toBe('1.1.3');
+    expect(await answer()).toBe(packageJson.version);
     vi.unstubAllEnvs();
   });
 });

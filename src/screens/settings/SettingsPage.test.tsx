@@ -4,6 +4,7 @@ import type { MdSlider } from '@material/web/slider/slider.js';
 import type { MdSwitch } from '@material/web/switch/switch.js';
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import packageJson from '../../../package.json' with { type: 'json' };
 import { QuranCacheService } from '../../quran/quranCacheService.ts';
 import { SettingsService } from '../../settings/settingsService.ts';
 import { DEFAULT_SETTINGS } from '../../storage/schema.ts';
@@ -87,7 +88,7 @@ describe('SettingsPage', () => {
       'Mode sombre',
     );
     expect(screen.getByText('Désactivé')).toBeTruthy();
-    expect(screen.getByText('Version 1.1.3')).toBeTruthy();
+    expect(screen.getByText(`Version ${packageJson.version}`)).toBeTruthy();
     for (const arabic of document.querySelectorAll('[lang="ar"]'))
       expect(arabic.getAttribute('dir')).toBe('rtl');
     expect(screen.getByText('بِسْمِ ٱللَّهِ').getAttribute('lang')).toBe('ar');

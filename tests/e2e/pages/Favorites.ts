@@ -46,3 +46,13 @@ export class Favorites {
     return this.section.getByRole('button', { name: /^Retirer des favoris/ });
   }
 }
+
+// The « Versets » tab's rows: their parts are told apart by class only.
+
+/** Each row's « Verset n ». */
+export const favoriteAyahNumbers = (section: Locator): Locator => section.locator('.favorite-ayah-number');
+
+/** Each row's opening words of the ayah, where its text is stored. */
+export const favoriteAyahStarts = (section: Locator): Locator => section.locator('.favorite-ayah-start');
+
+export const favoriteAyahRows = (section: Locator): Locator => section.locator('.favorite-ayah');

@@ -138,3 +138,18 @@ export class ImmersiveScreen {
     return this.root.getByRole('main');
   }
 }
+
+// An ayah card's parts: no role or label tells them apart, their classes do.
+
+export const ayahArabic = (card: Locator): Locator => card.locator('.ayah-arabic');
+
+export const ayahTranslation = (card: Locator): Locator => card.locator('.ayah-translation');
+
+export const ayahTransliteration = (card: Locator): Locator => card.locator('.ayah-transliteration');
+
+/** The row of badge and buttons atop an ayah card. */
+export const ayahCardRow = (card: Locator): Locator => card.locator('.ayah-card-row');
+
+/** The translations of the immersive screen's hadiths. */
+export const immersiveHadithTranslations = (screen: Locator): Locator =>
+  screen.locator('.immersive-hadith-translation');

@@ -24,6 +24,11 @@ export class SurahList {
     return this.section.getByRole('listitem');
   }
 
+  /** The names on the rows built so far. */
+  get names(): Locator {
+    return this.section.getByTestId('tile-name');
+  }
+
   rowNames(): Promise<string[]> {
     return this.section.getByTestId('tile-name').allInnerTexts();
   }
