@@ -314,7 +314,7 @@ function themeVariables(theme: ThemeData): Record<string, string> {
     '--app-bar-fg': cssColor(theme.appBar.foreground),
     '--card-bg': cssColor(theme.card.color),
     '--card-border': cssColor(theme.card.border.color, theme.card.border.opacity),
-    '--card-radius': `${theme.card.radius}px`,
+    '--card-radius': rem(theme.card.radius),
     '--nav-bg': cssColor(theme.navigationBar.background),
     '--nav-indicator': cssColor(theme.navigationBar.indicator.color, theme.navigationBar.indicator.opacity),
     '--nav-top-line':
