@@ -13,14 +13,7 @@ import { Page } from '../../ui/Page.tsx';
 import { TopBar } from '../../ui/TopBar.tsx';
 import { handled, usePromiseState } from '../../ui/usePromiseState.ts';
 import { VirtualList } from '../../ui/VirtualList.tsx';
-import {
-  failureText,
-  GoToField,
-  HadithBackButton,
-  hadithFailed,
-  hadithListLook,
-  hadithPending,
-} from './hadithWidgets.tsx';
+import { failureText, GoToField, HadithBackButton, hadithListLook } from './hadithWidgets.tsx';
 import './hadith.css';
 import './hadithSearch.css';
 
@@ -73,11 +66,7 @@ export function HadithBooksPage({ collection }: { collection: Collection }) {
         </div>
       }
     >
-      <LoadState
-        state={snapshot}
-        pending={hadithPending}
-        failed={hadithFailed((error) => `Erreur: ${failureText(error)}`)}
-      >
+      <LoadState state={snapshot} failed={{ text: (error) => `Erreur: ${failureText(error)}` }}>
         {(list) => (
           <VirtualList
             {...hadithListLook}

@@ -9,7 +9,6 @@ import { LoadState } from '../../ui/LoadState.tsx';
 import { Page } from '../../ui/Page.tsx';
 import { TopBar } from '../../ui/TopBar.tsx';
 import { usePromiseState } from '../../ui/usePromiseState.ts';
-import { hadithFailed, hadithPending } from './hadithWidgets.tsx';
 import './hadith.css';
 
 /** The "Hadiths" section: the six collections. */
@@ -39,7 +38,7 @@ export function HadithCollectionsPage() {
     >
       {/* Above the list, it scrolls away with it; the loading and failure views fill the body alone. */}
       {snapshot.state === 'done' && <HadithResumeCard />}
-      <LoadState state={snapshot} pending={hadithPending} failed={hadithFailed('Erreur de chargement')}>
+      <LoadState state={snapshot}>
         {(list) => (
           <ul className="hadith-cards" aria-label="Recueils">
             {list.map((collection) => (

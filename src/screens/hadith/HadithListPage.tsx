@@ -18,13 +18,7 @@ import { handled, usePromiseState } from '../../ui/usePromiseState.ts';
 import { VirtualList } from '../../ui/VirtualList.tsx';
 import { estimateHadithHeight, HadithCard } from './HadithCard.tsx';
 import { HadithBookContext } from './HadithShareButton.tsx';
-import {
-  GoToField,
-  HadithBackButton,
-  hadithFailed,
-  hadithListLook,
-  hadithPending,
-} from './hadithWidgets.tsx';
+import { GoToField, HadithBackButton, hadithListLook } from './hadithWidgets.tsx';
 import { useFirstHadiths } from './useFirstHadiths.ts';
 import './hadith.css';
 
@@ -135,7 +129,7 @@ export function HadithListPage({ collection, bookNumber, focus }: HadithListPage
         </div>
       }
     >
-      <LoadState state={shown} pending={hadithPending} failed={hadithFailed('Erreur de chargement')}>
+      <LoadState state={shown}>
         {([hadiths, translations]) => (
           <HadithBookContext value={known}>
             {/* One card in the frame that opens the book; the rest of the view follows card by card. */}

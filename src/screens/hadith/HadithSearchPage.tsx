@@ -4,7 +4,7 @@ import { type Collection, collectionKey, collectionLatinName } from '../../hadit
 import type { SearchAnswer, SearchHit } from '../../hadith/hadithSearchIndex.ts';
 import { bookTitle, hadithReference } from '../../hadith/labels.ts';
 import { useNavigator, useScreenTitle } from '../../platform/navigator.ts';
-import { LoadState } from '../../ui/LoadState.tsx';
+import { LoadFailure, LoadState } from '../../ui/LoadState.tsx';
 import { Page } from '../../ui/Page.tsx';
 import { SearchField } from '../../ui/SearchField.tsx';
 import { TopBar } from '../../ui/TopBar.tsx';
@@ -36,12 +36,10 @@ export function HadithSearchPage({ collection }: { collection: Collection }) {
     if (shown === null) return <p className="hadith-search-status">Recherche…</p>;
     if (shown.answer === undefined)
       return (
-        <div className="fill centred-message hadith-message">
-          <p>{`La recherche a échoué : ${failureText(shown.error)}`}</p>
-          <button type="button" className="hadith-search-retry" onClick={retry}>
-            Réessayer
-          </button>
-        </div>
+        <LoadFailure
+          text={`La recherche a échoué : ${failureText(shown.error)}`}
+          action={{ label: 'Réessayer', onClick: retry }}
+        />
       );
     // A new answer is a new list, read from its top.
     return (
@@ -78,12 +76,10 @@ export function HadithSearchPage({ collection }: { collection: Collection }) {
     >
       <LoadState
         state={prepared}
-        pending={{ className: 'fill centred-message hadith-message', text: 'Préparation de la recherche…' }}
+        pending={{ text: 'Préparation de la recherche…' }}
         failed={{
-          className: 'fill centred-message hadith-message',
           text: (error) => `La recherche n’a pas pu être préparée : ${failureText(error)}`,
           onRetry: retry,
-          retryClassName: 'hadith-search-retry',
         }}
       >
         {body}

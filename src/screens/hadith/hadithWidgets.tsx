@@ -1,16 +1,6 @@
 import { type FormEvent, useEffect, useRef, useState } from 'react';
 import { useNavigator } from '../../platform/navigator.ts';
 import { ArrowBackIosNewIcon } from '../../ui/icons.ts';
-import type { FailedView, PendingView } from '../../ui/LoadState.tsx';
-
-/** A progress indicator centred in the remaining space. */
-export const hadithPending: PendingView = { className: 'fill centred-message' };
-
-/** A fixed text, or one made from the failure, centred in the remaining space. */
-export const hadithFailed = (text: FailedView['text']): FailedView => ({
-  className: 'fill centred-message hadith-message',
-  text,
-});
 
 /** How the books and hadith lists scroll: their own named box, cards with gaps. */
 export const hadithListLook = {
