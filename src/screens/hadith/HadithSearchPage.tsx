@@ -7,9 +7,9 @@ import { useNavigator, useScreenTitle } from '../../platform/navigator.ts';
 import { LoadFailure, LoadState } from '../../ui/LoadState.tsx';
 import { Page } from '../../ui/Page.tsx';
 import { SearchField } from '../../ui/SearchField.tsx';
-import { TopBar } from '../../ui/TopBar.tsx';
 import { VirtualList } from '../../ui/VirtualList.tsx';
-import { failureText, HadithBackButton, hadithListLook } from './hadithWidgets.tsx';
+import { HadithBar } from './HadithBar.tsx';
+import { failureText, hadithListLook } from './hadithWidgets.tsx';
 import { useHadithSearch } from './useHadithSearch.ts';
 import './hadith.css';
 import './hadithSearch.css';
@@ -51,16 +51,7 @@ export function HadithSearchPage({ collection }: { collection: Collection }) {
     <Page
       className="hadith-page hadith-search-page"
       bar={
-        <div className="hadith-bar">
-          <TopBar
-            leading={<HadithBackButton />}
-            title={
-              <span className="hadith-bar-heading">
-                <span className="hadith-bar-title">Rechercher</span>
-                <span className="hadith-bar-count">{name}</span>
-              </span>
-            }
-          />
+        <HadithBar title="Rechercher" subtitle={name}>
           <SearchField
             landmark
             className="hadith-search"
@@ -71,7 +62,7 @@ export function HadithSearchPage({ collection }: { collection: Collection }) {
             placeholder="Rechercher dans ce recueil"
             autoFocus
           />
-        </div>
+        </HadithBar>
       }
     >
       <LoadState
