@@ -373,8 +373,6 @@ function themeVariables(theme: ThemeData): Record<string, string> {
     '--text-secondary': cssColor(theme.brightness === 'light' ? Palette.slateGrey : Palette.sage),
     // Accent text and tints: deep green in light mode, emerald in dark mode.
     '--accent': cssColor(accent),
-    // 0 in light mode, 1 in dark mode: screens mix their own two colours by it.
-    '--dark': theme.brightness === 'dark' ? '1' : '0',
     '--font-playfair': FontFamily.playfair,
     '--font-raleway': FontFamily.raleway,
     '--font-arabic': FontFamily.notoNaskhArabic,
@@ -417,7 +415,7 @@ export function themeColorVariables(): readonly string[] {
  * list of those that the root animates on a theme change.
  */
 export function themeCssVariables(theme: ThemeData): Record<string, string> {
-  return { ...themeVariables(theme), '--theme-animated': [...themeColorVariables(), '--dark'].join(', ') };
+  return { ...themeVariables(theme), '--theme-animated': themeColorVariables().join(', ') };
 }
 
 /**
@@ -435,5 +433,4 @@ export function registerThemeColors(): void {
     }
   };
   for (const name of themeColorVariables()) declare(name, '<color>', 'transparent');
-  declare('--dark', '<number>', '0');
 }
