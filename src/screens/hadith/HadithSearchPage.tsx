@@ -37,7 +37,7 @@ export function HadithSearchPage({ collection }: { collection: Collection }) {
     if (shown.answer === undefined)
       return (
         <LoadFailure
-          text={`La recherche a échoué : ${failureText(shown.error)}`}
+          text={`La recherche a échoué : ${failureText(shown.error)}`}
           action={{ label: 'Réessayer', onClick: retry }}
         />
       );
