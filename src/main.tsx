@@ -39,6 +39,7 @@ import { InsideMain } from './ui/Page.tsx';
 import { SnackbarHost } from './ui/Snackbar.tsx';
 import { UpdateBanner } from './ui/UpdateBanner.tsx';
 import './fonts.ts';
+import './theme/tokens.css';
 import './ui/layout.css';
 import './styles.css';
 

@@ -12,6 +12,18 @@ const KEYWORDS = new Set(['inherit', 'initial', 'unset', 'revert']);
 // Text in rem follows the reader's text size (Android's text zoom scales the root); px stays put.
 const FONT_SIZE = /(?<![\w-])font-size\s*:\s*([^;}]+)/g;
 const PIXELS = /\d(?:\.\d+)?px\b/i;
+// A text size is a step of the type scale, a theme text style's size, or relative
+// to the parent's (a mark set smaller within its line).
+const TYPE_SIZE =
+  /^(?:var\(--font-size-\d+\)|var\(--[a-z-]+-size\)|\d*\.?\d+(?:em|%)|inherit|initial|unset|revert)$/;
+// Padding, margins, gaps, offsets and corners come from the scales: a literal
+// length there is a step nobody chose. Let through: 0, the 1 px and 2 px hairlines,
+// percentages, keywords (auto) and var() of any property (the tokens, the insets,
+// the card's radius), so that calc() built on those, give or take a hairline, passes.
+const SPACING_PROPERTY =
+  /(?<![\w-])(?:padding|margin|inset|scroll-padding|scroll-margin)(?:-[a-z-]+)?\s*:|(?<![\w-])(?:gap|row-gap|column-gap|top|right|bottom|left)\s*:|(?<![\w-])border(?:-[a-z]+)*-radius\s*:/g;
+const LENGTH = /(?<![\w.#-])-?(\d*\.?\d+)(px|rem|em|ex|ch|vw|vh|vmin|vmax|cm|mm|in|pt|pc)\b/gi;
+const HAIRLINE = new Set(['0', '1', '2']);
 
 const withoutComments = (css: string) =>
   css.replace(/\/\*[\s\S]*?\*\//g, (comment) => comment.replace(/[^\n]/g, ' '));
@@ -33,10 +45,18 @@ function stylesheetFaults(css: string): string[] {
     }
   }
   for (const match of source.matchAll(FONT_SIZE)) {
-    if (PIXELS.test(match[1]!))
+    if (PIXELS.test(match[1]!) || !TYPE_SIZE.test(match[1]!.trim()))
       faults.push(`${lineOf(match.index!)}: ${lines[lineOf(match.index!) - 1]!.trim()}`);
   }
-  return faults;
+  for (const match of source.matchAll(SPACING_PROPERTY)) {
+    const value = source.slice(match.index! + match[0].length).split(/[;}]/, 1)[0]!;
+    const literals = [...value.matchAll(LENGTH)].filter(
+      ([, size, unit]) => !(HAIRLINE.has(String(Number(size))) && (unit === 'px' || size === '0')),
+    );
+    if (literals.length > 0)
+      faults.push(`${lineOf(match.index!)}: ${lines[lineOf(match.index!) - 1]!.trim()}`);
+  }
+  return [...new Set(faults)];
 }
 
 // A custom property read with no fallback and defined nowhere makes its declaration
@@ -45,6 +65,28 @@ const READ = /var\(\s*(--[\w-]+)\s*\)/g;
 const CSS_DEFINITION = /(?<![\w-])(--[\w-]+)\s*:|@property\s+(--[\w-]+)/g;
 // Set from a component: an inline style's key, or setProperty.
 const SCRIPT_DEFINITION = /['"`](--[\w-]+)['"`]\s*:|setProperty\(\s*['"`](--[\w-]+)['"`]/g;
+
+// Read by a stylesheet or a component: var(), with or without a fallback, or getPropertyValue.
+const ANY_READ = /var\(\s*(--[\w-]+)|getPropertyValue\(\s*['"`](--[\w-]+)['"`]/g;
+
+/** The names in `defined` that no source reads. */
+function unread(defined: Iterable<string>, sources: readonly string[]): string[] {
+  const reads = new Set(sources.flatMap((source) => definedIn(withoutComments(source), ANY_READ)));
+  return [...new Set(defined)].filter((name) => !reads.has(name));
+}
+
+// The Material elements the app uses read the theme's roles and their own
+// properties inside their shadow roots: their stylesheets count as readers.
+const MATERIAL_PARTS = ['progress', 'radio', 'slider', 'switch', 'ripple', 'focus', 'elevation'];
+
+function materialStylesheets(root: string): string[] {
+  return MATERIAL_PARTS.flatMap((part) => {
+    const dir = join(root, 'node_modules/@material/web', part, 'internal');
+    return readdirSync(dir)
+      .filter((name) => name.endsWith('-styles.css'))
+      .map((name) => join(dir, name));
+  });
+}
 
 function definedIn(source: string, pattern: RegExp): string[] {
   return [...source.matchAll(pattern)].map((match) => (match[1] ?? match[2])!);
@@ -87,13 +129,46 @@ describe('stylesheets', () => {
     ['a text size in px', '.a {\n  font-size: 13px;\n}', ['2: font-size: 13px;']],
     ['a text size in px within calc()', '.a { font-size: calc(1rem + 2px); }', 1],
     [
-      'text sizes in rem, em, % or a token',
-      '.a { font-size: 0.8125rem; } .b { font-size: 1.2em; } .c { font-size: 90%; } .d { font-size: var(--body-small-size); }',
+      'a text size in rem, off the type scale',
+      '.a {\n  font-size: 0.8125rem;\n}',
+      ['2: font-size: 0.8125rem;'],
+    ],
+    ['a text size as a keyword of its own', '.a { font-size: small; }', 1],
+    [
+      'text sizes from the type scale, a theme style, or relative to the parent',
+      '.a { font-size: var(--font-size-13); } .b { font-size: 1.2em; } .c { font-size: 90%; } .d { font-size: var(--body-small-size); } .e { font-size: inherit; }',
       [],
     ],
-    ['px beside a text size', '.a { font-size: 1rem; letter-spacing: 0.5px; line-height: 20px; }', []],
+    [
+      'px beside a text size',
+      '.a { font-size: var(--font-size-16); letter-spacing: 0.5px; line-height: 20px; }',
+      [],
+    ],
     ['a property named like a text size', '.a { --chip-font-size: 12px; }', []],
-    ['a px size in a comment', '/* was font-size: 13px */\n.a { font-size: 0.8125rem; }', []],
+    ['a px size in a comment', '/* was font-size: 13px */\n.a { font-size: var(--font-size-13); }', []],
+    ['a padding in px', '.a {\n  padding: 8px 16px;\n}', ['2: padding: 8px 16px;']],
+    ['a margin in rem', '.a { margin-top: 0.5rem; }', 1],
+    ['a negative margin', '.a { margin: 0 -12px; }', 1],
+    ['a gap', '.a { gap: 10px; }', 1],
+    ['an offset', '.a { position: absolute; top: 12px; inset-inline-start: 4px; }', 1],
+    ['a corner', '.a { border-radius: 8px; }\n.b { border-top-left-radius: 0.5rem; }', 2],
+    ['a literal beside a token in calc()', '.a { bottom: calc(var(--inset-bottom) + 92px); }', 1],
+    [
+      'tokens, hairlines, percentages and keywords',
+      '.a { padding: var(--space-8) 0 2px; margin: 0 auto; gap: var(--space-4); top: 50%; border-radius: 50%; inset: -1px; }',
+      [],
+    ],
+    [
+      'calc() on tokens and insets, give or take a hairline',
+      '.a { padding: calc(var(--space-4) + 1px) calc(var(--space-16) + var(--inset-right)); margin: calc(-1 * var(--space-12)); border-radius: calc(var(--card-radius) - 1px); }',
+      [],
+    ],
+    [
+      'lengths of other properties',
+      '.a { width: 48px; min-height: 40px; outline-offset: 2px; border: 3px solid; letter-spacing: 0.1px; }',
+      [],
+    ],
+    ['a property named like a spacing one', '.a { --space-8: 0.5rem; --chip-gap: 6px; }', []],
     ['tokens only', '.a { color: var(--text-muted); font-family: var(--font-raleway); font: inherit; }', []],
     ['a colour in a comment', '/* was #080e0a */\n.a { color: currentColor; }', []],
     ['an id-like selector is not a colour', '#root { height: 100%; }', []],
@@ -103,7 +178,7 @@ describe('stylesheets', () => {
     else expect(faults).toEqual(expected);
   });
 
-  it('under src/ use the theme’s tokens for every colour and face, and rem for every text size', () => {
+  it('under src/ use the theme’s tokens for every colour and face, and the scales for text sizes, spacing and corners', () => {
     const root = join(import.meta.dirname, '..');
     const files = stylesheets(join(root, 'src'));
     expect(files.length).toBeGreaterThan(5);
@@ -149,6 +224,41 @@ describe('stylesheets', () => {
       ['a decrement is no definition', SCRIPT_DEFINITION, 'if (--depth === 0) return;', []],
     ] as const)('definitions: %s', (_, pattern, source, expected) => {
       expect(definedIn(source, pattern)).toEqual(expected);
+    });
+
+    it.each([
+      ['read by a stylesheet', ['.a { color: var(--x); }'], []],
+      ['read in a fallback', ['.a { color: var(--y, var(--x)); }'], []],
+      ['read with a fallback of its own', ['.a { top: var(--x, 0px); }'], []],
+      ['read by a component', ["<p style={{ color: 'var(--x)' }} />"], []],
+      ['read by getPropertyValue', ["getComputedStyle(root).getPropertyValue('--x')"], []],
+      ['read by a second source', [':root { --x: 1px; }', '.a { margin: var(--x); }'], []],
+      ['only defined', [':root {\n  --x: 1px;\n}'], ['--x']],
+      ['only set by a component', ["root.style.setProperty('--x', '1px')"], ['--x']],
+      ['a longer name is another property', ['.a { color: var(--x-large); }'], ['--x']],
+      ['a read in a comment', ['/* var(--x) */ .a { color: red; }'], ['--x']],
+    ] as const)('a defined property %s', (_, sources, expected) => {
+      expect(unread(['--x'], sources)).toEqual(expected);
+    });
+
+    it('defined under src/, by a stylesheet, a component or the theme, are all read somewhere', () => {
+      const root = join(import.meta.dirname, '..');
+      const src = join(root, 'src');
+      const files = stylesheets(src);
+      const defined = [
+        ...Object.keys(themeCssVariables(AppTheme.light)),
+        ...Object.keys(themeCssVariables(AppTheme.dark)),
+        ...files.flatMap((file) => definedIn(withoutComments(readFileSync(file, 'utf8')), CSS_DEFINITION)),
+        ...scripts(src).flatMap((file) => definedIn(readFileSync(file, 'utf8'), SCRIPT_DEFINITION)),
+      ];
+      expect(defined.length).toBeGreaterThan(50);
+      const readers = [
+        ...files,
+        ...scripts(src),
+        ...scripts(join(root, 'tests/e2e')),
+        ...materialStylesheets(root),
+      ].map((file) => readFileSync(file, 'utf8'));
+      expect(unread(defined, readers)).toEqual([]);
     });
 
     it('under src/ read without a fallback are all defined: by a stylesheet, a component or the theme', () => {

@@ -81,16 +81,15 @@ describe('themes', () => {
 });
 
 describe('theme change', () => {
-  it('animates the colours that differ between the themes, and the dark amount', () => {
+  it('animates the colours that differ between the themes', () => {
     const colours = themeColorVariables();
     expect(colours).toEqual(expect.arrayContaining(['--background', '--text-main', '--card-bg', '--accent']));
     // Alike in both themes, or not a colour: nothing to animate.
-    for (const name of ['--palette-gold-accent', '--card-radius', '--body-medium-size', '--dark'])
+    for (const name of ['--palette-gold-accent', '--card-radius', '--body-medium-size'])
       expect(colours).not.toContain(name);
     for (const theme of [AppTheme.light, AppTheme.dark]) {
       const vars = themeCssVariables(theme);
-      expect(vars['--theme-animated']).toBe([...colours, '--dark'].join(', '));
-      expect(vars['--dark']).toBe(theme === AppTheme.dark ? '1' : '0');
+      expect(vars['--theme-animated']).toBe(colours.join(', '));
     }
   });
 });

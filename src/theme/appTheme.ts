@@ -75,7 +75,7 @@ export const FOCUS_RING_DARK = 0xff508c6d;
 export const IMMERSIVE_GOLD_TEXT = 0xff957834;
 
 /** Light text on the app's dark frames (the opening and immersive screens, the update banner). */
-const ON_DARK_ALPHA = { '60': 0.6, '54': 0.54, '50': 0.5, '38': 0.38, '30': 0.3 } as const;
+const ON_DARK_ALPHA = { '60': 0.6, '54': 0.54, '50': 0.5, '30': 0.3 } as const;
 
 /** Straight mix of `over` at `amount` onto the opaque `under`, as an opaque colour. */
 function blend(over: number, amount: number, under: number): number {
@@ -247,16 +247,64 @@ export function rem(px: number): string {
   return `${px / 16}rem`;
 }
 
-function textStyleVars(prefix: string, style: TextStyle): Record<string, string> {
-  return {
-    [`--${prefix}-font`]: style.fontFamily,
-    [`--${prefix}-size`]: rem(style.fontSize),
-    [`--${prefix}-weight`]: String(style.fontWeight),
-    [`--${prefix}-spacing`]: `${style.letterSpacing ?? 0}px`,
-    [`--${prefix}-line`]: style.lineHeight === undefined ? 'normal' : String(style.lineHeight),
-    [`--${prefix}-color`]: cssColor(style.color),
+type TextPart = 'font' | 'size' | 'weight' | 'spacing' | 'line' | 'color';
+
+function textStyleVars(prefix: string, style: TextStyle, parts: readonly TextPart[]): Record<string, string> {
+  const values: Record<TextPart, string> = {
+    font: style.fontFamily,
+    size: rem(style.fontSize),
+    weight: String(style.fontWeight),
+    spacing: `${style.letterSpacing ?? 0}px`,
+    line: style.lineHeight === undefined ? 'normal' : String(style.lineHeight),
+    color: cssColor(style.color),
   };
+  return Object.fromEntries(parts.map((part) => [`--${prefix}-${part}`, values[part]]));
 }
+
+// Only what something reads is emitted: a variable nobody reads is a guess at a
+// use that has not come, and one more to keep in step.
+
+/** The text styles, and the parts of them, that the stylesheets read. */
+const TEXT_VARS: Partial<Record<TextSlot, readonly TextPart[]>> = {
+  bodyMedium: ['font', 'size', 'line'],
+  bodySmall: ['font'],
+  labelLarge: ['font', 'size', 'weight'],
+};
+
+/**
+ * The scheme's roles read by the stylesheets, and inside their shadow roots by
+ * the Material elements the app uses (radio, slider, switch, circular progress,
+ * with their ripple, focus ring and elevation).
+ */
+const SCHEME_VARS: readonly (keyof ColorScheme)[] = [
+  'primary',
+  'onPrimary',
+  'primaryContainer',
+  'onPrimaryContainer',
+  'secondary',
+  'tertiary',
+  'tertiaryContainer',
+  'surface',
+  'onSurface',
+  'onSurfaceVariant',
+  'surfaceContainerHigh',
+  'surfaceContainerHighest',
+  'inverseSurface',
+  'inverseOnSurface',
+  'inversePrimary',
+  'outline',
+  'shadow',
+];
+
+/** The named colours the stylesheets read as they are. */
+const PALETTE_VARS: readonly PaletteName[] = [
+  'goldAccent',
+  'deepGreen',
+  'emerald',
+  'ivory',
+  'white',
+  'black',
+];
 
 const kebab = (name: string) => name.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`);
 
@@ -314,7 +362,7 @@ function themeVariables(theme: ThemeData): Record<string, string> {
     '--app-bar-fg': cssColor(theme.appBar.foreground),
     '--card-bg': cssColor(theme.card.color),
     '--card-border': cssColor(theme.card.border.color, theme.card.border.opacity),
-    '--card-radius': `${theme.card.radius}px`,
+    '--card-radius': rem(theme.card.radius),
     '--nav-bg': cssColor(theme.navigationBar.background),
     '--nav-indicator': cssColor(theme.navigationBar.indicator.color, theme.navigationBar.indicator.opacity),
     '--nav-top-line':
@@ -325,8 +373,6 @@ function themeVariables(theme: ThemeData): Record<string, string> {
     '--text-secondary': cssColor(theme.brightness === 'light' ? Palette.slateGrey : Palette.sage),
     // Accent text and tints: deep green in light mode, emerald in dark mode.
     '--accent': cssColor(accent),
-    // 0 in light mode, 1 in dark mode: screens mix their own two colours by it.
-    '--dark': theme.brightness === 'dark' ? '1' : '0',
     '--font-playfair': FontFamily.playfair,
     '--font-raleway': FontFamily.raleway,
     '--font-arabic': FontFamily.notoNaskhArabic,
@@ -340,14 +386,13 @@ function themeVariables(theme: ThemeData): Record<string, string> {
     '--duration-fast': `${Durations.fast}ms`,
     '--duration-short': `${Durations.short}ms`,
     '--duration-medium': `${Durations.medium}ms`,
-    ...textStyleVars('app-bar-title', theme.appBar.title),
-    ...textStyleVars('nav-label', theme.navigationBar.label),
+    ...textStyleVars('app-bar-title', theme.appBar.title, ['font', 'size', 'weight', 'color']),
+    ...textStyleVars('nav-label', theme.navigationBar.label, ['font', 'size', 'weight']),
   };
-  for (const [role, argb] of Object.entries(theme.colorScheme))
-    vars[`--md-sys-color-${kebab(role)}`] = cssColor(argb);
-  for (const [slot, style] of Object.entries(theme.textTheme))
-    Object.assign(vars, textStyleVars(kebab(slot), style));
-  for (const [name, argb] of Object.entries(Palette)) vars[`--palette-${kebab(name)}`] = cssColor(argb);
+  for (const role of SCHEME_VARS) vars[`--md-sys-color-${kebab(role)}`] = cssColor(theme.colorScheme[role]);
+  for (const [slot, parts] of Object.entries(TEXT_VARS))
+    Object.assign(vars, textStyleVars(kebab(slot), theme.textTheme[slot as TextSlot], parts));
+  for (const name of PALETTE_VARS) vars[`--palette-${kebab(name)}`] = cssColor(Palette[name]);
   return vars;
 }
 
@@ -370,7 +415,7 @@ export function themeColorVariables(): readonly string[] {
  * list of those that the root animates on a theme change.
  */
 export function themeCssVariables(theme: ThemeData): Record<string, string> {
-  return { ...themeVariables(theme), '--theme-animated': [...themeColorVariables(), '--dark'].join(', ') };
+  return { ...themeVariables(theme), '--theme-animated': themeColorVariables().join(', ') };
 }
 
 /**
@@ -388,5 +433,4 @@ export function registerThemeColors(): void {
     }
   };
   for (const name of themeColorVariables()) declare(name, '<color>', 'transparent');
-  declare('--dark', '<number>', '0');
 }

@@ -1,4 +1,5 @@
 import { Component, type ReactNode } from 'react';
+import { LoadFailure } from './LoadState.tsx';
 import './errorBoundary.css';
 
 export interface ErrorBoundaryProps {
@@ -23,15 +24,14 @@ export class ErrorBoundary extends Component<ErrorBoundaryProps, { failed: boole
     if (!this.state.failed) return this.props.children;
     const { onBack } = this.props;
     return (
-      <div className="fill centred-message error-boundary" role="alert">
-        <p className="error-boundary-text">Une erreur est survenue</p>
-        <button
-          type="button"
-          className="error-boundary-button"
-          onClick={onBack ?? (() => this.setState({ failed: false }))}
-        >
-          {onBack === undefined ? 'Réessayer' : 'Retour'}
-        </button>
+      <div className="fill error-boundary" role="alert">
+        <LoadFailure
+          text="Une erreur est survenue"
+          action={{
+            label: onBack === undefined ? 'Réessayer' : 'Retour',
+            onClick: onBack ?? (() => this.setState({ failed: false })),
+          }}
+        />
       </div>
     );
   }

@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { type FailedView, LoadState } from './LoadState.tsx';
+import { type FailedView, LoadFailure, type LoadLayout, LoadState } from './LoadState.tsx';
 import { PENDING, type PromiseState } from './usePromiseState.ts';
 
 const FAILED: PromiseState<string> = { state: 'failed', error: new Error('Données illisibles') };
@@ -45,5 +45,37 @@ describe('LoadState', () => {
     show(FAILED, { onRetry });
     fireEvent.click(screen.getByRole('button', { name: 'Réessayer' }));
     expect(onRetry).toHaveBeenCalledOnce();
+  });
+});
+
+describe('LoadState’s own look', () => {
+  it.each<[LoadLayout | undefined, string]>([
+    [undefined, 'load-state-fill'],
+    ['grow', 'load-state-grow'],
+    ['inline', 'load-state-inline'],
+  ])('layout %s: the indicator and the failure stand in the same box', (layout, box) => {
+    const view = render(
+      <LoadState state={PENDING} layout={layout}>
+        {() => null}
+      </LoadState>,
+    );
+    expect(screen.getByRole('progressbar', { name: 'Chargement…' }).parentElement?.className).toBe(
+      `load-state ${box}`,
+    );
+    view.rerender(
+      <LoadState state={FAILED} layout={layout} failed={{ icon: <svg data-testid="icon" /> }}>
+        {() => null}
+      </LoadState>,
+    );
+    expect(screen.getByText('Erreur de chargement').parentElement?.className).toBe(`load-state ${box}`);
+    expect(screen.getByTestId('icon')).toBeTruthy();
+  });
+
+  it('a failure shown on its own offers the way on it is given', () => {
+    const onClick = vi.fn();
+    render(<LoadFailure text="Une erreur est survenue" action={{ label: 'Retour', onClick }} />);
+    expect(screen.getByText('Une erreur est survenue')).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: 'Retour' }));
+    expect(onClick).toHaveBeenCalledOnce();
   });
 });

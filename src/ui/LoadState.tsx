@@ -1,29 +1,32 @@
 import type { ReactNode } from 'react';
 import { Spinner } from './Spinner.tsx';
+import { TextButton } from './TextButton.tsx';
 import type { PromiseState } from './usePromiseState.ts';
+import './loadState.css';
 
-/** How a screen shows its load before it is done. Classes are the screen's own. */
+/**
+ * Where the indicator and the failure stand: `'fill'` over the whole of a
+ * positioned parent, `'grow'` in the rest of a flex column, `'inline'` at the
+ * top of the flow, under what comes before.
+ */
+export type LoadLayout = 'fill' | 'grow' | 'inline';
+
 export interface PendingView {
-  /** A box around the indicator; without it the indicator stands alone. */
-  className?: string;
   /** Said by the indicator and written under it. */
   text?: string;
-  textClassName?: string;
 }
 
 export interface FailedView {
-  className?: string;
   /** A fixed text, or one made from the failure (the thrower's own words, say). */
   text?: string | ((error: unknown) => string);
-  textClassName?: string;
   icon?: ReactNode;
   /** Offers "Réessayer" when given. */
   onRetry?: () => void;
-  retryClassName?: string;
 }
 
 interface LoadStateProps<T> {
   state: PromiseState<T>;
+  layout?: LoadLayout;
   pending?: PendingView;
   /** `'pending'`: a failure keeps the indicator on show (the screen reports it elsewhere). */
   failed?: FailedView | 'pending';
@@ -31,43 +34,49 @@ interface LoadStateProps<T> {
 }
 
 /** A load's indicator, its failure, or what it loaded. */
-export function LoadState<T>({ state, pending = {}, failed = {}, children }: LoadStateProps<T>) {
+export function LoadState<T>({
+  state,
+  layout = 'fill',
+  pending = {},
+  failed = {},
+  children,
+}: LoadStateProps<T>) {
   if (state.state === 'done') return children(state.data);
-  if (state.state === 'pending' || failed === 'pending') return <Pending {...pending} />;
-  return <Failed {...failed} error={state.error} />;
-}
-
-function Box({ className, children }: { className: string | undefined; children: ReactNode }) {
-  return className === undefined ? children : <div className={className}>{children}</div>;
-}
-
-function Pending({ className, text, textClassName }: PendingView) {
+  if (state.state === 'pending' || failed === 'pending') {
+    const { text } = pending;
+    return (
+      <div className={`load-state load-state-${layout}`}>
+        <Spinner label={text} inline={text !== undefined} />
+        {text !== undefined && <p className="load-state-caption">{text}</p>}
+      </div>
+    );
+  }
+  const { text = 'Erreur de chargement', icon, onRetry } = failed;
   return (
-    <Box className={className}>
-      <Spinner label={text} inline={text !== undefined} />
-      {text !== undefined && <p className={textClassName}>{text}</p>}
-    </Box>
+    <LoadFailure
+      layout={layout}
+      icon={icon}
+      text={typeof text === 'string' ? text : text(state.error)}
+      action={onRetry === undefined ? undefined : { label: 'Réessayer', onClick: onRetry }}
+    />
   );
 }
 
-function Failed({
-  className,
-  text = 'Erreur de chargement',
-  textClassName,
-  icon,
-  onRetry,
-  retryClassName,
-  error,
-}: FailedView & { error: unknown }) {
+interface LoadFailureProps {
+  layout?: LoadLayout;
+  text: string;
+  icon?: ReactNode;
+  /** The way on: "Réessayer", "Retour". */
+  action?: { label: string; onClick: () => void } | undefined;
+}
+
+/** A failure's look: an optional icon, its text, and the way on. */
+export function LoadFailure({ layout = 'fill', text, icon, action }: LoadFailureProps) {
   return (
-    <Box className={className}>
-      {icon}
-      <p className={textClassName}>{typeof text === 'string' ? text : text(error)}</p>
-      {onRetry !== undefined && (
-        <button type="button" className={retryClassName} onClick={onRetry}>
-          Réessayer
-        </button>
-      )}
-    </Box>
+    <div className={`load-state load-state-${layout}`}>
+      {icon !== undefined && <span className="load-state-icon">{icon}</span>}
+      <p className="load-state-text">{text}</p>
+      {action !== undefined && <TextButton onClick={action.onClick}>{action.label}</TextButton>}
+    </div>
   );
 }

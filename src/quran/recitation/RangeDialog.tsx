@@ -1,4 +1,5 @@
 import { useEffect, useId, useRef, useState } from 'react';
+import { TextButton } from '../../ui/TextButton.tsx';
 import { NumberSelect } from './NumberSelect.tsx';
 import { timesLabel } from './PlaybackControls.tsx';
 import { REPEAT_COUNTS } from './repeatPlan.ts';
@@ -71,12 +72,8 @@ export function RangeDialog({ from, to, count, labelOf, onConfirm, onClose }: Ra
           {field('Nombre de fois', REPEAT_COUNTS, times, setTimes, timesLabel)}
         </div>
         <div className="range-actions">
-          <button type="button" className="reading-text-button" onClick={onClose}>
-            Annuler
-          </button>
-          <button type="submit" className="reading-text-button">
-            Écouter
-          </button>
+          <TextButton onClick={onClose}>Annuler</TextButton>
+          <TextButton type="submit">Écouter</TextButton>
         </div>
       </form>
     </dialog>

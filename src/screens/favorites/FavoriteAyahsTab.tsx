@@ -182,11 +182,7 @@ export function FavoriteAyahsTab({
   useEffect(() => onCount?.(ayahCount), [onCount, ayahCount]);
   const nameOf = (surah: number) => names.get(surah)?.latin ?? `Sourate ${surah}`;
   return (
-    <LoadState
-      state={rows}
-      pending={{ className: 'grow favorites-body' }}
-      failed={{ textClassName: 'grow centred-message favorites-error' }}
-    >
+    <LoadState state={rows} layout="grow">
       {(list) =>
         list.length > 0 ? (
           <VirtualList

@@ -130,11 +130,7 @@ function FavoriteSurahs({
   onOpen: (number: number) => void;
 }) {
   return (
-    <LoadState
-      state={surahs}
-      pending={{ className: 'grow favorites-body' }}
-      failed={{ textClassName: 'grow centred-message favorites-error' }}
-    >
+    <LoadState state={surahs} layout="grow">
       {(list) =>
         list.length > 0 ? (
           <FavoriteList surahs={list} cached={cached} onOpen={onOpen} />

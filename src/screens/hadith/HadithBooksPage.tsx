@@ -10,17 +10,10 @@ import { Badge } from '../../ui/Badge.tsx';
 import { ChevronRightIcon, SearchIcon } from '../../ui/icons.ts';
 import { LoadState } from '../../ui/LoadState.tsx';
 import { Page } from '../../ui/Page.tsx';
-import { TopBar } from '../../ui/TopBar.tsx';
 import { handled, usePromiseState } from '../../ui/usePromiseState.ts';
 import { VirtualList } from '../../ui/VirtualList.tsx';
-import {
-  failureText,
-  GoToField,
-  HadithBackButton,
-  hadithFailed,
-  hadithListLook,
-  hadithPending,
-} from './hadithWidgets.tsx';
+import { HadithBar } from './HadithBar.tsx';
+import { failureText, GoToField, hadithListLook } from './hadithWidgets.tsx';
 import './hadith.css';
 import './hadithSearch.css';
 
@@ -45,16 +38,7 @@ export function HadithBooksPage({ collection }: { collection: Collection }) {
     <Page
       className="hadith-page"
       bar={
-        <div className="hadith-bar">
-          <TopBar
-            leading={<HadithBackButton />}
-            title={
-              <span className="hadith-bar-heading">
-                <span className="hadith-bar-title">{_collectionTitle}</span>
-                <span className="hadith-bar-count">{countOf(count, 'livre')}</span>
-              </span>
-            }
-          />
+        <HadithBar title={_collectionTitle} subtitle={countOf(count, 'livre')}>
           <GoToField
             onGo={(text) =>
               goToHadith(_api, collection, text, ({ position, index }) =>
@@ -70,14 +54,10 @@ export function HadithBooksPage({ collection }: { collection: Collection }) {
             <SearchIcon width={20} height={20} aria-hidden="true" />
             Rechercher dans ce recueil
           </button>
-        </div>
+        </HadithBar>
       }
     >
-      <LoadState
-        state={snapshot}
-        pending={hadithPending}
-        failed={hadithFailed((error) => `Erreur: ${failureText(error)}`)}
-      >
+      <LoadState state={snapshot} failed={{ text: (error) => `Erreur: ${failureText(error)}` }}>
         {(list) => (
           <VirtualList
             {...hadithListLook}

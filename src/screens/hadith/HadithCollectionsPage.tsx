@@ -7,9 +7,8 @@ import { Badge } from '../../ui/Badge.tsx';
 import { ChevronRightIcon, MenuBookIcon } from '../../ui/icons.ts';
 import { LoadState } from '../../ui/LoadState.tsx';
 import { Page } from '../../ui/Page.tsx';
-import { TopBar } from '../../ui/TopBar.tsx';
 import { usePromiseState } from '../../ui/usePromiseState.ts';
-import { hadithFailed, hadithPending } from './hadithWidgets.tsx';
+import { HadithBar } from './HadithBar.tsx';
 import './hadith.css';
 
 /** The "Hadiths" section: the six collections. */
@@ -22,24 +21,10 @@ export function HadithCollectionsPage() {
   const open = (collection: Collection) => void navigator.push({ name: 'hadithBooks', collection });
 
   return (
-    <Page
-      className="hadith-page"
-      bar={
-        <div className="hadith-bar">
-          <TopBar
-            title={
-              <span className="hadith-bar-heading hadith-collections-heading">
-                <span className="hadith-collections-title">Hadiths</span>
-                <span className="hadith-bar-count">6 collections</span>
-              </span>
-            }
-          />
-        </div>
-      }
-    >
+    <Page className="hadith-page" bar={<HadithBar section title="Hadiths" subtitle="6 collections" />}>
       {/* Above the list, it scrolls away with it; the loading and failure views fill the body alone. */}
       {snapshot.state === 'done' && <HadithResumeCard />}
-      <LoadState state={snapshot} pending={hadithPending} failed={hadithFailed('Erreur de chargement')}>
+      <LoadState state={snapshot}>
         {(list) => (
           <ul className="hadith-cards" aria-label="Recueils">
             {list.map((collection) => (

@@ -13,18 +13,12 @@ import { afterNextPaint } from '../../ui/afterPaint.ts';
 import { ChromeReaderModeIcon } from '../../ui/icons.ts';
 import { LoadState } from '../../ui/LoadState.tsx';
 import { Page } from '../../ui/Page.tsx';
-import { TopBar } from '../../ui/TopBar.tsx';
 import { handled, usePromiseState } from '../../ui/usePromiseState.ts';
 import { VirtualList } from '../../ui/VirtualList.tsx';
+import { HadithBar } from './HadithBar.tsx';
 import { estimateHadithHeight, HadithCard } from './HadithCard.tsx';
 import { HadithBookContext } from './HadithShareButton.tsx';
-import {
-  GoToField,
-  HadithBackButton,
-  hadithFailed,
-  hadithListLook,
-  hadithPending,
-} from './hadithWidgets.tsx';
+import { GoToField, hadithListLook } from './hadithWidgets.tsx';
 import { useFirstHadiths } from './useFirstHadiths.ts';
 import './hadith.css';
 
@@ -95,30 +89,24 @@ export function HadithListPage({ collection, bookNumber, focus }: HadithListPage
     <Page
       className="hadith-page"
       bar={
-        <div className="hadith-bar">
-          <TopBar
-            leading={<HadithBackButton />}
-            title={
-              <span className="hadith-bar-title hadith-list-title" title={title}>
-                {title}
-              </span>
-            }
-            actions={
-              _hadiths === null ? (
-                <span className="icon-space" />
-              ) : (
-                <button
-                  type="button"
-                  className="icon-button hadith-icon-button"
-                  aria-label="Lecture immersive"
-                  title="Lecture immersive"
-                  onClick={_openImmersive}
-                >
-                  <ChromeReaderModeIcon width={22} height={22} fill="currentColor" aria-hidden="true" />
-                </button>
-              )
-            }
-          />
+        <HadithBar
+          title={title}
+          actions={
+            _hadiths === null ? (
+              <span className="icon-space" />
+            ) : (
+              <button
+                type="button"
+                className="icon-button hadith-icon-button"
+                aria-label="Lecture immersive"
+                title="Lecture immersive"
+                onClick={_openImmersive}
+              >
+                <ChromeReaderModeIcon width={22} height={22} fill="currentColor" aria-hidden="true" />
+              </button>
+            )
+          }
+        >
           <GoToField
             onGo={(text) =>
               goToHadith(_api, collection, text, (place) => {
@@ -134,10 +122,10 @@ export function HadithListPage({ collection, bookNumber, focus }: HadithListPage
               })
             }
           />
-        </div>
+        </HadithBar>
       }
     >
-      <LoadState state={shown} pending={hadithPending} failed={hadithFailed('Erreur de chargement')}>
+      <LoadState state={shown}>
         {([hadiths, translations]) => (
           <HadithBookContext value={known}>
             {/* One card in the frame that opens the book; the rest of the view follows card by card. */}

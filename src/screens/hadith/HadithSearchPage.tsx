@@ -4,12 +4,12 @@ import { type Collection, collectionKey, collectionLatinName } from '../../hadit
 import type { SearchAnswer, SearchHit } from '../../hadith/hadithSearchIndex.ts';
 import { bookTitle, hadithReference } from '../../hadith/labels.ts';
 import { useNavigator, useScreenTitle } from '../../platform/navigator.ts';
-import { LoadState } from '../../ui/LoadState.tsx';
+import { LoadFailure, LoadState } from '../../ui/LoadState.tsx';
 import { Page } from '../../ui/Page.tsx';
 import { SearchField } from '../../ui/SearchField.tsx';
-import { TopBar } from '../../ui/TopBar.tsx';
 import { VirtualList } from '../../ui/VirtualList.tsx';
-import { failureText, HadithBackButton, hadithListLook } from './hadithWidgets.tsx';
+import { HadithBar } from './HadithBar.tsx';
+import { failureText, hadithListLook } from './hadithWidgets.tsx';
 import { useHadithSearch } from './useHadithSearch.ts';
 import './hadith.css';
 import './hadithSearch.css';
@@ -36,12 +36,10 @@ export function HadithSearchPage({ collection }: { collection: Collection }) {
     if (shown === null) return <p className="hadith-search-status">Recherche…</p>;
     if (shown.answer === undefined)
       return (
-        <div className="fill centred-message hadith-message">
-          <p>{`La recherche a échoué : ${failureText(shown.error)}`}</p>
-          <button type="button" className="hadith-search-retry" onClick={retry}>
-            Réessayer
-          </button>
-        </div>
+        <LoadFailure
+          text={`La recherche a échoué : ${failureText(shown.error)}`}
+          action={{ label: 'Réessayer', onClick: retry }}
+        />
       );
     // A new answer is a new list, read from its top.
     return (
@@ -53,16 +51,7 @@ export function HadithSearchPage({ collection }: { collection: Collection }) {
     <Page
       className="hadith-page hadith-search-page"
       bar={
-        <div className="hadith-bar">
-          <TopBar
-            leading={<HadithBackButton />}
-            title={
-              <span className="hadith-bar-heading">
-                <span className="hadith-bar-title">Rechercher</span>
-                <span className="hadith-bar-count">{name}</span>
-              </span>
-            }
-          />
+        <HadithBar title="Rechercher" subtitle={name}>
           <SearchField
             landmark
             className="hadith-search"
@@ -73,17 +62,15 @@ export function HadithSearchPage({ collection }: { collection: Collection }) {
             placeholder="Rechercher dans ce recueil"
             autoFocus
           />
-        </div>
+        </HadithBar>
       }
     >
       <LoadState
         state={prepared}
-        pending={{ className: 'fill centred-message hadith-message', text: 'Préparation de la recherche…' }}
+        pending={{ text: 'Préparation de la recherche…' }}
         failed={{
-          className: 'fill centred-message hadith-message',
           text: (error) => `La recherche n’a pas pu être préparée : ${failureText(error)}`,
           onRetry: retry,
-          retryClassName: 'hadith-search-retry',
         }}
       >
         {body}

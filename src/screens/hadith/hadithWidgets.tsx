@@ -1,16 +1,4 @@
 import { type FormEvent, useEffect, useRef, useState } from 'react';
-import { useNavigator } from '../../platform/navigator.ts';
-import { ArrowBackIosNewIcon } from '../../ui/icons.ts';
-import type { FailedView, PendingView } from '../../ui/LoadState.tsx';
-
-/** A progress indicator centred in the remaining space. */
-export const hadithPending: PendingView = { className: 'fill centred-message' };
-
-/** A fixed text, or one made from the failure, centred in the remaining space. */
-export const hadithFailed = (text: FailedView['text']): FailedView => ({
-  className: 'fill centred-message hadith-message',
-  text,
-});
 
 /** How the books and hadith lists scroll: their own named box, cards with gaps. */
 export const hadithListLook = {
@@ -26,21 +14,6 @@ export const hadithListLook = {
 /** The text of a failure as its thrower wrote it. */
 export function failureText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
-}
-
-/** The back control of the books and hadith list screens. */
-export function HadithBackButton() {
-  const navigator = useNavigator();
-  return (
-    <button
-      type="button"
-      className="icon-button hadith-icon-button"
-      aria-label="Retour"
-      onClick={() => navigator.pop()}
-    >
-      <ArrowBackIosNewIcon width={20} height={20} fill="currentColor" aria-hidden="true" />
-    </button>
-  );
 }
 
 /** What the « Aller au n° » field is doing; `text` is said to the reader. */

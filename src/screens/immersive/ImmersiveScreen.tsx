@@ -88,13 +88,5 @@ function LoadedImmersive({ source }: { source: ImmersiveSource }) {
     ),
   );
   const state = usePromiseState(loading);
-  return (
-    <LoadState
-      state={state}
-      pending={{ className: 'fill centred-message' }}
-      failed={{ className: 'fill centred-message' }}
-    >
-      {(content) => <ImmersiveReadingPage {...content} />}
-    </LoadState>
-  );
+  return <LoadState state={state}>{(content) => <ImmersiveReadingPage {...content} />}</LoadState>;
 }

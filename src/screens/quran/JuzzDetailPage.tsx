@@ -82,17 +82,10 @@ export function JuzzDetailPage({
     >
       <LoadState
         state={juz.state}
-        pending={{
-          className: 'fill centred-message reading-loading',
-          text: loadingText,
-          textClassName: 'reading-loading-text',
-        }}
+        pending={{ text: loadingText }}
         failed={{
-          className: 'fill centred-message reading-failed',
-          icon: <WifiOffIcon className="reading-failed-icon" width={48} height={48} aria-hidden="true" />,
-          textClassName: 'reading-failed-text',
+          icon: <WifiOffIcon width={48} height={48} aria-hidden="true" />,
           onRetry: juz.retry,
-          retryClassName: 'reading-text-button',
         }}
       >
         {() => (

@@ -113,15 +113,7 @@ export function QuranSearchPage() {
           autoFocus
           disabled={coverage.state === 'done' && count === 0}
         />
-        <LoadState
-          state={coverage}
-          pending={{
-            text: 'Préparation de la recherche…',
-            className: 'quran-search-state',
-            textClassName: 'quran-search-note',
-          }}
-          failed={{ className: 'quran-search-state', textClassName: 'quran-search-note' }}
-        >
+        <LoadState state={coverage} layout="inline" pending={{ text: 'Préparation de la recherche…' }}>
           {(surahs) =>
             surahs === 0 ? (
               <div className="quran-search-state">

@@ -78,7 +78,7 @@ export function SurahDetailPage({ number, ayah }: { number: number; ayah?: numbe
         />
       }
     >
-      <LoadState state={surah.state} failed={{ textClassName: 'fill centred-message reading-message' }}>
+      <LoadState state={surah.state}>
         {() => (
           <ReadingList
             {...surah.listProps}

@@ -140,7 +140,7 @@ export function SurahListPage({ onToggleTheme }: { onToggleTheme: () => void }) 
                 placeholder="Rechercher une sourate..."
                 onEnter={actions.openJump}
               />
-              <LoadState state={surahs} failed={{ textClassName: 'centred-message surah-list-error' }}>
+              <LoadState state={surahs} layout="grow">
                 {(list) => (
                   <>
                     {list.source !== 'network' && <OfflineChip />}

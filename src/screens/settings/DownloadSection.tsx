@@ -4,6 +4,7 @@ import { type DownloadState, QuranDownload, SURAH_COUNT } from '../../quran/down
 import { QuranCacheService } from '../../quran/quranCacheService.ts';
 import { useSettings } from '../../settings/useSettings.ts';
 import { DownloadDoneIcon, DownloadIcon } from '../../ui/icons.ts';
+import { TextButton } from '../../ui/TextButton.tsx';
 import { SettingsSection } from './settingsControls.tsx';
 import './downloadSection.css';
 
@@ -67,13 +68,9 @@ export function DownloadSection() {
           </div>
         </div>
         {!complete && fresh && (
-          <button
-            type="button"
-            className="download-action"
-            onClick={running ? QuranDownload.cancel : QuranDownload.start}
-          >
+          <TextButton kind="row" onClick={running ? QuranDownload.cancel : QuranDownload.start}>
             {action}
-          </button>
+          </TextButton>
         )}
       </div>
       {running && (

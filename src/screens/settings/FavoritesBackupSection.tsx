@@ -12,6 +12,7 @@ import {
 import { reportError } from '../../platform/reportError.ts';
 import { saveTextFile } from '../../platform/textFile.ts';
 import { DownloadIcon, UploadIcon } from '../../ui/icons.ts';
+import { TextButton } from '../../ui/TextButton.tsx';
 import { SettingsSection } from './settingsControls.tsx';
 import './downloadSection.css';
 
@@ -83,9 +84,9 @@ export function FavoritesBackupSection() {
           <div className="settings-row-title settings-row-title-large">Exporter les favoris</div>
           <div className="settings-row-subtitle">Sourates, versets et dernière lecture, en un fichier</div>
         </div>
-        <button type="button" className="download-action" disabled={busy} onClick={onExport}>
+        <TextButton kind="row" disabled={busy} onClick={onExport}>
           Exporter
-        </button>
+        </TextButton>
       </div>
       <div className="settings-row">
         <UploadIcon className="settings-accent-icon" width={24} height={24} aria-hidden="true" />
@@ -93,14 +94,9 @@ export function FavoritesBackupSection() {
           <div className="settings-row-title settings-row-title-large">Importer des favoris</div>
           <div className="settings-row-subtitle">S’ajoutent à ceux déjà là ; aucun n’est retiré</div>
         </div>
-        <button
-          type="button"
-          className="download-action"
-          disabled={busy}
-          onClick={() => input.current?.click()}
-        >
+        <TextButton kind="row" disabled={busy} onClick={() => input.current?.click()}>
           Importer
-        </button>
+        </TextButton>
         <input
           ref={input}
           type="file"
