@@ -85,6 +85,13 @@ export async function loadSurah(
   return surah;
 }
 
+/** The surah as cached for the editions in force, or null: the network is not asked. */
+export async function loadCachedSurah(number: number): Promise<Surah | null> {
+  const { reciter, translation } = SettingsService;
+  const cached = await QuranCacheService.getSurah(number, reciter, translation);
+  return cached === null ? null : namedSurah(cached, translation);
+}
+
 /** Starts reading the cached surah as its screen is pushed, for the settings in force; `loadSurah` takes it over. */
 export function readSurahAhead(number: number): void {
   QuranCacheService.readAhead(number, SettingsService.reciter, SettingsService.translation);

@@ -3,6 +3,7 @@
 // parsed and folded there, and never cross the UI thread or the channel.
 
 import { type Port, workerOrThread } from '../platform/workerPort.ts';
+import { SettingsService } from '../settings/settingsService.ts';
 import { QuranCacheService } from './quranCacheService.ts';
 import type { QuranSearchAnswer } from './quranSearch.ts';
 import {
@@ -146,6 +147,10 @@ class QuranSearchClient implements QuranSearchSession {
 }
 
 /** A search of the surahs cached for this pair of editions, as the surah screen would read them. */
-export function openQuranSearch(reciter: string, translation: string): QuranSearchSession {
+/** A search over the surahs cached for the given editions, by default those in force. */
+export function openQuranSearch(
+  reciter = SettingsService.reciter,
+  translation = SettingsService.translation,
+): QuranSearchSession {
   return new QuranSearchClient(reciter, translation);
 }

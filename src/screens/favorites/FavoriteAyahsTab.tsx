@@ -3,10 +3,9 @@ import { FavoritesService, favoriteFailureText } from '../../favorites/favorites
 import { useNavigator } from '../../platform/navigator.ts';
 import { reportError } from '../../platform/reportError.ts';
 import { isVerse } from '../../quran/ayahCounts.ts';
-import { QuranCacheService } from '../../quran/quranCacheService.ts';
+import { loadCachedSurah } from '../../quran/loaders.ts';
 import { loadSurahList } from '../../quran/surahList.ts';
 import type { VerseRef } from '../../quran/verseRef.ts';
-import { SettingsService } from '../../settings/settingsService.ts';
 import { Badge } from '../../ui/Badge.tsx';
 import { BookmarkFilledIcon } from '../../ui/icons.ts';
 import { LoadState } from '../../ui/LoadState.tsx';
@@ -53,14 +52,13 @@ const startOf = (text: string) =>
 /** The translations of the cached surahs that have favourites, by "surah-ayah". */
 async function cachedStarts(rows: readonly AyahRow[]): Promise<ReadonlyMap<string, string>> {
   const starts = new Map<string, string>();
-  const { reciter, translation } = SettingsService;
   for (const row of rows) {
     if (row.kind !== 'surah') continue;
-    const editions = await QuranCacheService.getSurah(row.surah, reciter, translation);
-    if (editions === null) continue;
+    const surah = await loadCachedSurah(row.surah);
+    if (surah === null) continue;
     for (const other of rows) {
       const text =
-        other.kind === 'ayah' && other.surah === row.surah && editions[1].ayahs[other.ayah - 1]?.text;
+        other.kind === 'ayah' && other.surah === row.surah && surah.translation.ayahs[other.ayah - 1]?.text;
       if (text) starts.set(`${other.surah}-${other.ayah}`, startOf(text));
     }
   }

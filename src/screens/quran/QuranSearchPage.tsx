@@ -8,7 +8,6 @@ import {
   queryWords,
 } from '../../quran/quranSearch.ts';
 import { openQuranSearch, type QuranSearchSession } from '../../quran/quranSearchClient.ts';
-import { SettingsService } from '../../settings/settingsService.ts';
 import { useArabicTextStyle } from '../../settings/useSettings.ts';
 import { countOf } from '../../text/plural.ts';
 import { BackButton } from '../../ui/BackButton.tsx';
@@ -47,7 +46,7 @@ function useQuranSearchState() {
 
   // The editions of the surah screen, as they stand when the screen opens.
   useEffect(() => {
-    const own = openQuranSearch(SettingsService.reciter, SettingsService.translation);
+    const own = openQuranSearch();
     session.current = own;
     own.ready.then(
       (count) => {
