@@ -1,8 +1,7 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 import { collectionLatinName } from '../hadith/enums.ts';
 import type { AppRoute } from '../platform/navigator.ts';
 import { useNavigator } from '../platform/navigator.ts';
-import { reportError } from '../platform/reportError.ts';
 import { timeAgo } from '../text/timeAgo.ts';
 import { ChevronRightIcon, HistoryIcon } from '../ui/icons.ts';
 import {
@@ -14,26 +13,12 @@ import {
 } from './readingPlaceService.ts';
 import './resumeCard.css';
 
-/** The places as stored, read again each time one is noted (the reader is on a screen above). */
-function useReadingPlace(): ReadingPlace | null {
-  const [place, setPlace] = useState<ReadingPlace | null>(null);
-  useEffect(() => {
-    let live = true;
-    const read = () =>
-      ReadingPlaceService.getPlace().then(
-        (next) => {
-          if (live) setPlace(next);
-        },
-        (error: unknown) => reportError(error, 'reading the reading place'),
-      );
-    void read();
-    const unsubscribe = ReadingPlaceService.subscribe(() => void read());
-    return () => {
-      live = false;
-      unsubscribe();
-    };
-  }, []);
-  return place;
+/** One kind of place, as it stands; the card renders again only when that one changes. */
+function usePlace<K extends keyof ReadingPlace>(kind: K): ReadingPlace[K] | null {
+  return useSyncExternalStore(
+    ReadingPlaceService.subscribe,
+    () => ReadingPlaceService.getSnapshot()?.[kind] ?? null,
+  );
 }
 
 /** The time now, again every minute, for « il y a 5 min ». */
@@ -106,12 +91,12 @@ function ResumeCard({ view }: { view: ResumeView | null }) {
 
 /** « Reprendre la lecture » of the Coran section: the last surah or juz, at its ayah. */
 export function QuranResumeCard() {
-  const place = useReadingPlace();
-  return <ResumeCard view={place?.quran ? quranView(place.quran) : null} />;
+  const place = usePlace('quran');
+  return <ResumeCard view={place ? quranView(place) : null} />;
 }
 
 /** « Reprendre la lecture » of the Hadiths section: the last book, at its hadith. */
 export function HadithResumeCard() {
-  const place = useReadingPlace();
-  return <ResumeCard view={place?.hadith ? hadithView(place.hadith) : null} />;
+  const place = usePlace('hadith');
+  return <ResumeCard view={place ? hadithView(place) : null} />;
 }

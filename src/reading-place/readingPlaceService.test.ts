@@ -215,3 +215,33 @@ describe('ReadingPlaceService', () => {
     );
   });
 });
+
+describe('the reading place as a store', () => {
+  /** Resolves with the next snapshot published. */
+  const next = () =>
+    new Promise<ReturnType<typeof ReadingPlaceService.getSnapshot>>((resolve) => {
+      const stop = ReadingPlaceService.subscribe(() => {
+        stop();
+        resolve(ReadingPlaceService.getSnapshot());
+      });
+    });
+
+  it('reads the stored places at its first subscription, then follows each note', async () => {
+    await (await store()).setString('reading_place_hadith', JSON.stringify(hadithPlace));
+    expect(ReadingPlaceService.getSnapshot()).toBeNull();
+    const first = await next();
+    expect(first).toEqual({ quran: null, hadith: hadithPlace });
+    ReadingPlaceService.noteQuranPlace({ kind: 'surah', surah: 18, ayah: 89, surahName: 'Al-Kahf' });
+    const noted = ReadingPlaceService.getSnapshot();
+    expect(noted?.quran).toMatchObject({ surah: 18, ayah: 89 });
+    // The hadith place is the same object: a card that shows it need not render again.
+    expect(noted?.hadith).toBe(first?.hadith);
+  });
+
+  it('follows a place stored by another tab or an import', async () => {
+    await next();
+    const changed = next();
+    await (await store()).setString('reading_place_quran', JSON.stringify(surahPlace(255)));
+    expect((await changed)?.quran).toEqual(surahPlace(255));
+  });
+});

@@ -226,21 +226,68 @@ function flushWhenLeaving(): void {
   window.addEventListener('pagehide', () => void writer.flush());
 }
 
+// The places as the screens show them: null until the store has been read,
+// then replaced at each note, save or change of the stored places.
+let snapshot: ReadingPlace | null = null;
+let snapshotStore: PreferencesStore | null = null;
+let opening: Promise<void> | null = null;
+let stopListening: (() => void) | null = null;
+
+function placesIn(store: PreferencesStore): ReadingPlace {
+  return {
+    quran: newer(noted.quran, readPlace(store, QURAN_PLACE, parseQuranPlace)),
+    hadith: newer(noted.hadith, readPlace(store, HADITH_PLACE, parseHadithPlace)),
+  };
+}
+
+/** `next`, keeping the places of `last` that have not changed, so that their readers need not render again. */
+function keepUnchanged(last: ReadingPlace | null, next: ReadingPlace): ReadingPlace {
+  const kept = <P>(a: P | null | undefined, b: P | null): P | null =>
+    a !== undefined && JSON.stringify(a) === JSON.stringify(b) ? a : b;
+  const quran = kept(last?.quran, next.quran);
+  const hadith = kept(last?.hadith, next.hadith);
+  return last !== null && quran === last.quran && hadith === last.hadith ? last : { quran, hadith };
+}
+
+function publish(): void {
+  if (snapshotStore !== null) snapshot = keepUnchanged(snapshot, placesIn(snapshotStore));
+  for (const listener of [...listeners]) listener();
+}
+
+function openSnapshot(): void {
+  if (opening !== null) return;
+  const attempt = openPreferences().then((store) => {
+    if (opening !== attempt) return;
+    snapshotStore = store;
+    stopListening = store.subscribe((key) => {
+      if (key === QURAN_PLACE.key || key === HADITH_PLACE.key) publish();
+    });
+    publish();
+  });
+  opening = attempt;
+  attempt.catch((error: unknown) => {
+    // No card then; the next subscriber tries again.
+    if (opening === attempt) opening = null;
+    reportError(error, 'reading the reading place');
+  });
+}
+
 function note(kind: Kind, place: QuranPlace | HadithPlace): void {
   flushWhenLeaving();
   writer.note(kind, place);
-  for (const listener of listeners) listener();
+  publish();
 }
 
 // biome-ignore lint/complexity/noStaticOnlyClass: the app's services are classes of static members.
 export class ReadingPlaceService {
   /** Where the reader last was in the Quran and in the hadiths; none for a kind never read. */
   static async getPlace(): Promise<ReadingPlace> {
-    const store = await openPreferences();
-    return {
-      quran: newer(noted.quran, readPlace(store, QURAN_PLACE, parseQuranPlace)),
-      hadith: newer(noted.hadith, readPlace(store, HADITH_PLACE, parseHadithPlace)),
-    };
+    return placesIn(await openPreferences());
+  }
+
+  /** The places as they stand, a new object after each change; null until the store has been read. */
+  static getSnapshot(): ReadingPlace | null {
+    return snapshot;
   }
 
   /** The ayah now at the top of a reading screen. */
@@ -267,7 +314,7 @@ export class ReadingPlaceService {
       noted.hadith = place.hadith;
       await store.setString(HADITH_PLACE.key, JSON.stringify(place.hadith));
     }
-    for (const listener of listeners) listener();
+    publish();
   }
 
   /** Hands what is pending to the store now. */
@@ -275,16 +322,24 @@ export class ReadingPlaceService {
     return writer.flush();
   }
 
-  /** Called each time a place is noted or saved. */
+  /** Called each time a place is noted, saved or changed in the store; the first subscription reads the store. */
   static subscribe(listener: () => void): () => void {
     listeners.add(listener);
-    return () => listeners.delete(listener);
+    openSnapshot();
+    return () => {
+      listeners.delete(listener);
+    };
   }
 
-  /** Forgets this run's places (tests only). */
+  /** Forgets this run's places and the store read (tests only). */
   static resetForTests(): void {
     noted.quran = null;
     noted.hadith = null;
     listeners.clear();
+    stopListening?.();
+    stopListening = null;
+    snapshot = null;
+    snapshotStore = null;
+    opening = null;
   }
 }

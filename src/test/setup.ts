@@ -2,6 +2,7 @@ import 'fake-indexeddb/auto';
 import { cleanup, configure } from '@testing-library/react';
 import { afterEach, beforeEach } from 'vitest';
 import { FavoritesStore } from '../favorites/favoritesStore.ts';
+import { ReadingPlaceService } from '../reading-place/readingPlaceService.ts';
 import { restoreLayout } from './layout.ts';
 
 // The tools' tests run in Node, without a DOM.
@@ -11,7 +12,10 @@ if (typeof window !== 'undefined') await import('../ui/mdWebTestShim.ts');
 configure({ asyncUtilTimeout: 5000 });
 
 // Each test starts from its own store: the marks of the last one are forgotten.
-beforeEach(() => FavoritesStore.resetForTests());
+beforeEach(() => {
+  FavoritesStore.resetForTests();
+  ReadingPlaceService.resetForTests();
+});
 
 afterEach(() => {
   cleanup();
