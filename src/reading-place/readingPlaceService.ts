@@ -229,28 +229,25 @@ function flushWhenLeaving(): void {
 // The places as the screens show them: null until the store has been read,
 // then replaced at each note, save or change of the stored places.
 let snapshot: ReadingPlace | null = null;
-let snapshotStore: PreferencesStore | null = null;
+// The stored places, parsed when the store is opened and when they change there.
+let stored: ReadingPlace | null = null;
 let opening: Promise<void> | null = null;
 let stopListening: (() => void) | null = null;
 
 function placesIn(store: PreferencesStore): ReadingPlace {
   return {
-    quran: newer(noted.quran, readPlace(store, QURAN_PLACE, parseQuranPlace)),
-    hadith: newer(noted.hadith, readPlace(store, HADITH_PLACE, parseHadithPlace)),
+    quran: readPlace(store, QURAN_PLACE, parseQuranPlace),
+    hadith: readPlace(store, HADITH_PLACE, parseHadithPlace),
   };
 }
 
-/** `next`, keeping the places of `last` that have not changed, so that their readers need not render again. */
-function keepUnchanged(last: ReadingPlace | null, next: ReadingPlace): ReadingPlace {
-  const kept = <P>(a: P | null | undefined, b: P | null): P | null =>
-    a !== undefined && JSON.stringify(a) === JSON.stringify(b) ? a : b;
-  const quran = kept(last?.quran, next.quran);
-  const hadith = kept(last?.hadith, next.hadith);
-  return last !== null && quran === last.quran && hadith === last.hadith ? last : { quran, hadith };
-}
-
 function publish(): void {
-  if (snapshotStore !== null) snapshot = keepUnchanged(snapshot, placesIn(snapshotStore));
+  if (stored !== null) {
+    const quran = newer(noted.quran, stored.quran);
+    const hadith = newer(noted.hadith, stored.hadith);
+    // Places are replaced, never changed: the same objects are the same places, and their readers need not render again.
+    if (snapshot?.quran !== quran || snapshot.hadith !== hadith) snapshot = { quran, hadith };
+  }
   for (const listener of [...listeners]) listener();
 }
 
@@ -258,9 +255,11 @@ function openSnapshot(): void {
   if (opening !== null) return;
   const attempt = openPreferences().then((store) => {
     if (opening !== attempt) return;
-    snapshotStore = store;
+    stored = placesIn(store);
     stopListening = store.subscribe((key) => {
-      if (key === QURAN_PLACE.key || key === HADITH_PLACE.key) publish();
+      if (key !== QURAN_PLACE.key && key !== HADITH_PLACE.key) return;
+      stored = placesIn(store);
+      publish();
     });
     publish();
   });
@@ -282,7 +281,8 @@ function note(kind: Kind, place: QuranPlace | HadithPlace): void {
 export class ReadingPlaceService {
   /** Where the reader last was in the Quran and in the hadiths; none for a kind never read. */
   static async getPlace(): Promise<ReadingPlace> {
-    return placesIn(await openPreferences());
+    const inStore = placesIn(await openPreferences());
+    return { quran: newer(noted.quran, inStore.quran), hadith: newer(noted.hadith, inStore.hadith) };
   }
 
   /** The places as they stand, a new object after each change; null until the store has been read. */
@@ -339,7 +339,7 @@ export class ReadingPlaceService {
     stopListening?.();
     stopListening = null;
     snapshot = null;
-    snapshotStore = null;
+    stored = null;
     opening = null;
   }
 }
