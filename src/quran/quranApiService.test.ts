@@ -118,6 +118,26 @@ describe('getSurahDetail', () => {
     expect(requested).toHaveLength(1);
   });
 
+  // The service answers an identifier it does not know with another edition, status 200.
+  it.each([
+    [
+      'another edition in its place',
+      (e: Record<string, unknown>) => ({ ...e, edition: { identifier: 'quran-simple' } }),
+    ],
+    ['no edition named', ({ edition: _, ...e }: Record<string, unknown>) => e],
+  ])("refuses an answer with %s in the translation's place", async (_, wrong) => {
+    const editions = ['quran-uthmani', 'fr.hamidullah', 'en.transliteration', 'ar.alafasy'].map((id, i) => ({
+      ...SURAH_112,
+      edition: { identifier: id },
+      ayahs: [ayah('بِسْمِ', i === 3)],
+    }));
+    editions[1] = wrong(editions[1]!) as (typeof editions)[number];
+    routes['/surah/112/editions/quran-uthmani,fr.hamidullah,en.transliteration,ar.alafasy'] = ok(editions);
+    await expect(QuranApiService.getSurahDetail(112, 'ar.alafasy', 'fr.hamidullah')).rejects.toThrow(
+      /data\[1\]\.edition/,
+    );
+  });
+
   it('encodes each identifier on its own and joins them with literal commas', async () => {
     await QuranApiService.getSurahDetail(7, 'ar/x?y', 'fr,z').catch(() => undefined);
     expect(requested).toEqual(['/surah/7/editions/quran-uthmani,fr%2Cz,en.transliteration,ar%2Fx%3Fy']);
@@ -131,14 +151,20 @@ describe('getSurahDetail', () => {
 });
 
 describe('getJuz', () => {
-  const ayahsOf = (tag: string) => ok({ number: 30, ayahs: [{ ...ayah(tag, true), surah: SURAH_112 }] });
+  // The edition an answer names is the last segment of its path.
+  const ayahsOf = (tag: string, path: string) =>
+    ok({
+      number: 30,
+      edition: { identifier: path.split('/').at(-1) },
+      ayahs: [{ ...ayah(tag, true), surah: SURAH_112 }],
+    });
 
   it('starts the four requests together and returns them in request order', async () => {
     const [uthmani, translation, translit, reciter] = juzPaths(30) as [string, string, string, string];
-    routes[uthmani] = { ...ayahsOf('ar'), delay: 30 };
-    routes[translation] = { ...ayahsOf('fr'), delay: 20 };
-    routes[translit] = { ...ayahsOf('tr'), delay: 10 };
-    routes[reciter] = { ...ayahsOf('audio'), delay: 0 };
+    routes[uthmani] = { ...ayahsOf('ar', uthmani), delay: 30 };
+    routes[translation] = { ...ayahsOf('fr', translation), delay: 20 };
+    routes[translit] = { ...ayahsOf('tr', translit), delay: 10 };
+    routes[reciter] = { ...ayahsOf('audio', reciter), delay: 0 };
     const pending = QuranApiService.getJuz(30, 'ar.alafasy', 'fr.hamidullah');
     // All four are in flight before any answer.
     expect(requested).toEqual(juzPaths(30));
@@ -148,10 +174,10 @@ describe('getJuz', () => {
 
   it('fails with the first failing edition, once the others have completed', async () => {
     const [uthmani, translation, translit, reciter] = juzPaths(1) as [string, string, string, string];
-    routes[uthmani] = { ...ayahsOf('ar'), delay: 40 };
+    routes[uthmani] = { ...ayahsOf('ar', uthmani), delay: 40 };
     routes[translation] = { status: 500, delay: 15 };
     routes[translit] = { status: 404, delay: 5 };
-    routes[reciter] = ayahsOf('audio');
+    routes[reciter] = ayahsOf('audio', reciter);
     await expect(QuranApiService.getJuz(1, 'ar.alafasy', 'fr.hamidullah')).rejects.toThrow(
       'Erreur API en.transliteration: 404',
     );
@@ -159,10 +185,18 @@ describe('getJuz', () => {
   });
 
   it('names the edition in the message: "Erreur API fr.hamidullah: 500"', async () => {
-    for (const path of juzPaths(2)) routes[path] = ayahsOf('x');
+    for (const path of juzPaths(2)) routes[path] = ayahsOf('x', path);
     routes['/juz/2/fr.hamidullah'] = { status: 500 };
     await expect(QuranApiService.getJuz(2, 'ar.alafasy', 'fr.hamidullah')).rejects.toThrow(
       new Error('Erreur API fr.hamidullah: 500'),
+    );
+  });
+
+  it('refuses a juz answer that names another edition than the one asked', async () => {
+    for (const path of juzPaths(4)) routes[path] = ayahsOf('x', path);
+    routes['/juz/4/ar.alafasy'] = ayahsOf('x', '/juz/4/quran-simple');
+    await expect(QuranApiService.getJuz(4, 'ar.alafasy', 'fr.hamidullah')).rejects.toThrow(
+      /ar\.alafasy: data\.edition\.identifier doit être ar\.alafasy/,
     );
   });
 
@@ -171,7 +205,7 @@ describe('getJuz', () => {
     ['ayahs not an array', { data: { ayahs: {} } }],
     ['ayahs missing', { data: {} }],
   ])('fails with a type error when %s', async (_, body) => {
-    for (const path of juzPaths(3)) routes[path] = ayahsOf('x');
+    for (const path of juzPaths(3)) routes[path] = ayahsOf('x', path);
     routes['/juz/3/ar.alafasy'] = { body };
     await expect(QuranApiService.getJuz(3, 'ar.alafasy', 'fr.hamidullah')).rejects.toBeInstanceOf(TypeError);
   });

@@ -1,6 +1,7 @@
 import { QURAN_API_BASE } from '../config.ts';
 import { httpGet, pathOf, withTimeLimit } from '../platform/http.ts';
 import {
+  checkEdition,
   checkJuzEditions,
   isJsonObject,
   type JuzEditions,
@@ -63,9 +64,9 @@ export class QuranApiService {
     translation: string,
     options: RequestOptions = {},
   ): Promise<SurahEditions> {
-    const editions = editionOrder(reciter, translation).map(encodeURIComponent).join(',');
-    const path = `${pathOf('surah', number, 'editions')}/${editions}`;
-    return parseSurahEditions(dataOf(await getJson(path, 'Erreur API', options)), number);
+    const editions = editionOrder(reciter, translation);
+    const path = `${pathOf('surah', number, 'editions')}/${editions.map(encodeURIComponent).join(',')}`;
+    return parseSurahEditions(dataOf(await getJson(path, 'Erreur API', options)), number, { editions });
   }
 
   /** Four requests in flight together; the result is in request order whatever order they end in. */
@@ -78,6 +79,7 @@ export class QuranApiService {
     const fetchEdition = async (edition: string, withAudio: boolean) => {
       const data = dataOf(await getJson(pathOf('juz', number, edition), `Erreur API ${edition}`, options));
       if (!isJsonObject(data)) throw new MalformedAnswerError('Réponse inattendue : data doit être un objet');
+      checkEdition(data, edition, `${edition}: data`);
       return parseJuzAyahs(data.ayahs, withAudio, `${edition}: data.ayahs`);
     };
     // Like a join that waits for all: the error reported is the first one to happen.

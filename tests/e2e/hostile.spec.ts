@@ -80,6 +80,11 @@ const surahAnswers: { what: string; tamper: Tamper }[] = [
     what: 'ayah counts that differ across editions',
     tamper: (data) => data.map((e, i) => (i === 1 ? { ...e, ayahs: ayahsOf(e).slice(0, 2) } : e)),
   },
+  // What the service does with an identifier it does not know.
+  {
+    what: 'another edition in place of the translation',
+    tamper: change([[1, 'edition', 'identifier'], 'quran-simple']),
+  },
   { what: 'a refused audio address', tamper: change([A(3, 0, 'audio'), 'javascript:alert(1)']) },
   { what: 'a text far too long', tamper: change([A(0, 0, 'text'), 'ب '.repeat(30_000)]) },
   { what: 'one word of 30,000 letters', tamper: change([A(0, 0, 'text'), 'ب'.repeat(30_000)]) },
@@ -197,24 +202,33 @@ test.describe('a wrong surah list', () => {
 });
 
 test.describe('a wrong juz answer', () => {
-  test('a null juz ayah: the failure text, then « Réessayer » with a good answer shows the juz', async ({
-    app,
-    page,
-  }) => {
-    await tamper(page, '/v1/juz/30/quran-uthmani', change([['ayahs', 2], null]));
-    await app.open();
-    await app.currentSection.getByRole('tab', { name: 'Juzz' }).click();
-    await new SurahList(app.currentSection).juzTile(30).click();
-    const screen = topScreen(page);
-    await expect(screen.getByText('Erreur de chargement')).toBeVisible();
-    // « Lecture immersive » is not offered for a failed load.
-    await expect(screen.getByRole('button', { name: 'Lecture immersive' })).toHaveCount(0);
-    await page.unrouteAll({ behavior: 'wait' });
-    await screen.getByRole('button', { name: 'Réessayer' }).click();
-    await expect(screen.getByText('564 versets')).toBeVisible();
-    await screen.getByRole('button', { name: 'Lecture immersive' }).click();
-    await expect(new ImmersiveScreen(page).root).toBeVisible();
-  });
+  const juzAnswers: { what: string; path: string; tamper: (data: Json) => unknown }[] = [
+    { what: 'a null juz ayah', path: '/v1/juz/30/quran-uthmani', tamper: change([['ayahs', 2], null]) },
+    {
+      what: 'another edition in place of the reciter',
+      path: '/v1/juz/30/ar.alafasy',
+      tamper: change([['edition', 'identifier'], 'quran-simple']),
+    },
+  ];
+  for (const { what, path, tamper: wrong } of juzAnswers)
+    test(`${what}: the failure text, then « Réessayer » with a good answer shows the juz`, async ({
+      app,
+      page,
+    }) => {
+      await tamper(page, path, wrong);
+      await app.open();
+      await app.currentSection.getByRole('tab', { name: 'Juzz' }).click();
+      await new SurahList(app.currentSection).juzTile(30).click();
+      const screen = topScreen(page);
+      await expect(screen.getByText('Erreur de chargement')).toBeVisible();
+      // « Lecture immersive » is not offered for a failed load.
+      await expect(screen.getByRole('button', { name: 'Lecture immersive' })).toHaveCount(0);
+      await page.unrouteAll({ behavior: 'wait' });
+      await screen.getByRole('button', { name: 'Réessayer' }).click();
+      await expect(screen.getByText('564 versets')).toBeVisible();
+      await screen.getByRole('button', { name: 'Lecture immersive' }).click();
+      await expect(new ImmersiveScreen(page).root).toBeVisible();
+    });
 });
 
 test.describe('a failure the checks cannot foresee', () => {
