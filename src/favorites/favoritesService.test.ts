@@ -1,6 +1,6 @@
 import { IDBFactory } from 'fake-indexeddb';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { PreferencesStore, StorageUnavailableError } from '../platform/preferences.ts';
+import { NewerDataError, PreferencesStore, StorageUnavailableError } from '../platform/preferences.ts';
 import { FavoritesService, favoriteFailureText } from './favoritesService.ts';
 
 beforeEach(() => {
@@ -119,5 +119,8 @@ describe('a toggle that cannot be stored', () => {
     expect(failure).toBeInstanceOf(StorageUnavailableError);
     expect(favoriteFailureText(failure)).toMatch(/^Les favoris ne peuvent pas être enregistrés ici/);
     expect(favoriteFailureText(new Error('other'))).toBe('Favori non enregistré.');
+    expect(favoriteFailureText(new NewerDataError('Données d’une version plus récente de Selvane'))).toBe(
+      'Favori non enregistré : Données d’une version plus récente de Selvane.',
+    );
   });
 });

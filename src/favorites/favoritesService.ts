@@ -1,4 +1,4 @@
-import { StorageUnavailableError } from '../platform/preferences.ts';
+import { NewerDataError, StorageUnavailableError } from '../platform/preferences.ts';
 import {
   FAVORITE_AYAHS,
   FAVORITE_SURAHS,
@@ -31,6 +31,7 @@ export function favoriteFailureText(error: unknown): string {
   if (error instanceof StorageUnavailableError) {
     return 'Les favoris ne peuvent pas être enregistrés ici : le stockage est indisponible.';
   }
+  if (error instanceof NewerDataError) return `Favori non enregistré : ${error.message}.`;
   if (error instanceof DOMException && error.name === 'QuotaExceededError') {
     return 'Favori non enregistré : l’espace de stockage est plein.';
   }
