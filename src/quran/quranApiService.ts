@@ -1,5 +1,6 @@
 import { QURAN_API_BASE } from '../config.ts';
 import { httpGet, pathOf, withTimeLimit } from '../platform/http.ts';
+import { checkJuzAnswer, checkSurahAnswer, checkSurahList } from './answerChecks.ts';
 import {
   checkEdition,
   checkJuzEditions,
@@ -54,7 +55,9 @@ function dataOf(body: unknown): unknown {
 // biome-ignore lint/complexity/noStaticOnlyClass: the app's services are classes of static members.
 export class QuranApiService {
   static async getSurahs(options: RequestOptions = {}): Promise<SurahRecord[]> {
-    return parseSurahList(dataOf(await getJson(pathOf('surah'), 'Erreur API', options)));
+    const surahs = parseSurahList(dataOf(await getJson(pathOf('surah'), 'Erreur API', options)));
+    checkSurahList(surahs);
+    return surahs;
   }
 
   /** One request naming the four editions; the answer comes back in the order asked. */
@@ -66,7 +69,11 @@ export class QuranApiService {
   ): Promise<SurahEditions> {
     const editions = editionOrder(reciter, translation);
     const path = `${pathOf('surah', number, 'editions')}/${editions.map(encodeURIComponent).join(',')}`;
-    return parseSurahEditions(dataOf(await getJson(path, 'Erreur API', options)), number, { editions });
+    const answer = parseSurahEditions(dataOf(await getJson(path, 'Erreur API', options)), number, {
+      editions,
+    });
+    checkSurahAnswer(number, answer);
+    return answer;
   }
 
   /** Four requests in flight together; the result is in request order whatever order they end in. */
@@ -92,6 +99,8 @@ export class QuranApiService {
     );
     const results = await Promise.all(requests);
     if (firstError) throw firstError.reason;
-    return checkJuzEditions(results);
+    const answer = checkJuzEditions(results);
+    checkJuzAnswer(number, answer);
+    return answer;
   }
 }
