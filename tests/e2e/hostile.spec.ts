@@ -133,13 +133,13 @@ test.describe('a wrong surah answer', () => {
     await tamper(page, SURAH_PATH, (data) => data, 'text/plain');
     await app.open();
     const screen = await openSurah(app, SURAH);
-    await expect(screen.getByRole('heading', { level: 1 })).toHaveText('سُورَةُ الْكَوْثَرِ');
+    await expect(screen.getByRole('heading', { level: 1 })).toHaveText('سُورَةُ الكَوۡثَرِ');
     await page.unrouteAll({ behavior: 'wait' });
     await app.mirror.faults({ offline: true });
     await back(screen);
     // Kept as it was read: the cached entry shows the same Arabic.
     const cached = await openSurah(app, SURAH);
-    await expect(cached.getByRole('heading', { level: 1 })).toHaveText('سُورَةُ الْكَوْثَرِ');
+    await expect(cached.getByRole('heading', { level: 1 })).toHaveText('سُورَةُ الكَوۡثَرِ');
   });
 
   test('after a refused audio address, the good answer plays its recitation', async ({ app, page }) => {

@@ -93,7 +93,7 @@ test.describe('surah reading', () => {
     await app.mirror.faults({ offline: true });
     const screen = await openSurah(app, 108);
     await expect(screen.getByRole('article')).toHaveCount(3);
-    await expect(screen.getByRole('heading', { level: 1 })).toHaveText('سُورَةُ الْكَوْثَرِ');
+    await expect(screen.getByRole('heading', { level: 1 })).toHaveText('سُورَةُ الكَوۡثَرِ');
     expect(await app.mirror.log()).toEqual([]);
 
     // A surah never read shows the error, and the immersive button stays disabled.
