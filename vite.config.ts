@@ -28,7 +28,7 @@ export default defineConfig(({ command, mode }) => ({
   ],
   define: { __APP_VERSION__: JSON.stringify(version) },
   server: { port: Number(process.env.PORT ?? 5173), strictPort: Boolean(process.env.PORT) },
-  build: { target: 'es2022', assetsInlineLimit: 0 },
+  build: { target: ['es2020', 'chrome80'], assetsInlineLimit: 0 },
   ssr: { resolve: { conditions: ['browser', 'module', 'development|production'] } },
   test: {
     environment: 'jsdom',
