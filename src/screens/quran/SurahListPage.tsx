@@ -7,7 +7,7 @@ import { keepSavedData } from '../../quran/keepSavedData.ts';
 import { OfflineChip, OfflineMark, useCachedSurahs } from '../../quran/offlineMarks.tsx';
 import type { SurahRecord } from '../../quran/quranApiService.ts';
 import { loadSurahList } from '../../quran/surahList.ts';
-import { findVerse, searchSurahs } from '../../quran/surahSearch.ts';
+import { findGoTo, searchSurahs } from '../../quran/surahSearch.ts';
 import { QuranResumeCard } from '../../reading-place/ResumeCard.tsx';
 import { useTheme } from '../../theme/themeContext.tsx';
 import { Badge } from '../../ui/Badge.tsx';
@@ -70,11 +70,13 @@ function useSurahListState() {
     [surahs, searchQuery],
   );
   const jump = useMemo(
-    () => (surahs.state === 'done' ? findVerse(surahs.data.surahs, searchQuery) : null),
-    [surahs, searchQuery],
+    () => (surahs.state === 'done' ? findGoTo(surahs.data.surahs, searchQuery, visible) : null),
+    [surahs, searchQuery, visible],
   );
   const openJump = () => {
-    if (jump?.surah && jump.ayah !== null) onOpen(jump.surah.number, jump.ayah);
+    if (jump === null || jump.kind === 'none') return;
+    if (jump.kind === 'juz') openJuz(jump.juz);
+    else onOpen(jump.surah.number, jump.kind === 'ayah' ? jump.ayah : undefined);
   };
   return {
     surahs,
@@ -144,7 +146,7 @@ export function SurahListPage({ onToggleTheme }: { onToggleTheme: () => void }) 
                 {(list) => (
                   <>
                     {list.source !== 'network' && <OfflineChip />}
-                    {jump !== null && <SurahGoToRow jump={jump} onOpen={actions.onOpen} />}
+                    {jump !== null && <SurahGoToRow jump={jump} onOpen={actions.openJump} />}
                     <SurahList
                       surahs={visible}
                       cached={cached}
