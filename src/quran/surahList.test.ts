@@ -143,8 +143,11 @@ describe('loadSurahList', () => {
     await vi.waitFor(() => expect(show).toHaveBeenLastCalledWith({ surahs: FROM_NETWORK, source: 'stored' }));
     expect(vi.mocked(networkAnswered)).toHaveBeenCalledWith(expect.stringMatching(/\/surah$/), undefined);
     expect(write).not.toHaveBeenCalled();
+    expect(await loaded).toEqual({ surahs: FROM_NETWORK, source: 'stored' });
     answered();
-    expect(await loaded).toEqual({ surahs: FROM_NETWORK, source: 'network' });
+    await vi.waitFor(() =>
+      expect(show).toHaveBeenLastCalledWith({ surahs: FROM_NETWORK, source: 'network' }),
+    );
     expect(asked).toHaveBeenCalledTimes(2);
     await vi.waitFor(() => expect(write).toHaveBeenCalled());
   });

@@ -75,9 +75,9 @@ function keepingObjects(shown: readonly SurahRecord[], next: readonly SurahRecor
  * The surah list: `show` gets the list at hand at once (unless the network is
  * quicker than the store), then the API's when it answers. An answer from the
  * web app's cache counts as stored; when the network answers it later after
- * all, the list is asked for again. Resolves with the last list shown, once
- * the network has answered or failed; rejects only once its screen has closed,
- * or when no list could be had at all.
+ * all, the list is asked for again, for `show`. Resolves with the last list
+ * shown, once the network (or the cache) has answered or failed; rejects only
+ * once its screen has closed, or when no list could be had at all.
  */
 export async function loadSurahList(
   options: RequestOptions = {},
@@ -96,18 +96,22 @@ export async function loadSurahList(
     return list;
   });
   atHand.catch(() => undefined);
-  try {
-    let answer = await QuranApiService.getSurahsAnswer(options);
-    if (answer.fromCache) {
-      give({ surahs: answer.surahs, source: 'stored' });
-      await networkAnswered(surahListUrl(), options.signal);
-      if (options.signal?.aborted) throw options.signal.reason;
-      answer = await QuranApiService.getSurahsAnswer(options);
-    }
+  const fromNetwork = (answer: { surahs: SurahRecord[]; fromCache: boolean }) => {
     if (!answer.fromCache) {
       keep(answer.surahs).catch((error: unknown) => reportError(error, 'keeping the surah list'));
     }
     give({ surahs: answer.surahs, source: answer.fromCache ? 'stored' : 'network' });
+  };
+  try {
+    const answer = await QuranApiService.getSurahsAnswer(options);
+    fromNetwork(answer);
+    if (answer.fromCache) {
+      // The network's answer, when it comes after all, goes to `show` alone.
+      networkAnswered(surahListUrl(), options.signal)
+        .then(() => (options.signal?.aborted ? null : QuranApiService.getSurahsAnswer(options)))
+        .then((later) => later && fromNetwork(later))
+        .catch(() => undefined);
+    }
   } catch (error) {
     // Nobody waits for a list whose screen has closed.
     if (options.signal?.aborted) throw error;
