@@ -109,3 +109,8 @@ export async function withTimeLimit<T>(
     signal?.removeEventListener('abort', follow);
   }
 }
+
+/** No answer came (no network, a failed transfer, the time limit), as opposed to a wrong one. */
+export function isUnreachable(error: unknown): boolean {
+  return error instanceof TypeError || error instanceof RequestTimeoutError;
+}

@@ -119,3 +119,9 @@ export async function loadSurahList(
   if (options.signal?.aborted) throw options.signal.reason;
   return shown ?? atHand;
 }
+
+/** A surah's name as the list at hand gives it, without the network. */
+export async function surahNameAtHand(number: number): Promise<string> {
+  const { surahs } = await listAtHand();
+  return surahs.find((surah) => surah.number === number)?.englishName ?? `Sourate ${number}`;
+}
