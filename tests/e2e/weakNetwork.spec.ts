@@ -3,6 +3,7 @@
 import type { Route } from '@playwright/test';
 import { type AppDriver, expect, test } from './fixtures.ts';
 import { SurahList } from './pages/SurahList.ts';
+import { back, topScreen } from './pages/screens.ts';
 import { serviceWorkerInCharge } from './serviceWorker.ts';
 
 test.use({ serviceWorkers: 'allow' });
@@ -73,5 +74,48 @@ test.describe('a weak network on a later start', () => {
     await app.destination('Coran').click();
     await answered;
     await expect(offlineChip(app)).toBeVisible();
+  });
+});
+
+test.describe('offline, what was never read', () => {
+  test('a surah, a juz and a hadith collection say they are not stored yet, and « Réessayer » reads them once back online', async ({
+    app,
+    context,
+    page,
+  }) => {
+    const list = await firstVisit(app);
+    await context.setOffline(true);
+    await app.reload();
+
+    await list.openSurah(18);
+    const surah = topScreen(page);
+    await expect(surah.getByText('Al-Kahf n’est pas encore enregistrée sur cet appareil.')).toBeVisible();
+    await expect(surah.getByText(/«\sTélécharger le Coran\s» dans Réglages/)).toBeVisible();
+    await expect(surah.getByText('Erreur de chargement')).toHaveCount(0);
+    await context.setOffline(false);
+    await surah.getByRole('button', { name: 'Réessayer' }).click();
+    await expect(surah.getByRole('article').first()).toBeVisible();
+    await back(surah);
+
+    await context.setOffline(true);
+    await list.openJuz(18);
+    const juz = topScreen(page);
+    await expect(juz.getByText('Le juzz 18 n’est pas encore enregistré sur cet appareil.')).toBeVisible();
+    await context.setOffline(false);
+    await juz.getByRole('button', { name: 'Réessayer' }).click();
+    await expect(juz.getByRole('article').first()).toBeVisible();
+    await back(juz);
+
+    await context.setOffline(true);
+    await app.destination('Hadiths').click();
+    await page.getByRole('button', { name: /^Sahih Muslim/ }).click();
+    const books = topScreen(page);
+    await expect(
+      books.getByText('Ce recueil n’est pas encore disponible hors ligne', { exact: true }),
+    ).toBeVisible();
+    await expect(books.getByText(/illisibles|0 livre/)).toHaveCount(0);
+    await context.setOffline(false);
+    await books.getByRole('button', { name: 'Réessayer' }).click();
+    await expect(books.getByText(/^\d+ livres?$/)).toBeVisible();
   });
 });
