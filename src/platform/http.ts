@@ -110,7 +110,15 @@ export async function withTimeLimit<T>(
   }
 }
 
-/** No answer came (no network, a failed transfer, the time limit), as opposed to a wrong one. */
+/** The request got no answer at all (no network, no copy in the web app's cache): a TypeError still. */
+export class UnreachableError extends TypeError {
+  override name = 'UnreachableError';
+  constructor(cause: unknown) {
+    super(cause instanceof Error ? cause.message : String(cause), { cause });
+  }
+}
+
+/** No answer came (no network, the time limit), as opposed to a wrong one. */
 export function isUnreachable(error: unknown): boolean {
-  return error instanceof TypeError || error instanceof RequestTimeoutError;
+  return error instanceof UnreachableError || error instanceof RequestTimeoutError;
 }

@@ -1,5 +1,5 @@
 import { QURAN_API_BASE } from '../config.ts';
-import { httpGet, pathOf, withTimeLimit } from '../platform/http.ts';
+import { httpGet, pathOf, UnreachableError, withTimeLimit } from '../platform/http.ts';
 import {
   checkJuzEditions,
   isJsonObject,
@@ -48,7 +48,12 @@ function getAnswer(
   { signal }: RequestOptions,
 ): Promise<{ body: unknown; fromCache: boolean }> {
   return withTimeLimit(REQUEST_TIME_LIMIT_MS, signal, async (limited) => {
-    const response = await httpGet(`${QURAN_API_BASE}${path}`, { signal: limited });
+    const response = await httpGet(`${QURAN_API_BASE}${path}`, { signal: limited }).catch(
+      (error: unknown) => {
+        // An abort stays one; any other failure to fetch is no answer at all, not a wrong one.
+        throw limited.aborted ? error : new UnreachableError(error);
+      },
+    );
     if (response.status !== 200) throw new Error(`${errorPrefix}: ${response.status}`);
     return { body: JSON.parse(await response.text()), fromCache: response.fromCache };
   });

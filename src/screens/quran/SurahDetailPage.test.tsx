@@ -2,6 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { FavoritesService } from '../../favorites/favoritesService.ts';
 import { CacheStore } from '../../platform/cacheStore.ts';
+import { UnreachableError } from '../../platform/http.ts';
 import { PreferencesStore } from '../../platform/preferences.ts';
 import { BASMALA } from '../../quran/basmala.ts';
 import { recentSurah } from '../../quran/loaders.ts';
@@ -79,7 +80,7 @@ describe('loading', () => {
   it('offline, a surah not stored says so by its name, points to the download, and « Réessayer » loads it', async () => {
     const detail = vi
       .spyOn(QuranApiService, 'getSurahDetail')
-      .mockRejectedValueOnce(new TypeError('Failed to fetch'))
+      .mockRejectedValueOnce(new UnreachableError(new TypeError('Failed to fetch')))
       .mockImplementation(async (n) => mirrorSurah(n));
     mountScreen(<SurahDetailPage number={18} />);
     await settle();
