@@ -112,3 +112,64 @@ describe('queryWords', () => {
     expect(queryWords('  Prière, la PRIERE du matin ')).toEqual(['priere', 'matin', 'la', 'du']);
   });
 });
+
+describe('a narrator’s spellings', () => {
+  // Made-up texts naming the narrators as different editions spell them.
+  const narrated = HadithSearchIndex.build(
+    [
+      {
+        position: 0,
+        hadiths: [
+          made('1', { en: 'Narrated Abu Huraira: a made-up saying.' }),
+          made('2', { en: 'Narrated Abu Hurairah: another made-up saying.' }),
+          made('3', { fr: 'D’après Abou Hourayra, un dit inventé.' }),
+          made('4', { en: 'Narrated ʿĀʾisha: an invented saying.', fr: 'Selon Aïcha, un dit inventé.' }),
+          made('5', { en: 'Narrated `Aishah: an invented saying.' }),
+          made('6', { en: 'Narrated Ibn ʿAbbās: an invented saying.' }),
+          made('7', { en: 'Narrated `Umar bin Al-Khattab: an invented saying.' }),
+          made('8', { fr: 'Selon Omar, un dit inventé.' }),
+          made('9', { en: "Narrated 'Uthman: an invented saying." }),
+          made('10', { fr: 'Selon Othmane, un dit inventé.' }),
+          made('11', { en: 'Narrated Hurayra the invented.' }),
+        ],
+      },
+    ],
+    true,
+  );
+  const found = (query: string) => narrated.search(query).hits.map((hit) => hit.hadithNumber);
+
+  it.each<[string, string[]]>([
+    ['Abu Huraira', ['1', '2', '3']],
+    ['Abu Hurairah', ['1', '2', '3']],
+    ['abou hourayra', ['1', '2', '3']],
+    ['Hurayra', ['1', '2', '3', '11']],
+    ['Aisha', ['4', '5']],
+    ['Aïcha', ['4', '5']],
+    ['Aicha', ['4', '5']],
+    ['ʿĀʾisha', ['4', '5']],
+    ['Aishah', ['4', '5']],
+    ['Ibn Abbas', ['6']],
+    ['ibn ʿabbās', ['6']],
+    ['Umar', ['7', '8']],
+    ['Omar', ['7', '8']],
+    ['Uthman', ['9', '10']],
+    ['Osman', ['9', '10']],
+    // Every word still counts: another name, or a name with a word no text holds, finds nothing more.
+    ['Omar invented', ['7']],
+    ['Abu Huraira Aisha', []],
+    ['Hurairah introuvable', []],
+  ])('%j finds %j', (query, expected) => {
+    expect(found(query)).toEqual(expected);
+  });
+
+  it('marks each text’s own spelling', () => {
+    const marked = (query: string) =>
+      narrated.search(query).hits.map(({ snippet, marks }) => marks.map(([a, b]) => snippet.slice(a, b)));
+    expect(marked('Abu Hurairah')).toEqual([
+      ['Abu', 'Huraira'],
+      ['Abu', 'Hurairah'],
+      ['Abou', 'Hourayra'],
+    ]);
+    expect(marked('Aicha')).toEqual([['Aïcha'], ['Aishah']]);
+  });
+});

@@ -4,6 +4,7 @@
 
 import { fold, foldWithMap, matchRanges } from '../text/fold.ts';
 import type { Hadith } from './classes.ts';
+import { spellingsOf } from './narratorSpellings.ts';
 
 export type SearchLang = 'fr' | 'en' | 'ar';
 
@@ -120,12 +121,15 @@ export class HadithSearchIndex {
 
   /** The hadiths one of whose texts holds every word of the query, in book order. */
   search(query: string, limit = SEARCH_LIMIT): SearchAnswer {
-    const words = queryWords(query);
-    if (words.length === 0) return { total: 0, hits: [] };
+    const typed = queryWords(query);
+    if (typed.length === 0) return { total: 0, hits: [] };
+    // A name's other spellings are looked for with it, and marked where found.
+    const spellings = typed.map(spellingsOf);
+    const words = spellings.flat();
     // For each hadith, the first language (in SEARCH_LANGS order) whose text holds them all.
     const matched: (SearchLang | undefined)[] = new Array(this._hadiths.length);
     for (const [lang, texts] of this._langs) {
-      for (const h of this._holdingAll(texts, words)) matched[h] ??= lang;
+      for (const h of this._holdingEach(texts, spellings)) matched[h] ??= lang;
     }
     const hits: SearchHit[] = [];
     let total = 0;
@@ -135,6 +139,24 @@ export class HadithSearchIndex {
       if (hits.length < limit) hits.push(this._hit(h, lang, words));
     });
     return { total, hits };
+  }
+
+  /** The hadiths holding, for each word, one of its spellings. */
+  private _holdingEach(texts: LangTexts, spellings: readonly (readonly string[])[]): number[] {
+    if (spellings.every((family) => family.length === 1)) return this._holdingAll(texts, spellings.flat());
+    const count = new Uint8Array(this._hadiths.length);
+    for (const family of spellings) {
+      const holding = new Uint8Array(this._hadiths.length);
+      for (const spelling of family) for (const h of this._holdingAll(texts, [spelling])) holding[h] = 1;
+      holding.forEach((held, h) => {
+        count[h] = (count[h] ?? 0) + held;
+      });
+    }
+    const holding: number[] = [];
+    count.forEach((held, h) => {
+      if (held === spellings.length) holding.push(h);
+    });
+    return holding;
   }
 
   private _holdingAll({ folded, starts }: LangTexts, words: readonly string[]): number[] {

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { QURAN_API_BASE } from '../config.ts';
+import { isUnreachable, UnreachableError } from '../platform/http.ts';
 import { AYAH_COUNTS } from './ayahCounts.ts';
 import builtinSurahs from './builtinSurahs.json';
 import { isInJuz } from './juzBounds.ts';
@@ -115,9 +116,18 @@ describe('getSurahs', () => {
     ['data an object', { data: { ayahs: [] } }],
     ['data null', { data: null }],
     ['body an array', [1, 2]],
-  ])('fails with a type error on %s', async (_, body) => {
+  ])('fails with a type error on %s, which is no unreachable network', async (_, body) => {
     routes['/surah'] = { body };
-    await expect(QuranApiService.getSurahs()).rejects.toBeInstanceOf(TypeError);
+    const failure = await QuranApiService.getSurahs().catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(TypeError);
+    expect(isUnreachable(failure)).toBe(false);
+  });
+
+  it('tells no answer at all from a wrong one', async () => {
+    vi.stubGlobal('fetch', vi.fn().mockRejectedValue(new TypeError('Failed to fetch')));
+    const failure = await QuranApiService.getSurahs().catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(UnreachableError);
+    expect(isUnreachable(failure)).toBe(true);
   });
 
   it('fails with the JSON reader error on a body that is not JSON', async () => {

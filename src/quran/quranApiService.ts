@@ -1,5 +1,5 @@
 import { QURAN_API_BASE } from '../config.ts';
-import { httpGet, pathOf, withTimeLimit } from '../platform/http.ts';
+import { httpGet, pathOf, UnreachableError, withTimeLimit } from '../platform/http.ts';
 import { checkJuzAnswer, checkSurahAnswer, checkSurahList } from './answerChecks.ts';
 import {
   checkEdition,
@@ -40,12 +40,29 @@ export interface RequestOptions {
   signal?: AbortSignal;
 }
 
-function getJson(path: string, errorPrefix: string, { signal }: RequestOptions): Promise<unknown> {
+/** The address the surah list is asked at. */
+export const surahListUrl = (): string => `${QURAN_API_BASE}${pathOf('surah')}`;
+
+/** An answer's body, and whether it is the web app's cached copy rather than the network's. */
+function getAnswer(
+  path: string,
+  errorPrefix: string,
+  { signal }: RequestOptions,
+): Promise<{ body: unknown; fromCache: boolean }> {
   return withTimeLimit(REQUEST_TIME_LIMIT_MS, signal, async (limited) => {
-    const response = await httpGet(`${QURAN_API_BASE}${path}`, { signal: limited });
+    const response = await httpGet(`${QURAN_API_BASE}${path}`, { signal: limited }).catch(
+      (error: unknown) => {
+        // An abort stays one; any other failure to fetch is no answer at all, not a wrong one.
+        throw limited.aborted ? error : new UnreachableError(error);
+      },
+    );
     if (response.status !== 200) throw new Error(`${errorPrefix}: ${response.status}`);
-    return JSON.parse(await response.text());
+    return { body: JSON.parse(await response.text()), fromCache: response.fromCache };
   });
+}
+
+async function getJson(path: string, errorPrefix: string, options: RequestOptions): Promise<unknown> {
+  return (await getAnswer(path, errorPrefix, options)).body;
 }
 
 function dataOf(body: unknown): unknown {
@@ -55,9 +72,17 @@ function dataOf(body: unknown): unknown {
 // biome-ignore lint/complexity/noStaticOnlyClass: the app's services are classes of static members.
 export class QuranApiService {
   static async getSurahs(options: RequestOptions = {}): Promise<SurahRecord[]> {
-    const surahs = parseSurahList(dataOf(await getJson(pathOf('surah'), 'Erreur API', options)));
+    return (await QuranApiService.getSurahsAnswer(options)).surahs;
+  }
+
+  /** The list, saying whether the service worker answered from its cache. */
+  static async getSurahsAnswer(
+    options: RequestOptions = {},
+  ): Promise<{ surahs: SurahRecord[]; fromCache: boolean }> {
+    const { body, fromCache } = await getAnswer(pathOf('surah'), 'Erreur API', options);
+    const surahs = parseSurahList(dataOf(body));
     checkSurahList(surahs);
-    return surahs;
+    return { surahs, fromCache };
   }
 
   /** One request naming the four editions; the answer comes back in the order asked. */
