@@ -1,6 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { QURAN_API_BASE } from '../config.ts';
 import { isUnreachable, UnreachableError } from '../platform/http.ts';
+import { AYAH_COUNTS } from './ayahCounts.ts';
+import builtinSurahs from './builtinSurahs.json';
+import { isInJuz } from './juzBounds.ts';
 import { QuranApiService, REQUEST_TIME_LIMIT_MS } from './quranApiService.ts';
 
 type Reply = {
@@ -59,14 +62,31 @@ const SURAH_112 = {
   englishName: 'Al-Ikhlas',
   englishNameTranslation: 'Sincerity',
   revelationType: 'Meccan',
-  numberOfAyahs: 1,
+  numberOfAyahs: 4,
 };
-const ayah = (text: string, withAudio = false) => ({
+const EDITIONS = ['quran-uthmani', 'fr.hamidullah', 'en.transliteration', 'ar.alafasy'];
+/** A text in the script of each edition: Arabic for the Uthmani and the reciter's. */
+const TEXTS = ['قُلْ هُوَ ٱللَّهُ', 'Dis : Il est Allah', 'Qul huwa Allahu', 'قُلْ هُوَ ٱللَّهُ'];
+const ayah = (text: string, withAudio = false, numberInSurah = 1) => ({
   number: 6222,
   text,
-  numberInSurah: 1,
-  ...(withAudio ? { audio: 'https://audio.test/6222.mp3' } : {}),
+  numberInSurah,
+  ...(withAudio ? { audio: 'https://cdn.islamic.network/quran/audio/128/ar.alafasy/6222.mp3' } : {}),
 });
+/** Surah 112's four editions as the service gives them. */
+const surah112 = () =>
+  EDITIONS.map((id, e) => ({
+    ...SURAH_112,
+    edition: { identifier: id },
+    ayahs: [1, 2, 3, 4].map((n) => ayah(TEXTS[e]!, e === 3, n)),
+  }));
+/** Every ayah of juz `juz`, as [surah, ayah]. */
+const juzPlaces = (juz: number) =>
+  AYAH_COUNTS.flatMap((count, s) =>
+    Array.from({ length: count }, (_, a) => [s + 1, a + 1] as const).filter(([surah, n]) =>
+      isInJuz(juz, surah, n),
+    ),
+  );
 const juzPaths = (n: number) => [
   `/juz/${n}/quran-uthmani`,
   `/juz/${n}/fr.hamidullah`,
@@ -76,14 +96,14 @@ const juzPaths = (n: number) => [
 
 describe('getSurahs', () => {
   it('returns data as given, with every field kept', async () => {
-    const surahs = [{ ...SURAH_112, extra: { nested: [1] } }];
+    const surahs = builtinSurahs.map((surah, i) => (i === 0 ? { ...surah, extra: { nested: [1] } } : surah));
     routes['/surah'] = ok(surahs);
     expect(await QuranApiService.getSurahs()).toEqual(surahs);
   });
 
-  it('gives an empty list for an empty data array', async () => {
-    routes['/surah'] = ok([]);
-    expect(await QuranApiService.getSurahs()).toEqual([]);
+  it('refuses a list that is not the 114 surahs with their ayah counts', async () => {
+    routes['/surah'] = ok(builtinSurahs.slice(0, 113));
+    await expect(QuranApiService.getSurahs()).rejects.toThrow(/113 sourates au lieu de 114/);
   });
 
   it.each([201, 204, 304, 404, 500])('fails on status %i with "Erreur API: <status>"', async (status) => {
@@ -118,11 +138,7 @@ describe('getSurahs', () => {
 
 describe('getSurahDetail', () => {
   it('asks the four editions in one request, in edition order', async () => {
-    const editions = ['quran-uthmani', 'fr.hamidullah', 'en.transliteration', 'ar.alafasy'].map((id, i) => ({
-      ...SURAH_112,
-      edition: { identifier: id },
-      ayahs: [ayah('بِسْمِ', i === 3)],
-    }));
+    const editions = surah112();
     routes['/surah/112/editions/quran-uthmani,fr.hamidullah,en.transliteration,ar.alafasy'] = ok(editions);
     expect(await QuranApiService.getSurahDetail(112, 'ar.alafasy', 'fr.hamidullah')).toEqual(editions);
     expect(requested).toHaveLength(1);
@@ -133,19 +149,15 @@ describe('getSurahDetail', () => {
     [
       'another edition in its place',
       (e: Record<string, unknown>) => ({ ...e, edition: { identifier: 'quran-simple' } }),
+      /data\[1\]\.edition/,
     ],
-    ['no edition named', ({ edition: _, ...e }: Record<string, unknown>) => e],
-  ])("refuses an answer with %s in the translation's place", async (_, wrong) => {
-    const editions = ['quran-uthmani', 'fr.hamidullah', 'en.transliteration', 'ar.alafasy'].map((id, i) => ({
-      ...SURAH_112,
-      edition: { identifier: id },
-      ayahs: [ayah('بِسْمِ', i === 3)],
-    }));
+    ['no edition named', ({ edition: _, ...e }: Record<string, unknown>) => e, /data\[1\]\.edition/],
+    ['an Arabic text', (e: Record<string, unknown>) => ({ ...e, ayahs: surah112()[0]!.ayahs }), /traduction/],
+  ])("refuses an answer with %s in the translation's place", async (_, wrong, message) => {
+    const editions = surah112();
     editions[1] = wrong(editions[1]!) as (typeof editions)[number];
     routes['/surah/112/editions/quran-uthmani,fr.hamidullah,en.transliteration,ar.alafasy'] = ok(editions);
-    await expect(QuranApiService.getSurahDetail(112, 'ar.alafasy', 'fr.hamidullah')).rejects.toThrow(
-      /data\[1\]\.edition/,
-    );
+    await expect(QuranApiService.getSurahDetail(112, 'ar.alafasy', 'fr.hamidullah')).rejects.toThrow(message);
   });
 
   it('encodes each identifier on its own and joins them with literal commas', async () => {
@@ -161,25 +173,31 @@ describe('getSurahDetail', () => {
 });
 
 describe('getJuz', () => {
-  // The edition an answer names is the last segment of its path.
-  const ayahsOf = (tag: string, path: string) =>
-    ok({
-      number: 30,
-      edition: { identifier: path.split('/').at(-1) },
-      ayahs: [{ ...ayah(tag, true), surah: SURAH_112 }],
+  // The edition an answer names is the last segment of its path; the juz the one before.
+  const ayahsOf = (tag: string, path: string) => {
+    const [, , juz, edition] = path.split('/');
+    const withAudio = edition === 'ar.alafasy';
+    return ok({
+      number: Number(juz),
+      edition: { identifier: edition },
+      ayahs: juzPlaces(Number(juz)).map(([surah, n]) => ({
+        ...ayah(tag, withAudio, n),
+        surah: { ...SURAH_112, number: surah, numberOfAyahs: AYAH_COUNTS[surah - 1] },
+      })),
     });
+  };
 
   it('starts the four requests together and returns them in request order', async () => {
     const [uthmani, translation, translit, reciter] = juzPaths(30) as [string, string, string, string];
-    routes[uthmani] = { ...ayahsOf('ar', uthmani), delay: 30 };
-    routes[translation] = { ...ayahsOf('fr', translation), delay: 20 };
-    routes[translit] = { ...ayahsOf('tr', translit), delay: 10 };
-    routes[reciter] = { ...ayahsOf('audio', reciter), delay: 0 };
+    routes[uthmani] = { ...ayahsOf('عَمَّ', uthmani), delay: 30 };
+    routes[translation] = { ...ayahsOf('Sur quoi', translation), delay: 20 };
+    routes[translit] = { ...ayahsOf('Amma', translit), delay: 10 };
+    routes[reciter] = { ...ayahsOf('يَتَسَآءَلُونَ', reciter), delay: 0 };
     const pending = QuranApiService.getJuz(30, 'ar.alafasy', 'fr.hamidullah');
     // All four are in flight before any answer.
     expect(requested).toEqual(juzPaths(30));
     const result = await pending;
-    expect(result.map((ayahs) => ayahs[0]!.text)).toEqual(['ar', 'fr', 'tr', 'audio']);
+    expect(result.map((ayahs) => ayahs[0]!.text)).toEqual(['عَمَّ', 'Sur quoi', 'Amma', 'يَتَسَآءَلُونَ']);
   });
 
   it('fails with the first failing edition, once the others have completed', async () => {

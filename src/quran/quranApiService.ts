@@ -1,5 +1,6 @@
 import { QURAN_API_BASE } from '../config.ts';
 import { httpGet, pathOf, UnreachableError, withTimeLimit } from '../platform/http.ts';
+import { checkJuzAnswer, checkSurahAnswer, checkSurahList } from './answerChecks.ts';
 import {
   checkEdition,
   checkJuzEditions,
@@ -79,7 +80,9 @@ export class QuranApiService {
     options: RequestOptions = {},
   ): Promise<{ surahs: SurahRecord[]; fromCache: boolean }> {
     const { body, fromCache } = await getAnswer(pathOf('surah'), 'Erreur API', options);
-    return { surahs: parseSurahList(dataOf(body)), fromCache };
+    const surahs = parseSurahList(dataOf(body));
+    checkSurahList(surahs);
+    return { surahs, fromCache };
   }
 
   /** One request naming the four editions; the answer comes back in the order asked. */
@@ -91,7 +94,11 @@ export class QuranApiService {
   ): Promise<SurahEditions> {
     const editions = editionOrder(reciter, translation);
     const path = `${pathOf('surah', number, 'editions')}/${editions.map(encodeURIComponent).join(',')}`;
-    return parseSurahEditions(dataOf(await getJson(path, 'Erreur API', options)), number, { editions });
+    const answer = parseSurahEditions(dataOf(await getJson(path, 'Erreur API', options)), number, {
+      editions,
+    });
+    checkSurahAnswer(number, answer);
+    return answer;
   }
 
   /** Four requests in flight together; the result is in request order whatever order they end in. */
@@ -117,6 +124,8 @@ export class QuranApiService {
     );
     const results = await Promise.all(requests);
     if (firstError) throw firstError.reason;
-    return checkJuzEditions(results);
+    const answer = checkJuzEditions(results);
+    checkJuzAnswer(number, answer);
+    return answer;
   }
 }

@@ -18,7 +18,10 @@ const record = (number: number, englishName: string): SurahRecord => ({
   revelationType: 'Meccan',
   numberOfAyahs: 3,
 });
-const FROM_NETWORK = [record(1, 'From the network'), record(2, 'Second')];
+/** The 114 surahs, the first renamed to tell the lists apart. */
+const listOf = (firstName: string): SurahRecord[] =>
+  (builtin as SurahRecord[]).map((surah, i) => (i === 0 ? { ...surah, englishName: firstName } : surah));
+const FROM_NETWORK = listOf('From the network');
 const stored = async () => (await PreferencesStore.getInstance()).getString('surah_list');
 const store = async (text: string) => (await PreferencesStore.getInstance()).setString('surah_list', text);
 
@@ -48,7 +51,7 @@ function heldAnswer() {
   vi.spyOn(QuranApiService, 'getSurahsAnswer').mockReturnValueOnce(promise);
   return { release, fail };
 }
-const STORED = [record(1, 'Stored'), record(2, 'Second')];
+const STORED = listOf('Stored');
 
 describe('loadSurahList', () => {
   it('shows the stored list at once, then the network one, which it keeps, written only when it changed', async () => {
@@ -157,6 +160,9 @@ describe('loadSurahList', () => {
     ['not a list', '{"data":[]}'],
     ['a record without its name', JSON.stringify([{ ...record(1, 'x'), englishName: 3 }])],
     ['a surah twice', JSON.stringify([record(1, 'a'), record(1, 'b')])],
+    // Kept by an earlier build, which stored lists unchecked.
+    ['an empty list', '[]'],
+    ['not the 114 surahs', JSON.stringify([record(1, 'a'), record(2, 'b')])],
   ])('passes over a stored entry that is %s', async (_, text) => {
     vi.spyOn(QuranApiService, 'getSurahsAnswer').mockRejectedValue(new Error('Erreur API: 500'));
     await store(text);

@@ -1,6 +1,7 @@
 import { reportError } from '../platform/reportError.ts';
 import { networkAnswered } from '../platform/serviceWorker.ts';
 import { openPreferences, readEntry, SURAH_LIST, writeEntry } from '../storage/schema.ts';
+import { checkSurahList } from './answerChecks.ts';
 import { QuranApiService, type RequestOptions, surahListUrl } from './quranApiService.ts';
 import { parseSurahList, type SurahRecord } from './records.ts';
 
@@ -32,9 +33,13 @@ export function within<T>(ms: number, promise: Promise<T>): Promise<T> {
 async function storedList(): Promise<readonly SurahRecord[] | null> {
   try {
     const text = readEntry(await within(STORE_TIME_LIMIT_MS, openPreferences()), SURAH_LIST);
-    return text === '' ? null : parseSurahList(JSON.parse(text));
+    if (text === '') return null;
+    const surahs = parseSurahList(JSON.parse(text));
+    // An earlier build kept lists unchecked (an empty one, say).
+    checkSurahList(surahs);
+    return surahs;
   } catch {
-    // Unreadable or not a list: the packaged copy serves instead.
+    // Unreadable, not a list, or not the 114 surahs: the packaged copy serves instead.
     return null;
   }
 }

@@ -85,6 +85,26 @@ const surahAnswers: { what: string; tamper: Tamper }[] = [
     what: 'another edition in place of the translation',
     tamper: change([[1, 'edition', 'identifier'], 'quran-simple']),
   },
+  {
+    what: 'the transliteration in the Arabic place',
+    tamper: (data) => data.map((e, i) => (i === 0 ? { ...e, ayahs: ayahsOf(data[2]!) } : e)),
+  },
+  {
+    what: 'every text empty',
+    tamper: (data) => data.map((e) => ({ ...e, ayahs: ayahsOf(e).map((a) => ({ ...a, text: '' })) })),
+  },
+  {
+    what: 'one ayah less, the count adjusted',
+    tamper: (data) => data.map((e) => ({ ...e, numberOfAyahs: 2, ayahs: ayahsOf(e).slice(0, 2) })),
+  },
+  {
+    what: 'the ayahs in reverse order',
+    tamper: (data) => data.map((e) => ({ ...e, ayahs: [...ayahsOf(e)].reverse() })),
+  },
+  {
+    what: 'audio on a host the security policy refuses',
+    tamper: change(...[0, 1, 2].map((i): Change => [A(3, i, 'audio'), `https://audio.invalid/${i}.mp3`])),
+  },
   { what: 'a refused audio address', tamper: change([A(3, 0, 'audio'), 'javascript:alert(1)']) },
   { what: 'a text far too long', tamper: change([A(0, 0, 'text'), 'ب '.repeat(30_000)]) },
   { what: 'one word of 30,000 letters', tamper: change([A(0, 0, 'text'), 'ب'.repeat(30_000)]) },
@@ -172,6 +192,10 @@ test.describe('a wrong surah list', () => {
       what: 'records without number',
       tamper: change(...[0, 1, 2].map((i): Change => [[i, 'number'], REMOVE])),
     },
+    { what: 'an empty list', tamper: () => [] },
+    { what: '113 records', tamper: (data) => data.slice(1) },
+    { what: 'a surah numbered 999', tamper: change([[113, 'number'], 999]) },
+    { what: 'Al-Faatiha with 70 ayahs', tamper: change([[0, 'numberOfAyahs'], 70]) },
   ];
   for (const { what, tamper: wrong } of listAnswers) {
     test(`${what}: the packaged list instead, marked offline, and the app goes on`, async ({ app, page }) => {
@@ -204,6 +228,16 @@ test.describe('a wrong surah list', () => {
 test.describe('a wrong juz answer', () => {
   const juzAnswers: { what: string; path: string; tamper: (data: Json) => unknown }[] = [
     { what: 'a null juz ayah', path: '/v1/juz/30/quran-uthmani', tamper: change([['ayahs', 2], null]) },
+    {
+      what: 'every edition empty',
+      path: '/v1/juz/30/fr.hamidullah',
+      tamper: change([['ayahs'], []]),
+    },
+    {
+      what: 'a surah numbered 200',
+      path: '/v1/juz/30/quran-uthmani',
+      tamper: change([['ayahs', 0, 'surah', 'number'], 200]),
+    },
     {
       what: 'another edition in place of the reciter',
       path: '/v1/juz/30/ar.alafasy',
