@@ -282,6 +282,7 @@ export interface WordMatcher {
 }
 
 const ALONE: ReadonlySet<string> = new Set(['']);
+const LONGEST_CHAIN = Math.max(...CHAINS.map((chain) => chain.length));
 const isArabic = (code: number) => code >= 0x600 && code <= 0x6ff;
 
 /** The matcher of folded word `word`. */
@@ -318,9 +319,13 @@ export function findWord(text: string, matcher: WordMatcher, from = 0, to = text
     at = text.indexOf(core, at + 1)
   ) {
     let start = at;
-    while (start > 0 && !isBreak(text.charCodeAt(start - 1)) && at - start < 5) start--;
-    if (start > 0 && !isBreak(text.charCodeAt(start - 1))) continue;
-    if (!before.has(text.slice(start, at))) continue;
+    if (before === ALONE) {
+      if (at > 0 && !isBreak(text.charCodeAt(at - 1))) continue;
+    } else {
+      while (start > 0 && !isBreak(text.charCodeAt(start - 1)) && at - start < LONGEST_CHAIN) start--;
+      if (start > 0 && !isBreak(text.charCodeAt(start - 1))) continue;
+      if (!before.has(text.slice(start, at))) continue;
+    }
     const end = at + core.length;
     return { start, end, whole: end === text.length || isBreak(text.charCodeAt(end)) };
   }
