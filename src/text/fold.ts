@@ -15,6 +15,9 @@ export interface FoldedText {
 // letters (see foldInto).
 const ARABIC_MARK = /[\u0610-\u061A\u064B-\u065F\u06D6-\u06ED\u08D3-\u08FF\u0640\u0621]/;
 
+// Alif forms read as alif; a hamza on waw or ya as its seat, which is what a
+// reader types who leaves the hamza out (« يومنون »), and both spellings of the
+// Quran mostly agree on the seat.
 const ARABIC_LETTERS: Record<string, string> = {
   أ: 'ا',
   إ: 'ا',
@@ -254,8 +257,8 @@ function foldInto(original: string, map: number[] | null): string {
 
 /**
  * Folds case, accents, Arabic marks and letter forms, apostrophes and
- * punctuation (to single spaces); a run of one Latin vowel counts once
- * (« Faatiha » ~ « Fatiha »). Trims the ends.
+ * punctuation (to single spaces; a French elision parts its words); a run of
+ * one Latin vowel counts once (« Faatiha » ~ « Fatiha »). Trims the ends.
  */
 export function foldWithMap(original: string): FoldedText {
   const map: number[] = [];
