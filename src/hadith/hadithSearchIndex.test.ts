@@ -46,7 +46,7 @@ describe('HadithSearchIndex', () => {
     ['accents and case folded', 'PRIERE', ['1:fr', '4:fr']],
     ['a word inside a longer one', 'jeun', ['2:fr', '4:fr']],
     ['English, the French first where both match', 'prayer', ['1:en', '2:en', '5:en']],
-    ['ligatures and apostrophes', 'oeuvre laumone', ['5:fr']],
+    ['ligatures, and an elided article as a word', 'oeuvre aumone', ['5:fr']],
     ['Arabic without its marks', 'الصلاة', ['2:ar']],
     ['Arabic with other marks than the text', 'الصَّلاَةِ', ['2:ar']],
     ['alif with hamza, waw with hamza', 'ان المومنون', ['3:ar']],
@@ -55,6 +55,30 @@ describe('HadithSearchIndex', () => {
     ['punctuation only', ' ; , ', []],
   ])('%s: « %s »', (_, query, expected) => {
     expect(numbers(query)).toEqual(expected);
+  });
+
+  it.each<[string, string[]]>([
+    // Whole words first: « Ali » in 7, then 6 where « ali » only begins « alive ».
+    ['ali', ['7:en', '6:en']],
+    ['alive', ['6:en']],
+    ['egal', ['6:fr', '8:fr']],
+    // Never the middle of a word.
+    ['galite', []],
+  ])('words, not pieces of words: « %s »', (query, expected) => {
+    const names = HadithSearchIndex.build(
+      [
+        {
+          position: 0,
+          hadiths: [
+            made('6', { fr: 'Par égalité.', en: 'A made-up alive tale.' }),
+            made('7', { en: 'Ali said it, inventing.' }),
+            made('8', { fr: 'Égalité inventée.' }),
+          ],
+        },
+      ],
+      true,
+    );
+    expect(names.search(query).hits.map((hit) => `${hit.hadithNumber}:${hit.lang}`)).toEqual(expected);
   });
 
   it('wants every word of the query in one text of the hadith', () => {

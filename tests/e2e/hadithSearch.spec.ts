@@ -45,6 +45,16 @@ test.describe('hadith search on made-up data', () => {
     await expect(page.locator('mark')).toHaveCount(0);
   });
 
+  test('finds words by their start, never by a piece inside them', async ({ app }) => {
+    await openSearch(app, 'Sahih Muslim');
+    await field(app).fill('essai 8a');
+    await expect(screenOnTop(app).getByText('1 résultat', { exact: true })).toBeVisible();
+    await expect(marks(app)).toHaveText(['essai', '8a']);
+    // « vent » is inside « inventé », and starts no word of the texts.
+    await field(app).fill('vent 8a');
+    await expect(screenOnTop(app).getByText('Aucun résultat')).toBeVisible();
+  });
+
   test('finds Arabic typed without its marks or with other letter forms', async ({ app }) => {
     await openSearch(app, 'Sahih Muslim');
     // « للتجربه » with a plain ha for the text's ta marbuta; then with vowel marks the text lacks.
