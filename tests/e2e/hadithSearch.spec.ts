@@ -150,16 +150,14 @@ test.describe('hadith search on made-up data', () => {
     await expect(results(app).filter({ hasText: 'n°15b' })).toHaveCount(0);
   });
 
-  test('offers to try again when the books cannot be read', async ({ app, page }) => {
+  test('offers to try again when the books cannot be reached', async ({ app, page }) => {
     let broken = true;
     await page.route('**/assets/hadith_data/nasai/books/2.json', (route) =>
       broken ? route.abort('connectionrefused') : route.fallback(),
     );
     await openSearch(app, "Sunan An-Nasa'i");
     await expect(
-      screenOnTop(app).getByText(
-        'La recherche n’a pas pu être préparée : Données illisibles : assets/hadith_data/nasai/books/2.json',
-      ),
+      screenOnTop(app).getByText('Ce recueil n’est pas encore disponible hors ligne'),
     ).toBeVisible();
     broken = false;
     await screenOnTop(app).getByRole('button', { name: 'Réessayer' }).click();

@@ -19,7 +19,10 @@ test.describe('requests and their screen', () => {
       .toBe(4);
   });
 
-  test('with no answer after 20 s, the screen shows its failure text', async ({ app, page }) => {
+  test('with no answer after 20 s, the screen says the surah is not stored here, and offers to try again', async ({
+    app,
+    page,
+  }) => {
     await page.clock.install();
     await app.mirror.faults({ delays: [{ path: SURAH_PATH, ms: 60_000 }] });
     await app.open();
@@ -30,6 +33,8 @@ test.describe('requests and their screen', () => {
     await page.clock.fastForward(19_000);
     await expect(screen.getByRole('progressbar')).toBeVisible();
     await page.clock.fastForward(1_500);
-    await expect(screen.getByText('Erreur de chargement')).toBeVisible();
+    // No answer in time is no network, as far as the reader can tell.
+    await expect(screen.getByText(/^Al-Kawthar n’est pas encore enregistrée sur cet appareil/)).toBeVisible();
+    await expect(screen.getByRole('button', { name: 'Réessayer' })).toBeVisible();
   });
 });

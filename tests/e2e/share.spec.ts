@@ -72,7 +72,7 @@ test.describe('share falls back to the clipboard', () => {
     await expect(page.getByRole('status')).toHaveText(COPIED);
     // The card shows the basmala the edition heads the ayah with; the shared text starts with the ayah's own words.
     const words = arabic.split(' ');
-    expect(words[0]).toBe('بِسۡمِ');
+    expect(words[0]).toBe('بِسْمِ');
     // Four words of the basmala, then the ayah's two.
     expect(words).toHaveLength(6);
     const own = words.slice(4).join(' ');

@@ -4,6 +4,7 @@ import { type Collection, collectionKey, collectionLatinName } from '../../hadit
 import type { HadithPlace } from '../../hadith/hadithGoTo.ts';
 import type { SearchAnswer, SearchHit } from '../../hadith/hadithSearchIndex.ts';
 import { bookTitle, hadithReference } from '../../hadith/labels.ts';
+import { AssetUnreachableError } from '../../platform/assets.ts';
 import { useNavigator, useScreenTitle } from '../../platform/navigator.ts';
 import { ArrowForwardIosIcon } from '../../ui/icons.ts';
 import { LoadFailure, LoadState } from '../../ui/LoadState.tsx';
@@ -95,7 +96,10 @@ export function HadithSearchPage({ collection }: { collection: Collection }) {
         state={prepared}
         pending={{ text: 'Préparation de la recherche…' }}
         failed={{
-          text: (error) => `La recherche n’a pas pu être préparée : ${failureText(error)}`,
+          text: (error) =>
+            error instanceof AssetUnreachableError
+              ? 'Ce recueil n’est pas encore disponible hors ligne'
+              : `La recherche n’a pas pu être préparée : ${failureText(error)}`,
           onRetry: retry,
         }}
       >
