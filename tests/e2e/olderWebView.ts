@@ -18,3 +18,19 @@ export async function withoutInert(page: Page): Promise<void> {
     };
   });
 }
+
+/**
+ * The app's stylesheets as a WebView before Chromium 111 reads them: no color-mix() (a
+ * declaration holding one and var() goes to its initial value, and `@supports not` of it
+ * holds), no :has() (before 105: its rule is dropped). Each is renamed to a function or a
+ * pseudo-class this Chromium does not know either.
+ */
+export async function withOlderCss(page: Page): Promise<void> {
+  await page.route(/\.css(?:\?.*)?$/, async (route) => {
+    const response = await route.fetch();
+    const css = (await response.text())
+      .replace(/color-mix\(/g, 'unknown-mix(')
+      .replace(/:has\(/g, ':unknown-has(');
+    await route.fulfill({ response, body: css });
+  });
+}
