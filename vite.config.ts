@@ -28,7 +28,9 @@ export default defineConfig(({ command, mode }) => ({
   ],
   define: { __APP_VERSION__: JSON.stringify(version) },
   server: { port: Number(process.env.PORT ?? 5173), strictPort: Boolean(process.env.PORT) },
-  build: { target: 'es2022', assetsInlineLimit: 0 },
+  // The oldest WebView served, Chromium 80, for the app and its workers (whose bundles take this
+  // target too); its stylesheets are lowered alike. The built-ins it lacks: src/platform/polyfills.ts.
+  build: { target: ['es2020', 'chrome80'], assetsInlineLimit: 0 },
   ssr: { resolve: { conditions: ['browser', 'module', 'development|production'] } },
   test: {
     environment: 'jsdom',

@@ -133,8 +133,10 @@ async function benchProfile(ctx: BenchContext, profile: Profile): Promise<BenchR
     // Every worker of the page: the search worker holding the index, and the loader's spare.
     const heap = profile.rate === 1 ? await workersHeapMb(ctx) : null;
     const field = onTop(page).getByRole('searchbox', { name: 'Rechercher dans ce recueil' });
+    // The first query on this opening: the index asked for again, then the answer painted.
     await field.fill('warm');
-    await nextExchange(page, 'answer', 'warm');
+    const firstAnswer = await nextExchange(page, 'answer', 'warm');
+    const reopened = builds.at(-1)!;
     const answers: Exchange[] = [];
     for (const query of QUERIES) {
       await page.waitForTimeout(250);
@@ -158,6 +160,17 @@ async function benchProfile(ctx: BenchContext, profile: Profile): Promise<BenchR
         unit: 'ms',
       },
     );
+    rows.push({
+      name: `${where} : première requête après une nouvelle ouverture, index demandé → réponse peinte (débounce exclu)`,
+      value: round(reopened.roundTrip + firstAnswer.painted),
+      unit: 'ms',
+    });
+    if (profile.rate !== 1)
+      rows.push({
+        name: `${where} : première requête après une nouvelle ouverture, worker compté ×${profile.rate} (estimation)`,
+        value: round(atRate(reopened) + firstAnswer.painted + (profile.rate - 1) * firstAnswer.took),
+        unit: 'ms',
+      });
     if (heap !== null)
       rows.push({
         name: `${where} : tas JS des workers, index prêt`,

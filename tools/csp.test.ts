@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { APP_ARTWORK } from '../src/platform/mediaSession.ts';
-import { contentSecurityPolicy, inlineStyleHashes, insertPolicy } from './csp.ts';
+import { contentSecurityPolicy, inlineScriptHashes, inlineStyleHashes, insertPolicy } from './csp.ts';
 import { WEB_ICONS } from './icons/webIcons.ts';
 
 const directive = (policy: string, name: string) =>
@@ -52,6 +52,17 @@ describe('contentSecurityPolicy', () => {
       `'self' ${hashes[0]}`,
     );
     expect(directive(contentSecurityPolicy(), 'style-src')).toBe("'self'");
+  });
+
+  it('lets in the page’s inline scripts by their hash; the app’s script files stay under self', () => {
+    const html =
+      '<head><script>\n  document.title = 1;\n</script></head>' +
+      '<body><script type="module" crossorigin src="/assets/index.js"></script></body>';
+    const hashes = inlineScriptHashes(html);
+    expect(hashes).toEqual(["'sha256-3128MNuuk9HrHcHMB4/aPmjosp2zkqvn7/EaVCiGkUY='"]);
+    expect(directive(contentSecurityPolicy({ scriptHashes: hashes }), 'script-src')).toBe(
+      `'self' ${hashes[0]}`,
+    );
   });
 
   it('refuses an address that is not http or https', () => {

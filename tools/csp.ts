@@ -1,15 +1,12 @@
 import { createHash } from 'node:crypto';
 import type { Plugin } from 'vite';
-import { DEFAULT_QURAN_API_BASE, DEFAULT_UPDATE_MANIFEST_URL } from '../src/buildDefaults.ts';
+import { AUDIO_HOSTS, DEFAULT_QURAN_API_BASE, DEFAULT_UPDATE_MANIFEST_URL } from '../src/buildDefaults.ts';
 
 // The Content-Security-Policy of a production build, as a <meta> element:
 // scripts and fonts only from the app itself, connections only to the Quran
 // API, the update manifest and the reciters' host, recitations only from that
 // host. The dev server is left without it: its HMR client connects and
 // injects code.
-
-/** Where the real service's audio editions stream from (their `audio` addresses). */
-export const AUDIO_HOSTS: readonly string[] = ['https://cdn.islamic.network'];
 
 export interface CspSources {
   /** VITE_QURAN_API_BASE: absolute, or a path on the app's own origin. */
@@ -19,6 +16,8 @@ export interface CspSources {
   audioHosts?: readonly string[];
   /** Sources of the page's own inline stylesheets, such as its first paint's background. */
   styleHashes?: readonly string[];
+  /** Sources of the page's own inline scripts, such as its check of the oldest browser served. */
+  scriptHashes?: readonly string[];
 }
 
 /** The origin of an absolute http(s) address; null for a path on the app's own origin. */
@@ -44,10 +43,11 @@ export function contentSecurityPolicy({
   manifestUrl = DEFAULT_UPDATE_MANIFEST_URL,
   audioHosts = AUDIO_HOSTS,
   styleHashes = [],
+  scriptHashes = [],
 }: CspSources = {}): string {
   const directives: [string, string][] = [
     ['default-src', "'self'"],
-    ['script-src', "'self'"],
+    ['script-src', ["'self'", ...scriptHashes].join(' ')],
     // Stylesheets from the app; style attributes are how React and the Material web components lay out.
     ['style-src', ["'self'", ...styleHashes].join(' ')],
     ['style-src-attr', "'unsafe-inline'"],
@@ -81,15 +81,29 @@ export function cspPlugin(): Plugin {
     transformIndexHtml: {
       order: 'post',
       handler: (html) =>
-        insertPolicy(html, contentSecurityPolicy({ ...settings, styleHashes: inlineStyleHashes(html) })),
+        insertPolicy(
+          html,
+          contentSecurityPolicy({
+            ...settings,
+            styleHashes: inlineStyleHashes(html),
+            scriptHashes: inlineScriptHashes(html),
+          }),
+        ),
     },
   };
 }
 
+const sha256Source = (text: string) => `'sha256-${createHash('sha256').update(text).digest('base64')}'`;
+
 /** A 'sha256-…' source for each inline <style> of the page, which 'self' does not cover. */
 export function inlineStyleHashes(html: string): string[] {
-  return [...html.matchAll(/<style\b[^>]*>([\s\S]*?)<\/style>/gi)].map(
-    (match) => `'sha256-${createHash('sha256').update(match[1]!).digest('base64')}'`,
+  return [...html.matchAll(/<style\b[^>]*>([\s\S]*?)<\/style>/gi)].map((match) => sha256Source(match[1]!));
+}
+
+/** The same for each inline <script>: those with a src are the app's own files, under 'self'. */
+export function inlineScriptHashes(html: string): string[] {
+  return [...html.matchAll(/<script\b(?![^>]*\bsrc=)[^>]*>([\s\S]*?)<\/script>/gi)].map((match) =>
+    sha256Source(match[1]!),
   );
 }
 

@@ -1,5 +1,7 @@
-import { describe, expect, it } from 'vitest';
-import { apiRoutePattern, HADITH_ROUTE } from './pwa.ts';
+import { describe, expect, it, vi } from 'vitest';
+import { FROM_CACHE_HEADER } from '../src/platform/http.ts';
+import { NETWORK_ANSWERED } from '../src/platform/serviceWorker.ts';
+import { apiRoutePattern, cacheOriginPlugin, HADITH_ROUTE } from './pwa.ts';
 
 describe('the service worker routes', () => {
   it.each([
@@ -27,5 +29,38 @@ describe('the service worker routes', () => {
     ['http://localhost/assets/index-1a2b.js', false],
   ])('hadith files: %s → %s', (url, routed) => {
     expect(HADITH_ROUTE.test(url)).toBe(routed);
+  });
+});
+
+describe('the API cache, told apart from the network', () => {
+  const { cachedResponseWillBeUsed, cacheDidUpdate } = cacheOriginPlugin;
+  const request = new Request('http://127.0.0.1:8787/v1/surah');
+
+  it('marks a cached answer, keeping its body and status, and lets another origin read the mark', async () => {
+    const state = {};
+    const marked = await cachedResponseWillBeUsed({
+      cachedResponse: new Response('{"data":[]}', { headers: { 'content-type': 'application/json' } }),
+      state,
+    });
+    expect(marked?.headers.get(FROM_CACHE_HEADER)).toBe('1');
+    expect(marked?.headers.get('access-control-expose-headers')).toBe(FROM_CACHE_HEADER);
+    expect(marked?.headers.get('content-type')).toBe('application/json');
+    expect(await marked?.text()).toBe('{"data":[]}');
+    expect(await cachedResponseWillBeUsed({ cachedResponse: undefined, state })).toBeUndefined();
+  });
+
+  it('tells the windows when the network answers after the cache did, and only then', async () => {
+    const postMessage = vi.fn();
+    vi.stubGlobal('clients', { matchAll: async () => [{ postMessage }] });
+    try {
+      await cacheDidUpdate({ request, state: {} });
+      expect(postMessage).not.toHaveBeenCalled();
+      const state = {};
+      await cachedResponseWillBeUsed({ cachedResponse: new Response('x'), state });
+      await cacheDidUpdate({ request, state });
+      expect(postMessage).toHaveBeenCalledWith({ type: NETWORK_ANSWERED, url: request.url });
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 });

@@ -21,6 +21,59 @@ export function apiRoutePattern(base: string): RegExp {
 
 export const HADITH_ROUTE = /\/assets\/hadith_data\//;
 
+/** How long the API is waited for before the cached answer serves: a weak network must not hold a screen. */
+export const API_NETWORK_SECONDS = 4;
+
+interface CachePluginState {
+  servedFromCache?: boolean;
+}
+
+interface ServiceWorkerScope {
+  clients: { matchAll(options: { type: 'window' }): Promise<{ postMessage(message: unknown): void }[]> };
+}
+
+/**
+ * Lets the app tell the cache's answer from the network's: a cached answer
+ * carries a header, and when the network answers later, its windows are told
+ * so that they may ask again. Workbox copies these functions into the worker
+ * as their source: each must stand alone, its names written out (the app's
+ * side: FROM_CACHE_HEADER and NETWORK_ANSWERED, checked by a test).
+ */
+export const cacheOriginPlugin = {
+  cachedResponseWillBeUsed: async ({
+    cachedResponse,
+    state,
+  }: {
+    cachedResponse?: Response | null;
+    state?: CachePluginState;
+  }): Promise<Response | null | undefined> => {
+    if (!cachedResponse) return cachedResponse;
+    if (state) state.servedFromCache = true;
+    const headers = new Headers(cachedResponse.headers);
+    headers.set('X-Selvane-From-Cache', '1');
+    // Another origin's answer shows the page only the headers it exposes.
+    headers.set('Access-Control-Expose-Headers', 'X-Selvane-From-Cache');
+    return new Response(cachedResponse.body, {
+      status: cachedResponse.status,
+      statusText: cachedResponse.statusText,
+      headers,
+    });
+  },
+  cacheDidUpdate: async ({
+    request,
+    state,
+  }: {
+    request: Request;
+    state?: CachePluginState;
+  }): Promise<void> => {
+    if (!state?.servedFromCache) return;
+    const scope = globalThis as unknown as ServiceWorkerScope;
+    for (const client of await scope.clients.matchAll({ type: 'window' })) {
+      client.postMessage({ type: 'selvane:network-answered', url: request.url });
+    }
+  },
+};
+
 export function pwa(options: { apiBase: string; version: string }): Plugin[] {
   return [
     webIcons(),
@@ -68,6 +121,8 @@ export function pwa(options: { apiBase: string; version: string }): Plugin[] {
             handler: 'NetworkFirst',
             options: {
               cacheName: 'quran-api',
+              networkTimeoutSeconds: API_NETWORK_SECONDS,
+              plugins: [cacheOriginPlugin],
               cacheableResponse: { statuses: [200] },
               expiration: { maxEntries: 200 },
             },

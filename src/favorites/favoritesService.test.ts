@@ -1,7 +1,7 @@
 import { IDBFactory } from 'fake-indexeddb';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { PreferencesStore, StorageUnavailableError } from '../platform/preferences.ts';
-import { FavoritesService, FormatError, favoriteFailureText } from './favoritesService.ts';
+import { NewerDataError, PreferencesStore, StorageUnavailableError } from '../platform/preferences.ts';
+import { FavoritesService, favoriteFailureText } from './favoritesService.ts';
 
 beforeEach(() => {
   PreferencesStore.resetForTests();
@@ -40,18 +40,23 @@ describe('favourite surahs', () => {
     expect(await FavoritesService.getFavoriteSurahs()).toEqual([112]);
   });
 
-  it.each(['abc', '2.5', '', '1e3', '0x10', '99999999999999999999'])(
-    'fail with a format error on a stored element %j',
-    async (bad) => {
-      await (await PreferencesStore.getInstance()).setStringList('favorite_surahs', ['36', bad]);
-      await expect(FavoritesService.getFavoriteSurahs()).rejects.toBeInstanceOf(FormatError);
-      await expect(FavoritesService.isFavoriteSurah(36)).rejects.toBeInstanceOf(FormatError);
-    },
-  );
+  it('pass over what names no surah, and count the rest once each', async () => {
+    const bad = ['abc', '2.5', '', '1e3', '0x10', '99999999999999999999', '0', '115', '-3'];
+    await (await PreferencesStore.getInstance()).setStringList('favorite_surahs', [
+      '36',
+      ...bad,
+      '+4',
+      '007',
+      '36',
+    ]);
+    expect(await FavoritesService.getFavoriteSurahs()).toEqual([36, 4, 7]);
+    expect(await FavoritesService.isFavoriteSurah(36)).toBe(true);
+  });
 
-  it('read a stored negative or signed number as an integer', async () => {
-    await (await PreferencesStore.getInstance()).setStringList('favorite_surahs', ['-3', '+4', '007']);
-    expect(await FavoritesService.getFavoriteSurahs()).toEqual([-3, 4, 7]);
+  it('unmark in one tap a surah stored twice or in another spelling', async () => {
+    await (await PreferencesStore.getInstance()).setStringList('favorite_surahs', ['2', '36', '002', '2']);
+    await FavoritesService.toggleFavoriteSurah(2);
+    expect(await stored('favorite_surahs')).toEqual(['36']);
   });
 });
 
@@ -73,6 +78,14 @@ describe('favourite ayahs', () => {
     await FavoritesService.toggleFavoriteAyah(s1, a1);
     expect(await FavoritesService.isFavoriteAyah(s1, a1)).toBe(true);
     expect(await FavoritesService.isFavoriteAyah(s2, a2)).toBe(false);
+  });
+
+  it('pass over what names no ayah, and count the rest once each', async () => {
+    const marks = ['2-255', 'x', '115-1', '2-0', '02-255', '2-255', '1-7', '2_3'];
+    await (await PreferencesStore.getInstance()).setStringList('favorite_ayahs', marks);
+    expect(await FavoritesService.getFavoriteAyahs()).toEqual(['2-255', '1-7']);
+    await FavoritesService.toggleFavoriteAyah(2, 255);
+    expect(await stored('favorite_ayahs')).toEqual(['x', '115-1', '2-0', '1-7', '2_3']);
   });
 
   it('are kept apart from the surahs', async () => {
@@ -106,5 +119,8 @@ describe('a toggle that cannot be stored', () => {
     expect(failure).toBeInstanceOf(StorageUnavailableError);
     expect(favoriteFailureText(failure)).toMatch(/^Les favoris ne peuvent pas être enregistrés ici/);
     expect(favoriteFailureText(new Error('other'))).toBe('Favori non enregistré.');
+    expect(favoriteFailureText(new NewerDataError('Données d’une version plus récente de Selvane'))).toBe(
+      'Favori non enregistré : Données d’une version plus récente de Selvane.',
+    );
   });
 });

@@ -1,4 +1,4 @@
-import { StorageUnavailableError } from '../platform/preferences.ts';
+import { NewerDataError, StorageUnavailableError } from '../platform/preferences.ts';
 import {
   FAVORITE_AYAHS,
   FAVORITE_SURAHS,
@@ -6,30 +6,23 @@ import {
   readEntry,
   type StoredEntry,
 } from '../storage/schema.ts';
-import { favoriteAyahKey } from './favoritesStore.ts';
-
-/** A stored favourite that is not what the system writes there. */
-export class FormatError extends Error {
-  override readonly name = 'FormatError';
-}
-
-function parseSurahNumber(text: string): number {
-  const value = Number(text);
-  if (!/^[+-]?\d+$/.test(text) || !Number.isSafeInteger(value)) {
-    throw new FormatError(`Favori invalide : « ${text} » n’est pas un nombre entier`);
-  }
-  return value;
-}
+import { favoriteAyahKey, favoriteAyahOf, favoriteSurahOf, marksOf } from './favoritesStore.ts';
 
 // The change applies to the list as stored, in one transaction: a mark set
 // meanwhile in another tab is kept, and two toggles started together both count.
-async function toggle(entry: StoredEntry<'stringList'>, element: string): Promise<void> {
+// Every element naming the same mark goes, so that one tap unmarks it even
+// when the list holds it twice or in another spelling ("007").
+async function toggle(
+  entry: StoredEntry<'stringList'>,
+  element: string,
+  parse: (text: string) => unknown,
+): Promise<void> {
   const prefs = await openPreferences();
   await prefs.updateStringList(entry.key, (list) => {
-    const at = list.indexOf(element);
-    if (at >= 0) list.splice(at, 1);
-    else list.push(element);
-    return list;
+    const mark = parse(element);
+    const others = list.filter((text) => (mark === null ? text !== element : parse(text) !== mark));
+    if (others.length === list.length) others.push(element);
+    return others;
   });
 }
 
@@ -38,6 +31,7 @@ export function favoriteFailureText(error: unknown): string {
   if (error instanceof StorageUnavailableError) {
     return 'Les favoris ne peuvent pas être enregistrés ici : le stockage est indisponible.';
   }
+  if (error instanceof NewerDataError) return `Favori non enregistré : ${error.message}.`;
   if (error instanceof DOMException && error.name === 'QuotaExceededError') {
     return 'Favori non enregistré : l’espace de stockage est plein.';
   }
@@ -48,7 +42,7 @@ export function favoriteFailureText(error: unknown): string {
 export class FavoritesService {
   /** The favourite surah numbers, in the order they were marked. */
   static async getFavoriteSurahs(): Promise<number[]> {
-    return readEntry(await openPreferences(), FAVORITE_SURAHS).map(parseSurahNumber);
+    return marksOf(readEntry(await openPreferences(), FAVORITE_SURAHS), favoriteSurahOf);
   }
 
   static async isFavoriteSurah(number: number): Promise<boolean> {
@@ -57,12 +51,12 @@ export class FavoritesService {
 
   /** Marks or unmarks a surah; resolves once the store has the new list. */
   static toggleFavoriteSurah(number: number): Promise<void> {
-    return toggle(FAVORITE_SURAHS, String(number));
+    return toggle(FAVORITE_SURAHS, String(number), favoriteSurahOf);
   }
 
   /** The favourite ayah keys ("2-255"), in the order they were marked. */
   static async getFavoriteAyahs(): Promise<string[]> {
-    return readEntry(await openPreferences(), FAVORITE_AYAHS);
+    return marksOf(readEntry(await openPreferences(), FAVORITE_AYAHS), favoriteAyahOf);
   }
 
   static async isFavoriteAyah(surah: number, ayah: number): Promise<boolean> {
@@ -71,6 +65,6 @@ export class FavoritesService {
 
   /** Marks or unmarks an ayah by its number within its surah. */
   static toggleFavoriteAyah(surah: number, ayah: number): Promise<void> {
-    return toggle(FAVORITE_AYAHS, favoriteAyahKey(surah, ayah));
+    return toggle(FAVORITE_AYAHS, favoriteAyahKey(surah, ayah), favoriteAyahOf);
   }
 }

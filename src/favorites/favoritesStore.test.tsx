@@ -63,13 +63,17 @@ describe('the favourites store', () => {
     expect(prefs.getStringList('favorite_ayahs')).toEqual(['7-1']);
   });
 
-  it.each([
-    ['a list with a mark that is not a whole number', ['36', 'x']],
-    ['a list of another kind', 'not a list'],
-  ])('marks no surah from %s', async (_, stored) => {
+  it('marks the surahs and ayahs a list names, passing over the rest', async () => {
     const prefs = await PreferencesStore.getInstance();
-    if (typeof stored === 'string') await prefs.setString('favorite_surahs', stored);
-    else await prefs.setStringList('favorite_surahs', stored);
+    await prefs.setStringList('favorite_surahs', ['36', 'x', '115', '36']);
+    await prefs.setStringList('favorite_ayahs', ['2-255', '2:255', '0-1']);
+    const snapshot = await nextSnapshot();
+    expect(snapshot.surahs).toEqual(new Set([36]));
+    expect(snapshot.ayahs).toEqual(new Set(['2-255']));
+  });
+
+  it('marks no surah from a list of another kind', async () => {
+    await (await PreferencesStore.getInstance()).setString('favorite_surahs', 'not a list');
     expect((await nextSnapshot()).surahs).toEqual(new Set());
   });
 });

@@ -1,5 +1,6 @@
 import type { PreferencesStore } from '../platform/preferences.ts';
 import { reportError } from '../platform/reportError.ts';
+import { AYAH_COUNTS } from '../quran/ayahCounts.ts';
 import { FAVORITE_AYAHS, FAVORITE_SURAHS, openPreferences, readEntry } from '../storage/schema.ts';
 
 // The marks as the screens show them: one snapshot of both lists, replaced at
@@ -24,11 +25,37 @@ export function favoriteAyahKey(surah: number, ayah: number): string {
   return `${surah}-${ayah}`;
 }
 
-/** A list holding anything but whole numbers marks nothing, as the service then fails. */
-function surahsOf(texts: readonly string[]): ReadonlySet<number> {
-  const numbers = texts.map(Number);
-  const whole = texts.every((text, i) => /^[+-]?\d+$/.test(text) && Number.isSafeInteger(numbers[i]));
-  return new Set(whole ? numbers : []);
+/** A stored surah mark as a surah number, or null when it names none. */
+export function favoriteSurahOf(text: string): number | null {
+  const number = /^\+?\d{1,20}$/.test(text) ? Number(text) : Number.NaN;
+  return number >= 1 && number <= AYAH_COUNTS.length ? number : null;
+}
+
+/**
+ * A stored ayah mark as its key ("2-255"), or null when it is not a key of a
+ * surah. The ayah is not checked against its surah's length: a key the app
+ * wrote for any ayah number stays readable.
+ */
+export function favoriteAyahOf(text: string): string | null {
+  const match = /^(\d{1,20})-(\d{1,20})$/.exec(text);
+  if (match === null) return null;
+  const surah = favoriteSurahOf(match[1]!);
+  const ayah = Number(match[2]);
+  return surah !== null && Number.isSafeInteger(ayah) && ayah >= 1 ? favoriteAyahKey(surah, ayah) : null;
+}
+
+/**
+ * The marks a stored list holds, each once, in stored order. What names no
+ * surah or ayah was not written by the app; it is passed over, and the
+ * reader's other marks still count.
+ */
+export function marksOf<T>(texts: readonly string[], parse: (text: string) => T | null): T[] {
+  const marks = new Set<T>();
+  for (const text of texts) {
+    const mark = parse(text);
+    if (mark !== null) marks.add(mark);
+  }
+  return [...marks];
 }
 
 function read(prefs: PreferencesStore): FavoritesSnapshot {
@@ -40,7 +67,11 @@ function read(prefs: PreferencesStore): FavoritesSnapshot {
       return [];
     }
   };
-  return { loaded: true, surahs: surahsOf(list(FAVORITE_SURAHS)), ayahs: new Set(list(FAVORITE_AYAHS)) };
+  return {
+    loaded: true,
+    surahs: new Set(marksOf(list(FAVORITE_SURAHS), favoriteSurahOf)),
+    ayahs: new Set(marksOf(list(FAVORITE_AYAHS), favoriteAyahOf)),
+  };
 }
 
 const KEYS = new Set([FAVORITE_SURAHS.key, FAVORITE_AYAHS.key]);

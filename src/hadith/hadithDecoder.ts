@@ -4,7 +4,12 @@
 // A collection is packaged one file per book ("books/7.json": the raw array of
 // book 7), so that opening a book reads that book only; a collection packaged
 // whole ("hadiths.json": every book under its number) is read too.
-import { AssetNotFoundError, AssetUnreadableError, readAssetText } from '../platform/assets.ts';
+import {
+  AssetNotFoundError,
+  AssetUnreachableError,
+  AssetUnreadableError,
+  readAssetText,
+} from '../platform/assets.ts';
 
 export type JsonMap = Record<string, unknown>;
 
@@ -215,7 +220,11 @@ export function toParts(value: unknown, text: string | null = null): { parts: st
 }
 
 export function errorToWire(error: unknown): WireError {
-  if (error instanceof AssetNotFoundError || error instanceof AssetUnreadableError)
+  if (
+    error instanceof AssetNotFoundError ||
+    error instanceof AssetUnreadableError ||
+    error instanceof AssetUnreachableError
+  )
     return { name: error.name, message: error.message, path: error.path };
   if (error instanceof Error) return { name: error.name, message: error.message };
   return { name: 'Error', message: String(error) };
@@ -228,6 +237,8 @@ export function errorFromWire(wire: WireError): Error {
       return new AssetNotFoundError(wire.path ?? '');
     case 'AssetUnreadableError':
       return new AssetUnreadableError(wire.path ?? '');
+    case 'AssetUnreachableError':
+      return new AssetUnreachableError(wire.path ?? '');
     case 'SyntaxError':
       return new SyntaxError(wire.message);
     case 'TypeError':

@@ -1,5 +1,7 @@
-// The search screen's end of its search worker: requests go out, answers come
-// back by id; a query that a later one replaced comes back as null.
+// The search screens' end of the search worker: requests go out, answers come
+// back by id; a query that a later one replaced comes back as null. One
+// worker serves every opening of a search screen, so that the indexes it
+// built are there the next time.
 import { type Port, workerOrThread } from '../platform/workerPort.ts';
 import { errorFromWire } from './hadithDecoder.ts';
 import { HadithSearchHost, type SearchRequest, type SearchResponse } from './hadithSearchHost.ts';
@@ -19,9 +21,11 @@ export class SearchClosedError extends Error {
   }
 }
 
+let shared: HadithSearchClient | null = null;
+
 /**
- * One per search screen. Its worker starts with the first request;
- * `close()` ends it and the index with it (a later request starts anew).
+ * Its worker starts with the first request and lives for the run;
+ * `close()` ends it and the indexes with it (a later request starts anew).
  */
 export class HadithSearchClient {
   private readonly _pending = new Map<number, Pending>();
@@ -29,9 +33,16 @@ export class HadithSearchClient {
   private _latestQuery = 0;
   private _port: Port<SearchRequest> | null = null;
 
-  /** A client whose worker searches, or this thread where workers cannot run. */
-  static open(): HadithSearchClient {
-    return new HadithSearchClient();
+  /** The run's client, whose worker searches (or this thread where workers cannot run). */
+  static shared(): HadithSearchClient {
+    shared ??= new HadithSearchClient();
+    return shared;
+  }
+
+  /** Each test starts without the indexes of the last. */
+  static resetForTests(): void {
+    shared?.close();
+    shared = null;
   }
 
   /** Builds the collection's index (once: asking again for the same one answers at once); resolves with its size. */
@@ -40,11 +51,11 @@ export class HadithSearchClient {
     return response.kind === 'ready' ? response.hadiths : 0;
   }
 
-  /** The answer to a query, or null when a later query took its place. */
-  async search(text: string, limit = SEARCH_LIMIT): Promise<SearchAnswer | null> {
+  /** The answer to a query in a prepared collection, or null when a later query took its place. */
+  async search(key: string, text: string, limit = SEARCH_LIMIT): Promise<SearchAnswer | null> {
     const id = this._nextId++;
     this._latestQuery = id;
-    const response = await this._ask({ kind: 'query', id, text, limit });
+    const response = await this._ask({ kind: 'query', id, key, text, limit });
     if (id !== this._latestQuery || response.kind !== 'answer') return null;
     return response.answer;
   }

@@ -1,6 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AssetNotFoundError, AssetUnreadableError, readAssetText } from '../platform/assets.ts';
-import { HadithSearchHost, type SearchRequest, type SearchResponse } from './hadithSearchHost.ts';
+import {
+  HadithSearchHost,
+  KEPT_INDEXES,
+  type SearchRequest,
+  type SearchResponse,
+} from './hadithSearchHost.ts';
 
 vi.mock('../platform/assets.ts', async (original) => ({
   ...(await original<typeof import('../platform/assets.ts')>()),
@@ -39,8 +44,8 @@ function ask(host: HadithSearchHost, request: SearchRequest): Promise<SearchResp
 
 const prepare = (host: HadithSearchHost, id = 1, bookCount = 2) =>
   ask(host, { kind: 'prepare', id, key: 'nasai', bookCount, french: true });
-const query = (host: HadithSearchHost, id: number, text: string) =>
-  ask(host, { kind: 'query', id, text, limit: 200 });
+const query = (host: HadithSearchHost, id: number, text: string, key = 'nasai') =>
+  ask(host, { kind: 'query', id, key, text, limit: 200 });
 
 describe('HadithSearchHost', () => {
   it.each([
@@ -103,5 +108,37 @@ describe('HadithSearchHost', () => {
       kind: 'failed',
       error: { name: 'TypeError', message: 'livre 1 : l’élément 0 n’est pas un objet' },
     });
+  });
+
+  it('keeps the indexes of the collections searched last, each answering for its own', async () => {
+    const keys = ['nasai', 'muslim', 'abudawud', 'ibnmajah'];
+    keys.forEach((key, i) => {
+      files[`assets/hadith_data/${key}/hadiths.json`] = {
+        '1': [made(String(i), `Texte inventé de ${key}.`)],
+      };
+    });
+    const host = new HadithSearchHost();
+    const open = (key: string, id: number) =>
+      ask(host, { kind: 'prepare', id, key, bookCount: 1, french: true });
+    const readsOf = (key: string) =>
+      readAsset.mock.calls.filter(([path]) => path === `assets/hadith_data/${key}/hadiths.json`).length;
+    await open('nasai', 1);
+    await open('muslim', 2);
+    // Back to the first: answered from its index, and from its own.
+    await open('nasai', 3);
+    expect(readsOf('nasai')).toBe(1);
+    const answer = await query(host, 4, 'inventé', 'nasai');
+    expect(answer.kind === 'answer' && answer.answer.hits.map((hit) => hit.hadithNumber)).toEqual(['0']);
+    expect(await query(host, 5, 'muslim', 'muslim')).toMatchObject({ answer: { total: 1 } });
+    // Beyond the kept number, the one used longest ago goes: here muslim, nasai having been used since.
+    expect(KEPT_INDEXES).toBe(3);
+    await open('abudawud', 6);
+    await open('ibnmajah', 7);
+    expect(await query(host, 8, 'inventé', 'muslim')).toMatchObject({
+      kind: 'failed',
+      error: { message: 'Recherche non préparée' },
+    });
+    await open('nasai', 9);
+    expect(readsOf('nasai')).toBe(1);
   });
 });

@@ -1,13 +1,13 @@
 // The search worker's side (hadithSearchWorker.ts): it reads the collection's
-// books with the loader's own reader, builds the index once and answers
-// queries. Where no worker can run, the client runs it on the UI thread.
+// books with the loader's own reader, builds the index once per run and
+// answers queries. Where no worker can run, the client runs it on the UI thread.
 import { Hadith } from './classes.ts';
 import { CollectionHadiths, errorToWire, isJsonObject, type WireError } from './hadithDecoder.ts';
 import { HadithSearchIndex, type IndexedBook, type SearchAnswer } from './hadithSearchIndex.ts';
 
 export type SearchRequest =
   | { kind: 'prepare'; id: number; key: string; bookCount: number; french: boolean }
-  | { kind: 'query'; id: number; text: string; limit: number };
+  | { kind: 'query'; id: number; key: string; text: string; limit: number };
 
 export type SearchResponse =
   /** `took`: the host's own time, in ms (the benchmark counts it at a phone's rate). */
@@ -50,10 +50,16 @@ async function readBooks(key: string, bookCount: number): Promise<IndexedBook[]>
   return books;
 }
 
-/** The worker's side: one collection's index at a time, kept until another is asked for. */
+/**
+ * Indexes kept at once. Building one takes the better part of a second (two on
+ * a phone); each holds some 30 MB: the collections searched last stay ready.
+ */
+export const KEPT_INDEXES = 3;
+
+/** The worker's side: the indexes of the collections searched last, kept for the rest of the run. */
 export class HadithSearchHost {
-  private _key: string | null = null;
-  private _index: Promise<HadithSearchIndex> | null = null;
+  /** By collection key, the one used last at the end. */
+  private readonly _indexes = new Map<string, Promise<HadithSearchIndex>>();
   private _latestQuery = 0;
 
   async handle(request: SearchRequest, reply: (response: SearchResponse) => void): Promise<void> {
@@ -66,8 +72,9 @@ export class HadithSearchHost {
         return;
       }
       this._latestQuery = id;
-      if (this._index === null) throw new Error('Recherche non préparée');
-      const index = await this._index;
+      const kept = this._indexes.get(request.key);
+      if (kept === undefined) throw new Error('Recherche non préparée');
+      const index = await kept;
       // Queries sent meanwhile come in first: only the latest is answered.
       await nextTask();
       if (id !== this._latestQuery) {
@@ -83,16 +90,21 @@ export class HadithSearchHost {
   }
 
   private _prepare(key: string, bookCount: number, french: boolean): Promise<HadithSearchIndex> {
-    if (this._index !== null && this._key === key) return this._index;
+    const kept = this._indexes.get(key);
+    if (kept !== undefined) {
+      this._indexes.delete(key);
+      this._indexes.set(key, kept);
+      return kept;
+    }
     const index = readBooks(key, bookCount).then((books) => HadithSearchIndex.build(books, french));
-    this._key = key;
-    this._index = index;
+    this._indexes.set(key, index);
+    for (const old of this._indexes.keys()) {
+      if (this._indexes.size <= KEPT_INDEXES) break;
+      this._indexes.delete(old);
+    }
     // A failed build is not kept: asking again reads again.
     index.catch(() => {
-      if (this._index === index) {
-        this._index = null;
-        this._key = null;
-      }
+      if (this._indexes.get(key) === index) this._indexes.delete(key);
     });
     return index;
   }

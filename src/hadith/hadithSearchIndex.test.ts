@@ -46,7 +46,7 @@ describe('HadithSearchIndex', () => {
     ['accents and case folded', 'PRIERE', ['1:fr', '4:fr']],
     ['a word inside a longer one', 'jeun', ['2:fr', '4:fr']],
     ['English, the French first where both match', 'prayer', ['1:en', '2:en', '5:en']],
-    ['ligatures and apostrophes', 'oeuvre laumone', ['5:fr']],
+    ['ligatures, and an elided article as a word', 'oeuvre aumone', ['5:fr']],
     ['Arabic without its marks', 'الصلاة', ['2:ar']],
     ['Arabic with other marks than the text', 'الصَّلاَةِ', ['2:ar']],
     ['alif with hamza, waw with hamza', 'ان المومنون', ['3:ar']],
@@ -55,6 +55,30 @@ describe('HadithSearchIndex', () => {
     ['punctuation only', ' ; , ', []],
   ])('%s: « %s »', (_, query, expected) => {
     expect(numbers(query)).toEqual(expected);
+  });
+
+  it.each<[string, string[]]>([
+    // Whole words first: « Ali » in 7, then 6 where « ali » only begins « alive ».
+    ['ali', ['7:en', '6:en']],
+    ['alive', ['6:en']],
+    ['egal', ['6:fr', '8:fr']],
+    // Never the middle of a word.
+    ['galite', []],
+  ])('words, not pieces of words: « %s »', (query, expected) => {
+    const names = HadithSearchIndex.build(
+      [
+        {
+          position: 0,
+          hadiths: [
+            made('6', { fr: 'Par égalité.', en: 'A made-up alive tale.' }),
+            made('7', { en: 'Ali said it, inventing.' }),
+            made('8', { fr: 'Égalité inventée.' }),
+          ],
+        },
+      ],
+      true,
+    );
+    expect(names.search(query).hits.map((hit) => `${hit.hadithNumber}:${hit.lang}`)).toEqual(expected);
   });
 
   it('wants every word of the query in one text of the hadith', () => {
@@ -110,5 +134,66 @@ describe('snippetOf', () => {
 describe('queryWords', () => {
   it('folds, splits, drops repeats and puts the longest first', () => {
     expect(queryWords('  Prière, la PRIERE du matin ')).toEqual(['priere', 'matin', 'la', 'du']);
+  });
+});
+
+describe('a narrator’s spellings', () => {
+  // Made-up texts naming the narrators as different editions spell them.
+  const narrated = HadithSearchIndex.build(
+    [
+      {
+        position: 0,
+        hadiths: [
+          made('1', { en: 'Narrated Abu Huraira: a made-up saying.' }),
+          made('2', { en: 'Narrated Abu Hurairah: another made-up saying.' }),
+          made('3', { fr: 'D’après Abou Hourayra, un dit inventé.' }),
+          made('4', { en: 'Narrated ʿĀʾisha: an invented saying.', fr: 'Selon Aïcha, un dit inventé.' }),
+          made('5', { en: 'Narrated `Aishah: an invented saying.' }),
+          made('6', { en: 'Narrated Ibn ʿAbbās: an invented saying.' }),
+          made('7', { en: 'Narrated `Umar bin Al-Khattab: an invented saying.' }),
+          made('8', { fr: 'Selon Omar, un dit inventé.' }),
+          made('9', { en: "Narrated 'Uthman: an invented saying." }),
+          made('10', { fr: 'Selon Othmane, un dit inventé.' }),
+          made('11', { en: 'Narrated Hurayra the invented.' }),
+        ],
+      },
+    ],
+    true,
+  );
+  const found = (query: string) => narrated.search(query).hits.map((hit) => hit.hadithNumber);
+
+  it.each<[string, string[]]>([
+    ['Abu Huraira', ['1', '2', '3']],
+    ['Abu Hurairah', ['1', '2', '3']],
+    ['abou hourayra', ['1', '2', '3']],
+    ['Hurayra', ['1', '2', '3', '11']],
+    ['Aisha', ['4', '5']],
+    ['Aïcha', ['4', '5']],
+    ['Aicha', ['4', '5']],
+    ['ʿĀʾisha', ['4', '5']],
+    ['Aishah', ['4', '5']],
+    ['Ibn Abbas', ['6']],
+    ['ibn ʿabbās', ['6']],
+    ['Umar', ['7', '8']],
+    ['Omar', ['7', '8']],
+    ['Uthman', ['9', '10']],
+    ['Osman', ['9', '10']],
+    // Every word still counts: another name, or a name with a word no text holds, finds nothing more.
+    ['Omar invented', ['7']],
+    ['Abu Huraira Aisha', []],
+    ['Hurairah introuvable', []],
+  ])('%j finds %j', (query, expected) => {
+    expect(found(query)).toEqual(expected);
+  });
+
+  it('marks each text’s own spelling', () => {
+    const marked = (query: string) =>
+      narrated.search(query).hits.map(({ snippet, marks }) => marks.map(([a, b]) => snippet.slice(a, b)));
+    expect(marked('Abu Hurairah')).toEqual([
+      ['Abu', 'Huraira'],
+      ['Abu', 'Hurairah'],
+      ['Abou', 'Hourayra'],
+    ]);
+    expect(marked('Aicha')).toEqual([['Aïcha'], ['Aishah']]);
   });
 });

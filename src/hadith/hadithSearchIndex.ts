@@ -2,8 +2,17 @@
 // folded once (src/text/fold.ts) into one long text per language, so that a
 // query word is a run of indexOf over it rather than a walk over records.
 
-import { fold, foldWithMap, matchRanges } from '../text/fold.ts';
+import {
+  findWord,
+  fold,
+  foldWithMap,
+  matchRanges,
+  type WordMatcher,
+  wordMatcher,
+  wordMatchKind,
+} from '../text/fold.ts';
 import type { Hadith } from './classes.ts';
+import { spellingsOf } from './narratorSpellings.ts';
 
 export type SearchLang = 'fr' | 'en' | 'ar';
 
@@ -118,45 +127,95 @@ export class HadithSearchIndex {
     return this._hadiths.length;
   }
 
-  /** The hadiths one of whose texts holds every word of the query, in book order. */
+  /**
+   * The hadiths one of whose texts holds every word of the query, each as a
+   * word or the start of one: those where each is a whole word first, then
+   * the others, each group in book order.
+   */
   search(query: string, limit = SEARCH_LIMIT): SearchAnswer {
-    const words = queryWords(query);
-    if (words.length === 0) return { total: 0, hits: [] };
-    // For each hadith, the first language (in SEARCH_LANGS order) whose text holds them all.
+    const typed = queryWords(query);
+    if (typed.length === 0) return { total: 0, hits: [] };
+    // A name's other spellings are looked for with it, and marked where found.
+    const spellings = typed.map(spellingsOf);
+    const words = spellings.flat();
+    const families = spellings.map((family) => family.map(wordMatcher));
+    // For each hadith, the first language (in SEARCH_LANGS order) whose text holds them all,
+    // and the first that holds them all as whole words.
     const matched: (SearchLang | undefined)[] = new Array(this._hadiths.length);
+    const wholly: (SearchLang | undefined)[] = new Array(this._hadiths.length);
     for (const [lang, texts] of this._langs) {
-      for (const h of this._holdingAll(texts, words)) matched[h] ??= lang;
+      for (const [h, whole] of this._holdingEach(texts, families)) {
+        matched[h] ??= lang;
+        if (whole) wholly[h] ??= lang;
+      }
     }
-    const hits: SearchHit[] = [];
-    let total = 0;
+    const first: number[] = [];
+    const then: number[] = [];
     matched.forEach((lang, h) => {
-      if (lang === undefined) return;
-      total++;
-      if (hits.length < limit) hits.push(this._hit(h, lang, words));
+      if (lang !== undefined) (wholly[h] === undefined ? then : first).push(h);
     });
-    return { total, hits };
+    const hits = [...first, ...then]
+      .slice(0, limit)
+      .map((h) => this._hit(h, wholly[h] ?? matched[h]!, words));
+    return { total: first.length + then.length, hits };
   }
 
-  private _holdingAll({ folded, starts }: LangTexts, words: readonly string[]): number[] {
+  /**
+   * The hadiths holding, for each query word, one of its spellings, with
+   * whether each is there as a whole word.
+   */
+  private _holdingEach(texts: LangTexts, families: readonly (readonly WordMatcher[])[]): [number, boolean][] {
+    if (families.every((family) => family.length === 1))
+      return this._holdingAll(
+        texts,
+        families.map((family) => family[0]!),
+      );
+    const count = new Uint8Array(this._hadiths.length);
+    const whole = new Uint8Array(this._hadiths.length);
+    for (const family of families) {
+      // 1: one of the spellings begins a word; 2: one is a whole word.
+      const held = new Uint8Array(this._hadiths.length);
+      for (const matcher of family)
+        for (const [h, w] of this._holdingAll(texts, [matcher])) held[h] = Math.max(held[h]!, w ? 2 : 1);
+      held.forEach((kind, h) => {
+        if (kind > 0) count[h]!++;
+        if (kind === 2) whole[h]!++;
+      });
+    }
+    const holding: [number, boolean][] = [];
+    count.forEach((n, h) => {
+      if (n === families.length) holding.push([h, whole[h] === families.length]);
+    });
+    return holding;
+  }
+
+  /** The hadiths whose text holds every word, with whether each is there as a whole word. */
+  private _holdingAll({ folded, starts }: LangTexts, matchers: readonly WordMatcher[]): [number, boolean][] {
     const count = this._hadiths.length;
     // found[h] = how many of the words so far hadith h holds; only those holding all go on.
+    // whole[h]: as found, counting only whole words.
     const found = new Uint8Array(count);
+    const whole = new Uint8Array(count);
     let left = count;
-    for (const [k, word] of words.entries()) {
+    for (const [k, matcher] of matchers.entries()) {
       if (left === 0) break;
       left = 0;
-      for (let at = folded.indexOf(word); at >= 0; ) {
-        const h = hadithAt(starts, at);
+      for (let match = findWord(folded, matcher); match !== null; ) {
+        const h = hadithAt(starts, match.start);
+        const next = starts[h + 1]!;
         if (found[h] === k) {
           found[h] = k + 1;
           left++;
+          if (whole[h] === k && (match.whole || wordMatchKind(folded, matcher, match.end, next) === 2))
+            whole[h] = k + 1;
         }
         // The rest of this hadith's text cannot tell more.
-        at = folded.indexOf(word, starts[h + 1]);
+        match = findWord(folded, matcher, next);
       }
     }
-    const holding: number[] = [];
-    for (let h = 0; h < count; h++) if (found[h] === words.length) holding.push(h);
+    const holding: [number, boolean][] = [];
+    for (let h = 0; h < count; h++)
+      if (found[h] === matchers.length) holding.push([h, whole[h] === matchers.length]);
     return holding;
   }
 

@@ -1,4 +1,5 @@
 // Builds a collection's search index and answers queries off the UI thread; one worker per search screen.
+import '../platform/polyfills.ts';
 import { HadithSearchHost, type SearchRequest } from './hadithSearchHost.ts';
 
 const host = new HadithSearchHost();

@@ -1,4 +1,5 @@
 // Reads and decodes the hadith files off the UI thread; one worker per loader.
+import '../platform/polyfills.ts';
 import { type DecoderRequest, HadithDecoderHost } from './hadithDecoder.ts';
 
 const host = new HadithDecoderHost();

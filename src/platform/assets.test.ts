@@ -1,9 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { readAssetText } from './assets.ts';
+import { AssetUnreachableError, readAssetText } from './assets.ts';
 
 const PATH = 'assets/hadith_data/bukhari/books.json';
 const ABSENT = 'Données absentes de l’application : assets/hadith_data/bukhari/books.json';
 const UNREADABLE = 'Données illisibles : assets/hadith_data/bukhari/books.json';
+const UNREACHABLE = 'Données hors d’atteinte\u202F: assets/hadith_data/bukhari/books.json';
 
 afterEach(() => vi.unstubAllGlobals());
 
@@ -46,13 +47,15 @@ describe('readAssetText', () => {
     ['a 404', async () => answer('Not Found', 404, 'text/plain'), ABSENT],
     ['the index page in place of the file', async () => answer('<!doctype html>', 200, 'text/html'), ABSENT],
     ['a server error', async () => answer('', 500), UNREADABLE],
+    // Not an unreadable file: one the reader cannot reach now (offline, not kept by the web app).
     [
       'no answer at all',
       async () => {
         throw new TypeError('Failed to fetch');
       },
-      UNREADABLE,
+      UNREACHABLE,
     ],
+    ['a gateway time-out', async () => answer('', 504), UNREACHABLE],
     [
       'a transfer cut short',
       async () =>
@@ -64,5 +67,6 @@ describe('readAssetText', () => {
     const failure = await readAssetText(PATH).catch((error: Error) => error);
     expect(failure).toBeInstanceOf(Error);
     expect((failure as Error).message).toBe(message);
+    expect(failure instanceof AssetUnreachableError).toBe(message === UNREACHABLE);
   });
 });

@@ -19,6 +19,17 @@ export class AssetUnreadableError extends Error {
   }
 }
 
+/** No answer at all: no network, and the file not kept by the web app yet. */
+export class AssetUnreachableError extends Error {
+  constructor(
+    readonly path: string,
+    options?: ErrorOptions,
+  ) {
+    super(`Données hors d’atteinte\u202F: ${path}`, options);
+    this.name = 'AssetUnreachableError';
+  }
+}
+
 function assetUrl(path: string): string {
   const clean = path
     .split('/')
@@ -38,12 +49,15 @@ export async function readAssetText(path: string, onStart?: (textSoFar: string) 
   try {
     response = await fetch(assetUrl(path));
   } catch (error) {
-    throw new AssetUnreadableError(path, { cause: error });
+    // The fetch itself failed: nothing answered (a service worker with no copy offline, say).
+    throw new AssetUnreachableError(path, { cause: error });
   }
   // A dev or preview server answers unknown paths with the app's index page.
   const servedPage =
     (response.headers.get('content-type') ?? '').includes('text/html') && !path.endsWith('.html');
   if (response.status === 404 || (response.ok && servedPage)) throw new AssetNotFoundError(path);
+  // A gateway's time-out: the file was not reached.
+  if (response.status === 504) throw new AssetUnreachableError(path);
   if (!response.ok) throw new AssetUnreadableError(path);
   try {
     if (onStart === undefined || response.body === null) return await response.text();

@@ -1,5 +1,5 @@
 import { IDBFactory } from 'fake-indexeddb';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { CacheStore, utf8Length } from './cacheStore.ts';
 
 beforeEach(() => {
@@ -60,5 +60,23 @@ describe('openings in the cache store', () => {
     expect(await CacheStore.get('a')).toBe('kept');
     await CacheStore.addOpening('a', 'k');
     expect(await CacheStore.getOpening('a')).toEqual({ opening: 'k' });
+  });
+});
+
+describe('a cache database closed under the app', () => {
+  it.each([
+    ['get', () => CacheStore.get('a')],
+    ['put', () => CacheStore.put('a', 'texte')],
+    ['peek', () => CacheStore.peek(['a'])],
+    ['list', () => CacheStore.list()],
+    ['trim', () => CacheStore.trim(limits(10))],
+    ['addOpening', () => CacheStore.addOpening('a', 'début')],
+  ])('%s opens it once more and is tried again', async (_, call) => {
+    await CacheStore.put('a', 'texte');
+    const transaction = vi.spyOn(IDBDatabase.prototype, 'transaction').mockImplementationOnce(() => {
+      throw new DOMException('The database connection is closing.', 'InvalidStateError');
+    });
+    await call();
+    expect(transaction).toHaveBeenCalledTimes(2);
   });
 });

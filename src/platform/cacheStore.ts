@@ -101,17 +101,6 @@ function evictWithin(tx: IDBTransaction, limits: CacheLimits, spare?: string): P
   });
 }
 
-/** Runs at once with the database open, so that the request is under way when this returns. */
-function withDatabase<T>(run: (db: IDBDatabase) => Promise<T>): Promise<T> {
-  const db = connection.current();
-  if (db === null) return connection.open().then(run);
-  try {
-    return run(db);
-  } catch (error) {
-    return Promise.reject(error);
-  }
-}
-
 function read(db: IDBDatabase, key: string): Promise<string | null> {
   const tx = db.transaction([TEXTS, INFO], 'readwrite');
   const texts = tx.objectStore(TEXTS).get(key);
@@ -160,7 +149,7 @@ export class CacheStore {
    * With the database open, the read is under way when this returns.
    */
   static get(key: string): Promise<string | null> {
-    return withDatabase((db) => read(db, key));
+    return connection.use((db) => read(db, key));
   }
 
   /**
@@ -168,7 +157,7 @@ export class CacheStore {
    * no reading. With the database open, the read is under way when this returns.
    */
   static getOpening(key: string): Promise<StoredOpening | null> {
-    return withDatabase((db) => readOpening(db, key));
+    return connection.use((db) => readOpening(db, key));
   }
 
   /**
@@ -189,57 +178,62 @@ export class CacheStore {
       const evicted = limits === undefined ? Promise.resolve([]) : evictWithin(tx, limits, key);
       return completion(tx).then(() => evicted);
     };
-    return withDatabase(write);
+    return connection.use(write);
   }
 
   /**
    * Gives the key's text an opening, where it has a text and none yet: an
    * entry of an earlier build. Its size counts from then on.
    */
-  static async addOpening(key: string, opening: string): Promise<void> {
-    const db = await connection.open();
-    const tx = db.transaction([TEXTS, INFO, OPENINGS], 'readwrite');
-    const stored = tx.objectStore(TEXTS).count(key);
-    const known = tx.objectStore(OPENINGS).count(key);
-    const info = tx.objectStore(INFO).get(key);
-    info.onsuccess = () => {
-      const line = info.result as Info | undefined;
-      if (stored.result === 0 || known.result > 0 || line === undefined) return;
-      tx.objectStore(OPENINGS).put(opening, key);
-      tx.objectStore(INFO).put({ ...line, bytes: line.bytes + utf8Length(opening) } satisfies Info, key);
-    };
-    await completion(tx);
+  static addOpening(key: string, opening: string): Promise<void> {
+    return connection.use((db) => {
+      const tx = db.transaction([TEXTS, INFO, OPENINGS], 'readwrite');
+      const stored = tx.objectStore(TEXTS).count(key);
+      const known = tx.objectStore(OPENINGS).count(key);
+      const info = tx.objectStore(INFO).get(key);
+      info.onsuccess = () => {
+        const line = info.result as Info | undefined;
+        if (stored.result === 0 || known.result > 0 || line === undefined) return;
+        tx.objectStore(OPENINGS).put(opening, key);
+        tx.objectStore(INFO).put({ ...line, bytes: line.bytes + utf8Length(opening) } satisfies Info, key);
+      };
+      return completion(tx);
+    });
   }
 
   /** The texts under the keys (null where there is none), in one read that counts as no reading. */
-  static async peek(keys: readonly string[]): Promise<(string | null)[]> {
-    const db = await connection.open();
-    return new Promise((resolve, reject) => {
-      const tx = db.transaction(TEXTS, 'readonly');
-      const store = tx.objectStore(TEXTS);
-      const reads = keys.map((key) => store.get(key));
-      tx.oncomplete = () =>
-        resolve(reads.map((read) => (typeof read.result === 'string' ? read.result : null)));
-      tx.onerror = () => reject(tx.error);
-    });
+  static peek(keys: readonly string[]): Promise<(string | null)[]> {
+    return connection.use(
+      (db) =>
+        new Promise((resolve, reject) => {
+          const tx = db.transaction(TEXTS, 'readonly');
+          const store = tx.objectStore(TEXTS);
+          const reads = keys.map((key) => store.get(key));
+          tx.oncomplete = () =>
+            resolve(reads.map((read) => (typeof read.result === 'string' ? read.result : null)));
+          tx.onerror = () => reject(tx.error);
+        }),
+    );
   }
 
   /** Evicts what does not fit the limits. */
-  static async trim(limits: CacheLimits): Promise<string[]> {
-    const db = await connection.open();
-    const tx = db.transaction([TEXTS, INFO, OPENINGS], 'readwrite');
-    const evicted = evictWithin(tx, limits);
-    await completion(tx);
-    return evicted;
+  static trim(limits: CacheLimits): Promise<string[]> {
+    return connection.use((db) => {
+      const tx = db.transaction([TEXTS, INFO, OPENINGS], 'readwrite');
+      const evicted = evictWithin(tx, limits);
+      return completion(tx).then(() => evicted);
+    });
   }
 
   /** Every entry's size and last reading, without the texts. */
-  static async list(): Promise<CacheItemInfo[]> {
-    const db = await connection.open();
-    return new Promise((resolve, reject) => {
-      const tx = db.transaction(INFO, 'readonly');
-      readInfo(tx.objectStore(INFO), resolve);
-      tx.onerror = () => reject(tx.error);
-    });
+  static list(): Promise<CacheItemInfo[]> {
+    return connection.use(
+      (db) =>
+        new Promise((resolve, reject) => {
+          const tx = db.transaction(INFO, 'readonly');
+          readInfo(tx.objectStore(INFO), resolve);
+          tx.onerror = () => reject(tx.error);
+        }),
+    );
   }
 }

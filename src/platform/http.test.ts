@@ -1,5 +1,13 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { decodeBody, httpGet, isWebAddress, pathOf, RequestTimeoutError, withTimeLimit } from './http.ts';
+import {
+  decodeBody,
+  FROM_CACHE_HEADER,
+  httpGet,
+  isWebAddress,
+  pathOf,
+  RequestTimeoutError,
+  withTimeLimit,
+} from './http.ts';
 
 const bytes = (...values: number[]) => new Uint8Array(values);
 // "é" is 0xE9 in Latin-1 and 0xC3 0xA9 in UTF-8.
@@ -50,6 +58,14 @@ describe('httpGet', () => {
       'https://example.test/x',
       expect.objectContaining({ method: 'GET' }),
     );
+  });
+
+  it.each([
+    [{ 'content-type': 'application/json' }, false],
+    [{ [FROM_CACHE_HEADER]: '1' }, true],
+  ])('tells a service worker cache answer from the network one (%o)', async (headers, fromCache) => {
+    vi.stubGlobal('fetch', vi.fn().mockResolvedValue(new Response('{}', { headers })));
+    expect((await httpGet('https://example.test/x')).fromCache).toBe(fromCache);
   });
 
   it('passes a transport failure up unchanged', async () => {

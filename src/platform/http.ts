@@ -3,6 +3,8 @@
 export interface HttpResponse {
   readonly status: number;
   readonly contentType: string;
+  /** Answered by the web app's service worker from its cache, not by the network. */
+  readonly fromCache: boolean;
   /** Reads and decodes the body; call it only when the body is wanted. */
   text(): Promise<string>;
 }
@@ -45,12 +47,16 @@ export function decodeBody(bytes: Uint8Array, contentType: string): string {
   return decodeUtf8(bytes) ?? decodeLatin1(bytes);
 }
 
+/** Set by the service worker on the answers it gives from its cache (tools/pwa.ts). */
+export const FROM_CACHE_HEADER = 'X-Selvane-From-Cache';
+
 export async function httpGet(url: string, init: { signal?: AbortSignal } = {}): Promise<HttpResponse> {
   const response = await fetch(url, { method: 'GET', signal: init.signal });
   const contentType = response.headers.get('content-type') ?? '';
   return {
     status: response.status,
     contentType,
+    fromCache: response.headers.has(FROM_CACHE_HEADER),
     text: async () => decodeBody(new Uint8Array(await response.arrayBuffer()), contentType),
   };
 }
@@ -102,4 +108,17 @@ export async function withTimeLimit<T>(
     clearTimeout(timer);
     signal?.removeEventListener('abort', follow);
   }
+}
+
+/** The request got no answer at all (no network, no copy in the web app's cache): a TypeError still. */
+export class UnreachableError extends TypeError {
+  override name = 'UnreachableError';
+  constructor(cause: unknown) {
+    super(cause instanceof Error ? cause.message : String(cause), { cause });
+  }
+}
+
+/** No answer came (no network, the time limit), as opposed to a wrong one. */
+export function isUnreachable(error: unknown): boolean {
+  return error instanceof UnreachableError || error instanceof RequestTimeoutError;
 }

@@ -1,6 +1,6 @@
 import { IDBFactory } from 'fake-indexeddb';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { OPEN_TIMEOUT_MS, PreferencesStore, StorageUnavailableError } from './preferences.ts';
+import { NewerDataError, OPEN_TIMEOUT_MS, PreferencesStore, StorageUnavailableError } from './preferences.ts';
 
 // A fresh database per test; "reopen" forgets the in-memory store as a restart would.
 beforeEach(() => {
@@ -205,6 +205,51 @@ it('steps aside for a newer layout opened in another tab', async () => {
   });
   expect(newer.version).toBe(2);
   newer.close();
+});
+
+describe('a database closed under the app', () => {
+  const deleted = () =>
+    new Promise<void>((resolve, reject) => {
+      const request = indexedDB.deleteDatabase('selvane');
+      request.onsuccess = () => resolve();
+      request.onerror = () => reject(request.error);
+    });
+
+  it('site data cleared: the next writes open it again, and land', async () => {
+    const prefs = await PreferencesStore.getInstance();
+    await prefs.setString('kept', 'before');
+    await deleted();
+    await prefs.setStringList('favorite_surahs', ['36']);
+    await prefs.updateStringList('favorite_surahs', (list) => [...list, '2']);
+    const again = await reopen();
+    expect(again.getStringList('favorite_surahs')).toEqual(['36', '2']);
+    expect(again.containsKey('kept')).toBe(false);
+  });
+
+  it('closed before the app heard of it: the write opens it once more and is tried again', async () => {
+    const prefs = await PreferencesStore.getInstance();
+    const transaction = vi.spyOn(IDBDatabase.prototype, 'transaction').mockImplementationOnce(() => {
+      throw new DOMException('The database connection is closing.', 'InvalidStateError');
+    });
+    await prefs.setString('reciter', 'ar.husary');
+    expect(transaction).toHaveBeenCalledTimes(2);
+    expect((await reopen()).getString('reciter')).toBe('ar.husary');
+  });
+
+  it('laid out by a later build (a rollback): says so in French', async () => {
+    await new Promise<void>((resolve, reject) => {
+      const open = indexedDB.open('selvane', 7);
+      open.onupgradeneeded = () => open.result.createObjectStore('preferences');
+      open.onsuccess = () => {
+        open.result.close();
+        resolve();
+      };
+      open.onerror = () => reject(open.error);
+    });
+    await expect(PreferencesStore.getInstance()).rejects.toThrow(
+      new NewerDataError('Données d’une version plus récente de Selvane'),
+    );
+  });
 });
 
 describe('a write the database refuses', () => {

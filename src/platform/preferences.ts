@@ -42,6 +42,11 @@ export function completion(tx: IDBTransaction): Promise<void> {
   });
 }
 
+/** The database was laid out by a later build (the app was rolled back): this one cannot read it. */
+export class NewerDataError extends Error {
+  override readonly name = 'NewerDataError';
+}
+
 function unavailable(reason: string, cause?: unknown): StorageUnavailableError {
   const detail = cause instanceof Error || cause instanceof DOMException ? ` (${cause.message})` : '';
   return new StorageUnavailableError(`Stockage indisponible : ${reason}${detail}`, { cause });
@@ -91,6 +96,29 @@ export class DatabaseConnection {
     return this.settled && factory === this.factory ? (this.db ?? null) : null;
   }
 
+  /**
+   * Runs `run` on the open database, at once when it is open already. When the
+   * browser has closed it under the app (another tab's newer layout, site data
+   * cleared) before the close was heard, it is opened again and `run` tried once more.
+   */
+  use<T>(run: (db: IDBDatabase) => Promise<T>): Promise<T> {
+    const attempt = (db: IDBDatabase): Promise<T> => {
+      try {
+        return run(db);
+      } catch (error) {
+        return Promise.reject(error);
+      }
+    };
+    const retry = (db: IDBDatabase) => (error: unknown) => {
+      if (!(error instanceof DOMException && error.name === 'InvalidStateError')) throw error;
+      if (this.db === db) this.forget(this.factory);
+      return this.open().then(attempt);
+    };
+    const db = this.current();
+    if (db !== null) return attempt(db).catch(retry(db));
+    return this.open().then((opened) => attempt(opened).catch(retry(opened)));
+  }
+
   /** Closes the database and forgets it (tests only). */
   close(): void {
     const opening = this.opening;
@@ -117,7 +145,12 @@ export class DatabaseConnection {
       }
       open.onupgradeneeded = () => this.upgrade(open.result);
       open.onsuccess = () => resolve(open.result);
-      open.onerror = () => reject(unavailable('IndexedDB refuse de s’ouvrir', open.error));
+      open.onerror = () =>
+        reject(
+          open.error?.name === 'VersionError'
+            ? new NewerDataError('Données d’une version plus récente de Selvane', { cause: open.error })
+            : unavailable('IndexedDB refuse de s’ouvrir', open.error),
+        );
     });
     this.opening = opening;
     opening.then(
@@ -177,10 +210,7 @@ export class PreferencesStore {
   private readonly listeners = new Set<(key: string) => void>();
   private readonly channel: BroadcastChannel | null;
 
-  private constructor(
-    private readonly db: IDBDatabase,
-    private readonly entries: Map<string, Entry>,
-  ) {
+  private constructor(private readonly entries: Map<string, Entry>) {
     this.channel = typeof BroadcastChannel === 'undefined' ? null : new BroadcastChannel(CHANNEL);
     if (this.channel !== null) {
       // Node keeps the process alive for an open channel; a browser has no such call.
@@ -224,7 +254,7 @@ export class PreferencesStore {
       // Entries of an unknown shape are skipped rather than blocking the app.
       if (typeof key === 'string' && isEntry(value)) entries.set(key, value);
     });
-    return new PreferencesStore(db, entries);
+    return new PreferencesStore(entries);
   }
 
   private read(key: string, kind: Kind): Entry['value'] | null {
@@ -285,31 +315,34 @@ export class PreferencesStore {
    * is stored; resolves with it.
    */
   updateStringList(key: string, change: (list: string[]) => string[]): Promise<string[]> {
-    return new Promise<string[]>((resolve, reject) => {
-      const tx = this.db.transaction(STORE, 'readwrite');
-      const store = tx.objectStore(STORE);
-      let next: string[] = [];
-      const get = store.get(key);
-      get.onsuccess = () => {
-        const stored: unknown = get.result;
-        try {
-          if (stored !== undefined && isEntry(stored) && stored.kind !== 'stringList') {
-            throw kindError(key, stored.kind, 'stringList');
-          }
-          const current = stored !== undefined && isEntry(stored) ? [...(stored.value as string[])] : [];
-          next = change(current);
-          store.put({ kind: 'stringList', value: [...next] } satisfies Entry, key);
-        } catch (error) {
-          tx.abort();
-          reject(error);
-        }
-      };
-      completion(tx).then(() => {
-        this.changed(key, { kind: 'stringList', value: [...next] });
-        this.announce(key);
-        resolve(next);
-      }, reject);
-    });
+    return connection.use(
+      (db) =>
+        new Promise<string[]>((resolve, reject) => {
+          const tx = db.transaction(STORE, 'readwrite');
+          const store = tx.objectStore(STORE);
+          let next: string[] = [];
+          const get = store.get(key);
+          get.onsuccess = () => {
+            const stored: unknown = get.result;
+            try {
+              if (stored !== undefined && isEntry(stored) && stored.kind !== 'stringList') {
+                throw kindError(key, stored.kind, 'stringList');
+              }
+              const current = stored !== undefined && isEntry(stored) ? [...(stored.value as string[])] : [];
+              next = change(current);
+              store.put({ kind: 'stringList', value: [...next] } satisfies Entry, key);
+            } catch (error) {
+              tx.abort();
+              reject(error);
+            }
+          };
+          completion(tx).then(() => {
+            this.changed(key, { kind: 'stringList', value: [...next] });
+            this.announce(key);
+            resolve(next);
+          }, reject);
+        }),
+    );
   }
 
   /** Called with the key each time an entry changes in memory: a write here, or another tab's once read. */
@@ -347,12 +380,14 @@ export class PreferencesStore {
     const before = this.entries.get(key) ?? null;
     const version = this.changed(key, entry);
     try {
-      const tx = this.db.transaction(STORE, 'readwrite');
-      if (entry === null) tx.objectStore(STORE).delete(key);
-      else tx.objectStore(STORE).put(entry, key);
-      // Committed now rather than when the task ends: a write made as the page goes away still lands.
-      tx.commit?.();
-      await completion(tx);
+      await connection.use((db) => {
+        const tx = db.transaction(STORE, 'readwrite');
+        if (entry === null) tx.objectStore(STORE).delete(key);
+        else tx.objectStore(STORE).put(entry, key);
+        // Committed now rather than when the task ends: a write made as the page goes away still lands.
+        tx.commit?.();
+        return completion(tx);
+      });
     } catch (error) {
       // What the reader sees is what is stored: memory goes back, unless a newer write has come.
       if (this.versions.get(key) === version && !(await this.reload(key, version))) {
@@ -370,7 +405,9 @@ export class PreferencesStore {
   private async reload(key: string, seen = this.versions.get(key) ?? 0): Promise<boolean> {
     let stored: unknown;
     try {
-      stored = await request(this.db.transaction(STORE, 'readonly').objectStore(STORE).get(key));
+      stored = await connection.use((db) =>
+        request(db.transaction(STORE, 'readonly').objectStore(STORE).get(key)),
+      );
     } catch {
       return false;
     }

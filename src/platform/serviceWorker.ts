@@ -26,3 +26,42 @@ async function dropOldHadithCaches(): Promise<void> {
     if (name.startsWith('hadith-data-') && name !== HADITH_CACHE) await caches.delete(name);
   }
 }
+
+/** Posted by the service worker when the network answers a request it had answered from its cache (tools/pwa.ts). */
+export const NETWORK_ANSWERED = 'selvane:network-answered';
+
+/**
+ * Resolves once the service worker says that the network has answered `url`
+ * after all, its answer now in the cache, or once `signal` has aborted;
+ * never where no worker runs.
+ */
+export function networkAnswered(url: string, signal?: AbortSignal): Promise<void> {
+  return new Promise((resolve) => {
+    const container = typeof navigator === 'undefined' ? undefined : navigator.serviceWorker;
+    if (container === undefined) return;
+    if (signal?.aborted) {
+      resolve();
+      return;
+    }
+    const target = new URL(url, location.href).href;
+    const onMessage = (event: MessageEvent) => {
+      const data: unknown = event.data;
+      if (typeof data !== 'object' || data === null) return;
+      const { type, url: answered } = data as { type?: unknown; url?: unknown };
+      if (type !== NETWORK_ANSWERED || answered !== target) return;
+      stop();
+      resolve();
+    };
+    const stop = () => {
+      container.removeEventListener('message', onMessage);
+      signal?.removeEventListener('abort', abort);
+    };
+    const abort = () => {
+      stop();
+      resolve();
+    };
+    container.addEventListener('message', onMessage);
+    signal?.addEventListener('abort', abort, { once: true });
+    container.startMessages();
+  });
+}

@@ -58,4 +58,14 @@ describe('ayahCitation', () => {
   ] as const)('%s', (_, change, expected) => {
     expect(ayahCitation({ ...AYAH, ...change })).toBe(expected);
   });
+
+  const basmala = 'بِّسْمِ ٱللَّهِ ٱلرَّحْمَٰنِ ٱلرَّحِيمِ';
+  it.each([
+    ['an ayah 1 starts with its own words', 97, 1, `${basmala} إِنَّآ أَنزَلْنَٰهُ`, 'إِنَّآ أَنزَلْنَٰهُ'],
+    ['the Opening keeps its basmala', 1, 1, basmala, basmala],
+    ['an-Naml 30 keeps it', 27, 30, `إِنَّهُۥ ${basmala}`, `إِنَّهُۥ ${basmala}`],
+  ])('the basmala: %s', (_, surah, ayah, arabic, first) => {
+    const text = ayahCitation({ ...AYAH, surah, ayah, arabic });
+    expect(text.split('\n\n')[0]).toBe(first);
+  });
 });

@@ -2,6 +2,7 @@
 // where it comes from, so that a pasted verse can be found again.
 
 import { TRANSLATIONS } from '../settings/settingsOptions.ts';
+import { withoutBasmala } from './basmala.ts';
 
 export interface AyahCitation {
   readonly arabic: string;
@@ -38,7 +39,8 @@ export function joinParagraphs(parts: readonly string[]): string {
     .join('\n\n');
 }
 
-/** Arabic, blank line, translation, blank line, reference. */
+/** Arabic, blank line, translation, blank line, reference; the basmala at the head of an ayah 1 is not its text. */
 export function ayahCitation(citation: AyahCitation): string {
-  return joinParagraphs([citation.arabic, citation.translation, ayahReference(citation)]);
+  const arabic = withoutBasmala(citation.surah, citation.ayah, citation.arabic);
+  return joinParagraphs([arabic, citation.translation, ayahReference(citation)]);
 }

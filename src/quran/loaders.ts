@@ -1,11 +1,18 @@
+import { isUnreachable } from '../platform/http.ts';
 import { SettingsService } from '../settings/settingsService.ts';
 import { QuranApiService } from './quranApiService.ts';
 import { QuranCacheService } from './quranCacheService.ts';
 import type { AudioAyahRecord, JuzAyahRecord, JuzEditions, SurahEdition, SurahEditions } from './records.ts';
+import { surahNameAtHand } from './surahList.ts';
 
 // What the reading screens load, with the reciter and translation in force as
 // the load starts. The API and the cache keep the four editions in their
 // fixed order; the screens read them by name.
+
+/** Neither stored nor reachable: the message names what is missing, in French. */
+export class NotStoredError extends Error {
+  override name = 'NotStoredError';
+}
 
 /** A surah's four editions by name. */
 export interface Surah {
@@ -77,7 +84,13 @@ export async function loadSurah(
   );
   let editions = cached;
   if (editions === null) {
-    editions = await QuranApiService.getSurahDetail(number, reciter, translation, { signal });
+    try {
+      editions = await QuranApiService.getSurahDetail(number, reciter, translation, { signal });
+    } catch (error) {
+      if (signal?.aborted || !isUnreachable(error)) throw error;
+      const name = await surahNameAtHand(number);
+      throw new NotStoredError(`${name} n’est pas encore enregistrée sur cet appareil.`, { cause: error });
+    }
     await QuranCacheService.saveSurah(number, editions, reciter, translation);
   }
   const surah = namedSurah(editions, translation);
@@ -100,7 +113,16 @@ export function readSurahAhead(number: number): void {
 /** The juz from the API: juz are not cached. */
 export async function loadJuz(number: number, { signal }: { signal?: AbortSignal } = {}): Promise<Juz> {
   const { reciter, translation } = SettingsService;
-  const juz = namedJuz(await QuranApiService.getJuz(number, reciter, translation, { signal }), translation);
+  let editions: JuzEditions;
+  try {
+    editions = await QuranApiService.getJuz(number, reciter, translation, { signal });
+  } catch (error) {
+    if (signal?.aborted || !isUnreachable(error)) throw error;
+    throw new NotStoredError(`Le juzz ${number} n’est pas encore enregistré sur cet appareil.`, {
+      cause: error,
+    });
+  }
+  const juz = namedJuz(editions, translation);
   lastJuz = { number, juz };
   return juz;
 }

@@ -1,4 +1,4 @@
-import { useCallback, useState } from 'react';
+import { type Ref, useCallback, useState } from 'react';
 import { SettingsService } from '../settings/settingsService.ts';
 import { DownloadDoneIcon, WifiOffIcon } from '../ui/icons.ts';
 import { handled, usePromiseState } from '../ui/usePromiseState.ts';
@@ -6,9 +6,9 @@ import { QuranCacheService } from './quranCacheService.ts';
 import './offlineMarks.css';
 
 /** Says quietly that the list shown is not the network's. */
-export function OfflineChip() {
+export function OfflineChip({ ref }: { ref?: Ref<HTMLSpanElement> }) {
   return (
-    <span className="offline-chip" role="status">
+    <span ref={ref} className="offline-chip" role="status">
       <WifiOffIcon width={14} height={14} aria-hidden="true" />
       Hors ligne
     </span>

@@ -1,6 +1,8 @@
 import { QURAN_API_BASE } from '../config.ts';
-import { httpGet, pathOf, withTimeLimit } from '../platform/http.ts';
+import { httpGet, pathOf, UnreachableError, withTimeLimit } from '../platform/http.ts';
+import { checkJuzAnswer, checkSurahAnswer, checkSurahList } from './answerChecks.ts';
 import {
+  checkEdition,
   checkJuzEditions,
   isJsonObject,
   type JuzEditions,
@@ -38,12 +40,29 @@ export interface RequestOptions {
   signal?: AbortSignal;
 }
 
-function getJson(path: string, errorPrefix: string, { signal }: RequestOptions): Promise<unknown> {
+/** The address the surah list is asked at. */
+export const surahListUrl = (): string => `${QURAN_API_BASE}${pathOf('surah')}`;
+
+/** An answer's body, and whether it is the web app's cached copy rather than the network's. */
+function getAnswer(
+  path: string,
+  errorPrefix: string,
+  { signal }: RequestOptions,
+): Promise<{ body: unknown; fromCache: boolean }> {
   return withTimeLimit(REQUEST_TIME_LIMIT_MS, signal, async (limited) => {
-    const response = await httpGet(`${QURAN_API_BASE}${path}`, { signal: limited });
+    const response = await httpGet(`${QURAN_API_BASE}${path}`, { signal: limited }).catch(
+      (error: unknown) => {
+        // An abort stays one; any other failure to fetch is no answer at all, not a wrong one.
+        throw limited.aborted ? error : new UnreachableError(error);
+      },
+    );
     if (response.status !== 200) throw new Error(`${errorPrefix}: ${response.status}`);
-    return JSON.parse(await response.text());
+    return { body: JSON.parse(await response.text()), fromCache: response.fromCache };
   });
+}
+
+async function getJson(path: string, errorPrefix: string, options: RequestOptions): Promise<unknown> {
+  return (await getAnswer(path, errorPrefix, options)).body;
 }
 
 function dataOf(body: unknown): unknown {
@@ -53,7 +72,17 @@ function dataOf(body: unknown): unknown {
 // biome-ignore lint/complexity/noStaticOnlyClass: the app's services are classes of static members.
 export class QuranApiService {
   static async getSurahs(options: RequestOptions = {}): Promise<SurahRecord[]> {
-    return parseSurahList(dataOf(await getJson(pathOf('surah'), 'Erreur API', options)));
+    return (await QuranApiService.getSurahsAnswer(options)).surahs;
+  }
+
+  /** The list, saying whether the service worker answered from its cache. */
+  static async getSurahsAnswer(
+    options: RequestOptions = {},
+  ): Promise<{ surahs: SurahRecord[]; fromCache: boolean }> {
+    const { body, fromCache } = await getAnswer(pathOf('surah'), 'Erreur API', options);
+    const surahs = parseSurahList(dataOf(body));
+    checkSurahList(surahs);
+    return { surahs, fromCache };
   }
 
   /** One request naming the four editions; the answer comes back in the order asked. */
@@ -63,9 +92,13 @@ export class QuranApiService {
     translation: string,
     options: RequestOptions = {},
   ): Promise<SurahEditions> {
-    const editions = editionOrder(reciter, translation).map(encodeURIComponent).join(',');
-    const path = `${pathOf('surah', number, 'editions')}/${editions}`;
-    return parseSurahEditions(dataOf(await getJson(path, 'Erreur API', options)), number);
+    const editions = editionOrder(reciter, translation);
+    const path = `${pathOf('surah', number, 'editions')}/${editions.map(encodeURIComponent).join(',')}`;
+    const answer = parseSurahEditions(dataOf(await getJson(path, 'Erreur API', options)), number, {
+      editions,
+    });
+    checkSurahAnswer(number, answer);
+    return answer;
   }
 
   /** Four requests in flight together; the result is in request order whatever order they end in. */
@@ -78,6 +111,7 @@ export class QuranApiService {
     const fetchEdition = async (edition: string, withAudio: boolean) => {
       const data = dataOf(await getJson(pathOf('juz', number, edition), `Erreur API ${edition}`, options));
       if (!isJsonObject(data)) throw new MalformedAnswerError('Réponse inattendue : data doit être un objet');
+      checkEdition(data, edition, `${edition}: data`);
       return parseJuzAyahs(data.ayahs, withAudio, `${edition}: data.ayahs`);
     };
     // Like a join that waits for all: the error reported is the first one to happen.
@@ -90,6 +124,8 @@ export class QuranApiService {
     );
     const results = await Promise.all(requests);
     if (firstError) throw firstError.reason;
-    return checkJuzEditions(results);
+    const answer = checkJuzEditions(results);
+    checkJuzAnswer(number, answer);
+    return answer;
   }
 }

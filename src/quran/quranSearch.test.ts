@@ -51,8 +51,8 @@ describe('QuranSearchIndex', () => {
     ['الملك', ['3:1']],
     ['ان', ['1:1']],
     ['السماء', ['1:2']],
-    // With its marks, as pasted.
-    ['كِتَابٌ', ['3:2']],
+    // With its marks, as pasted; the dagger alif of « ٱلْكِتَٰبَ » is the alif typed.
+    ['كِتَابٌ', ['1:1', '3:2']],
     // A French word and an Arabic word of the same ayah.
     ['roi قال', ['3:1']],
     // Punctuation alone is no query.
@@ -73,7 +73,7 @@ describe('QuranSearchIndex', () => {
   });
 
   it('joins the marks of words that overlap into one', () => {
-    const [hit] = index.search('marc arche').hits;
+    const [hit] = index.search('marc marche').hits;
     expect(marked(hit!.translation)).toEqual(['Marché']);
   });
 
@@ -90,6 +90,77 @@ describe('QuranSearchIndex', () => {
     expect(answer.hits).toHaveLength(200);
     expect(answer.hits.at(-1)).toMatchObject({ surah: 2, ayah: 200 });
     expect(many.search('lumiere', 3).hits.map((hit) => hit.ayah)).toEqual([1, 2, 3]);
+  });
+});
+
+// Made-up surahs in the service's shape: Uthmani text, ayah 1 headed by the
+// basmala (« بِّسْمِ » in one), a byte-order mark before 1:1.
+const BASMALA_HEAD = 'بِسْمِ ٱللَّهِ ٱلرَّحْمَٰنِ ٱلرَّحِيمِ';
+const SERVICE: SearchableSurah[] = [
+  {
+    number: 1,
+    name: 'Al-Faatiha',
+    ayahs: [
+      { arabic: `\ufeff${BASMALA_HEAD}`, translation: 'Au nom d’Allah, le Tout Miséricordieux.' },
+      { arabic: 'ٱلْحَمْدُ لِلَّهِ رَبِّ ٱلْعَٰلَمِينَ', translation: 'Louange à Allah, Seigneur de l’univers.' },
+    ],
+  },
+  {
+    number: 2,
+    name: 'Al-Baqara',
+    ayahs: [
+      { arabic: `${BASMALA_HEAD} الٓمٓ`, translation: 'Alif, Lam, Mim.' },
+      { arabic: 'وَأَقِيمُوا۟ ٱلصَّلَوٰةَ وَءَاتُوا۟ ٱلزَّكَوٰةَ', translation: 'Les anges, la destination.' },
+      { arabic: 'وَإِذِ ٱبْتَلَىٰٓ إِبْرَٰهِۦمَ رَبُّهُۥ', translation: 'Un ange, le destin.' },
+    ],
+  },
+  {
+    number: 9,
+    name: 'At-Tawba',
+    ayahs: [{ arabic: 'بَرَآءَةٌۭ مِّنَ ٱللَّهِ', translation: 'Désaveu.' }],
+  },
+  {
+    number: 27,
+    name: 'An-Naml',
+    ayahs: [
+      { arabic: `بِّسْمِ ٱللَّهِ ٱلرَّحْمَٰنِ ٱلرَّحِيمِ طسٓ`, translation: 'Ta, Sin.' },
+      { arabic: `إِنَّهُۥ مِن سُلَيْمَٰنَ وَإِنَّهُۥ ${BASMALA_HEAD}`, translation: 'Elle vient de Salomon.' },
+    ],
+  },
+];
+
+describe('QuranSearchIndex on the service’s texts', () => {
+  const service = new QuranSearchIndex(SERVICE);
+  const found = (query: string) => service.search(query).hits.map((hit) => `${hit.surah}:${hit.ayah}`);
+
+  it.each<[string, string[]]>([
+    // Ordinary spelling meets the Uthmani one.
+    ['العالمين', ['1:2']],
+    ['رب العالمين', ['1:2']],
+    ['الصلاة', ['2:2']],
+    ['الزكاة', ['2:2']],
+    ['إبراهيم', ['2:3']],
+    ['ابراهيم', ['2:3']],
+    // The basmala heading an ayah 1 is not searched; in 1:1 and 27:30 it is the ayah's text.
+    ['بسم الله الرحمن الرحيم', ['1:1', '27:2']],
+    ['الرحمن', ['1:1', '27:2']],
+    ['طس', ['27:1']],
+    // Words that begin with the query, whole ones first: « ange » is not in « Louange ».
+    ['ange', ['2:3', '2:2']],
+    // « destin » begins « destination »: it finds both, the whole word first.
+    ['destin', ['2:3', '2:2']],
+  ])('%s → %j', (query, expected) => {
+    expect(found(query)).toEqual(expected);
+  });
+
+  it('marks what matched in the text as the edition gives it, basmala included', () => {
+    const [hit] = service.search('الم').hits;
+    expect(hit!.arabic!.text).toBe(`${BASMALA_HEAD} الٓمٓ`);
+    expect(marked(hit!.arabic)).toEqual(['الٓمٓ']);
+    const [prefix] = service.search('anges').hits;
+    expect(marked(prefix!.translation)).toEqual(['anges']);
+    const [part] = service.search('ang').hits;
+    expect(marked(part!.translation)).toEqual(['ang']);
   });
 });
 

@@ -1,6 +1,15 @@
 // Search in the ayahs of the stored surahs: each ayah's translation and Arabic
 // text folded once, then every query answered by scanning the folded texts.
-import { fold, foldWithMap, matchRanges } from '../text/fold.ts';
+import {
+  findWord,
+  fold,
+  foldWithMap,
+  matchRanges,
+  type WordMatcher,
+  wordMatcher,
+  wordMatchKind,
+} from '../text/fold.ts';
+import { basmalaEnd } from './basmala.ts';
 
 export interface SearchableAyah {
   readonly arabic: string;
@@ -76,12 +85,18 @@ export function queryWords(query: string): string[] {
 }
 
 /** The text with its matched words; null when `folded` (the text folded) holds none of them. */
-function marksOf(text: string, folded: string, words: readonly string[]): MarkedText | null {
-  if (!words.some((word) => folded.includes(word))) return null;
-  const withMap = foldWithMap(text);
+function marksOf(
+  text: string,
+  folded: string,
+  words: readonly string[],
+  matchers: readonly WordMatcher[],
+  from = 0,
+): MarkedText | null {
+  if (!matchers.some((matcher) => findWord(folded, matcher) !== null)) return null;
+  const withMap = foldWithMap(text.slice(from));
   const spans = words.flatMap((word) => matchRanges(withMap, word)).sort((a, b) => a[0] - b[0]);
   const marks: [number, number][] = [];
-  for (const [start, end] of spans) {
+  for (const [start, end] of spans.map(([start, end]): [number, number] => [start + from, end + from])) {
     const last = marks[marks.length - 1];
     if (last !== undefined && start <= last[1]) last[1] = Math.max(last[1], end);
     else marks.push([start, end]);
@@ -92,7 +107,8 @@ function marksOf(text: string, folded: string, words: readonly string[]): Marked
 export class QuranSearchIndex {
   readonly surahCount: number;
   private readonly _folded: string[] = [];
-  private readonly _places: { surah: SearchableSurah; index: number }[] = [];
+  // arabicFrom: where the Arabic is searched from, past the basmala at the head of an ayah 1.
+  private readonly _places: { surah: SearchableSurah; index: number; arabicFrom: number }[] = [];
 
   /** The surahs in the order of the Quran, whatever the order given. */
   constructor(surahs: readonly SearchableSurah[]) {
@@ -101,8 +117,11 @@ export class QuranSearchIndex {
     const folder = new WordFolder();
     for (const surah of ordered) {
       surah.ayahs.forEach((ayah, index) => {
-        this._folded.push(folder.fold(ayah.translation) + BETWEEN + folder.fold(ayah.arabic));
-        this._places.push({ surah, index });
+        const arabicFrom = basmalaEnd(surah.number, index + 1, ayah.arabic);
+        this._folded.push(
+          folder.fold(ayah.translation) + BETWEEN + folder.fold(ayah.arabic.slice(arabicFrom)),
+        );
+        this._places.push({ surah, index, arabicFrom });
       });
     }
   }
@@ -111,22 +130,32 @@ export class QuranSearchIndex {
     return this._folded.length;
   }
 
-  /** The ayahs whose translation or Arabic text holds every word of the query. */
+  /**
+   * The ayahs whose translation or Arabic text holds every word of the query,
+   * each as a word or the start of one: those where each is a whole word
+   * first, then the others, each group in the order of the Quran.
+   */
   search(query: string, limit = MAX_HITS): QuranSearchAnswer {
     const words = queryWords(query);
     if (words.length === 0) return NO_ANSWER;
-    const hits: QuranSearchHit[] = [];
-    let total = 0;
+    const matchers = words.map(wordMatcher);
+    const whole: number[] = [];
+    const started: number[] = [];
     this._folded.forEach((folded, i) => {
-      if (!words.every((word) => folded.includes(word))) return;
-      total++;
-      if (hits.length < limit) hits.push(this._hit(i, words));
+      let all = true;
+      for (const matcher of matchers) {
+        const kind = wordMatchKind(folded, matcher);
+        if (kind === 0) return;
+        if (kind === 1) all = false;
+      }
+      (all ? whole : started).push(i);
     });
-    return { total, hits };
+    const hits = [...whole, ...started].slice(0, limit).map((i) => this._hit(i, words, matchers));
+    return { total: whole.length + started.length, hits };
   }
 
-  private _hit(i: number, words: readonly string[]): QuranSearchHit {
-    const { surah, index } = this._places[i]!;
+  private _hit(i: number, words: readonly string[], matchers: readonly WordMatcher[]): QuranSearchHit {
+    const { surah, index, arabicFrom } = this._places[i]!;
     const ayah = surah.ayahs[index]!;
     const folded = this._folded[i]!;
     const between = folded.indexOf(BETWEEN);
@@ -134,8 +163,8 @@ export class QuranSearchIndex {
       surah: surah.number,
       ayah: index + 1,
       surahName: surah.name,
-      translation: marksOf(ayah.translation, folded.slice(0, between), words),
-      arabic: marksOf(ayah.arabic, folded.slice(between + 1), words),
+      translation: marksOf(ayah.translation, folded.slice(0, between), words, matchers),
+      arabic: marksOf(ayah.arabic, folded.slice(between + 1), words, matchers, arabicFrom),
     };
   }
 }

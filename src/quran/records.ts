@@ -141,6 +141,15 @@ function ayahFields(map: JsonMap, where: string, withAudio: boolean): JsonMap & 
     : typed(map, { text, numberInSurah });
 }
 
+/**
+ * The edition an answer says it holds must be the one asked for: the service
+ * answers an identifier it does not know with another edition in its place.
+ */
+export function checkEdition(map: JsonMap, asked: string, where: string): void {
+  const edition = objectAt(read(map, 'edition'), `${where}.edition`);
+  if (read(edition, 'identifier') !== asked) fail(`${where}.edition.identifier`, asked);
+}
+
 /** The `data` of `/surah`: every surah once. */
 export function parseSurahList(data: unknown, where = 'data'): SurahRecord[] {
   const seen = new Set<number>();
@@ -156,12 +165,16 @@ export function parseSurahList(data: unknown, where = 'data'): SurahRecord[] {
 /**
  * The four editions of surah `number`, each with as many ayahs as the first
  * says the surah has, or with its first `firstAyahs` of them: the opening of
- * a stored surah.
+ * a stored surah. `editions`, when given, are the identifiers asked for, in order.
  */
 export function parseSurahEditions(
   data: unknown,
   number: number,
-  { where = 'data', firstAyahs = Number.POSITIVE_INFINITY } = {},
+  {
+    where = 'data',
+    firstAyahs = Number.POSITIVE_INFINITY,
+    editions: asked,
+  }: { where?: string; firstAyahs?: number; editions?: readonly string[] } = {},
 ): SurahEditions {
   const list = listAt(data, where);
   if (list.length !== 4) fail(where, `une liste de 4 éditions (reçu ${list.length})`);
@@ -171,6 +184,7 @@ export function parseSurahEditions(
     const map = objectAt(item, at);
     const surah = surahFields(map, at);
     if (surah.number !== number) fail(`${at}.number`, `${number}`);
+    if (asked) checkEdition(map, asked[e]!, at);
     const ayahs = listAt(read(map, 'ayahs'), `${at}.ayahs`).map((ayah, i) => {
       const where = `${at}.ayahs[${i}]`;
       return ayahFields(objectAt(ayah, where), where, e === 3);

@@ -1,11 +1,14 @@
 import { reportError } from '../platform/reportError.ts';
+import { networkAnswered } from '../platform/serviceWorker.ts';
 import { openPreferences, readEntry, SURAH_LIST, writeEntry } from '../storage/schema.ts';
-import { QuranApiService, type RequestOptions } from './quranApiService.ts';
+import { checkSurahList } from './answerChecks.ts';
+import { QuranApiService, type RequestOptions, surahListUrl } from './quranApiService.ts';
 import { parseSurahList, type SurahRecord } from './records.ts';
 
-// The surah list is 114 fixed records. The network has the last word; without
-// it the list last received stands in, and failing that the copy packaged with
-// the app, so that every cached surah stays within reach offline.
+// The surah list is 114 fixed records. The list at hand (the one last received,
+// else the copy packaged with the app) shows at once; the network's replaces it
+// when it answers. Waiting on the network first left readers on a weak one before
+// a spinner for as long as the request's time limit, with a good list at hand.
 
 /** Where a list came from: anything but the network is shown as offline. */
 export type SurahListSource = 'network' | 'stored' | 'builtin';
@@ -30,9 +33,13 @@ export function within<T>(ms: number, promise: Promise<T>): Promise<T> {
 async function storedList(): Promise<readonly SurahRecord[] | null> {
   try {
     const text = readEntry(await within(STORE_TIME_LIMIT_MS, openPreferences()), SURAH_LIST);
-    return text === '' ? null : parseSurahList(JSON.parse(text));
+    if (text === '') return null;
+    const surahs = parseSurahList(JSON.parse(text));
+    // An earlier build kept lists unchecked (an empty one, say).
+    checkSurahList(surahs);
+    return surahs;
   } catch {
-    // Unreadable or not a list: the packaged copy serves instead.
+    // Unreadable, not a list, or not the 114 surahs: the packaged copy serves instead.
     return null;
   }
 }
@@ -49,17 +56,77 @@ async function keep(surahs: readonly SurahRecord[]): Promise<void> {
   if (readEntry(prefs, SURAH_LIST) !== text) await writeEntry(prefs, SURAH_LIST, text);
 }
 
-/** The surah list: from the API, else the stored one, else the packaged one. */
-export async function loadSurahList(options: RequestOptions = {}): Promise<SurahList> {
+/** The list at hand: the stored one, else the packaged one. */
+async function listAtHand(): Promise<SurahList> {
+  const stored = await storedList();
+  if (stored !== null) return { surahs: stored, source: 'stored' };
+  return { surahs: await builtinList(), source: 'builtin' };
+}
+
+/**
+ * `next` with the records of `shown` wherever they are the same, and `shown`'s
+ * array itself when all are: an unchanged list builds no row again.
+ */
+function keepingObjects(shown: readonly SurahRecord[], next: readonly SurahRecord[]): readonly SurahRecord[] {
+  const before = new Map(shown.map((surah) => [surah.number, surah]));
+  const merged = next.map((surah) => {
+    const old = before.get(surah.number);
+    return old !== undefined && JSON.stringify(old) === JSON.stringify(surah) ? old : surah;
+  });
+  return merged.length === shown.length && merged.every((surah, i) => surah === shown[i]) ? shown : merged;
+}
+
+/**
+ * The surah list: `show` gets the list at hand at once (unless the network is
+ * quicker than the store), then the API's when it answers. An answer from the
+ * web app's cache counts as stored; when the network answers it later after
+ * all, the list is asked for again, for `show`. Resolves with the last list
+ * shown, once the network (or the cache) has answered or failed; rejects only
+ * once its screen has closed, or when no list could be had at all.
+ */
+export async function loadSurahList(
+  options: RequestOptions = {},
+  show: (list: SurahList) => void = () => undefined,
+): Promise<SurahList> {
+  let shown: SurahList | null = null;
+  const give = (list: SurahList) => {
+    if (options.signal?.aborted) return;
+    const surahs = shown === null ? list.surahs : keepingObjects(shown.surahs, list.surahs);
+    if (shown !== null && surahs === shown.surahs && list.source === shown.source) return;
+    shown = { surahs, source: list.source };
+    show(shown);
+  };
+  const atHand = listAtHand().then((list) => {
+    if (shown === null) give(list);
+    return list;
+  });
+  atHand.catch(() => undefined);
+  const fromNetwork = (answer: { surahs: SurahRecord[]; fromCache: boolean }) => {
+    if (!answer.fromCache) {
+      keep(answer.surahs).catch((error: unknown) => reportError(error, 'keeping the surah list'));
+    }
+    give({ surahs: answer.surahs, source: answer.fromCache ? 'stored' : 'network' });
+  };
   try {
-    const surahs = await QuranApiService.getSurahs(options);
-    keep(surahs).catch((error: unknown) => reportError(error, 'keeping the surah list'));
-    return { surahs, source: 'network' };
+    const answer = await QuranApiService.getSurahsAnswer(options);
+    fromNetwork(answer);
+    if (answer.fromCache) {
+      // The network's answer, when it comes after all, goes to `show` alone.
+      networkAnswered(surahListUrl(), options.signal)
+        .then(() => (options.signal?.aborted ? null : QuranApiService.getSurahsAnswer(options)))
+        .then((later) => later && fromNetwork(later))
+        .catch(() => undefined);
+    }
   } catch (error) {
     // Nobody waits for a list whose screen has closed.
     if (options.signal?.aborted) throw error;
   }
-  const stored = await storedList();
-  if (stored !== null) return { surahs: stored, source: 'stored' };
-  return { surahs: await builtinList(), source: 'builtin' };
+  if (options.signal?.aborted) throw options.signal.reason;
+  return shown ?? atHand;
+}
+
+/** A surah's name as the list at hand gives it, without the network. */
+export async function surahNameAtHand(number: number): Promise<string> {
+  const { surahs } = await listAtHand();
+  return surahs.find((surah) => surah.number === number)?.englishName ?? `Sourate ${number}`;
 }

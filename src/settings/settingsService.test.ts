@@ -44,14 +44,14 @@ describe('load', () => {
     expect((await PreferencesStore.getInstance()).getKeys()).toEqual([SCHEMA_VERSION_KEY]);
   });
 
-  it('takes stored values as they are, unchecked', async () => {
+  it('takes stored texts as they are, and numbers within what the screens use', async () => {
     const prefs = await PreferencesStore.getInstance();
     await prefs.setDouble('pref_font_size', 20.0);
     await prefs.setString('pref_reciter', 'ar.husary');
     await prefs.setString('pref_translation', 'en.yusufali');
     await prefs.setString('pref_language', 'en');
     await prefs.setString('pref_arabic_font', 'comicSans');
-    await prefs.setDouble('pref_playback_speed', 7);
+    await prefs.setDouble('pref_playback_speed', 1.1);
     await prefs.setDouble('pref_translation_font_size', 17);
     await prefs.setBool('pref_show_transliteration', false);
     await SettingsService.load();
@@ -61,26 +61,39 @@ describe('load', () => {
       translation: 'en.yusufali',
       language: 'en',
       arabicFont: 'comicSans',
-      playbackSpeed: 7,
+      playbackSpeed: 1.1,
       translationFontSize: 17,
       showTransliteration: false,
     });
   });
 
-  it('stops at an entry of the wrong kind, keeping what it had set before', async () => {
+  it('reads each value on its own: one of the wrong kind gives its default, the later ones are read', async () => {
     const prefs = await PreferencesStore.getInstance();
-    await prefs.setDouble('pref_font_size', 32.0);
+    await prefs.setString('pref_font_size', '32');
     await prefs.setString('pref_reciter', 'ar.minshawi');
     await prefs.setDouble('pref_translation', 3);
     await prefs.setString('pref_language', 'en');
-    SettingsService.setForTests({ language: 'held' });
-    await expect(SettingsService.load()).rejects.toBeInstanceOf(TypeError);
-    expect(current()).toMatchObject({
-      fontSize: 32.0,
+    await prefs.setString('pref_show_transliteration', 'no');
+    SettingsService.setForTests({ fontSize: 18, translation: 'held' });
+    await SettingsService.load();
+    expect(current()).toEqual({
+      ...DEFAULTS,
       reciter: 'ar.minshawi',
-      translation: 'fr.hamidullah',
-      language: 'held',
+      language: 'en',
     });
+  });
+
+  it.each([
+    ['pref_font_size', 1e6, { fontSize: 32 }],
+    ['pref_font_size', 0, { fontSize: 18 }],
+    ['pref_font_size', Number.NaN, { fontSize: 26 }],
+    ['pref_font_size', Number.POSITIVE_INFINITY, { fontSize: 26 }],
+    ['pref_playback_speed', 7, { playbackSpeed: 2 }],
+    ['pref_translation_font_size', -3, { translationFontSize: 12 }],
+  ])("brings %s stored as %d within the screens' range", async (key, stored, expected) => {
+    await (await PreferencesStore.getInstance()).setDouble(key, stored);
+    await SettingsService.load();
+    expect(current()).toEqual({ ...DEFAULTS, ...expected });
   });
 
   it('fails when the store cannot be opened, leaving the values alone', async () => {

@@ -93,7 +93,7 @@ export class SettingsService {
     };
   }
 
-  /** Reads the values in order; a failure stops there, leaving the rest as they were. */
+  /** Reads the values in order, each on its own (a bad one gives its default); only an unopenable store fails. */
   static async load(): Promise<void> {
     const prefs = await openPreferences();
     for (const name of SETTING_NAMES) setSetting(name, readSetting(prefs, name));

@@ -19,10 +19,17 @@ export interface StoredEntry<K extends EntryKind = EntryKind> {
   readonly kind: K;
   /** What a read gives when the store holds nothing under the key. */
   readonly fallback: KindValue[K];
+  /** For a number: the least and greatest values a screen can use. */
+  readonly range?: readonly [number, number];
 }
 
-function entry<K extends EntryKind>(key: string, kind: K, fallback: KindValue[K]): StoredEntry<K> {
-  return { key, kind, fallback };
+function entry<K extends EntryKind>(
+  key: string,
+  kind: K,
+  fallback: KindValue[K],
+  range?: readonly [number, number],
+): StoredEntry<K> {
+  return range ? { key, kind, fallback, range } : { key, kind, fallback };
 }
 
 /**
@@ -30,13 +37,14 @@ function entry<K extends EntryKind>(key: string, kind: K, fallback: KindValue[K]
  * then the recitation speed and the reading comfort of the translation.
  */
 export const SETTINGS_ENTRIES = {
-  fontSize: entry('pref_font_size', 'double', 26.0),
+  // The settings screen's smallest and largest sizes.
+  fontSize: entry('pref_font_size', 'double', 26.0, [18, 32]),
   reciter: entry('pref_reciter', 'string', 'ar.alafasy'),
   translation: entry('pref_translation', 'string', 'fr.hamidullah'),
   language: entry('pref_language', 'string', 'fr'),
   arabicFont: entry('pref_arabic_font', 'string', 'notoNaskhArabic'),
-  playbackSpeed: entry('pref_playback_speed', 'double', 1.0),
-  translationFontSize: entry('pref_translation_font_size', 'double', 14.0),
+  playbackSpeed: entry('pref_playback_speed', 'double', 1.0, [0.75, 2]),
+  translationFontSize: entry('pref_translation_font_size', 'double', 14.0, [12, 20]),
   showTransliteration: entry('pref_show_transliteration', 'bool', true),
 } as const;
 
@@ -144,8 +152,24 @@ export function writeEntry<K extends EntryKind>(
   return store.setStringList(key, value as readonly string[]);
 }
 
+/**
+ * One setting on its own: an entry of another kind, or a number that is not
+ * finite, reads as the default; a number beyond what the screens use is
+ * brought within it. A bad value never costs the reader the other settings.
+ */
 export function readSetting<N extends SettingName>(store: PreferencesStore, name: N): Settings[N] {
-  return readEntry(store, SETTINGS_ENTRIES[name] as StoredEntry) as Settings[N];
+  const entry = SETTINGS_ENTRIES[name] as StoredEntry;
+  let value: unknown;
+  try {
+    value = readEntry(store, entry);
+  } catch (error) {
+    reportError(error, `reading the setting ${entry.key}`);
+    return entry.fallback as Settings[N];
+  }
+  if (typeof value !== 'number' || entry.range === undefined) return value as Settings[N];
+  if (!Number.isFinite(value)) return entry.fallback as Settings[N];
+  const [min, max] = entry.range;
+  return Math.min(max, Math.max(min, value)) as Settings[N];
 }
 
 export function writeSetting<N extends SettingName>(

@@ -1,10 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { fold, foldWithMap, matchRanges } from './fold.ts';
+import { findWord, fold, foldWithMap, matchRanges, wordMatcher } from './fold.ts';
 
 describe('fold', () => {
   it.each([
     ['Al-Faatiha', 'al fatiha'],
-    ['L’Ouverture', 'louverture'],
+    // A French elision parts two words; an apostrophe inside a name does not.
+    ['L’Ouverture', 'l ouverture'],
+    ["jusqu'à l'aube", 'jusqu a l aube'],
     ["Qur'an", 'quran'],
     ['Œuvre  créée, là!', 'oeuvre cre la'],
     ['  An-Nisâ  ', 'an nisa'],
@@ -13,13 +15,41 @@ describe('fold', () => {
     ['إِنَّ', 'ان'],
     ['مُوسَىٰ', 'موسي'],
     ['الرَّحْمَٰنِ', 'الرحمن'],
-    ['شَيْءٍ قَدِيرٌ', 'شيء قدير'],
+    // The lone hamza goes: Uthmani « ءَا » is « آ » typed.
+    ['شَيْءٍ قَدِيرٌ', 'شي قدير'],
     ['وَالْمُؤْمِنُونَ', 'والمومنون'],
     ['2:255', '2 255'],
     // Characters that fold to several, and one outside the basic plane.
     ['Straße 𝐀', 'strasse 𝐀'],
   ])('%s → %s', (text, folded) => {
     expect(fold(text)).toBe(folded);
+  });
+
+  // Made-up lines in the service's Uthmani encoding (alif wasla, dagger alif,
+  // waw for alif, small ya, pause marks, a byte-order mark), against what a reader types.
+  it.each<[string, string[]]>([
+    ['ٱلْعَٰلَمِينَ', ['العالمين']],
+    ['رَبِّ ٱلْعَٰلَمِينَ', ['رب العالمين']],
+    ['ٱلْكِتَٰبُ', ['الكتاب']],
+    ['ٱلسَّمَٰوَٰتِ', ['السماوات']],
+    ['ٱلصَّلَوٰةَ', ['الصلاة', 'الصلوة', 'الصلوٰة']],
+    ['ٱلزَّكَوٰةَ', ['الزكاة']],
+    ['إِبْرَٰهِۦمَ', ['إبراهيم', 'ابراهيم']],
+    ['ٱلرَّحْمَٰنِ', ['الرحمن', 'الرحمٰن']],
+    ['\ufeffبِسْمِ ٱللَّهِ', ['بسم الله']],
+    ['ذَٰلِكَ ٱلْكِتَٰبُ لَا رَيْبَ ۛ فِيهِ ۛ', ['ذلك الكتاب لا ريب فيه']],
+    ['هَٰذَا وَلَٰكِنْ أُو۟لَٰٓئِكَ', ['هذا ولكن أولئك']],
+    ['إِلَٰهَ', ['إله']],
+    ['عَلَىٰٓ إِحْدَىٰهُمَا', ['على إحداهما']],
+    ['وَءَاتُوا۟ ٱلرِّبَوٰا۟', ['وآتوا الربا']],
+    ['إِنَّهُۥ بِهِۦ ۞ جَمِيعًۭا', ['إنه به جميعا']],
+    ['ٱلنَّبِيِّـۧنَ نُۨجِى', ['النبيين ننجي']],
+    ['ٱلْمَلَٰٓئِكَةِ', ['الملائكة']],
+    ['ٱلصِّرَٰطَ', ['الصراط']],
+    ['٢:٢٥٥ ۲۵۵', ['2:255 255']],
+    ['صَلَوٰ\u200cةٌ\u200f', ['صلاة']],
+  ])('%s reads as %j', (uthmani, typed) => {
+    for (const spelling of typed) expect(fold(spelling)).toBe(fold(uthmani));
   });
 
   it('maps every folded character back to its place', () => {
@@ -35,7 +65,19 @@ describe('fold', () => {
 describe('matchRanges', () => {
   it.each<[string, string, string[]]>([
     ['La paix soit sur vous. Paix!', 'paix', ['paix', 'Paix']],
+    // Words that begin with the query, not words that hold it.
+    ['Louange aux anges, à l’ange', 'ange', ['ange', 'ange']],
+    ['la destination, le destin', 'destin', ['destin', 'destin']],
+    ['Ali, alive, égalité', 'ali', ['Ali', 'ali']],
+    // Arabic words with their particles and article; the mark covers them.
+    ['ٱلْحَمْدُ لِلَّهِ رَبِّ ٱلْعَٰلَمِينَ وَلِلْعَٰلَمِينَ', 'العالمين', ['ٱلْعَٰلَمِينَ', 'وَلِلْعَٰلَمِينَ']],
+    ['وَٱلْأَرْضِ فَرْضٌ', 'ارض', ['وَٱلْأَرْضِ']],
+    ['ٱللَّهِ لِلَّهِ', 'الله', ['ٱللَّهِ', 'لِلَّهِ']],
+    // A two-letter word is not looked for after the article: « له » is not in « الله ».
+    ['ٱللَّهُ لَهُۥ', 'له', ['لَهُۥ']],
+    ['وَأَقِيمُوا۟ ٱلصَّلَوٰةَ', 'الصلاة', ['ٱلصَّلَوٰةَ']],
     ['Al-Faatiha', 'fati', ['Faati']],
+    ['Al-Faatiha', 'atiha', []],
     ['Allah est Pardonneur', 'PARDONNEUR', ['Pardonneur']],
     ['Qur’an', 'quran', ['Qur’an']],
     // The vowel marks after the last letter stay with the word.
@@ -46,5 +88,17 @@ describe('matchRanges', () => {
     ['anything', '  ', []],
   ])('%s / %s', (text, query, spans) => {
     expect(matchRanges(text, query).map(([start, end]) => text.slice(start, end))).toEqual(spans);
+  });
+});
+
+describe('findWord', () => {
+  it.each<[string, string, boolean | null]>([
+    ['les anges', 'ange', false],
+    ['un ange', 'ange', true],
+    ['louange', 'ange', null],
+    ['والعالمين', 'العالمين', true],
+    ['رب', 'ب', null],
+  ])('%s / %s: whole %j', (text, word, whole) => {
+    expect(findWord(fold(text), wordMatcher(fold(word)))?.whole ?? null).toBe(whole);
   });
 });

@@ -20,6 +20,8 @@ export interface FailedView {
   /** A fixed text, or one made from the failure (the thrower's own words, say). */
   text?: string | ((error: unknown) => string);
   icon?: ReactNode;
+  /** A line under the text: what else the reader can do. */
+  hint?: string;
   /** Offers "Réessayer" when given. */
   onRetry?: () => void;
 }
@@ -51,12 +53,13 @@ export function LoadState<T>({
       </div>
     );
   }
-  const { text = 'Erreur de chargement', icon, onRetry } = failed;
+  const { text = 'Erreur de chargement', icon, hint, onRetry } = failed;
   return (
     <LoadFailure
       layout={layout}
       icon={icon}
       text={typeof text === 'string' ? text : text(state.error)}
+      hint={hint}
       action={onRetry === undefined ? undefined : { label: 'Réessayer', onClick: onRetry }}
     />
   );
@@ -66,16 +69,18 @@ interface LoadFailureProps {
   layout?: LoadLayout;
   text: string;
   icon?: ReactNode;
+  hint?: string | undefined;
   /** The way on: "Réessayer", "Retour". */
   action?: { label: string; onClick: () => void } | undefined;
 }
 
 /** A failure's look: an optional icon, its text, and the way on. */
-export function LoadFailure({ layout = 'fill', text, icon, action }: LoadFailureProps) {
+export function LoadFailure({ layout = 'fill', text, icon, hint, action }: LoadFailureProps) {
   return (
     <div className={`load-state load-state-${layout}`}>
       {icon !== undefined && <span className="load-state-icon">{icon}</span>}
       <p className="load-state-text">{text}</p>
+      {hint !== undefined && <p className="load-state-caption">{hint}</p>}
       {action !== undefined && <TextButton onClick={action.onClick}>{action.label}</TextButton>}
     </div>
   );

@@ -25,7 +25,8 @@ test.describe('content security policy', () => {
     const policy = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content');
     // The journeys' build talks to the mirror on its own origin.
     expect(policy).toContain("connect-src 'self' https://cdn.islamic.network;");
-    expect(policy).toContain("script-src 'self';");
+    // The app's own files, and the page's one inline script (its check of the oldest browser served) by its hash.
+    expect(policy).toMatch(/script-src 'self' 'sha256-[A-Za-z0-9+/]+=*';/);
 
     const surah = await openSurah(app, 108);
     await card(surah, 1).getByRole('button', { name: 'Écouter le verset 1' }).click();

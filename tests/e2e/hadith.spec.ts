@@ -225,15 +225,21 @@ test.describe('hadith screens', () => {
     await expect(page.getByText(`${madeUp.books('bukhari').length} livres`)).toBeVisible();
   });
 
-  test('says the data is unreadable when books.json cannot be fetched', async ({ app, page }) => {
+  test('a books.json that cannot be reached is not called unreadable: not available offline yet, with a retry', async ({
+    app,
+    page,
+  }) => {
     await page.route('**/assets/hadith_data/muslim/books.json', (route) => route.abort('connectionrefused'));
     await app.open();
     await app.destination('Hadiths').click();
     await page.getByRole('button', { name: /^Sahih Muslim/ }).click();
     await expect(
-      page.getByText('Erreur: Données illisibles : assets/hadith_data/muslim/books.json', { exact: true }),
+      page.getByText('Ce recueil n’est pas encore disponible hors ligne', { exact: true }),
     ).toBeVisible();
-    await expect(page.getByText('0 livre')).toBeVisible();
+    await expect(page.getByText(/illisibles|0 livre/)).toHaveCount(0);
+    await page.unroute('**/assets/hadith_data/muslim/books.json');
+    await page.getByRole('button', { name: 'Réessayer' }).click();
+    await expect(page.getByText(`${madeUp.books('muslim').length} livres`)).toBeVisible();
   });
 });
 

@@ -45,6 +45,16 @@ test.describe('hadith search on made-up data', () => {
     await expect(page.locator('mark')).toHaveCount(0);
   });
 
+  test('finds words by their start, never by a piece inside them', async ({ app }) => {
+    await openSearch(app, 'Sahih Muslim');
+    await field(app).fill('essai 8a');
+    await expect(screenOnTop(app).getByText('1 résultat', { exact: true })).toBeVisible();
+    await expect(marks(app)).toHaveText(['essai', '8a']);
+    // « vent » is inside « inventé », and starts no word of the texts.
+    await field(app).fill('vent 8a');
+    await expect(screenOnTop(app).getByText('Aucun résultat')).toBeVisible();
+  });
+
   test('finds Arabic typed without its marks or with other letter forms', async ({ app }) => {
     await openSearch(app, 'Sahih Muslim');
     // « للتجربه » with a plain ha for the text's ta marbuta; then with vowel marks the text lacks.
@@ -89,6 +99,57 @@ test.describe('hadith search on made-up data', () => {
     await expect(screenOnTop(app).getByText('14 résultats', { exact: true })).toBeVisible();
   });
 
+  test('a narrator found whatever the spelling typed: Abu Hurairah = Abu Huraira = Abu Hurayra', async ({
+    app,
+  }) => {
+    await openSearch(app, 'Sunan Ibn Majah');
+    for (const query of ['Abu Hurairah', 'Abu Huraira', 'abou hourayra']) {
+      await field(app).fill(query);
+      await expect(screenOnTop(app).getByText('3 résultats', { exact: true })).toBeVisible();
+    }
+    await expect(results(app).locator('mark')).toHaveText([
+      'Abu',
+      'Huraira',
+      'Abu',
+      'Hurairah',
+      'Abu',
+      'Hurayra',
+    ]);
+  });
+
+  test('a number offers « Aller au n° » first, which opens that hadith', async ({ app, page }) => {
+    await openSearch(app, 'Sahih Muslim');
+    await field(app).fill('15b');
+    const go = screenOnTop(app).getByRole('button', { name: 'Aller au n° 15b' });
+    await expect(go).toBeVisible();
+    // Above the hadiths whose texts hold it.
+    await expect(results(app).first()).toContainText('n°15b');
+    const [goBox, firstBox] = [await go.boundingBox(), await results(app).first().boundingBox()];
+    expect(goBox !== null && firstBox !== null && goBox.y < firstBox.y).toBe(true);
+    await go.click();
+    const target = new HadithList(screenOnTop(app)).target;
+    await expect(hadithNumber(target)).toHaveText('n°15b');
+    await page.getByRole('button', { name: 'Retour' }).last().click();
+    await field(app).fill('1907');
+    await screenOnTop(app).getByRole('button', { name: 'Aller au n° 1907' }).click();
+    await expect(screenOnTop(app).getByText('Aucun hadith n°1907 dans ce recueil')).toBeVisible();
+  });
+
+  test('a cleared field clears the results at once, and a new word lists its own', async ({ app }) => {
+    await openSearch(app, 'Sahih Muslim');
+    await field(app).fill('15b');
+    await expect(results(app)).toHaveCount(1);
+    await field(app).fill('');
+    await expect(
+      screenOnTop(app).getByText('Un ou plusieurs mots, en français, en anglais ou en arabe.'),
+    ).toBeVisible();
+    await expect(results(app)).toHaveCount(0);
+    await field(app).fill('8b');
+    await expect(results(app)).toHaveCount(1);
+    await expect(results(app).first()).toContainText('n°8b');
+    await expect(results(app).filter({ hasText: 'n°15b' })).toHaveCount(0);
+  });
+
   test('offers to try again when the books cannot be read', async ({ app, page }) => {
     let broken = true;
     await page.route('**/assets/hadith_data/nasai/books/2.json', (route) =>
@@ -123,5 +184,19 @@ test.describe('hadith search on the real data sets', () => {
     await field(app).fill('deeds intentions');
     await expect(results(app).first()).toContainText('Livre 1, n°1 dans le livre', { timeout: 30_000 });
     await expect(marks(app).first()).toHaveText(/deeds|intentions/i);
+  });
+
+  test('counts Abu Huraira and Abu Hurairah alike in Bukhari', async ({ app }) => {
+    // Each query on a screen of its own: no earlier answer can stand for it.
+    const countOf = async (query: string) => {
+      await openSearch(app, 'Sahih Al-Bukhari');
+      await field(app).fill(query);
+      const count = screenOnTop(app).getByText(/^[\d\u202f]+ résultats?/);
+      await expect(count).toBeVisible({ timeout: 30_000 });
+      return count.textContent();
+    };
+    const huraira = await countOf('Abu Huraira');
+    expect(huraira).not.toMatch(/^\d{1,2} résultat/);
+    expect(await countOf('Abu Hurairah')).toBe(huraira);
   });
 });

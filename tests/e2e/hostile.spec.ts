@@ -80,6 +80,31 @@ const surahAnswers: { what: string; tamper: Tamper }[] = [
     what: 'ayah counts that differ across editions',
     tamper: (data) => data.map((e, i) => (i === 1 ? { ...e, ayahs: ayahsOf(e).slice(0, 2) } : e)),
   },
+  // What the service does with an identifier it does not know.
+  {
+    what: 'another edition in place of the translation',
+    tamper: change([[1, 'edition', 'identifier'], 'quran-simple']),
+  },
+  {
+    what: 'the transliteration in the Arabic place',
+    tamper: (data) => data.map((e, i) => (i === 0 ? { ...e, ayahs: ayahsOf(data[2]!) } : e)),
+  },
+  {
+    what: 'every text empty',
+    tamper: (data) => data.map((e) => ({ ...e, ayahs: ayahsOf(e).map((a) => ({ ...a, text: '' })) })),
+  },
+  {
+    what: 'one ayah less, the count adjusted',
+    tamper: (data) => data.map((e) => ({ ...e, numberOfAyahs: 2, ayahs: ayahsOf(e).slice(0, 2) })),
+  },
+  {
+    what: 'the ayahs in reverse order',
+    tamper: (data) => data.map((e) => ({ ...e, ayahs: [...ayahsOf(e)].reverse() })),
+  },
+  {
+    what: 'audio on a host the security policy refuses',
+    tamper: change(...[0, 1, 2].map((i): Change => [A(3, i, 'audio'), `https://audio.invalid/${i}.mp3`])),
+  },
   { what: 'a refused audio address', tamper: change([A(3, 0, 'audio'), 'javascript:alert(1)']) },
   { what: 'a text far too long', tamper: change([A(0, 0, 'text'), 'ب '.repeat(30_000)]) },
   { what: 'one word of 30,000 letters', tamper: change([A(0, 0, 'text'), 'ب'.repeat(30_000)]) },
@@ -128,13 +153,13 @@ test.describe('a wrong surah answer', () => {
     await tamper(page, SURAH_PATH, (data) => data, 'text/plain');
     await app.open();
     const screen = await openSurah(app, SURAH);
-    await expect(screen.getByRole('heading', { level: 1 })).toHaveText('سُورَةُ الْكَوْثَرِ');
+    await expect(screen.getByRole('heading', { level: 1 })).toHaveText('سُورَةُ الكَوۡثَرِ');
     await page.unrouteAll({ behavior: 'wait' });
     await app.mirror.faults({ offline: true });
     await back(screen);
     // Kept as it was read: the cached entry shows the same Arabic.
     const cached = await openSurah(app, SURAH);
-    await expect(cached.getByRole('heading', { level: 1 })).toHaveText('سُورَةُ الْكَوْثَرِ');
+    await expect(cached.getByRole('heading', { level: 1 })).toHaveText('سُورَةُ الكَوۡثَرِ');
   });
 
   test('after a refused audio address, the good answer plays its recitation', async ({ app, page }) => {
@@ -167,6 +192,10 @@ test.describe('a wrong surah list', () => {
       what: 'records without number',
       tamper: change(...[0, 1, 2].map((i): Change => [[i, 'number'], REMOVE])),
     },
+    { what: 'an empty list', tamper: () => [] },
+    { what: '113 records', tamper: (data) => data.slice(1) },
+    { what: 'a surah numbered 999', tamper: change([[113, 'number'], 999]) },
+    { what: 'Al-Faatiha with 70 ayahs', tamper: change([[0, 'numberOfAyahs'], 70]) },
   ];
   for (const { what, tamper: wrong } of listAnswers) {
     test(`${what}: the packaged list instead, marked offline, and the app goes on`, async ({ app, page }) => {
@@ -197,24 +226,43 @@ test.describe('a wrong surah list', () => {
 });
 
 test.describe('a wrong juz answer', () => {
-  test('a null juz ayah: the failure text, then « Réessayer » with a good answer shows the juz', async ({
-    app,
-    page,
-  }) => {
-    await tamper(page, '/v1/juz/30/quran-uthmani', change([['ayahs', 2], null]));
-    await app.open();
-    await app.currentSection.getByRole('tab', { name: 'Juzz' }).click();
-    await new SurahList(app.currentSection).juzTile(30).click();
-    const screen = topScreen(page);
-    await expect(screen.getByText('Erreur de chargement')).toBeVisible();
-    // « Lecture immersive » is not offered for a failed load.
-    await expect(screen.getByRole('button', { name: 'Lecture immersive' })).toHaveCount(0);
-    await page.unrouteAll({ behavior: 'wait' });
-    await screen.getByRole('button', { name: 'Réessayer' }).click();
-    await expect(screen.getByText('564 versets')).toBeVisible();
-    await screen.getByRole('button', { name: 'Lecture immersive' }).click();
-    await expect(new ImmersiveScreen(page).root).toBeVisible();
-  });
+  const juzAnswers: { what: string; path: string; tamper: (data: Json) => unknown }[] = [
+    { what: 'a null juz ayah', path: '/v1/juz/30/quran-uthmani', tamper: change([['ayahs', 2], null]) },
+    {
+      what: 'every edition empty',
+      path: '/v1/juz/30/fr.hamidullah',
+      tamper: change([['ayahs'], []]),
+    },
+    {
+      what: 'a surah numbered 200',
+      path: '/v1/juz/30/quran-uthmani',
+      tamper: change([['ayahs', 0, 'surah', 'number'], 200]),
+    },
+    {
+      what: 'another edition in place of the reciter',
+      path: '/v1/juz/30/ar.alafasy',
+      tamper: change([['edition', 'identifier'], 'quran-simple']),
+    },
+  ];
+  for (const { what, path, tamper: wrong } of juzAnswers)
+    test(`${what}: the failure text, then « Réessayer » with a good answer shows the juz`, async ({
+      app,
+      page,
+    }) => {
+      await tamper(page, path, wrong);
+      await app.open();
+      await app.currentSection.getByRole('tab', { name: 'Juzz' }).click();
+      await new SurahList(app.currentSection).juzTile(30).click();
+      const screen = topScreen(page);
+      await expect(screen.getByText('Erreur de chargement')).toBeVisible();
+      // « Lecture immersive » is not offered for a failed load.
+      await expect(screen.getByRole('button', { name: 'Lecture immersive' })).toHaveCount(0);
+      await page.unrouteAll({ behavior: 'wait' });
+      await screen.getByRole('button', { name: 'Réessayer' }).click();
+      await expect(screen.getByText('564 versets')).toBeVisible();
+      await screen.getByRole('button', { name: 'Lecture immersive' }).click();
+      await expect(new ImmersiveScreen(page).root).toBeVisible();
+    });
 });
 
 test.describe('a failure the checks cannot foresee', () => {

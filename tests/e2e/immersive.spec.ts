@@ -18,7 +18,7 @@ test.describe('immersive reading', () => {
     await surah.getByRole('button', { name: 'Mode immersif' }).click();
 
     const immersive = new ImmersiveScreen(page).root;
-    await expect(immersive.getByRole('heading', { level: 1 })).toHaveText('سُورَةُ الْإِخْلَاصِ');
+    await expect(immersive.getByRole('heading', { level: 1 })).toHaveText('سُورَةُ الإِخۡلَاصِ');
     await expect(immersive.getByText(/^﴿ \d+ ﴾$/)).toHaveText(['﴿ 1 ﴾', '﴿ 2 ﴾', '﴿ 3 ﴾', '﴿ 4 ﴾']);
     await expect(immersive).toHaveCSS('background-color', 'rgb(8, 14, 10)');
     await expect.poll(() => themeColor(page)).toBe('#080E0A');

@@ -18,6 +18,8 @@ interface Plan {
   graded?: boolean;
   /** All books in one hadiths.json rather than a file per book, as the app also reads. */
   singleFile?: boolean;
+  /** By running number, a made-up narrator named in the English text, spelled as editions differ. */
+  narrators?: Readonly<Record<number, string>>;
 }
 
 // Sizes chosen for what the journeys look at: a book of more than 200 hadiths
@@ -34,7 +36,13 @@ const PLANS: Record<string, Plan> = {
   muslim: { books: [6, 9, 4], french: true, fromZero: true, cited: MUSLIM_CITED },
   nasai: { books: [4, 4], french: true, cited: ['1', '2', '2.2', '3'], graded: true },
   abudawud: { books: Array.from({ length: 25 }, (_, i) => 1 + ((i * 7) % 11)), french: true, graded: true },
-  ibnmajah: { books: [3, 5], french: true, fromZero: true, graded: true },
+  ibnmajah: {
+    books: [3, 5],
+    french: true,
+    fromZero: true,
+    graded: true,
+    narrators: { 2: 'Abu Huraira', 5: 'Abu Hurairah', 7: 'Abu Hurayra' },
+  },
   // French entries the app must never look up for this collection.
   tirmidhi: { books: [5, 2, 7], french: true, graded: true, singleFile: true },
 };
@@ -78,13 +86,15 @@ function collectionFiles(key: string, plan: Plan) {
       const number = plan.byPlace ? '' : (plan.cited?.[running - 1] ?? String(running));
       const called = number === '' ? `${i + 1} (place)` : number;
       const grades = gradesOf(plan, running);
+      const narrator = plan.narrators?.[running];
+      const told = narrator === undefined ? '' : `, told by ${narrator}`;
       const versions = [
         version('ar', book, running, `نص مختلق للتجربة، الحديث ${called} من الكتاب ${book}.`, grades),
         version(
           'en',
           book,
           running,
-          `Made-up English text for the tests: hadith ${called} of book ${book}.`,
+          `Made-up English text for the tests${told}: hadith ${called} of book ${book}.`,
           grades,
         ),
       ];

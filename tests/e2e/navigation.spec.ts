@@ -155,7 +155,7 @@ test.describe('document title', () => {
     const surah = await openSurah(app, 112);
     await expect(page).toHaveTitle('Al-Ikhlaas · Selvane');
     await surah.getByRole('button', { name: 'Mode immersif' }).click();
-    await expect(page).toHaveTitle('سُورَةُ الْإِخْلَاصِ · Selvane');
+    await expect(page).toHaveTitle('سُورَةُ الإِخۡلَاصِ · Selvane');
     await page.getByRole('button', { name: 'Fermer' }).click();
     await expect(page).toHaveTitle('Al-Ikhlaas · Selvane');
     await surah.getByRole('button', { name: 'Retour' }).click();

@@ -57,7 +57,7 @@ test.describe('share falls back to the clipboard', () => {
     );
   });
 
-  test('an ayah of a juz names its own surah, in the translation the juz was read in', async ({
+  test('an ayah of a juz names its own surah, in the translation the juz was read in, its basmala left out', async ({
     app,
     page,
   }) => {
@@ -70,8 +70,14 @@ test.describe('share falls back to the clipboard', () => {
     const [arabic, translation] = await shownTexts(ayah, ayahTranslation);
     await ayah.getByRole('button', { name: 'Partager le verset 1' }).click();
     await expect(page.getByRole('status')).toHaveText(COPIED);
+    // The card shows the basmala the edition heads the ayah with; the shared text starts with the ayah's own words.
+    const words = arabic.split(' ');
+    expect(words[0]).toBe('بِسۡمِ');
+    // Four words of the basmala, then the ayah's two.
+    expect(words).toHaveLength(6);
+    const own = words.slice(4).join(' ');
     expect(await clipboard(page)).toBe(
-      `${arabic}\n\n${translation}\n\n${englishNameOf(78)} 78:1 — trad. Yusuf Ali`,
+      `${own}\n\n${translation}\n\n${englishNameOf(78)} 78:1 — trad. Yusuf Ali`,
     );
   });
 

@@ -31,7 +31,7 @@ test.describe('surah and juz list', () => {
   test('lists the 114 surahs on demand, with the bar pinned above them', async ({ app }) => {
     await app.open();
     const first = app.currentSection.getByRole('button', {
-      name: '1 Al-Faatiha Mecquoise · 7 ayahs سُورَةُ الْفَاتِحَةِ',
+      name: '1 Al-Faatiha Mecquoise · 7 ayahs سُورَةُ ٱلْفَاتِحَةِ',
     });
     await expect(first).toBeVisible();
     await expect(app.currentSection.getByText('Médinoise · 286 ayahs')).toBeVisible();

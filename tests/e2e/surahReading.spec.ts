@@ -8,6 +8,7 @@ import {
   audioWatch,
   back,
   card,
+  englishNameOf,
   isSounding,
   openJuz,
   openSurah,
@@ -93,14 +94,16 @@ test.describe('surah reading', () => {
     await app.mirror.faults({ offline: true });
     const screen = await openSurah(app, 108);
     await expect(screen.getByRole('article')).toHaveCount(3);
-    await expect(screen.getByRole('heading', { level: 1 })).toHaveText('سُورَةُ الْكَوْثَرِ');
+    await expect(screen.getByRole('heading', { level: 1 })).toHaveText('سُورَةُ الكَوۡثَرِ');
     expect(await app.mirror.log()).toEqual([]);
 
-    // A surah never read shows the error, and the immersive button stays disabled.
+    // A surah never read says that it is not stored, and the immersive button stays disabled.
     await back(screen);
     await app.currentSection.getByRole('searchbox').fill('Ikhlaas');
     await app.currentSection.getByRole('button', { name: /^112 / }).click();
-    await expect(app.page.getByText('Erreur de chargement')).toBeVisible();
+    await expect(
+      app.page.getByText(`${englishNameOf(112)} n’est pas encore enregistrée sur cet appareil.`),
+    ).toBeVisible();
     await expect(app.page.getByRole('button', { name: 'Mode immersif' })).toBeDisabled();
   });
 });

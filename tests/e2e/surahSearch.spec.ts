@@ -33,6 +33,16 @@ test.describe('surah search', () => {
     ['fatiha', 'Al-Faatiha'],
     ['36', 'Yaseen'],
     ['La Vache', 'Al-Baqara'],
+    // One of each family of spellings readers type: a final h, doubled letters and a final e, th as s
+    // and aw as au, q as k, the article and a hyphen, the surah word in front, another name.
+    ['baqarah', 'Al-Baqara'],
+    ['yassine', 'Yaseen'],
+    ['kawsar', 'Al-Kawthar'],
+    ['kauthar', 'Al-Kawthar'],
+    ['bakara', 'Al-Baqara'],
+    ['at-tawbah', 'At-Tawba'],
+    ['sourate yasin', 'Yaseen'],
+    ['iqra', 'Al-Alaq'],
   ];
   for (const [query, name] of firsts) {
     test(`« ${query} » lists ${name} first`, async ({ app }) => {
@@ -77,5 +87,28 @@ test.describe('surah search', () => {
     await searchField(app).press('Enter');
     await expect(card(topScreen(page), 255)).toBeVisible();
     await expect(pushedScreens(page)).toHaveCount(1);
+  });
+
+  test('« nas » offers An-Naas above An-Nasr, which the names as typed keep first', async ({ app, page }) => {
+    await app.open();
+    await expect(firstRow(app)).toBeVisible();
+    await searchField(app).fill('nas');
+    await expect(rowNames(app)).toHaveText(['An-Nasr', 'An-Naas', 'Yunus']);
+    await app.currentSection.getByRole('button', { name: 'Aller à la sourate An-Naas' }).click();
+    await expect(topScreen(page).getByText('An-Naas').first()).toBeVisible();
+  });
+
+  test('« juz 30 » opens the juz, and Arabic-Indic digits cite an ayah', async ({ app, page }) => {
+    await app.open();
+    await expect(firstRow(app)).toBeVisible();
+    await searchField(app).fill('٢:٢٥٥');
+    await expect(app.currentSection.getByRole('button', { name: 'Aller à Al-Baqara 2:255' })).toBeVisible();
+    await searchField(app).fill('juz 30');
+    await app.currentSection.getByRole('button', { name: 'Aller au Juzz 30' }).click();
+    await expect(topScreen(page).getByText('Juzz 30', { exact: true })).toBeVisible();
+    await page.goBack();
+    await expect(pushedScreens(page)).toHaveCount(0);
+    await searchField(app).fill('جزء 31');
+    await expect(app.currentSection.getByRole('status')).toHaveText('Aucun juzz n°31');
   });
 });

@@ -36,8 +36,12 @@ interface JuzJson {
   edition: { identifier: string };
 }
 
-// quran-json's spelling (sukun as U+06E1), escaped so no editor can normalise it.
-const BASMALA_START = '\u0628\u0650\u0633\u06e1\u0645\u0650 \u0671\u0644\u0644\u0651\u064e\u0647\u0650';
+// The service's spelling (sukun as U+0652), escaped so no editor can normalise it.
+const BASMALA_START = '\u0628\u0650\u0633\u0652\u0645\u0650 \u0671\u0644\u0644\u0651\u064e\u0647\u0650';
+// The names as the service writes them, escaped for the same reason.
+const FATIHA =
+  '\u0633\u064f\u0648\u0631\u064e\u0629\u064f \u0671\u0644\u0652\u0641\u064e\u0627\u062a\u0650\u062d\u064e\u0629\u0650';
+const NAS = '\u0633\u064f\u0648\u0631\u064e\u0629\u064f \u0627\u0644\u0646\u0651\u064e\u0627\u0633\u0650';
 
 describe('/v1/surah', () => {
   it('lists the 114 surahs with their names, counts and revelation type', async () => {
@@ -49,9 +53,9 @@ describe('/v1/surah', () => {
     expect(surahs.reduce((sum, surah) => sum + surah.numberOfAyahs, 0)).toBe(6236);
     expect(surahs[0]).toEqual({
       number: 1,
-      name: 'سُورَةُ الْفَاتِحَةِ',
+      name: FATIHA,
       englishName: 'Al-Faatiha',
-      englishNameTranslation: 'The Opener',
+      englishNameTranslation: 'The Opening',
       numberOfAyahs: 7,
       revelationType: 'Meccan',
     });
@@ -128,16 +132,21 @@ describe('/v1/surah/{n}/editions/{ids}', () => {
     expect(block?.ayahs[1]?.text.startsWith(BASMALA_START)).toBe(false);
   });
 
-  it('prefixes the basmala exactly as Al-Fatiha writes it, then a space, then the ayah', async () => {
-    const [[fatiha], [baqara]] = await Promise.all([
+  it('prefixes the basmala as Al-Fatiha writes it, without its byte order mark, then a space, then the ayah', async () => {
+    const [[fatiha], [baqara], [tin]] = await Promise.all([
       surahEditions(1, 'quran-uthmani'),
       surahEditions(2, 'quran-uthmani'),
+      surahEditions(95, 'quran-uthmani'),
     ]);
-    const basmala = fatiha?.ayahs[0]?.text ?? '';
-    expect(basmala.startsWith(BASMALA_START)).toBe(true);
+    const first = fatiha?.ayahs[0]?.text ?? '';
+    // Like the service, the very first ayah opens with U+FEFF.
+    expect(first.startsWith(`\ufeff${BASMALA_START}`)).toBe(true);
+    const basmala = first.slice(1);
     // Al-Fatiha's ayah 1 is the basmala itself, not doubled.
     expect(basmala.split(BASMALA_START)).toHaveLength(2);
     expect(baqara?.ayahs[0]?.text).toBe(`${basmala} الٓمٓ`);
+    // In 95 and 97 the service doubles the first letter: « بِّسْمِ ».
+    expect(tin?.ayahs[0]?.text.startsWith(`\u0628\u0651\u0650${basmala.slice(2)} `)).toBe(true);
   });
 
   it('gives audio editions the Arabic text, a tone on the mirror itself and no secondary audio', async () => {
@@ -188,7 +197,7 @@ describe('/v1/juz/{n}/{edition}', () => {
     const nas = body.data.ayahs.at(-1);
     expect(nas?.surah).toEqual({
       number: 114,
-      name: 'سُورَةُ النَّاسِ',
+      name: NAS,
       englishName: 'An-Naas',
       englishNameTranslation: 'Mankind',
       numberOfAyahs: 6,
@@ -208,27 +217,92 @@ describe('/v1/juz/{n}/{edition}', () => {
   });
 });
 
+describe('editions the service does not know', () => {
+  it.each([
+    ['/surah/2/editions/quran-uthmani,nope', ['quran-uthmani', 'quran-simple']],
+    // A comma encoded inside one id does not separate ids: that one id is unknown.
+    ['/surah/2/editions/quran-uthmani%2Cfr.hamidullah', ['quran-simple']],
+    ['/surah/2/editions/%E0', ['quran-simple']],
+  ])('GET /v1%s answers 200 with quran-simple in place of the unknown id', async (path, identifiers) => {
+    const { response, body } = await getJson<Envelope<EditionBlockJson[]>>(`${api}${path}`);
+    expect(response.status).toBe(200);
+    expect(body.data.map((block) => block.edition.identifier)).toEqual(identifiers);
+    const simple = body.data.at(-1);
+    expect(simple?.ayahs).toHaveLength(286);
+    expect(simple?.edition.englishName).toBe('Simple (served as the Uthmani text by the local mirror)');
+  });
+
+  it('answers a juz in quran-simple for an unknown edition', async () => {
+    const { response, body } = await getJson<Envelope<JuzJson>>(`${api}/juz/1/nope`);
+    expect(response.status).toBe(200);
+    expect(body.data.edition.identifier).toBe('quran-simple');
+    expect(body.data.ayahs).toHaveLength(148);
+  });
+});
+
+describe('/v1/surah/{n}/{edition}', () => {
+  it('answers one surah in one edition, the block the editions path lists', async () => {
+    const { response, body } = await getJson<Envelope<EditionBlockJson>>(`${api}/surah/114/ar.alafasy`);
+    expect(response.status).toBe(200);
+    const [block] = await surahEditions(114, 'ar.alafasy');
+    expect(body.data).toEqual(block);
+  });
+});
+
+describe('/v1/edition', () => {
+  const identifiers = async (query: string) => {
+    const { response, body } = await getJson<Envelope<{ identifier: string; format: string }[]>>(
+      `${api}/edition${query}`,
+    );
+    expect(response.status).toBe(200);
+    return body.data.map((edition) => edition.identifier);
+  };
+
+  it.each([
+    [
+      '?format=text',
+      ['quran-uthmani', 'en.transliteration', 'fr.hamidullah', 'en.pickthall', 'en.yusufali', 'quran-simple'],
+    ],
+    ['?format=audio', ['ar.alafasy', 'ar.minshawi', 'ar.husary', 'ar.abdurrahmaansudais']],
+    ['?format=text&type=translation', ['fr.hamidullah', 'en.pickthall', 'en.yusufali']],
+    ['?format=text&language=ar', ['quran-uthmani', 'quran-simple']],
+    ['?format=video', []],
+  ])('GET /v1/edition%s lists %j', async (query, expected) => {
+    expect(await identifiers(query)).toEqual(expected);
+  });
+
+  it('lists every edition without a filter, English translations under their own names', async () => {
+    const { body } = await getJson<Envelope<{ identifier: string; englishName: string }[]>>(`${api}/edition`);
+    expect(body.data).toHaveLength(10);
+    expect(body.data.find((edition) => edition.identifier === 'en.pickthall')).toEqual({
+      identifier: 'en.pickthall',
+      language: 'en',
+      name: 'Pickthall',
+      englishName: 'Mohammed Marmaduke William Pickthall',
+      format: 'text',
+      type: 'translation',
+      direction: 'ltr',
+    });
+  });
+});
+
 describe('errors and headers', () => {
   it.each([
-    ['/surah/0/editions/quran-uthmani', 404],
-    ['/surah/115/editions/quran-uthmani', 404],
-    ['/surah/abc/editions/quran-uthmani', 400],
-    ['/surah/2/editions/quran-uthmani,nope', 404],
-    // A comma encoded inside one id does not separate ids.
-    ['/surah/2/editions/quran-uthmani%2Cfr.hamidullah', 404],
-    ['/surah/2/editions/%E0', 400],
-    ['/juz/0/quran-uthmani', 404],
-    ['/juz/31/quran-uthmani', 404],
-    ['/juz/1/nope', 404],
-    ['/surah/2', 404],
-    ['/ayah/1', 404],
-    ['', 404],
-  ])('GET /v1%s answers %i with a JSON error', async (path, status) => {
+    '/surah/0/editions/quran-uthmani',
+    '/surah/115/editions/quran-uthmani',
+    // A surah that is no number is not found either, not a bad request.
+    '/surah/abc/editions/quran-uthmani',
+    '/surah/2.5/editions/quran-uthmani',
+    '/juz/0/quran-uthmani',
+    '/juz/31/quran-uthmani',
+    '/juz/x/quran-uthmani',
+    '/surah/2/editions/quran-uthmani/extra',
+    '/ayah/1',
+    '',
+  ])('GET /v1%s answers 404 Not Found in the service shape', async (path) => {
     const { response, body } = await getJson<Envelope<string>>(`${api}${path}`);
-    expect(response.status).toBe(status);
-    expect(body.code).toBe(status);
-    expect(body.status).toBe(status === 404 ? 'NOT FOUND' : 'BAD REQUEST');
-    expect(typeof body.data).toBe('string');
+    expect(response.status).toBe(404);
+    expect(body).toEqual({ code: 404, status: 'Not Found', data: expect.any(String) });
     expect(response.headers.get('access-control-allow-origin')).toBe('*');
   });
 
@@ -247,6 +321,6 @@ describe('errors and headers', () => {
     const decoded = JSON.parse(new TextDecoder('utf-8', { fatal: true }).decode(bytes)) as Envelope<
       EditionBlockJson[]
     >;
-    expect(decoded.data[0]?.name).toBe('سُورَةُ الْفَاتِحَةِ');
+    expect(decoded.data[0]?.name).toBe(FATIHA);
   });
 });

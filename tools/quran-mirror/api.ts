@@ -10,8 +10,9 @@ import {
   surahStarts,
   textsOf,
 } from './data.ts';
-import { EDITIONS, type Edition } from './editions.ts';
+import { DEFAULT_EDITION, EDITIONS, type Edition, editionList } from './editions.ts';
 import { errorBody } from './respond.ts';
+import { basmalaFor } from './uthmani.ts';
 
 export interface ApiAnswer {
   status: number;
@@ -42,38 +43,29 @@ function cacheKey(kind: string, edition: Edition, number: number, host: string):
   return `${kind}|${edition.info.identifier}|${number}|${edition.info.format === 'audio' ? host : ''}`;
 }
 
-class ApiError extends Error {
-  constructor(
-    readonly status: 400 | 404,
-    message: string,
-  ) {
-    super(message);
-  }
-}
+/** Answered with the service's 404. */
+class ApiError extends Error {}
 
 function ok(data: unknown): ApiAnswer {
   return { status: 200, body: { code: 200, status: 'OK', data } };
 }
 
+// The service answers 404 to a number out of range and to one that is no number at all.
 function parseNumber(segment: string, what: string, max: number): number {
-  if (!/^\d+$/.test(segment)) throw new ApiError(400, `Invalid ${what} number: ${segment}`);
-  const value = Number(segment);
-  if (value < 1 || value > max) throw new ApiError(404, `${what} not found: ${value} (1 to ${max})`);
+  const value = /^\d+$/.test(segment) ? Number(segment) : Number.NaN;
+  if (!(value >= 1 && value <= max)) throw new ApiError(`${what} number should be between 1 and ${max}.`);
   return value;
 }
 
-function decodeSegment(segment: string): string {
+/** Like the service, an edition it does not know is answered with its default one. */
+function editionOf(segment: string): Edition {
+  let identifier: string;
   try {
-    return decodeURIComponent(segment);
+    identifier = decodeURIComponent(segment);
   } catch {
-    throw new ApiError(400, `Malformed path segment: ${segment}`);
+    return DEFAULT_EDITION;
   }
-}
-
-function editionOf(identifier: string): Edition {
-  const edition = EDITIONS.get(identifier);
-  if (!edition) throw new ApiError(404, `Edition not found: ${identifier}`);
-  return edition;
+  return EDITIONS.get(identifier) ?? DEFAULT_EDITION;
 }
 
 export function audioUrl(host: string, edition: string, number: number): string {
@@ -97,7 +89,7 @@ function ayahRecords(
   const places = ayahPlaces();
   const starts = surahStarts();
   const audio = edition.info.format === 'audio';
-  const opening = edition.basmala ? `${basmala()} ` : '';
+  const opening = edition.basmala ? basmala() : '';
   const ayahs: unknown[] = [];
   let surah = surahOfAyah(first);
   for (let number = first; number <= last; number++) {
@@ -105,7 +97,8 @@ function ayahRecords(
     const numberInSurah = number - (starts[surah] ?? 0) + 1;
     let text = texts[number - 1] ?? '';
     // Like the real service: the basmala opens ayah 1, except in Al-Fatiha (where it is ayah 1) and At-Tawba.
-    if (opening && numberInSurah === 1 && surah !== 1 && surah !== 9) text = opening + text;
+    if (opening && numberInSurah === 1 && surah !== 1 && surah !== 9)
+      text = `${basmalaFor(surah, opening)} ${text}`;
     const place = places[number - 1];
     ayahs.push({
       number,
@@ -119,26 +112,25 @@ function ayahRecords(
   return ayahs;
 }
 
-function surahEditions(surahSegment: string, idsSegment: string, host: string): ApiAnswer {
+/** Each edition's block of one surah, serialized. */
+function surahBlocks(surahSegment: string, ids: readonly string[], host: string): string[] {
   const number = parseNumber(surahSegment, 'Surah', SURAH_COUNT);
-  // Ids are joined with literal commas; each id on its own may be percent-encoded.
-  const editions = idsSegment.split(',').map((id) => editionOf(decodeSegment(id)));
+  const editions = ids.map(editionOf);
   const record = surahRecord(number);
   const first = surahStarts()[number] ?? 1;
   const last = first + record.numberOfAyahs - 1;
-  const parts = editions.map((edition) =>
+  return editions.map((edition) =>
     serialized(cacheKey('surah', edition, number, host), () => ({
       ...record,
       ayahs: ayahRecords(edition, first, last, host, false),
       edition: edition.info,
     })),
   );
-  return okSerialized(`[${parts.join(',')}]`);
 }
 
 function juz(juzSegment: string, editionSegment: string, host: string): ApiAnswer {
   const number = parseNumber(juzSegment, 'Juz', 30);
-  const edition = editionOf(decodeSegment(editionSegment));
+  const edition = editionOf(editionSegment);
   const data = serialized(cacheKey('juz', edition, number, host), () => {
     const { first, last } = juzRange(number);
     const surahs: Record<number, SurahRecord> = {};
@@ -150,19 +142,22 @@ function juz(juzSegment: string, editionSegment: string, host: string): ApiAnswe
 }
 
 /** Answers a GET under /v1; `rest` is the path after "/v1", still percent-encoded. */
-export function answerApi(rest: string, host: string): ApiAnswer {
+export function answerApi(rest: string, host: string, query = new URLSearchParams()): ApiAnswer {
   const segments = rest.replace(/^\/|\/+$/g, '').split('/');
   try {
     const [head, a, b, c, ...more] = segments;
     if (head === 'surah' && a === undefined) return ok(surahRecords());
     if (head === 'surah' && a !== undefined && b === 'editions' && c && more.length === 0) {
-      return surahEditions(a, c, host);
+      // Ids are joined with literal commas; each id on its own may be percent-encoded.
+      return okSerialized(`[${surahBlocks(a, c.split(','), host).join(',')}]`);
     }
+    if (head === 'surah' && a !== undefined && b && c === undefined)
+      return okSerialized(surahBlocks(a, [b], host)[0] ?? 'null');
     if (head === 'juz' && a !== undefined && b && c === undefined) return juz(a, b, host);
-    return { status: 404, body: errorBody(404, `Not found: /v1${rest}`) };
+    if (head === 'edition' && a === undefined) return ok(editionList(query));
+    throw new ApiError('Not found.');
   } catch (error) {
-    if (error instanceof ApiError)
-      return { status: error.status, body: errorBody(error.status, error.message) };
+    if (error instanceof ApiError) return { status: 404, body: errorBody(404, error.message) };
     throw error;
   }
 }

@@ -98,14 +98,32 @@ describe('texts from quran-json', () => {
 
 describe('surah names', () => {
   it.each([
-    // As the real service writes them (114: a recorded answer of it).
-    [1, 'سُورَةُ الْفَاتِحَةِ', 'Al-Faatiha'],
-    [2, 'سُورَةُ الْبَقَرَةِ', 'Al-Baqara'],
-    [3, 'سُورَةُ آلِ عِمْرَانَ', 'Aal-i-Imraan'],
-    [114, 'سُورَةُ النَّاسِ', 'An-Naas'],
-  ])('surah %i is %s, %s', (number, name, englishName) => {
-    expect(surahRecords()[number - 1]).toMatchObject({ number, name, englishName });
-  });
+    // As the real service writes them, its own marks in each (escaped: an editor could recompose them).
+    [
+      1,
+      '\u0633\u064f\u0648\u0631\u064e\u0629\u064f \u0671\u0644\u0652\u0641\u064e\u0627\u062a\u0650\u062d\u064e\u0629\u0650',
+      'Al-Faatiha',
+      'The Opening',
+    ],
+    [
+      3,
+      '\u0633\u064f\u0648\u0631\u064e\u0629\u064f \u0627\u0653\u0644\u0650 \u0639\u0650\u0645\u06e1\u0631\u064e\u0627\u0646\u064e',
+      'Aal-i-Imraan',
+      'The Family of Imraan',
+    ],
+    [10, 'سُورَةُ يُونُسَ', 'Yunus', 'Jonas'],
+    [
+      114,
+      '\u0633\u064f\u0648\u0631\u064e\u0629\u064f \u0627\u0644\u0646\u0651\u064e\u0627\u0633\u0650',
+      'An-Naas',
+      'Mankind',
+    ],
+  ])(
+    'surah %i is named as the service names it (%#)',
+    (number, name, englishName, englishNameTranslation) => {
+      expect(surahRecords()[number - 1]).toMatchObject({ number, name, englishName, englishNameTranslation });
+    },
+  );
 
   it('gives every surah the prefix, vowel marks and a Latin name of its own', () => {
     const records = surahRecords();

@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { HizbQuarterList, JuzList, ManzilList, PageList, RukuList, SajdaList } from 'quran-meta/hafs';
 import { surahNames } from './surahNames.ts';
+import { FIRST_AYAH_PREFIX, toServiceEncoding } from './uthmani.ts';
 
 export const SURAH_COUNT = 114;
 export const AYAH_COUNT = 6236;
@@ -72,9 +73,8 @@ export const surahRecords = lazy((): SurahRecord[] => {
     if (surah.id !== index + 1) throw new Error(`quran-json surah ${index + 1} has id ${surah.id}`);
     return {
       number: surah.id,
-      // The real service's names, not quran-json's plain ones.
+      // The real service's names, not quran-json's.
       ...surahNames(surah.id),
-      englishNameTranslation: surah.translation ?? '',
       numberOfAyahs: surah.total_verses,
       revelationType: surah.type === 'medinan' ? 'Medinan' : 'Meccan',
     };
@@ -118,18 +118,19 @@ export function textsOf(source: TextSource): string[] {
     for (const verse of verses) {
       const text = verse[field];
       if (typeof text !== 'string') throw new Error(`${file}: ${surah.id}:${verse.id} has no ${field}`);
-      texts.push(text);
+      texts.push(source === 'arabic' ? toServiceEncoding(text) : text);
     }
   });
+  if (source === 'arabic') texts[0] = `${FIRST_AYAH_PREFIX}${texts[0]}`;
   textCache.set(source, texts);
   return texts;
 }
 
-/** quran-json's own opening ayah, so the prefix matches the script style of the rest. */
+/** Al-Fatiha's opening ayah, so the prefix matches the script style of the rest. */
 export function basmala(): string {
   const first = textsOf('arabic')[0];
   if (!first) throw new Error('quran.json has no first ayah');
-  return first;
+  return first.slice(FIRST_AYAH_PREFIX.length);
 }
 
 // Tanzil's classification, which the real service follows; quran-meta only lists the places.

@@ -11,7 +11,10 @@ export interface EditionInfo {
 }
 
 export interface Edition {
+  /** The edition object of its answers: says what the mirror really serves. */
   info: EditionInfo;
+  /** Its entry in the service's edition lists, when that differs from `info`. */
+  listed?: EditionInfo;
   source: TextSource;
   /** Whether ayah 1 of most surahs carries the basmala, as the real Arabic editions do. */
   basmala: boolean;
@@ -35,7 +38,7 @@ function reciter(identifier: string, name: string, englishName: string): Edition
 
 // quran-json carries one English translation (Saheeh International); it stands in for
 // both English editions the app asks for, and the edition says so.
-function saheehFor(identifier: string): Edition {
+function saheehFor(identifier: string, name: string, englishName: string): Edition {
   return {
     info: {
       identifier,
@@ -46,10 +49,38 @@ function saheehFor(identifier: string): Edition {
       type: 'translation',
       direction: 'ltr',
     },
+    listed: {
+      identifier,
+      language: 'en',
+      name,
+      englishName,
+      format: 'text',
+      type: 'translation',
+      direction: 'ltr',
+    },
     source: 'english',
     basmala: false,
   };
 }
+
+// The service's default edition, which answers for any identifier it does not know. quran-json has
+// no simple-script text, so the Uthmani one stands in, and the edition says so.
+const SIMPLE_LISTED: EditionInfo = {
+  identifier: 'quran-simple',
+  language: 'ar',
+  name: 'القرآن الكريم المبسط (تشكيل بسيط)',
+  englishName: 'Simple',
+  format: 'text',
+  type: 'quran',
+  direction: 'rtl',
+};
+
+export const DEFAULT_EDITION: Edition = {
+  info: { ...SIMPLE_LISTED, englishName: 'Simple (served as the Uthmani text by the local mirror)' },
+  listed: SIMPLE_LISTED,
+  source: 'arabic',
+  basmala: true,
+};
 
 const EDITION_LIST: Edition[] = [
   {
@@ -91,8 +122,9 @@ const EDITION_LIST: Edition[] = [
     source: 'french',
     basmala: false,
   },
-  saheehFor('en.pickthall'),
-  saheehFor('en.yusufali'),
+  saheehFor('en.pickthall', 'Pickthall', 'Mohammed Marmaduke William Pickthall'),
+  saheehFor('en.yusufali', 'Yusuf Ali', 'Abdullah Yusuf Ali'),
+  DEFAULT_EDITION,
   reciter('ar.alafasy', 'مشاري العفاسي', 'Alafasy'),
   reciter('ar.minshawi', 'محمد صديق المنشاوي', 'Minshawi'),
   reciter('ar.husary', 'محمود خليل الحصري', 'Husary'),
@@ -102,3 +134,15 @@ const EDITION_LIST: Edition[] = [
 export const EDITIONS: ReadonlyMap<string, Edition> = new Map(
   EDITION_LIST.map((edition) => [edition.info.identifier, edition]),
 );
+
+const LIST_FILTERS = ['format', 'type', 'language'] as const;
+
+/** `/v1/edition`: the editions the mirror serves, as the service lists them, narrowed by `?format=`, `?type=`, `?language=`. */
+export function editionList(query: URLSearchParams): EditionInfo[] {
+  return EDITION_LIST.map((edition) => edition.listed ?? edition.info).filter((info) =>
+    LIST_FILTERS.every((key) => {
+      const wanted = query.get(key);
+      return wanted === null || info[key] === wanted;
+    }),
+  );
+}

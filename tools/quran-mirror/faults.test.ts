@@ -90,7 +90,7 @@ describe('statuses', () => {
       expect(response.headers.get('content-type')).toBe('application/json');
     }
     const { body } = await getJson<Envelope<string>>(`${base}/v1/juz/2/quran-uthmani`);
-    expect(body.status).toBe('SERVICE UNAVAILABLE');
+    expect(body.status).toBe('Service Unavailable');
   });
 });
 

@@ -88,7 +88,7 @@ export function createMirror(options: MirrorOptions = {}): Mirror {
     };
   }
 
-  function serveRemote(req: IncomingMessage, res: ServerResponse, pathname: string): void {
+  function serveRemote(req: IncomingMessage, res: ServerResponse, pathname: string, query: string): void {
     if (req.method === 'OPTIONS') {
       res.writeHead(204, CORS_HEADERS);
       res.end();
@@ -106,7 +106,11 @@ export function createMirror(options: MirrorOptions = {}): Mirror {
       serveAudio(req, res, pathname);
       return;
     }
-    const answer = answerApi(pathname.slice('/v1'.length), req.headers.host ?? 'localhost');
+    const answer = answerApi(
+      pathname.slice('/v1'.length),
+      req.headers.host ?? 'localhost',
+      new URLSearchParams(query),
+    );
     sendJson(req, res, answer.status, answer.body);
   }
 
@@ -188,7 +192,7 @@ export function createMirror(options: MirrorOptions = {}): Mirror {
       try {
         if (status)
           sendJson(req, res, status.status, errorBody(status.status, 'Failure set by the local mirror'));
-        else if (remote) serveRemote(req, res, pathname);
+        else if (remote) serveRemote(req, res, pathname, url.slice(pathname.length));
         else if (next) next();
         else sendJson(req, res, 404, errorBody(404, `Not found: ${pathname}`));
       } catch (error) {

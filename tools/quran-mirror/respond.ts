@@ -20,9 +20,9 @@ export function sendJson(req: IncomingMessage, res: ServerResponse, status: numb
   res.end(req.method === 'HEAD' ? undefined : bytes);
 }
 
-/** The real service's error shape: `{"code":404,"status":"NOT FOUND","data":"..."}`. */
+/** The real service's error shape: `{"code":404,"status":"Not Found","data":"..."}`. */
 export function errorBody(status: number, message: string): { code: number; status: string; data: string } {
-  return { code: status, status: (STATUS_CODES[status] ?? 'Error').toUpperCase(), data: message };
+  return { code: status, status: STATUS_CODES[status] ?? 'Error', data: message };
 }
 
 export type ByteRange = { start: number; end: number };

@@ -49,6 +49,11 @@ beforeEach(() => {
   PreferencesStore.resetForTests();
   globalThis.indexedDB = new IDBFactory();
   getSurahs = vi.spyOn(QuranApiService, 'getSurahs').mockResolvedValue(SURAHS);
+  // The network's answers, as the list loader asks for them.
+  vi.spyOn(QuranApiService, 'getSurahsAnswer').mockImplementation(async (options) => ({
+    surahs: await QuranApiService.getSurahs(options),
+    fromCache: false,
+  }));
   stubLayout({ clientHeight: 800, offsetHeight: 80 });
 });
 

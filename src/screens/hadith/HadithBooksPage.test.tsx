@@ -1,6 +1,7 @@
 import { fireEvent, getDefaultNormalizer, screen, waitFor, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Collection } from '../../hadith/enums.ts';
+import { AssetUnreachableError, readAssetText } from '../../platform/assets.ts';
 import { book, booksPath, files, hadith, hadithsPath, serveFiles, version } from '../../test/hadithFakes.tsx';
 import { mountScreen } from '../../test/mountScreen.tsx';
 import { HadithBooksPage } from './HadithBooksPage.tsx';
@@ -125,6 +126,20 @@ describe('HadithBooksPage', () => {
       await screen.findByText(message, asWritten);
     }
     expect(screen.getByText(count)).toBeTruthy();
+  });
+});
+
+describe('HadithBooksPage, a collection not kept offline', () => {
+  it('says so, with no count, and « Réessayer » reads it once the network is back', async () => {
+    vi.mocked(readAssetText).mockRejectedValueOnce(new AssetUnreachableError(booksPath('ibnmajah')));
+    files[booksPath('ibnmajah')] = [book('1', [['en', 'Back online']])];
+    mountScreen(<HadithBooksPage collection={Collection.ibnmajah} />);
+    await screen.findByText('Ce recueil n’est pas encore disponible hors ligne');
+    expect(screen.queryByText(/^Erreur/)).toBeNull();
+    expect(screen.queryByText('0 livre')).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: 'Réessayer' }));
+    expect(await screen.findByText('Back online')).toBeTruthy();
+    expect(screen.getByText('1 livre')).toBeTruthy();
   });
 });
 

@@ -4,10 +4,11 @@ import { type Collection, collectionLatinName } from '../../hadith/enums.ts';
 import { goToHadith } from '../../hadith/hadithGoTo.ts';
 import { bookLabel, bookMark } from '../../hadith/labels.ts';
 import { useHadithApi } from '../../hadith/useHadithApi.ts';
+import { AssetUnreachableError } from '../../platform/assets.ts';
 import { useNavigator, useScreenTitle } from '../../platform/navigator.ts';
 import { countOf } from '../../text/plural.ts';
 import { Badge } from '../../ui/Badge.tsx';
-import { ChevronRightIcon, SearchIcon } from '../../ui/icons.ts';
+import { ChevronRightIcon, SearchIcon, WifiOffIcon } from '../../ui/icons.ts';
 import { LoadState } from '../../ui/LoadState.tsx';
 import { Page } from '../../ui/Page.tsx';
 import { handled, usePromiseState } from '../../ui/usePromiseState.ts';
@@ -21,8 +22,10 @@ import './hadithSearch.css';
 export function HadithBooksPage({ collection }: { collection: Collection }) {
   const navigator = useNavigator();
   const _api = useHadithApi();
-  const [books] = useState(() => handled(_api.getBooks(collection)));
-  const snapshot = usePromiseState(books);
+  const [books, setBooks] = useState(() => handled(_api.getBooks(collection)));
+  const snapshot = usePromiseState(books, { keepLast: false });
+  // Not kept by the web app yet, and no network: no count to give, and a retry.
+  const unreachable = snapshot.state === 'failed' && snapshot.error instanceof AssetUnreachableError;
   const _collectionTitle = collectionLatinName(collection);
   useScreenTitle(_collectionTitle);
   const count = snapshot.state === 'done' ? snapshot.data.length : 0;
@@ -38,7 +41,7 @@ export function HadithBooksPage({ collection }: { collection: Collection }) {
     <Page
       className="hadith-page"
       bar={
-        <HadithBar title={_collectionTitle} subtitle={countOf(count, 'livre')}>
+        <HadithBar title={_collectionTitle} subtitle={unreachable ? '' : countOf(count, 'livre')}>
           <GoToField
             onGo={(text) =>
               goToHadith(_api, collection, text, ({ position, index }) =>
@@ -57,7 +60,18 @@ export function HadithBooksPage({ collection }: { collection: Collection }) {
         </HadithBar>
       }
     >
-      <LoadState state={snapshot} failed={{ text: (error) => `Erreur: ${failureText(error)}` }}>
+      <LoadState
+        state={snapshot}
+        failed={
+          unreachable
+            ? {
+                text: 'Ce recueil n’est pas encore disponible hors ligne',
+                icon: <WifiOffIcon width={48} height={48} aria-hidden="true" />,
+                onRetry: () => setBooks(handled(_api.getBooks(collection))),
+              }
+            : { text: (error) => `Erreur: ${failureText(error)}` }
+        }
+      >
         {(list) => (
           <VirtualList
             {...hadithListLook}

@@ -1,6 +1,7 @@
 import { fireEvent, getDefaultNormalizer, screen, waitFor, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Collection } from '../../hadith/enums.ts';
+import { HadithSearchClient } from '../../hadith/hadithSearchClient.ts';
 import { readAssetText } from '../../platform/assets.ts';
 import { book, booksPath, files, hadith, hadithsPath, serveFiles, version } from '../../test/hadithFakes.tsx';
 import { mountScreen } from '../../test/mountScreen.tsx';
@@ -13,6 +14,8 @@ vi.mock('../../platform/assets.ts', async (original) => ({
 }));
 
 beforeEach(() => {
+  // Each test's made-up files, not the index the last one built.
+  HadithSearchClient.resetForTests();
   serveFiles();
   files[booksPath('muslim')] = [
     book('0', [['fr', 'Introduction']], 1),
@@ -141,5 +144,67 @@ describe('HadithSearchPage', () => {
       ),
     );
     expect(resultCount(1234)).toBe('1\u202f234 résultats');
+  });
+
+  it('clears the answer with the field, and shows an earlier answer only as such', async () => {
+    await openSearch();
+    fireEvent.change(await screen.findByRole('searchbox'), { target: { value: 'jeune' } });
+    expect(await screen.findByText('1 résultat')).toBeTruthy();
+
+    // A changed query: the last list stays, dimmed, under no count of its own.
+    fireEvent.change(field(), { target: { value: 'invente' } });
+    expect(document.querySelector('.hadith-search-status')?.textContent).toBe('Recherche…');
+    expect(document.querySelector('.hadith-search-results')?.getAttribute('aria-busy')).toBe('true');
+    expect(await screen.findByText('3 résultats')).toBeTruthy();
+    expect(document.querySelector('.hadith-search-results')?.getAttribute('aria-busy')).toBe('false');
+
+    // A cleared field: the hint at once, and the next word shows nothing of the last answer meanwhile.
+    fireEvent.change(field(), { target: { value: '' } });
+    expect(screen.getByText('Un ou plusieurs mots, en français, en anglais ou en arabe.')).toBeTruthy();
+    fireEvent.change(field(), { target: { value: 'prière' } });
+    expect(screen.queryByRole('list', { name: 'Résultats' })).toBeNull();
+    expect(screen.getByText('Recherche…')).toBeTruthy();
+    expect(await screen.findByText('1 résultat')).toBeTruthy();
+    expect(results()[0]!.textContent).toContain('n°8a');
+  });
+
+  it('offers the hadith of a number typed, above what the texts hold', async () => {
+    files[booksPath('muslim')] = [
+      book('0', [['fr', 'Introduction']], 1),
+      { ...book('1', [['fr', 'La foi (essai)']], 3), hadithStartNumber: 8, hadithEndNumber: 9 },
+    ];
+    const { pushed } = await openSearch();
+    fireEvent.change(await screen.findByRole('searchbox'), { target: { value: '8 A' } });
+    fireEvent.click(screen.getByRole('button', { name: 'Aller au n° 8a' }));
+    await waitFor(() =>
+      expect(pushed.at(-1)).toEqual({
+        name: 'hadithList',
+        collection: Collection.muslim,
+        bookNumber: 2,
+        focus: 0,
+      }),
+    );
+  });
+
+  it('says so when no hadith has the number typed', async () => {
+    await openSearch();
+    fireEvent.change(await screen.findByRole('searchbox'), { target: { value: '1907' } });
+    fireEvent.click(screen.getByRole('button', { name: 'Aller au n° 1907' }));
+    expect(await screen.findByText('Aucun hadith n°1907 dans ce recueil')).toBeTruthy();
+    expect(await screen.findByText('Aucun résultat')).toBeTruthy();
+  });
+
+  it('builds the index once: a second opening answers from it', async () => {
+    const page = await openSearch();
+    fireEvent.change(await screen.findByRole('searchbox'), { target: { value: 'jeune' } });
+    expect(await screen.findByText('1 résultat')).toBeTruthy();
+    const reads = () =>
+      vi.mocked(readAssetText).mock.calls.filter(([path]) => path === hadithsPath('muslim'));
+    const before = reads().length;
+    await page.closeTop();
+    fireEvent.click(screen.getByRole('button', { name: 'Rechercher dans ce recueil' }));
+    fireEvent.change(await screen.findByRole('searchbox'), { target: { value: 'prière' } });
+    expect(await screen.findByText('1 résultat')).toBeTruthy();
+    expect(reads()).toHaveLength(before);
   });
 });

@@ -1,9 +1,11 @@
-import type { ReactNode } from 'react';
+import { type ReactNode, useState } from 'react';
 import { type Book, Hadith } from '../../hadith/classes.ts';
 import { type Collection, collectionKey, collectionLatinName } from '../../hadith/enums.ts';
+import type { HadithPlace } from '../../hadith/hadithGoTo.ts';
 import type { SearchAnswer, SearchHit } from '../../hadith/hadithSearchIndex.ts';
 import { bookTitle, hadithReference } from '../../hadith/labels.ts';
 import { useNavigator, useScreenTitle } from '../../platform/navigator.ts';
+import { ArrowForwardIosIcon } from '../../ui/icons.ts';
 import { LoadFailure, LoadState } from '../../ui/LoadState.tsx';
 import { Page } from '../../ui/Page.tsx';
 import { SearchField } from '../../ui/SearchField.tsx';
@@ -24,16 +26,33 @@ export function resultCount(total: number): string {
 /** Search in the French, English and Arabic texts of one collection. */
 export function HadithSearchPage({ collection }: { collection: Collection }) {
   const navigator = useNavigator();
-  const { prepared, retry, query, setQuery, hasWords, shown } = useHadithSearch(collection);
+  const { prepared, retry, query, setQuery, hasWords, shown, stale, number, goToNumber } =
+    useHadithSearch(collection);
   const name = collectionLatinName(collection);
   useScreenTitle(`Rechercher · ${name}`);
 
   const open = (hit: SearchHit) =>
     void navigator.push({ name: 'hadithList', collection, bookNumber: hit.position + 1, focus: hit.index });
+  const openPlace = ({ position, index }: HadithPlace) =>
+    void navigator.push({ name: 'hadithList', collection, bookNumber: position + 1, focus: index });
 
   const body = (books: readonly Book[]): ReactNode => {
     if (!hasWords) return <HadithMessage text="Un ou plusieurs mots, en français, en anglais ou en arabe." />;
-    if (shown === null) return <p className="hadith-search-status">Recherche…</p>;
+    const found = answerOf(books);
+    if (number === null) return found;
+    // A number may be a hadith's as well as words of its texts: the way to it comes first.
+    return (
+      <div className="fill hadith-search-with-number">
+        <NumberRow key={number} number={number} onGo={() => goToNumber(openPlace)} />
+        <div className="grow hadith-search-under-number">{found}</div>
+      </div>
+    );
+  };
+
+  const answerOf = (books: readonly Book[]): ReactNode => {
+    // An earlier query's failure or « Aucun résultat » is not this one's.
+    if (shown === null || (stale && (shown.answer === undefined || shown.answer.total === 0)))
+      return <p className="hadith-search-status">Recherche…</p>;
     if (shown.answer === undefined)
       return (
         <LoadFailure
@@ -43,7 +62,14 @@ export function HadithSearchPage({ collection }: { collection: Collection }) {
       );
     // A new answer is a new list, read from its top.
     return (
-      <Results key={shown.query} answer={shown.answer} books={books} collection={collection} onOpen={open} />
+      <Results
+        key={shown.query}
+        answer={shown.answer}
+        stale={stale}
+        books={books}
+        collection={collection}
+        onOpen={open}
+      />
     );
   };
 
@@ -79,22 +105,56 @@ export function HadithSearchPage({ collection }: { collection: Collection }) {
   );
 }
 
+/** « Aller au n° 1907 »: opens the hadith of that number, or says why it cannot. */
+function NumberRow({ number, onGo }: { number: string; onGo: () => Promise<string | null> }) {
+  const [state, setState] = useState<{ busy: boolean; failure: string | null }>({
+    busy: false,
+    failure: null,
+  });
+  const go = () => {
+    if (state.busy) return;
+    setState({ busy: true, failure: null });
+    onGo().then(
+      (failure) => setState({ busy: false, failure }),
+      () => setState({ busy: false, failure: 'Erreur de chargement' }),
+    );
+  };
+  return (
+    <div className="hadith-search-number">
+      <button type="button" className="card hadith-search-number-open" disabled={state.busy} onClick={go}>
+        <span className="hadith-search-number-text">{`Aller au n° ${number}`}</span>
+        <ArrowForwardIosIcon
+          className="hadith-search-number-arrow"
+          width={14}
+          height={14}
+          aria-hidden="true"
+        />
+      </button>
+      <span className="hadith-search-number-status" role="status">
+        {state.busy ? 'Recherche…' : (state.failure ?? '')}
+      </span>
+    </div>
+  );
+}
+
 interface ResultsProps {
   answer: SearchAnswer;
+  /** An earlier query's answer, shown while the field's own is on its way. */
+  stale: boolean;
   books: readonly Book[];
   collection: Collection;
   onOpen: (hit: SearchHit, books: readonly Book[]) => void;
 }
 
-function Results({ answer, books, collection, onOpen }: ResultsProps) {
+function Results({ answer, stale, books, collection, onOpen }: ResultsProps) {
   const { total, hits } = answer;
   if (total === 0) return <HadithMessage text="Aucun résultat" />;
-  // The count stays above the list as it scrolls.
+  // The count stays above the list as it scrolls; an earlier query's list stays dimmed, under no count.
   return (
-    <div className="fill hadith-search-results">
+    <div className="fill hadith-search-results" data-stale={stale || undefined} aria-busy={stale}>
       <p className="hadith-search-status" role="status">
-        {resultCount(total)}
-        {hits.length < total && (
+        {stale ? 'Recherche…' : resultCount(total)}
+        {!stale && hits.length < total && (
           <span className="hadith-search-capped">{` · seuls les ${hits.length} premiers sont listés : précisez la recherche`}</span>
         )}
       </p>

@@ -1,6 +1,7 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import type { Book } from '../../hadith/classes.ts';
 import { type Collection, collectionKey, hasFrenchLookup } from '../../hadith/enums.ts';
+import { goToHadith, type HadithPlace, normalizeQuery } from '../../hadith/hadithGoTo.ts';
 import { HadithSearchClient } from '../../hadith/hadithSearchClient.ts';
 import { queryWords, type SearchAnswer } from '../../hadith/hadithSearchIndex.ts';
 import { HadithApiService } from '../../hadith/hadithService.ts';
@@ -9,7 +10,7 @@ import { handled, type PromiseState, usePromiseState } from '../../ui/usePromise
 /** Typing settles this long before a query goes out. */
 export const SEARCH_DEBOUNCE_MS = 150;
 
-/** The latest answer shown, with the query it answers (older than the field while typing). */
+/** The latest answer shown, with the query it answers (older than the field while typing: see `stale`). */
 export type ShownAnswer =
   | { query: string; answer: SearchAnswer; error?: undefined }
   | { query: string; answer?: undefined; error: unknown };
@@ -24,15 +25,24 @@ export interface HadithSearchState {
   /** Whether the query holds a word to look for. */
   hasWords: boolean;
   shown: ShownAnswer | null;
+  /** The answer shown is an earlier query's: the field's own is on its way. */
+  stale: boolean;
+  /** The query as a hadith number (« 8a », « 1907 »), or null. */
+  number: string | null;
+  /** Opens the hadith the query numbers; the answer is the text to show when there is none. */
+  goToNumber: (open: (place: HadithPlace) => void) => Promise<string | null>;
 }
+
+/** The words a query looks for, as one text: two queries with the same words have the same answer. */
+const wordsOf = (text: string) => queryWords(text).join(' ');
 
 /** The search screen's state: its loader, its search worker, the query and the answer on show. */
 export function useHadithSearch(collection: Collection): HadithSearchState {
   const [_api] = useState(() => new HadithApiService());
   useEffect(() => () => _api.dispose(), [_api]);
-  const [client] = useState(() => HadithSearchClient.open());
-  // The index lives in the worker, and dies with the screen.
-  useEffect(() => () => client.close(), [client]);
+  // The index lives in the worker, kept for the next opening.
+  const client = HadithSearchClient.shared();
+  const key = collectionKey(collection);
 
   const [attempt, setAttempt] = useState(0);
   // biome-ignore lint/correctness/useExhaustiveDependencies: a new attempt is what builds again.
@@ -40,24 +50,29 @@ export function useHadithSearch(collection: Collection): HadithSearchState {
     () =>
       handled(
         _api.getBooks(collection).then(async (books) => {
-          await client.prepare(collectionKey(collection), books.length, hasFrenchLookup(collection));
+          await client.prepare(key, books.length, hasFrenchLookup(collection));
           return books;
         }),
       ),
-    [_api, client, collection, attempt],
+    [_api, client, collection, key, attempt],
   );
   const prepared = usePromiseState(preparing, { keepLast: false });
   const ready = prepared.state === 'done';
 
-  const [query, setQuery] = useState('');
+  const [query, setQueryText] = useState('');
   const [shown, setShown] = useState<ShownAnswer | null>(null);
   const hasWords = queryWords(query).length > 0;
+  const setQuery = useCallback((text: string) => {
+    setQueryText(text);
+    // A cleared field clears the answer: the next word does not show it again meanwhile.
+    if (queryWords(text).length === 0) setShown(null);
+  }, []);
 
   useEffect(() => {
     if (!ready || !hasWords) return;
     let live = true;
     const timer = setTimeout(() => {
-      client.search(query).then(
+      client.search(key, query).then(
         (answer) => {
           if (live && answer !== null) setShown({ query, answer });
         },
@@ -70,11 +85,24 @@ export function useHadithSearch(collection: Collection): HadithSearchState {
       live = false;
       clearTimeout(timer);
     };
-  }, [client, query, ready, hasWords]);
+  }, [client, key, query, ready, hasWords]);
 
   const retry = () => {
     setShown(null);
     setAttempt((n) => n + 1);
   };
-  return { prepared, retry, query, setQuery, hasWords, shown: hasWords ? shown : null };
+  const number = normalizeQuery(query);
+  const goToNumber = (open: (place: HadithPlace) => void) => goToHadith(_api, collection, query, open);
+  const current = hasWords ? shown : null;
+  return {
+    prepared,
+    retry,
+    query,
+    setQuery,
+    hasWords,
+    shown: current,
+    stale: current !== null && wordsOf(current.query) !== wordsOf(query),
+    number,
+    goToNumber,
+  };
 }

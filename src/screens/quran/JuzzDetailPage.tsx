@@ -1,7 +1,7 @@
 import { memo, useMemo } from 'react';
 import { useScreenTitle } from '../../platform/navigator.ts';
 import { beginsSurah } from '../../quran/juzSections.ts';
-import { type Juz, loadJuz } from '../../quran/loaders.ts';
+import { type Juz, loadJuz, NotStoredError } from '../../quran/loaders.ts';
 import type { JuzAyahRecord } from '../../quran/quranApiService.ts';
 import type { VerseRef } from '../../quran/verseRef.ts';
 import { noteJuzTop } from '../../reading-place/readingPlaces.ts';
@@ -84,6 +84,7 @@ export function JuzzDetailPage({
         state={juz.state}
         pending={{ text: loadingText }}
         failed={{
+          text: (error) => (error instanceof NotStoredError ? error.message : 'Erreur de chargement'),
           icon: <WifiOffIcon width={48} height={48} aria-hidden="true" />,
           onRetry: juz.retry,
         }}

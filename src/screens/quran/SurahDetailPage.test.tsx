@@ -2,6 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { FavoritesService } from '../../favorites/favoritesService.ts';
 import { CacheStore } from '../../platform/cacheStore.ts';
+import { UnreachableError } from '../../platform/http.ts';
 import { PreferencesStore } from '../../platform/preferences.ts';
 import { BASMALA } from '../../quran/basmala.ts';
 import { recentSurah } from '../../quran/loaders.ts';
@@ -62,7 +63,10 @@ describe('loading', () => {
   });
 
   it.each([
-    ['the API', () => vi.spyOn(QuranApiService, 'getSurahDetail').mockRejectedValue(new Error('offline'))],
+    [
+      'the API',
+      () => vi.spyOn(QuranApiService, 'getSurahDetail').mockRejectedValue(new Error('Erreur API: 500')),
+    ],
     ['the cache', () => vi.spyOn(QuranCacheService, 'getSurah').mockRejectedValue(new SyntaxError('bad'))],
   ])('shows the error text and keeps the immersive button disabled when %s fails', async (_, fail) => {
     fail();
@@ -71,6 +75,27 @@ describe('loading', () => {
     expect(screen.getByText('Erreur de chargement')).toBeTruthy();
     expect(immersiveButton()).toHaveProperty('disabled', true);
     expect(screen.queryByRole('heading', { level: 1 })?.textContent ?? '').toBe('');
+  });
+
+  it('offline, a surah not stored says so by its name, points to the download, and « Réessayer » loads it', async () => {
+    const detail = vi
+      .spyOn(QuranApiService, 'getSurahDetail')
+      .mockRejectedValueOnce(new UnreachableError(new TypeError('Failed to fetch')))
+      .mockImplementation(async (n) => mirrorSurah(n));
+    mountScreen(<SurahDetailPage number={18} />);
+    await settle();
+    // The name as the packaged list gives it, nothing being stored.
+    expect(await screen.findByText('Al-Kahf n’est pas encore enregistrée sur cet appareil.')).toBeTruthy();
+    expect(
+      screen.getByText('Pour lire hors ligne\u202F: «\u202FTélécharger le Coran\u202F» dans Réglages.', {
+        normalizer: (text) => text,
+      }),
+    ).toBeTruthy();
+    expect(screen.queryByText('Erreur de chargement')).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: 'Réessayer' }));
+    await settle();
+    expect(detail).toHaveBeenCalledTimes(2);
+    expect(cards().length).toBeGreaterThan(0);
   });
 
   it('keeps the immersive button disabled until the surah has loaded', async () => {

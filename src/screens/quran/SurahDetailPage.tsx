@@ -1,9 +1,10 @@
 import { useState } from 'react';
 import { useScreenTitle } from '../../platform/navigator.ts';
 import { hasBasmala } from '../../quran/basmala.ts';
-import { loadSurah, type Surah } from '../../quran/loaders.ts';
+import { loadSurah, NotStoredError, type Surah } from '../../quran/loaders.ts';
 import type { AyahRecord } from '../../quran/quranApiService.ts';
 import { noteSurahTop } from '../../reading-place/readingPlaces.ts';
+import { WifiOffIcon } from '../../ui/icons.ts';
 import { LoadState } from '../../ui/LoadState.tsx';
 import { Page } from '../../ui/Page.tsx';
 import { AyahCard } from './reading/AyahCard.tsx';
@@ -12,6 +13,7 @@ import { ReadingList } from './reading/ReadingList.tsx';
 import { ReadingTopBar } from './reading/ReadingTopBar.tsx';
 import { useReadingScreen } from './reading/useReadingScreen.ts';
 
+const DOWNLOAD_HINT = 'Pour lire hors ligne\u202F: «\u202FTélécharger le Coran\u202F» dans Réglages.';
 const NO_AYAHS: readonly AyahRecord[] = [];
 const audioOf = (surah: Surah) => surah.audio.ayahs;
 const labelOf = (surah: Surah, index: number) => ({
@@ -78,7 +80,20 @@ export function SurahDetailPage({ number, ayah }: { number: number; ayah?: numbe
         />
       }
     >
-      <LoadState state={surah.state}>
+      <LoadState
+        state={surah.state}
+        // Not stored and no network: said so, with the ways on; any other failure stays as it was.
+        failed={
+          surah.state.state === 'failed' && surah.state.error instanceof NotStoredError
+            ? {
+                text: surah.state.error.message,
+                icon: <WifiOffIcon width={48} height={48} aria-hidden="true" />,
+                hint: DOWNLOAD_HINT,
+                onRetry: surah.retry,
+              }
+            : {}
+        }
+      >
         {() => (
           <ReadingList
             {...surah.listProps}

@@ -60,6 +60,11 @@ beforeEach(() => {
   PreferencesStore.resetForTests();
   globalThis.indexedDB = new IDBFactory();
   getSurahs = vi.spyOn(QuranApiService, 'getSurahs').mockResolvedValue(SURAHS);
+  // The network's answers, as the list loader asks for them.
+  vi.spyOn(QuranApiService, 'getSurahsAnswer').mockImplementation(async (options) => ({
+    surahs: await QuranApiService.getSurahs(options),
+    fromCache: false,
+  }));
   stubLayout({ clientHeight: 800, offsetHeight: 80 });
 });
 
@@ -287,12 +292,19 @@ describe('SurahListPage, bookmarks', () => {
   });
 
   it('stay outlined when the stored marks cannot be read', async () => {
-    await (await PreferencesStore.getInstance()).setStringList('favorite_surahs', ['36', 'x']);
+    await (await PreferencesStore.getInstance()).setString('favorite_surahs', 'not a list');
     renderList();
     await screen.findByText('Yaseen');
     await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
     expect(screen.getAllByRole('button', { pressed: false })).toHaveLength(SURAHS.length);
     expect(screen.queryAllByRole('button', { pressed: true })).toEqual([]);
+  });
+
+  it('show the marks a list holds beside an element that names no surah', async () => {
+    await (await PreferencesStore.getInstance()).setStringList('favorite_surahs', ['36', 'x']);
+    renderList();
+    await screen.findByText('Yaseen');
+    await waitFor(() => expect(screen.getAllByRole('button', { pressed: true })).toHaveLength(1));
   });
 });
 

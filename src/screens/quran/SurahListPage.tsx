@@ -1,4 +1,14 @@
-import { memo, type RefObject, useCallback, useId, useMemo, useRef, useState } from 'react';
+import {
+  memo,
+  type RefObject,
+  useCallback,
+  useId,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import { FavoritesService, favoriteFailureText } from '../../favorites/favoritesService.ts';
 import { useIsFavoriteSurah } from '../../favorites/useFavorites.ts';
 import { useNavigator } from '../../platform/navigator.ts';
@@ -6,8 +16,8 @@ import { JUZ_TABLE, type JuzEntry } from '../../quran/juzTable.ts';
 import { keepSavedData } from '../../quran/keepSavedData.ts';
 import { OfflineChip, OfflineMark, useCachedSurahs } from '../../quran/offlineMarks.tsx';
 import type { SurahRecord } from '../../quran/quranApiService.ts';
-import { loadSurahList } from '../../quran/surahList.ts';
-import { findVerse, searchSurahs } from '../../quran/surahSearch.ts';
+import { type SurahList as LoadedList, loadSurahList } from '../../quran/surahList.ts';
+import { findGoTo, searchSurahs } from '../../quran/surahSearch.ts';
 import { QuranResumeCard } from '../../reading-place/ResumeCard.tsx';
 import { useTheme } from '../../theme/themeContext.tsx';
 import { Badge } from '../../ui/Badge.tsx';
@@ -25,7 +35,7 @@ import { SearchField } from '../../ui/SearchField.tsx';
 import { showSnackbar } from '../../ui/Snackbar.tsx';
 import { TabBar, tabIds, useTabController, useTabIdBase } from '../../ui/TabBar.tsx';
 import { TileLabel, useTileLabelIds } from '../../ui/TileLabel.tsx';
-import { handled, usePromiseState } from '../../ui/usePromiseState.ts';
+import { PENDING, type PromiseState } from '../../ui/usePromiseState.ts';
 import { useScreenSignal } from '../../ui/useScreenSignal.ts';
 import { VirtualList } from '../../ui/VirtualList.tsx';
 import { SurahGoToRow } from './SurahGoToRow.tsx';
@@ -39,12 +49,39 @@ function getRevelationType(type: string): string {
   return type === 'Meccan' ? 'Mecquoise' : 'Médinoise';
 }
 
+const NO_SURAHS: readonly SurahRecord[] = [];
+
+/**
+ * Each list `loadSurahList` gives, as it comes; a failure only when none came.
+ * One load per life of the screen, started at its first build.
+ */
+function useSurahList(signal: AbortSignal): PromiseState<LoadedList> {
+  const [load] = useState(() => {
+    let state: PromiseState<LoadedList> = PENDING;
+    const listeners = new Set<() => void>();
+    const set = (next: PromiseState<LoadedList>) => {
+      state = next;
+      for (const listener of listeners) listener();
+    };
+    loadSurahList({ signal }, (list) => set({ state: 'done', data: list })).catch((error: unknown) => {
+      if (state.state !== 'done') set({ state: 'failed', error });
+    });
+    return {
+      subscribe: (listener: () => void) => {
+        listeners.add(listener);
+        return () => listeners.delete(listener);
+      },
+      get: () => state,
+    };
+  });
+  return useSyncExternalStore(load.subscribe, load.get);
+}
+
 function useSurahListState() {
   const navigator = useNavigator();
-  // One request per life of the screen; later renders reuse it.
+  // One load per life of the screen: the list at hand, then the network's.
   const signal = useScreenSignal();
-  const [surahsFuture] = useState(() => handled(loadSurahList({ signal })));
-  const surahs = usePromiseState(surahsFuture);
+  const surahs = useSurahList(signal);
   const scrollRef = useRef<HTMLDivElement>(null);
   const tabs = useTabController(2);
   const tabController = {
@@ -65,16 +102,17 @@ function useSurahListState() {
   );
   const openJuz = (number: number) => void navigator.push({ name: 'juz', number });
 
-  const visible = useMemo(
-    () => (surahs.state === 'done' ? searchSurahs(surahs.data.surahs, searchQuery) : []),
-    [surahs, searchQuery],
-  );
+  // On the records, not the load's state: a network list equal to the one shown keeps its rows.
+  const records = surahs.state === 'done' ? surahs.data.surahs : NO_SURAHS;
+  const visible = useMemo(() => searchSurahs(records, searchQuery), [records, searchQuery]);
   const jump = useMemo(
-    () => (surahs.state === 'done' ? findVerse(surahs.data.surahs, searchQuery) : null),
-    [surahs, searchQuery],
+    () => (surahs.state === 'done' ? findGoTo(records, searchQuery, visible) : null),
+    [surahs.state, records, searchQuery, visible],
   );
   const openJump = () => {
-    if (jump?.surah && jump.ayah !== null) onOpen(jump.surah.number, jump.ayah);
+    if (jump === null || jump.kind === 'none') return;
+    if (jump.kind === 'juz') openJuz(jump.juz);
+    else onOpen(jump.surah.number, jump.kind === 'ayah' ? jump.ayah : undefined);
   };
   return {
     surahs,
@@ -143,8 +181,8 @@ export function SurahListPage({ onToggleTheme }: { onToggleTheme: () => void }) 
               <LoadState state={surahs} layout="grow">
                 {(list) => (
                   <>
-                    {list.source !== 'network' && <OfflineChip />}
-                    {jump !== null && <SurahGoToRow jump={jump} onOpen={actions.onOpen} />}
+                    {list.source !== 'network' && <ListOfflineChip scrollRef={scrollRef} />}
+                    {jump !== null && <SurahGoToRow jump={jump} onOpen={actions.openJump} />}
                     <SurahList
                       surahs={visible}
                       cached={cached}
@@ -168,6 +206,27 @@ export function SurahListPage({ onToggleTheme }: { onToggleTheme: () => void }) 
       </div>
     </div>
   );
+}
+
+/**
+ * The list's offline chip. When the network's list takes over while the reader
+ * is further down, the rows would move up by the chip's height as it goes:
+ * the list is scrolled back by as much, so that what is on screen stays put.
+ */
+function ListOfflineChip({ scrollRef }: { scrollRef: RefObject<HTMLDivElement | null> }) {
+  const chip = useRef<HTMLSpanElement>(null);
+  useLayoutEffect(() => {
+    const element = chip.current;
+    const scroller = scrollRef.current;
+    if (element === null || scroller === null) return;
+    const style = getComputedStyle(element);
+    const height = element.offsetHeight + parseFloat(style.marginTop) + parseFloat(style.marginBottom);
+    const bottom = element.offsetTop + element.offsetHeight;
+    return () => {
+      if (scroller.scrollTop > bottom) scroller.scrollTop -= height;
+    };
+  }, [scrollRef]);
+  return <OfflineChip ref={chip} />;
 }
 
 interface SurahListProps {
