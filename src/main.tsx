@@ -1,6 +1,7 @@
 import { type MouseEvent, Suspense, useCallback, useEffect, useRef, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { CacheStore } from './platform/cacheStore.ts';
+import { inertProps, keepFocusOutOfInert } from './platform/inert.ts';
 import { motionMs } from './platform/motion.ts';
 import { useScreenTitle } from './platform/navigator.ts';
 import { reportError } from './platform/reportError.ts';
@@ -223,8 +224,8 @@ export function MainShell({ onToggleTheme, onSettingsChanged }: MainShellProps) 
             <section
               key={layer.key}
               className={`shell-section${layers.length > 1 ? (shown ? ' fade-in' : ' fade-out') : ''}`}
+              {...inertProps(!shown)}
               aria-hidden={!shown || undefined}
-              inert={!shown}
               data-section={layer.index}
               data-testid="section"
             >
@@ -250,6 +251,7 @@ export function main(): void {
   const container = document.getElementById('root');
   if (container === null) throw new Error('Missing #root element');
   registerThemeColors();
+  keepFocusOutOfInert();
   // A failure caught by a boundary is shown where it happened; the app writes no log.
   createRoot(container, { onCaughtError: () => undefined }).render(<SelvaneApp />);
 }

@@ -59,6 +59,101 @@ function stylesheetFaults(css: string): string[] {
   return [...new Set(faults)];
 }
 
+// The app runs from Chromium 80 on (old Android WebViews), where some CSS is missing.
+interface Declaration {
+  property: string;
+  value: string;
+  line: number;
+}
+
+interface Rule {
+  /** The selector, or an at-rule's prelude. */
+  selector: string;
+  /** The preludes of the blocks it sits in, outermost first. */
+  within: string[];
+  line: number;
+  declarations: Declaration[];
+}
+
+/** The blocks of a stylesheet with their declarations, nested ones included. */
+function rulesOf(css: string): Rule[] {
+  const source = withoutComments(css);
+  const lineOf = (index: number) => source.slice(0, index).split('\n').length;
+  const rules: Rule[] = [];
+  const open: Rule[] = [];
+  let start = 0;
+  let depth = 0;
+  let quote: string | null = null;
+  for (let i = 0; i < source.length; i++) {
+    const c = source[i]!;
+    if (quote !== null) {
+      if (c === quote && source[i - 1] !== '\\') quote = null;
+    } else if (c === '"' || c === "'") quote = c;
+    else if (c === '(') depth++;
+    else if (c === ')') depth--;
+    else if (depth > 0) continue;
+    else if (c === '{') {
+      const prelude = source.slice(start, i);
+      const rule: Rule = {
+        selector: prelude.trim().replace(/\s+/g, ' '),
+        within: open.map((outer) => outer.selector),
+        line: lineOf(start + prelude.search(/\S/)),
+        declarations: [],
+      };
+      rules.push(rule);
+      open.push(rule);
+      start = i + 1;
+    } else if (c === ';' || c === '}') {
+      const text = source.slice(start, i);
+      const colon = text.indexOf(':');
+      if (open.length > 0 && colon > 0)
+        open.at(-1)!.declarations.push({
+          property: text.slice(0, colon).trim().toLowerCase(),
+          value: text.slice(colon + 1).trim(),
+          line: lineOf(start + text.search(/\S/)),
+        });
+      if (c === '}') open.pop();
+      start = i + 1;
+    }
+  }
+  return rules;
+}
+
+// Chromium 87: the inset shorthand and the logical shorthands; a box without its sides collapses.
+const NEWER_PROPERTY =
+  /^(?:inset(?:-(?:inline|block)(?:-(?:start|end))?)?|(?:margin|padding)-(?:inline|block))$/;
+// Chromium 105: a rule whose selector holds :has() is dropped whole.
+const HAS = /:has\(/i;
+const MIX = /color-mix\(/i;
+// Chromium 111 drops a color-mix() declaration. One holding var() is only checked once the
+// variables are substituted, too late to fall back to an earlier declaration of the property:
+// the property goes to its initial value. What to draw without the mix sits in this block.
+const WITHOUT_MIX = /^@supports not \(\s*color\s*:\s*color-mix\(/i;
+
+/** The lines of one stylesheet that an older WebView (Chromium 80 on) would lose, as `line: text`. */
+function olderWebViewFaults(css: string): string[] {
+  const rules = rulesOf(css);
+  const lines = withoutComments(css).split('\n');
+  const at = (line: number) => `${line}: ${lines[line - 1]!.trim()}`;
+  const plainWithoutMix = (selector: string, property: string) =>
+    rules.some(
+      (rule) =>
+        rule.selector === selector &&
+        rule.within.some((outer) => WITHOUT_MIX.test(outer)) &&
+        rule.declarations.some((d) => d.property === property && !MIX.test(d.value)),
+    );
+  const faults: string[] = [];
+  for (const rule of rules) {
+    if (HAS.test(rule.selector)) faults.push(at(rule.line));
+    for (const declaration of rule.declarations) {
+      if (NEWER_PROPERTY.test(declaration.property)) faults.push(at(declaration.line));
+      else if (MIX.test(declaration.value) && !plainWithoutMix(rule.selector, declaration.property))
+        faults.push(at(declaration.line));
+    }
+  }
+  return faults;
+}
+
 // A custom property read with no fallback and defined nowhere makes its declaration
 // invalid: a background silently turns transparent, a colour falls back to the inherited one.
 const READ = /var\(\s*(--[\w-]+)\s*\)/g;
@@ -186,6 +281,66 @@ describe('stylesheets', () => {
       stylesheetFaults(readFileSync(file, 'utf8')).map((fault) => `${relative(root, file)}:${fault}`),
     );
     expect(faults).toEqual([]);
+  });
+
+  describe('in a WebView from Chromium 80 on', () => {
+    const mix = 'color-mix(in srgb, var(--accent) 50%, transparent)';
+    const without = '@supports not (color: color-mix(in srgb, red 50%, blue))';
+    it.each([
+      ['a mix with nothing to draw without it', `.a {\n  background: ${mix};\n}`, [`2: background: ${mix};`]],
+      [
+        'a mix with a plain colour before it: dropped at substitution, the earlier one is lost too',
+        `.a {\n  background: var(--accent);\n  background: ${mix};\n}`,
+        [`3: background: ${mix};`],
+      ],
+      [
+        'a mix with the same property of the same selector without mixes',
+        `.a { background: ${mix}; }\n${without} {\n  .a { background: var(--accent); }\n}`,
+        [],
+      ],
+      [
+        'a mix whose counterpart sets another property',
+        `.a {\n  background: ${mix};\n}\n${without} { .a { color: var(--accent); } }`,
+        [`2: background: ${mix};`],
+      ],
+      [
+        'a mix whose counterpart is another selector',
+        `.a {\n  color: ${mix};\n}\n${without} { .a[data-selected] { color: var(--accent); } }`,
+        [`2: color: ${mix};`],
+      ],
+      ['a mix in a custom property', `.a {\n  --tint: ${mix};\n}`, [`2: --tint: ${mix};`]],
+      ['a mix inside a gradient', `.a { background: linear-gradient(${mix}, transparent); }`, 1],
+      [
+        'a rule keyed on :has()',
+        '.a:has(.b) {\n  display: flex;\n}\n.c:has(input:disabled), .d { opacity: 0.5; }',
+        ['1: .a:has(.b) {', '4: .c:has(input:disabled), .d { opacity: 0.5; }'],
+      ],
+      ['the inset shorthand', '.a {\n  position: absolute;\n  inset: 0;\n}', ['3: inset: 0;']],
+      ['a logical shorthand', '.a { margin-inline: auto; }\n.b { padding-block: 0; }', 2],
+      ['a logical offset', '.a { inset-inline-start: 0; }', 1],
+      [
+        'the sides, a logical margin side, a class instead of :has()',
+        '.a { top: 0; right: 0; bottom: 0; left: 0; margin-inline-start: auto; }\n.b.with-action { display: flex; }',
+        [],
+      ],
+      [
+        'words in a comment or a string',
+        "/* inset: 0; :has( color-mix( */\n.a::after { content: 'inset: 0; a:has(b)'; }",
+        [],
+      ],
+    ] as const)('%s', (_, css, expected) => {
+      const faults = olderWebViewFaults(css);
+      if (typeof expected === 'number') expect(faults).toHaveLength(expected);
+      else expect(faults).toEqual(expected);
+    });
+
+    it('under src/ nothing is lost: no :has(), no inset or logical shorthand, every mix with a plain counterpart', () => {
+      const root = join(import.meta.dirname, '..');
+      const faults = stylesheets(join(root, 'src')).flatMap((file) =>
+        olderWebViewFaults(readFileSync(file, 'utf8')).map((fault) => `${relative(root, file)}:${fault}`),
+      );
+      expect(faults).toEqual([]);
+    });
   });
 
   describe('custom properties', () => {

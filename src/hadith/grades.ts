@@ -108,6 +108,12 @@ export const GRADE_COLOURS: Readonly<Record<GradeFamily, { light: string; dark: 
   mawdu: { light: '#A01C1C', dark: '#F4A3A3' },
 };
 
+/** The chip under a grade: its text colour (#RRGGBB) at a tenth, as a colour of its own. */
+export function gradeTint(colour: string): string {
+  const [r, g, b] = [1, 3, 5].map((i) => Number.parseInt(colour.slice(i, i + 2), 16));
+  return `rgba(${r}, ${g}, ${b}, 0.1)`;
+}
+
 /** Collections whose hadiths are held sound as a whole: their files carry no grades. */
 export const SOUND_BY_CONVENTION: ReadonlySet<string> = new Set(['bukhari', 'muslim']);
 

@@ -9,6 +9,7 @@ import {
   useRef,
   useState,
 } from 'react';
+import { inertProps } from '../platform/inert.ts';
 import { motionMs } from '../platform/motion.ts';
 import { APP_TITLE, type Navigator, NavigatorContext, RouteContext } from '../platform/navigator.ts';
 import { reportError } from '../platform/reportError.ts';
@@ -204,7 +205,7 @@ export function NavigationHost<R>({
       <div className="nav-host">
         <div
           className="nav-page nav-home"
-          inert={topIndex >= 0 || settling}
+          {...inertProps(topIndex >= 0 || settling)}
           data-covered={topIndex >= 0 || undefined}
         >
           <RouteContext.Provider value={{ isTop: topIndex < 0, setTitle: setHomeTitle }}>
@@ -223,7 +224,7 @@ export function NavigationHost<R>({
               }}
               className={`nav-page nav-pushed${route.exiting ? ' nav-exiting' : ''}`}
               data-testid={route.exiting ? 'screen-leaving' : 'screen'}
-              inert={!isTop || settling}
+              {...inertProps(!isTop || settling)}
               data-covered={covered || undefined}
             >
               <RouteContext.Provider value={{ isTop, setTitle: route.setTitle }}>

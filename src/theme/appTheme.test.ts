@@ -149,6 +149,11 @@ describe('tokens', () => {
     ['--badge-accent-bg', 'rgba(13, 74, 46, 0.1)', 'rgba(26, 107, 69, 0.25)'],
     ['--badge-accent-fg', '#0D4A2E', '#F0EDE6'],
     ['--tab-selected-bg', 'rgba(13, 74, 46, 0.12)', 'rgba(26, 107, 69, 0.25)'],
+    // The accent at 6 % and gold at 8 % over a card.
+    ['--card-accent-tint', '#F0F4F2', '#163829'],
+    ['--card-gold-tint', '#FCF8F0', '#253E2A'],
+    ['--accent-6', 'rgba(13, 74, 46, 0.06)', 'rgba(26, 107, 69, 0.06)'],
+    ['--text-70', 'rgba(26, 26, 26, 0.7)', 'rgba(240, 237, 230, 0.7)'],
   ])('%s follows the theme', (name, lightValue, darkValue) => {
     expect([light[name], dark[name]]).toEqual([lightValue, darkValue]);
     // Colours that differ are declared as colours, so the root animates them with the rest.
@@ -160,6 +165,9 @@ describe('tokens', () => {
     ['--on-dark', '#FFFFFF'],
     ['--on-dark-54', 'rgba(255, 255, 255, 0.54)'],
     ['--splash-gradient-1', '#0D4A2E'],
+    ['--palette-gold-accent-12', 'rgba(212, 168, 71, 0.12)'],
+    ['--palette-black-40', 'rgba(0, 0, 0, 0.4)'],
+    ['--shadow-25', 'rgba(0, 0, 0, 0.25)'],
     ['--font-arabic', FontFamily.notoNaskhArabic],
     ['--focus-ring-width', '2px'],
     ['--duration-fast', '150ms'],

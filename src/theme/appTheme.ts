@@ -38,12 +38,16 @@ export const Durations = {
 
 /**
  * Main text at a fraction of opacity: the steps that text and icons dim to.
- * Text takes `strong`, `soft` or `muted`, which keep 4.5:1 on every surface of
- * both themes (cards, screens, tinted chips); the fainter steps are for icons,
- * lines and marks only.
+ * Text takes `strong`, `soft`, `muted` or a step between them (the hadith
+ * screens' quiet lines), which keep 4.5:1 on every surface of both themes
+ * (cards, screens, tinted chips); the fainter steps are for icons, lines and
+ * marks only.
  */
 const TEXT_ALPHA = {
   strong: 0.8,
+  '75': 0.75,
+  '70': 0.7,
+  '65': 0.65,
   soft: 0.72,
   muted: 0.64,
   faint: 0.25,
@@ -52,6 +56,7 @@ const TEXT_ALPHA = {
   '35': 0.35,
   '30': 0.3,
   '20': 0.2,
+  '7': 0.07,
 } as const;
 
 /**
@@ -297,14 +302,20 @@ const SCHEME_VARS: readonly (keyof ColorScheme)[] = [
 ];
 
 /** The named colours the stylesheets read as they are. */
-const PALETTE_VARS: readonly PaletteName[] = [
-  'goldAccent',
-  'deepGreen',
-  'emerald',
-  'ivory',
-  'white',
-  'black',
-];
+const PALETTE_VARS: readonly PaletteName[] = ['goldAccent', 'deepGreen', 'emerald', 'ivory', 'white'];
+
+/**
+ * The named colours the stylesheets lay at a fraction of opacity (tints, lines,
+ * shadows, marks), in percent: `--palette-gold-accent-12`. Emitted here rather
+ * than mixed by the stylesheets, since a WebView before Chromium 111 drops a
+ * color-mix() declaration, and one holding var() cannot fall back to an earlier one.
+ */
+const PALETTE_TINTS: Partial<Record<PaletteName, readonly number[]>> = {
+  goldAccent: [8, 10, 12, 15, 20, 25, 30, 35, 45, 50, 60, 75, 80],
+  deepGreen: [14, 15, 40],
+  emerald: [12, 15, 60],
+  black: [12, 40],
+};
 
 const kebab = (name: string) => name.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`);
 
@@ -335,6 +346,10 @@ function modeTokens(brightness: Brightness): Record<string, string> {
     '--badge-green-bg': cssColor(deepGreen, light ? 0.08 : 0.2),
     '--chip-green-bg': cssColor(deepGreen, light ? 0.1 : 0.25),
     '--tab-selected-bg': cssColor(accent, light ? 0.12 : 0.25),
+    // The accent and gold over a card, and the accent over the screen.
+    '--card-accent-tint': cssColor(blend(accent, 0.06, card)),
+    '--card-gold-tint': cssColor(blend(goldAccent, 0.08, card)),
+    '--accent-6': cssColor(accent, 0.06),
   };
 }
 
@@ -393,6 +408,10 @@ function themeVariables(theme: ThemeData): Record<string, string> {
   for (const [slot, parts] of Object.entries(TEXT_VARS))
     Object.assign(vars, textStyleVars(kebab(slot), theme.textTheme[slot as TextSlot], parts));
   for (const name of PALETTE_VARS) vars[`--palette-${kebab(name)}`] = cssColor(Palette[name]);
+  for (const [name, percents] of Object.entries(PALETTE_TINTS))
+    for (const percent of percents)
+      vars[`--palette-${kebab(name)}-${percent}`] = cssColor(Palette[name as PaletteName], percent / 100);
+  vars['--shadow-25'] = cssColor(theme.colorScheme.shadow, 0.25);
   return vars;
 }
 

@@ -29,6 +29,7 @@ export function Badge({
   return (
     <span
       className={`badge badge-${tone} badge-face-${face}`}
+      data-testid="badge"
       style={{
         minWidth: size,
         minHeight: size,

@@ -33,7 +33,10 @@ export function SearchField({
   // The label holds its input; a search screen's field is a landmark instead.
   const Box = landmark ? 'search' : 'label';
   return (
-    <Box className={className === undefined ? 'search-field' : `search-field ${className}`}>
+    <Box
+      className={className === undefined ? 'search-field' : `search-field ${className}`}
+      data-disabled={disabled || undefined}
+    >
       <SearchIcon width={iconSize} height={iconSize} aria-hidden="true" />
       <input
         type="search"

@@ -66,7 +66,7 @@ function Message({
   }, [held, onClose]);
   return (
     <p
-      className="snackbar"
+      className={action === undefined ? 'snackbar' : 'snackbar snackbar-with-action'}
       data-testid="snackbar"
       onFocus={() => setFocused(true)}
       onBlur={(event) => {

@@ -1,5 +1,6 @@
 import type { Virtualizer } from '@tanstack/react-virtual';
 import { type RefObject, useEffect, useRef } from 'react';
+import { onScrollEnd } from './scrollEnd.ts';
 
 /** After the reader scrolls, the list leaves the view alone for this long. */
 export const READER_SCROLL_QUIET_MS = 4000;
@@ -51,6 +52,7 @@ export function useFollowIndex<S extends Element>(
     const node = scrollRef.current;
     if (index < 0 || node === null) return;
     let timer: ReturnType<typeof setTimeout> | undefined;
+    let stopWaiting = () => {};
     const inView = () => {
       const item = list.current.measurementsCache[index];
       if (item === undefined) return true;
@@ -74,13 +76,13 @@ export function useFollowIndex<S extends Element>(
         return;
       }
       if (inView()) return;
-      node.addEventListener('scrollend', settle, { once: true });
+      stopWaiting = onScrollEnd(node, settle);
       scrollTo('smooth');
     };
     bring();
     return () => {
       clearTimeout(timer);
-      node.removeEventListener('scrollend', settle);
+      stopWaiting();
     };
   }, [index, scrollRef, bottomInset]);
 }

@@ -3,6 +3,7 @@ import { existsSync } from 'node:fs';
 import path from 'node:path';
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
+import { withoutInert } from './olderWebView.ts';
 import { ImmersiveScreen, ReadingScreen } from './pages/ReadingScreen.ts';
 import { pushedScreens } from './pages/screens.ts';
 import { ROOT } from './paths.ts';
@@ -75,6 +76,38 @@ test.describe('screen stack', () => {
       await page.goBack();
       await expect(pushed(page)).toHaveCount(0);
       expect(page.url()).toBe(`${app.mirror.url}/`);
+    });
+  }
+
+  for (const webView of ['', ', where inert does nothing (before Chromium 102)']) {
+    test(`a tap on the screen being uncovered does nothing until the one above has left${webView}`, async ({
+      app,
+      page,
+    }) => {
+      if (webView !== '') await withoutInert(page);
+      await page.clock.install();
+      await app.open();
+      const surah = await openSurah(app, 112);
+      await transitionEnd(page);
+      const immersive = surah.getByRole('button', { name: 'Mode immersif' });
+      const immersiveAt = await centreOf(immersive);
+      await immersive.click();
+      const close = new ImmersiveScreen(page).close;
+      await expect(close).toBeVisible();
+      await transitionEnd(page);
+
+      // The ✕, then « Mode immersif » of the surah below, 100 ms into the closing transition.
+      await page.clock.pauseAt(await page.evaluate(() => Date.now() + 2000));
+      await tapWith.touch(page, await centreOf(close));
+      await page.clock.runFor(100);
+      await tapWith.touch(page, immersiveAt);
+      await page.clock.runFor(500);
+      await page.clock.resume();
+      await transitionEnd(page);
+
+      await expect(new ImmersiveScreen(page).root).toHaveCount(0);
+      await expect(pushed(page)).toHaveCount(1);
+      await expect(new ReadingScreen(topScreen(page)).header).toBeVisible();
     });
   }
 

@@ -5,6 +5,7 @@ import {
   GRADE_COLOURS,
   gradeFamily,
   gradeLine,
+  gradeTint,
   SOUND_BY_CONVENTION,
   SOUND_BY_CONVENTION_NOTE,
   shownGrades,
@@ -136,7 +137,11 @@ function HadithGrades({
             key={`${grade.gradedBy ?? ''}:${grade.grade}`}
             className="hadith-grade"
             data-family={family ?? undefined}
-            style={colour === undefined ? undefined : ({ '--grade-colour': colour } as CSSProperties)}
+            style={
+              colour === undefined
+                ? undefined
+                : ({ '--grade-colour': colour, '--grade-tint': gradeTint(colour) } as CSSProperties)
+            }
           >
             {gradeLine(grade)}
           </li>
