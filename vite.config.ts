@@ -5,6 +5,7 @@ import packageJson from './package.json' with { type: 'json' };
 import { DEFAULT_QURAN_API_BASE } from './src/buildDefaults.ts';
 import { cspPlugin } from './tools/csp.ts';
 import { fontSubsets } from './tools/fontSubsets.ts';
+import { hadithDataCheck } from './tools/hadithDataCheck.ts';
 import { pwa } from './tools/pwa.ts';
 import { quranMirrorPlugin } from './tools/quran-mirror/mirror.ts';
 
@@ -18,6 +19,7 @@ export default defineConfig(({ command, mode }) => ({
     svgr(),
     fontSubsets(),
     cspPlugin(),
+    hadithDataCheck(),
     command === 'serve'
       ? quranMirrorPlugin()
       : pwa({
