@@ -20,6 +20,13 @@ describe('release signing', () => {
     expect(settingsFile).toBeDefined();
   });
 
+  it('is given by the CI workflow the variables the build script reads', () => {
+    const workflow = readFileSync(path.join(ROOT, '.github/workflows/android.yml'), 'utf8');
+    const variables = [...gradle.matchAll(/signingSetting\('\w+', '(\w+)'\)/g)].map((m) => m[1]);
+    expect(variables).toHaveLength(4);
+    for (const name of variables) expect(workflow).toMatch(new RegExp(`\\b${name}[=:]`));
+  });
+
   it.each([
     `android/${settingsFile}`,
     'android/upload.jks',
