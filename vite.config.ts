@@ -6,6 +6,7 @@ import { DEFAULT_QURAN_API_BASE } from './src/buildDefaults.ts';
 import { cspPlugin } from './tools/csp.ts';
 import { fontSubsets } from './tools/fontSubsets.ts';
 import { hadithDataCheck } from './tools/hadithDataCheck.ts';
+import { licensesPlugin } from './tools/licenses.ts';
 import { pwa } from './tools/pwa.ts';
 import { quranMirrorPlugin } from './tools/quran-mirror/mirror.ts';
 
@@ -20,6 +21,7 @@ export default defineConfig(({ command, mode }) => ({
     fontSubsets(),
     cspPlugin(),
     hadithDataCheck(),
+    licensesPlugin(),
     command === 'serve'
       ? quranMirrorPlugin()
       : pwa({

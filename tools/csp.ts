@@ -1,6 +1,10 @@
 import { createHash } from 'node:crypto';
 import type { Plugin } from 'vite';
-import { DEFAULT_QURAN_API_BASE, DEFAULT_UPDATE_MANIFEST_URL } from '../src/buildDefaults.ts';
+import {
+  DEFAULT_QURAN_API_BASE,
+  DEFAULT_UPDATE_MANIFEST_URL,
+  RECITATION_HOST,
+} from '../src/buildDefaults.ts';
 
 // The Content-Security-Policy of a production build, as a <meta> element:
 // scripts and fonts only from the app itself, connections only to the Quran
@@ -8,8 +12,7 @@ import { DEFAULT_QURAN_API_BASE, DEFAULT_UPDATE_MANIFEST_URL } from '../src/buil
 // host. The dev server is left without it: its HMR client connects and
 // injects code.
 
-/** Where the real service's audio editions stream from (their `audio` addresses). */
-export const AUDIO_HOSTS: readonly string[] = ['https://cdn.islamic.network'];
+export const AUDIO_HOSTS: readonly string[] = [RECITATION_HOST];
 
 export interface CspSources {
   /** VITE_QURAN_API_BASE: absolute, or a path on the app's own origin. */
