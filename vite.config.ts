@@ -5,6 +5,8 @@ import packageJson from './package.json' with { type: 'json' };
 import { DEFAULT_QURAN_API_BASE } from './src/buildDefaults.ts';
 import { cspPlugin } from './tools/csp.ts';
 import { fontSubsets } from './tools/fontSubsets.ts';
+import { hadithDataCheck } from './tools/hadithDataCheck.ts';
+import { licensesPlugin } from './tools/licenses.ts';
 import { pwa } from './tools/pwa.ts';
 import { quranMirrorPlugin } from './tools/quran-mirror/mirror.ts';
 
@@ -18,6 +20,8 @@ export default defineConfig(({ command, mode }) => ({
     svgr(),
     fontSubsets(),
     cspPlugin(),
+    hadithDataCheck(),
+    licensesPlugin(),
     command === 'serve'
       ? quranMirrorPlugin()
       : pwa({

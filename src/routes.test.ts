@@ -31,6 +31,8 @@ const ONE_OF_EACH: { [N in RouteName]: Extract<Route, { name: N }> } = {
   hadithSearch: { name: 'hadithSearch', collection: Collection.nasai },
   hadithList: { name: 'hadithList', collection: Collection.tirmidhi, bookNumber: 3, focus: 4 },
   quranSearch: { name: 'quranSearch' },
+  privacy: { name: 'privacy' },
+  sources: { name: 'sources' },
 };
 
 describe('routes', () => {

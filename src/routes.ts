@@ -88,6 +88,16 @@ const SCREENS = {
     (m) => m.QuranSearchPage,
     (_: Record<never, never>) => ({}),
   ),
+  privacy: screen(
+    () => import('./screens/settings/PrivacyPage.tsx'),
+    (m) => m.PrivacyPage,
+    (_: Record<never, never>) => ({}),
+  ),
+  sources: screen(
+    () => import('./screens/settings/SourcesPage.tsx'),
+    (m) => m.SourcesPage,
+    (_: Record<never, never>) => ({}),
+  ),
 };
 
 /** Each route's parameters, as its screen's entry reads them: numbers and ids, never loaded data. */

@@ -12,3 +12,9 @@ interface ImportMeta {
 
 /** package.json's version, set by the build. */
 declare const __APP_VERSION__: string;
+
+/** The production dependencies and their licences, read at build time (tools/licenses.ts). */
+declare module 'virtual:selvane-licenses' {
+  const licenses: readonly { name: string; version: string; license: string }[];
+  export default licenses;
+}

@@ -1,6 +1,7 @@
 import { QURAN_API_BASE } from '../config.ts';
 import { httpGet, pathOf, UnreachableError, withTimeLimit } from '../platform/http.ts';
 import { checkJuzAnswer, checkSurahAnswer, checkSurahList } from './answerChecks.ts';
+import { QURAN_TEXT_EDITION, TRANSLITERATION_EDITION } from './editions.ts';
 import {
   checkEdition,
   checkJuzEditions,
@@ -24,12 +25,9 @@ export type {
   SurahRecord,
 } from './records.ts';
 
-const UTHMANI = 'quran-uthmani';
-const TRANSLITERATION = 'en.transliteration';
-
 /** The four editions in the order the screens address them by position. */
 export function editionOrder(reciter: string, translation: string): [string, string, string, string] {
-  return [UTHMANI, translation, TRANSLITERATION, reciter];
+  return [QURAN_TEXT_EDITION, translation, TRANSLITERATION_EDITION, reciter];
 }
 
 /** Beyond this a request fails: its screen shows its failure state rather than waiting for good. */

@@ -17,6 +17,8 @@ export { default as DownloadIcon } from '@material-symbols/svg-400/rounded/downl
 export { default as DownloadDoneIcon } from '@material-symbols/svg-400/rounded/download_done.svg?react';
 export { default as FormatSizeIcon } from '@material-symbols/svg-400/rounded/format_size.svg?react';
 export { default as HistoryIcon } from '@material-symbols/svg-400/rounded/history.svg?react';
+// « À PROPOS » in the settings.
+export { default as LicenseIcon } from '@material-symbols/svg-400/rounded/license.svg?react';
 export { default as LightModeIcon } from '@material-symbols/svg-400/rounded/light_mode.svg?react';
 export { default as MenuBookIcon } from '@material-symbols/svg-400/rounded/menu_book.svg?react';
 export { default as MenuBookFilledIcon } from '@material-symbols/svg-400/rounded/menu_book-fill.svg?react';
@@ -24,6 +26,7 @@ export { default as MenuBookFilledIcon } from '@material-symbols/svg-400/rounded
 export { default as SystemUpdateIcon } from '@material-symbols/svg-400/rounded/mobile_arrow_down.svg?react';
 export { default as PauseIcon } from '@material-symbols/svg-400/rounded/pause-fill.svg?react';
 export { default as PlayArrowIcon } from '@material-symbols/svg-400/rounded/play_arrow-fill.svg?react';
+export { default as PrivacyTipIcon } from '@material-symbols/svg-400/rounded/privacy_tip.svg?react';
 export { default as SearchIcon } from '@material-symbols/svg-400/rounded/search.svg?react';
 export { default as ShareIcon } from '@material-symbols/svg-400/rounded/share.svg?react';
 export { default as TranslateIcon } from '@material-symbols/svg-400/rounded/translate.svg?react';

@@ -101,7 +101,7 @@ for (const theme of ['light', 'dark'] as const) {
       expect(audit.found, 'faults by screen').toEqual({});
     });
 
-    test('« Favoris » with a cached surah and an ayah, « Réglages », the update banner', async ({
+    test('« Favoris » with a cached surah and an ayah, « Réglages » and its two text screens, the update banner', async ({
       app,
       page,
     }) => {
@@ -132,6 +132,13 @@ for (const theme of ['light', 'dark'] as const) {
       await settings.group('HORS LIGNE').getByRole('button', { name: 'Reprendre' }).waitFor();
       await audit.check('settings', app.currentSection);
       await audit.rings('settings', page, 12);
+      for (const title of ['Confidentialité', 'Sources et licences']) {
+        await settings.aboutLink(title).click();
+        const screen = topScreen(page);
+        await screen.getByRole('heading', { name: title, level: 1 }).waitFor();
+        await audit.check(title, screen);
+        await back(screen);
+      }
       expect(audit.found, 'faults by screen').toEqual({});
     });
 

@@ -226,3 +226,14 @@ describe('the surah cache line', () => {
     expect(await screen.findByText('Cache des sourates : indisponible sur cet appareil')).toBeTruthy();
   });
 });
+
+describe('"À PROPOS"', () => {
+  it.each([
+    ['Confidentialité', 'privacy'],
+    ['Sources et licences', 'sources'],
+  ])('opens « %s »', async (title, name) => {
+    const { pushed } = renderPage();
+    await tap(screen.getByRole('button', { name: new RegExp(`^${title}`) }));
+    expect(pushed).toEqual([{ name }]);
+  });
+});

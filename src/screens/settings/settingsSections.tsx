@@ -1,11 +1,19 @@
 import type { MdSwitch } from '@material/web/switch/switch.js';
 import { type ReactNode, useEffect, useState } from 'react';
 import { APP_VERSION } from '../../config.ts';
+import { useNavigator } from '../../platform/navigator.ts';
 import { QuranCacheService, type SurahCacheSummary } from '../../quran/quranCacheService.ts';
 import { SIZE_STEPS } from '../../settings/settingsOptions.ts';
 import { countOf } from '../../text/plural.ts';
 import { FontFamily, rem } from '../../theme/appTheme.ts';
-import { DarkModeIcon, FormatSizeIcon, LightModeIcon } from '../../ui/icons.ts';
+import {
+  ChevronRightIcon,
+  DarkModeIcon,
+  FormatSizeIcon,
+  LicenseIcon,
+  LightModeIcon,
+  PrivacyTipIcon,
+} from '../../ui/icons.ts';
 import { SizeControl } from './SizeControl.tsx';
 import { SettingsSection, useNativeEvent } from './settingsControls.tsx';
 
@@ -62,6 +70,7 @@ export function TextSizeSection({ fontSize, step, onSliderPosition, children }: 
 }
 
 export function AboutSection() {
+  const navigator = useNavigator();
   return (
     <SettingsSection label="À PROPOS" cardClassName="settings-about">
       <p className="settings-about-basmala" lang="ar" dir="rtl">
@@ -70,6 +79,33 @@ export function AboutSection() {
       <p className="settings-about-name">Selvane</p>
       <p className="settings-about-version">{`Version ${APP_VERSION}`}</p>
       <SurahCacheLine />
+      <hr className="divider settings-about-divider" />
+      <div className="settings-about-links">
+        <button
+          type="button"
+          className="settings-row settings-link-row"
+          onClick={() => navigator.push({ name: 'privacy' })}
+        >
+          <PrivacyTipIcon className="settings-accent-icon" width={24} height={24} aria-hidden="true" />
+          <span className="settings-row-text">
+            <span className="settings-row-title settings-row-title-large">Confidentialité</span>
+            <span className="settings-row-subtitle">Ce qui quitte le téléphone, ce qui y reste</span>
+          </span>
+          <ChevronRightIcon className="settings-link-chevron" width={24} height={24} aria-hidden="true" />
+        </button>
+        <button
+          type="button"
+          className="settings-row settings-link-row"
+          onClick={() => navigator.push({ name: 'sources' })}
+        >
+          <LicenseIcon className="settings-accent-icon" width={24} height={24} aria-hidden="true" />
+          <span className="settings-row-text">
+            <span className="settings-row-title settings-row-title-large">Sources et licences</span>
+            <span className="settings-row-subtitle">Textes, traductions, récitations, polices</span>
+          </span>
+          <ChevronRightIcon className="settings-link-chevron" width={24} height={24} aria-hidden="true" />
+        </button>
+      </div>
       <hr className="divider settings-about-divider" />
       <p className="settings-about-credit">
         Application développée avec amour pendant le Ramadan par Orvandel

@@ -16,6 +16,11 @@ export class Settings {
       .filter({ has: this.section.page().getByText(heading) });
   }
 
+  /** A row of « À PROPOS » that opens a screen, by its title: « Confidentialité », « Sources et licences ». */
+  aboutLink(title: string): Locator {
+    return this.group('À PROPOS').getByRole('button', { name: title });
+  }
+
   /** The label of the Arabic text size chosen (the first size of the card). */
   get sizeLabel(): Locator {
     return this.section.getByTestId('size-label').first();
