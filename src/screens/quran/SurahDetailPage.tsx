@@ -15,8 +15,8 @@ import { useReadingScreen } from './reading/useReadingScreen.ts';
 const NO_AYAHS: readonly AyahRecord[] = [];
 const audioOf = (surah: Surah) => surah.audio.ayahs;
 const labelOf = (surah: Surah, index: number) => ({
+  surah: surah.arabic.number,
   surahLatin: surah.arabic.englishName,
-  surahArabic: surah.arabic.name,
   verse: index + 1,
 });
 
