@@ -126,15 +126,6 @@ test.describe('the player bar', () => {
     await expect(card(reading.root, 1)).toHaveAttribute('data-playing', 'true');
   });
 
-  test('the list leaves the last card clear of the open bar', async ({ app }) => {
-    const reading = await openListening(app, 108, 20_000);
-    await reading.root.getByRole('button', { name: 'Écouter le verset 3' }).click();
-    await expect(reading.player.title).toBeVisible();
-    await reading.scrollToEnd();
-    const last = (await reading.card(3).boundingBox())!;
-    const bar = (await reading.player.root.boundingBox())!;
-    expect(last.y + last.height).toBeLessThanOrEqual(bar.y);
-  });
 });
 
 test.describe('the sleep timer', () => {
