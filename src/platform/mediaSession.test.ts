@@ -30,7 +30,11 @@ describe('the native media session', () => {
     session.setPositionState({ duration: 20, position: 12, playbackRate: 1.5 });
     await flush();
     expect(plugin.setMetadata).toHaveBeenCalledWith(
-      expect.objectContaining({ title: 'Al-Baqara · verset 255', artist: 'Mishary Alafasy', album: 'Selvane' }),
+      expect.objectContaining({
+        title: 'Al-Baqara · verset 255',
+        artist: 'Mishary Alafasy',
+        album: 'Selvane',
+      }),
     );
     expect(plugin.setPlaybackState).toHaveBeenCalledWith({ playbackState: 'paused' });
     expect(plugin.setPositionState).toHaveBeenCalledWith({ duration: 20, position: 12, playbackRate: 1.5 });

@@ -54,7 +54,10 @@ for (const theme of ['light', 'dark'] as const) {
       await app.mirror.faults({ toneMs: 20_000 });
       for (const open of [() => openSurah(app, 108), () => openJuz(app, 30)]) {
         const reading = new ReadingScreen(await open());
-        await reading.root.getByRole('button', { name: /^Écouter le verset 1\b/ }).first().click();
+        await reading.root
+          .getByRole('button', { name: /^Écouter le verset 1\b/ })
+          .first()
+          .click();
         const bar = reading.player.root;
         await expect(bar).toBeVisible();
         expect(await backgroundAlphas(bar, { self: true })).toEqual([255]);

@@ -125,7 +125,6 @@ test.describe('the player bar', () => {
     expect(restarted.time).toBeLessThan(10);
     await expect(card(reading.root, 1)).toHaveAttribute('data-playing', 'true');
   });
-
 });
 
 test.describe('the sleep timer', () => {

@@ -45,10 +45,16 @@ describe('spokenTime', () => {
 
 describe('sleepReducer', () => {
   it('times a choice of minutes from now, keeps the others as they are, and a cancel turns it off', () => {
-    const at = sleepReducer(SLEEP_OFF, { type: 'choose', choice: { kind: 'minutes', minutes: 15 }, now: 1000 });
+    const at = sleepReducer(SLEEP_OFF, {
+      type: 'choose',
+      choice: { kind: 'minutes', minutes: 15 },
+      now: 1000,
+    });
     expect(at).toEqual({ kind: 'at', endsAt: 1000 + 15 * 60_000, minutes: 15 });
     // A new choice replaces the running one.
-    expect(sleepReducer(at, { type: 'choose', choice: { kind: 'surah' }, now: 2000 })).toEqual({ kind: 'surah' });
+    expect(sleepReducer(at, { type: 'choose', choice: { kind: 'surah' }, now: 2000 })).toEqual({
+      kind: 'surah',
+    });
     expect(sleepReducer(at, { type: 'cancel' })).toEqual(SLEEP_OFF);
   });
 
@@ -89,7 +95,7 @@ describe('what the running timer shows', () => {
 
 describe('endsAfter', () => {
   // Positions 0–2 are one surah, 3–4 the next (a juz).
-  const sameSurah = (a: number, b: number) => (a < 3) === (b < 3);
+  const sameSurah = (a: number, b: number) => a < 3 === b < 3;
   it.each([
     ['off', SLEEP_OFF, 0, 1, false],
     ['a timed one', { kind: 'at', endsAt: 0, minutes: 15 } as const, 2, 3, false],
