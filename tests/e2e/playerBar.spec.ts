@@ -161,10 +161,14 @@ test.describe('the sleep timer', () => {
   test('« À la fin du verset » stops once the ayah sounding now has ended', async ({ app, page }) => {
     const reading = await openListening(app, 112, 1500);
     await reading.root.getByRole('button', { name: 'Écouter le verset 1' }).click();
+    // Chosen while held: the short tone cannot end before the choice is made.
+    await reading.player.pause.click();
     await reading.player.sleepChoices.selectOption({ label: 'À la fin du verset' });
     await expect(reading.player.sleepRunning).toHaveText('Arrêt à la fin du verset');
+    await reading.player.resume.click();
     await expect(reading.player.root).toHaveCount(0, { timeout: 10_000 });
-    expect(await startedAyahs(page)).toEqual([6222]);
+    // The resume starts the same source once more: count each once.
+    expect([...new Set(await startedAyahs(page))]).toEqual([6222]);
     expect(await isSounding(page)).toBe(false);
   });
 
@@ -188,9 +192,12 @@ test.describe('the sleep timer', () => {
       }
     }, play);
     await reading.root.getByRole('button', { name: play }).click();
+    await reading.player.pause.click();
+    await expect(reading.player.title).toHaveText(`${englishNameOf(113)} · verset 4`);
     await reading.player.sleepChoices.selectOption({ label: 'À la fin de la sourate' });
+    await reading.player.resume.click();
     await expect(reading.player.root).toHaveCount(0, { timeout: 10_000 });
-    expect(await startedAyahs(page)).toEqual([6229, 6230]);
+    expect([...new Set(await startedAyahs(page))]).toEqual([6229, 6230]);
     expect(await isSounding(page)).toBe(false);
   });
 });

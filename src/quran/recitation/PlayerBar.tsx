@@ -70,7 +70,7 @@ function PlayerMain({
   onSleep,
   onCancelSleep,
 }: Omit<PlayerBarProps, 'children' | 'onHeight'> & { title: string }) {
-  const time = usePosition(position, onTime);
+  const time = usePosition(position, onTime, title);
   const slider = useSeekInput(onSeek);
   const duration = time?.duration ?? 0;
   const elapsed = Math.min(time?.position ?? 0, duration);
@@ -162,18 +162,20 @@ function useSeekInput(onSeek: (seconds: number) => void) {
   return ref;
 }
 
-/** Where the playing source stands, read again each time it moves. */
+/** Where the playing source stands, read again each time it moves, and as soon as `source` changes. */
 function usePosition(
   position: () => PlaybackPosition | null,
   onTime: (listener: () => void) => Subscription,
+  source: string,
 ): PlaybackPosition | null {
   const [time, setTime] = useState(position);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a new ayah is read at once, before its first event.
   useEffect(() => {
     const read = () => setTime(position());
     read();
     const subscription = onTime(read);
     return () => subscription.cancel();
-  }, [position, onTime]);
+  }, [position, onTime, source]);
   return time;
 }
 
