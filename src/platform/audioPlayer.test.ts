@@ -201,3 +201,34 @@ describe('a recitation over the player', () => {
     recitation.close();
   });
 });
+
+describe('seeking', () => {
+  it.each([
+    ['within the source', 12, 12],
+    ['before its start', -5, 0],
+    ['past its end', 99, 20],
+  ])('%s: %s s lands at %s s, held or sounding', async (_, to, at) => {
+    await player.play(url(1));
+    const element = FakeAudio.all[0]!;
+    element.duration = 20;
+    player.seek(to);
+    expect(element.currentTime).toBe(at);
+    await player.pause();
+    player.seek(to / 2);
+    expect(element.currentTime).toBe(Math.min(20, Math.max(0, to / 2)));
+    expect(element.paused).toBe(true);
+  });
+
+  it('tells the time listeners of the source playing now, not of the one loading ahead', async () => {
+    const moves: number[] = [];
+    player.onTime(() => moves.push(player.position()?.position ?? -1));
+    await player.play(url(1));
+    player.preload(url(2));
+    const [current, ahead] = FakeAudio.all as [FakeAudio, FakeAudio];
+    current.duration = 20;
+    current.currentTime = 3;
+    ahead.dispatchEvent(new Event('timeupdate'));
+    current.dispatchEvent(new Event('timeupdate'));
+    expect(moves).toEqual([3]);
+  });
+});

@@ -18,6 +18,7 @@ export class AudioPlayer {
   private readonly listeners = new Set<() => void>();
   private readonly interruptListeners = new Set<() => void>();
   private readonly progressListeners = new Set<() => void>();
+  private readonly timeListeners = new Set<() => void>();
   // The next ayah, loading while the current one plays.
   private preloaded: HTMLAudioElement | null = null;
   // Elements this player holds paused, from its own pause until it plays them
@@ -47,6 +48,12 @@ export class AudioPlayer {
       element.addEventListener(type, () => {
         if (element !== this.element) return;
         for (const listener of [...this.progressListeners]) listener();
+      });
+    }
+    for (const type of ['timeupdate', 'durationchange', 'seeking', 'playing', 'emptied']) {
+      element.addEventListener(type, () => {
+        if (element !== this.element) return;
+        for (const listener of [...this.timeListeners]) listener();
       });
     }
   }
@@ -123,6 +130,14 @@ export class AudioPlayer {
     await this.start(this.element);
   }
 
+  /** Moves the current source to `seconds` from its start, playing or held. */
+  seek(seconds: number): void {
+    const element = this.element;
+    if (element === null || !Number.isFinite(seconds)) return;
+    const end = Number.isFinite(element.duration) ? element.duration : Number.POSITIVE_INFINITY;
+    element.currentTime = Math.min(Math.max(0, seconds), end);
+  }
+
   /** Speed of this and every later source; the pitch stays the reciter's. */
   setRate(rate: number): void {
     this.rate = rate;
@@ -157,11 +172,18 @@ export class AudioPlayer {
     return { cancel: () => this.progressListeners.delete(listener) };
   }
 
+  /** The current source's place moved, as it plays or by a seek: for a shown time. */
+  onTime(listener: () => void): Subscription {
+    this.timeListeners.add(listener);
+    return { cancel: () => this.timeListeners.delete(listener) };
+  }
+
   /** Ends the sound at once and lets go of the media elements. */
   async release(): Promise<void> {
     this.listeners.clear();
     this.interruptListeners.clear();
     this.progressListeners.clear();
+    this.timeListeners.clear();
     for (const element of [this.element, this.preloaded]) {
       if (element === null) continue;
       this.quietPause(element);

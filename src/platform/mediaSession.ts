@@ -5,8 +5,26 @@ import type { PlaybackPosition } from './audioPlayer.ts';
 // Android a plugin that also keeps a media notification and a foreground
 // service, so that the recitation goes on with the screen off.
 
-export type MediaAction = 'play' | 'pause' | 'previoustrack' | 'nexttrack' | 'stop';
-export const MEDIA_ACTIONS: readonly MediaAction[] = ['play', 'pause', 'previoustrack', 'nexttrack', 'stop'];
+export type MediaAction =
+  'play' | 'pause' | 'previoustrack' | 'nexttrack' | 'stop' | 'seekto' | 'seekforward' | 'seekbackward';
+export const MEDIA_ACTIONS: readonly MediaAction[] = [
+  'play',
+  'pause',
+  'previoustrack',
+  'nexttrack',
+  'stop',
+  'seekto',
+  'seekforward',
+  'seekbackward',
+];
+
+/** What comes with an action: where to seek to, or by how much, in seconds. */
+export interface MediaActionDetails {
+  seekTime?: number | null;
+  seekOffset?: number | null;
+}
+
+export type MediaActionHandler = (details: MediaActionDetails) => void;
 
 export interface NowPlaying {
   title: string;
@@ -20,7 +38,7 @@ export interface MediaSessionTarget {
   setMetadata(now: NowPlaying | null): void;
   setPlaybackState(state: MediaPlaybackState): void;
   setPositionState(position: PlaybackPosition | null): void;
-  setActionHandler(action: MediaAction, handler: (() => void) | null): void;
+  setActionHandler(action: MediaAction, handler: MediaActionHandler | null): void;
 }
 
 /** The app's icons, relative to the page; a missing one only leaves the controls without a picture. */
@@ -57,7 +75,15 @@ function webSession(session: MediaSession): MediaSessionTarget {
         session.playbackState = state;
       }),
     setPositionState: (position) => attempt(() => session.setPositionState(position ?? undefined)),
-    setActionHandler: (action, handler) => attempt(() => session.setActionHandler(action, handler)),
+    setActionHandler: (action, handler) =>
+      attempt(() =>
+        session.setActionHandler(
+          action,
+          handler === null
+            ? null
+            : (details) => handler({ seekTime: details.seekTime, seekOffset: details.seekOffset }),
+        ),
+      ),
   };
 }
 
@@ -76,7 +102,12 @@ function nativeSession(): MediaSessionTarget {
     setPlaybackState: (playbackState) => send((p) => p.setPlaybackState({ playbackState })),
     setPositionState: (position) => send((p) => p.setPositionState(position ?? {})),
     setActionHandler: (action, handler) =>
-      send((p) => p.setActionHandler({ action }, handler === null ? null : () => handler())),
+      send((p) =>
+        p.setActionHandler(
+          { action },
+          handler === null ? null : (details) => handler({ seekTime: details.seekTime }),
+        ),
+      ),
   };
 }
 

@@ -64,6 +64,8 @@ export class FakePlayer implements RecitationPlayer {
   readonly listeners = new Set<() => void>();
   readonly interruptListeners = new Set<() => void>();
   resumed = 0;
+  /** Each place sought to, in seconds. */
+  readonly seeks: number[] = [];
   rate = 1;
   failing = new Set<string>();
   released = false;
@@ -101,6 +103,10 @@ export class FakePlayer implements RecitationPlayer {
 
   setRate(rate: number): void {
     this.rate = rate;
+  }
+
+  seek(seconds: number): void {
+    this.seeks.push(seconds);
   }
 
   onInterrupt(listener: () => void): Subscription {

@@ -4,7 +4,7 @@ import { type Faults, faultsThroughout, settle } from './axe.ts';
 import { focusRing, type LowContrast } from './contrast.ts';
 import { type AppDriver, expect, test } from './fixtures.ts';
 import { HadithList, hadithEnglish } from './pages/HadithScreens.ts';
-import { ayahCardRow, ImmersiveScreen } from './pages/ReadingScreen.ts';
+import { ayahCardRow, ImmersiveScreen, ReadingScreen } from './pages/ReadingScreen.ts';
 import { Settings } from './pages/Settings.ts';
 import { SurahList } from './pages/SurahList.ts';
 import { pushedScreens, updateBanner } from './pages/screens.ts';
@@ -81,6 +81,17 @@ for (const theme of ['light', 'dark'] as const) {
         4,
         surah.getByRole('toolbar', { name: 'Écoute' }).getByRole('combobox').first(),
       );
+      // The player bar, open and then held, with a sleep timer running.
+      await app.mirror.faults({ toneMs: 60_000 });
+      await surah.getByRole('button', { name: 'Écouter le verset 1' }).click();
+      const player = new ReadingScreen(surah).player;
+      await expect(player.seek).toBeEnabled();
+      await audit.check('player bar', player.root);
+      await player.sleepChoices.selectOption({ label: 'À la fin de la sourate' });
+      await player.pause.click();
+      await audit.check('player bar, held', player.root);
+      await surah.getByRole('button', { name: 'Arrêter le verset 1' }).click();
+      await expect(player.root).toHaveCount(0);
       await surah.getByRole('button', { name: IMMERSIVE }).click();
       const immersive = new ImmersiveScreen(page);
       await immersive.scroller.waitFor();

@@ -1,5 +1,4 @@
 import type { Locator, Page } from '@playwright/test';
-import { surahRecords } from '../../tools/quran-mirror/data.ts';
 import { type AppDriver, expect, test } from './fixtures.ts';
 import { ReadingScreen } from './pages/ReadingScreen.ts';
 import {
@@ -10,6 +9,8 @@ import {
   isSounding,
   openJuz,
   openSurah,
+  playingElement,
+  startedAyahs,
   watchAudio,
 } from './readingSteps.ts';
 
@@ -39,8 +40,20 @@ async function watchMediaSession(page: Page): Promise<void> {
 }
 
 /** A system control: the handler the app registered for it, called as the browser would. */
-const press = (page: Page, action: string) =>
-  page.evaluate((name) => window.__media.handlers[name]?.({ action: name as MediaSessionAction }), action);
+const press = (page: Page, action: string, details: Partial<MediaSessionActionDetails> = {}) =>
+  page.evaluate(
+    ([name, more]) => window.__media.handlers[name]?.({ ...more, action: name as MediaSessionAction }),
+    [action, details] as const,
+  );
+
+/** The actions the app has a handler for now. */
+const handled = (page: Page) =>
+  page.evaluate(() =>
+    Object.entries(window.__media.handlers)
+      .filter(([, handler]) => handler !== null)
+      .map(([action]) => action)
+      .sort(),
+  );
 
 const session = (page: Page) =>
   page.evaluate(() => {
@@ -53,29 +66,6 @@ const session = (page: Page) =>
       state: playbackState,
     };
   });
-
-/** The element sounding now, or the last one asked to play: its address, place and speed. */
-const playingElement = (page: Page) =>
-  page.evaluate(() => {
-    const { elements } = window.__audio;
-    const element = elements.find((e) => !e.paused) ?? elements.at(-1);
-    return element === undefined
-      ? null
-      : {
-          src: new URL(element.src).pathname,
-          paused: element.paused,
-          time: element.currentTime,
-          rate: element.playbackRate,
-          preservesPitch: element.preservesPitch,
-        };
-  });
-
-/** The global ayah numbers of the sources that started playing, in order. */
-async function startedAyahs(page: Page): Promise<number[]> {
-  return (await audioWatch(page)).events
-    .filter((event) => event.type === 'playing')
-    .map((event) => Number(/\/(\d+)\.wav$/.exec(event.src)?.[1]));
-}
 
 const marked = (screen: Locator) => screen.locator('[data-playing]');
 
@@ -97,13 +87,12 @@ test.describe('system media controls', () => {
     const screen = await openListening(app, 112, { toneMs: 20_000, media: true });
     await screen.getByRole('button', { name: 'Écouter le verset 1' }).click();
     await expect(card(screen, 1)).toHaveAttribute('data-playing', 'true');
-    const arabic = surahRecords()[111]!.name;
     await expect
       .poll(() => session(page))
       .toEqual({
-        title: 'Verset 1',
+        title: `${englishNameOf(112)} · verset 1`,
         artist: 'Mishary Alafasy',
-        album: `${englishNameOf(112)} · ${arabic}`,
+        album: 'Selvane',
         artwork: ['/icons/icon-192.png', '/icons/icon-512.png'],
         state: 'playing',
       });
@@ -112,12 +101,40 @@ test.describe('system media controls', () => {
       .poll(async () => (await page.evaluate(() => window.__media.positions)).at(-1))
       .toMatchObject({ duration: 20, playbackRate: 1 });
 
+    expect(await handled(page)).toEqual([
+      'nexttrack',
+      'pause',
+      'play',
+      'previoustrack',
+      'seekbackward',
+      'seekforward',
+      'seekto',
+      'stop',
+    ]);
+
     await press(page, 'nexttrack');
     await expect(card(screen, 2)).toHaveAttribute('data-playing', 'true');
-    await expect.poll(async () => (await session(page)).title).toBe('Verset 2');
+    await expect.poll(async () => (await session(page)).title).toBe(`${englishNameOf(112)} · verset 2`);
     await press(page, 'previoustrack');
     await expect(card(screen, 1)).toHaveAttribute('data-playing', 'true');
     await expect(marked(screen)).toHaveCount(1);
+
+    // Seeks within the ayah: to a place, and forward and back by the offset given, else 10 s.
+    await press(page, 'seekto', { seekTime: 12 });
+    await expect.poll(async () => (await playingElement(page))?.time ?? 0).toBeGreaterThanOrEqual(12);
+    // The position state follows the seek.
+    await expect
+      .poll(async () => (await page.evaluate(() => window.__media.positions)).at(-1)?.position ?? 0)
+      .toBeGreaterThanOrEqual(12);
+    await press(page, 'seekbackward');
+    await expect.poll(async () => (await playingElement(page))?.time ?? 20).toBeLessThan(12);
+    expect((await playingElement(page))!.time).toBeGreaterThanOrEqual(2);
+    await press(page, 'seekbackward', { seekOffset: 30 });
+    await expect.poll(async () => (await playingElement(page))?.time ?? 20).toBeLessThan(2);
+    await press(page, 'seekforward', { seekOffset: 5 });
+    await expect.poll(async () => (await playingElement(page))?.time ?? 0).toBeGreaterThanOrEqual(5);
+    expect((await playingElement(page))!.src).toBe('/audio/ar.alafasy/6222.wav');
+    await expect(card(screen, 1)).toHaveAttribute('data-playing', 'true');
 
     // A pause from the controls holds the ayah; a play goes on from there.
     await expect.poll(async () => (await playingElement(page))?.time ?? 0).toBeGreaterThan(0);
@@ -157,7 +174,7 @@ test.describe('system media controls', () => {
     // Ayah 3 is not the one loaded ahead: the same element changes its source.
     await screen.getByRole('button', { name: 'Écouter le verset 3' }).click();
     await expect(card(screen, 3)).toHaveAttribute('data-playing', 'true');
-    await expect.poll(async () => (await session(page)).title).toBe('Verset 3');
+    await expect.poll(async () => (await session(page)).title).toBe(`${englishNameOf(112)} · verset 3`);
     await expect.poll(async () => (await playingElement(page))?.paused).toBe(false);
 
     await page.evaluate(() => window.__audio.elements.find((e) => !e.paused)?.pause());

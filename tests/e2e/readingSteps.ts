@@ -90,3 +90,26 @@ export async function audioRequests(app: AppDriver): Promise<number[]> {
     .map(Number);
   return [...new Set(numbers)].sort((a, b) => a - b);
 }
+
+/** The element sounding now, or the last one asked to play: its address, place and speed. */
+export const playingElement = (page: Page) =>
+  page.evaluate(() => {
+    const { elements } = window.__audio;
+    const element = elements.find((e) => !e.paused) ?? elements.at(-1);
+    return element === undefined
+      ? null
+      : {
+          src: new URL(element.src).pathname,
+          paused: element.paused,
+          time: element.currentTime,
+          rate: element.playbackRate,
+          preservesPitch: element.preservesPitch,
+        };
+  });
+
+/** The global ayah numbers of the sources that started playing, in order. */
+export async function startedAyahs(page: Page): Promise<number[]> {
+  return (await audioWatch(page)).events
+    .filter((event) => event.type === 'playing')
+    .map((event) => Number(/\/(\d+)\.wav$/.exec(event.src)?.[1]));
+}

@@ -97,4 +97,33 @@ test.describe('page zoomed to 200 %: 195 px wide', () => {
     expect(tops).toHaveLength(3);
     expect(new Set(tops).size).toBe(1);
   });
+
+  test('the open player bar keeps its controls whole and inside the screen', async ({ app, page }) => {
+    await app.mirror.faults({ toneMs: 20_000 });
+    await app.open();
+    const reading = new ReadingScreen(await openJuz(app, 30));
+    await reading.root
+      .getByRole('button', { name: /^Écouter le verset 1\b/ })
+      .first()
+      .click();
+    const { player } = reading;
+    await player.sleepChoices.selectOption({ label: 'À la fin de la sourate' });
+    await expect(player.seek).toBeEnabled();
+    const { width } = page.viewportSize()!;
+    // The running timer keeps the chips' 40 px look (its tap area reaches further); the rest are 48 px targets.
+    const controls = [
+      [player.previous, 48],
+      [player.pause, 48],
+      [player.next, 48],
+      [player.seek, 48],
+      [player.sleepRunning, 40],
+    ] as const;
+    for (const [control, least] of controls) {
+      const box = (await control.boundingBox())!;
+      const name = (await control.getAttribute('aria-label')) ?? '';
+      expect(box.x, name).toBeGreaterThanOrEqual(0);
+      expect(box.x + box.width, name).toBeLessThanOrEqual(width);
+      expect(Math.min(box.width, box.height), name).toBeGreaterThanOrEqual(least);
+    }
+  });
 });

@@ -1,16 +1,20 @@
-import { type ReactNode, useCallback, useState } from 'react';
+import { type ReactNode, useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import type { AudioAyahRecord } from '../quranApiService.ts';
 import { PlaybackControls } from './PlaybackControls.tsx';
+import { PlayerBar } from './PlayerBar.tsx';
 import { RangeDialog } from './RangeDialog.tsx';
 import { rangeRepeat } from './repeatPlan.ts';
-import { type AyahLabel, useMediaSession } from './useMediaSession.ts';
+import { endsAfter, SLEEP_OFF, type SleepChoice, sleepReducer } from './sleepTimer.ts';
+import { type AyahLabel, ayahTitle, useMediaSession } from './useMediaSession.ts';
 import type { RecitationView } from './useRecitation.ts';
 
-/** Room left under the last card for the controls that float over the list. */
+/** Room left under the last card for the controls that float over the list, at the least. */
 const CONTROLS_ROOM = 88;
+/** Between the last card and the bar above it. */
+const ROOM_ABOVE_BAR = 16;
 
 export interface Listening {
-  /** The speed and repeat controls and, when open, the range picker. */
+  /** The player bar with the speed and repeat controls and, when open, the range picker. */
   controls: ReactNode;
   /** What the screen's list needs, its entries being the ayahs. */
   listProps: { followIndex: number; paddingEnd: number };
@@ -28,6 +32,8 @@ export function useListening(
   labelOf: (index: number) => AyahLabel | null,
 ): Listening {
   useMediaSession(recitation, labelOf);
+  const sleep = useSleepTimer(recitation, labelOf);
+  const [barHeight, setBarHeight] = useState(0);
   const [picking, setPicking] = useState<{ from: number; to: number } | null>(null);
   const numberOf = (index: number) => {
     const label = labelOf(index);
@@ -50,16 +56,32 @@ export function useListening(
     [count, pickFrom],
   );
 
+  const label = playing < 0 ? null : labelOf(playing);
   const controls = (
     <>
-      <PlaybackControls
-        speed={recitation.speed}
-        repeat={recitation.repeat}
-        rangeLabel={rangeLabel}
-        onSpeed={recitation.setSpeed}
-        onRepeat={recitation.setRepeat}
-        onPickRange={() => pickFrom(Math.max(0, playing))}
-      />
+      <PlayerBar
+        title={recitation.isPlaying ? (label === null ? `Verset ${playing + 1}` : ayahTitle(label)) : null}
+        paused={recitation.isPaused}
+        onPause={recitation.pause}
+        onResume={recitation.resume}
+        onSkip={recitation.skip}
+        onSeek={recitation.seek}
+        position={recitation.position}
+        onTime={recitation.onTime}
+        sleep={sleep.timer}
+        onSleep={sleep.choose}
+        onCancelSleep={sleep.cancel}
+        onHeight={setBarHeight}
+      >
+        <PlaybackControls
+          speed={recitation.speed}
+          repeat={recitation.repeat}
+          rangeLabel={rangeLabel}
+          onSpeed={recitation.setSpeed}
+          onRepeat={recitation.setRepeat}
+          onPickRange={() => pickFrom(Math.max(0, playing))}
+        />
+      </PlayerBar>
       {picking !== null && ayahs.length > 0 && (
         <RangeDialog
           from={picking.from}
@@ -79,7 +101,48 @@ export function useListening(
 
   return {
     controls,
-    listProps: { followIndex: playing, paddingEnd: CONTROLS_ROOM },
+    listProps: {
+      followIndex: playing,
+      paddingEnd: Math.max(CONTROLS_ROOM, Math.ceil(barHeight) + ROOM_ABOVE_BAR),
+    },
     onMenu,
+  };
+}
+
+/**
+ * The sleep timer: a timed one ends the recitation when it runs out, the
+ * others as the ayah or the surah ends; it goes when the recitation does.
+ */
+function useSleepTimer(recitation: RecitationView, labelOf: (index: number) => AyahLabel | null) {
+  const [timer, dispatch] = useReducer(sleepReducer, SLEEP_OFF);
+  const latestLabel = useRef(labelOf);
+  latestLabel.current = labelOf;
+  const { isPlaying, stop, setEndsAfter } = recitation;
+
+  useEffect(() => {
+    if (!isPlaying) dispatch({ type: 'cancel' });
+  }, [isPlaying]);
+
+  useEffect(() => {
+    if (timer.kind !== 'at') return;
+    const id = setTimeout(stop, Math.max(0, timer.endsAt - Date.now()));
+    return () => clearTimeout(id);
+  }, [timer, stop]);
+
+  useEffect(() => {
+    if (timer.kind === 'off' || timer.kind === 'at') {
+      setEndsAfter(null);
+      return;
+    }
+    const sameSurah = (a: number, b: number) =>
+      latestLabel.current(a)?.surah === latestLabel.current(b)?.surah;
+    setEndsAfter((ended, following) => endsAfter(timer, ended, following, sameSurah));
+    return () => setEndsAfter(null);
+  }, [timer, setEndsAfter]);
+
+  return {
+    timer,
+    choose: useCallback((choice: SleepChoice) => dispatch({ type: 'choose', choice, now: Date.now() }), []),
+    cancel: useCallback(() => dispatch({ type: 'cancel' }), []),
   };
 }

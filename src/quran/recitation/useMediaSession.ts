@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import {
   MEDIA_ACTIONS,
   type MediaAction,
+  type MediaActionHandler,
   type NowPlaying,
   systemMediaSession,
 } from '../../platform/mediaSession.ts';
@@ -11,17 +12,27 @@ import type { RecitationView } from './useRecitation.ts';
 
 /** What the system controls show of the ayah at a position of the reciter's list. */
 export interface AyahLabel {
-  /** The surah's name in Latin letters ("Al-Baqara") and in Arabic. */
+  /** The surah's number: two positions of one surah have the same. */
+  surah: number;
+  /** The surah's name in Latin letters ("Al-Baqara"), as its screen's title shows it. */
   surahLatin: string;
-  surahArabic: string;
   /** The ayah's number within its surah. */
   verse: number;
 }
 
-export function nowPlaying(label: AyahLabel, reciter: string): NowPlaying {
-  const album = [label.surahLatin, label.surahArabic].filter((name) => name !== '').join(' · ');
-  return { title: `Verset ${label.verse}`, artist: reciter, album };
+/** « Al-Baqara · verset 255 »: what the player bar and the lock screen call the ayah. */
+export function ayahTitle(label: AyahLabel): string {
+  return label.surahLatin === '' ? `Verset ${label.verse}` : `${label.surahLatin} · verset ${label.verse}`;
 }
+
+export const MEDIA_ALBUM = 'Selvane';
+
+export function nowPlaying(label: AyahLabel, reciter: string): NowPlaying {
+  return { title: ayahTitle(label), artist: reciter, album: MEDIA_ALBUM };
+}
+
+/** How far the system's seek forward and back go when they do not say. */
+export const SEEK_STEP_SECONDS = 10;
 
 export function reciterName(key: string): string {
   return RECITERS.find((option) => option.value === key)?.title ?? key;
@@ -44,12 +55,21 @@ export function useMediaSession(view: RecitationView, labelOf: (index: number) =
   useEffect(() => {
     const session = systemMediaSession();
     if (session === null) return;
-    const handlers: Record<MediaAction, () => void> = {
+    const seekBy = (seconds: number) => {
+      const at = latest.current.position();
+      if (at !== null) latest.current.seek(at.position + seconds);
+    };
+    const handlers: Record<MediaAction, MediaActionHandler> = {
       play: () => latest.current.resume(),
       pause: () => latest.current.pause(),
       previoustrack: () => latest.current.skip(-1),
       nexttrack: () => latest.current.skip(1),
       stop: () => latest.current.stop(),
+      seekto: ({ seekTime }) => {
+        if (typeof seekTime === 'number') latest.current.seek(seekTime);
+      },
+      seekforward: ({ seekOffset }) => seekBy(seekOffset ?? SEEK_STEP_SECONDS),
+      seekbackward: ({ seekOffset }) => seekBy(-(seekOffset ?? SEEK_STEP_SECONDS)),
     };
     for (const action of MEDIA_ACTIONS) session.setActionHandler(action, handlers[action]);
     const progress = latest.current.onProgress(() => session.setPositionState(latest.current.position()));

@@ -232,6 +232,47 @@ describe('repeat, pauses and skips', () => {
     expect(player.listeners.size).toBe(1);
   });
 
+  it('previous on the first ayah starts it again from its beginning, and sounds if it was held', async () => {
+    await tap(0, ayahs);
+    await recitation.skip(-1);
+    expect({ seeks: player.seeks, resumed: player.resumed }).toEqual({ seeks: [0], resumed: 0 });
+    await recitation.pause();
+    await recitation.skip(-1);
+    expect({ seeks: player.seeks, resumed: player.resumed }).toEqual({ seeks: [0, 0], resumed: 1 });
+    expect(recitation.isPaused).toBe(false);
+    expect(state()).toEqual(playingAt(0));
+    expect(player.played).toEqual([url(0)]);
+  });
+
+  it('a seek moves within the ayah, held or sounding, and leaves it as it was; none while idle', async () => {
+    recitation.seek(5);
+    expect(player.seeks).toEqual([]);
+    await tap(2, ayahs);
+    recitation.seek(7);
+    await recitation.pause();
+    recitation.seek(3);
+    expect(player.seeks).toEqual([7, 3]);
+    expect(recitation.isPaused).toBe(true);
+    expect(state()).toEqual(playingAt(2));
+  });
+
+  it('stops at the end of an ayah when the sleep rule says so, with what would have followed', async () => {
+    const asked: [number, number | null][] = [];
+    recitation.endsAfter = (ended, following) => {
+      asked.push([ended, following]);
+      return ended === 4;
+    };
+    await tap(3, ayahs);
+    await end();
+    await end();
+    expect(state()).toEqual(IDLE);
+    expect(player.played).toEqual([3, 4].map(url));
+    expect(asked).toEqual([
+      [3, 4],
+      [4, 5],
+    ]);
+  });
+
   it('ignores an interruption once idle and after close', async () => {
     player.interrupt();
     expect(recitation.isPaused).toBe(false);

@@ -21,7 +21,15 @@ export interface RecitationPlayer {
   position?(): PlaybackPosition | null;
   onInterrupt?(listener: () => void): Subscription;
   onProgress?(listener: () => void): Subscription;
+  seek?(seconds: number): void;
+  onTime?(listener: () => void): Subscription;
 }
+
+/**
+ * Asked as an ayah ends whether the recitation stops there rather than go on
+ * with `following` (null: nothing follows): the sleep timer's say.
+ */
+export type EndsAfter = (ended: number, following: number | null) => boolean;
 
 /** The `audio` address of an ayah record of the reciter's edition, if there is one. */
 export function audioOf(ayah: AudioAyahRecord | undefined): string | undefined {
@@ -45,6 +53,7 @@ export class Recitation {
   /** The list the recitation runs through, kept for the media controls. */
   private ayahs: readonly AudioAyahRecord[] = [];
   private closed = false;
+  endsAfter: EndsAfter | null = null;
   private readonly interruptSubscription: Subscription | undefined;
 
   constructor(
@@ -116,6 +125,10 @@ export class Recitation {
   private onEnded(step: Step, ayahs: readonly AudioAyahRecord[]): void {
     if (this.closed) return;
     const following = nextStep(step, this.repeat, ayahs.length);
+    if (this.endsAfter?.(step.index, following?.index ?? null)) {
+      this.clear();
+      return;
+    }
     const url = following === null ? undefined : audioOf(ayahs[following.index]);
     if (following !== null && url !== undefined) {
       void this.start(url, following, ayahs);
@@ -166,7 +179,10 @@ export class Recitation {
     this.rebuild();
   }
 
-  /** The next or previous ayah of the list, as a tap on its card; nothing past either end. */
+  /**
+   * The next or previous ayah of the list, as a tap on its card. Nothing
+   * follows the last one; before the first, it starts again from its beginning.
+   */
   async skip(delta: 1 | -1): Promise<void> {
     if (this.closed || !this.isPlaying) return;
     const step = skipStep(
@@ -175,8 +191,28 @@ export class Recitation {
       this.repeat,
       this.ayahs.length,
     );
+    if (step === null && delta === -1) {
+      await this.restart();
+      return;
+    }
     const url = step === null ? undefined : audioOf(this.ayahs[step.index]);
     if (step !== null && url !== undefined) await this.start(url, step, this.ayahs);
+  }
+
+  /** The playing ayah from its beginning, sounding even if it was held. */
+  private async restart(): Promise<void> {
+    if (this.audioPlayer.seek === undefined) {
+      await this.start(this.currentAudioUrl!, { index: this.playingIndex, pass: this.pass }, this.ayahs);
+      return;
+    }
+    this.audioPlayer.seek(0);
+    await this.resume();
+  }
+
+  /** Moves within the playing ayah, held or sounding; it stays as it was. */
+  seek(seconds: number): void {
+    if (this.closed || !this.isPlaying) return;
+    this.audioPlayer.seek?.(seconds);
   }
 
   /** A new repeat choice; it steers what follows the ayah playing now. */
@@ -229,6 +265,8 @@ export interface RecitationView {
   playAudio(url: string | undefined, index: number, ayahs: readonly AudioAyahRecord[]): void;
   stop(): void;
   pause(): void;
+  /** Within the playing ayah, in seconds from its start. */
+  seek(seconds: number): void;
   resume(): void;
   skip(delta: 1 | -1): void;
   setRepeat(repeat: Repeat): void;
@@ -237,6 +275,10 @@ export interface RecitationView {
   /** Where the playing source stands, for the system's media controls. */
   position(): PlaybackPosition | null;
   onProgress(listener: () => void): Subscription;
+  /** The playing source's place moved: for the time the player bar shows. */
+  onTime(listener: () => void): Subscription;
+  /** Who decides, as each ayah ends, that the recitation stops there; null: nobody. */
+  setEndsAfter(endsAfter: EndsAfter | null): void;
   /** Ends the recitation for good, before the screen has finished leaving. */
   close(): void;
 }
@@ -273,6 +315,7 @@ export function useRecitation(createPlayer: () => RecitationPlayer = createAudio
   const stop = useCallback(() => void recitation.current?.stop(), []);
   const pause = useCallback(() => void recitation.current?.pause(), []);
   const resume = useCallback(() => void recitation.current?.resume(), []);
+  const seek = useCallback((seconds: number) => recitation.current?.seek(seconds), []);
   const skip = useCallback((delta: 1 | -1) => void recitation.current?.skip(delta), []);
   const setRepeat = useCallback((repeat: Repeat) => recitation.current?.setRepeat(repeat), []);
   const playRange = useCallback(
@@ -288,6 +331,13 @@ export function useRecitation(createPlayer: () => RecitationPlayer = createAudio
     (listener: () => void) => recitation.current?.audioPlayer.onProgress?.(listener) ?? NO_SUBSCRIPTION,
     [],
   );
+  const onTime = useCallback(
+    (listener: () => void) => recitation.current?.audioPlayer.onTime?.(listener) ?? NO_SUBSCRIPTION,
+    [],
+  );
+  const setEndsAfter = useCallback((endsAfter: EndsAfter | null) => {
+    if (recitation.current !== null) recitation.current.endsAfter = endsAfter;
+  }, []);
   const close = useCallback(() => recitation.current?.close(), []);
 
   const state = recitation.current;
@@ -301,12 +351,15 @@ export function useRecitation(createPlayer: () => RecitationPlayer = createAudio
     stop,
     pause,
     resume,
+    seek,
     skip,
     setRepeat,
     playRange,
     setSpeed,
     position,
     onProgress,
+    onTime,
+    setEndsAfter,
     close,
   };
 }

@@ -20,7 +20,7 @@ const audioOf = (juz: Juz) => juz.audio;
 const labelOf = (juz: Juz, index: number) => {
   const ayah = juz.arabic[index];
   if (ayah === undefined) return null;
-  return { surahLatin: ayah.surah.englishName, surahArabic: ayah.surah.name, verse: ayah.numberInSurah };
+  return { surah: ayah.surah.number, surahLatin: ayah.surah.englishName, verse: ayah.numberInSurah };
 };
 
 function useJuzDetailState(juzNumber: number) {

@@ -17,8 +17,8 @@ const DOWNLOAD_HINT = 'Pour lire hors ligne\u202F: «\u202FTélécharger le Cora
 const NO_AYAHS: readonly AyahRecord[] = [];
 const audioOf = (surah: Surah) => surah.audio.ayahs;
 const labelOf = (surah: Surah, index: number) => ({
+  surah: surah.arabic.number,
   surahLatin: surah.arabic.englishName,
-  surahArabic: surah.arabic.name,
   verse: index + 1,
 });
 

@@ -28,9 +28,14 @@ export class ReadingScreen {
     return this.card(badge).locator('[lang="ar"]');
   }
 
-  /** The speed, repeat and range chips floating at the foot of the list. */
+  /** The speed, repeat and range chips at the foot of the list, in the player bar while it shows. */
   get listening(): Locator {
     return this.root.getByRole('toolbar', { name: 'Écoute' });
+  }
+
+  /** The player bar, there while a recitation is under way or held. */
+  get player(): PlayerBar {
+    return new PlayerBar(this.root.getByRole('region', { name: 'Lecteur' }));
   }
 
   /** The tops of the listening chips, rounded: one value when they stand on one line. */
@@ -59,6 +64,46 @@ export class ReadingScreen {
   /** Row `index` of the virtual list, the header being row 0. */
   row(index: number): Locator {
     return this.scroller.locator(`[data-index="${index}"]`);
+  }
+}
+
+export class PlayerBar {
+  constructor(readonly root: Locator) {}
+
+  /** « Al-Baqara · verset 255 » */
+  get title(): Locator {
+    return this.root.getByTestId('player-title');
+  }
+
+  get pause(): Locator {
+    return this.root.getByRole('button', { name: 'Pause', exact: true });
+  }
+
+  get resume(): Locator {
+    return this.root.getByRole('button', { name: 'Reprendre', exact: true });
+  }
+
+  get previous(): Locator {
+    return this.root.getByRole('button', { name: 'Verset précédent' });
+  }
+
+  get next(): Locator {
+    return this.root.getByRole('button', { name: 'Verset suivant' });
+  }
+
+  /** Where the ayah stands, in seconds. */
+  get seek(): Locator {
+    return this.root.getByRole('slider', { name: 'Position dans le verset' });
+  }
+
+  /** The list of the sleep timer's choices, while none runs. */
+  get sleepChoices(): Locator {
+    return this.root.getByRole('combobox', { name: 'Minuterie d’arrêt' });
+  }
+
+  /** The running sleep timer: it shows what is left, and a tap cancels it. */
+  get sleepRunning(): Locator {
+    return this.root.getByRole('button', { name: /^Annuler\s: Arrêt/ });
   }
 }
 
