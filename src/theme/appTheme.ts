@@ -350,6 +350,7 @@ function modeTokens(brightness: Brightness): Record<string, string> {
     '--card-accent-tint': cssColor(blend(accent, 0.06, card)),
     '--card-gold-tint': cssColor(blend(goldAccent, 0.08, card)),
     '--accent-6': cssColor(accent, 0.06),
+    '--accent-24': cssColor(accent, 0.24),
   };
 }
 
@@ -411,6 +412,7 @@ function themeVariables(theme: ThemeData): Record<string, string> {
   for (const [name, percents] of Object.entries(PALETTE_TINTS))
     for (const percent of percents)
       vars[`--palette-${kebab(name)}-${percent}`] = cssColor(Palette[name as PaletteName], percent / 100);
+  vars['--shadow-14'] = cssColor(theme.colorScheme.shadow, 0.14);
   vars['--shadow-25'] = cssColor(theme.colorScheme.shadow, 0.25);
   return vars;
 }
