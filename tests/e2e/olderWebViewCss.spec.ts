@@ -4,7 +4,7 @@ import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
 import { withOlderCss } from './olderWebView.ts';
 import { SurahList } from './pages/SurahList.ts';
-import { appRoot, snackbar, topScreen } from './pages/screens.ts';
+import { appRoot, snackbar, themeSettled, topScreen } from './pages/screens.ts';
 import { back, card, openSurah } from './readingSteps.ts';
 
 type Rgba = [number, number, number, number];
@@ -33,22 +33,6 @@ function painted(node: Locator, property: 'backgroundColor' | 'color'): Promise<
     canvas.fillRect(0, 0, 1, 1);
     return [...canvas.getImageData(0, 0, 1, 1).data] as Rgba;
   }, property);
-}
-
-/** The theme's variables have moved to their final values (the root animates them). */
-async function themeSettled(page: Page, theme: 'light' | 'dark'): Promise<void> {
-  await expect(appRoot(page)).toHaveAttribute('data-theme', theme);
-  await expect
-    .poll(() =>
-      page.evaluate(
-        () =>
-          document
-            .getAnimations()
-            .filter((a) => a.playState === 'running' && a.effect?.getComputedTiming().endTime !== Infinity)
-            .length,
-      ),
-    )
-    .toBe(0);
 }
 
 for (const webView of ['a current Chromium', 'a WebView before Chromium 111'] as const) {

@@ -1,24 +1,8 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
-import { appRoot, sections, updateBanner } from './pages/screens.ts';
+import { sections, themeSettled, updateBanner } from './pages/screens.ts';
 
 type Rgba = [number, number, number, number];
-
-/** Waits until the app wears `theme` and its colour transitions are over. */
-async function themeSettled(page: Page, theme: 'light' | 'dark'): Promise<void> {
-  await expect(appRoot(page)).toHaveAttribute('data-theme', theme);
-  await expect
-    .poll(() =>
-      page.evaluate(
-        () =>
-          document
-            .getAnimations()
-            .filter((a) => a.playState === 'running' && a.effect?.getComputedTiming().endTime !== Infinity)
-            .length,
-      ),
-    )
-    .toBe(0);
-}
 
 // Colours that follow the theme on the surah list and the shell: screen, bars, cards, texts, icons.
 const THEMED = [

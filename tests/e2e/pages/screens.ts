@@ -36,3 +36,19 @@ export async function tabTo(target: Locator, presses = 12): Promise<void> {
   for (let i = 0; i < presses && !(await focused()); i++) await target.page().keyboard.press('Tab');
   expect(await focused()).toBe(true);
 }
+
+/** Waits until the app wears `theme` and its colour transitions are over. */
+export async function themeSettled(page: Page, theme: 'light' | 'dark'): Promise<void> {
+  await expect(appRoot(page)).toHaveAttribute('data-theme', theme);
+  await expect
+    .poll(() =>
+      page.evaluate(
+        () =>
+          document
+            .getAnimations()
+            .filter((a) => a.playState === 'running' && a.effect?.getComputedTiming().endTime !== Infinity)
+            .length,
+      ),
+    )
+    .toBe(0);
+}
