@@ -63,9 +63,14 @@ for (const theme of ['light', 'dark'] as const) {
         expect(await backgroundAlphas(bar, { self: true })).toEqual([255]);
         expect(await backgroundAlphas(reading.listening)).toEqual([255, 255, 255]);
         await reading.scrollToEnd();
-        const last = (await reading.cards.last().boundingBox())!;
         const top = (await bar.boundingBox())!.y;
-        expect(last.y + last.height).toBeLessThanOrEqual(top);
+        // The virtual list may still be swapping its last rows in as the scroll settles.
+        await expect
+          .poll(async () => {
+            const last = await reading.cards.last().boundingBox();
+            return last === null ? Number.POSITIVE_INFINITY : last.y + last.height;
+          })
+          .toBeLessThanOrEqual(top);
         await back(reading.root);
       }
     });
