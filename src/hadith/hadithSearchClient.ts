@@ -4,7 +4,12 @@
 // built are there the next time.
 import { type Port, workerOrThread } from '../platform/workerPort.ts';
 import { errorFromWire } from './hadithDecoder.ts';
-import { HadithSearchHost, KEPT_INDEXES, type SearchRequest, type SearchResponse } from './hadithSearchHost.ts';
+import {
+  HadithSearchHost,
+  KEPT_INDEXES,
+  type SearchRequest,
+  type SearchResponse,
+} from './hadithSearchHost.ts';
 import { SEARCH_LIMIT, type SearchAnswer } from './hadithSearchIndex.ts';
 
 interface Pending {
