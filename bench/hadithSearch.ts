@@ -53,7 +53,7 @@ interface Exchange {
 }
 
 /** Wraps the search worker's messages, recording each exchange in `__searchExchanges`. */
-function watchSearchWorker(): void {
+export function watchSearchWorker(): void {
   const w = window as unknown as { __searchExchanges: unknown[]; Worker: typeof Worker };
   w.__searchExchanges = [];
   const Native = w.Worker;

@@ -13,6 +13,7 @@ import { benchList } from './list.ts';
 import { benchOffline } from './offline.ts';
 import { benchQuranSearch } from './quranSearch.ts';
 import { benchReading } from './reading.ts';
+import { benchSearchEverywhere } from './searchEverywhere.ts';
 import { benchSize } from './size.ts';
 import { benchSplash } from './splash.ts';
 import type { BenchContext, BenchRow } from './types.ts';
@@ -28,6 +29,7 @@ const SUITES: [string, (ctx: BenchContext) => Promise<BenchRow[]>][] = [
   ['Ouverture', benchSplash],
   ['Hors ligne', (ctx) => benchOffline(ctx, outDir)],
   ['Recherche Coran', benchQuranSearch],
+  ['Rechercher partout', benchSearchEverywhere],
   ['Taille', async () => benchSize(outDir)],
 ];
 

@@ -28,9 +28,10 @@ const ONE_OF_EACH: { [N in RouteName]: Extract<Route, { name: N }> } = {
     source: { of: 'hadithBook', collection: Collection.muslim, bookNumber: 2 },
   },
   hadithBooks: { name: 'hadithBooks', collection: Collection.bukhari },
-  hadithSearch: { name: 'hadithSearch', collection: Collection.nasai },
+  hadithSearch: { name: 'hadithSearch', collection: Collection.nasai, query: 'prière' },
   hadithList: { name: 'hadithList', collection: Collection.tirmidhi, bookNumber: 3, focus: 4 },
-  quranSearch: { name: 'quranSearch' },
+  quranSearch: { name: 'quranSearch', query: 'miséricorde' },
+  searchEverywhere: { name: 'searchEverywhere' },
   privacy: { name: 'privacy' },
   sources: { name: 'sources' },
 };

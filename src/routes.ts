@@ -71,7 +71,8 @@ const SCREENS = {
   hadithSearch: screen(
     () => import('./screens/hadith/HadithSearchPage.tsx'),
     (m) => m.HadithSearchPage,
-    ({ collection }: { collection: Collection }) => ({ collection }),
+    /** `query`: the field's text as the screen opens (from « Rechercher partout »). */
+    ({ collection, query }: { collection: Collection; query?: string }) => ({ collection, query }),
   ),
   hadithList: screen(
     () => import('./screens/hadith/HadithListPage.tsx'),
@@ -86,6 +87,12 @@ const SCREENS = {
   quranSearch: screen(
     () => import('./screens/quran/QuranSearchPage.tsx'),
     (m) => m.QuranSearchPage,
+    /** `query`: the field's text as the screen opens (from « Rechercher partout »). */
+    ({ query }: { query?: string }) => ({ query }),
+  ),
+  searchEverywhere: screen(
+    () => import('./screens/search/SearchEverywherePage.tsx'),
+    (m) => m.SearchEverywherePage,
     (_: Record<never, never>) => ({}),
   ),
   privacy: screen(

@@ -4,7 +4,12 @@
 // built are there the next time.
 import { type Port, workerOrThread } from '../platform/workerPort.ts';
 import { errorFromWire } from './hadithDecoder.ts';
-import { HadithSearchHost, type SearchRequest, type SearchResponse } from './hadithSearchHost.ts';
+import {
+  HadithSearchHost,
+  KEPT_INDEXES,
+  type SearchRequest,
+  type SearchResponse,
+} from './hadithSearchHost.ts';
 import { SEARCH_LIMIT, type SearchAnswer } from './hadithSearchIndex.ts';
 
 interface Pending {
@@ -30,7 +35,10 @@ let shared: HadithSearchClient | null = null;
 export class HadithSearchClient {
   private readonly _pending = new Map<number, Pending>();
   private _nextId = 1;
-  private _latestQuery = 0;
+  /** By lane, the latest query sent. */
+  private readonly _latestQuery = new Map<string, number>();
+  /** The collections prepared, the last one at the end, as the worker keeps them. */
+  private readonly _prepared: string[] = [];
   private _port: Port<SearchRequest> | null = null;
 
   /** The run's client, whose worker searches (or this thread where workers cannot run). */
@@ -48,19 +56,31 @@ export class HadithSearchClient {
   /** Builds the collection's index (once: asking again for the same one answers at once); resolves with its size. */
   async prepare(key: string, bookCount: number, french: boolean): Promise<number> {
     const response = await this._ask({ kind: 'prepare', id: this._nextId++, key, bookCount, french });
+    const at = this._prepared.indexOf(key);
+    if (at >= 0) this._prepared.splice(at, 1);
+    this._prepared.push(key);
     return response.kind === 'ready' ? response.hadiths : 0;
   }
 
-  /** The answer to a query in a prepared collection, or null when a later query took its place. */
-  async search(key: string, text: string, limit = SEARCH_LIMIT): Promise<SearchAnswer | null> {
+  /** Whether the worker still holds the collection's index, as far as this client knows. */
+  isKept(key: string): boolean {
+    return this._prepared.slice(-KEPT_INDEXES).includes(key);
+  }
+
+  /**
+   * The answer to a query in a prepared collection, or null when a later query
+   * of the same lane took its place (each search screen has its own lane).
+   */
+  async search(key: string, text: string, limit = SEARCH_LIMIT, lane = ''): Promise<SearchAnswer | null> {
     const id = this._nextId++;
-    this._latestQuery = id;
-    const response = await this._ask({ kind: 'query', id, key, text, limit });
-    if (id !== this._latestQuery || response.kind !== 'answer') return null;
+    this._latestQuery.set(lane, id);
+    const response = await this._ask({ kind: 'query', id, key, text, limit, lane });
+    if (id !== this._latestQuery.get(lane) || response.kind !== 'answer') return null;
     return response.answer;
   }
 
   close(): void {
+    this._prepared.length = 0;
     this._port?.close();
     this._port = null;
     const pending = [...this._pending.values()];

@@ -44,8 +44,8 @@ function ask(host: HadithSearchHost, request: SearchRequest): Promise<SearchResp
 
 const prepare = (host: HadithSearchHost, id = 1, bookCount = 2) =>
   ask(host, { kind: 'prepare', id, key: 'nasai', bookCount, french: true });
-const query = (host: HadithSearchHost, id: number, text: string, key = 'nasai') =>
-  ask(host, { kind: 'query', id, key, text, limit: 200 });
+const query = (host: HadithSearchHost, id: number, text: string, key = 'nasai', lane?: string) =>
+  ask(host, { kind: 'query', id, key, text, limit: 200, lane });
 
 describe('HadithSearchHost', () => {
   it.each([
@@ -82,6 +82,20 @@ describe('HadithSearchHost', () => {
     const [first, second] = await Promise.all([query(host, 2, 'premier'), query(host, 3, 'encore')]);
     expect(first.kind).toBe('superseded');
     expect(second.kind === 'answer' && second.answer.total).toBe(1);
+  });
+
+  it('lets a query of another lane stand: the search everywhere and a screen of its own do not replace each other', async () => {
+    files['assets/hadith_data/nasai/hadiths.json'] = BOOKS;
+    const host = new HadithSearchHost();
+    await prepare(host);
+    const [screen, everywhere, later] = await Promise.all([
+      query(host, 2, 'premier'),
+      query(host, 3, 'encore', 'nasai', 'everywhere'),
+      query(host, 4, 'autre', 'nasai', 'everywhere'),
+    ]);
+    expect(screen.kind === 'answer' && screen.answer.total).toBe(1);
+    expect(everywhere.kind).toBe('superseded');
+    expect(later.kind === 'answer' && later.answer.total).toBe(1);
   });
 
   it('fails as the read failed, keeps nothing, and reads again when asked again', async () => {

@@ -7,7 +7,8 @@ import { HadithSearchIndex, type IndexedBook, type SearchAnswer } from './hadith
 
 export type SearchRequest =
   | { kind: 'prepare'; id: number; key: string; bookCount: number; french: boolean }
-  | { kind: 'query'; id: number; key: string; text: string; limit: number };
+  /** `lane`: a later query replaces an earlier one of its own lane only (a screen's field, the search everywhere). */
+  | { kind: 'query'; id: number; key: string; text: string; limit: number; lane?: string };
 
 export type SearchResponse =
   /** `took`: the host's own time, in ms (the benchmark counts it at a phone's rate). */
@@ -60,7 +61,8 @@ export const KEPT_INDEXES = 3;
 export class HadithSearchHost {
   /** By collection key, the one used last at the end. */
   private readonly _indexes = new Map<string, Promise<HadithSearchIndex>>();
-  private _latestQuery = 0;
+  /** By lane, the latest query received. */
+  private readonly _latestQuery = new Map<string, number>();
 
   async handle(request: SearchRequest, reply: (response: SearchResponse) => void): Promise<void> {
     const { id } = request;
@@ -71,13 +73,14 @@ export class HadithSearchHost {
         reply({ kind: 'ready', id, hadiths: index.size, took: performance.now() - started });
         return;
       }
-      this._latestQuery = id;
+      const lane = request.lane ?? '';
+      this._latestQuery.set(lane, id);
       const kept = this._indexes.get(request.key);
       if (kept === undefined) throw new Error('Recherche non préparée');
       const index = await kept;
       // Queries sent meanwhile come in first: only the latest is answered.
       await nextTask();
-      if (id !== this._latestQuery) {
+      if (id !== this._latestQuery.get(lane)) {
         reply({ kind: 'superseded', id });
         return;
       }

@@ -30,6 +30,7 @@ export { default as PrivacyTipIcon } from '@material-symbols/svg-400/rounded/pri
 export { default as SearchIcon } from '@material-symbols/svg-400/rounded/search.svg?react';
 export { default as ShareIcon } from '@material-symbols/svg-400/rounded/share.svg?react';
 export { default as TranslateIcon } from '@material-symbols/svg-400/rounded/translate.svg?react';
+export { default as TravelExploreIcon } from '@material-symbols/svg-400/rounded/travel_explore.svg?react';
 export { default as TuneIcon } from '@material-symbols/svg-400/rounded/tune.svg?react';
 export { default as TuneFilledIcon } from '@material-symbols/svg-400/rounded/tune-fill.svg?react';
 export { default as UploadIcon } from '@material-symbols/svg-400/rounded/upload.svg?react';

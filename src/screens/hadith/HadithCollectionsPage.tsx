@@ -4,7 +4,7 @@ import { useHadithApi } from '../../hadith/useHadithApi.ts';
 import { useNavigator } from '../../platform/navigator.ts';
 import { HadithResumeCard } from '../../reading-place/ResumeCard.tsx';
 import { Badge } from '../../ui/Badge.tsx';
-import { ChevronRightIcon, MenuBookIcon } from '../../ui/icons.ts';
+import { ChevronRightIcon, MenuBookIcon, TravelExploreIcon } from '../../ui/icons.ts';
 import { LoadState } from '../../ui/LoadState.tsx';
 import { Page } from '../../ui/Page.tsx';
 import { usePromiseState } from '../../ui/usePromiseState.ts';
@@ -21,7 +21,26 @@ export function HadithCollectionsPage() {
   const open = (collection: Collection) => void navigator.push({ name: 'hadithBooks', collection });
 
   return (
-    <Page className="hadith-page" bar={<HadithBar section title="Hadiths" subtitle="6 collections" />}>
+    <Page
+      className="hadith-page"
+      bar={
+        <HadithBar
+          section
+          title="Hadiths"
+          subtitle="6 collections"
+          actions={
+            <button
+              type="button"
+              className="icon-button hadith-icon-button"
+              aria-label="Rechercher partout"
+              onClick={() => void navigator.push({ name: 'searchEverywhere' })}
+            >
+              <TravelExploreIcon width={24} height={24} fill="currentColor" aria-hidden="true" />
+            </button>
+          }
+        />
+      }
+    >
       {/* Above the list, it scrolls away with it; the loading and failure views fill the body alone. */}
       {snapshot.state === 'done' && <HadithResumeCard />}
       <LoadState state={snapshot}>

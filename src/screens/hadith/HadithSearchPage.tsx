@@ -1,9 +1,8 @@
 import { type ReactNode, useState } from 'react';
-import { type Book, Hadith } from '../../hadith/classes.ts';
-import { type Collection, collectionKey, collectionLatinName } from '../../hadith/enums.ts';
+import type { Book } from '../../hadith/classes.ts';
+import { type Collection, collectionLatinName } from '../../hadith/enums.ts';
 import type { HadithPlace } from '../../hadith/hadithGoTo.ts';
 import type { SearchAnswer, SearchHit } from '../../hadith/hadithSearchIndex.ts';
-import { bookTitle, hadithReference } from '../../hadith/labels.ts';
 import { AssetUnreachableError } from '../../platform/assets.ts';
 import { useNavigator, useScreenTitle } from '../../platform/navigator.ts';
 import { ArrowForwardIosIcon } from '../../ui/icons.ts';
@@ -12,12 +11,11 @@ import { Page } from '../../ui/Page.tsx';
 import { SearchField } from '../../ui/SearchField.tsx';
 import { VirtualList } from '../../ui/VirtualList.tsx';
 import { HadithBar } from './HadithBar.tsx';
+import { ResultCard } from './HadithResultCard.tsx';
 import { failureText, hadithListLook } from './hadithWidgets.tsx';
 import { useHadithSearch } from './useHadithSearch.ts';
 import './hadith.css';
 import './hadithSearch.css';
-
-const LANG_NAMES = { fr: 'français', en: 'anglais', ar: 'arabe' } as const;
 
 /** « 1 résultat », « 1 234 résultats ». */
 export function resultCount(total: number): string {
@@ -25,10 +23,18 @@ export function resultCount(total: number): string {
 }
 
 /** Search in the French, English and Arabic texts of one collection. */
-export function HadithSearchPage({ collection }: { collection: Collection }) {
+export function HadithSearchPage({
+  collection,
+  query: initialQuery = '',
+}: {
+  collection: Collection;
+  query?: string;
+}) {
   const navigator = useNavigator();
-  const { prepared, retry, query, setQuery, hasWords, shown, stale, number, goToNumber } =
-    useHadithSearch(collection);
+  const { prepared, retry, query, setQuery, hasWords, shown, stale, number, goToNumber } = useHadithSearch(
+    collection,
+    initialQuery,
+  );
   const name = collectionLatinName(collection);
   useScreenTitle(`Rechercher · ${name}`);
 
@@ -180,59 +186,6 @@ function Results({ answer, stale, books, collection, onOpen }: ResultsProps) {
         />
       </div>
     </div>
-  );
-}
-
-interface ResultCardProps {
-  hit: SearchHit;
-  book: Book | undefined;
-  collection: Collection;
-  onOpen: () => void;
-}
-
-function ResultCard({ hit, book, collection, onOpen }: ResultCardProps) {
-  // The list screen's own wording of the hadith's number.
-  const hadith = new Hadith(
-    collectionKey(collection),
-    hit.bookNumber,
-    'null',
-    hit.hadithNumber,
-    [],
-    hit.idInBook,
-  );
-  return (
-    <button type="button" className="card hadith-search-result" onClick={onOpen}>
-      <span className="hadith-chips">
-        <span className="hadith-chip hadith-chip-number">{hadithReference(hadith, hit.index)}</span>
-        <span className="hadith-search-lang">{LANG_NAMES[hit.lang]}</span>
-      </span>
-      <span className="hadith-search-where">
-        {`${collectionLatinName(collection)} · ${book ? bookTitle(book) : `Livre ${hit.position + 1}`}`}
-      </span>
-      <Snippet hit={hit} />
-    </button>
-  );
-}
-
-/** The snippet as text, its matched words in <mark>. */
-function Snippet({ hit }: { hit: SearchHit }) {
-  const { snippet, marks, lang } = hit;
-  const parts: ReactNode[] = [];
-  let at = 0;
-  for (const [from, to] of marks) {
-    if (from > at) parts.push(snippet.slice(at, from));
-    parts.push(<mark key={from}>{snippet.slice(from, to)}</mark>);
-    at = to;
-  }
-  if (at < snippet.length) parts.push(snippet.slice(at));
-  return (
-    <span
-      className={`hadith-search-snippet${lang === 'ar' ? ' is-arabic' : ''}`}
-      lang={lang}
-      dir={lang === 'ar' ? 'rtl' : 'ltr'}
-    >
-      {parts}
-    </span>
   );
 }
 

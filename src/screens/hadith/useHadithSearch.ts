@@ -37,7 +37,7 @@ export interface HadithSearchState {
 const wordsOf = (text: string) => queryWords(text).join(' ');
 
 /** The search screen's state: its loader, its search worker, the query and the answer on show. */
-export function useHadithSearch(collection: Collection): HadithSearchState {
+export function useHadithSearch(collection: Collection, initialQuery = ''): HadithSearchState {
   const [_api] = useState(() => new HadithApiService());
   useEffect(() => () => _api.dispose(), [_api]);
   // The index lives in the worker, kept for the next opening.
@@ -59,7 +59,7 @@ export function useHadithSearch(collection: Collection): HadithSearchState {
   const prepared = usePromiseState(preparing, { keepLast: false });
   const ready = prepared.state === 'done';
 
-  const [query, setQueryText] = useState('');
+  const [query, setQueryText] = useState(initialQuery);
   const [shown, setShown] = useState<ShownAnswer | null>(null);
   const hasWords = queryWords(query).length > 0;
   const setQuery = useCallback((text: string) => {

@@ -1,14 +1,8 @@
-import { memo, type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { useNavigator, useScreenTitle } from '../../platform/navigator.ts';
 import { SURAH_COUNT } from '../../quran/download.ts';
-import {
-  type MarkedText,
-  type QuranSearchAnswer,
-  type QuranSearchHit,
-  queryWords,
-} from '../../quran/quranSearch.ts';
+import { type QuranSearchAnswer, type QuranSearchHit, queryWords } from '../../quran/quranSearch.ts';
 import { openQuranSearch, type QuranSearchSession } from '../../quran/quranSearchClient.ts';
-import { useArabicTextStyle } from '../../settings/useSettings.ts';
 import { countOf } from '../../text/plural.ts';
 import { BackButton } from '../../ui/BackButton.tsx';
 import { LoadState } from '../../ui/LoadState.tsx';
@@ -17,6 +11,7 @@ import { SearchField } from '../../ui/SearchField.tsx';
 import { TopBar } from '../../ui/TopBar.tsx';
 import { PENDING, type PromiseState } from '../../ui/usePromiseState.ts';
 import { VirtualList } from '../../ui/VirtualList.tsx';
+import { DOWNLOAD_HINT, HitCard } from './QuranHitCard.tsx';
 import './quranSearch.css';
 
 const TITLE = 'Rechercher dans le Coran';
@@ -24,8 +19,6 @@ const TITLE = 'Rechercher dans le Coran';
 export const SEARCH_DEBOUNCE_MS = 150;
 
 const COUNT = new Intl.NumberFormat('fr-FR');
-// Narrow no-break spaces before the colon and inside the quotes, as French sets them: the name stays on one line.
-const DOWNLOAD_HINT = 'Pour chercher dans tout le Coran : « Télécharger le Coran » dans Réglages.';
 
 function coverageText(count: number): string {
   return `Recherche dans ${countOf(count, 'sourate enregistrée', 'sourates enregistrées')}`;
@@ -37,11 +30,11 @@ function resultsText({ total, hits }: QuranSearchAnswer): string {
   return total === 1 ? '1 résultat' : `${COUNT.format(total)} résultats`;
 }
 
-function useQuranSearchState() {
+function useQuranSearchState(initialQuery: string) {
   const navigator = useNavigator();
   const session = useRef<QuranSearchSession | null>(null);
   const [coverage, setCoverage] = useState<PromiseState<number>>(PENDING);
-  const [query, setQuery] = useState('');
+  const [query, setQuery] = useState(initialQuery);
   const [answer, setAnswer] = useState<{ query: string; answer: QuranSearchAnswer } | null>(null);
 
   // The editions of the surah screen, as they stand when the screen opens.
@@ -93,9 +86,9 @@ function useQuranSearchState() {
 }
 
 /** Every word of the query in the stored surahs' translation or Arabic text. */
-export function QuranSearchPage() {
+export function QuranSearchPage({ query: initialQuery = '' }: { query?: string }) {
   useScreenTitle(TITLE);
-  const { coverage, query, setQuery, answer, searching, onOpen } = useQuranSearchState();
+  const { coverage, query, setQuery, answer, searching, onOpen } = useQuranSearchState(initialQuery);
   const count = coverage.state === 'done' ? coverage.data : 0;
   return (
     <Page
@@ -163,43 +156,4 @@ function HitList({
       renderItem={(hit) => <HitCard hit={hit} onOpen={onOpen} />}
     />
   );
-}
-
-const HitCard = memo(function HitCard({
-  hit,
-  onOpen,
-}: {
-  hit: QuranSearchHit;
-  onOpen: (hit: QuranSearchHit) => void;
-}) {
-  const arabicStyle = useArabicTextStyle({ size: 20, height: 1.9 });
-  // Named by what it shows: the reference, then the text that matched.
-  return (
-    <button type="button" className="card quran-search-hit" onClick={() => onOpen(hit)}>
-      <span className="quran-search-ref">{`${hit.surahName} ${hit.surah}:${hit.ayah}`}</span>
-      {hit.arabic !== null && (
-        <span className="quran-search-arabic" lang="ar" dir="rtl" style={arabicStyle}>
-          <Marked text={hit.arabic} />
-        </span>
-      )}
-      {hit.translation !== null && (
-        <span className="quran-search-translation">
-          <Marked text={hit.translation} />
-        </span>
-      )}
-    </button>
-  );
-});
-
-/** The text with its matched words in <mark>, as text. */
-function Marked({ text }: { text: MarkedText }) {
-  const parts: ReactNode[] = [];
-  let at = 0;
-  for (const [start, end] of text.marks) {
-    if (start > at) parts.push(text.text.slice(at, start));
-    parts.push(<mark key={start}>{text.text.slice(start, end)}</mark>);
-    at = end;
-  }
-  if (at < text.text.length) parts.push(text.text.slice(at));
-  return <>{parts}</>;
 }

@@ -29,6 +29,7 @@ import {
   DarkModeIcon,
   LightModeIcon,
   SearchIcon,
+  TravelExploreIcon,
 } from '../../ui/icons.ts';
 import { LoadState } from '../../ui/LoadState.tsx';
 import { SearchField } from '../../ui/SearchField.tsx';
@@ -149,6 +150,13 @@ export function SurahListPage({ onToggleTheme }: { onToggleTheme: () => void }) 
               onClick={() => void navigator.push({ name: 'quranSearch' })}
             >
               <SearchIcon width={24} height={24} aria-hidden="true" />
+            </IconButton>
+            <IconButton
+              label="Rechercher partout"
+              className="surah-list-icon-button"
+              onClick={() => void navigator.push({ name: 'searchEverywhere' })}
+            >
+              <TravelExploreIcon width={24} height={24} aria-hidden="true" />
             </IconButton>
             <IconButton
               label={isDark ? 'Mode clair' : 'Mode sombre'}
