@@ -9,6 +9,7 @@ import { startMirrorServer } from '../tools/quran-mirror/mirror.ts';
 import { benchApiClient, benchFirstLoad } from './frame.ts';
 import { benchHadith } from './hadith.ts';
 import { benchHadithSearch } from './hadithSearch.ts';
+import { benchInstant } from './instant.ts';
 import { benchList } from './list.ts';
 import { benchOffline } from './offline.ts';
 import { benchQuranSearch } from './quranSearch.ts';
@@ -28,6 +29,7 @@ const SUITES: [string, (ctx: BenchContext) => Promise<BenchRow[]>][] = [
   ['Ouverture', benchSplash],
   ['Hors ligne', (ctx) => benchOffline(ctx, outDir)],
   ['Recherche Coran', benchQuranSearch],
+  ['Instantané', benchInstant],
   ['Taille', async () => benchSize(outDir)],
 ];
 
