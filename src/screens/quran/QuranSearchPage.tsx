@@ -20,8 +20,6 @@ import { VirtualList } from '../../ui/VirtualList.tsx';
 import './quranSearch.css';
 
 const TITLE = 'Rechercher dans le Coran';
-/** Typing settles this long before the query is sent. */
-export const SEARCH_DEBOUNCE_MS = 150;
 
 const COUNT = new Intl.NumberFormat('fr-FR');
 // Narrow no-break spaces before the colon and inside the quotes, as French sets them: the name stays on one line.
@@ -68,13 +66,15 @@ function useQuranSearchState() {
       setAnswer(null);
       return;
     }
-    // The newest query supersedes: the session answers only the last one sent.
-    const timer = setTimeout(() => {
-      void session.current?.search(query).then((found) => {
-        if (found !== null) setAnswer({ query, answer: found });
-      });
-    }, SEARCH_DEBOUNCE_MS);
-    return () => clearTimeout(timer);
+    // Sent at each keystroke: the worker answers within a frame, and the
+    // session answers only the last query sent, an older one with null.
+    let live = true;
+    void session.current?.search(query).then((found) => {
+      if (live && found !== null) setAnswer({ query, answer: found });
+    });
+    return () => {
+      live = false;
+    };
   }, [query, empty]);
 
   // Stable, so that a result card renders again only when its hit changes.
