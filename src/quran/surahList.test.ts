@@ -4,7 +4,7 @@ import { PreferencesStore } from '../platform/preferences.ts';
 import { networkAnswered } from '../platform/serviceWorker.ts';
 import builtin from './builtinSurahs.json';
 import { QuranApiService, type SurahRecord } from './quranApiService.ts';
-import { forgetSurahListForTests, loadSurahList, within } from './surahList.ts';
+import { loadSurahList, within } from './surahList.ts';
 
 vi.mock('../platform/serviceWorker.ts', () => ({
   networkAnswered: vi.fn(() => new Promise(() => undefined)),
@@ -27,7 +27,6 @@ const store = async (text: string) => (await PreferencesStore.getInstance()).set
 
 beforeEach(() => {
   PreferencesStore.resetForTests();
-  forgetSurahListForTests();
   globalThis.indexedDB = new IDBFactory();
 });
 

@@ -63,19 +63,6 @@ async function listAtHand(): Promise<SurahList> {
   return { surahs: await builtinList(), source: 'builtin' };
 }
 
-// The last list shown in this run: a screen created anew shows it at once,
-// while its own load runs as ever.
-let lastShown: SurahList | null = null;
-
-/** The list last shown in this run, if any: what a new list screen starts from. */
-export function surahListShown(): SurahList | null {
-  return lastShown;
-}
-
-export function forgetSurahListForTests(): void {
-  lastShown = null;
-}
-
 /**
  * `next` with the records of `shown` wherever they are the same, and `shown`'s
  * array itself when all are: an unchanged list builds no row again.
@@ -95,21 +82,18 @@ function keepingObjects(shown: readonly SurahRecord[], next: readonly SurahRecor
  * web app's cache counts as stored; when the network answers it later after
  * all, the list is asked for again, for `show`. Resolves with the last list
  * shown, once the network (or the cache) has answered or failed; rejects only
- * once its screen has closed, or when no list could be had at all. With
- * `from`, the list its screen shows already: only what differs from it is given.
+ * once its screen has closed, or when no list could be had at all.
  */
 export async function loadSurahList(
   options: RequestOptions = {},
   show: (list: SurahList) => void = () => undefined,
-  from: SurahList | null = null,
 ): Promise<SurahList> {
-  let shown: SurahList | null = from;
+  let shown: SurahList | null = null;
   const give = (list: SurahList) => {
     if (options.signal?.aborted) return;
     const surahs = shown === null ? list.surahs : keepingObjects(shown.surahs, list.surahs);
     if (shown !== null && surahs === shown.surahs && list.source === shown.source) return;
     shown = { surahs, source: list.source };
-    lastShown = shown;
     show(shown);
   };
   const atHand = listAtHand().then((list) => {

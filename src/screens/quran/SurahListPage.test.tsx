@@ -6,7 +6,6 @@ import { CacheStore } from '../../platform/cacheStore.ts';
 import { PreferencesStore } from '../../platform/preferences.ts';
 import { QuranApiService, type SurahRecord } from '../../quran/quranApiService.ts';
 import { QuranCacheService } from '../../quran/quranCacheService.ts';
-import { forgetSurahListForTests } from '../../quran/surahList.ts';
 import { stubLayout } from '../../test/layout.ts';
 import { mountScreen } from '../../test/mountScreen.tsx';
 import { SurahListPage } from './SurahListPage.tsx';
@@ -59,7 +58,6 @@ let getSurahs: MockInstance<typeof QuranApiService.getSurahs>;
 
 beforeEach(() => {
   PreferencesStore.resetForTests();
-  forgetSurahListForTests();
   globalThis.indexedDB = new IDBFactory();
   getSurahs = vi.spyOn(QuranApiService, 'getSurahs').mockResolvedValue(SURAHS);
   // The network's answers, as the list loader asks for them.
@@ -101,21 +99,6 @@ describe('SurahListPage, surah tab', () => {
     const arabic = screen.getByText('يس');
     expect([arabic.getAttribute('lang'), arabic.getAttribute('dir')]).toEqual(['ar', 'rtl']);
     expect(screen.getByPlaceholderText('Rechercher une sourate...')).toBeTruthy();
-  });
-
-  it('created anew, shows the list of the screen before it at once, and loads it again', async () => {
-    const first = renderList();
-    await waitFor(() => expect(rowNames()).toEqual(SURAHS.map((s) => s.englishName)));
-    first.unmount();
-    let answer!: (surahs: SurahRecord[]) => void;
-    getSurahs.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
-    renderList();
-    // From the first build no progress indicator; the rows before the network answers.
-    expect(screen.queryByRole('progressbar')).toBeNull();
-    await waitFor(() => expect(rowNames()).toEqual(SURAHS.map((s) => s.englishName)));
-    expect(getSurahs).toHaveBeenCalledTimes(2);
-    await act(async () => answer([{ ...SURAHS[0]!, englishName: 'Al-Fatiha' }, ...SURAHS.slice(1)]));
-    await waitFor(() => expect(rowNames()[0]).toBe('Al-Fatiha'));
   });
 
   it('without the network, shows the packaged list with a quiet offline mark', async () => {

@@ -16,7 +16,7 @@ import { JUZ_TABLE, type JuzEntry } from '../../quran/juzTable.ts';
 import { keepSavedData } from '../../quran/keepSavedData.ts';
 import { OfflineChip, OfflineMark, useCachedSurahs } from '../../quran/offlineMarks.tsx';
 import type { SurahRecord } from '../../quran/quranApiService.ts';
-import { type SurahList as LoadedList, loadSurahList, surahListShown } from '../../quran/surahList.ts';
+import { type SurahList as LoadedList, loadSurahList } from '../../quran/surahList.ts';
 import { findGoTo, searchSurahs } from '../../quran/surahSearch.ts';
 import { QuranResumeCard } from '../../reading-place/ResumeCard.tsx';
 import { useTheme } from '../../theme/themeContext.tsx';
@@ -56,23 +56,19 @@ const SURAH_ROW_PX = 80;
 
 /**
  * Each list `loadSurahList` gives, as it comes; a failure only when none came.
- * One load per life of the screen, started at its first build; the list that
- * an earlier screen of this run showed stands meanwhile, from the first frame.
+ * One load per life of the screen, started at its first build.
  */
 function useSurahList(signal: AbortSignal): PromiseState<LoadedList> {
   const [load] = useState(() => {
-    const earlier = surahListShown();
-    let state: PromiseState<LoadedList> = earlier === null ? PENDING : { state: 'done', data: earlier };
+    let state: PromiseState<LoadedList> = PENDING;
     const listeners = new Set<() => void>();
     const set = (next: PromiseState<LoadedList>) => {
       state = next;
       for (const listener of listeners) listener();
     };
-    loadSurahList({ signal }, (list) => set({ state: 'done', data: list }), earlier).catch(
-      (error: unknown) => {
-        if (state.state !== 'done') set({ state: 'failed', error });
-      },
-    );
+    loadSurahList({ signal }, (list) => set({ state: 'done', data: list })).catch((error: unknown) => {
+      if (state.state !== 'done') set({ state: 'failed', error });
+    });
     return {
       subscribe: (listener: () => void) => {
         listeners.add(listener);
