@@ -9,6 +9,7 @@ import { startMirrorServer } from '../tools/quran-mirror/mirror.ts';
 import { benchApiClient, benchFirstLoad } from './frame.ts';
 import { benchHadith } from './hadith.ts';
 import { benchHadithSearch } from './hadithSearch.ts';
+import { benchInstant } from './instant.ts';
 import { benchList } from './list.ts';
 import { benchOffline } from './offline.ts';
 import { benchQuranSearch } from './quranSearch.ts';
@@ -30,6 +31,7 @@ const SUITES: [string, (ctx: BenchContext) => Promise<BenchRow[]>][] = [
   ['Hors ligne', (ctx) => benchOffline(ctx, outDir)],
   ['Recherche Coran', benchQuranSearch],
   ['Rechercher partout', benchSearchEverywhere],
+  ['Instantané', benchInstant],
   ['Taille', async () => benchSize(outDir)],
 ];
 

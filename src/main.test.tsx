@@ -71,7 +71,7 @@ vi.mock('./shell/updateService.ts', () => ({
   },
 }));
 
-const { MainShell, SECTION_FADE_MS, SelvaneApp } = await import('./main.tsx');
+const { MainShell, SECTION_FADE_MS, SHELL_BENEATH_MS, SelvaneApp } = await import('./main.tsx');
 
 beforeEach(() => {
   // IndexedDB's fake runs on setImmediate, which stays real.
@@ -97,6 +97,25 @@ describe('SelvaneApp', () => {
     expect(screen.getByRole('navigation')).toBeTruthy();
     expect(screen.queryByRole('button', { name: "fin de l'ouverture" })).toBeNull();
     await flush();
+  });
+
+  it('builds the shell unseen beneath the opening screen, then shows that same shell at its end', async () => {
+    render(<SelvaneApp />);
+    act(() => vi.advanceTimersByTime(SHELL_BENEATH_MS));
+    await flush();
+    const beneath = document.querySelector('.shell-beneath')!;
+    expect(mounts.surahList).toBe(1);
+    expect(beneath.hasAttribute('inert')).toBe(true);
+    expect(beneath.hasAttribute('data-covered')).toBe(true);
+    // Unseen, it names no screen and offers no destination.
+    expect(document.title).toBe('Selvane');
+    expect(screen.queryByRole('navigation')).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: "fin de l'ouverture" }));
+    await flush();
+    expect(screen.getByRole('navigation')).toBeTruthy();
+    expect(beneath.hasAttribute('inert') || beneath.hasAttribute('data-covered')).toBe(false);
+    expect(document.title).toBe('Coran · Selvane');
+    expect([mounts.surahList, update.calls]).toEqual([1, 1]);
   });
 
   it('loads the settings beside the opening screen, without restarting it', async () => {

@@ -1,9 +1,18 @@
-import { type MouseEvent, Suspense, useCallback, useEffect, useRef, useState } from 'react';
+import {
+  type MouseEvent,
+  type ReactNode,
+  Suspense,
+  useCallback,
+  useContext,
+  useEffect,
+  useRef,
+  useState,
+} from 'react';
 import { createRoot } from 'react-dom/client';
 import { CacheStore } from './platform/cacheStore.ts';
 import { inertProps, keepFocusOutOfInert } from './platform/inert.ts';
 import { motionMs } from './platform/motion.ts';
-import { useScreenTitle } from './platform/navigator.ts';
+import { RouteContext, useScreenTitle } from './platform/navigator.ts';
 import { reportError } from './platform/reportError.ts';
 import { type SystemBarsStyle, setSystemBarsStyle } from './platform/systemBars.ts';
 import { keepSavedData } from './quran/keepSavedData.ts';
@@ -70,9 +79,22 @@ function variablesOf(theme: ThemeData): Record<string, string> {
   return vars;
 }
 
+/**
+ * When the shell starts beneath the opening screen: once its stars and centre
+ * block are still (1.5 s), so that its first build takes no frame of theirs.
+ */
+export const SHELL_BENEATH_MS = 1600;
+
 export function SelvaneApp() {
   const [themeMode, setThemeMode] = useState<ThemeMode>('light');
   const [showSplash, setShowSplash] = useState(true);
+  // The shell, its first section's data and its fonts get ready while the
+  // opening screen plays: at its end, the hand-over is a single frame.
+  const [shellStarted, setShellStarted] = useState(false);
+  useEffect(() => {
+    const timer = window.setTimeout(() => setShellStarted(true), SHELL_BENEATH_MS);
+    return () => window.clearTimeout(timer);
+  }, []);
 
   useEffect(() => {
     // Not awaited: the opening screen runs meanwhile. A failed load leaves the defaults.
@@ -111,16 +133,40 @@ export function SelvaneApp() {
         <NavigationHost
           renderRoute={renderRoute}
           home={
-            showSplash ? (
-              <SplashPage onFinished={onFinished} />
-            ) : (
-              <MainShell onToggleTheme={toggleTheme} onSettingsChanged={onSettingsChanged} />
-            )
+            <>
+              {(shellStarted || !showSplash) && (
+                <Beneath covered={showSplash}>
+                  <MainShell onToggleTheme={toggleTheme} onSettingsChanged={onSettingsChanged} />
+                </Beneath>
+              )}
+              {showSplash && <SplashPage onFinished={onFinished} />}
+            </>
           }
         />
         <SnackbarHost />
       </div>
     </ThemeProvider>
+  );
+}
+
+const UNSEEN = { isTop: false, setTitle: () => undefined };
+
+/**
+ * While `covered`, what it holds is laid out (its fonts load) but neither shown
+ * nor reached, and names no screen; uncovered, it is the home screen itself.
+ */
+function Beneath({ covered, children }: { covered: boolean; children: ReactNode }) {
+  const route = useContext(RouteContext);
+  // The same element either way: uncovering keeps what is built beneath.
+  return (
+    <div
+      className="shell-beneath"
+      data-covered={covered || undefined}
+      {...inertProps(covered)}
+      aria-hidden={covered || undefined}
+    >
+      <RouteContext.Provider value={covered ? UNSEEN : route}>{children}</RouteContext.Provider>
+    </div>
   );
 }
 

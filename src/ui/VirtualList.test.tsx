@@ -128,3 +128,41 @@ describe('VirtualList: entries built ahead of the scroll', () => {
     expect(built()).toEqual(rows(0, 12));
   });
 });
+
+describe('VirtualList: sizes from the resize observer', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  it.each([
+    [false, true],
+    [true, false],
+  ])('with sizesFromObserver %s, building the entries reads their height: %s', (fromObserver, reads) => {
+    // An observer that reports nothing: only what the list reads itself counts.
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        observe() {}
+        unobserve() {}
+        disconnect() {}
+      },
+    );
+    stubLayout({ clientHeight: { scroll: 800 }, offsetHeight: 100 });
+    const height = vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get');
+    render(
+      <VirtualList
+        items={ITEMS}
+        renderItem={(item) => <p>{item}</p>}
+        estimateSize={() => 100}
+        className="test-list"
+        itemClassName="test-item"
+        scrollLabel="Entrées"
+        overscan={2}
+        sizesFromObserver={fromObserver}
+      />,
+    );
+    expect(built()).toEqual(ITEMS.slice(0, 10));
+    const itemReads = height.mock.contexts.filter(
+      (node) => node instanceof HTMLElement && node.classList.contains('test-item'),
+    );
+    expect(itemReads.length > 0).toBe(reads);
+  });
+});

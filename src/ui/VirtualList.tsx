@@ -1,4 +1,4 @@
-import { useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
+import { measureElement, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import {
   type Key,
   type ReactNode,
@@ -53,6 +53,12 @@ interface VirtualListProps<T> {
   buildAhead?: number;
   paddingStart?: number;
   paddingEnd?: number;
+  /**
+   * An entry built takes its height as estimated (or as measured before) until
+   * the resize observer reports it, after layout: no layout forced per entry
+   * as it is built. For entries whose estimate is most often right.
+   */
+  sizesFromObserver?: boolean;
   /** An entry kept in view as it changes (the playing ayah), or -1; the bottom padding counts as covered. */
   followIndex?: number;
   /** An entry brought to the top of the view once it exists; a new object brings it again. */
@@ -64,6 +70,16 @@ interface VirtualListProps<T> {
 }
 
 const NO_SCROLLER: RefObject<HTMLElement | null> = { current: null };
+
+/** The observer's size; as an entry is built, the one known or estimated, without reading layout. */
+const sizeFromObserver: typeof measureElement = (element, entry, instance) => {
+  if (entry !== undefined || typeof ResizeObserver === 'undefined')
+    return measureElement(element, entry, instance);
+  const index = instance.indexFromElement(element);
+  return (
+    instance.itemSizeCache.get(instance.options.getItemKey(index)) ?? instance.options.estimateSize(index)
+  );
+};
 
 /** Entries of varying heights in one scrolling column; only those near the view are built. */
 export function VirtualList<T>({
@@ -88,6 +104,7 @@ export function VirtualList<T>({
   buildAhead,
   paddingStart,
   paddingEnd,
+  sizesFromObserver = false,
   followIndex = -1,
   scrollTo,
   targetClassName,
@@ -113,6 +130,7 @@ export function VirtualList<T>({
     scrollMargin,
     paddingStart,
     paddingEnd,
+    measureElement: sizesFromObserver ? sizeFromObserver : measureElement,
     getItemKey: itemKey && ((row) => (row < first ? 'header' : itemKey(items[row - first]!))),
   });
   useFollowIndex(

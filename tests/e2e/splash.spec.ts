@@ -41,7 +41,10 @@ test('the opening screen animates, ignores taps and calls in the shell at about 
                   for (let i = 3; i < pixels.length && !inked; i += 4) inked = pixels[i]! > 0;
                 }
                 resolve({
-                  shell: document.querySelector('nav.nav-bar') !== null,
+                  // Built beneath the opening screen, the shell is not shown before its end.
+                  shell: [...document.querySelectorAll('nav.nav-bar')].some(
+                    (nav) => getComputedStyle(nav).visibility === 'visible',
+                  ),
                   stars: canvas?.style.opacity ?? '',
                   centre: centre?.style.opacity ?? '',
                   moved: centre?.style.transform ?? '',

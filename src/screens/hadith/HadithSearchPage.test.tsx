@@ -168,6 +168,20 @@ describe('HadithSearchPage', () => {
     expect(results()[0]!.textContent).toContain('n°8a');
   });
 
+  it('sends each keystroke’s query at once and shows only the answer to the last', async () => {
+    await openSearch();
+    await screen.findByText('Un ou plusieurs mots, en français, en anglais ou en arabe.');
+    const search = vi.spyOn(HadithSearchClient.prototype, 'search');
+    for (const text of ['j', 'je', 'jeune']) {
+      fireEvent.change(field(), { target: { value: text } });
+      // Sent in the keystroke's own task, before any timer runs.
+      expect(search.mock.calls.at(-1)?.[1]).toBe(text);
+    }
+    expect(search).toHaveBeenCalledTimes(3);
+    expect(await screen.findByText('1 résultat')).toBeTruthy();
+    expect(results()[0]!.textContent).toContain('n°9');
+  });
+
   it('offers the hadith of a number typed, above what the texts hold', async () => {
     files[booksPath('muslim')] = [
       book('0', [['fr', 'Introduction']], 1),

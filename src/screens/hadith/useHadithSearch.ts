@@ -7,9 +7,6 @@ import { queryWords, type SearchAnswer } from '../../hadith/hadithSearchIndex.ts
 import { HadithApiService } from '../../hadith/hadithService.ts';
 import { handled, type PromiseState, usePromiseState } from '../../ui/usePromiseState.ts';
 
-/** Typing settles this long before a query goes out. */
-export const SEARCH_DEBOUNCE_MS = 150;
-
 /** The latest answer shown, with the query it answers (older than the field while typing: see `stale`). */
 export type ShownAnswer =
   | { query: string; answer: SearchAnswer; error?: undefined }
@@ -70,20 +67,19 @@ export function useHadithSearch(collection: Collection, initialQuery = ''): Hadi
 
   useEffect(() => {
     if (!ready || !hasWords) return;
+    // Sent at each keystroke; an answer to an older query is dropped (the
+    // client answers it with null), and the last one shown stays, dimmed.
     let live = true;
-    const timer = setTimeout(() => {
-      client.search(key, query).then(
-        (answer) => {
-          if (live && answer !== null) setShown({ query, answer });
-        },
-        (error: unknown) => {
-          if (live) setShown({ query, error });
-        },
-      );
-    }, SEARCH_DEBOUNCE_MS);
+    client.search(key, query).then(
+      (answer) => {
+        if (live && answer !== null) setShown({ query, answer });
+      },
+      (error: unknown) => {
+        if (live) setShown({ query, error });
+      },
+    );
     return () => {
       live = false;
-      clearTimeout(timer);
     };
   }, [client, key, query, ready, hasWords]);
 

@@ -15,8 +15,6 @@ import { DOWNLOAD_HINT, HitCard } from './QuranHitCard.tsx';
 import './quranSearch.css';
 
 const TITLE = 'Rechercher dans le Coran';
-/** Typing settles this long before the query is sent. */
-export const SEARCH_DEBOUNCE_MS = 150;
 
 const COUNT = new Intl.NumberFormat('fr-FR');
 
@@ -61,13 +59,15 @@ function useQuranSearchState(initialQuery: string) {
       setAnswer(null);
       return;
     }
-    // The newest query supersedes: the session answers only the last one sent.
-    const timer = setTimeout(() => {
-      void session.current?.search(query).then((found) => {
-        if (found !== null) setAnswer({ query, answer: found });
-      });
-    }, SEARCH_DEBOUNCE_MS);
-    return () => clearTimeout(timer);
+    // Sent at each keystroke: the worker answers within a frame, and the
+    // session answers only the last query sent, an older one with null.
+    let live = true;
+    void session.current?.search(query).then((found) => {
+      if (live && found !== null) setAnswer({ query, answer: found });
+    });
+    return () => {
+      live = false;
+    };
   }, [query, empty]);
 
   // Stable, so that a result card renders again only when its hit changes.

@@ -52,6 +52,9 @@ function getRevelationType(type: string): string {
 
 const NO_SURAHS: readonly SurahRecord[] = [];
 
+/** A row's height on a phone at the usual text size (a 42 px badge, its card's padding). */
+const SURAH_ROW_PX = 80;
+
 /**
  * Each list `loadSurahList` gives, as it comes; a failure only when none came.
  * One load per life of the screen, started at its first build.
@@ -254,7 +257,9 @@ function SurahList({ surahs, cached, scrollRef, onOpen }: SurahListProps) {
       itemClassName="surah-list-row"
       items={surahs}
       itemKey={(surah) => surah.number}
-      estimateSize={() => 80}
+      // Most rows are of one height; a longer name's row is measured once laid out.
+      estimateSize={() => SURAH_ROW_PX}
+      sizesFromObserver
       renderItem={(surah) => <SurahTile surah={surah} isCached={cached.has(surah.number)} onOpen={onOpen} />}
     />
   );

@@ -1,0 +1,175 @@
+// What a reader waits for where nothing has to be waited for: the surah list at
+// the end of the opening screen, a section chosen again. Each figure is timed to
+// the frame that paints it, with the phone profile's CPU beside the plain one.
+import type { Page } from 'playwright-core';
+import { serviceWorkerInCharge } from '../tests/e2e/serviceWorker.ts';
+import { type BenchContext, type BenchRow, median, roundTo } from './types.ts';
+
+const RUNS = 3;
+const SECTION_RUNS = 5;
+const FRAME_MS = 16.7;
+
+declare global {
+  interface Window {
+    __instant?: { handover: number; painted: number; tasks: { start: number; duration: number }[] };
+  }
+}
+
+/**
+ * Notes when the opening screen's last wait ends (the call of `onFinished`)
+ * and the first frame after it that shows a surah row to the reader.
+ */
+function watchHandover(): void {
+  const timing = { handover: 0, painted: 0, tasks: [] as { start: number; duration: number }[] };
+  window.__instant = timing;
+  try {
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries())
+        timing.tasks.push({ start: entry.startTime, duration: entry.duration });
+    }).observe({ type: 'longtask', buffered: true });
+  } catch {
+    // No long-task timing: the frame figures stand alone.
+  }
+  const shown = () => {
+    if (document.querySelector('[data-testid="splash"]') !== null) return false;
+    const row = document.querySelector('.surah-tile');
+    return row !== null && getComputedStyle(row).visibility === 'visible' && row.getClientRects().length > 0;
+  };
+  const poll = () => {
+    if (!shown()) {
+      requestAnimationFrame(poll);
+      return;
+    }
+    // Posted from the frame's callbacks: handled once that frame is painted.
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      timing.painted = performance.now();
+    };
+    channel.port2.postMessage(null);
+  };
+  const plain = window.setTimeout;
+  // The opening screen's last wait: 2800 ms, or 3400 ms at once with less motion.
+  window.setTimeout = ((handler: TimerHandler, ms?: number, ...rest: unknown[]) => {
+    if (typeof handler !== 'function' || (ms !== 2800 && ms !== 3400)) return plain(handler, ms, ...rest);
+    return plain(
+      (...args: unknown[]) => {
+        if (timing.handover === 0) {
+          timing.handover = performance.now();
+          requestAnimationFrame(poll);
+        }
+        (handler as (...a: unknown[]) => void)(...args);
+      },
+      ms,
+      ...rest,
+    );
+  }) as typeof window.setTimeout;
+}
+
+async function handover(page: Page, load: () => Promise<unknown>): Promise<{ ms: number; task: number }> {
+  await load();
+  await page.waitForFunction(() => (window.__instant?.painted ?? 0) > 0, undefined, { timeout: 20_000 });
+  return page.evaluate(() => {
+    const { handover, painted, tasks } = window.__instant!;
+    const task = tasks
+      .filter((t) => t.start + t.duration > handover && t.start < painted)
+      .reduce((longest, t) => Math.max(longest, t.duration), 0);
+    return { ms: painted - handover, task };
+  });
+}
+
+/** Tap → the first frame where `selector` shows, and the longest task in between. */
+async function tapToFrame(
+  page: Page,
+  button: string,
+  selector: string,
+): Promise<{ ms: number; task: number }> {
+  await page.evaluate((wanted) => {
+    const timing = { handover: 0, painted: 0, tasks: [] as { start: number; duration: number }[] };
+    window.__instant = timing;
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries())
+        timing.tasks.push({ start: entry.startTime, duration: entry.duration });
+    }).observe({ type: 'longtask' });
+    document.addEventListener(
+      'click',
+      (event) => {
+        timing.handover = event.timeStamp;
+        const poll = () => {
+          if (document.querySelector(wanted) === null) {
+            requestAnimationFrame(poll);
+            return;
+          }
+          const channel = new MessageChannel();
+          channel.port1.onmessage = () => {
+            timing.painted = performance.now();
+          };
+          channel.port2.postMessage(null);
+        };
+        requestAnimationFrame(poll);
+      },
+      { capture: true, once: true },
+    );
+  }, selector);
+  await page.getByRole('button', { name: button, exact: true }).click();
+  return handover(page, async () => undefined);
+}
+
+const SHOWN_SECTION = '.shell-section:not(.fade-out)';
+
+export async function benchInstant(ctx: BenchContext): Promise<BenchRow[]> {
+  const rows: BenchRow[] = [];
+  for (const cpu of [1, 4]) {
+    const profile = cpu === 1 ? '' : ` (CPU ÷${cpu})`;
+    const first: { ms: number; task: number }[] = [];
+    const second: { ms: number; task: number }[] = [];
+    const back: { ms: number; task: number }[] = [];
+    const settings: { ms: number; task: number }[] = [];
+    for (let run = 0; run < RUNS; run++) {
+      const page = await ctx.newPage();
+      await page.addInitScript(watchHandover);
+      const cdp = await page.context().newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
+      first.push(await handover(page, () => page.goto(ctx.baseUrl)));
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+      await serviceWorkerInCharge(page);
+      // Once the worker is in charge, a new visit of the section puts the list in its cache.
+      await page.getByRole('button', { name: 'Favoris' }).click();
+      await page.getByRole('button', { name: 'Coran' }).click();
+      await page.locator(`${SHOWN_SECTION} .surah-tile`).first().waitFor();
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
+      second.push(await handover(page, () => page.reload()));
+      // Past the fetch of the screens that load on demand.
+      await page.waitForTimeout(1000);
+      for (let i = 0; i < SECTION_RUNS; i++) {
+        settings.push(await tapToFrame(page, 'Réglages', `${SHOWN_SECTION}[data-section="3"] h1`));
+        back.push(await tapToFrame(page, 'Coran', `${SHOWN_SECTION}[data-section="0"] .surah-tile`));
+      }
+      await page.context().close();
+    }
+    const figure = (name: string, runs: { ms: number; task: number }[], limit: number) => {
+      const ms = median(runs.map((run) => run.ms));
+      rows.push(
+        { name: `${name}${profile} (médiane de ${runs.length})`, value: roundTo(ms, 1), unit: 'ms' },
+        {
+          name: `${name}${profile} : rapport à une image (${FRAME_MS} ms)`,
+          value: roundTo(ms / limit, 2),
+          unit: '×',
+        },
+        {
+          name: `${name}${profile} : tâche la plus longue (la pire ; 0 : aucune ≥ 50 ms)`,
+          value: roundTo(Math.max(...runs.map((run) => run.task)), 0),
+          unit: 'ms',
+        },
+      );
+    };
+    figure('Fin de l’ouverture → liste des sourates peinte, première visite', first, FRAME_MS);
+    figure(
+      'Fin de l’ouverture → liste des sourates peinte, seconde visite (service worker)',
+      second,
+      FRAME_MS,
+    );
+    figure('Retour à « Coran » → liste peinte', back, FRAME_MS);
+    figure('« Réglages », tap → première image', settings, FRAME_MS);
+  }
+  return rows;
+}
