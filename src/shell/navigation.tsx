@@ -31,6 +31,8 @@ interface StackEntry {
   /** What had the focus when the screen was pushed: it gets it back when the screen closes. */
   readonly opener: Element | null;
   exiting: boolean;
+  /** Leaving under the screen that replaced it, without the back motion. */
+  replaced?: boolean;
 }
 
 const HOME_ID = 0;
@@ -136,8 +138,39 @@ export function NavigationHost<R>({
   const render = useRef(renderRoute);
   render.current = renderRoute;
 
+  /** The top screen let go of under a new one, which takes its place in the stack and the history. */
+  const replaceTop = useCallback(
+    (route: R) => {
+      const top = routesRef.current.findLast((entry) => !entry.exiting);
+      if (top === undefined) return false;
+      top.exiting = true;
+      top.replaced = true;
+      const id = nextId.current++;
+      const element = render.current(route);
+      setRoutes((current) => [
+        ...current,
+        { id, element, resolve: top.resolve, setTitle: titleSetter(id), opener: top.opener, exiting: false },
+      ]);
+      const timer = window.setTimeout(() => {
+        leaving.current.delete(timer);
+        setRoutes((current) => current.filter((entry) => entry !== top));
+        forgetTitle(top.id);
+      }, motionMs(PAGE_TRANSITION_MS));
+      leaving.current.add(timer);
+      return true;
+    },
+    [forgetTitle, titleSetter],
+  );
+
   const navigator = useMemo<Navigator<R>>(
     () => ({
+      replace(route) {
+        const start = () => {
+          if (!replaceTop(route)) void navigator.push(route);
+        };
+        if (traversing.current) waitingPushes.current.push(start);
+        else start();
+      },
       push(route) {
         return new Promise<void>((resolve) => {
           const start = () => {
@@ -173,7 +206,7 @@ export function NavigationHost<R>({
         }
       },
     }),
-    [isPopping, liveRoutes, removeTop, sync, titleSetter, traverse],
+    [isPopping, liveRoutes, removeTop, replaceTop, sync, titleSetter, traverse],
   );
 
   useEffect(() => {
@@ -222,7 +255,7 @@ export function NavigationHost<R>({
                 if (node === null) pages.current.delete(route.id);
                 else pages.current.set(route.id, node);
               }}
-              className={`nav-page nav-pushed${route.exiting ? ' nav-exiting' : ''}`}
+              className={`nav-page nav-pushed${route.replaced ? ' nav-replaced' : route.exiting ? ' nav-exiting' : ''}`}
               data-testid={route.exiting ? 'screen-leaving' : 'screen'}
               {...inertProps(!isTop || settling)}
               data-covered={covered || undefined}

@@ -34,7 +34,8 @@ function entry<K extends EntryKind>(
 
 /**
  * The settings, in the order they are loaded: the five of the first build,
- * then the recitation speed and the reading comfort of the translation.
+ * then the recitation speed, the reading comfort of the translation, and how
+ * the recitation goes on.
  */
 export const SETTINGS_ENTRIES = {
   // The settings screen's smallest and largest sizes.

@@ -49,3 +49,13 @@ export function neighbourOf(kind: 'surah' | 'juz', number: number, delta: 1 | -1
   const next = number + delta;
   return next >= 1 && next <= (kind === 'surah' ? SURAH_COUNT : JUZ_COUNT) ? next : null;
 }
+
+/**
+ * What a screen opened by a recitation going on is told: where it starts
+ * playing, and the timed sleep timer still running (the clock's milliseconds).
+ */
+export interface ListenOn {
+  readonly from: 'first' | 'last';
+  readonly sleepEndsAt?: number;
+  readonly sleepMinutes?: number;
+}
