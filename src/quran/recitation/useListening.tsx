@@ -1,5 +1,6 @@
 import { type ReactNode, useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import type { AudioAyahRecord } from '../quranApiService.ts';
+import { useNotificationQuestion } from './NotificationQuestion.tsx';
 import { PlaybackControls } from './PlaybackControls.tsx';
 import { PlayerBar } from './PlayerBar.tsx';
 import { RangeDialog } from './RangeDialog.tsx';
@@ -37,6 +38,7 @@ export function useListening(
 ): Listening {
   useMediaSession(recitation, labelOf);
   const sleep = useSleepTimer(recitation, labelOf, sleepFrom);
+  const notificationQuestion = useNotificationQuestion(recitation.isPlaying);
   const [barHeight, setBarHeight] = useState(0);
   const [picking, setPicking] = useState<{ from: number; to: number } | null>(null);
   const numberOf = (index: number) => {
@@ -86,6 +88,7 @@ export function useListening(
           onPickRange={() => pickFrom(Math.max(0, playing))}
         />
       </PlayerBar>
+      {notificationQuestion}
       {picking !== null && ayahs.length > 0 && (
         <RangeDialog
           from={picking.from}
