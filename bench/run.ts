@@ -12,7 +12,7 @@ import { benchHadithSearch } from './hadithSearch.ts';
 import { benchList } from './list.ts';
 import { benchOffline } from './offline.ts';
 import { benchQuranSearch } from './quranSearch.ts';
-import { benchReading } from './reading.ts';
+import { benchReading, benchSurahBoundary } from './reading.ts';
 import { benchSize } from './size.ts';
 import { benchSplash } from './splash.ts';
 import type { BenchContext, BenchRow } from './types.ts';
@@ -23,6 +23,7 @@ const SUITES: [string, (ctx: BenchContext) => Promise<BenchRow[]>][] = [
   ['Client API', benchApiClient],
   ['Liste', benchList],
   ['Lecture', benchReading],
+  ['Enchaînement', benchSurahBoundary],
   ['Hadiths', benchHadith],
   ['Recherche de hadiths', benchHadithSearch],
   ['Ouverture', benchSplash],
