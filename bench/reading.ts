@@ -304,6 +304,93 @@ async function benchRecitationGap(ctx: BenchContext): Promise<BenchRow[]> {
   return rows;
 }
 
+// Surahs 111 to 114 are ayahs 6217 to 6236; the last of 111, 112 and 113 end a surah.
+const SURAH_ENDS = new Set([6221, 6225, 6230]);
+
+/** With « Enchaîner les sourates »: from the end of a surah's last ayah to the start of the next surah's first. */
+async function surahBoundaryGaps(ctx: BenchContext, cpu: number): Promise<number[]> {
+  const page = await ctx.newPage();
+  await page.addInitScript(() => {
+    const events: { type: string; at: number; src: string }[] = [];
+    (window as unknown as { __benchChain: typeof events }).__benchChain = events;
+    const seen = new WeakSet<HTMLMediaElement>();
+    const play = HTMLMediaElement.prototype.play;
+    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+      if (!seen.has(this)) {
+        seen.add(this);
+        for (const type of ['ended', 'playing']) {
+          this.addEventListener(type, (event) => events.push({ type, at: event.timeStamp, src: this.src }));
+        }
+      }
+      return play.call(this);
+    };
+  });
+  await openApp(page, ctx.baseUrl);
+  const navigation = page.getByRole('navigation', { name: 'Navigation principale' });
+  await navigation.getByRole('button', { name: 'Réglages' }).click();
+  await page.getByRole('switch', { name: 'Enchaîner les sourates' }).click();
+  await navigation.getByRole('button', { name: 'Coran' }).click();
+  await openSurah(page, 111);
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
+  await pushed(page).getByRole('button', { name: 'Écouter le verset 5' }).click();
+  const read = () =>
+    page.evaluate(
+      () => (window as unknown as { __benchChain: { type: string; at: number; src: string }[] }).__benchChain,
+    );
+  // 114:1 (6231) started: three boundaries crossed.
+  await page.waitForFunction(
+    () =>
+      (window as unknown as { __benchChain: { type: string; src: string }[] }).__benchChain.some(
+        (e) => e.type === 'playing' && e.src.endsWith('/6231.wav'),
+      ),
+    undefined,
+    { timeout: 60_000 },
+  );
+  const events = await read();
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  await page.context().close();
+  const number = (src: string) => Number(/\/(\d+)\.wav$/.exec(src)?.[1]);
+  const gaps: number[] = [];
+  events.forEach((event, i) => {
+    if (event.type !== 'ended' || !SURAH_ENDS.has(number(event.src))) return;
+    const next = events
+      .slice(i + 1)
+      .find((e) => e.type === 'playing' && number(e.src) === number(event.src) + 1);
+    if (next !== undefined) gaps.push(next.at - event.at);
+  });
+  return gaps;
+}
+
+/** The gap across a surah's end when the recitation goes on into the next, both profiles. */
+export async function benchSurahBoundary(ctx: BenchContext): Promise<BenchRow[]> {
+  await fetch(`${ctx.baseUrl}/__mirror/faults`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ toneMs: 300 }),
+  });
+  const rows: BenchRow[] = [];
+  for (const cpu of [1, 4]) {
+    const gaps = await surahBoundaryGaps(ctx, cpu);
+    const profile = cpu === 1 ? '' : ` (CPU ÷${cpu})`;
+    rows.push(
+      atMost(
+        `Récitation continue${profile} : fin d’une sourate → premier verset de la suivante (médiane de ${gaps.length})`,
+        round(median(gaps), 1),
+        'ms',
+        30,
+      ),
+      {
+        name: `Récitation continue${profile} : fin d’une sourate → la suivante, écart le plus long`,
+        value: round(Math.max(...gaps), 1),
+        unit: 'ms',
+      },
+    );
+  }
+  await fetch(`${ctx.baseUrl}/__mirror/faults`, { method: 'DELETE' });
+  return rows;
+}
+
 /** Rows for the surah and juz reading screens and their recitation. */
 export async function benchReading(ctx: BenchContext): Promise<BenchRow[]> {
   if (process.env.BENCH_READING === 'cache') return benchCacheOpening(ctx);

@@ -13,7 +13,7 @@ import { benchInstant } from './instant.ts';
 import { benchList } from './list.ts';
 import { benchOffline } from './offline.ts';
 import { benchQuranSearch } from './quranSearch.ts';
-import { benchReading } from './reading.ts';
+import { benchReading, benchSurahBoundary } from './reading.ts';
 import { benchSearchEverywhere } from './searchEverywhere.ts';
 import { benchSize } from './size.ts';
 import { benchSplash } from './splash.ts';
@@ -25,6 +25,7 @@ const SUITES: [string, (ctx: BenchContext) => Promise<BenchRow[]>][] = [
   ['Client API', benchApiClient],
   ['Liste', benchList],
   ['Lecture', benchReading],
+  ['Enchaînement', benchSurahBoundary],
   ['Hadiths', benchHadith],
   ['Recherche de hadiths', benchHadithSearch],
   ['Ouverture', benchSplash],

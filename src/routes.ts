@@ -3,6 +3,7 @@ import type { Collection } from './hadith/enums.ts';
 import { reportError } from './platform/reportError.ts';
 import { juzName } from './quran/juzTable.ts';
 import { readSurahAhead } from './quran/loaders.ts';
+import type { ListenOn } from './quran/recitation/chain.ts';
 import type { VerseRef } from './quran/verseRef.ts';
 import type { ImmersiveSource } from './screens/immersive/ImmersiveScreen.tsx';
 import { SurahListPage } from './screens/quran/SurahListPage.tsx';
@@ -43,19 +44,24 @@ const SCREENS = {
   surah: screen(
     () => import('./screens/quran/SurahDetailPage.tsx'),
     (m) => m.SurahDetailPage,
-    /** Opens scrolled to `ayah`, its number in the surah. */
-    ({ number, ayah }: { number: number; ayah?: number }) => ({ number, ayah }),
+    /** Opens scrolled to `ayah`, its number in the surah; `listen`: a recitation goes on here. */
+    ({ number, ayah, listen }: { number: number; ayah?: number; listen?: ListenOn }) => ({
+      number,
+      ayah,
+      listen,
+    }),
     // The cached surah is read while its screen is built.
     ({ number }) => readSurahAhead(number),
   ),
   juz: screen(
     () => import('./screens/quran/JuzzDetailPage.tsx'),
     (m) => m.JuzzDetailPage,
-    /** Opens scrolled to `verse`. */
-    ({ number, verse }: { number: number; verse?: VerseRef }) => ({
+    /** Opens scrolled to `verse`; `listen`: a recitation goes on here. */
+    ({ number, verse, listen }: { number: number; verse?: VerseRef; listen?: ListenOn }) => ({
       juzNumber: number,
       juzName: juzName(number),
       verse,
+      listen,
     }),
   ),
   immersive: screen(

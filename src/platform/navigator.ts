@@ -18,6 +18,11 @@ export interface Navigator<R = AppRoute> {
   push(route: R): Promise<void>;
   /** Pops the top screen (no-op on the home screen, and while a pop is under way). */
   pop(): void;
+  /**
+   * Shows the route's screen in place of the top one: a back then goes where
+   * the replaced screen would have gone, and a wait on its push goes on with the new one.
+   */
+  replace(route: R): void;
 }
 
 interface RouteInfo {

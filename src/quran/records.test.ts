@@ -151,6 +151,32 @@ describe('parseSurahEditions', () => {
     expect(() => parseSurahEditions(editions().slice(0, 3), 114)).toThrow(/4 éditions \(reçu 3\)/);
   });
 
+  const LIGHT = 'https://audio.test/64/6231.mp3';
+  it.each<[string, unknown, readonly string[] | undefined]>([
+    ['a list of web addresses, as sent', [LIGHT], [LIGHT]],
+    ['an empty list', [], []],
+    ['no list at all: left out', REMOVE, undefined],
+    ['a text in place of a list: none', LIGHT, []],
+    ['null: none', null, []],
+    [
+      'the entries that are no web address dropped',
+      ['javascript:alert(1)', 7, null, '/64/1.mp3', 'file:///a.mp3', LIGHT, 'http://audio.test/b.mp3'],
+      [LIGHT, 'http://audio.test/b.mp3'],
+    ],
+  ])('reads audioSecondary: %s', (_, value, expected) => {
+    const answer = patched(editions(), [A(3, 0, 'audioSecondary'), value]);
+    const [, , , reciter] = parseSurahEditions(answer, 114);
+    expect(reciter.ayahs[0]!.audioSecondary).toEqual(expected);
+    const [juzAyah] = parseJuzAyahs(patched(juzList(true), [[0, 'audioSecondary'], value]), true);
+    expect((juzAyah as JsonMap | undefined)?.audioSecondary).toEqual(expected);
+  });
+
+  it('keeps an ayah whose alternates are all web addresses uncopied', () => {
+    const answer = patched(editions(), [A(3, 0, 'audioSecondary'), [LIGHT]]);
+    const parsed = parseSurahEditions(answer, 114);
+    expect(parsed[3].ayahs[0]).toBe((answer[3]!.ayahs as JsonMap[])[0]);
+  });
+
   it('checks the audio addresses of the reciter edition only, the one that is played', () => {
     const answer = patched(editions(), [A(0, 0, 'audio'), 'javascript:alert(1)']);
     expect(() => parseSurahEditions(answer, 114)).not.toThrow();

@@ -26,6 +26,8 @@ export interface AyahRecord {
 /** An ayah of the reciter's edition: an http or https address to stream. */
 export interface AudioAyahRecord extends AyahRecord {
   readonly audio: string;
+  /** Lighter files of the same recitation (64 kbps), http or https only; absent: none. */
+  readonly audioSecondary?: readonly string[];
 }
 
 export interface JuzAyahRecord extends AyahRecord {
@@ -112,6 +114,22 @@ function audioAt(map: JsonMap, where: string): string {
   return audio;
 }
 
+const NO_ALTERNATES: readonly string[] = Object.freeze([]);
+
+/**
+ * The alternates as sent when they are all web addresses (no copy), else those
+ * that are; a value that is no list counts as none. Absent stays absent.
+ */
+function alternatesAt(map: JsonMap): readonly string[] | undefined {
+  const value = read(map, 'audioSecondary');
+  if (value === undefined) return undefined;
+  if (!Array.isArray(value)) return NO_ALTERNATES;
+  const playable = (item: unknown): item is string =>
+    typeof item === 'string' && item.length <= MAX_TEXT_LENGTH && isWebAddress(item);
+  if (value.every(playable)) return value as readonly string[];
+  return value.filter(playable);
+}
+
 /**
  * The map itself when its typed fields are already as the screens read them
  * (every stored entry, most answers): a surah's thousand ayahs are checked,
@@ -136,9 +154,12 @@ function surahFields(map: JsonMap, where: string): JsonMap & SurahRecord {
 function ayahFields(map: JsonMap, where: string, withAudio: boolean): JsonMap & AyahRecord {
   const text = textAt(map, 'text', where);
   const numberInSurah = countAt(map, 'numberInSurah', where);
-  return withAudio
-    ? typed(map, { text, numberInSurah, audio: audioAt(map, where) })
-    : typed(map, { text, numberInSurah });
+  if (!withAudio) return typed(map, { text, numberInSurah });
+  const audio = audioAt(map, where);
+  const audioSecondary = alternatesAt(map);
+  return audioSecondary === undefined
+    ? typed(map, { text, numberInSurah, audio })
+    : typed(map, { text, numberInSurah, audio, audioSecondary });
 }
 
 /**

@@ -14,6 +14,9 @@ const DEFAULTS = {
   playbackSpeed: 1.0,
   translationFontSize: 14.0,
   showTransliteration: true,
+  chainSurahs: false,
+  saveData: false,
+  notificationsAsked: false,
 };
 
 function current() {
@@ -54,6 +57,9 @@ describe('load', () => {
     await prefs.setDouble('pref_playback_speed', 1.1);
     await prefs.setDouble('pref_translation_font_size', 17);
     await prefs.setBool('pref_show_transliteration', false);
+    await prefs.setBool('pref_chain_surahs', true);
+    await prefs.setBool('pref_save_data', true);
+    await prefs.setBool('pref_notifications_asked', true);
     await SettingsService.load();
     expect(current()).toEqual({
       fontSize: 20.0,
@@ -64,6 +70,9 @@ describe('load', () => {
       playbackSpeed: 1.1,
       translationFontSize: 17,
       showTransliteration: false,
+      chainSurahs: true,
+      saveData: true,
+      notificationsAsked: true,
     });
   });
 

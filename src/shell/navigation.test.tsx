@@ -129,6 +129,36 @@ describe('NavigationHost', () => {
     expect(screen.getByRole('button', { name: 'sourate: 0' })).toBeTruthy();
   });
 
+  it('replaces the top screen: one history entry, and a back goes where the replaced one would have', async () => {
+    render(<Host home={<Home />} />);
+    await pushScreen('sourate 113');
+    await endTransition();
+    const depth = window.history.length;
+    await act(async () => navigatorHandle!.replace('sourate 114'));
+    // The replaced screen stays under the new one for its entry, out of reach, then goes.
+    expect(pageOf('sourate 113')?.hasAttribute('inert')).toBe(true);
+    await endTransition();
+    expect(screen.queryByRole('button', { name: 'sourate 113: 0' })).toBeNull();
+    expect(screen.getByRole('button', { name: 'sourate 114: 0' })).toBeTruthy();
+    expect(window.history.length).toBe(depth);
+    expect(popped).toEqual([]);
+
+    window.history.back();
+    await historySettles();
+    await endTransition();
+    // The wait on the first push ends with the screen that took its place.
+    expect(popped).toEqual(['sourate 113']);
+    expect(screen.queryByRole('button', { name: 'sourate 114: 0' })).toBeNull();
+    expect(screen.getByRole('button', { name: 'accueil: 0' }).closest('[inert]')).toBeNull();
+  });
+
+  it('pushes when asked to replace the home screen', async () => {
+    render(<Host home={<Home />} />);
+    await act(async () => navigatorHandle!.replace('sourate'));
+    expect(screen.getByRole('button', { name: 'sourate: 0' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'accueil: 0' }).closest('[inert]')).not.toBeNull();
+  });
+
   it('pops the top screen on the browser back', async () => {
     render(<Host home={<Counter name="a" child="b" />} />);
     click('ouvrir b');

@@ -31,6 +31,8 @@ interface StackEntry {
   /** What had the focus when the screen was pushed: it gets it back when the screen closes. */
   readonly opener: Element | null;
   exiting: boolean;
+  /** Leaving under the screen that replaced it, without the back motion. */
+  replaced?: boolean;
 }
 
 const HOME_ID = 0;
@@ -66,13 +68,12 @@ export function NavigationHost<R>({
   const [isTraversing, setIsTraversing] = useState(false);
   const waitingPushes = useRef<(() => void)[]>([]);
   const traversalTimer = useRef<number | undefined>(undefined);
-  // A screen still leaving when the host goes: its removal must not come after.
-  const leaving = useRef(new Set<number>());
   const pages = useRef(new Map<number, HTMLDivElement>());
   // Given back once the screen below can take it again.
   const returnFocus = useRef<Element | null>(null);
 
   const { titles, titleSetter, setHomeTitle, forgetTitle } = useScreenTitles();
+  const letGo = useLetGo(setRoutes, forgetTitle);
 
   const liveRoutes = useCallback(() => routesRef.current.filter((route) => !route.exiting), []);
   /** A pop is under way: its history step has not landed yet or its screen is still leaving. */
@@ -88,20 +89,8 @@ export function NavigationHost<R>({
     returnFocus.current = top.opener;
     setRoutes((current) => [...current]);
     top.resolve();
-    const timer = window.setTimeout(() => {
-      leaving.current.delete(timer);
-      setRoutes((current) => current.filter((route) => route !== top));
-      forgetTitle(top.id);
-    }, motionMs(PAGE_TRANSITION_MS));
-    leaving.current.add(timer);
-  }, [forgetTitle]);
-
-  useEffect(() => {
-    const timers = leaving.current;
-    return () => {
-      for (const timer of timers) window.clearTimeout(timer);
-    };
-  }, []);
+    letGo(top);
+  }, [letGo]);
 
   const landRef = useRef<() => void>(() => undefined);
   const traverse = useCallback((delta: number) => {
@@ -136,25 +125,42 @@ export function NavigationHost<R>({
   const render = useRef(renderRoute);
   render.current = renderRoute;
 
+  /** The top screen let go of under a new one, which takes its place in the stack and the history. */
+  /** Builds the route's screen, once, and puts it on top. */
+  const addEntry = useCallback(
+    (route: R, resolve: () => void, opener: Element | null) => {
+      const id = nextId.current++;
+      const entry = { id, element: render.current(route), resolve, setTitle: titleSetter(id), opener };
+      setRoutes((current) => [...current, { ...entry, exiting: false }]);
+    },
+    [titleSetter],
+  );
+  const replaceTop = useCallback(
+    (route: R) => {
+      const top = routesRef.current.findLast((entry) => !entry.exiting);
+      if (top === undefined) return false;
+      top.exiting = true;
+      top.replaced = true;
+      addEntry(route, top.resolve, top.opener);
+      letGo(top);
+      return true;
+    },
+    [addEntry, letGo],
+  );
+
   const navigator = useMemo<Navigator<R>>(
     () => ({
+      replace(route) {
+        const start = () => replaceTop(route) || void navigator.push(route);
+        if (traversing.current) waitingPushes.current.push(start);
+        else start();
+      },
       push(route) {
         return new Promise<void>((resolve) => {
           const start = () => {
-            const id = nextId.current++;
-            const element = render.current(route);
+            const opener = document.activeElement;
             window.history.pushState({ [HISTORY_KEY]: historyDepth() + 1 }, '');
-            setRoutes((current) => [
-              ...current,
-              {
-                id,
-                element,
-                resolve,
-                setTitle: titleSetter(id),
-                opener: document.activeElement,
-                exiting: false,
-              },
-            ]);
+            addEntry(route, resolve, opener);
           };
           if (traversing.current) waitingPushes.current.push(start);
           else start();
@@ -173,7 +179,7 @@ export function NavigationHost<R>({
         }
       },
     }),
-    [isPopping, liveRoutes, removeTop, sync, titleSetter, traverse],
+    [addEntry, isPopping, liveRoutes, removeTop, replaceTop, sync, traverse],
   );
 
   useEffect(() => {
@@ -212,31 +218,82 @@ export function NavigationHost<R>({
             {home}
           </RouteContext.Provider>
         </div>
-        {routes.map((route, index) => {
-          const isTop = index === topIndex;
-          const covered = !route.exiting && index < topIndex;
-          return (
-            <div
-              key={route.id}
-              ref={(node) => {
-                if (node === null) pages.current.delete(route.id);
-                else pages.current.set(route.id, node);
-              }}
-              className={`nav-page nav-pushed${route.exiting ? ' nav-exiting' : ''}`}
-              data-testid={route.exiting ? 'screen-leaving' : 'screen'}
-              {...inertProps(!isTop || settling)}
-              data-covered={covered || undefined}
-            >
-              <RouteContext.Provider value={{ isTop, setTitle: route.setTitle }}>
-                <ErrorBoundary onBack={navigator.pop}>
-                  <Suspense fallback={null}>{route.element}</Suspense>
-                </ErrorBoundary>
-              </RouteContext.Provider>
-            </div>
-          );
-        })}
+        {routes.map((route, index) => (
+          <PushedPage
+            key={route.id}
+            route={route}
+            isTop={index === topIndex}
+            covered={!route.exiting && index < topIndex}
+            inert={index !== topIndex || settling}
+            pages={pages}
+            onBack={navigator.pop}
+          />
+        ))}
       </div>
     </NavigatorContext.Provider>
+  );
+}
+
+/** Takes a leaving screen out of the stack once its transition is over. */
+function useLetGo(
+  setRoutes: (update: (current: StackEntry[]) => StackEntry[]) => void,
+  forgetTitle: (id: number) => void,
+): (entry: StackEntry) => void {
+  // A screen still leaving when the host goes: its removal must not come after.
+  const leaving = useRef(new Set<number>());
+  useEffect(() => {
+    const timers = leaving.current;
+    return () => {
+      for (const timer of timers) window.clearTimeout(timer);
+    };
+  }, []);
+  return useCallback(
+    (entry: StackEntry) => {
+      const timer = window.setTimeout(() => {
+        leaving.current.delete(timer);
+        setRoutes((current) => current.filter((route) => route !== entry));
+        forgetTitle(entry.id);
+      }, motionMs(PAGE_TRANSITION_MS));
+      leaving.current.add(timer);
+    },
+    [setRoutes, forgetTitle],
+  );
+}
+
+/** A pushed screen's page: out of reach unless on top, hidden once covered. */
+function PushedPage({
+  route,
+  isTop,
+  covered,
+  inert,
+  pages,
+  onBack,
+}: {
+  route: StackEntry;
+  isTop: boolean;
+  covered: boolean;
+  inert: boolean;
+  pages: RefObject<Map<number, HTMLDivElement>>;
+  onBack: () => void;
+}) {
+  const leaving = route.replaced ? ' nav-replaced' : route.exiting ? ' nav-exiting' : '';
+  return (
+    <div
+      ref={(node) => {
+        if (node === null) pages.current.delete(route.id);
+        else pages.current.set(route.id, node);
+      }}
+      className={`nav-page nav-pushed${leaving}`}
+      data-testid={route.exiting ? 'screen-leaving' : 'screen'}
+      {...inertProps(inert)}
+      data-covered={covered || undefined}
+    >
+      <RouteContext.Provider value={{ isTop, setTitle: route.setTitle }}>
+        <ErrorBoundary onBack={onBack}>
+          <Suspense fallback={null}>{route.element}</Suspense>
+        </ErrorBoundary>
+      </RouteContext.Provider>
+    </div>
   );
 }
 

@@ -85,6 +85,9 @@ describe('a store written by the earlier build', () => {
       // Settings that build did not have read as their defaults.
       translationFontSize: 14.0,
       showTransliteration: true,
+      chainSurahs: false,
+      saveData: false,
+      notificationsAsked: false,
     });
     expect(await FavoritesService.getFavoriteSurahs()).toEqual([36, 2]);
     expect(await FavoritesService.getFavoriteAyahs()).toEqual(['2-255', '1-1']);

@@ -34,7 +34,8 @@ function entry<K extends EntryKind>(
 
 /**
  * The settings, in the order they are loaded: the five of the first build,
- * then the recitation speed and the reading comfort of the translation.
+ * then the recitation speed, the reading comfort of the translation, and how
+ * the recitation goes on.
  */
 export const SETTINGS_ENTRIES = {
   // The settings screen's smallest and largest sizes.
@@ -46,6 +47,12 @@ export const SETTINGS_ENTRIES = {
   playbackSpeed: entry('pref_playback_speed', 'double', 1.0, [0.75, 2]),
   translationFontSize: entry('pref_translation_font_size', 'double', 14.0, [12, 20]),
   showTransliteration: entry('pref_show_transliteration', 'bool', true),
+  // Off, a recitation stops at the end of its surah or juz.
+  chainSurahs: entry('pref_chain_surahs', 'bool', false),
+  // On, each ayah's lighter file (64 kbps) is played first.
+  saveData: entry('pref_save_data', 'bool', false),
+  // Set once the reader has answered the explanation before the system's question.
+  notificationsAsked: entry('pref_notifications_asked', 'bool', false),
 } as const;
 
 export type Settings = { [N in keyof typeof SETTINGS_ENTRIES]: (typeof SETTINGS_ENTRIES)[N]['fallback'] };

@@ -35,6 +35,8 @@ function RouteStandIn({ route }: { route: Route }) {
 export interface MountedScreen extends RenderResult {
   /** Every route pushed since the mount, in order. */
   readonly pushed: Route[];
+  /** Every route that replaced the top screen, in order. */
+  readonly replaced: Route[];
   /** The navigator the screens see. */
   readonly navigator: Navigator<Route>;
   /** Closes the top screen, as its back button does, and waits until it has gone. */
@@ -65,6 +67,13 @@ class RecordingNavigator implements Navigator<Route> {
   };
 
   pop = (): void => this.host().pop();
+
+  readonly replaced: Route[] = [];
+
+  replace = (route: Route): void => {
+    this.replaced.push(route);
+    this.host().replace(route);
+  };
 }
 
 function Recording({ navigator, children }: { navigator: RecordingNavigator; children?: ReactNode }) {
@@ -124,6 +133,7 @@ export function mountScreen(
   return {
     ...result,
     pushed,
+    replaced: recording.replaced,
     navigator: recording,
     closeTop,
     rebuildRoot(change = {}) {

@@ -13,6 +13,7 @@ export { default as ChevronRightIcon } from '@material-symbols/svg-400/rounded/c
 export { default as ChromeReaderModeIcon } from '@material-symbols/svg-400/rounded/chrome_reader_mode.svg?react';
 export { default as CloseIcon } from '@material-symbols/svg-400/rounded/close.svg?react';
 export { default as DarkModeIcon } from '@material-symbols/svg-400/rounded/dark_mode.svg?react';
+export { default as DataSaverIcon } from '@material-symbols/svg-400/rounded/data_saver_on.svg?react';
 export { default as DownloadIcon } from '@material-symbols/svg-400/rounded/download.svg?react';
 export { default as DownloadDoneIcon } from '@material-symbols/svg-400/rounded/download_done.svg?react';
 export { default as FormatSizeIcon } from '@material-symbols/svg-400/rounded/format_size.svg?react';
@@ -26,6 +27,7 @@ export { default as MenuBookFilledIcon } from '@material-symbols/svg-400/rounded
 export { default as SystemUpdateIcon } from '@material-symbols/svg-400/rounded/mobile_arrow_down.svg?react';
 export { default as PauseIcon } from '@material-symbols/svg-400/rounded/pause-fill.svg?react';
 export { default as PlayArrowIcon } from '@material-symbols/svg-400/rounded/play_arrow-fill.svg?react';
+export { default as PlaylistPlayIcon } from '@material-symbols/svg-400/rounded/playlist_play.svg?react';
 export { default as PrivacyTipIcon } from '@material-symbols/svg-400/rounded/privacy_tip.svg?react';
 export { default as SearchIcon } from '@material-symbols/svg-400/rounded/search.svg?react';
 export { default as ShareIcon } from '@material-symbols/svg-400/rounded/share.svg?react';

@@ -149,11 +149,11 @@ describe('/v1/surah/{n}/editions/{ids}', () => {
     expect(tin?.ayahs[0]?.text.startsWith(`\u0628\u0651\u0650${basmala.slice(2)} `)).toBe(true);
   });
 
-  it('gives audio editions the Arabic text, a tone on the mirror itself and no secondary audio', async () => {
+  it('gives audio editions the Arabic text, a tone on the mirror itself and its 64 kbps alternate', async () => {
     const [block] = await surahEditions(112, 'ar.alafasy');
     const ayah = block?.ayahs[1];
     expect(ayah?.audio).toBe(`${server.url}/audio/ar.alafasy/${ayah?.number}.wav`);
-    expect(ayah?.audioSecondary).toEqual([]);
+    expect(ayah?.audioSecondary).toEqual([`${server.url}/audio/64/ar.alafasy/${ayah?.number}.wav`]);
     expect(block?.edition).toMatchObject({ format: 'audio', type: 'versebyverse', direction: null });
     const [arabic] = await surahEditions(112, 'quran-uthmani');
     expect(block?.ayahs.map((a) => a.text)).toEqual(arabic?.ayahs.map((a) => a.text));

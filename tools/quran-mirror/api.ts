@@ -72,6 +72,15 @@ export function audioUrl(host: string, edition: string, number: number): string 
   return `http://${host}/audio/${edition}/${number}.wav`;
 }
 
+/** The 64 kbps alternate, under its own path as the service's is (…/audio/64/<edition>/<n>.mp3). */
+export function lighterAudioUrl(host: string, edition: string, number: number): string {
+  return `http://${host}/audio/64/${edition}/${number}.wav`;
+}
+
+function alternates(host: string, edition: Edition, number: number): string[] {
+  return edition.lighter ? [lighterAudioUrl(host, edition.info.identifier, number)] : [];
+}
+
 function surahRecord(number: number): SurahRecord {
   const record = surahRecords()[number - 1];
   if (!record) throw new RangeError(`surah ${number}`);
@@ -102,7 +111,12 @@ function ayahRecords(
     const place = places[number - 1];
     ayahs.push({
       number,
-      ...(audio ? { audio: audioUrl(host, edition.info.identifier, number), audioSecondary: [] } : {}),
+      ...(audio
+        ? {
+            audio: audioUrl(host, edition.info.identifier, number),
+            audioSecondary: alternates(host, edition, number),
+          }
+        : {}),
       text,
       ...(withSurah ? { surah: surahRecord(surah) } : {}),
       numberInSurah,

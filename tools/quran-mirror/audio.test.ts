@@ -73,6 +73,15 @@ describe('/audio/{edition}/{n}.wav', () => {
     expect(Math.max(...info.samples)).toBeGreaterThan(1000);
   });
 
+  it('serves the 64 kbps alternate under /audio/64/ too', async () => {
+    const [own, lighter] = await Promise.all([
+      wav('/audio/ar.minshawi/9.wav'),
+      wav('/audio/64/ar.minshawi/9.wav'),
+    ]);
+    expect(readWav(lighter)).toMatchObject({ channels: 1, bitsPerSample: 16 });
+    expect(lighter.equals(own)).toBe(true);
+  });
+
   it('changes pitch with the ayah number', async () => {
     const [low, high] = await Promise.all([wav('/audio/ar.husary/12.wav'), wav('/audio/ar.husary/17.wav')]);
     expect(zeroCrossings(readWav(low).samples)).toBeLessThan(zeroCrossings(readWav(high).samples));
@@ -132,6 +141,8 @@ describe('/audio/{edition}/{n}.wav', () => {
     '/audio/ar.alafasy/6237.wav',
     '/audio/ar.alafasy/1.mp3',
     '/audio/ar.alafasy/x.wav',
+    '/audio/64/quran-uthmani/1.wav',
+    '/audio/32/ar.alafasy/1.wav',
   ])('%s is 404', async (path) => {
     const response = await fetch(`${server.url}${path}`);
     expect(response.status).toBe(404);

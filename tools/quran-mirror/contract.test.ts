@@ -113,7 +113,7 @@ describe.skipIf(!RECORDINGS_AT_HAND)(
         const real = recorded<RecordedSurah>('real-surah-114-ar.alafasy.json');
         const [mirror] = await mirrorData<RecordedSurah[]>('/surah/114/editions/ar.alafasy');
         if (!mirror) throw new Error('no block');
-        // audioSecondary: the service has a 64 kbps alternate, the mirror an empty list (same type).
+        // audioSecondary: a 64 kbps alternate on both, under /audio/64/.
         expect(shapeDifferences(mirror, real)).toEqual([]);
         // This recording has its Arabic in Unicode's canonical order (a fatha before a
         // shadda), the recorded list and the Uthmani sample in the service's own order (after
@@ -178,6 +178,9 @@ describe.skipIf(!RECORDINGS_AT_HAND)(
         const [arabic, , , audio] = parseSurahEditions([block, block, block, alafasy], 114);
         expect(arabic.ayahs.map((ayah) => ayah.text)).toEqual(uthmani?.ayahs.map((ayah) => ayah.text));
         expect(audio.ayahs[5]?.audio).toBe(alafasy.ayahs[5]?.audio);
+        expect(audio.ayahs[5]?.audioSecondary).toEqual([
+          'https://cdn.islamic.network/quran/audio/64/ar.alafasy/6236.mp3',
+        ]);
       });
     });
 

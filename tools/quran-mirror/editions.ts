@@ -18,6 +18,8 @@ export interface Edition {
   source: TextSource;
   /** Whether ayah 1 of most surahs carries the basmala, as the real Arabic editions do. */
   basmala: boolean;
+  /** A reciter whose ayahs have a 64 kbps alternate (`audioSecondary`). */
+  lighter?: boolean;
 }
 
 function reciter(identifier: string, name: string, englishName: string): Edition {
@@ -33,6 +35,8 @@ function reciter(identifier: string, name: string, englishName: string): Edition
     },
     source: 'arabic',
     basmala: true,
+    // Each reciter the app offers has one on the service.
+    lighter: true,
   };
 }
 

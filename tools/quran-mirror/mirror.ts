@@ -31,7 +31,8 @@ export interface Mirror {
 
 const DEFAULT_TONE_MS = 600;
 const MAX_CONTROL_BODY = 1 << 20;
-const AUDIO_PATH = /^\/audio\/([^/]+)\/(\d+)\.wav$/;
+// The ayah's own file, or its 64 kbps alternate under /audio/64/.
+const AUDIO_PATH = /^\/audio\/(?:(64)\/)?([^/]+)\/(\d+)\.wav$/;
 
 /** Paths that stand for the remote services: logged, and cut off when "offline". */
 function isRemotePath(pathname: string): boolean {
@@ -118,12 +119,14 @@ export function createMirror(options: MirrorOptions = {}): Mirror {
     const match = AUDIO_PATH.exec(pathname);
     let edition: string | undefined;
     try {
-      edition = match?.[1] === undefined ? undefined : decodeURIComponent(match[1]);
+      edition = match?.[2] === undefined ? undefined : decodeURIComponent(match[2]);
     } catch {
       edition = undefined;
     }
-    const number = Number(match?.[2]);
-    if (edition === undefined || EDITIONS.get(edition)?.info.format !== 'audio' || !isAyahNumber(number)) {
+    const number = Number(match?.[3]);
+    const served = edition === undefined ? undefined : EDITIONS.get(edition);
+    const lighter = match?.[1] !== undefined;
+    if (served?.info.format !== 'audio' || (lighter && !served.lighter) || !isAyahNumber(number)) {
       sendJson(req, res, 404, errorBody(404, `No recitation at ${pathname}`));
       return;
     }

@@ -1,10 +1,11 @@
 import { type ReactNode, useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import type { AudioAyahRecord } from '../quranApiService.ts';
+import { useNotificationQuestion } from './NotificationQuestion.tsx';
 import { PlaybackControls } from './PlaybackControls.tsx';
 import { PlayerBar } from './PlayerBar.tsx';
 import { RangeDialog } from './RangeDialog.tsx';
 import { rangeRepeat } from './repeatPlan.ts';
-import { endsAfter, SLEEP_OFF, type SleepChoice, sleepReducer } from './sleepTimer.ts';
+import { endsAfter, SLEEP_OFF, type SleepChoice, type SleepTimer, sleepReducer } from './sleepTimer.ts';
 import { type AyahLabel, ayahTitle, useMediaSession } from './useMediaSession.ts';
 import type { RecitationView } from './useRecitation.ts';
 
@@ -20,6 +21,8 @@ export interface Listening {
   listProps: { followIndex: number; paddingEnd: number };
   /** A long press on card `index`: the range picker from there. */
   onMenu(index: number): void;
+  /** The sleep timer as it stands. */
+  sleep: SleepTimer;
 }
 
 /**
@@ -30,9 +33,12 @@ export function useListening(
   recitation: RecitationView,
   ayahs: readonly AudioAyahRecord[],
   labelOf: (index: number) => AyahLabel | null,
+  /** A sleep timer that ran on the screen this one took the place of. */
+  sleepFrom: SleepTimer = SLEEP_OFF,
 ): Listening {
   useMediaSession(recitation, labelOf);
-  const sleep = useSleepTimer(recitation, labelOf);
+  const sleep = useSleepTimer(recitation, labelOf, sleepFrom);
+  const notificationQuestion = useNotificationQuestion(recitation.isPlaying);
   const [barHeight, setBarHeight] = useState(0);
   const [picking, setPicking] = useState<{ from: number; to: number } | null>(null);
   const numberOf = (index: number) => {
@@ -82,6 +88,7 @@ export function useListening(
           onPickRange={() => pickFrom(Math.max(0, playing))}
         />
       </PlayerBar>
+      {notificationQuestion}
       {picking !== null && ayahs.length > 0 && (
         <RangeDialog
           from={picking.from}
@@ -106,6 +113,7 @@ export function useListening(
       paddingEnd: Math.max(CONTROLS_ROOM, Math.ceil(barHeight) + ROOM_ABOVE_BAR),
     },
     onMenu,
+    sleep: sleep.timer,
   };
 }
 
@@ -113,14 +121,21 @@ export function useListening(
  * The sleep timer: a timed one ends the recitation when it runs out, the
  * others as the ayah or the surah ends; it goes when the recitation does.
  */
-function useSleepTimer(recitation: RecitationView, labelOf: (index: number) => AyahLabel | null) {
-  const [timer, dispatch] = useReducer(sleepReducer, SLEEP_OFF);
+function useSleepTimer(
+  recitation: RecitationView,
+  labelOf: (index: number) => AyahLabel | null,
+  initial: SleepTimer,
+) {
+  const [timer, dispatch] = useReducer(sleepReducer, initial);
   const latestLabel = useRef(labelOf);
   latestLabel.current = labelOf;
   const { isPlaying, stop, setEndsAfter } = recitation;
+  const wasPlaying = useRef(false);
 
+  // A timer handed on waits for the recitation it came with to start here.
   useEffect(() => {
-    if (!isPlaying) dispatch({ type: 'cancel' });
+    if (wasPlaying.current && !isPlaying) dispatch({ type: 'cancel' });
+    wasPlaying.current = isPlaying;
   }, [isPlaying]);
 
   useEffect(() => {

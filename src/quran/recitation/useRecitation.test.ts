@@ -282,3 +282,84 @@ describe('repeat, pauses and skips', () => {
     expect(recitation.isPaused).toBe(false);
   });
 });
+
+describe('the lighter file', () => {
+  const light = (i: number) => `https://audio.test/64/${i}.mp3`;
+  const withAlternates = AYAHS.map((ayah, i) => ({ ...ayah, audioSecondary: [light(i)] }));
+
+  it.each([
+    { name: 'the own file plays when it can', failing: [] as string[], saveData: false, played: [url(0)] },
+    {
+      name: 'a failed own file gives way to its alternate',
+      failing: [url(0)],
+      saveData: false,
+      played: [light(0)],
+    },
+    { name: 'saving data, the alternate first', failing: [], saveData: true, played: [light(0)] },
+    {
+      name: 'saving data, a failed alternate gives way to the own file',
+      failing: [light(0)],
+      saveData: true,
+      played: [url(0)],
+    },
+  ])('$name; the card is the ayah all the same', async ({ failing, saveData, played }) => {
+    for (const address of failing) player.failing.add(address);
+    recitation.saveData = saveData;
+    await tap(0, withAlternates);
+    expect(player.played).toEqual(played);
+    expect(state()).toEqual(playingAt(0));
+  });
+
+  it('reports only when both fail, and leaves the state as it was', async () => {
+    const reports: unknown[] = [];
+    const previous = setErrorReporter((error) => reports.push(error));
+    try {
+      player.failing.add(url(1));
+      player.failing.add(light(1));
+      await tap(1, withAlternates);
+      expect(state()).toEqual(IDLE);
+      expect(reports).toHaveLength(1);
+    } finally {
+      setErrorReporter(previous);
+    }
+  });
+
+  it('loads ahead the file the next ayah will start with', async () => {
+    recitation.saveData = true;
+    await tap(0, withAlternates);
+    expect(player.preloaded).toEqual([light(1)]);
+  });
+});
+
+describe('on into the neighbouring surah', () => {
+  const gone: (1 | -1)[] = [];
+  beforeEach(() => {
+    gone.length = 0;
+    recitation.beyond = { can: () => true, go: (delta) => gone.push(delta) };
+  });
+
+  it('the end of the last ayah opens the next one, the recitation here over', async () => {
+    await tap(2);
+    await end();
+    expect(gone).toEqual([1]);
+    expect(state()).toEqual(IDLE);
+  });
+
+  it('« suivant » on the last and « précédent » on the first go there too', async () => {
+    await tap(2);
+    await recitation.skip(1);
+    expect(state()).toEqual(IDLE);
+    await tap(0);
+    await recitation.skip(-1);
+    expect(gone).toEqual([1, -1]);
+    expect(player.seeks).toEqual([]);
+  });
+
+  it('the sleep timer at the end of the surah still ends it there', async () => {
+    recitation.endsAfter = (_, following) => following === null;
+    await tap(2);
+    await end();
+    expect(gone).toEqual([]);
+    expect(state()).toEqual(IDLE);
+  });
+});

@@ -4,7 +4,9 @@ import { reportError } from '../../platform/reportError.ts';
 import { SettingsService } from '../../settings/settingsService.ts';
 import { useSetting } from '../../settings/useSettings.ts';
 import type { AudioAyahRecord } from '../quranApiService.ts';
-import { NO_REPEAT, nextStep, type Repeat, type Step, skipStep } from './repeatPlan.ts';
+import { afterEnd, afterSkip, type Beyond } from './chain.ts';
+import { NO_REPEAT, nextStep, type Repeat, type Step } from './repeatPlan.ts';
+import { sourcesOf } from './sources.ts';
 import { speedOf } from './speeds.ts';
 
 /** What the recitation needs from a player (AudioPlayer in the app, a fake in tests). */
@@ -31,6 +33,13 @@ export interface RecitationPlayer {
  */
 export type EndsAfter = (ended: number, following: number | null) => boolean;
 
+/** The way on past either end of the list: the neighbouring surah or juz, when the reader chains them. */
+export interface GoBeyond {
+  can: Beyond;
+  /** The recitation here is over: opens the neighbour, which plays from its first (or last) ayah. */
+  go(delta: 1 | -1): void;
+}
+
 /** The `audio` address of an ayah record of the reciter's edition, if there is one. */
 export function audioOf(ayah: AudioAyahRecord | undefined): string | undefined {
   return ayah?.audio;
@@ -54,6 +63,9 @@ export class Recitation {
   private ayahs: readonly AudioAyahRecord[] = [];
   private closed = false;
   endsAfter: EndsAfter | null = null;
+  beyond: GoBeyond | null = null;
+  /** The reader saves data: each ayah's lighter file is tried first. */
+  saveData = false;
   private readonly interruptSubscription: Subscription | undefined;
 
   constructor(
@@ -95,7 +107,7 @@ export class Recitation {
     try {
       await this.audioPlayer.stop();
       if (this.closed) return false;
-      await this.audioPlayer.play(url);
+      await this.playFirstOf(sourcesOf(url, ayahs[step.index], this.saveData));
       // A start that completes after the screen has closed must not touch it.
       if (this.closed) return false;
     } catch (error) {
@@ -117,27 +129,42 @@ export class Recitation {
     this.completeSubscription = this.audioPlayer.onComplete(() => this.onEnded(step, ayahs));
     // Load what follows while this one plays, so the chain has no gap, a repeat included.
     const following = nextStep(step, this.repeat, ayahs.length);
-    const next = following === null ? undefined : audioOf(ayahs[following.index]);
-    if (next !== undefined) this.audioPlayer.preload?.(next);
+    if (following !== null) this.preload(ayahs[following.index]);
     return true;
+  }
+
+  /** Plays the first of `sources` that starts; the last failure is the one thrown. */
+  private async playFirstOf(sources: readonly string[]): Promise<void> {
+    for (const [i, source] of sources.entries()) {
+      try {
+        await this.audioPlayer.play(source);
+        return;
+      } catch (error) {
+        const cutShort = error instanceof DOMException && error.name === 'AbortError';
+        if (cutShort || this.closed || i === sources.length - 1) throw error;
+      }
+    }
   }
 
   private onEnded(step: Step, ayahs: readonly AudioAyahRecord[]): void {
     if (this.closed) return;
-    const following = nextStep(step, this.repeat, ayahs.length);
-    if (this.endsAfter?.(step.index, following?.index ?? null)) {
+    const move = afterEnd(step, this.repeat, ayahs.length, this.canGoBeyond);
+    if (this.endsAfter?.(step.index, move.kind === 'step' ? move.step.index : null)) {
       this.clear();
       return;
     }
-    const url = following === null ? undefined : audioOf(ayahs[following.index]);
-    if (following !== null && url !== undefined) {
-      void this.start(url, following, ayahs);
-    } else if (following === null) {
-      // A range whose passes are used up is done with.
-      if (this.repeat.kind === 'range' && step.index === this.repeat.to) this.repeat = NO_REPEAT;
-      this.clear();
+    if (move.kind === 'step') {
+      const url = audioOf(ayahs[move.step.index]);
+      if (url !== undefined) void this.start(url, move.step, ayahs);
+      return;
     }
+    // A range whose passes are used up is done with.
+    if (this.repeat.kind === 'range' && step.index === this.repeat.to) this.repeat = NO_REPEAT;
+    this.clear();
+    if (move.kind === 'beyond') this.beyond?.go(1);
   }
+
+  private readonly canGoBeyond: Beyond = (delta) => this.beyond?.can(delta) ?? false;
 
   private clear(): void {
     this.currentAudioUrl = null;
@@ -180,23 +207,23 @@ export class Recitation {
   }
 
   /**
-   * The next or previous ayah of the list, as a tap on its card. Nothing
-   * follows the last one; before the first, it starts again from its beginning.
+   * The next or previous ayah of the list, as a tap on its card. Past either
+   * end, the neighbouring surah or juz when the reader chains them; else
+   * nothing follows the last one, and before the first it starts again.
    */
   async skip(delta: 1 | -1): Promise<void> {
     if (this.closed || !this.isPlaying) return;
-    const step = skipStep(
-      { index: this.playingIndex, pass: this.pass },
-      delta,
-      this.repeat,
-      this.ayahs.length,
-    );
-    if (step === null && delta === -1) {
+    const step = { index: this.playingIndex, pass: this.pass };
+    const move = afterSkip(step, delta, this.repeat, this.ayahs.length, this.canGoBeyond);
+    if (move.kind === 'restart') {
       await this.restart();
-      return;
+    } else if (move.kind === 'beyond') {
+      await this.stop();
+      if (!this.closed && !this.isPlaying) this.beyond?.go(delta);
+    } else if (move.kind === 'step') {
+      const url = audioOf(this.ayahs[move.step.index]);
+      if (url !== undefined) await this.start(url, move.step, this.ayahs);
     }
-    const url = step === null ? undefined : audioOf(this.ayahs[step.index]);
-    if (step !== null && url !== undefined) await this.start(url, step, this.ayahs);
   }
 
   /** The playing ayah from its beginning, sounding even if it was held. */
@@ -238,8 +265,13 @@ export class Recitation {
 
   private preloadFollowing(): void {
     const following = nextStep({ index: this.playingIndex, pass: this.pass }, this.repeat, this.ayahs.length);
-    const url = following === null ? undefined : audioOf(this.ayahs[following.index]);
-    if (url !== undefined) this.audioPlayer.preload?.(url);
+    if (following !== null) this.preload(this.ayahs[following.index]);
+  }
+
+  /** Loads the file an ayah would start with. */
+  private preload(ayah: AudioAyahRecord | undefined): void {
+    const url = audioOf(ayah);
+    if (url !== undefined) this.audioPlayer.preload?.(sourcesOf(url, ayah, this.saveData)[0]!);
   }
 
   /** The screen has closed: no more events, and the sound ends at once. */
@@ -279,6 +311,8 @@ export interface RecitationView {
   onTime(listener: () => void): Subscription;
   /** Who decides, as each ayah ends, that the recitation stops there; null: nobody. */
   setEndsAfter(endsAfter: EndsAfter | null): void;
+  /** The way on into the neighbouring surah or juz; null: the recitation stops at the list's ends. */
+  setBeyond(beyond: GoBeyond | null): void;
   /** Ends the recitation for good, before the screen has finished leaving. */
   close(): void;
 }
@@ -292,6 +326,7 @@ export function useRecitation(createPlayer: () => RecitationPlayer = createAudio
   const recitation = useRef<Recitation | null>(null);
   const create = useRef(createPlayer);
   const speed = speedOf(useSetting('playbackSpeed'));
+  const saveData = useSetting('saveData');
 
   useEffect(() => {
     const current = new Recitation(create.current(), rebuild);
@@ -305,6 +340,10 @@ export function useRecitation(createPlayer: () => RecitationPlayer = createAudio
   useEffect(() => {
     recitation.current?.setRate(speed);
   }, [speed]);
+
+  useEffect(() => {
+    if (recitation.current !== null) recitation.current.saveData = saveData;
+  }, [saveData]);
 
   const playAudio = useCallback(
     (url: string | undefined, index: number, ayahs: readonly AudioAyahRecord[]) => {
@@ -338,6 +377,9 @@ export function useRecitation(createPlayer: () => RecitationPlayer = createAudio
   const setEndsAfter = useCallback((endsAfter: EndsAfter | null) => {
     if (recitation.current !== null) recitation.current.endsAfter = endsAfter;
   }, []);
+  const setBeyond = useCallback((beyond: GoBeyond | null) => {
+    if (recitation.current !== null) recitation.current.beyond = beyond;
+  }, []);
   const close = useCallback(() => recitation.current?.close(), []);
 
   const state = recitation.current;
@@ -360,6 +402,7 @@ export function useRecitation(createPlayer: () => RecitationPlayer = createAudio
     onProgress,
     onTime,
     setEndsAfter,
+    setBeyond,
     close,
   };
 }

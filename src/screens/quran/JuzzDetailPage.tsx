@@ -3,6 +3,7 @@ import { useScreenTitle } from '../../platform/navigator.ts';
 import { beginsSurah } from '../../quran/juzSections.ts';
 import { type Juz, loadJuz, NotStoredError } from '../../quran/loaders.ts';
 import type { JuzAyahRecord } from '../../quran/quranApiService.ts';
+import { type ListenOn, neighbourOf } from '../../quran/recitation/chain.ts';
 import type { VerseRef } from '../../quran/verseRef.ts';
 import { noteJuzTop } from '../../reading-place/readingPlaces.ts';
 import { WifiOffIcon } from '../../ui/icons.ts';
@@ -23,8 +24,14 @@ const labelOf = (juz: Juz, index: number) => {
   return { surah: ayah.surah.number, surahLatin: ayah.surah.englishName, verse: ayah.numberInSurah };
 };
 
-function useJuzDetailState(juzNumber: number) {
-  const screen = useReadingScreen((signal) => loadJuz(juzNumber, { signal }), audioOf, labelOf);
+function useJuzDetailState(juzNumber: number, listen?: ListenOn) {
+  const screen = useReadingScreen((signal) => loadJuz(juzNumber, { signal }), audioOf, labelOf, {
+    neighbour: (delta, on) => {
+      const next = neighbourOf('juz', juzNumber, delta);
+      return next === null ? null : { name: 'juz', number: next, listen: on };
+    },
+    listen,
+  });
   useScreenTitle(`Juzz ${juzNumber}`);
   const juz = screen.data;
   return {
@@ -43,12 +50,14 @@ export function JuzzDetailPage({
   juzNumber,
   juzName,
   verse,
+  listen,
 }: {
   juzNumber: number;
   juzName: string;
   verse?: VerseRef;
+  listen?: ListenOn;
 }) {
-  const juz = useJuzDetailState(juzNumber);
+  const juz = useJuzDetailState(juzNumber, listen);
   const { arabic } = juz;
   const scrollTo = useMemo(() => {
     if (verse === undefined) return null;

@@ -1,8 +1,10 @@
 import { useState } from 'react';
 import { useScreenTitle } from '../../platform/navigator.ts';
+import { AYAH_COUNTS } from '../../quran/ayahCounts.ts';
 import { hasBasmala } from '../../quran/basmala.ts';
 import { loadSurah, NotStoredError, type Surah } from '../../quran/loaders.ts';
 import type { AyahRecord } from '../../quran/quranApiService.ts';
+import { type ListenOn, neighbourOf } from '../../quran/recitation/chain.ts';
 import { noteSurahTop } from '../../reading-place/readingPlaces.ts';
 import { WifiOffIcon } from '../../ui/icons.ts';
 import { LoadState } from '../../ui/LoadState.tsx';
@@ -22,7 +24,7 @@ const labelOf = (surah: Surah, index: number) => ({
   verse: index + 1,
 });
 
-function useSurahDetailState(number: number, scrollTo: { index: number } | null) {
+function useSurahDetailState(number: number, scrollTo: { index: number } | null, listen?: ListenOn) {
   const screen = useReadingScreen(
     (signal, showFirst) =>
       // Opened at an ayah past the first ones, the screen waits for the whole.
@@ -35,6 +37,16 @@ function useSurahDetailState(number: number, scrollTo: { index: number } | null)
       }),
     audioOf,
     labelOf,
+    {
+      // Going back, the previous surah opens at its last ayah.
+      neighbour: (delta, on) => {
+        const next = neighbourOf('surah', number, delta);
+        if (next === null) return null;
+        const last = on.from === 'last' ? { ayah: AYAH_COUNTS[next - 1] } : {};
+        return { name: 'surah', number: next, ...last, listen: on };
+      },
+      listen,
+    },
   );
   const shown = screen.shown;
   const surahName = shown?.arabic.name ?? '';
@@ -53,9 +65,17 @@ function useSurahDetailState(number: number, scrollTo: { index: number } | null)
 }
 
 /** A surah: its header, then one card per ayah with recitation and favourite marks. */
-export function SurahDetailPage({ number, ayah }: { number: number; ayah?: number }) {
+export function SurahDetailPage({
+  number,
+  ayah,
+  listen,
+}: {
+  number: number;
+  ayah?: number;
+  listen?: ListenOn;
+}) {
   const [scrollTo] = useState(() => (ayah === undefined || ayah < 1 ? null : { index: ayah - 1 }));
-  const surah = useSurahDetailState(number, scrollTo);
+  const surah = useSurahDetailState(number, scrollTo, listen);
   const { surahName, arabicAyahs } = surah;
   // The first ayahs may be shown before the rest: the count is the surah's.
   const ayahCount = surah.shown?.arabic.numberOfAyahs ?? 0;

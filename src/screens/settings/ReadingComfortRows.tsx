@@ -1,7 +1,7 @@
 import type { MdSwitch } from '@material/web/switch/switch.js';
 import { TRANSLATION_SIZE_STEPS } from '../../settings/settingsOptions.ts';
 import { FontFamily, rem } from '../../theme/appTheme.ts';
-import { AbcIcon, TranslateIcon } from '../../ui/icons.ts';
+import { AbcIcon, DataSaverIcon, PlaylistPlayIcon, TranslateIcon } from '../../ui/icons.ts';
 import { SizeControl } from './SizeControl.tsx';
 import { useNativeEvent } from './settingsControls.tsx';
 
@@ -48,6 +48,44 @@ export function ReadingComfortRows({
           <div className="settings-row-title">{TRANSLITERATION_TITLE}</div>
         </div>
         <md-switch ref={switchRef} selected={showTransliteration} aria-label={TRANSLITERATION_TITLE} />
+      </div>
+    </>
+  );
+}
+
+interface ListeningRowsProps {
+  chainSurahs: boolean;
+  onChainSurahs: (chained: boolean) => void;
+  saveData: boolean;
+  onSaveData: (saving: boolean) => void;
+}
+
+const CHAIN_TITLE = 'Enchaîner les sourates';
+const SAVE_DATA_TITLE = 'Économiser les données';
+
+/** How the recitation goes on and which files it plays, under the reading comfort. */
+export function ListeningRows({ chainSurahs, onChainSurahs, saveData, onSaveData }: ListeningRowsProps) {
+  const chainRef = useNativeEvent<MdSwitch>('change', () => onChainSurahs(chainRef.current!.selected));
+  const saveRef = useNativeEvent<MdSwitch>('change', () => onSaveData(saveRef.current!.selected));
+  return (
+    <>
+      <hr className="divider settings-card-divider" />
+      <div className="settings-row">
+        <PlaylistPlayIcon className="settings-accent-icon" width={20} height={20} aria-hidden="true" />
+        <div className="settings-row-text">
+          <div className="settings-row-title">{CHAIN_TITLE}</div>
+          <div className="settings-row-subtitle">La récitation continue avec la sourate suivante</div>
+        </div>
+        <md-switch ref={chainRef} selected={chainSurahs} aria-label={CHAIN_TITLE} />
+      </div>
+      <hr className="divider settings-card-divider" />
+      <div className="settings-row">
+        <DataSaverIcon className="settings-accent-icon" width={20} height={20} aria-hidden="true" />
+        <div className="settings-row-text">
+          <div className="settings-row-title">{SAVE_DATA_TITLE}</div>
+          <div className="settings-row-subtitle">Récitations en fichiers plus légers</div>
+        </div>
+        <md-switch ref={saveRef} selected={saveData} aria-label={SAVE_DATA_TITLE} />
       </div>
     </>
   );

@@ -5,7 +5,7 @@ import { TopBar } from '../../ui/TopBar.tsx';
 import { DownloadSection } from './DownloadSection.tsx';
 import { FavoritesBackupSection } from './FavoritesBackupSection.tsx';
 import { RadioSection } from './RadioSection.tsx';
-import { ReadingComfortRows } from './ReadingComfortRows.tsx';
+import { ListeningRows, ReadingComfortRows } from './ReadingComfortRows.tsx';
 import { AboutSection, AppearanceSection, TextSizeSection } from './settingsSections.tsx';
 import { type SettingsPageProps, useSettingsPageState } from './useSettingsPageState.ts';
 import './settings.css';
@@ -35,6 +35,12 @@ export function SettingsPage(props: SettingsPageProps) {
             onTranslationSliderPosition={state.chooseTranslationSliderPosition}
             showTransliteration={state.settings.showTransliteration}
             onShowTransliteration={state.chooseShowTransliteration}
+          />
+          <ListeningRows
+            chainSurahs={state.settings.chainSurahs}
+            onChainSurahs={(chained) => state.chooseSwitch('chainSurahs', chained)}
+            saveData={state.settings.saveData}
+            onSaveData={(saving) => state.chooseSwitch('saveData', saving)}
           />
         </TextSizeSection>
         <RadioSection

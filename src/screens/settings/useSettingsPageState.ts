@@ -62,6 +62,8 @@ export function useSettingsPageState({ onToggleTheme, onSettingsChanged }: Setti
     chooseTranslationSliderPosition: (position: number) =>
       change(SettingsService.save('translationFontSize', stepAt(position, TRANSLATION_SIZE_STEPS).size)),
     chooseShowTransliteration: (shown: boolean) => change(SettingsService.save('showTransliteration', shown)),
+    chooseSwitch: (setting: 'chainSurahs' | 'saveData', on: boolean) =>
+      change(SettingsService.save(setting, on)),
     choose: (setting: ListedSetting, value: string) => {
       // Tapping the chosen font saves it again; the other lists ignore a tap on the chosen row.
       if (setting !== 'arabicFont' && value === settings[setting]) return;
