@@ -1,10 +1,12 @@
-import { memo, useMemo } from 'react';
+import { memo, useMemo, useState } from 'react';
 import { useScreenTitle } from '../../platform/navigator.ts';
 import { beginsSurah } from '../../quran/juzSections.ts';
 import { type Juz, loadJuz, NotStoredError } from '../../quran/loaders.ts';
 import type { JuzAyahRecord } from '../../quran/quranApiService.ts';
 import type { VerseRef } from '../../quran/verseRef.ts';
+import type { RecitationFile } from '../../quran/recitationStore.ts';
 import { noteJuzTop } from '../../reading-place/readingPlaces.ts';
+import { SettingsService } from '../../settings/settingsService.ts';
 import { WifiOffIcon } from '../../ui/icons.ts';
 import { LoadState } from '../../ui/LoadState.tsx';
 import { Page } from '../../ui/Page.tsx';
@@ -12,6 +14,7 @@ import { AyahCard } from './reading/AyahCard.tsx';
 import { JuzHeading } from './reading/JuzHeading.tsx';
 import { ReadingHeader } from './reading/ReadingHeader.tsx';
 import { ReadingList } from './reading/ReadingList.tsx';
+import { RecitationDownloadButton } from './reading/RecitationDownloadButton.tsx';
 import { ReadingTopBar } from './reading/ReadingTopBar.tsx';
 import { useReadingScreen } from './reading/useReadingScreen.ts';
 
@@ -27,12 +30,19 @@ function useJuzDetailState(juzNumber: number) {
   const screen = useReadingScreen((signal) => loadJuz(juzNumber, { signal }), audioOf, labelOf);
   useScreenTitle(`Juzz ${juzNumber}`);
   const juz = screen.data;
+  const [reciter] = useState(() => SettingsService.reciter);
+  const files = useMemo<RecitationFile[] | null>(
+    () => juz?.audio.map((ayah) => ({ url: ayah.audio, surah: ayah.surah.number, text: ayah.text })) ?? null,
+    [juz],
+  );
   return {
     ...screen,
     arabic: juz?.arabic ?? NO_AYAHS,
     translations: juz?.translation ?? NO_AYAHS,
     transliterations: juz?.transliteration ?? NO_AYAHS,
     translation: juz?.translationEdition ?? '',
+    reciter,
+    files,
     openImmersive: () =>
       screen.openImmersive(() => ({ name: 'immersive', source: { of: 'juz', number: juzNumber } })),
   };
@@ -70,6 +80,14 @@ export function JuzzDetailPage({
                 {juzName}
               </span>
             </span>
+          }
+          download={
+            <RecitationDownloadButton
+              target={{ kind: 'juz', number: juzNumber }}
+              name={`Juzz ${juzNumber}`}
+              reciter={juz.reciter}
+              files={juz.files}
+            />
           }
           immersive={{
             label: 'Lecture immersive',
