@@ -12,8 +12,8 @@ import { Page } from '../../ui/Page.tsx';
 import { AyahCard } from './reading/AyahCard.tsx';
 import { ReadingHeader } from './reading/ReadingHeader.tsx';
 import { ReadingList } from './reading/ReadingList.tsx';
-import { RecitationDownloadButton } from './reading/RecitationDownloadButton.tsx';
 import { ReadingTopBar } from './reading/ReadingTopBar.tsx';
+import { RecitationDownloadButton } from './reading/RecitationDownloadButton.tsx';
 import { useReadingScreen } from './reading/useReadingScreen.ts';
 
 const DOWNLOAD_HINT = 'Pour lire hors ligne\u202F: «\u202FTélécharger le Coran\u202F» dans Réglages.';

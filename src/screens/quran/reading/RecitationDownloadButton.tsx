@@ -2,18 +2,18 @@ import { useEffect, useState, useSyncExternalStore } from 'react';
 import { reportError } from '../../../platform/reportError.ts';
 import {
   estimateBytes,
-  type RecitationFile,
   RecitationDownload,
+  type RecitationFile,
   type RecitationTarget,
   sameTarget,
   storedCount,
 } from '../../../quran/recitationStore.ts';
 import { reciterName } from '../../../settings/settingsOptions.ts';
+import { formatStorage } from '../../../text/storageSize.ts';
 import { IconButton } from '../../../ui/IconButton.tsx';
 import { DownloadDoneIcon, DownloadIcon } from '../../../ui/icons.ts';
 import { ModalDialog } from '../../../ui/ModalDialog.tsx';
 import { TextButton } from '../../../ui/TextButton.tsx';
-import { formatStorage } from '../../../text/storageSize.ts';
 
 interface RecitationDownloadButtonProps {
   target: RecitationTarget;
