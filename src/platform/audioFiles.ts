@@ -14,7 +14,7 @@ export const audioCacheName = (reciter: string) => `${PREFIX}${reciter}`;
 /** The device has no room left for the file. */
 export class StorageFullError extends Error {
   constructor() {
-    super('L’espace de stockage de l’appareil est plein : libérez de la place, puis reprenez.');
+    super('L’espace de stockage de l’appareil est plein : libérez de la place, puis reprenez.');
     this.name = 'StorageFullError';
   }
 }

@@ -117,7 +117,7 @@ export class AudioPlayer {
 
   /** Starts playing the address; resolves once playback has started. */
   async play(url: string): Promise<void> {
-    if (!isWebAddress(url)) throw new TypeError(`Adresse audio refusée : ${url}`);
+    if (!isWebAddress(url)) throw new TypeError(`Adresse audio refusée : ${url}`);
     const current = this.element;
     if (current === null) throw new Error('Lecteur audio libéré');
     this.quietPause(current);

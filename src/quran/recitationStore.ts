@@ -246,7 +246,7 @@ function setState(next: Partial<RecitationJobState>): void {
 /** A failure as the reader is told it. */
 export function failureText(error: unknown): string {
   if (error instanceof StorageFullError || error instanceof StorageFaultError) return error.message;
-  return 'Le téléchargement de la récitation s’est interrompu. Vérifiez la connexion, puis reprenez : les versets déjà enregistrés sont gardés.';
+  return 'Le téléchargement de la récitation s’est interrompu. Vérifiez la connexion, puis reprenez : les versets déjà enregistrés sont gardés.';
 }
 
 export const sameTarget = (a: RecitationTarget | null, b: RecitationTarget) =>

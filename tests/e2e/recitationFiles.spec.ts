@@ -57,7 +57,7 @@ test.describe('recitations kept offline', () => {
     const list = section.getByRole('list', { name: 'Récitations enregistrées' });
     await expect(list.getByText(/^Mishary Alafasy · 1 sourate · \d+ ko$/)).toBeVisible();
     await list.getByRole('button', { name: 'Supprimer la récitation de Mishary Alafasy' }).click();
-    const confirm = page.getByRole('dialog', { name: 'Supprimer la récitation ?' });
+    const confirm = page.getByRole('dialog', { name: 'Supprimer la récitation\u202F?' });
     await confirm.getByRole('button', { name: 'Supprimer' }).click();
     await expect(list).toHaveCount(0);
     expect(await page.evaluate((name) => caches.has(name), CACHE)).toBe(false);

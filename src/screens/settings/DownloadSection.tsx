@@ -87,7 +87,7 @@ export function DownloadSection() {
           <div className="settings-row-title settings-row-title-large">Télécharger le Coran</div>
           <div className="settings-row-subtitle" role="status">
             {reciting
-              ? `Récitation : ${recitation.done} / ${recitation.total} versets`
+              ? `Récitation : ${recitation.done} / ${recitation.total} versets`
               : `${count} / ${SURAH_COUNT} sourates disponibles hors ligne`}
           </div>
         </div>
@@ -127,15 +127,15 @@ export function DownloadSection() {
       {download.status === 'failed' && (
         <p className="download-note download-failed" role="alert">
           {recitationFailure ??
-            'Le téléchargement s’est interrompu. Vérifiez la connexion, puis reprenez : les sourates déjà enregistrées sont gardées.'}
+            'Le téléchargement s’est interrompu. Vérifiez la connexion, puis reprenez : les sourates déjà enregistrées sont gardées.'}
         </p>
       )}
       <p className="download-note">
         {withRecitation
           ? 'Le texte arabe, la traduction et la translittération choisis, puis la récitation.'
-          : 'Le texte arabe, la traduction et la translittération choisis ; la récitation reste en ligne.'}
+          : 'Le texte arabe, la traduction et la translittération choisis ; la récitation reste en ligne.'}
       </p>
-      {stored !== null && <p className="download-note">{`Espace utilisé : ${formatSize(stored.bytes)}`}</p>}
+      {stored !== null && <p className="download-note">{`Espace utilisé : ${formatSize(stored.bytes)}`}</p>}
       <RecitationFilesRows summaries={summaries} />
     </SettingsSection>
   );

@@ -64,7 +64,7 @@ export function RecitationFilesRows({ summaries }: { summaries: ReciterSummary[]
       )}
       {removing !== null && (
         <ModalDialog
-          title="Supprimer la récitation ?"
+          title="Supprimer la récitation ?"
           onClose={() => setRemoving(null)}
           actions={
             <>
@@ -86,7 +86,7 @@ export function RecitationFilesRows({ summaries }: { summaries: ReciterSummary[]
           }
         >
           <p>
-            {`Les fichiers de ${reciterName(removing.reciter)} (${formatStorage(removing.bytes)}) seront effacés de l’appareil ; la récitation s’écoutera de nouveau en ligne.`}
+            {`Les fichiers de ${reciterName(removing.reciter)} (${formatStorage(removing.bytes)}) seront effacés de l’appareil ; la récitation s’écoutera de nouveau en ligne.`}
           </p>
         </ModalDialog>
       )}

@@ -123,9 +123,9 @@ function RecitationDialog({
     >
       <p>{`${name} · ${reciterName(reciter)}`}</p>
       {complete ? (
-        <p>{`${total === 1 ? 'Le verset est enregistré' : `Les ${total} versets sont enregistrés`} sur l’appareil : la récitation s’écoute hors ligne.`}</p>
+        <p>{`${total === 1 ? 'Le verset est enregistré' : `Les ${total} versets sont enregistrés`} sur l’appareil : la récitation s’écoute hors ligne.`}</p>
       ) : (
-        <p>{`Taille : environ ${formatStorage(estimateBytes(reciter, files))}`}</p>
+        <p>{`Taille : environ ${formatStorage(estimateBytes(reciter, files))}`}</p>
       )}
       {!complete && <p role="status">{`${done} / ${versets(total)} enregistré${done > 1 ? 's' : ''}`}</p>}
       {running && <progress max={total || 1} value={done} aria-label="Téléchargement de la récitation" />}
