@@ -26,7 +26,7 @@ test.describe('recitations kept offline', () => {
     await downloadButton(surah).click();
     const box = dialog(page);
     await expect(box.getByText('Al-Kawthar · Mishary Alafasy')).toBeVisible();
-    await expect(box.getByText(/^Taille : environ \d+ ko$/)).toBeVisible();
+    await expect(box.getByText(/^Taille\s: environ \d+ ko$/)).toBeVisible();
     await box.getByRole('button', { name: 'Télécharger' }).click();
     await expect(
       box.getByText('Les 3 versets sont enregistrés sur l’appareil : la récitation s’écoute hors ligne.'),
@@ -106,7 +106,7 @@ test.describe('recitations kept offline', () => {
     await expect(section.getByRole('progressbar', { name: 'Téléchargement de la récitation' })).toBeVisible({
       timeout: 40_000,
     });
-    await expect(section.getByRole('status')).toHaveText(/^Récitation : \d+ \/ 6236 versets$/);
+    await expect(section.getByRole('status')).toHaveText(/^Récitation\s: \d+ \/ 6236 versets$/);
     await expect.poll(() => storedCount(page)).toBeGreaterThan(0);
     await section.getByRole('button', { name: 'Annuler' }).click();
     await expect(section.getByRole('button', { name: 'Reprendre' })).toBeVisible();

@@ -87,7 +87,9 @@ export function DownloadSection() {
           <div className="settings-row-title settings-row-title-large">Télécharger le Coran</div>
           <div className="settings-row-subtitle" role="status">
             {reciting
-              ? `Récitation : ${recitation.done} / ${recitation.total} versets`
+              ? recitation.total === 0
+                ? 'Récitation : préparation…'
+                : `Récitation : ${recitation.done} / ${recitation.total} versets`
               : `${count} / ${SURAH_COUNT} sourates disponibles hors ligne`}
           </div>
         </div>
