@@ -220,6 +220,8 @@ interface GapCase {
   /** The option of the repeat control, as shown. */
   repeat: string;
   cpu: number;
+  /** Played from the files kept on the device, the network refusing any audio. */
+  stored?: boolean;
 }
 
 /** The gaps between the end of an ayah and the start of what follows, over `transitions` moves. */
@@ -244,6 +246,14 @@ async function recitationGaps(ctx: BenchContext, gap: GapCase, transitions: numb
   await openApp(page, ctx.baseUrl);
   await openSurah(page, 2);
   const screen = pushed(page);
+  if (gap.stored) {
+    await screen.getByRole('button', { name: 'Télécharger la récitation' }).click();
+    const dialog = page.getByRole('dialog', { name: 'Télécharger la récitation' });
+    await dialog.getByRole('button', { name: 'Télécharger' }).click();
+    await dialog.getByText(/sont enregistrés sur l’appareil/).waitFor({ timeout: 60_000 });
+    await dialog.getByRole('button', { name: 'Fermer' }).click();
+    await page.route('**/audio/**', (route) => route.abort('internetdisconnected'));
+  }
   await screen.getByRole('combobox', { name: 'Vitesse de récitation' }).selectOption({ label: gap.speed });
   await screen.getByRole('combobox', { name: 'Répéter chaque verset' }).selectOption({ label: gap.repeat });
   const cdp = await page.context().newCDPSession(page);
@@ -268,7 +278,7 @@ async function recitationGaps(ctx: BenchContext, gap: GapCase, transitions: numb
   return gaps;
 }
 
-async function benchRecitationGap(ctx: BenchContext): Promise<BenchRow[]> {
+async function benchRecitationGap(ctx: BenchContext, { storedOnly = false } = {}): Promise<BenchRow[]> {
   const transitions = 10;
   await fetch(`${ctx.baseUrl}/__mirror/faults`, {
     method: 'POST',
@@ -277,11 +287,21 @@ async function benchRecitationGap(ctx: BenchContext): Promise<BenchRow[]> {
   });
   const rows: BenchRow[] = [];
   for (const cpu of [1, 4]) {
-    const cases: GapCase[] = [
-      { label: 'fin d’un verset → lecture du suivant à 1×', speed: '1×', repeat: '1 fois', cpu },
-      { label: 'fin d’un verset → lecture du suivant à 2×', speed: '2×', repeat: '1 fois', cpu },
-      { label: 'fin d’un verset → sa répétition', speed: '1×', repeat: 'sans fin', cpu },
-    ];
+    const stored: GapCase = {
+      label: 'fin d’un verset → lecture du suivant à 1×, depuis les fichiers enregistrés',
+      speed: '1×',
+      repeat: '1 fois',
+      cpu,
+      stored: true,
+    };
+    const cases: GapCase[] = storedOnly
+      ? [stored]
+      : [
+          { label: 'fin d’un verset → lecture du suivant à 1×', speed: '1×', repeat: '1 fois', cpu },
+          { label: 'fin d’un verset → lecture du suivant à 2×', speed: '2×', repeat: '1 fois', cpu },
+          { label: 'fin d’un verset → sa répétition', speed: '1×', repeat: 'sans fin', cpu },
+          stored,
+        ];
     for (const gap of cases) {
       const gaps = await recitationGaps(ctx, gap, transitions);
       const profile = cpu === 1 ? '' : ` (CPU ÷${cpu})`;
@@ -394,6 +414,7 @@ export async function benchSurahBoundary(ctx: BenchContext): Promise<BenchRow[]>
 /** Rows for the surah and juz reading screens and their recitation. */
 export async function benchReading(ctx: BenchContext): Promise<BenchRow[]> {
   if (process.env.BENCH_READING === 'cache') return benchCacheOpening(ctx);
+  if (process.env.BENCH_READING === 'stored') return benchRecitationGap(ctx, { storedOnly: true });
   return [
     ...(await benchCacheOpening(ctx)),
     ...(await benchSurahMiddle(ctx)),

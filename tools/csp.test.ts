@@ -31,7 +31,7 @@ describe('contentSecurityPolicy', () => {
     expect(directive(policy, 'connect-src')).toBe(connect);
     expect(directive(policy, 'script-src')).toBe("'self'");
     expect(directive(policy, 'font-src')).toBe("'self'");
-    expect(directive(policy, 'media-src')).toBe("'self' https://cdn.islamic.network");
+    expect(directive(policy, 'media-src')).toBe("'self' blob: https://cdn.islamic.network");
   });
 
   it('shows the media controls’ artwork: icons the build writes, on the app’s own origin', () => {

@@ -5,8 +5,8 @@ import { AUDIO_HOSTS, DEFAULT_QURAN_API_BASE, DEFAULT_UPDATE_MANIFEST_URL } from
 // The Content-Security-Policy of a production build, as a <meta> element:
 // scripts and fonts only from the app itself, connections only to the Quran
 // API, the update manifest and the reciters' host, recitations only from that
-// host. The dev server is left without it: its HMR client connects and
-// injects code.
+// host or from the files kept on the device. The dev server is left without
+// it: its HMR client connects and injects code.
 
 export interface CspSources {
   /** VITE_QURAN_API_BASE: absolute, or a path on the app's own origin. */
@@ -55,7 +55,8 @@ export function contentSecurityPolicy({
     ['img-src', "'self'"],
     // The audio hosts too: a recitation fetched ahead of playing is a connection.
     ['connect-src', sources(originOf(apiBase), originOf(manifestUrl), ...audioHosts.map(originOf))],
-    ['media-src', sources(...audioHosts.map(originOf))],
+    // blob: for the recitations kept on the device, played from their stored files.
+    ['media-src', sources('blob:', ...audioHosts.map(originOf))],
     ['worker-src', "'self'"],
     ['manifest-src', "'self'"],
     ['object-src', "'none'"],

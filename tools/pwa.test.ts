@@ -30,6 +30,15 @@ describe('the service worker routes', () => {
   ])('hadith files: %s → %s', (url, routed) => {
     expect(HADITH_ROUTE.test(url)).toBe(routed);
   });
+
+  // Recitations kept offline live in the app's own caches: the worker must not store them again.
+  it.each([
+    'https://cdn.islamic.network/quran/audio/128/ar.alafasy/1.mp3',
+    'http://127.0.0.1:8787/audio/ar.alafasy/1.wav',
+  ])('leaves the recitation file %s to the app', (url) => {
+    const rules = [apiRoutePattern('https://api.alquran.cloud/v1'), apiRoutePattern('/v1'), HADITH_ROUTE];
+    expect(rules.filter((rule) => rule.test(url))).toEqual([]);
+  });
 });
 
 describe('the API cache, told apart from the network', () => {

@@ -232,3 +232,22 @@ describe('seeking', () => {
     expect(moves).toEqual([3]);
   });
 });
+
+describe('files kept on the device', () => {
+  it('plays an address’s stored file, loaded ahead too, streams the others, and revokes each stored file’s address once let go', async () => {
+    const revoke = vi.fn();
+    vi.stubGlobal('URL', Object.assign(class extends URL {}, { revokeObjectURL: revoke }));
+    const stored = (address: string) =>
+      Promise.resolve(address === url(3) ? null : `blob:https://app.test/${/(\d+)\.mp3$/.exec(address)![1]}`);
+    const device = new AudioPlayer({ storedSource: stored });
+    await device.play(url(1));
+    device.preload(url(2));
+    await device.play(url(2));
+    expect(sounding().map((element) => element.src)).toEqual(['blob:https://app.test/2']);
+    expect(revoke.mock.calls).toEqual([['blob:https://app.test/1']]);
+    await device.play(url(3));
+    expect(sounding().map((element) => element.src)).toEqual([url(3)]);
+    await device.release();
+    expect(revoke.mock.calls).toEqual([['blob:https://app.test/1'], ['blob:https://app.test/2']]);
+  });
+});

@@ -11,8 +11,16 @@ export interface PlaybackPosition {
   playbackRate: number;
 }
 
+export interface AudioPlayerOptions {
+  /**
+   * A blob: address of the file kept for an address, or null to stream it
+   * (src/platform/audioFiles.ts). The player revokes it once let go.
+   */
+  storedSource?: (url: string) => Promise<string | null>;
+}
+
 // One player per reading screen. Only http and https addresses are played:
-// the addresses come from the network.
+// the addresses come from the network, and may be answered from the device.
 export class AudioPlayer {
   private element: HTMLAudioElement | null = new Audio();
   private readonly listeners = new Set<() => void>();
@@ -26,9 +34,41 @@ export class AudioPlayer {
   // clear the mark, as a new source drops the event still waiting.
   private readonly heldByUs = new WeakSet<HTMLMediaElement>();
   private rate = 1;
+  // The address each element holds, whether it streams it or plays its stored file.
+  private readonly addressOf = new WeakMap<HTMLMediaElement, string>();
+  private readonly blobOf = new WeakMap<HTMLMediaElement, string>();
+  private readonly storedSource: AudioPlayerOptions['storedSource'];
+  // The stored file of the next ayah, being looked up.
+  private preloading: Promise<void> | null = null;
+  private plays = 0;
 
-  constructor() {
+  constructor(options: AudioPlayerOptions = {}) {
+    this.storedSource = options.storedSource;
     this.attach(this.element!);
+  }
+
+  /** Where an ayah's address becomes what the element plays: its stored file, or the address. */
+  private setSource(element: HTMLAudioElement, url: string, source: string | null): void {
+    this.letGo(element, false);
+    this.addressOf.set(element, new URL(url).href);
+    if (source !== null) this.blobOf.set(element, source);
+    element.src = source ?? url;
+  }
+
+  /** Drops an element's source, and revokes its stored file's address. */
+  private letGo(element: HTMLAudioElement, unload: boolean): void {
+    const blob = this.blobOf.get(element);
+    this.blobOf.delete(element);
+    this.addressOf.delete(element);
+    if (unload) {
+      element.removeAttribute('src');
+      element.load();
+    }
+    if (blob !== undefined) URL.revokeObjectURL(blob);
+  }
+
+  private async lookUp(url: string): Promise<string | null> {
+    return this.storedSource === undefined ? null : this.storedSource(url);
   }
 
   private attach(element: HTMLAudioElement): void {
@@ -81,23 +121,33 @@ export class AudioPlayer {
     const current = this.element;
     if (current === null) throw new Error('Lecteur audio libéré');
     this.quietPause(current);
+    const href = new URL(url).href;
+    const play = ++this.plays;
     const preloaded = this.preloaded;
-    if (preloaded === null || preloaded.src !== new URL(url).href) {
-      current.src = url;
+    if (preloaded === null || this.addressOf.get(preloaded) !== href) {
+      const source = this.storedSource === undefined ? null : await this.lookUp(url);
+      if (play !== this.plays || this.element !== current) {
+        if (source !== null) URL.revokeObjectURL(source);
+        throw new DOMException('Lecture remplacée', 'AbortError');
+      }
+      this.setSource(current, url, source);
       this.applyRate(current);
       current.currentTime = 0;
       await this.start(current);
       return;
     }
+    if (this.preloading !== null) await this.preloading;
+    if (play !== this.plays || this.preloaded !== preloaded)
+      throw new DOMException('Lecture remplacée', 'AbortError');
     this.preloaded = null;
+    this.preloading = null;
     this.element = preloaded;
     this.applyRate(preloaded);
     // A seek, even to where it stands, would hold back the start.
     if (preloaded.currentTime !== 0) preloaded.currentTime = 0;
     const started = this.start(preloaded);
     // The ended source is let go once the next one is on its way.
-    current.removeAttribute('src');
-    current.load();
+    this.letGo(current, true);
     await started;
   }
 
@@ -107,13 +157,35 @@ export class AudioPlayer {
    */
   preload(url: string): void {
     if (this.element === null || !isWebAddress(url)) return;
-    if (this.preloaded?.src === new URL(url).href) return;
+    const href = new URL(url).href;
+    if (this.preloaded !== null && this.addressOf.get(this.preloaded) === href) return;
     const element = this.preloaded ?? new Audio();
     if (this.preloaded === null) this.attach(element);
-    element.src = url;
-    this.applyRate(element);
-    element.load();
     this.preloaded = element;
+    const load = (source: string | null) => {
+      this.setSource(element, url, source);
+      this.applyRate(element);
+      element.load();
+    };
+    if (this.storedSource === undefined) {
+      load(null);
+      return;
+    }
+    // Marked at once, so that a play of the same address waits for the look-up.
+    this.letGo(element, false);
+    this.addressOf.set(element, href);
+    const preloading = this.lookUp(url).then((source) => {
+      if (
+        this.preloaded !== element ||
+        this.addressOf.get(element) !== href ||
+        this.preloading !== preloading
+      ) {
+        if (source !== null) URL.revokeObjectURL(source);
+        return;
+      }
+      load(source);
+    });
+    this.preloading = preloading;
   }
 
   async stop(): Promise<void> {
@@ -187,10 +259,10 @@ export class AudioPlayer {
     for (const element of [this.element, this.preloaded]) {
       if (element === null) continue;
       this.quietPause(element);
-      element.removeAttribute('src');
-      element.load();
+      this.letGo(element, true);
     }
     this.element = null;
     this.preloaded = null;
+    this.preloading = null;
   }
 }

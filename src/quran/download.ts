@@ -108,8 +108,11 @@ export const QuranDownload = {
     return () => listeners.delete(listener);
   },
 
-  /** Starts, or resumes, with the translation and reciter chosen now. */
-  start(): void {
+  /**
+   * Starts, or resumes, with the translation and reciter chosen now; `then`
+   * (the recitation, when asked for) runs once the text is stored, as part of the run.
+   */
+  start(then?: (signal: AbortSignal) => Promise<void>): void {
     if (controller !== null) return;
     const own = new AbortController();
     controller = own;
@@ -125,13 +128,15 @@ export const QuranDownload = {
       translation,
       signal: own.signal,
       onProgress: (progress) => setState({ status: 'running', ...progress }),
-    }).then(
-      () => finish('done'),
-      (error: unknown) => {
-        if (!own.signal.aborted) reportError(error, 'downloading the Quran');
-        finish(own.signal.aborted ? 'cancelled' : 'failed');
-      },
-    );
+    })
+      .then(() => then?.(own.signal))
+      .then(
+        () => finish('done'),
+        (error: unknown) => {
+          if (!own.signal.aborted) reportError(error, 'downloading the Quran');
+          finish(own.signal.aborted ? 'cancelled' : 'failed');
+        },
+      );
   },
 
   cancel(): void {

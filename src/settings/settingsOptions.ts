@@ -64,6 +64,11 @@ export const RECITERS: readonly RadioOption[] = [
   { value: 'ar.abdurrahmaansudais', title: 'Abdurrahmaan As-Sudais' },
 ];
 
+/** A reciter as the settings name it; an edition they do not offer, by its identifier. */
+export function reciterName(value: string): string {
+  return RECITERS.find((reciter) => reciter.value === value)?.title ?? value;
+}
+
 export const TRANSLATIONS: readonly RadioOption[] = [
   { value: 'fr.hamidullah', title: 'Français — Hamidullah' },
   { value: 'en.pickthall', title: 'English — Pickthall' },

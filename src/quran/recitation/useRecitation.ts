@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useReducer, useRef } from 'react';
+import { storedSource } from '../../platform/audioFiles.ts';
 import { AudioPlayer, type PlaybackPosition, type Subscription } from '../../platform/audioPlayer.ts';
 import { reportError } from '../../platform/reportError.ts';
 import { SettingsService } from '../../settings/settingsService.ts';
@@ -317,7 +318,8 @@ export interface RecitationView {
   close(): void;
 }
 
-const createAudioPlayer = (): RecitationPlayer => new AudioPlayer();
+// A recitation kept on the device plays from there, with no request.
+const createAudioPlayer = (): RecitationPlayer => new AudioPlayer({ storedSource });
 const NO_SUBSCRIPTION: Subscription = { cancel: () => undefined };
 
 /** The screen's own recitation: created when the screen starts, released when it closes. */

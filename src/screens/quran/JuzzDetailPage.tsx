@@ -1,11 +1,13 @@
-import { memo, useMemo } from 'react';
+import { memo, useMemo, useState } from 'react';
 import { useScreenTitle } from '../../platform/navigator.ts';
 import { beginsSurah } from '../../quran/juzSections.ts';
 import { type Juz, loadJuz, NotStoredError } from '../../quran/loaders.ts';
 import type { JuzAyahRecord } from '../../quran/quranApiService.ts';
 import { type ListenOn, neighbourOf } from '../../quran/recitation/chain.ts';
+import type { RecitationFile } from '../../quran/recitationStore.ts';
 import type { VerseRef } from '../../quran/verseRef.ts';
 import { noteJuzTop } from '../../reading-place/readingPlaces.ts';
+import { SettingsService } from '../../settings/settingsService.ts';
 import { WifiOffIcon } from '../../ui/icons.ts';
 import { LoadState } from '../../ui/LoadState.tsx';
 import { Page } from '../../ui/Page.tsx';
@@ -14,6 +16,7 @@ import { JuzHeading } from './reading/JuzHeading.tsx';
 import { ReadingHeader } from './reading/ReadingHeader.tsx';
 import { ReadingList } from './reading/ReadingList.tsx';
 import { ReadingTopBar } from './reading/ReadingTopBar.tsx';
+import { RecitationDownloadButton } from './reading/RecitationDownloadButton.tsx';
 import { useReadingScreen } from './reading/useReadingScreen.ts';
 
 const NO_AYAHS: readonly JuzAyahRecord[] = [];
@@ -34,12 +37,19 @@ function useJuzDetailState(juzNumber: number, listen?: ListenOn) {
   });
   useScreenTitle(`Juzz ${juzNumber}`);
   const juz = screen.data;
+  const [reciter] = useState(() => SettingsService.reciter);
+  const files = useMemo<RecitationFile[] | null>(
+    () => juz?.audio.map((ayah) => ({ url: ayah.audio, surah: ayah.surah.number, text: ayah.text })) ?? null,
+    [juz],
+  );
   return {
     ...screen,
     arabic: juz?.arabic ?? NO_AYAHS,
     translations: juz?.translation ?? NO_AYAHS,
     transliterations: juz?.transliteration ?? NO_AYAHS,
     translation: juz?.translationEdition ?? '',
+    reciter,
+    files,
     openImmersive: () =>
       screen.openImmersive(() => ({ name: 'immersive', source: { of: 'juz', number: juzNumber } })),
   };
@@ -79,6 +89,14 @@ export function JuzzDetailPage({
                 {juzName}
               </span>
             </span>
+          }
+          download={
+            <RecitationDownloadButton
+              target={{ kind: 'juz', number: juzNumber }}
+              name={`Juzz ${juzNumber}`}
+              reciter={juz.reciter}
+              files={juz.files}
+            />
           }
           immersive={{
             label: 'Lecture immersive',

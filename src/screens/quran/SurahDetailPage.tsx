@@ -1,11 +1,13 @@
-import { useState } from 'react';
+import { useMemo, useState } from 'react';
 import { useScreenTitle } from '../../platform/navigator.ts';
 import { AYAH_COUNTS } from '../../quran/ayahCounts.ts';
 import { hasBasmala } from '../../quran/basmala.ts';
 import { loadSurah, NotStoredError, type Surah } from '../../quran/loaders.ts';
 import type { AyahRecord } from '../../quran/quranApiService.ts';
 import { type ListenOn, neighbourOf } from '../../quran/recitation/chain.ts';
+import type { RecitationFile } from '../../quran/recitationStore.ts';
 import { noteSurahTop } from '../../reading-place/readingPlaces.ts';
+import { SettingsService } from '../../settings/settingsService.ts';
 import { WifiOffIcon } from '../../ui/icons.ts';
 import { LoadState } from '../../ui/LoadState.tsx';
 import { Page } from '../../ui/Page.tsx';
@@ -13,6 +15,7 @@ import { AyahCard } from './reading/AyahCard.tsx';
 import { ReadingHeader } from './reading/ReadingHeader.tsx';
 import { ReadingList } from './reading/ReadingList.tsx';
 import { ReadingTopBar } from './reading/ReadingTopBar.tsx';
+import { RecitationDownloadButton } from './reading/RecitationDownloadButton.tsx';
 import { useReadingScreen } from './reading/useReadingScreen.ts';
 
 const DOWNLOAD_HINT = 'Pour lire hors ligne\u202F: «\u202FTélécharger le Coran\u202F» dans Réglages.';
@@ -49,6 +52,13 @@ function useSurahDetailState(number: number, scrollTo: { index: number } | null,
     },
   );
   const shown = screen.shown;
+  // The reciter the load read, as the screen reads it once.
+  const [reciter] = useState(() => SettingsService.reciter);
+  const whole = screen.data;
+  const files = useMemo<RecitationFile[] | null>(
+    () => whole?.audio.ayahs.map((ayah) => ({ url: ayah.audio, surah: number, text: ayah.text })) ?? null,
+    [whole, number],
+  );
   const surahName = shown?.arabic.name ?? '';
   const englishName = shown?.arabic.englishName ?? '';
   useScreenTitle(englishName);
@@ -60,6 +70,8 @@ function useSurahDetailState(number: number, scrollTo: { index: number } | null,
     translationAyahs: shown?.translation.ayahs ?? NO_AYAHS,
     transliterationAyahs: shown?.transliteration.ayahs ?? NO_AYAHS,
     translation: shown?.translationEdition ?? '',
+    reciter,
+    files,
     openImmersive: () => screen.openImmersive(() => ({ name: 'immersive', source: { of: 'surah', number } })),
   };
 }
@@ -90,6 +102,14 @@ export function SurahDetailPage({
                 {surahName}
               </span>
             )
+          }
+          download={
+            <RecitationDownloadButton
+              target={{ kind: 'surah', number }}
+              name={surah.englishName}
+              reciter={surah.reciter}
+              files={surah.files}
+            />
           }
           immersive={{
             label: 'Mode immersif',

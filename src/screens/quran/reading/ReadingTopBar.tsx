@@ -23,21 +23,28 @@ export function ImmersiveButton({ label, ready, whenNotReady, onOpen }: Immersiv
   );
 }
 
-/** The reading screens' bar: back, the title, the immersive button. */
+/** The reading screens' bar: back, the title, the recitation's download, the immersive button. */
 export function ReadingTopBar({
   title,
   backSize,
   immersive,
+  download,
 }: {
   title: ReactNode;
   backSize?: number;
   immersive: ImmersiveButtonProps;
+  download?: ReactNode;
 }) {
   return (
     <TopBar
       leading={<BackButton className="reading-icon-button" size={backSize} />}
       title={title}
-      actions={<ImmersiveButton {...immersive} />}
+      actions={
+        <>
+          {download}
+          <ImmersiveButton {...immersive} />
+        </>
+      }
     />
   );
 }
