@@ -1,6 +1,13 @@
 import { HadithImportError } from './source.ts';
 import type { Edition, EditionGrade, EditionRecord, Kitab, KitabHadith } from './sourceFormat.ts';
-import { englishSimilarity, isBlank, normalizeText, repairTranslation } from './text.ts';
+import {
+  englishSimilarity,
+  isBlank,
+  normalizeText,
+  pairStraightQuotes,
+  repairTranslation,
+  withoutObjectMarks,
+} from './text.ts';
 
 // Output objects, with their keys in the order the app's records declare them.
 export interface BookJson {
@@ -64,6 +71,13 @@ export interface BuiltCollection {
   numbered: boolean;
   /** The records of the dropped count, named. */
   dropped: string[];
+  /** Texts mended on the way: blank gaps (U+FFFC) taken out, straight quotes paired as « ». */
+  repairs: TextRepairs;
+}
+
+export interface TextRepairs {
+  objectMarks: number;
+  quotes: number;
 }
 
 interface Joined {
@@ -598,6 +612,13 @@ export function buildCollection(input: CollectionInput): BuiltCollection {
   const books: BookJson[] = [];
   const hadiths: Record<string, HadithJson[]> = {};
   let unnumbered = 0;
+  const repairs: TextRepairs = { objectMarks: 0, quotes: 0 };
+  const translation = (text: string, lang: 'fr' | 'en') => {
+    const kept = withoutObjectMarks(text);
+    if (kept !== text) repairs.objectMarks++;
+    if (lang === 'fr' && pairStraightQuotes(kept) !== kept) repairs.quotes++;
+    return repairTranslation(kept, lang);
+  };
   kitabs.forEach((kitab, index) => {
     const number = kitabNumberText(kitab.id);
     const titles = {
@@ -619,12 +640,13 @@ export function buildCollection(input: CollectionInput): BuiltCollection {
         grades: grades.map((g) => ({ ...g })),
       });
       const versions: HadithDataJson[] = [];
-      const arabic = normalizeText(source.arabic);
+      const arabic = withoutObjectMarks(normalizeText(source.arabic));
+      if (arabic !== normalizeText(source.arabic)) repairs.objectMarks++;
       if (!isBlank(arabic)) versions.push(entry('ar', source.id, arabic));
       const english = englishOf(source);
-      if (english !== null) versions.push(entry('en', source.id, repairTranslation(english, 'en')));
-      else if (joined?.en) versions.push(entry('en', joined.en.urn, repairTranslation(joined.en.text, 'en')));
-      if (joined?.fr) versions.push(entry('fr', joined.fr.urn, repairTranslation(joined.fr.text, 'fr')));
+      if (english !== null) versions.push(entry('en', source.id, translation(english, 'en')));
+      else if (joined?.en) versions.push(entry('en', joined.en.urn, translation(joined.en.text, 'en')));
+      if (joined?.fr) versions.push(entry('fr', joined.fr.urn, translation(joined.fr.text, 'fr')));
       return {
         collection: input.key,
         bookNumber: number,
@@ -659,6 +681,7 @@ export function buildCollection(input: CollectionInput): BuiltCollection {
     join,
     droppedFrenchNames,
     dropped,
+    repairs,
     numbered: input.french !== null || input.english !== null,
   };
 }

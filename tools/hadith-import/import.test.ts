@@ -21,7 +21,7 @@ import { AssetNotFoundError, readAssetText } from '../../src/platform/assets.ts'
 import { formatNumbers, letteredNumbers, wholeParts } from './build.ts';
 import { FRENCH_BOOK_NAMES, translatesTitle } from './frenchBookNames.ts';
 import { type CollectionCounts, importHadiths } from './import.ts';
-import { normalizeText, repairTranslation } from './text.ts';
+import { normalizeText, repairTranslation, withoutObjectMarks } from './text.ts';
 
 vi.mock('../../src/platform/assets.ts', async (original) => ({
   ...(await original<typeof import('../../src/platform/assets.ts')>()),
@@ -155,8 +155,21 @@ const collections = [Collection.bukhari, Collection.muslim];
 const counted = (
   unnumbered: number,
   unattached: number,
-  join: Partial<Pick<CollectionCounts, 'misplaced' | 'split' | 'checked' | 'misaligned' | 'dropped'>> = {},
-) => ({ unnumbered, unattached, misplaced: 0, split: 0, checked: 0, misaligned: 0, dropped: 0, ...join });
+  join: Partial<
+    Pick<CollectionCounts, 'misplaced' | 'split' | 'checked' | 'misaligned' | 'dropped' | 'fffc' | 'quotes'>
+  > = {},
+) => ({
+  unnumbered,
+  unattached,
+  misplaced: 0,
+  split: 0,
+  checked: 0,
+  misaligned: 0,
+  dropped: 0,
+  fffc: 0,
+  quotes: 0,
+  ...join,
+});
 const readJson = (out: string, path: string) => JSON.parse(readFileSync(join(out, path), 'utf8'));
 /** A collection's hadiths by book number, as the by-book files hold them. */
 const hadithsOf = (out: string, key: string) =>
@@ -541,6 +554,40 @@ describe('joining the French edition to the Arabic', () => {
   });
 });
 
+describe('mending texts', () => {
+  it('takes blank gaps out and pairs straight quotes, and counts the texts it changed', async () => {
+    const root = tempDir();
+    put(
+      root,
+      `${KITABS}/ibnmajah/1.json`,
+      kitab(1, 'كتاب', 'Test kitab', [
+        ['نص\ufffc تجريبي', 'Narrated Test:', story(0)],
+        ['نص', 'Narrated Test:', story(1)],
+        ['نص', 'Narrated Test:', story(2)],
+      ]),
+    );
+    const [fra, eng] = editions([
+      [1, 1, 1, 'Il a dit : "Un" et "deux"', `Narrated Test:${story(0)}`],
+      [2, 1, 2, 'Il a dit : "Un" et deux"', `Narrated Test:${story(1)}`],
+      [3, 1, 3, 'Il a dit : "Trois\ufffc', `Narrated Test:${story(2)}`],
+    ]);
+    put(root, `${EDITIONS}/fra-ibnmajah.min.json`, fra);
+    put(root, `${EDITIONS}/eng-ibnmajah.min.json`, eng);
+    const out = tempDir();
+    const [counts] = await importHadiths({ source: root, out, collections: [Collection.ibnmajah] });
+    const [list] = Object.values(hadithsOf(out, 'ibnmajah')) as { hadith: Json[] }[][];
+    const body = (h: { hadith: Json[] } | undefined, lang: string) =>
+      h?.hadith.find((v) => v.lang === lang)?.body;
+    expect(list?.map((h) => body(h, 'fr'))).toEqual([
+      'Il a dit : «\u202fUn\u202f» et «\u202fdeux\u202f»',
+      'Il a dit : "Un" et deux"',
+      'Il a dit : «\u202fTrois\u202f»',
+    ]);
+    expect(body(list?.[0], 'ar')).toBe('نص تجريبي');
+    expect(counts).toMatchObject({ fffc: 2, quotes: 2 });
+  });
+});
+
 describe('keeping every cited number the source holds', () => {
   it('gives a record pointing elsewhere the free place its English proves, between its neighbours', async () => {
     const { counts, shown } = await importJoin(
@@ -896,8 +943,31 @@ describe('text and numbers', () => {
     ['fr', '« Un » deux »', '« Un » deux »'],
     ['en', '« left open', '« left open'],
     ['fr', 'voir [SWT] et [1]', 'voir [SWT] et [1]'],
+    // Straight quotes that pair up become guillemets; one left open at the end is closed there.
+    [
+      'fr',
+      'Il a dit : "Faites-le." Puis : " Non "',
+      'Il a dit : «\u202fFaites-le.\u202f» Puis : «\u202fNon\u202f»',
+    ],
+    ['fr', 'Il a dit : "Quand l’un de vous dort', 'Il a dit : «\u202fQuand l’un de vous dort\u202f»'],
+    ['fr', '"Un", puis ("deux")', '«\u202fUn\u202f», puis («\u202fdeux\u202f»)'],
+    ['fr', 'Il a dit : "Un" et "deux', 'Il a dit : «\u202fUn\u202f» et «\u202fdeux\u202f»'],
+    // Quotes that do not pair up, or a « » already unbalanced: left as they are.
+    ['fr', 'Il a dit"un" et "deux"', 'Il a dit"un" et "deux"'],
+    ['fr', 'Il a dit : "Un" et deux"', 'Il a dit : "Un" et deux"'],
+    ['fr', '« Un puis "deux', '« Un puis "deux »'],
+    ['fr', 'le mot "', 'le mot "'],
+    ['en', 'He said: "Do it', 'He said: "Do it'],
   ] as const)('repairs a %s translation %j', (lang, text, expected) => {
     expect(repairTranslation(text, lang)).toBe(expected);
+  });
+
+  it.each([
+    ['نص\ufffc تجريبي', 'نص تجريبي'],
+    ['نص \ufffc\ufffc تجريبي\ufffc', 'نص تجريبي'],
+    ['نص تجريبي', 'نص تجريبي'],
+  ])('takes the blank gaps out of %j', (text, expected) => {
+    expect(withoutObjectMarks(text)).toBe(expected);
   });
 
   it('writes sub-numbers with the width used beside them', () => {
@@ -927,7 +997,7 @@ describe.skipIf(!existsSync(join(realSource, 'hadith-json')))('the real data set
       'ibnmajah',
       'tirmidhi',
     ]);
-    expect(by.bukhari).toMatchObject({ books: 97, hadiths: 7277, fr: 0 });
+    expect(by.bukhari).toMatchObject({ books: 97, hadiths: 7277, fr: 0, fffc: 1 });
     expect(by.nasai?.books).toBe(52);
     expect(by.tirmidhi?.fr).toBe(0);
     for (const key of ['muslim', 'nasai', 'abudawud', 'ibnmajah']) {

@@ -78,6 +78,10 @@ export interface CollectionCounts {
   checked: number;
   /** Records with a text and a cited number that no hadith carries. */
   dropped: number;
+  /** Texts whose blank gaps (U+FFFC) were taken out. */
+  fffc: number;
+  /** French texts whose straight quotes, paired, became « ». */
+  quotes: number;
 }
 
 async function readKitabs(source: HadithSource, key: string): Promise<Kitab[]> {
@@ -146,6 +150,8 @@ function selfCheck(key: string, written: CollectionFiles, built: BuiltCollection
     misaligned: built.join.misaligned,
     checked: built.join.checked,
     dropped: built.join.dropped,
+    fffc: built.repairs.objectMarks,
+    quotes: built.repairs.quotes,
   };
   books.forEach((book, i) => {
     const list = (file[String(i + 1)] ?? []).map((h, j) => {
@@ -277,6 +283,8 @@ export function formatCountTable(rows: readonly CollectionCounts[]): string {
     'checked',
     'misaligned',
     'dropped',
+    'fffc',
+    'quotes',
   ] as const;
   const header = ['collection', ...columns];
   const body = rows.map((r) => [r.collection, ...columns.map((c) => r[c])]);
