@@ -83,7 +83,14 @@ describe('Book', () => {
       hadithStartNumber: 10,
       hadithEndNumber: 12,
       numberOfHadith: 3,
+      unshown: [],
     });
+  });
+
+  it('keeps the numbers the file says are held but not shown', () => {
+    expect(Book.fromJson(book({ unshown: ['12', '12.2'] })).unshown).toEqual(['12', '12.2']);
+    expect(Book.fromJson(book({ unshown: null })).unshown).toEqual([]);
+    expect(() => Book.fromJson(book({ unshown: [12] }))).toThrow(/"unshown"/);
   });
 
   // JSON.parse turns 3.0 into 3, so "3.0" in a file cannot be told apart from 3 and passes.
@@ -137,6 +144,12 @@ describe('Hadith', () => {
     expect(Hadith.fromJson(hadith({ idInBook: 27 })).idInBook).toBe(27);
     expect(Hadith.fromJson(hadith({})).idInBook).toBeNull();
     expect(Hadith.fromJson(hadith({ idInBook: null })).idInBook).toBeNull();
+  });
+
+  it('keeps the further numbers a hadith is cited by', () => {
+    expect(Hadith.fromJson(hadith({ alsoCited: ['353'] })).alsoCited).toEqual(['353']);
+    expect(Hadith.fromJson(hadith({})).alsoCited).toEqual([]);
+    expect(() => Hadith.fromJson(hadith({ alsoCited: '353' }))).toThrow(/"alsoCited"/);
   });
 
   it.each([

@@ -28,6 +28,15 @@ function fail(record: string, key: string, expected: string, value: unknown): ne
   throw new TypeError(`${record} : "${key}" doit être ${expected} (reçu : ${describe(value)})`);
 }
 
+/** An optional list of texts (a key the app added to the format): missing or null gives none. */
+function optionalStrings(map: JsonMap, key: string, record: string): string[] {
+  const value = read(map, key);
+  if (value === undefined || value === null) return [];
+  if (!Array.isArray(value) || !value.every((n) => typeof n === 'string'))
+    fail(record, key, 'une liste de chaînes', value);
+  return value as string[];
+}
+
 function isJsonObject(value: unknown): value is JsonMap {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
@@ -97,6 +106,8 @@ export class Book {
     readonly hadithStartNumber: number,
     readonly hadithEndNumber: number,
     readonly numberOfHadith: number,
+    /** Numbers the source gives in this book that no hadith of the file carries, where the file lists them. */
+    readonly unshown: readonly string[] = [],
   ) {}
 
   static fromJson(map: JsonMap): Book {
@@ -106,6 +117,7 @@ export class Book {
       requireInteger(map, 'hadithStartNumber', 'Book'),
       requireInteger(map, 'hadithEndNumber', 'Book'),
       requireInteger(map, 'numberOfHadith', 'Book'),
+      optionalStrings(map, 'unshown', 'Book'),
     );
   }
 }
@@ -156,10 +168,13 @@ export class Hadith {
     readonly hadith: readonly HadithData[],
     /** The place in its book, from 1, where the file gives it: the reference of a hadith without a number. */
     readonly idInBook: number | null = null,
+    /** Further numbers the same hadith is cited by, where the file gives them. */
+    readonly alsoCited: readonly string[] = [],
   ) {}
 
   static fromJson(map: JsonMap): Hadith {
     const idInBook = read(map, 'idInBook');
+
     return new Hadith(
       requireString(map, 'collection', 'Hadith'),
       requireString(map, 'bookNumber', 'Hadith'),
@@ -167,6 +182,7 @@ export class Hadith {
       textForm(read(map, 'hadithNumber')),
       requireObjects(map, 'hadith', 'Hadith', HadithData.fromJson),
       idInBook === undefined || idInBook === null ? null : requireInteger(map, 'idInBook', 'Hadith'),
+      optionalStrings(map, 'alsoCited', 'Hadith'),
     );
   }
 }

@@ -17,13 +17,44 @@ describe('grade wording and family', () => {
     ['Munkar', 'Rejeté (munkar)', 'daif'],
     ['Batil', 'Nul (bāṭil)', 'mawdu'],
     ['Maqtu', 'Attribué à un Successeur (maqṭūʿ)', null],
-    ['Sahih Bukhari (6293) Sahih Muslim (2015)', 'Authentique (al-Bukhari 6293 ; Muslim 2015)', 'sahih'],
     [
-      'Sahih Bukhari (7284، 7285) Sahih Muslim (20)',
-      'Authentique (al-Bukhari 7284, 7285 ; Muslim 20)',
+      'Sahih Bukhari (6293) Sahih Muslim (2015)',
+      'Authentique (voir al-Bukhari n°6293\u202f; Muslim n°2015)',
       'sahih',
     ],
-    ['Isnaad Sahih Sahih Muslim (1780)', 'Chaîne authentique (Muslim 1780)', 'sahih'],
+    [
+      'Sahih Bukhari (7284، 7285) Sahih Muslim (20)',
+      'Authentique (voir al-Bukhari n°7284, n°7285\u202f; Muslim n°20)',
+      'sahih',
+    ],
+    ['Isnaad Sahih Sahih Muslim (1780)', 'Chaîne authentique (voir Muslim n°1780)', 'sahih'],
+    [
+      'Sahih Bukhari (1232) Sahih Muslim (389 After  569)',
+      'Authentique (voir al-Bukhari n°1232\u202f; Muslim n°389, après le n°569)',
+      'sahih',
+    ],
+    ['Isnaad Sahih Sahih Muslim (379 Mukhtasar)', 'Chaîne authentique (voir Muslim n°379, abrégé)', 'sahih'],
+    [
+      'Sahih Bukhari (6178) Sahih Muslim (Through Last 1735)',
+      'Authentique (voir al-Bukhari n°6178\u202f; Muslim la fin du n°1735)',
+      'sahih',
+    ],
+    [
+      'Sahih  Witness Sahih Muslim (843/ 312)',
+      'Authentique par un témoin (shāhid) (voir Muslim n°843, n°312)',
+      'sahih',
+    ],
+    ['Isnaad Hasan Sahih Muslim', 'Chaîne bonne (voir Muslim)', 'hasan'],
+    ['Isnaad Hasan Sahih Bukhari (6824)', 'Chaîne bonne (voir al-Bukhari n°6824)', 'hasan'],
+    ['Mauquf', 'Attribué à un Compagnon (mawqūf)', null],
+    ['Isnaad Malool', 'Chaîne défectueuse (maʿlūl)', null],
+    [
+      'Sahih - Isnaad Hasan Bukhari And Muslim',
+      'Authentique\u202f; chaîne bonne, rapporté par al-Bukhari et Muslim',
+      'sahih',
+    ],
+    // A pointer whose words are not known is not half translated.
+    ['Sahih Muslim (12 Before 13)', 'Sahih Muslim (12 Before 13)', 'sahih'],
     // Wordings the table does not know are shown as given.
     ['Hasan, see note (12)', 'Hasan, see note (12)', 'hasan'],
     ['Une formule inventée', 'Une formule inventée', null],

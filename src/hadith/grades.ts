@@ -56,33 +56,67 @@ const FRENCH: ReadonlyMap<string, string> = new Map([
   ['daif isnaad maqtu', `Chaîne faible, ${bySuccessor}`],
   ['maqtu', 'Attribué à un Successeur (maqṭūʿ)'],
   ['mursal', 'Sans le Compagnon dans la chaîne (mursal)'],
+  ['mauquf', 'Attribué à un Compagnon (mawqūf)'],
+  ['isnaad malool', 'Chaîne défectueuse (maʿlūl)'],
+  ['isnaad sahih bukhari and muslim', `Chaîne authentique, ${bothSahih}`],
+  ['sahih - isnaad hasan bukhari and muslim', `Authentique\u202f; chaîne bonne, ${bothSahih}`],
   ['sahih isnaad mursal', 'Chaîne authentique, sans le Compagnon (mursal)'],
 ]);
 
 const key = (grade: string) => grade.trim().replace(/\s+/g, ' ').toLowerCase();
 
-// "Sahih Bukhari (6293) Sahih Muslim (2015)": a grader's pointer to the two
-// Sahihs, with their numbers (lists may use the Arabic comma).
-const POINTER = /sahih (bukhari|muslim) \(([\d\s,،]+)\)/g;
-const POINTERS_ONLY = /^(?:isnaad sahih )?(?:sahih (?:bukhari|muslim) \([\d\s,،]+\)\s*)+$/;
+// Cross-references to the two Sahihs, « Sahih Bukhari (6293) Sahih Muslim
+// (2015) », after a grade or alone, their numbers in the graders' own words:
+// lists with a comma, an Arabic comma or a slash, « 274 After 421 » (274,
+// after 421), « 1891 Mukhtasar » (abridged), « Through Last 1735 ».
+const POINTER = /sahih (bukhari|muslim)(?: \(([^)]*)\))?/g;
+const NNBSP = '\u202f';
+
+/** Grades that open a list of pointers, beyond the table's own wordings. */
+const BEFORE_POINTERS: ReadonlyMap<string, string> = new Map([
+  ['', 'Authentique'],
+  ['sahih witness', 'Authentique par un témoin (shāhid)'],
+]);
+
+/** One item of a pointer's list in French, or null when its words are not known. */
+function pointerItem(item: string): string | null {
+  const words = item.trim();
+  let m = /^(\d+)$/.exec(words);
+  if (m) return `n°${m[1]}`;
+  m = /^(\d+) after (\d+)$/.exec(words);
+  if (m) return `n°${m[1]}, après le n°${m[2]}`;
+  m = /^(\d+) mukhtasar$/.exec(words);
+  if (m) return `n°${m[1]}, abrégé`;
+  m = /^through last (\d+)$/.exec(words);
+  if (m) return `la fin du n°${m[1]}`;
+  return null;
+}
+
+/** « Authentique (voir al-Bukhari n°6293 ; Muslim n°2015) », or null when a word is not known. */
+function pointersLabel(k: string): string | null {
+  const pointers = [...k.matchAll(POINTER)];
+  const first = pointers[0];
+  if (first === undefined) return null;
+  const prefix = k.slice(0, first.index).trim().replace(/\s*-$/, '');
+  const opening = BEFORE_POINTERS.get(prefix) ?? FRENCH.get(prefix);
+  let end = first.index;
+  const where: string[] = [];
+  for (const pointer of pointers) {
+    if (k.slice(end, pointer.index).trim() !== '') return null;
+    end = (pointer.index ?? 0) + pointer[0].length;
+    const book = pointer[1] === 'bukhari' ? 'al-Bukhari' : 'Muslim';
+    const items = pointer[2] === undefined ? [] : pointer[2].split(/[,،/]/).map(pointerItem);
+    if (items.some((i) => i === null)) return null;
+    where.push(items.length === 0 ? book : `${book} ${items.join(', ')}`);
+  }
+  if (opening === undefined || k.slice(end).trim() !== '') return null;
+  return `${opening} (voir ${where.join(`${NNBSP}; `)})`;
+}
 
 /** The grade in French where its meaning is sure, else as given. */
 export function gradeLabel(grade: string): string {
   const k = key(grade);
-  const known = FRENCH.get(k);
-  if (known !== undefined) return known;
-  if (POINTERS_ONLY.test(k)) {
-    const where = [...k.matchAll(POINTER)].map(([, book, numbers]) => {
-      const list = (numbers ?? '')
-        .split(/[,،]/)
-        .map((n) => n.trim())
-        .filter(Boolean)
-        .join(', ');
-      return `${book === 'bukhari' ? 'al-Bukhari' : 'Muslim'} ${list}`;
-    });
-    return `${k.startsWith('isnaad') ? 'Chaîne authentique' : 'Authentique'} (${where.join(' ; ')})`;
-  }
-  return grade.trim();
+  return FRENCH.get(k) ?? pointersLabel(k) ?? grade.trim();
 }
 
 /** Whether a grade says anything ("-" in the sources says nothing). */
@@ -92,7 +126,10 @@ export function isGrade(grade: string): boolean {
 
 /** The family of a grade by its words: the weakest word wins. */
 export function gradeFamily(grade: string): GradeFamily | null {
-  const k = key(grade);
+  // A grade followed by pointers to the two Sahihs is the grader's own: « Isnaad Hasan Sahih Muslim (556) » is hasan.
+  const whole = key(grade);
+  const own = whole.replace(POINTER, '').trim();
+  const k = own === '' ? whole : own;
   if (/\b(mawdu|batil)\b/.test(k)) return 'mawdu';
   if (/\b(daif|munkar|shadh)\b/.test(k)) return 'daif';
   if (/\bsahih\b/.test(k)) return 'sahih';

@@ -40,14 +40,20 @@ export function citedNumber(hadith: Hadith): string | null {
 /** The hadith's place in its book: the file's, else its place in the list (from 0). */
 const placeOf = (hadith: Hadith, index: number) => hadith.idInBook ?? index + 1;
 
-/** What a card shows as reference: « n°8a », or « Livre 24, n°27 dans le livre ». */
+/** What a card shows as reference: « n°8a », « n°352 (aussi 353) », or « Livre 24, n°27 dans le livre ». */
 export function hadithReference(hadith: Hadith, index: number): string {
   const cited = citedNumber(hadith);
-  if (cited !== null) return `n°${cited}`;
+  if (cited !== null)
+    return hadith.alsoCited.length > 0 ? `n°${cited} (aussi ${hadith.alsoCited.join(', ')})` : `n°${cited}`;
   return `${bookLabel(hadith.bookNumber)}, n°${placeOf(hadith, index)} dans le livre`;
 }
 
 /** The immersive badge's number, read after "Hadith n°": « 8a », or « 27 dans le livre ». */
 export function immersiveNumber(hadith: Hadith, index: number): string {
   return citedNumber(hadith) ?? `${placeOf(hadith, index)} dans le livre`;
+}
+
+/** The place of a hadith without a number as « Aller au n° » reads it: « 24:27 », « 35.2:12 »; null for a numbered one. */
+export function placeQuery(hadith: Hadith, index: number): string | null {
+  return citedNumber(hadith) === null ? `${hadith.bookNumber.trim()}:${placeOf(hadith, index)}` : null;
 }

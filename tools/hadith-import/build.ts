@@ -1,6 +1,13 @@
 import { HadithImportError } from './source.ts';
 import type { Edition, EditionGrade, EditionRecord, Kitab, KitabHadith } from './sourceFormat.ts';
-import { englishSimilarity, isBlank, normalizeText, repairTranslation } from './text.ts';
+import {
+  englishSimilarity,
+  isBlank,
+  normalizeText,
+  pairStraightQuotes,
+  repairTranslation,
+  withoutObjectMarks,
+} from './text.ts';
 
 // Output objects, with their keys in the order the app's records declare them.
 export interface BookJson {
@@ -9,6 +16,8 @@ export interface BookJson {
   hadithStartNumber: number;
   hadithEndNumber: number;
   numberOfHadith: number;
+  /** Numbers the source gives in this book that no hadith carries (no text, or none sure to be theirs). */
+  unshown?: string[];
 }
 
 export interface HadithDataJson {
@@ -27,6 +36,8 @@ export interface HadithJson {
   hadithNumber: string;
   /** The hadith's place in its kitab, from 1: the reference where it has no number. */
   idInBook: number;
+  /** Further numbers the source cites the same hadith by (copies of its record upstream). */
+  alsoCited?: string[];
   hadith: HadithDataJson[];
 }
 
@@ -58,11 +69,22 @@ export interface BuiltCollection {
   droppedFrenchNames: number;
   /** Whether an edition gave the collection its cited numbers. */
   numbered: boolean;
+  /** The records of the dropped count, named. */
+  dropped: string[];
+  /** Texts mended on the way: blank gaps (U+FFFC) taken out, straight quotes paired as « ». */
+  repairs: TextRepairs;
+}
+
+export interface TextRepairs {
+  objectMarks: number;
+  quotes: number;
 }
 
 interface Joined {
   /** The cited number, or "" when the record has none. */
   number: string;
+  /** Other numbers the source gives the same hadith (a copy of its record). */
+  alsoCited: string[];
   grades: readonly EditionGrade[];
   fr: { text: string; urn: number } | null;
   en: { text: string; urn: number } | null;
@@ -172,6 +194,8 @@ export interface JoinCounts {
   checked: number;
   /** Of those, records whose English is another hadith's: left out too. */
   misaligned: number;
+  /** Records with a text and a cited number that no hadith carries. */
+  dropped: number;
 }
 
 interface OnPlace {
@@ -180,6 +204,8 @@ interface OnPlace {
   rest: Candidate[];
   /** Whether the records' English matches the English at the place: false when one does not. */
   aligned: boolean | null;
+  /** Later records on the same place (not ranges): upstream copies when their text is the first's. */
+  copies: Candidate[];
   each: (boolean | null)[];
 }
 
@@ -232,7 +258,7 @@ function checkEditionsAgree(french: Edition, english: Edition): void {
  */
 function placedCandidates(candidates: readonly Candidate[]): {
   placed: Candidate[];
-  misplaced: number;
+  misplaced: Candidate[];
 } {
   const on = risingRun(candidates.map((c) => c.record));
   const previousOn: number[] = [];
@@ -256,11 +282,11 @@ function placedCandidates(candidates: readonly Candidate[]): {
     );
   };
   const placed = candidates.filter((_, i) => on[i]);
-  let misplaced = 0;
+  const misplaced: Candidate[] = [];
   candidates.forEach((c, i) => {
     if (on[i]) return;
     if (near(c, previousOn[i]) || near(c, nextOn[i])) placed.push(c);
-    else if (withText(c)) misplaced++;
+    else if (withText(c)) misplaced.push(c);
   });
   return { placed, misplaced };
 }
@@ -297,12 +323,24 @@ function provenBetweenMatches(
 // French and English editions of a collection share their numbering; the
 // French one leads, the English one only fills English gaps and is compared
 // with hadith-json's English to prove that each record sits on its hadith.
-function joinEditions(input: CollectionInput): { byReference: Map<string, Joined>; counts: JoinCounts } {
+function joinEditions(input: CollectionInput): {
+  byReference: Map<string, Joined>;
+  counts: JoinCounts;
+  dropped: string[];
+  unshown: Map<number, string[]>;
+} {
   const { french, english } = input;
   const lead = french ?? english;
   const byReference = new Map<string, Joined>();
-  const counts: JoinCounts = { unattached: 0, misplaced: 0, split: 0, checked: 0, misaligned: 0 };
-  if (lead === null) return { byReference, counts };
+  const counts: JoinCounts = {
+    unattached: 0,
+    misplaced: 0,
+    split: 0,
+    checked: 0,
+    misaligned: 0,
+    dropped: 0,
+  };
+  if (lead === null) return { byReference, counts, dropped: [], unshown: new Map() };
   if (french && english) checkEditionsAgree(french, english);
 
   const hadithAt = new Map<string, KitabHadith>();
@@ -322,7 +360,7 @@ function joinEditions(input: CollectionInput): { byReference: Map<string, Joined
   );
   const candidates = all.filter((c) => c.record.position > 0 && lastPlace.has(c.record.book));
   const { placed, misplaced } = placedCandidates(candidates);
-  counts.misplaced = misplaced;
+  const splitOut = new Set<EditionRecord>();
 
   // Where the edition's last place of a kitab is not hadith-json's, the two
   // cut the kitab into hadiths differently: from some place on each record
@@ -354,24 +392,26 @@ function joinEditions(input: CollectionInput): { byReference: Map<string, Joined
   };
   for (const c of placed) {
     const hadith = hadithAt.get(c.key);
-    if (hadith === undefined && splitKitabs.has(c.record.book) && withText(c)) counts.split++;
+    if (hadith === undefined && splitKitabs.has(c.record.book) && withText(c)) splitOut.add(c.record);
     if (hadith === undefined) continue;
     const here = onPlace.get(c.key);
     if (here === undefined) {
       const aligned = alignment(c, hadith);
-      onPlace.set(c.key, { c, rest: [], aligned, each: [aligned] });
+      onPlace.set(c.key, { c, rest: [], aligned, each: [aligned], copies: [] });
     } else if (input.ranges && (here.rest.at(-1) ?? here.c).record.index + 1 === c.record.index) {
       const aligned = alignment(c, hadith);
       here.rest.push(c);
       here.each.push(aligned);
       here.aligned = here.aligned === false || aligned === false ? false : (here.aligned ?? aligned);
+    } else if (!input.ranges) {
+      here.copies.push(c);
     }
   }
   const proven = provenBetweenMatches([...onPlace.values()], splitKitabs);
 
   const attached = new Set<EditionRecord>();
   const misaligned: Candidate[] = [];
-  for (const { c, rest, aligned, each } of onPlace.values()) {
+  for (const { c, rest, aligned, each, copies } of onPlace.values()) {
     const group = [c, ...rest];
     counts.checked += each.filter((a) => a !== null).length;
     if (aligned === false) {
@@ -379,13 +419,17 @@ function joinEditions(input: CollectionInput): { byReference: Map<string, Joined
       continue;
     }
     if (aligned === null && splitKitabs.has(c.record.book) && !proven.has(c)) {
-      if (group.some(withText)) counts.split += group.filter(withText).length;
+      for (const g of group.filter(withText)) splitOut.add(g.record);
       continue;
     }
     for (const g of group) attached.add(g.record);
     const [first, last] = [labels.get(c.record) ?? '', labels.get(group.at(-1)?.record ?? c.record) ?? ''];
+    // A copy upstream under a number of its own: the same hadith, cited by both.
+    const same = copies.filter((k) => isCopy(c, k) && (labels.get(k.record) ?? '') !== '');
+    for (const k of same) attached.add(k.record);
     byReference.set(c.key, {
       number: rest.length > 0 && first && last ? `${first}-${last}` : first,
+      alsoCited: first === '' ? [] : same.map((k) => labels.get(k.record) ?? ''),
       grades: c.record.grades,
       fr: version(group.map((g) => g.fr)),
       en: version(group.map((g) => g.en)),
@@ -401,8 +445,129 @@ function joinEditions(input: CollectionInput): { byReference: Map<string, Joined
         `the Arabic at their place (at most ${allowed} allowed): ${list}${misaligned.length > 20 ? ', …' : ''}`,
     );
   }
-  counts.unattached = all.filter((c) => withText(c) && !attached.has(c.record)).length;
-  return { byReference, counts };
+  fillFreePlaces({ input, all, attached, byReference, hadithAt, labels, version });
+  const left = (c: Candidate) => withText(c) && !attached.has(c.record);
+  counts.unattached = all.filter(left).length;
+  counts.misplaced = misplaced.filter(left).length;
+  counts.split = [...splitOut].filter((r) => !attached.has(r)).length;
+  const carried = new Set(
+    [...byReference.values()].flatMap((j) => [...wholeOrLabel(j.number), ...j.alsoCited]),
+  );
+  const dropped = all.filter((c) => {
+    const label = labels.get(c.record) ?? '';
+    return left(c) && label !== '' && !carried.has(label);
+  });
+  counts.dropped = dropped.length;
+  // Every number the source gives that no hadith carries, with or without a
+  // text, under the kitab its number falls in (that of the record before it
+  // that is shown): the reader is told it is held but not shown.
+  const unshown = new Map<number, string[]>();
+  let kitabBefore: number | null = null;
+  const carriedNow = new Set(
+    [...byReference.values()].flatMap((j) => [...wholeOrLabel(j.number), ...j.alsoCited]),
+  );
+  for (const c of all) {
+    if (attached.has(c.record)) {
+      kitabBefore = c.record.book;
+      continue;
+    }
+    const label = labels.get(c.record) ?? '';
+    if (label === '' || carriedNow.has(label) || kitabBefore === null) continue;
+    unshown.set(kitabBefore, [...(unshown.get(kitabBefore) ?? []), label]);
+  }
+  return { byReference, counts, dropped: dropped.map(named), unshown };
+}
+
+/** Whether a second record on a place is a copy of the first: the same English, else the same French. */
+function isCopy(first: Candidate, other: Candidate): boolean {
+  const [a, b] = [first.en?.text ?? '', other.en?.text ?? ''];
+  if (!isBlank(a) && !isBlank(b)) return (englishSimilarity(a, b) ?? 0) >= FOUND_AGAIN;
+  const [fa, fb] = [normalizeText(first.fr?.text ?? ''), normalizeText(other.fr?.text ?? '')];
+  return !isBlank(fa) && fa === fb;
+}
+
+/** A joined hadith's numbers: "2-3" carries 2 and 3. */
+const wholeOrLabel = (number: string): string[] => (number.includes('-') ? number.split('-') : [number]);
+
+/** Under this English similarity a record found off its place is not taken for the hadith there. */
+const FOUND_AGAIN = 0.9;
+
+/**
+ * Gives the places left free between two attached records to the records
+ * left out between them in number order: a record whose reference points
+ * elsewhere (a typo upstream) or that has no place at all takes a free place
+ * there when its English is that hadith's, word for word or nearly. A single
+ * free place between two cited numbers that leave exactly one number free,
+ * with nothing but textless records between them, takes that number.
+ */
+function fillFreePlaces(join: {
+  input: CollectionInput;
+  all: readonly Candidate[];
+  attached: Set<EditionRecord>;
+  byReference: Map<string, Joined>;
+  hadithAt: ReadonlyMap<string, KitabHadith>;
+  labels: ReadonlyMap<EditionRecord, string>;
+  version: (records: readonly (EditionRecord | undefined)[]) => Joined['fr'];
+}): void {
+  const { input, all, attached, byReference, hadithAt, labels, version } = join;
+  const order: string[] = [];
+  for (const k of [...input.kitabs].sort((a, b) => a.id - b.id))
+    for (const h of k.hadiths) order.push(`${k.id}:${h.position}`);
+  const ordinal = new Map(order.map((key, i) => [key, i]));
+  const anchors = all.filter((c) => attached.has(c.record) && byReference.get(c.key) !== undefined);
+  for (let a = 0; a + 1 < anchors.length; a++) {
+    const [p, q] = [anchors[a] as Candidate, anchors[a + 1] as Candidate];
+    const [from, to] = [ordinal.get(p.key) ?? -1, ordinal.get(q.key) ?? -1];
+    if (to <= from + 1) continue;
+    const free = order.slice(from + 1, to).filter((key) => !byReference.has(key));
+    const between = all.slice(p.record.index, q.record.index - 1).filter((c) => !attached.has(c.record));
+    if (free.length === 0 || between.length === 0) continue;
+    const take = (key: string, c: Candidate | null, number: string) => {
+      if (c !== null) attached.add(c.record);
+      byReference.set(key, {
+        number,
+        alsoCited: [],
+        grades: c?.record.grades ?? [],
+        fr: c === null ? null : version([c.fr]),
+        en: c === null ? null : version([c.en]),
+      });
+    };
+    const used = new Set<Candidate>();
+    for (const key of free) {
+      const own = englishOf(hadithAt.get(key) as KitabHadith);
+      if (own === null) continue;
+      let best: { c: Candidate; score: number } | null = null;
+      for (const c of between) {
+        if (used.has(c) || !hasText(c.en)) continue;
+        const score = englishSimilarity(own, c.en?.text ?? '') ?? 0;
+        if (score >= FOUND_AGAIN && (best === null || score > best.score)) best = { c, score };
+      }
+      if (best === null) continue;
+      const number = labels.get(best.c.record) || freeNumber(byReference.get(p.key), byReference.get(q.key));
+      if (number === '') continue;
+      used.add(best.c);
+      // Copies of one record upstream (the same English twice) go with it.
+      for (const c of between) if (c.en?.text === best.c.en?.text) used.add(c);
+      take(key, best.c, number);
+    }
+    if (free.length === 1 && !byReference.has(free[0] ?? '') && between.every((c) => !withText(c))) {
+      const number =
+        input.cited === 'lettered'
+          ? freeNumber(byReference.get(p.key), byReference.get(q.key))
+          : between.length === 1
+            ? (labels.get(between[0]?.record as EditionRecord) ?? '')
+            : '';
+      if (number !== '')
+        take(free[0] as string, between.length === 1 ? (between[0] as Candidate) : null, number);
+    }
+  }
+}
+
+/** The one whole number left free between two plain cited numbers ("1808" and "1810" leave "1809"), else "". */
+function freeNumber(before: Joined | undefined, after: Joined | undefined): string {
+  const [a, b] = [before?.number ?? '', after?.number ?? ''];
+  if (!/^\d+$/.test(a) || !/^\d+$/.test(b)) return '';
+  return Number(b) - Number(a) === 2 ? String(Number(a) + 1) : '';
 }
 
 function englishOf(hadith: KitabHadith): string | null {
@@ -429,7 +594,7 @@ export function wholeParts(number: string): number[] {
 export const kitabNumberText = (id: number): string => String(id);
 
 export function buildCollection(input: CollectionInput): BuiltCollection {
-  const { byReference, counts: join } = joinEditions(input);
+  const { byReference, counts: join, dropped, unshown } = joinEditions(input);
   const { kept: frenchNames, dropped: droppedFrenchNames } = uniqueNames(
     new Map(
       [...input.frenchNames].map(([k, v]) => [k, normalizeText(v)] as const).filter(([, v]) => !isBlank(v)),
@@ -447,6 +612,13 @@ export function buildCollection(input: CollectionInput): BuiltCollection {
   const books: BookJson[] = [];
   const hadiths: Record<string, HadithJson[]> = {};
   let unnumbered = 0;
+  const repairs: TextRepairs = { objectMarks: 0, quotes: 0 };
+  const translation = (text: string, lang: 'fr' | 'en') => {
+    const kept = withoutObjectMarks(text);
+    if (kept !== text) repairs.objectMarks++;
+    if (lang === 'fr' && pairStraightQuotes(kept) !== kept) repairs.quotes++;
+    return repairTranslation(kept, lang);
+  };
   kitabs.forEach((kitab, index) => {
     const number = kitabNumberText(kitab.id);
     const titles = {
@@ -468,12 +640,13 @@ export function buildCollection(input: CollectionInput): BuiltCollection {
         grades: grades.map((g) => ({ ...g })),
       });
       const versions: HadithDataJson[] = [];
-      const arabic = normalizeText(source.arabic);
+      const arabic = withoutObjectMarks(normalizeText(source.arabic));
+      if (arabic !== normalizeText(source.arabic)) repairs.objectMarks++;
       if (!isBlank(arabic)) versions.push(entry('ar', source.id, arabic));
       const english = englishOf(source);
-      if (english !== null) versions.push(entry('en', source.id, repairTranslation(english, 'en')));
-      else if (joined?.en) versions.push(entry('en', joined.en.urn, repairTranslation(joined.en.text, 'en')));
-      if (joined?.fr) versions.push(entry('fr', joined.fr.urn, repairTranslation(joined.fr.text, 'fr')));
+      if (english !== null) versions.push(entry('en', source.id, translation(english, 'en')));
+      else if (joined?.en) versions.push(entry('en', joined.en.urn, translation(joined.en.text, 'en')));
+      if (joined?.fr) versions.push(entry('fr', joined.fr.urn, translation(joined.fr.text, 'fr')));
       return {
         collection: input.key,
         bookNumber: number,
@@ -482,10 +655,11 @@ export function buildCollection(input: CollectionInput): BuiltCollection {
         // hadith's French text or pass a place for a canonical number.
         hadithNumber,
         idInBook: source.position,
+        ...(joined && joined.alsoCited.length > 0 ? { alsoCited: joined.alsoCited } : {}),
         hadith: versions,
       };
     });
-    const wholes = list.flatMap((h) => wholeParts(h.hadithNumber));
+    const wholes = list.flatMap((h) => [h.hadithNumber, ...(h.alsoCited ?? [])].flatMap(wholeParts));
     const names = (['fr', 'en', 'ar'] as const)
       .filter((lang) => !isBlank(titles[lang]))
       .map((lang) => ({ lang, name: titles[lang] }));
@@ -496,6 +670,7 @@ export function buildCollection(input: CollectionInput): BuiltCollection {
       hadithStartNumber: wholes.length > 0 ? Math.min(...wholes) : 0,
       hadithEndNumber: wholes.length > 0 ? Math.max(...wholes) : 0,
       numberOfHadith: list.length,
+      ...(unshown.has(kitab.id) ? { unshown: unshown.get(kitab.id) } : {}),
     });
     hadiths[String(index + 1)] = list;
   });
@@ -505,6 +680,8 @@ export function buildCollection(input: CollectionInput): BuiltCollection {
     unnumbered,
     join,
     droppedFrenchNames,
+    dropped,
+    repairs,
     numbered: input.french !== null || input.english !== null,
   };
 }

@@ -12,15 +12,16 @@ import {
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { gzipSync } from 'node:zlib';
+import { gunzipSync, gzipSync } from 'node:zlib';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Collection } from '../../src/hadith/enums.ts';
+import { Collection, collectionKey } from '../../src/hadith/enums.ts';
+import { goToHadith } from '../../src/hadith/hadithGoTo.ts';
 import { HadithApiService } from '../../src/hadith/hadithService.ts';
 import { AssetNotFoundError, readAssetText } from '../../src/platform/assets.ts';
 import { formatNumbers, letteredNumbers, wholeParts } from './build.ts';
 import { FRENCH_BOOK_NAMES, translatesTitle } from './frenchBookNames.ts';
 import { type CollectionCounts, importHadiths } from './import.ts';
-import { normalizeText, repairTranslation } from './text.ts';
+import { normalizeText, repairTranslation, withoutObjectMarks } from './text.ts';
 
 vi.mock('../../src/platform/assets.ts', async (original) => ({
   ...(await original<typeof import('../../src/platform/assets.ts')>()),
@@ -154,8 +155,21 @@ const collections = [Collection.bukhari, Collection.muslim];
 const counted = (
   unnumbered: number,
   unattached: number,
-  join: Partial<Pick<CollectionCounts, 'misplaced' | 'split' | 'checked' | 'misaligned'>> = {},
-) => ({ unnumbered, unattached, misplaced: 0, split: 0, checked: 0, misaligned: 0, ...join });
+  join: Partial<
+    Pick<CollectionCounts, 'misplaced' | 'split' | 'checked' | 'misaligned' | 'dropped' | 'fffc' | 'quotes'>
+  > = {},
+) => ({
+  unnumbered,
+  unattached,
+  misplaced: 0,
+  split: 0,
+  checked: 0,
+  misaligned: 0,
+  dropped: 0,
+  fffc: 0,
+  quotes: 0,
+  ...join,
+});
 const readJson = (out: string, path: string) => JSON.parse(readFileSync(join(out, path), 'utf8'));
 /** A collection's hadiths by book number, as the by-book files hold them. */
 const hadithsOf = (out: string, key: string) =>
@@ -325,7 +339,8 @@ describe('importHadiths on a made-up source', () => {
         en: 6,
         fr: 3,
         numbers: 'cited',
-        ...counted(4, 3, { checked: 3 }),
+        // The copy cited 4c has a text of its own, and 5 points at a kitab that is not there.
+        ...counted(4, 3, { checked: 3, dropped: 2 }),
       },
     ]);
   });
@@ -462,7 +477,7 @@ describe('joining the French edition to the Arabic', () => {
         ['10', 'Texte du n°10'],
       ],
     ]);
-    expect(counts).toMatchObject(counted(1, 2, { misplaced: 2, checked: 8 }));
+    expect(counts).toMatchObject(counted(1, 2, { misplaced: 2, checked: 8, dropped: 2 }));
   });
 
   it('attaches no French where the two data sets cut a kitab differently', async () => {
@@ -501,7 +516,7 @@ describe('joining the French edition to the Arabic', () => {
         ['', null],
       ],
     ]);
-    expect(counts).toMatchObject(counted(5, 5, { split: 5, checked: 2 }));
+    expect(counts).toMatchObject(counted(5, 5, { split: 5, checked: 2, dropped: 5 }));
   });
 
   it('leaves out a record whose English is another hadith, and fails above one in 500', async () => {
@@ -522,7 +537,7 @@ describe('joining the French edition to the Arabic', () => {
         ['4', 'Texte du n°4'],
       ],
     ]);
-    expect(counts).toMatchObject(counted(1, 1, { checked: 4, misaligned: 1 }));
+    expect(counts).toMatchObject(counted(1, 1, { checked: 4, misaligned: 1, dropped: 1 }));
 
     const shifted = joinSource(kitabs, [
       [1, 1, 1, 0],
@@ -536,6 +551,149 @@ describe('joining the French edition to the Arabic', () => {
         'hadithnumber 2 (kitab 1, place 2), hadithnumber 3 (kitab 1, place 3)',
     );
     expect(existsSync(out)).toBe(false);
+  });
+});
+
+describe('mending texts', () => {
+  it('takes blank gaps out and pairs straight quotes, and counts the texts it changed', async () => {
+    const root = tempDir();
+    put(
+      root,
+      `${KITABS}/ibnmajah/1.json`,
+      kitab(1, 'كتاب', 'Test kitab', [
+        ['نص\ufffc تجريبي', 'Narrated Test:', story(0)],
+        ['نص', 'Narrated Test:', story(1)],
+        ['نص', 'Narrated Test:', story(2)],
+      ]),
+    );
+    const [fra, eng] = editions([
+      [1, 1, 1, 'Il a dit : "Un" et "deux"', `Narrated Test:${story(0)}`],
+      [2, 1, 2, 'Il a dit : "Un" et deux"', `Narrated Test:${story(1)}`],
+      [3, 1, 3, 'Il a dit : "Trois\ufffc', `Narrated Test:${story(2)}`],
+    ]);
+    put(root, `${EDITIONS}/fra-ibnmajah.min.json`, fra);
+    put(root, `${EDITIONS}/eng-ibnmajah.min.json`, eng);
+    const out = tempDir();
+    const [counts] = await importHadiths({ source: root, out, collections: [Collection.ibnmajah] });
+    const [list] = Object.values(hadithsOf(out, 'ibnmajah')) as { hadith: Json[] }[][];
+    const body = (h: { hadith: Json[] } | undefined, lang: string) =>
+      h?.hadith.find((v) => v.lang === lang)?.body;
+    expect(list?.map((h) => body(h, 'fr'))).toEqual([
+      'Il a dit : «\u202fUn\u202f» et «\u202fdeux\u202f»',
+      'Il a dit : "Un" et deux"',
+      'Il a dit : «\u202fTrois\u202f»',
+    ]);
+    expect(body(list?.[0], 'ar')).toBe('نص تجريبي');
+    expect(counts).toMatchObject({ fffc: 2, quotes: 2 });
+  });
+});
+
+describe('keeping every cited number the source holds', () => {
+  it('gives a record pointing elsewhere the free place its English proves, between its neighbours', async () => {
+    const { counts, shown } = await importJoin(
+      joinSource(
+        [
+          [0, 1, 2],
+          [3, 4],
+        ],
+        [
+          [1, 1, 1, 0],
+          // Points at kitab 9 (a typo upstream); its English is the hadith at 1:2's.
+          [2, 9, 2, 1],
+          [3, 1, 3, 2],
+          // Points at another hadith's place; its English is kitab 2's first.
+          [4, 1, 1, 3],
+          [5, 2, 2, 4],
+        ],
+      ),
+    );
+    expect(shown).toEqual([
+      [
+        ['1', 'Texte du n°1'],
+        ['2', 'Texte du n°2'],
+        ['3', 'Texte du n°3'],
+      ],
+      [
+        ['4', 'Texte du n°4'],
+        ['5', 'Texte du n°5'],
+      ],
+    ]);
+    expect(counts).toMatchObject(counted(0, 0, { checked: 3 }));
+  });
+
+  it('leaves a free place alone when the English left out between its neighbours is another hadith', async () => {
+    const { counts, shown } = await importJoin(
+      joinSource(
+        [[0, 1, 2]],
+        [
+          [1, 1, 1, 0],
+          [2, 9, 2, 5],
+          [3, 1, 3, 2],
+        ],
+      ),
+    );
+    expect(shown).toEqual([
+      [
+        ['1', 'Texte du n°1'],
+        ['', null],
+        ['3', 'Texte du n°3'],
+      ],
+    ]);
+    expect(counts).toMatchObject(counted(1, 1, { checked: 2, dropped: 1 }));
+  });
+
+  it('cites a copy of a record on one place by both numbers, not a different text', async () => {
+    const out = tempDir();
+    const source = joinSource([[0, 1]], [[1, 1, 1, 0]]);
+    const [fra, eng] = editions([
+      [1, 1, 1, 'Texte du n°1', story(0)],
+      [2, 1, 1, 'Texte du n°1', story(0)],
+      [3, 1, 2, 'Texte du n°3', story(1)],
+      [4, 1, 2, 'Un autre texte', story(7)],
+    ]);
+    put(source, `${EDITIONS}/fra-ibnmajah.min.json`, fra);
+    put(source, `${EDITIONS}/eng-ibnmajah.min.json`, eng);
+    const [counts] = await importHadiths({ source, out, collections: [Collection.ibnmajah] });
+    const [list] = Object.values(hadithsOf(out, 'ibnmajah')) as Json[][];
+    expect(list?.map((h) => [h.hadithNumber, h.alsoCited])).toEqual([
+      ['1', ['2']],
+      ['3', undefined],
+    ]);
+    expect(counts).toMatchObject({ unattached: 1, dropped: 1 });
+  });
+
+  it('gives the one number left free between two cited ones to the place left free between them', async () => {
+    const root = tempDir();
+    const stories = [0, 1, 2, 3, 4, 5, 6];
+    put(
+      root,
+      `${KITABS}/muslim/1.json`,
+      kitab(
+        1,
+        'كتاب',
+        'Test kitab',
+        stories.map((n) => ['نص', '', story(n)]),
+      ),
+    );
+    const [fra, eng] = editions([
+      [1, 1, 1, 'Un', story(0), [], '10'],
+      // Two copies without a place; their English is the hadith at 1:2.
+      [2, 0, 0, '', story(1)],
+      [3, 0, 0, '', story(1)],
+      [4, 1, 3, 'Trois', story(2), [], '12'],
+      // Without any text: the one free number and the one free place go together.
+      [5, 0, 0, '', ''],
+      [6, 1, 5, 'Cinq', story(4), [], '14'],
+      // Two numbers free for one place: no number is sure.
+      [7, 0, 0, '', ''],
+      [8, 1, 7, 'Sept', story(6), [], '17'],
+    ]);
+    put(root, `${EDITIONS}/fra-muslim.min.json`, fra);
+    put(root, `${EDITIONS}/eng-muslim.min.json`, eng);
+    const out = tempDir();
+    await importHadiths({ source: root, out, collections: [Collection.muslim] });
+    const [list] = Object.values(hadithsOf(out, 'muslim')) as { hadithNumber: string; hadith: Json[] }[][];
+    expect(list?.map((h) => h.hadithNumber)).toEqual(['10', '11', '12', '13', '14', '', '17']);
   });
 });
 
@@ -785,8 +943,31 @@ describe('text and numbers', () => {
     ['fr', '« Un » deux »', '« Un » deux »'],
     ['en', '« left open', '« left open'],
     ['fr', 'voir [SWT] et [1]', 'voir [SWT] et [1]'],
+    // Straight quotes that pair up become guillemets; one left open at the end is closed there.
+    [
+      'fr',
+      'Il a dit : "Faites-le." Puis : " Non "',
+      'Il a dit : «\u202fFaites-le.\u202f» Puis : «\u202fNon\u202f»',
+    ],
+    ['fr', 'Il a dit : "Quand l’un de vous dort', 'Il a dit : «\u202fQuand l’un de vous dort\u202f»'],
+    ['fr', '"Un", puis ("deux")', '«\u202fUn\u202f», puis («\u202fdeux\u202f»)'],
+    ['fr', 'Il a dit : "Un" et "deux', 'Il a dit : «\u202fUn\u202f» et «\u202fdeux\u202f»'],
+    // Quotes that do not pair up, or a « » already unbalanced: left as they are.
+    ['fr', 'Il a dit"un" et "deux"', 'Il a dit"un" et "deux"'],
+    ['fr', 'Il a dit : "Un" et deux"', 'Il a dit : "Un" et deux"'],
+    ['fr', '« Un puis "deux', '« Un puis "deux »'],
+    ['fr', 'le mot "', 'le mot "'],
+    ['en', 'He said: "Do it', 'He said: "Do it'],
   ] as const)('repairs a %s translation %j', (lang, text, expected) => {
     expect(repairTranslation(text, lang)).toBe(expected);
+  });
+
+  it.each([
+    ['نص\ufffc تجريبي', 'نص تجريبي'],
+    ['نص \ufffc\ufffc تجريبي\ufffc', 'نص تجريبي'],
+    ['نص تجريبي', 'نص تجريبي'],
+  ])('takes the blank gaps out of %j', (text, expected) => {
+    expect(withoutObjectMarks(text)).toBe(expected);
   });
 
   it('writes sub-numbers with the width used beside them', () => {
@@ -816,18 +997,91 @@ describe.skipIf(!existsSync(join(realSource, 'hadith-json')))('the real data set
       'ibnmajah',
       'tirmidhi',
     ]);
-    expect(by.bukhari).toMatchObject({ books: 97, hadiths: 7277, fr: 0 });
+    expect(by.bukhari).toMatchObject({ books: 97, hadiths: 7277, fr: 0, fffc: 1 });
     expect(by.nasai?.books).toBe(52);
     expect(by.tirmidhi?.fr).toBe(0);
     for (const key of ['muslim', 'nasai', 'abudawud', 'ibnmajah']) {
       expect(by[key]?.fr).toBeGreaterThan(0.95 * (by[key]?.hadiths ?? 0));
     }
     for (const c of counts) expect(c.misaligned).toBeLessThanOrEqual(Math.max(1, c.checked / 500));
-    // Records whose reference points into another kitab upstream.
-    expect(by.ibnmajah?.misplaced).toBe(5);
-    expect(by.tirmidhi?.misplaced).toBe(6);
+    // Records whose reference points into another kitab upstream find their place by their English.
+    expect(by.ibnmajah).toMatchObject({ misplaced: 0, dropped: 0 });
+    expect(by.tirmidhi).toMatchObject({ misplaced: 0 });
     // The French edition cuts Muslim's introduction into one record more.
     expect(by.muslim?.split).toBeGreaterThan(80);
+  });
+});
+
+describe.skipIf(!existsSync(join(realSource, 'hadith-json')))('cited numbers of the real data sets', () => {
+  it('keep every number the source holds, and « Aller au n° » finds it', { timeout: 120_000 }, async () => {
+    const out = tempDir();
+    await importHadiths({ source: realSource, out });
+    vi.mocked(readAssetText).mockImplementation(async (path) =>
+      readFileSync(join(out, path.replace('assets/hadith_data/', '')), 'utf8'),
+    );
+    const api = new HadithApiService();
+    const place = async (collection: Collection, number: string) => {
+      let found: string | null = null;
+      const said = await goToHadith(api, collection, number, ({ book, index }) => {
+        found = `${book.bookNumber}:${index + 1}`;
+      });
+      return found ?? said;
+    };
+    // Misplaced upstream, their English proving their place; or left free between their neighbours.
+    expect(
+      await Promise.all([
+        place(Collection.ibnmajah, '2435'),
+        place(Collection.ibnmajah, '2464'),
+        place(Collection.ibnmajah, '2528'),
+        place(Collection.tirmidhi, '2298'),
+        place(Collection.muslim, '1809'),
+        place(Collection.muslim, '2386'),
+        place(Collection.muslim, '2506'),
+        place(Collection.muslim, '2693'),
+      ]),
+    ).toEqual(['15:46', '16:29', '19:17', '35:4', '32:163', '44:11', '44:244', '48:40']);
+
+    // Every number of the editions: found, or said to be in a book without numbers.
+    const editionNumbers = (name: string) =>
+      (
+        JSON.parse(
+          gunzipSync(readFileSync(join(realSource, `${EDITIONS}/${name}.min.json.gz`))).toString('utf8'),
+        ) as { hadiths: { hadithnumber: number; arabicnumber?: string | number }[] }
+      ).hadiths;
+    const shown = (key: string) =>
+      new Set(
+        Object.values(hadithsOf(out, key) as Record<string, { hadithNumber: string; alsoCited?: string[] }[]>)
+          .flat()
+          .flatMap((h) => [h.hadithNumber, ...(h.alsoCited ?? [])]),
+      );
+    const notFound: string[] = [];
+    for (const [collection, name, lettered] of [
+      [Collection.muslim, 'eng-muslim', true],
+      [Collection.nasai, 'eng-nasai', false],
+      [Collection.abudawud, 'eng-abudawud', false],
+      [Collection.ibnmajah, 'eng-ibnmajah', false],
+      [Collection.tirmidhi, 'eng-tirmidhi', false],
+    ] as const) {
+      const records = editionNumbers(name);
+      const labels = lettered
+        ? letteredNumbers(records.map((r) => (r.arabicnumber === undefined ? null : String(r.arabicnumber))))
+        : [...formatNumbers(records.map((r) => r.hadithnumber)).values()];
+      const numbers = shown(collectionKey(collection));
+      for (const label of labels.filter((l) => l !== '' && !numbers.has(l))) {
+        const said = await place(collection, label);
+        if (said?.startsWith('Aucun hadith')) notFound.push(`${collectionKey(collection)} ${label}`);
+      }
+    }
+    expect(notFound).toEqual([]);
+    // Left out on purpose, and said so: no English beside its French to prove a place (a place
+    // hadith-json has not), an English that is not the one beside the Arabic, no text at all.
+    for (const [collection, number] of [
+      [Collection.abudawud, '4290'],
+      [Collection.muslim, '2182a'],
+      [Collection.tirmidhi, '1491'],
+    ] as const) {
+      expect(await place(collection, number)).toMatch(/^Le n°\S+ est dans la source \(Livre \d+\), mais/);
+    }
   });
 });
 

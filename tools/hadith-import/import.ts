@@ -76,6 +76,12 @@ export interface CollectionCounts {
   misaligned: number;
   /** Attached records whose English twin was compared with the English beside the Arabic. */
   checked: number;
+  /** Records with a text and a cited number that no hadith carries. */
+  dropped: number;
+  /** Texts whose blank gaps (U+FFFC) were taken out. */
+  fffc: number;
+  /** French texts whose straight quotes, paired, became « ». */
+  quotes: number;
 }
 
 async function readKitabs(source: HadithSource, key: string): Promise<Kitab[]> {
@@ -143,6 +149,9 @@ function selfCheck(key: string, written: CollectionFiles, built: BuiltCollection
     split: built.join.split,
     misaligned: built.join.misaligned,
     checked: built.join.checked,
+    dropped: built.join.dropped,
+    fffc: built.repairs.objectMarks,
+    quotes: built.repairs.quotes,
   };
   books.forEach((book, i) => {
     const list = (file[String(i + 1)] ?? []).map((h, j) => {
@@ -246,6 +255,11 @@ export async function importHadiths(options: ImportOptions = {}): Promise<Collec
       cited: plan.cited,
       ranges: plan.ranges,
     });
+    if (built.dropped.length > 0) {
+      options.onNote?.(
+        `${key}: ${built.dropped.length} cited number(s) with a text end up on no hadith: ${built.dropped.join(', ')}`,
+      );
+    }
     const files = collectionFiles(built, layout);
     outputs.push({ key, files, counts: selfCheck(key, files, built) });
   }
@@ -268,6 +282,9 @@ export function formatCountTable(rows: readonly CollectionCounts[]): string {
     'split',
     'checked',
     'misaligned',
+    'dropped',
+    'fffc',
+    'quotes',
   ] as const;
   const header = ['collection', ...columns];
   const body = rows.map((r) => [r.collection, ...columns.map((c) => r[c])]);

@@ -101,13 +101,13 @@ export function englishSimilarity(a: string, b: string): number | null {
 const VERSELESS_REFERENCE = /([[(])\s*(\d{1,3})\s*:\s*([\])])/g;
 
 /**
- * The few repairs of a translation that cannot change its meaning: the
- * honorific "[SAW]" written as ﷺ, a Qur'an reference without its verse
+ * The few repairs of a translation that cannot change its meaning: straight
+ * quotes that pair up in a French text as « », the honorific "[SAW]" written as ﷺ, a Qur'an reference without its verse
  * number written as the surah alone, and a « left open at the very end of the
  * text (its closing punctuation cut off upstream) closed there.
  */
 export function repairTranslation(text: string, lang: 'fr' | 'en'): string {
-  let repaired = text
+  let repaired = (lang === 'fr' ? pairStraightQuotes(text) : text)
     .replace(/\[SAW\]/g, 'ﷺ')
     .replace(VERSELESS_REFERENCE, (whole, open: string, surah: string, close: string) => {
       const n = Number(surah);
@@ -118,7 +118,50 @@ export function repairTranslation(text: string, lang: 'fr' | 'en'): string {
   const closed = repaired.split('»').length - 1;
   if (lang === 'fr' && opened === closed + 1 && repaired.lastIndexOf('«') > repaired.lastIndexOf('»')) {
     const inner = repaired.slice(repaired.lastIndexOf('«') + 1, repaired.lastIndexOf('«') + 2);
-    repaired = `${repaired.trimEnd()}${inner === '\u00a0' ? '\u00a0' : ' '}»`;
+    repaired = `${repaired.trimEnd()}${inner === '\u00a0' || inner === NNBSP ? inner : ' '}»`;
   }
   return repaired;
+}
+
+/** U+FFFC, an object placeholder left in by a copy from a document: a blank gap in the text. */
+export function withoutObjectMarks(text: string): string {
+  return text.includes('\ufffc') ? normalizeText(text.replace(/ *\ufffc */g, ' ')) : text;
+}
+
+const NNBSP = '\u202f';
+// A straight quote opens after the start, a space or an opening bracket or
+// dash, and closes before the end, a space or punctuation.
+const OPENS_AFTER = /(^|[\s([{\u2014\u2013:])$/;
+const CLOSES_BEFORE = /^($|[\s.,;:!?)\]}\u2014\u2013…])/;
+
+/**
+ * Straight quotes as French guillemets, where every one of them in the text
+ * pairs up: each opening where a quote can open and closing where one can
+ * close. An odd last one may only open a quotation that runs to the end of
+ * the text, its closing cut off upstream (as the sources often do), in a text
+ * whose « » are balanced: it is closed there. Otherwise the text is left as it
+ * is, since a quote could then be paired with the wrong one.
+ */
+export function pairStraightQuotes(text: string): string {
+  const at: number[] = [];
+  for (let i = text.indexOf('"'); i >= 0; i = text.indexOf('"', i + 1)) at.push(i);
+  if (at.length === 0) return text;
+  const opens = (i: number) => OPENS_AFTER.test(text.slice(0, i)) && !/^\s*$/.test(text.slice(i + 1));
+  for (let k = 0; k + 1 < at.length; k += 2) {
+    const [open, close] = [at[k] as number, at[k + 1] as number];
+    if (!opens(open) || !CLOSES_BEFORE.test(text.slice(close + 1))) return text;
+    if (text.slice(open + 1, close).trim() === '') return text;
+  }
+  const last = at.length % 2 === 1 ? (at.at(-1) as number) : null;
+  if (last !== null && (!opens(last) || text.split('«').length !== text.split('»').length)) return text;
+  let out = '';
+  let from = 0;
+  for (let k = 0; k < at.length; k += 2) {
+    const open = at[k] as number;
+    const close = at[k + 1] ?? text.length;
+    const inner = text.slice(open + 1, close).replace(/^[ \u00a0\u202f]+|[ \u00a0\u202f]+$/g, '');
+    out += `${text.slice(from, open)}«${NNBSP}${inner}${NNBSP}»`;
+    from = close + 1;
+  }
+  return out + text.slice(from);
 }

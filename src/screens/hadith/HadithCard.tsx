@@ -17,7 +17,7 @@ import {
   type FrenchTexts,
   frenchTextOf,
 } from '../../hadith/hadithText.ts';
-import { hadithReference } from '../../hadith/labels.ts';
+import { hadithReference, placeQuery } from '../../hadith/labels.ts';
 import { useTheme } from '../../theme/themeContext.tsx';
 import { LanguageTag } from '../../ui/LanguageTag.tsx';
 import { HadithShareButton } from './HadithShareButton.tsx';
@@ -68,10 +68,16 @@ export const HadithCard = memo(function HadithCard({
   const french = frenchTextOf(hadith, translations, collection);
   const arabic = _findByLang(hadith.hadith, 'ar');
   const english = french === undefined ? _findByLang(hadith.hadith, 'en') : undefined;
+  const place = placeQuery(hadith, index);
   return (
     <article className="card hadith-card">
       <div className="hadith-chips">
         <span className="hadith-chip hadith-chip-number">{hadithReference(hadith, index)}</span>
+        {place !== null && (
+          <span className="hadith-chip hadith-chip-place" title="À taper dans « Aller au n° »">
+            {place}
+          </span>
+        )}
         {french !== undefined && <LanguageTag lang="fr" className="hadith-chip hadith-chip-fr" />}
         <HadithShareButton
           hadith={hadith}

@@ -285,10 +285,12 @@ describe('Aller au n° from a book', () => {
     files[hadithsPath('bukhari')] = { 1: [{ ...hadith(''), idInBook: 1 }] };
     mountScreen(<HadithListPage collection={Collection.bukhari} bookNumber={1} />);
     await screen.findByText('Livre 1, n°1 dans le livre');
+    // The card shows the place as the field reads it.
+    expect(screen.getByText('1:1').title).toBe('À taper dans « Aller au n° »');
     goTo('12');
     expect(
       await screen.findByText(
-        'Ce recueil n’a pas de numéros ici : ses hadiths sont cités par leur place dans le livre',
+        'Ce recueil n’a pas de numéros ici : ses hadiths sont cités par leur place, livre:place (« 24:27 »)',
         { normalizer: getDefaultNormalizer({ collapseWhitespace: false }) },
       ),
     ).toBeTruthy();
