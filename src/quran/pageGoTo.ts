@@ -15,8 +15,6 @@ export type PageGoTo = { page: number } | { error: string };
 
 const SURAHS: readonly SearchableSurah[] = builtinSurahs;
 
-const N = '\u202F';
-
 function asciiDigits(text: string): string {
   return text.replace(/[\u0660-\u0669]/g, (d) => String(d.charCodeAt(0) - 0x0660));
 }
@@ -30,26 +28,26 @@ export function findPage(query: string): PageGoTo {
     const number = Number(page[1]);
     return number >= 1 && number <= PAGE_COUNT
       ? { page: number }
-      : { error: `Aucune page n°${page[1]}${N}: le mushaf en compte ${PAGE_COUNT}.` };
+      : { error: `Aucune page n°${page[1]}\u202F: le mushaf en compte ${PAGE_COUNT}.` };
   }
   const hizb = /^(?:hizb|hizbe|حزب|الحزب)\s*(\d+)$/iu.exec(text);
   if (hizb) {
     const number = Number(hizb[1]);
     return number >= 1 && number <= HIZB_COUNT
       ? { page: hizbFirstPage(number) }
-      : { error: `Aucun hizb n°${hizb[1]}${N}: le Coran en compte ${HIZB_COUNT}.` };
+      : { error: `Aucun hizb n°${hizb[1]}\u202F: le Coran en compte ${HIZB_COUNT}.` };
   }
   const juz = findJuz(text);
   if (juz !== null)
     return juz.juz === null
-      ? { error: `Aucun juzz n°${text.replace(/\D/g, '')}${N}: le Coran en compte 30.` }
+      ? { error: `Aucun juzz n°${text.replace(/\D/g, '')}\u202F: le Coran en compte 30.` }
       : { page: juzFirstPage(juz.juz) };
   const surahNumber = /^(?:sourate|surah|sura|s)\s*(\d+)$/iu.exec(text);
   if (surahNumber) {
     const number = Number(surahNumber[1]);
     return number >= 1 && number <= SURAHS.length
       ? { page: surahFirstPage(number) }
-      : { error: `Aucune sourate n°${surahNumber[1]}${N}: le Coran en compte ${SURAHS.length}.` };
+      : { error: `Aucune sourate n°${surahNumber[1]}\u202F: le Coran en compte ${SURAHS.length}.` };
   }
   const verse = findVerse(SURAHS, text);
   if (verse !== null) {
@@ -60,5 +58,5 @@ export function findPage(query: string): PageGoTo {
   const whole = findGoTo(SURAHS, text, []);
   const named = whole?.kind === 'surah' ? whole.surah : searchSurahs(SURAHS, text)[0];
   if (named !== undefined) return { page: surahFirstPage(named.number) };
-  return { error: `Ni page, ni sourate, ni juzz, ni hizb ne répond à «${N}${query.trim()}${N}».` };
+  return { error: `Ni page, ni sourate, ni juzz, ni hizb ne répond à «\u202F${query.trim()}\u202F».` };
 }
