@@ -23,21 +23,28 @@ export function ImmersiveButton({ label, ready, whenNotReady, onOpen }: Immersiv
   );
 }
 
-/** The reading screens' bar: back, the title, the immersive button. */
+/** The reading screens' bar: back, the title, the immersive button (after `extra`, when given). */
 export function ReadingTopBar({
   title,
   backSize,
   immersive,
+  extra,
 }: {
   title: ReactNode;
   backSize?: number;
   immersive: ImmersiveButtonProps;
+  extra?: ReactNode;
 }) {
   return (
     <TopBar
       leading={<BackButton className="reading-icon-button" size={backSize} />}
       title={title}
-      actions={<ImmersiveButton {...immersive} />}
+      actions={
+        <>
+          {extra}
+          <ImmersiveButton {...immersive} />
+        </>
+      }
     />
   );
 }
