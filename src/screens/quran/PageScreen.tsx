@@ -90,37 +90,24 @@ export function PageScreen({ number }: { number: number }) {
 
   useEffect(() => noteLastPage(current), [current]);
 
-  // Right to left, Chromium 85 and later count the scroll from 0 down; older ones from the far end up.
-  const countsDown = useRef(true);
-
   const show = useCallback((page: number, smooth: boolean) => {
-    const box = scroller.current;
     const target = clampPage(page);
-    if (box && box.clientWidth > 0) {
-      const fromStart = (target - 1) * box.clientWidth;
-      const left = countsDown.current ? -fromStart : box.scrollWidth - box.clientWidth - fromStart;
-      box.scrollTo({ left, behavior: smooth ? 'smooth' : 'auto' });
-    }
-    if (!smooth || !box || box.clientWidth === 0) setCurrent(target);
+    const slot = scroller.current?.children[target - 1];
+    // Whatever way the browser counts a right-to-left scroll, the slot knows where it is.
+    slot?.scrollIntoView({ behavior: smooth ? 'smooth' : 'auto', block: 'nearest', inline: 'start' });
+    if (!smooth || (scroller.current?.clientWidth ?? 0) === 0) setCurrent(target);
   }, []);
 
   // The page asked for, before the first paint.
   // biome-ignore lint/correctness/useExhaustiveDependencies: once, at the opening.
-  useLayoutEffect(() => {
-    const box = scroller.current;
-    if (box) {
-      box.scrollLeft = -1;
-      countsDown.current = box.scrollLeft < 0 || box.scrollWidth <= box.clientWidth;
-    }
-    show(current, false);
-  }, []);
+  useLayoutEffect(() => show(current, false), []);
 
   const onScroll = () => {
     const box = scroller.current;
-    if (!box || box.clientWidth === 0) return;
-    const fromStart = countsDown.current
-      ? -box.scrollLeft
-      : box.scrollWidth - box.clientWidth - box.scrollLeft;
+    const first = box?.firstElementChild;
+    if (!box || !first || box.clientWidth === 0) return;
+    // Page 1 stands at the right: how far it has moved right is how far the reader has gone.
+    const fromStart = first.getBoundingClientRect().right - box.getBoundingClientRect().right;
     setCurrent(clampPage(fromStart / box.clientWidth + 1));
   };
 
