@@ -43,6 +43,13 @@ test.describe('reading by page', () => {
     await pages.expectOn(2);
 
     await back(topScreen(app.page));
+    const resume = app.currentSection.getByRole('button', { name: /^Reprendre la lecture/ });
+    await expect(resume).toContainText('Page 2');
+    await expect(resume).toContainText('Al-Baqara, verset 1');
+    await app.reload();
+    await resume.click();
+    await new MushafPages(topScreen(app.page)).expectOn(2);
+    await back(topScreen(app.page));
     const again = await openPages(app);
     await again.expectOn(2);
   });

@@ -4,6 +4,7 @@ import { NotStoredError, type PageAyah } from '../../quran/loaders.ts';
 import { findPage } from '../../quran/pageGoTo.ts';
 import { PAGE_COUNT } from '../../quran/pageTable.ts';
 import { noteLastPage } from '../../reading-place/lastPage.ts';
+import { notePage } from '../../reading-place/readingPlaces.ts';
 import { BackButton } from '../../ui/BackButton.tsx';
 import { IconButton } from '../../ui/IconButton.tsx';
 import { ArrowBackIosNewIcon, ArrowForwardIosIcon, SearchIcon, WifiOffIcon } from '../../ui/icons.ts';
@@ -89,6 +90,12 @@ export function PageScreen({ number }: { number: number }) {
   useScreenTitle(`Page ${current}`);
 
   useEffect(() => noteLastPage(current), [current]);
+  // « Reprendre la lecture » offers the page once its text is on show.
+  const shown = pages.get(current);
+  const shownFirst = shown?.state === 'done' ? shown.data.ayahs[0] : undefined;
+  useEffect(() => {
+    if (shownFirst !== undefined) notePage(current, shownFirst);
+  }, [current, shownFirst]);
 
   const show = useCallback((page: number, smooth: boolean) => {
     const target = clampPage(page);
