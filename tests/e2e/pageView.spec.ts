@@ -1,3 +1,5 @@
+import type { Page } from '@playwright/test';
+import { axeViolations } from './axe.ts';
 import { expect, test } from './fixtures.ts';
 import { MushafPages } from './pages/MushafPages.ts';
 import { SurahList } from './pages/SurahList.ts';
@@ -9,6 +11,21 @@ const apiPaths = async (app: { mirror: { log(): Promise<{ path: string }[]> } })
 async function openPages(app: Parameters<Parameters<typeof test>[2]>[0]['app']): Promise<MushafPages> {
   await app.currentSection.getByRole('button', { name: 'Lecture par pages' }).click();
   return new MushafPages(topScreen(app.page));
+}
+
+/** A finger drawn across the pages: `right` moves it from left to right, which goes on in a right-to-left book. */
+async function swipe(page: Page, pages: MushafPages, direction: 'right' | 'left'): Promise<void> {
+  const box = await pages.screen.getByTestId('mushaf-pages').boundingBox();
+  if (box === null) throw new Error('no pages on screen');
+  const step = direction === 'right' ? 20 : -20;
+  const y = Math.round(box.y + box.height / 2);
+  const x = Math.round(box.x + box.width / 2 - 6 * step);
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let i = 1; i <= 12; i++)
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: x + i * step, y }] });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
 }
 
 test.describe('reading by page', () => {
@@ -25,9 +42,14 @@ test.describe('reading by page', () => {
     await expect(pages.shown.getByText('﴿٧﴾')).toBeVisible();
     await expect(pages.previous).toBeDisabled();
 
-    await pages.next.click();
+    await swipe(app.page, pages, 'right');
     await pages.expectOn(2);
     await expect(pages.headings.first()).toContainText('Al-Baqara');
+    await swipe(app.page, pages, 'left');
+    await pages.expectOn(1);
+    await pages.next.click();
+    await pages.expectOn(2);
+    expect(await axeViolations(app.page)).toEqual({});
     // Page 2 lies to the left of page 1, as in a printed mushaf.
     const box = await pages.page(2).boundingBox();
     const first = await topScreen(app.page).locator('[data-page="1"]').boundingBox();
