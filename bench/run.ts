@@ -11,6 +11,7 @@ import { benchHadith } from './hadith.ts';
 import { benchHadithSearch } from './hadithSearch.ts';
 import { benchList } from './list.ts';
 import { benchOffline } from './offline.ts';
+import { benchPages } from './pages.ts';
 import { benchQuranSearch } from './quranSearch.ts';
 import { benchReading } from './reading.ts';
 import { benchSize } from './size.ts';
@@ -23,6 +24,7 @@ const SUITES: [string, (ctx: BenchContext) => Promise<BenchRow[]>][] = [
   ['Client API', benchApiClient],
   ['Liste', benchList],
   ['Lecture', benchReading],
+  ['Pages', benchPages],
   ['Hadiths', benchHadith],
   ['Recherche de hadiths', benchHadithSearch],
   ['Ouverture', benchSplash],

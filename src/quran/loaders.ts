@@ -184,12 +184,10 @@ async function pageFromStoredSurahs(number: number): Promise<QuranPage | null> {
   const { first, last } = pageRange(number);
   const from = surahAyahOf(first);
   const to = surahAyahOf(last);
-  const surahs: SurahEditions[] = [];
-  for (let surah = from.surah; surah <= to.surah; surah++) {
-    const stored = await QuranCacheService.getSurah(surah, reciter, translation);
-    if (stored === null) return null;
-    surahs.push(stored);
-  }
+  const numbers = Array.from({ length: to.surah - from.surah + 1 }, (_, i) => from.surah + i);
+  const found = await Promise.all(numbers.map((n) => QuranCacheService.getSurah(n, reciter, translation)));
+  if (found.includes(null)) return null;
+  const surahs = found as SurahEditions[];
   const ayahs: PageAyah[] = [];
   let firstRecord: unknown;
   surahs.forEach(([arabic, translated, transliterated], i) => {
