@@ -26,12 +26,17 @@ export function AyahSheet({ ayah, edition, onOpenSurah, onClose }: AyahSheetProp
   const verse = verseNoun(ayah.ayah, ayah.surah.englishName);
   const sheet = useRef<HTMLDivElement>(null);
   useEffect(() => {
+    // The ayah tapped gets the focus back once the sheet closes.
+    const before = document.activeElement;
     sheet.current?.focus();
     const onKey = (event: KeyboardEvent) => {
       if (event.key === 'Escape') onClose();
     };
     window.addEventListener('keydown', onKey);
-    return () => window.removeEventListener('keydown', onKey);
+    return () => {
+      window.removeEventListener('keydown', onKey);
+      if (before instanceof HTMLElement && before.isConnected) before.focus();
+    };
   }, [onClose]);
   return (
     <div className="mushaf-sheet-layer">
