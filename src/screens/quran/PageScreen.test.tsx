@@ -18,7 +18,7 @@ async function shownPage(number: number) {
 }
 
 const headings = (page: ReturnType<typeof within>) =>
-  page.queryAllByTestId('mushaf-surah-heading').map((heading) => ({
+  page.queryAllByTestId('mushaf-surah-heading').map((heading: HTMLElement) => ({
     name: within(heading).getByText(/^[A-Z]/).textContent,
     basmala: within(heading).queryByText(BASMALA) !== null,
   }));
