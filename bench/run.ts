@@ -12,6 +12,7 @@ import { benchHadithSearch } from './hadithSearch.ts';
 import { benchInstant } from './instant.ts';
 import { benchList } from './list.ts';
 import { benchOffline } from './offline.ts';
+import { benchPages } from './pages.ts';
 import { benchQuranSearch } from './quranSearch.ts';
 import { benchReading, benchSurahBoundary } from './reading.ts';
 import { benchSearchEverywhere } from './searchEverywhere.ts';
@@ -26,6 +27,7 @@ const SUITES: [string, (ctx: BenchContext) => Promise<BenchRow[]>][] = [
   ['Liste', benchList],
   ['Lecture', benchReading],
   ['Enchaînement', benchSurahBoundary],
+  ['Pages', benchPages],
   ['Hadiths', benchHadith],
   ['Recherche de hadiths', benchHadithSearch],
   ['Ouverture', benchSplash],

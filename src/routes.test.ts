@@ -23,6 +23,7 @@ function notPlain(value: unknown, path = 'route'): string | null {
 const ONE_OF_EACH: { [N in RouteName]: Extract<Route, { name: N }> } = {
   surah: { name: 'surah', number: 2, ayah: 255, listen: { from: 'last', sleepEndsAt: 1, sleepMinutes: 15 } },
   juz: { name: 'juz', number: 30, verse: { surah: 78, ayah: 1 } },
+  page: { name: 'page', number: 604 },
   immersive: {
     name: 'immersive',
     source: { of: 'hadithBook', collection: Collection.muslim, bookNumber: 2 },

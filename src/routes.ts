@@ -64,6 +64,12 @@ const SCREENS = {
       listen,
     }),
   ),
+  page: screen(
+    () => import('./screens/quran/PageScreen.tsx'),
+    (m) => m.PageScreen,
+    /** A page of the mushaf, 1 to 604. */
+    ({ number }: { number: number }) => ({ number }),
+  ),
   immersive: screen(
     () => import('./screens/immersive/ImmersiveScreen.tsx'),
     (m) => m.ImmersiveScreen,

@@ -6,6 +6,7 @@
 import { AUDIO_HOSTS } from '../buildDefaults.ts';
 import { AYAH_COUNTS } from './ayahCounts.ts';
 import { isInJuz } from './juzBounds.ts';
+import { pageRange, surahAyahOf } from './pageTable.ts';
 import {
   type AyahRecord,
   type JuzAyahRecord,
@@ -154,4 +155,25 @@ export function checkJuzAnswer(juz: number, editions: JuzEditions): void {
   });
   checkScripts(editions);
   checkAudio(editions[3]);
+}
+
+const PAGE_EDITION_NAMES = ['l’édition arabe', 'la traduction', 'la translittération'] as const;
+
+/** A page's editions (Arabic, translation, transliteration): exactly the page's ayahs in each, texts present, scripts right. */
+export function checkPageAnswer(page: number, editions: readonly (readonly JuzAyahRecord[])[]): void {
+  const { first, last } = pageRange(page);
+  editions.forEach((ayahs, e) => {
+    const name = PAGE_EDITION_NAMES[e] ?? 'une édition';
+    if (ayahs.length !== last - first + 1)
+      refuse(`${name} a ${ayahs.length} versets au lieu de ${last - first + 1} sur la page ${page}`);
+    ayahs.forEach((ayah, i) => {
+      const { surah, ayah: number } = surahAyahOf(first + i);
+      if (ayah.surah.number !== surah || ayah.numberInSurah !== number)
+        refuse(`${name} donne ${place(ayah)} à la place de ${surah}:${number} sur la page ${page}`);
+      if (ayah.surah.numberOfAyahs !== AYAH_COUNTS[surah - 1])
+        refuse(`la sourate ${surah} a ${AYAH_COUNTS[surah - 1]} versets, pas ${ayah.surah.numberOfAyahs}`);
+    });
+    checkTexts(ayahs, e);
+  });
+  checkScripts(editions);
 }

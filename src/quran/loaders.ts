@@ -1,8 +1,22 @@
+import { CacheStore } from '../platform/cacheStore.ts';
 import { isUnreachable } from '../platform/http.ts';
+import { reportError } from '../platform/reportError.ts';
 import { SettingsService } from '../settings/settingsService.ts';
+import { openPreferences, pageCacheKey, surahCacheLimits } from '../storage/schema.ts';
+import { checkPageAnswer } from './answerChecks.ts';
+import { divisionsOfAyah, pageRange, surahAyahOf } from './pageTable.ts';
 import { QuranApiService } from './quranApiService.ts';
 import { QuranCacheService } from './quranCacheService.ts';
-import type { AudioAyahRecord, JuzAyahRecord, JuzEditions, SurahEdition, SurahEditions } from './records.ts';
+import {
+  type AudioAyahRecord,
+  isJsonObject,
+  type JuzAyahRecord,
+  type JuzEditions,
+  parseJuzAyahs,
+  type SurahEdition,
+  type SurahEditions,
+  type SurahRecord,
+} from './records.ts';
 import { surahNameAtHand } from './surahList.ts';
 
 // What the reading screens load, with the reciter and translation in force as
@@ -125,4 +139,127 @@ export async function loadJuz(number: number, { signal }: { signal?: AbortSignal
   const juz = namedJuz(editions, translation);
   lastJuz = { number, juz };
   return juz;
+}
+
+/** One ayah of a mushaf page, in the editions the page screen and its sheet read. */
+export interface PageAyah {
+  /** The ayah's surah, as the surah list names it. */
+  readonly surah: SurahRecord;
+  readonly ayah: number;
+  readonly arabic: string;
+  readonly translation: string;
+  readonly transliteration: string;
+}
+
+/** A mushaf page: its ayahs in order, and the juz and hizb quarter it opens in. */
+export interface QuranPage {
+  readonly number: number;
+  readonly ayahs: readonly PageAyah[];
+  readonly juz: number;
+  /** 1 to 240; hizb ⌈q / 4⌉. */
+  readonly hizbQuarter: number;
+  readonly translationEdition: string;
+}
+
+/** A division the record carries, else the table's. */
+function division(record: unknown, key: 'juz' | 'hizbQuarter', fallback: number): number {
+  const value = isJsonObject(record) ? record[key] : undefined;
+  return typeof value === 'number' && Number.isInteger(value) && value >= 1 ? value : fallback;
+}
+
+function pageOf(number: number, ayahs: PageAyah[], firstRecord: unknown, translation: string): QuranPage {
+  const table = divisionsOfAyah(pageRange(number).first);
+  return {
+    number,
+    ayahs,
+    juz: division(firstRecord, 'juz', table.juz),
+    hizbQuarter: division(firstRecord, 'hizbQuarter', table.hizbQuarter),
+    translationEdition: translation,
+  };
+}
+
+/** The page built from its surahs as stored for the editions in force, or null when one is missing. */
+async function pageFromStoredSurahs(number: number): Promise<QuranPage | null> {
+  const { reciter, translation } = SettingsService;
+  const { first, last } = pageRange(number);
+  const from = surahAyahOf(first);
+  const to = surahAyahOf(last);
+  const numbers = Array.from({ length: to.surah - from.surah + 1 }, (_, i) => from.surah + i);
+  const found = await Promise.all(numbers.map((n) => QuranCacheService.getSurah(n, reciter, translation)));
+  if (found.includes(null)) return null;
+  const surahs = found as SurahEditions[];
+  const ayahs: PageAyah[] = [];
+  let firstRecord: unknown;
+  surahs.forEach(([arabic, translated, transliterated], i) => {
+    const surah = from.surah + i;
+    const start = surah === from.surah ? from.ayah : 1;
+    const end = surah === to.surah ? to.ayah : arabic.numberOfAyahs;
+    for (let ayah = start; ayah <= end; ayah++) {
+      firstRecord ??= arabic.ayahs[ayah - 1];
+      ayahs.push({
+        surah: arabic,
+        ayah,
+        arabic: arabic.ayahs[ayah - 1]?.text ?? '',
+        translation: translated.ayahs[ayah - 1]?.text ?? '',
+        transliteration: transliterated.ayahs[ayah - 1]?.text ?? '',
+      });
+    }
+  });
+  return pageOf(number, ayahs, firstRecord, translation);
+}
+
+function pageFromLists(number: number, lists: readonly JuzAyahRecord[][], translation: string): QuranPage {
+  const [arabic = [], translated = [], transliterated = []] = lists;
+  const ayahs = arabic.map((record, i) => ({
+    surah: record.surah,
+    ayah: record.numberInSurah,
+    arabic: record.text,
+    translation: translated[i]?.text ?? '',
+    transliteration: transliterated[i]?.text ?? '',
+  }));
+  return pageOf(number, ayahs, arabic[0], translation);
+}
+
+async function storedPage(number: number, translation: string): Promise<JuzAyahRecord[][] | null> {
+  try {
+    const text = await CacheStore.get(pageCacheKey(number, translation));
+    if (text === null) return null;
+    const stored: unknown = JSON.parse(text);
+    if (!Array.isArray(stored) || stored.length !== 3) return null;
+    const lists = stored.map((list, e) => parseJuzAyahs(list, false, `page[${e}]`));
+    checkPageAnswer(number, lists);
+    return lists;
+  } catch {
+    // An entry that does not read back is a miss: the page is fetched again.
+    return null;
+  }
+}
+
+/**
+ * The page from its stored surahs (no request), else as stored on its own,
+ * else from the API and then into the cache.
+ */
+export async function loadPage(
+  number: number,
+  { signal }: { signal?: AbortSignal } = {},
+): Promise<QuranPage> {
+  const built = await pageFromStoredSurahs(number);
+  if (built !== null) return built;
+  const { translation } = SettingsService;
+  let lists = await storedPage(number, translation);
+  if (lists === null) {
+    try {
+      lists = await QuranApiService.getPage(number, translation, { signal });
+    } catch (error) {
+      if (signal?.aborted || !isUnreachable(error)) throw error;
+      throw new NotStoredError(`La page ${number} n’est pas encore enregistrée sur cet appareil.`, {
+        cause: error,
+      });
+    }
+    const text = JSON.stringify(lists);
+    openPreferences()
+      .then((prefs) => CacheStore.put(pageCacheKey(number, translation), text, surahCacheLimits(prefs)))
+      .catch((error: unknown) => reportError(error, 'caching a page'));
+  }
+  return pageFromLists(number, lists, translation);
 }

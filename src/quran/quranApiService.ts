@@ -1,11 +1,12 @@
 import { QURAN_API_BASE } from '../config.ts';
 import { httpGet, pathOf, UnreachableError, withTimeLimit } from '../platform/http.ts';
-import { checkJuzAnswer, checkSurahAnswer, checkSurahList } from './answerChecks.ts';
+import { checkJuzAnswer, checkPageAnswer, checkSurahAnswer, checkSurahList } from './answerChecks.ts';
 import { QURAN_TEXT_EDITION, TRANSLITERATION_EDITION } from './editions.ts';
 import {
   checkEdition,
   checkJuzEditions,
   isJsonObject,
+  type JuzAyahRecord,
   type JuzEditions,
   MalformedAnswerError,
   parseJuzAyahs,
@@ -97,6 +98,29 @@ export class QuranApiService {
     });
     checkSurahAnswer(number, answer);
     return answer;
+  }
+
+  /**
+   * One mushaf page in the Arabic text, the translation and the transliteration:
+   * three requests in flight together, the lists in that order.
+   */
+  static async getPage(
+    number: number,
+    translation: string,
+    options: RequestOptions = {},
+  ): Promise<JuzAyahRecord[][]> {
+    const editions = [QURAN_TEXT_EDITION, translation, TRANSLITERATION_EDITION];
+    const lists = await Promise.all(
+      editions.map(async (edition) => {
+        const data = dataOf(await getJson(pathOf('page', number, edition), `Erreur API ${edition}`, options));
+        if (!isJsonObject(data))
+          throw new MalformedAnswerError('Réponse inattendue\u202F: data doit être un objet');
+        checkEdition(data, edition, `${edition}: data`);
+        return parseJuzAyahs(data.ayahs, false, `${edition}: data.ayahs`);
+      }),
+    );
+    checkPageAnswer(number, lists);
+    return lists;
   }
 
   /** Four requests in flight together; the result is in request order whatever order they end in. */

@@ -48,6 +48,13 @@ export function quranView(place: QuranPlace): ResumeView {
       at: place.at,
       route: { name: 'surah', number: place.surah, ayah: place.ayah },
     };
+  if (place.kind === 'page')
+    return {
+      title: `Page ${place.page}`,
+      detail: `${place.surahName || `Sourate ${place.surah}`}, ${verse}`,
+      at: place.at,
+      route: { name: 'page', number: place.page },
+    };
   return {
     title: `Juzz ${place.juz}`,
     detail: `${place.surahName || `Sourate ${place.surah}`}, ${verse}`,
@@ -89,7 +96,7 @@ function ResumeCard({ view }: { view: ResumeView | null }) {
   );
 }
 
-/** « Reprendre la lecture » of the Coran section: the last surah or juz, at its ayah. */
+/** « Reprendre la lecture » of the Coran section: the last surah or juz at its ayah, or the last page. */
 export function QuranResumeCard() {
   const place = usePlace('quran');
   return <ResumeCard view={place ? quranView(place) : null} />;

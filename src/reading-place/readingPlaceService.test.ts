@@ -131,6 +131,12 @@ describe('ReadingPlaceService', () => {
     expect((await store()).getString('reading_place_quran')).toBeNull();
   });
 
+  it('reads back a page place, by the first ayah on the page', async () => {
+    const place = { kind: 'page', page: 42, surah: 2, ayah: 253, surahName: 'Al-Baqara', at: 5 };
+    await (await store()).setString('reading_place_quran', JSON.stringify(place));
+    expect((await ReadingPlaceService.getPlace()).quran).toEqual(place);
+  });
+
   it('reads nothing from an empty store', async () => {
     expect(await ReadingPlaceService.getPlace()).toEqual({ quran: null, hadith: null });
   });
@@ -141,7 +147,9 @@ describe('ReadingPlaceService', () => {
     ['a list', '[]'],
     ['null', 'null'],
     ['no kind', JSON.stringify({ ...surahPlace(1), kind: undefined })],
-    ['an unknown kind', JSON.stringify({ ...surahPlace(1), kind: 'page' })],
+    ['an unknown kind', JSON.stringify({ ...surahPlace(1), kind: 'hizb' })],
+    ['page 605', JSON.stringify({ ...surahPlace(1), kind: 'page', page: 605 })],
+    ['a page its ayah is not on', JSON.stringify({ ...surahPlace(1), kind: 'page', page: 3 })],
     ['surah 0', JSON.stringify({ ...surahPlace(1), surah: 0 })],
     ['surah 115', JSON.stringify({ ...surahPlace(1), surah: 115 })],
     ['ayah 0', JSON.stringify(surahPlace(0))],

@@ -3,6 +3,7 @@ import type { PreferencesStore } from '../platform/preferences.ts';
 import { reportError } from '../platform/reportError.ts';
 import { AYAH_COUNTS, isVerse } from '../quran/ayahCounts.ts';
 import { isInJuz } from '../quran/juzBounds.ts';
+import { PAGE_COUNT, pageOfAyah } from '../quran/pageTable.ts';
 import {
   HADITH_PLACE,
   openPreferences,
@@ -36,7 +37,17 @@ export interface JuzPlace {
   readonly at: number;
 }
 
-export type QuranPlace = SurahPlace | JuzPlace;
+/** A page of the mushaf, by the first ayah on it. */
+export interface PagePlace {
+  readonly kind: 'page';
+  readonly page: number;
+  readonly surah: number;
+  readonly ayah: number;
+  readonly surahName: string;
+  readonly at: number;
+}
+
+export type QuranPlace = SurahPlace | JuzPlace | PagePlace;
 
 export interface HadithPlace {
   /** The collection's key ("bukhari"). */
@@ -57,7 +68,7 @@ export interface ReadingPlace {
 }
 
 /** What a screen notes; the time is added then. */
-export type NotedQuranPlace = Omit<SurahPlace, 'at'> | Omit<JuzPlace, 'at'>;
+export type NotedQuranPlace = Omit<SurahPlace, 'at'> | Omit<JuzPlace, 'at'> | Omit<PagePlace, 'at'>;
 export type NotedHadithPlace = Omit<HadithPlace, 'at'>;
 
 /** A place that is not one the app writes; the message says what is wrong, in French. */
@@ -121,7 +132,15 @@ export function parseQuranPlace(value: unknown): QuranPlace {
       );
     return { kind: 'juz', juz, surah, ayah, surahName, at };
   }
-  throw new PlaceFormatError(`${what} : « kind » doit valoir « surah » ou « juz »`);
+  if (fields.kind === 'page') {
+    const page = integerField(fields, 'page', 1, PAGE_COUNT, what);
+    if (pageOfAyah(surah, ayah) !== page)
+      throw new PlaceFormatError(
+        `${what} : le verset ${ayah} de la sourate ${surah} n’est pas sur la page ${page}`,
+      );
+    return { kind: 'page', page, surah, ayah, surahName, at };
+  }
+  throw new PlaceFormatError(`${what} : « kind » doit valoir « surah », « juz » ou « page »`);
 }
 
 export function collectionOfKey(key: string): Collection | undefined {

@@ -42,3 +42,17 @@ export function noteHadithTop(
     hadithLabel: hadithReference(hadith, index),
   });
 }
+
+/** The page on show, by its first ayah. */
+export function notePage(
+  page: number,
+  first: { surah: { number: number; englishName: string }; ayah: number },
+): void {
+  ReadingPlaceService.noteQuranPlace({
+    kind: 'page',
+    page,
+    surah: first.surah.number,
+    ayah: first.ayah,
+    surahName: first.surah.englishName,
+  });
+}

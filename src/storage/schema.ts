@@ -97,6 +97,18 @@ export function surahOfCacheKey(key: string): string | null {
   return /^surah_(\d+)_/.exec(key)?.[1] ?? null;
 }
 
+/**
+ * "page_42_fr.hamidullah": a mushaf page fetched on its own (its surahs were not
+ * stored), its Arabic text, translation and transliteration; in the cache store
+ * beside the surahs, under the same limits.
+ */
+export function pageCacheKey(page: number, translation: string): string {
+  return `page_${page}_${translation}`;
+}
+
+/** The last page read on the page screen, 0 before any. */
+export const LAST_PAGE = entry('quran_last_page', 'double', 0, [0, 604]);
+
 /** Beyond either, the least recently read surahs go first. */
 export const SURAH_CACHE_LIMITS = { maxEntries: 100, maxBytes: 60_000_000 } as const;
 

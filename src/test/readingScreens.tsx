@@ -10,6 +10,7 @@ import { editionOrder } from '../quran/quranApiService.ts';
 import type { RecitationPlayer } from '../quran/recitation/useRecitation.ts';
 import {
   checkJuzEditions,
+  type JuzAyahRecord,
   type JuzEditions,
   parseJuzAyahs,
   parseSurahEditions,
@@ -45,6 +46,13 @@ export function mirrorJuz(number: number): JuzEditions {
         position === 3,
       ),
     ),
+  );
+}
+
+/** `getPage` as the mirror answers it: Arabic, translation, transliteration. */
+export function mirrorPage(number: number, translation = 'fr.hamidullah'): JuzAyahRecord[][] {
+  return ['quran-uthmani', translation, 'en.transliteration'].map((edition) =>
+    parseJuzAyahs((mirror(`/page/${number}/${edition}`) as { data: { ayahs: unknown } }).data.ayahs, false),
   );
 }
 

@@ -18,6 +18,8 @@ export { default as DownloadIcon } from '@material-symbols/svg-400/rounded/downl
 export { default as DownloadDoneIcon } from '@material-symbols/svg-400/rounded/download_done.svg?react';
 export { default as FormatSizeIcon } from '@material-symbols/svg-400/rounded/format_size.svg?react';
 export { default as HistoryIcon } from '@material-symbols/svg-400/rounded/history.svg?react';
+// « Lecture par pages »: an open book.
+export { default as ImportContactsIcon } from '@material-symbols/svg-400/rounded/import_contacts.svg?react';
 // « À PROPOS » in the settings.
 export { default as LicenseIcon } from '@material-symbols/svg-400/rounded/license.svg?react';
 export { default as LightModeIcon } from '@material-symbols/svg-400/rounded/light_mode.svg?react';

@@ -217,6 +217,46 @@ describe('/v1/juz/{n}/{edition}', () => {
   });
 });
 
+describe('/v1/page/{n}/{edition}', () => {
+  interface PageJson extends JuzJson {}
+  const pageData = async (path: string) => (await getJson<Envelope<PageJson>>(`${api}${path}`)).body.data;
+
+  it.each([
+    // page, first [surah, ayah], last [surah, ayah], surahs on it
+    [1, [1, 1], [1, 7], [1]],
+    [2, [2, 1], [2, 5], [2]],
+    [42, [2, 253], [2, 256], [2]],
+    [582, [78, 1], [78, 30], [78]],
+    [604, [112, 1], [114, 6], [112, 113, 114]],
+  ])('page %i holds %j to %j', async (page, first, last, surahs) => {
+    const data = await pageData(`/page/${page}/quran-uthmani`);
+    expect(data.number).toBe(page);
+    expect(data.edition.identifier).toBe('quran-uthmani');
+    const place = (ayah: AyahJson | undefined) => [ayah?.surah?.number, ayah?.numberInSurah];
+    expect(place(data.ayahs[0])).toEqual(first);
+    expect(place(data.ayahs.at(-1))).toEqual(last);
+    expect(data.ayahs.every((ayah) => ayah.page === page)).toBe(true);
+    expect(Object.keys(data.surahs).map(Number)).toEqual(surahs);
+  });
+
+  it('gives the same ayah records as the surah answers, each with its surah', async () => {
+    const [nas] = await surahEditions(114, 'fr.hamidullah');
+    const data = await pageData('/page/604/fr.hamidullah');
+    const { surah, ...last } = data.ayahs.at(-1)!;
+    expect(last).toEqual(nas?.ayahs.at(-1));
+    expect(surah).toEqual(data.surahs['114']);
+    expect(surah?.englishName).toBe('An-Naas');
+  });
+
+  it('covers the 6236 ayahs once, in order, over its 604 pages', async () => {
+    const pages = await Promise.all(
+      Array.from({ length: 604 }, (_, i) => pageData(`/page/${i + 1}/en.transliteration`)),
+    );
+    const numbers = pages.flatMap((data) => data.ayahs.map((ayah) => ayah.number));
+    expect(numbers).toEqual(Array.from({ length: 6236 }, (_, i) => i + 1));
+  });
+});
+
 describe('editions the service does not know', () => {
   it.each([
     ['/surah/2/editions/quran-uthmani,nope', ['quran-uthmani', 'quran-simple']],
@@ -296,6 +336,10 @@ describe('errors and headers', () => {
     '/juz/0/quran-uthmani',
     '/juz/31/quran-uthmani',
     '/juz/x/quran-uthmani',
+    '/page/0/quran-uthmani',
+    '/page/605/quran-uthmani',
+    '/page/p1/quran-uthmani',
+    '/page/1',
     '/surah/2/editions/quran-uthmani/extra',
     '/ayah/1',
     '',

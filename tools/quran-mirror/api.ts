@@ -3,6 +3,8 @@ import {
   ayahPlaces,
   basmala,
   juzRange,
+  PAGE_COUNT,
+  pageRange,
   SURAH_COUNT,
   type SurahRecord,
   surahOfAyah,
@@ -155,6 +157,20 @@ function juz(juzSegment: string, editionSegment: string, host: string): ApiAnswe
   return okSerialized(data);
 }
 
+// A page answers like a juz: its ayahs each with their surah, and the surahs met.
+function page(pageSegment: string, editionSegment: string, host: string): ApiAnswer {
+  const number = parseNumber(pageSegment, 'Page', PAGE_COUNT);
+  const edition = editionOf(editionSegment);
+  const data = serialized(cacheKey('page', edition, number, host), () => {
+    const { first, last } = pageRange(number);
+    const surahs: Record<number, SurahRecord> = {};
+    for (let surah = surahOfAyah(first); surah <= surahOfAyah(last); surah++)
+      surahs[surah] = surahRecord(surah);
+    return { number, ayahs: ayahRecords(edition, first, last, host, true), surahs, edition: edition.info };
+  });
+  return okSerialized(data);
+}
+
 /** Answers a GET under /v1; `rest` is the path after "/v1", still percent-encoded. */
 export function answerApi(rest: string, host: string, query = new URLSearchParams()): ApiAnswer {
   const segments = rest.replace(/^\/|\/+$/g, '').split('/');
@@ -168,6 +184,7 @@ export function answerApi(rest: string, host: string, query = new URLSearchParam
     if (head === 'surah' && a !== undefined && b && c === undefined)
       return okSerialized(surahBlocks(a, [b], host)[0] ?? 'null');
     if (head === 'juz' && a !== undefined && b && c === undefined) return juz(a, b, host);
+    if (head === 'page' && a !== undefined && b && c === undefined) return page(a, b, host);
     if (head === 'edition' && a === undefined) return ok(editionList(query));
     throw new ApiError('Not found.');
   } catch (error) {

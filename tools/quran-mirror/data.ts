@@ -6,6 +6,7 @@ import { FIRST_AYAH_PREFIX, toServiceEncoding } from './uthmani.ts';
 
 export const SURAH_COUNT = 114;
 export const AYAH_COUNT = 6236;
+export const PAGE_COUNT = 604;
 
 export interface SurahRecord {
   number: number;
@@ -199,4 +200,13 @@ export function surahOfAyah(number: number): number {
     else high = mid - 1;
   }
   return low;
+}
+
+/** First and last global numbers of a mushaf page (1..604). */
+export function pageRange(page: number): { first: number; last: number } {
+  const first = PageList[page];
+  const next = PageList[page + 1];
+  if (page < 1 || page > PAGE_COUNT || first === undefined || next === undefined)
+    throw new RangeError(`page ${page}`);
+  return { first, last: next - 1 };
 }

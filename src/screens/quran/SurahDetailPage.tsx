@@ -1,14 +1,16 @@
-import { useMemo, useState } from 'react';
-import { useScreenTitle } from '../../platform/navigator.ts';
+import { useMemo, useRef, useState } from 'react';
+import { useNavigator, useScreenTitle } from '../../platform/navigator.ts';
 import { AYAH_COUNTS } from '../../quran/ayahCounts.ts';
 import { hasBasmala } from '../../quran/basmala.ts';
 import { loadSurah, NotStoredError, type Surah } from '../../quran/loaders.ts';
+import { pageOfAyah } from '../../quran/pageTable.ts';
 import type { AyahRecord } from '../../quran/quranApiService.ts';
 import { type ListenOn, neighbourOf } from '../../quran/recitation/chain.ts';
 import type { RecitationFile } from '../../quran/recitationStore.ts';
 import { noteSurahTop } from '../../reading-place/readingPlaces.ts';
 import { SettingsService } from '../../settings/settingsService.ts';
-import { WifiOffIcon } from '../../ui/icons.ts';
+import { IconButton } from '../../ui/IconButton.tsx';
+import { ImportContactsIcon, WifiOffIcon } from '../../ui/icons.ts';
 import { LoadState } from '../../ui/LoadState.tsx';
 import { Page } from '../../ui/Page.tsx';
 import { AyahCard } from './reading/AyahCard.tsx';
@@ -88,6 +90,9 @@ export function SurahDetailPage({
 }) {
   const [scrollTo] = useState(() => (ayah === undefined || ayah < 1 ? null : { index: ayah - 1 }));
   const surah = useSurahDetailState(number, scrollTo, listen);
+  const navigator = useNavigator();
+  // The card at the top of the screen, for the page it is on.
+  const topIndex = useRef(scrollTo?.index ?? 0);
   const { surahName, arabicAyahs } = surah;
   // The first ayahs may be shown before the rest: the count is the surah's.
   const ayahCount = surah.shown?.arabic.numberOfAyahs ?? 0;
@@ -110,6 +115,18 @@ export function SurahDetailPage({
               reciter={surah.reciter}
               files={surah.files}
             />
+          }
+          extra={
+            <IconButton
+              label="Lecture par pages"
+              tooltip
+              className="reading-icon-button"
+              onClick={() =>
+                void navigator.push({ name: 'page', number: pageOfAyah(number, topIndex.current + 1) })
+              }
+            >
+              <ImportContactsIcon width={22} height={22} aria-hidden="true" />
+            </IconButton>
           }
           immersive={{
             label: 'Mode immersif',
@@ -140,7 +157,10 @@ export function SurahDetailPage({
             items={arabicAyahs}
             scrollTo={scrollTo}
             label="Versets"
-            onTopIndexChange={(i) => noteSurahTop(number, surah.englishName, i)}
+            onTopIndexChange={(i) => {
+              topIndex.current = i;
+              noteSurahTop(number, surah.englishName, i);
+            }}
             header={
               <ReadingHeader
                 name={surahName}

@@ -15,9 +15,11 @@ import { useNavigator } from '../../platform/navigator.ts';
 import { JUZ_TABLE, type JuzEntry } from '../../quran/juzTable.ts';
 import { keepSavedData } from '../../quran/keepSavedData.ts';
 import { OfflineChip, OfflineMark, useCachedSurahs } from '../../quran/offlineMarks.tsx';
+import { juzFirstPage } from '../../quran/pageTable.ts';
 import type { SurahRecord } from '../../quran/quranApiService.ts';
 import { type SurahList as LoadedList, loadSurahList } from '../../quran/surahList.ts';
 import { findGoTo, searchSurahs } from '../../quran/surahSearch.ts';
+import { lastPageRead } from '../../reading-place/lastPage.ts';
 import { QuranResumeCard } from '../../reading-place/ResumeCard.tsx';
 import { useTheme } from '../../theme/themeContext.tsx';
 import { Badge } from '../../ui/Badge.tsx';
@@ -27,6 +29,7 @@ import {
   BookmarkFilledIcon,
   BookmarkIcon,
   DarkModeIcon,
+  ImportContactsIcon,
   LightModeIcon,
   SearchIcon,
   TravelExploreIcon,
@@ -162,6 +165,13 @@ export function SurahListPage({ onToggleTheme }: { onToggleTheme: () => void }) 
               <TravelExploreIcon width={24} height={24} aria-hidden="true" />
             </IconButton>
             <IconButton
+              label="Lecture par pages"
+              className="surah-list-icon-button"
+              onClick={() => void lastPageRead().then((number) => navigator.push({ name: 'page', number }))}
+            >
+              <ImportContactsIcon width={24} height={24} aria-hidden="true" />
+            </IconButton>
+            <IconButton
               label={isDark ? 'Mode clair' : 'Mode sombre'}
               className="surah-list-icon-button"
               onClick={onToggleTheme}
@@ -208,7 +218,11 @@ export function SurahListPage({ onToggleTheme }: { onToggleTheme: () => void }) 
             <ul className="surah-list-rows">
               {JUZ_TABLE.map((juz) => (
                 <li key={juz.juz} className="surah-list-row">
-                  <JuzzTile juz={juz} onTap={() => actions.openJuz(juz.juz)} />
+                  <JuzzTile
+                    juz={juz}
+                    onTap={() => actions.openJuz(juz.juz)}
+                    onLongPress={() => void navigator.push({ name: 'page', number: juzFirstPage(juz.juz) })}
+                  />
                 </li>
               ))}
             </ul>
@@ -335,10 +349,28 @@ function FavoriteButton({
   );
 }
 
-function JuzzTile({ juz, onTap }: { juz: JuzEntry; onTap: () => void }) {
+/** A tap opens the juz; a long press (or a right click) its first page of the mushaf. */
+function JuzzTile({
+  juz,
+  onTap,
+  onLongPress,
+}: {
+  juz: JuzEntry;
+  onTap: () => void;
+  onLongPress: () => void;
+}) {
   const id = useId();
   return (
-    <button type="button" className="card juzz-tile" aria-labelledby={`${id}t ${id}d ${id}a`} onClick={onTap}>
+    <button
+      type="button"
+      className="card juzz-tile"
+      aria-labelledby={`${id}t ${id}d ${id}a`}
+      onClick={onTap}
+      onContextMenu={(event) => {
+        event.preventDefault();
+        onLongPress();
+      }}
+    >
       {/* The badge repeats the title: drawn by the style sheet, it is no text of the row's. */}
       <span aria-hidden="true">
         <Badge tone="gradient" size={48}>

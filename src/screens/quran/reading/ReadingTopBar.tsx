@@ -23,17 +23,19 @@ export function ImmersiveButton({ label, ready, whenNotReady, onOpen }: Immersiv
   );
 }
 
-/** The reading screens' bar: back, the title, the recitation's download, the immersive button. */
+/** The reading screens' bar: back, the title, the recitation's download, `extra` when given, the immersive button. */
 export function ReadingTopBar({
   title,
   backSize,
   immersive,
   download,
+  extra,
 }: {
   title: ReactNode;
   backSize?: number;
   immersive: ImmersiveButtonProps;
   download?: ReactNode;
+  extra?: ReactNode;
 }) {
   return (
     <TopBar
@@ -42,6 +44,7 @@ export function ReadingTopBar({
       actions={
         <>
           {download}
+          {extra}
           <ImmersiveButton {...immersive} />
         </>
       }

@@ -1,0 +1,238 @@
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useIsTopScreen, useNavigator, useScreenTitle } from '../../platform/navigator.ts';
+import { NotStoredError, type PageAyah } from '../../quran/loaders.ts';
+import { findPage } from '../../quran/pageGoTo.ts';
+import { PAGE_COUNT } from '../../quran/pageTable.ts';
+import { noteLastPage } from '../../reading-place/lastPage.ts';
+import { notePage } from '../../reading-place/readingPlaces.ts';
+import { BackButton } from '../../ui/BackButton.tsx';
+import { IconButton } from '../../ui/IconButton.tsx';
+import { ArrowBackIosNewIcon, ArrowForwardIosIcon, SearchIcon, WifiOffIcon } from '../../ui/icons.ts';
+import { LoadState } from '../../ui/LoadState.tsx';
+import { Page } from '../../ui/Page.tsx';
+import { TopBar } from '../../ui/TopBar.tsx';
+import { AyahSheet } from './pages/AyahSheet.tsx';
+import { PageView } from './pages/PageView.tsx';
+import { usePages } from './pages/usePages.ts';
+import './pages/mushaf.css';
+import './reading/reading.css';
+
+const clampPage = (n: number) => Math.min(PAGE_COUNT, Math.max(1, Math.round(n) || 1));
+const DOWNLOAD_HINT = 'Pour lire hors ligne\u202F: «\u202FTélécharger le Coran\u202F» dans Réglages.';
+const OWN_KEYS =
+  'input, textarea, select, [contenteditable]:not([contenteditable="false"]), [role="dialog"] *';
+
+/** The field of « Aller à la page »: a page, or what leads to one. */
+function GoToForm({ onGo, onClose }: { onGo(page: number): void; onClose(): void }) {
+  const [text, setText] = useState('');
+  const [error, setError] = useState('');
+  const input = useRef<HTMLInputElement>(null);
+  useEffect(() => input.current?.focus(), []);
+  return (
+    <form
+      className="mushaf-goto"
+      onSubmit={(event) => {
+        event.preventDefault();
+        const found = findPage(text);
+        if ('error' in found) setError(found.error);
+        else onGo(found.page);
+      }}
+    >
+      <label className="mushaf-goto-label" htmlFor="mushaf-goto-input">
+        Aller à la page
+      </label>
+      <div className="mushaf-goto-row">
+        <input
+          ref={input}
+          id="mushaf-goto-input"
+          className="mushaf-goto-input"
+          type="text"
+          inputMode="text"
+          autoComplete="off"
+          placeholder="42, 2:255, juz 12, hizb 40, Al-Kahf"
+          value={text}
+          aria-describedby={error === '' ? undefined : 'mushaf-goto-error'}
+          onChange={(event) => {
+            setText(event.target.value);
+            setError('');
+          }}
+          onKeyDown={(event) => {
+            if (event.key === 'Escape') onClose();
+          }}
+        />
+        <button type="submit" className="mushaf-goto-submit">
+          Aller
+        </button>
+      </div>
+      {error !== '' && (
+        <p id="mushaf-goto-error" className="mushaf-goto-error" role="alert">
+          {error}
+        </p>
+      )}
+    </form>
+  );
+}
+
+/**
+ * The 604 pages of the mushaf side by side, right to left as in a printed
+ * copy: page 2 lies to the left of page 1. The browser's scroll snap follows
+ * the finger and lands each turn on a page; only the page shown and its
+ * neighbours hold their text.
+ */
+export function PageScreen({ number }: { number: number }) {
+  const navigator = useNavigator();
+  const isTop = useIsTopScreen();
+  const [current, setCurrent] = useState(() => clampPage(number));
+  const [goTo, setGoTo] = useState(false);
+  const [sheet, setSheet] = useState<{ ayah: PageAyah; edition: string } | null>(null);
+  const { pages, retry } = usePages(current);
+  const scroller = useRef<HTMLDivElement>(null);
+  useScreenTitle(`Page ${current}`);
+
+  useEffect(() => noteLastPage(current), [current]);
+  // « Reprendre la lecture » offers the page once its text is on show.
+  const shown = pages.get(current);
+  const shownFirst = shown?.state === 'done' ? shown.data.ayahs[0] : undefined;
+  useEffect(() => {
+    if (shownFirst !== undefined) notePage(current, shownFirst);
+  }, [current, shownFirst]);
+
+  const show = useCallback((page: number, smooth: boolean) => {
+    const target = clampPage(page);
+    const slot = scroller.current?.children[target - 1];
+    // Whatever way the browser counts a right-to-left scroll, the slot knows where it is.
+    slot?.scrollIntoView({ behavior: smooth ? 'smooth' : 'auto', block: 'nearest', inline: 'start' });
+    if (!smooth || (scroller.current?.clientWidth ?? 0) === 0) setCurrent(target);
+  }, []);
+
+  // The page asked for, before the first paint.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: once, at the opening.
+  useLayoutEffect(() => show(current, false), []);
+
+  const onScroll = () => {
+    const box = scroller.current;
+    const first = box?.firstElementChild;
+    if (!box || !first || box.clientWidth === 0) return;
+    // Page 1 stands at the right: how far it has moved right is how far the reader has gone.
+    const fromStart = first.getBoundingClientRect().right - box.getBoundingClientRect().right;
+    setCurrent(clampPage(fromStart / box.clientWidth + 1));
+  };
+
+  const turn = useCallback(
+    (step: number) => {
+      const target = current + step;
+      if (target >= 1 && target <= PAGE_COUNT) show(target, true);
+    },
+    [current, show],
+  );
+
+  useEffect(() => {
+    if (!isTop || sheet !== null) return;
+    const onKey = (event: KeyboardEvent) => {
+      if (event.altKey || event.ctrlKey || event.metaKey) return;
+      if (event.target instanceof Element && event.target.closest(OWN_KEYS)) return;
+      // Read right to left: the left arrow goes on.
+      if (event.key === 'ArrowLeft') turn(1);
+      else if (event.key === 'ArrowRight') turn(-1);
+      else return;
+      event.preventDefault();
+    };
+    window.addEventListener('keydown', onKey);
+    return () => window.removeEventListener('keydown', onKey);
+  }, [isTop, sheet, turn]);
+
+  const closeSheet = useCallback(() => setSheet(null), []);
+  const openSheet = useCallback((ayah: PageAyah, edition: string) => setSheet({ ayah, edition }), []);
+
+  return (
+    <Page
+      className="reading-page mushaf-screen"
+      bar={
+        <TopBar
+          leading={<BackButton className="reading-icon-button" />}
+          title={`Page ${current}`}
+          actions={
+            <IconButton
+              label="Aller à la page"
+              tooltip
+              className="reading-icon-button"
+              aria-expanded={goTo}
+              onClick={() => setGoTo((open) => !open)}
+            >
+              <SearchIcon width={22} height={22} aria-hidden="true" />
+            </IconButton>
+          }
+        />
+      }
+    >
+      {goTo && (
+        <GoToForm
+          onClose={() => setGoTo(false)}
+          onGo={(page) => {
+            setGoTo(false);
+            show(page, false);
+          }}
+        />
+      )}
+      <div ref={scroller} className="mushaf-pages" dir="rtl" data-testid="mushaf-pages" onScroll={onScroll}>
+        {Array.from({ length: PAGE_COUNT }, (_, i) => {
+          const page = i + 1;
+          const state = Math.abs(page - current) <= 1 ? pages.get(page) : undefined;
+          return (
+            <div
+              key={page}
+              className="mushaf-slot"
+              inert={page !== current}
+              aria-hidden={page !== current || undefined}
+              data-page={page}
+            >
+              {state !== undefined && (
+                <LoadState
+                  state={state}
+                  failed={
+                    state.state === 'failed' && state.error instanceof NotStoredError
+                      ? {
+                          text: state.error.message,
+                          icon: <WifiOffIcon width={48} height={48} aria-hidden="true" />,
+                          hint: DOWNLOAD_HINT,
+                          onRetry: () => retry(page),
+                        }
+                      : { onRetry: () => retry(page) }
+                  }
+                >
+                  {(data) => <PageView page={data} onAyah={openSheet} />}
+                </LoadState>
+              )}
+            </div>
+          );
+        })}
+      </div>
+      <nav className="mushaf-turns" aria-label="Pages" dir="rtl">
+        <button type="button" className="mushaf-turn" disabled={current <= 1} onClick={() => turn(-1)}>
+          <ArrowForwardIosIcon width={14} height={14} aria-hidden="true" />
+          Page précédente
+        </button>
+        <button
+          type="button"
+          className="mushaf-turn"
+          disabled={current >= PAGE_COUNT}
+          onClick={() => turn(1)}
+        >
+          Page suivante
+          <ArrowBackIosNewIcon width={14} height={14} aria-hidden="true" />
+        </button>
+      </nav>
+      {sheet !== null && (
+        <AyahSheet
+          ayah={sheet.ayah}
+          edition={sheet.edition}
+          onClose={closeSheet}
+          onOpenSurah={() => {
+            setSheet(null);
+            void navigator.push({ name: 'surah', number: sheet.ayah.surah.number, ayah: sheet.ayah.ayah });
+          }}
+        />
+      )}
+    </Page>
+  );
+}
