@@ -61,12 +61,15 @@ describe('PageScreen', () => {
   it('loads the page shown and its neighbours, and says why « Aller à la page » finds none', async () => {
     mountScreen(<PageScreen number={300} />);
     await shownPage(300);
-    expect(
-      vi
-        .mocked(QuranApiService.getPage)
-        .mock.calls.map(([n]) => n)
-        .sort(),
-    ).toEqual([299, 300, 301]);
+    // The neighbours are asked for once their stores have been looked in, maybe after the page shows.
+    await vi.waitFor(() =>
+      expect(
+        vi
+          .mocked(QuranApiService.getPage)
+          .mock.calls.map(([n]) => n)
+          .sort(),
+      ).toEqual([299, 300, 301]),
+    );
     fireEvent.click(screen.getByRole('button', { name: 'Aller à la page' }));
     const field = screen.getByRole('textbox', { name: 'Aller à la page' });
     fireEvent.change(field, { target: { value: 'hizb 61' } });
