@@ -251,6 +251,7 @@ describe('QuranCacheService', () => {
         expect.objectContaining(SURAH_CACHE_LIMITS),
         // Too short to need an opening.
         undefined,
+        { checked: true },
       ),
     );
     confirm([]);
@@ -429,19 +430,33 @@ describe('the limits of the cache', () => {
 });
 
 describe('QuranCacheService, what it holds', () => {
-  it('lists the surahs stored for one pair of editions from one listing, and sizes every surah entry', async () => {
+  it('lists the surahs stored whole for one pair of editions from one listing, and sizes every surah entry', async () => {
     await save(112, EDITIONS, 'ar.alafasy', 'fr.hamidullah');
+    // Entries an earlier build stored unchecked: not a surah, and a surah with no ayahs.
     await CacheStore.put('surah_2_ar.alafasy_fr.hamidullah', 'é');
+    const empty = IDENTIFIERS.map((id) => ({ ...edition(id, 1), numberOfAyahs: 7, ayahs: [] }));
+    await CacheStore.put('surah_1_ar.alafasy_fr.hamidullah', JSON.stringify(empty));
     await CacheStore.put('surah_2_ar.husary_fr.hamidullah', 'ab');
     // A key of no pair chosen is sized, never listed.
     await CacheStore.put('surah_115_ar.alafasy_fr.hamidullahx', 'x');
     const list = vi.spyOn(CacheStore, 'list');
 
-    expect(await QuranCacheService.cachedSurahs('ar.alafasy', 'fr.hamidullah')).toEqual(new Set([2, 112]));
+    expect(await QuranCacheService.cachedSurahs('ar.alafasy', 'fr.hamidullah')).toEqual(new Set([112]));
     expect(list).toHaveBeenCalledTimes(1);
-    expect(await QuranCacheService.cachedSurahs('ar.husary', 'fr.hamidullah')).toEqual(new Set([2]));
+    expect(await QuranCacheService.cachedSurahs('ar.husary', 'fr.hamidullah')).toEqual(new Set());
     expect(await QuranCacheService.cachedSurahs('ar.minshawi', 'fr.hamidullah')).toEqual(new Set());
     const json = new TextEncoder().encode(JSON.stringify(EDITIONS)).length;
-    expect(await QuranCacheService.getSummary()).toEqual({ count: 4, bytes: json + 2 + 2 + 1 });
+    const emptyBytes = utf8Length(JSON.stringify(empty));
+    expect(await QuranCacheService.getSummary()).toEqual({ count: 5, bytes: json + emptyBytes + 2 + 2 + 1 });
+  });
+
+  it('counts a whole entry of an earlier build, read once and listed as whole from then on', async () => {
+    const key = 'surah_112_ar.alafasy_fr.hamidullah';
+    await CacheStore.put(key, JSON.stringify(ANSWER));
+    const peek = vi.spyOn(CacheStore, 'peek');
+    expect(await QuranCacheService.cachedSurahs('ar.alafasy', 'fr.hamidullah')).toEqual(new Set([112]));
+    expect(await QuranCacheService.cachedSurahs('ar.alafasy', 'fr.hamidullah')).toEqual(new Set([112]));
+    expect(peek).toHaveBeenCalledTimes(1);
+    expect((await CacheStore.list()).find((item) => item.key === key)?.checked).toBe(true);
   });
 });

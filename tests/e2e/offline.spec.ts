@@ -124,4 +124,42 @@ test.describe('« Télécharger le Coran »', () => {
     );
     expect(asked.length).toBeLessThan(114);
   });
+
+  test('a full disk stops it and says how many surahs it stored; « Reprendre » asks only for the others', async ({
+    app,
+    page,
+  }) => {
+    // Room for 30 surah texts, then every write is refused as a full disk refuses it.
+    await page.addInitScript(() => {
+      const room = { left: 30 };
+      Object.assign(window, { __room: room });
+      const put = IDBObjectStore.prototype.put;
+      IDBObjectStore.prototype.put = function (this: IDBObjectStore, ...args: Parameters<typeof put>) {
+        if (this.name === 'texts' && room.left-- <= 0)
+          throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+        return put.apply(this, args);
+      };
+    });
+    await app.open();
+    await app.destination('Réglages').click();
+    const download = section(app);
+    await download.getByRole('button', { name: 'Télécharger' }).click();
+    await expect(download.getByRole('alert')).toHaveText(
+      'L’espace de stockage est plein\u202F: 30 sourates enregistrées.',
+      { timeout: 40_000 },
+    );
+    await expect(download.getByText('30 / 114 sourates disponibles hors ligne')).toBeVisible();
+
+    await page.evaluate(() => {
+      (window as unknown as { __room: { left: number } }).__room.left = Number.POSITIVE_INFINITY;
+    });
+    await app.mirror.clearLog();
+    await download.getByRole('button', { name: 'Reprendre' }).click();
+    await expect(download.getByText('114 / 114 sourates disponibles hors ligne')).toBeVisible({
+      timeout: 40_000,
+    });
+    await expect(download.getByRole('alert')).toHaveCount(0);
+    const asked = (await app.mirror.log()).filter((r) => r.path.startsWith('/v1/surah/'));
+    expect(asked).toHaveLength(114 - 30);
+  });
 });
