@@ -2,7 +2,7 @@ import type { Locator } from '@playwright/test';
 import { type AppDriver, expect, test } from './fixtures.ts';
 import { ReadingScreen } from './pages/ReadingScreen.ts';
 import { Settings } from './pages/Settings.ts';
-import { back, englishNameOf, openSurah, topScreen } from './readingSteps.ts';
+import { back, englishNameOf, openJuz, openSurah, topScreen } from './readingSteps.ts';
 
 const offlineChip = (app: AppDriver) => app.currentSection.getByText('Hors ligne', { exact: true });
 const surahRow = (app: AppDriver, number: number) =>
@@ -102,6 +102,13 @@ test.describe('« Télécharger le Coran »', () => {
     await expect(screen.getByText('Erreur de chargement')).toHaveCount(0);
     await back(topScreen(page));
     await expect(surahRow(app, 112)).toContainText('Disponible hors ligne');
+
+    // A juz is put together from the stored surahs: juz 30 runs over 37 of them.
+    const juz = await openJuz(app, 30);
+    await expect(juz.getByText('564 versets')).toBeVisible();
+    await expect(new ReadingScreen(juz).surahHeadings.first()).toContainText('An-Naba');
+    await expect(juz.getByText('Erreur de chargement')).toHaveCount(0);
+    await expect(juz.getByText(/n’est pas encore enregistré/)).toHaveCount(0);
   });
 
   test('after a failure, resumes with the surahs it has not stored yet', async ({ app }) => {
