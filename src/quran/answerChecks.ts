@@ -148,7 +148,9 @@ function checkJuzAyahs(juz: number, ayahs: readonly JuzAyahRecord[], e: number):
 
 /** Each of the four editions holds exactly the juz's own ayahs. */
 export function checkJuzBounds(juz: number, editions: JuzEditions): void {
-  editions.forEach((ayahs, e) => checkJuzAyahs(juz, ayahs, e));
+  editions.forEach((ayahs, e) => {
+    checkJuzAyahs(juz, ayahs, e);
+  });
 }
 
 /** A juz's four editions: its own ayahs in each, texts present, scripts right. */
