@@ -111,6 +111,20 @@ test.describe('« Télécharger le Coran »', () => {
     await expect(juz.getByText(/n’est pas encore enregistré/)).toHaveCount(0);
   });
 
+  test('without IndexedDB, says in French that nothing can be stored, in place of the button', async ({
+    app,
+    page,
+  }) => {
+    await page.addInitScript(() => Reflect.deleteProperty(window, 'indexedDB'));
+    await app.open();
+    await app.destination('Réglages').click();
+    const download = section(app);
+    await expect(download.getByRole('alert')).toHaveText(
+      'Ce navigateur ne donne pas accès au stockage\u202F: le Coran ne peut pas être enregistré hors ligne. Il reste lisible en ligne.',
+    );
+    await expect(download.getByRole('button')).toHaveCount(0);
+  });
+
   test('after a failure, resumes with the surahs it has not stored yet', async ({ app }) => {
     await app.open();
     await app.mirror.faults({ statuses: [{ path: '/v1/surah/60/', status: 503 }] });
