@@ -9,14 +9,19 @@ function escaped(text: string): string {
   return text.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&');
 }
 
-/**
- * Requests to the Quran API's three paths under `base`: an absolute address
- * (another origin), or a path on the app's own origin (the local mirror).
- */
-export function apiRoutePattern(base: string): RegExp {
+/** The API base as a pattern: an absolute address (another origin), or a path on the app's own origin (the local mirror). */
+function apiPrefix(base: string): string {
   const trimmed = base.replace(/\/+$/, '');
-  const prefix = /^https?:\/\//.test(trimmed) ? escaped(trimmed) : `https?://[^/]+${escaped(trimmed)}`;
-  return new RegExp(`^${prefix}/(?:surah|juz)(?:[/?]|$)`);
+  return /^https?:\/\//.test(trimmed) ? escaped(trimmed) : `https?://[^/]+${escaped(trimmed)}`;
+}
+
+/**
+ * The API answers the worker keeps: the surah list and the juz. A surah's
+ * answer is not among them: the app stores the surahs it reads itself, and
+ * one copy of the Quran is enough.
+ */
+export function apiCachedPattern(base: string): RegExp {
+  return new RegExp(`^${apiPrefix(base)}/(?:surah|juz/[^?]*)(?:\\?|$)`);
 }
 
 export const HADITH_ROUTE = /\/assets\/hadith_data\//;
@@ -74,6 +79,67 @@ export const cacheOriginPlugin = {
   },
 };
 
+/**
+ * Keeps a file or an answer only where its body parses as JSON (a captive
+ * portal's page answered with status 200 is not kept), marked as checked; a
+ * cached copy without the mark (kept by an earlier build) is checked before it
+ * is used, and dropped, so that the network is asked, when it does not parse.
+ * Like `cacheOriginPlugin`, each function stands alone.
+ */
+export const jsonOnlyPlugin = {
+  cacheWillUpdate: async ({ response }: { response: Response }): Promise<Response | null> => {
+    if (response.status !== 200) return null;
+    const body = await response.clone().arrayBuffer();
+    try {
+      JSON.parse(new TextDecoder().decode(body));
+    } catch {
+      return null;
+    }
+    const headers = new Headers(response.headers);
+    headers.set('X-Selvane-Checked', '1');
+    return new Response(body, { status: response.status, statusText: response.statusText, headers });
+  },
+  cachedResponseWillBeUsed: async ({
+    cacheName,
+    request,
+    cachedResponse,
+  }: {
+    cacheName: string;
+    request: Request;
+    cachedResponse?: Response | null;
+  }): Promise<Response | null | undefined> => {
+    if (!cachedResponse || cachedResponse.headers.get('X-Selvane-Checked') === '1') return cachedResponse;
+    try {
+      JSON.parse(await cachedResponse.clone().text());
+      return cachedResponse;
+    } catch {
+      await (await caches.open(cacheName)).delete(request);
+      return null;
+    }
+  },
+};
+
+/**
+ * An API answer is kept only in the shape the app reads: the list's `data`
+ * holds the 114 surahs, a juz's `data.ayahs` some ayahs. What they say is
+ * checked by the app, which refuses a wrong answer whichever copy it is.
+ * Runs after `jsonOnlyPlugin`, whose answer it reads.
+ */
+export const apiShapePlugin = {
+  cacheWillUpdate: async ({ response }: { response: Response }): Promise<Response | null> => {
+    let answer: unknown;
+    try {
+      answer = await response.clone().json();
+    } catch {
+      return null;
+    }
+    const data = (answer as { data?: unknown } | null)?.data;
+    if (Array.isArray(data)) return data.length === 114 ? response : null;
+    const ayahs = (data as { ayahs?: unknown } | null | undefined)?.ayahs;
+    return Array.isArray(ayahs) && ayahs.length > 0 ? response : null;
+  },
+};
+
 export function pwa(options: { apiBase: string; version: string }): Plugin[] {
   return [
     webIcons(),
@@ -117,12 +183,12 @@ export function pwa(options: { apiBase: string; version: string }): Plugin[] {
         skipWaiting: false,
         runtimeCaching: [
           {
-            urlPattern: apiRoutePattern(options.apiBase),
+            urlPattern: apiCachedPattern(options.apiBase),
             handler: 'NetworkFirst',
             options: {
               cacheName: 'quran-api',
               networkTimeoutSeconds: API_NETWORK_SECONDS,
-              plugins: [cacheOriginPlugin],
+              plugins: [jsonOnlyPlugin, apiShapePlugin, cacheOriginPlugin],
               cacheableResponse: { statuses: [200] },
               expiration: { maxEntries: 200 },
             },
@@ -134,6 +200,7 @@ export function pwa(options: { apiBase: string; version: string }): Plugin[] {
               // Named after the version, since a release may ship new files under the same names.
               cacheName: `hadith-data-${options.version}`,
               cacheableResponse: { statuses: [200] },
+              plugins: [jsonOnlyPlugin],
             },
           },
         ],

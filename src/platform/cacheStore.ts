@@ -28,6 +28,11 @@ export interface CacheItemInfo {
   readonly bytes: number;
   /** When it was last written or read, in milliseconds; later is larger. */
   readonly lastRead: number;
+  /**
+   * Whether the text was stored as read back whole: written with `checked`,
+   * or marked so since (`markChecked`). An entry of an earlier build is not.
+   */
+  readonly checked: boolean;
 }
 
 export interface CacheLimits {
@@ -39,7 +44,11 @@ export interface CacheLimits {
   readonly exempt?: (key: string) => boolean;
 }
 
-type Info = Omit<CacheItemInfo, 'key'>;
+interface Info {
+  readonly bytes: number;
+  readonly lastRead: number;
+  readonly checked?: true;
+}
 
 /** UTF-8 size without encoding the text. */
 export function utf8Length(text: string): number {
@@ -63,7 +72,11 @@ function stamp(): number {
 }
 
 /** The least recently read entries that must go for the rest to fit the limits. */
-export function evictions(all: readonly CacheItemInfo[], limits: CacheLimits, spare?: string): string[] {
+export function evictions(
+  all: readonly Omit<CacheItemInfo, 'checked'>[],
+  limits: CacheLimits,
+  spare?: string,
+): string[] {
   const items = limits.exempt === undefined ? all : all.filter((item) => !limits.exempt?.(item.key));
   let count = items.length;
   let bytes = items.reduce((sum, item) => sum + item.bytes, 0);
@@ -85,7 +98,12 @@ function readInfo(store: IDBObjectStore, done: (items: CacheItemInfo[]) => void)
   const values = store.getAll();
   values.onsuccess = () => {
     const infos = values.result as Info[];
-    done(keys.result.map((key, i) => ({ key: String(key), ...infos[i]! })));
+    done(
+      keys.result.map((key, i) => {
+        const { bytes, lastRead, checked } = infos[i]!;
+        return { key: String(key), bytes, lastRead, checked: checked === true };
+      }),
+    );
   };
 }
 
@@ -114,7 +132,11 @@ function read(db: IDBDatabase, key: string): Promise<string | null> {
       }
       const known = info.result as Info | undefined;
       tx.objectStore(INFO).put(
-        { bytes: known?.bytes ?? utf8Length(text), lastRead: stamp() } satisfies Info,
+        {
+          bytes: known?.bytes ?? utf8Length(text),
+          lastRead: stamp(),
+          ...(known?.checked === true && { checked: true }),
+        } satisfies Info,
         key,
       );
       resolve(text);
@@ -165,16 +187,26 @@ export class CacheStore {
    * opening goes), and, with limits, evicts in the same transaction what no
    * longer fits (never this entry); resolves with the evicted keys once it is
    * all stored. With the database open, the write is under way when this
-   * returns: a read started afterwards finds it.
+   * returns: a read started afterwards finds it. `checked`: the text is known
+   * whole, and is listed so from then on.
    */
-  static put(key: string, text: string, limits?: CacheLimits, opening?: string): Promise<string[]> {
+  static put(
+    key: string,
+    text: string,
+    limits?: CacheLimits,
+    opening?: string,
+    { checked = false } = {},
+  ): Promise<string[]> {
     const write = (db: IDBDatabase) => {
       const tx = db.transaction([TEXTS, INFO, OPENINGS], 'readwrite');
       tx.objectStore(TEXTS).put(text, key);
       if (opening === undefined) tx.objectStore(OPENINGS).delete(key);
       else tx.objectStore(OPENINGS).put(opening, key);
       const bytes = utf8Length(text) + (opening === undefined ? 0 : utf8Length(opening));
-      tx.objectStore(INFO).put({ bytes, lastRead: stamp() } satisfies Info, key);
+      tx.objectStore(INFO).put(
+        { bytes, lastRead: stamp(), ...(checked && { checked: true }) } satisfies Info,
+        key,
+      );
       const evicted = limits === undefined ? Promise.resolve([]) : evictWithin(tx, limits, key);
       return completion(tx).then(() => evicted);
     };
@@ -214,6 +246,22 @@ export class CacheStore {
           tx.onerror = () => reject(tx.error);
         }),
     );
+  }
+
+  /** Lists the keys' texts as read back whole: entries of an earlier build, once read and found so. */
+  static markChecked(keys: readonly string[]): Promise<void> {
+    return connection.use((db) => {
+      const tx = db.transaction(INFO, 'readwrite');
+      const store = tx.objectStore(INFO);
+      for (const key of keys) {
+        const line = store.get(key);
+        line.onsuccess = () => {
+          const info = line.result as Info | undefined;
+          if (info !== undefined) store.put({ ...info, checked: true } satisfies Info, key);
+        };
+      }
+      return completion(tx);
+    });
   }
 
   /** Evicts what does not fit the limits. */

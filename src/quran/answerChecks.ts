@@ -147,6 +147,13 @@ function checkJuzAyahs(juz: number, ayahs: readonly JuzAyahRecord[], e: number):
     refuse(`${EDITION_NAMES[e]} s’arrête avant la fin du juz ${juz}`);
 }
 
+/** Each of the four editions holds exactly the juz's own ayahs. */
+export function checkJuzBounds(juz: number, editions: JuzEditions): void {
+  editions.forEach((ayahs, e) => {
+    checkJuzAyahs(juz, ayahs, e);
+  });
+}
+
 /** A juz's four editions: its own ayahs in each, texts present, scripts right. */
 export function checkJuzAnswer(juz: number, editions: JuzEditions): void {
   editions.forEach((ayahs, e) => {

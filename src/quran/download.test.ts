@@ -3,7 +3,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CacheStore, evictions } from '../platform/cacheStore.ts';
 import { PreferencesStore } from '../platform/preferences.ts';
 import { openPreferences, SURAH_CACHE_LIMITS, surahCacheKey, surahCacheLimits } from '../storage/schema.ts';
-import { type DownloadProgress, downloadSurahs, QuranDownload, SURAH_COUNT } from './download.ts';
+import {
+  type DownloadProgress,
+  downloadSurahs,
+  isStorageFull,
+  QuranDownload,
+  SURAH_COUNT,
+} from './download.ts';
 import { QuranApiService, type SurahEditions } from './quranApiService.ts';
 import { QuranCacheService } from './quranCacheService.ts';
 
@@ -135,6 +141,40 @@ describe('downloadSurahs', () => {
     expect((await stored()).size).toBe(SURAH_COUNT);
   });
 
+  it('stops at a full disk uncounted, and a second run asks only for what is missing', async () => {
+    const full = () => new DOMException('Quota exceeded', 'QuotaExceededError');
+    let room = 30;
+    const put = CacheStore.put.bind(CacheStore);
+    vi.spyOn(CacheStore, 'put').mockImplementation((...args) =>
+      room-- > 0 ? put(...args) : Promise.reject(full()),
+    );
+    const api = fakeApi();
+    const progress: number[] = [];
+    const run = downloadSurahs({ ...EDITIONS, onProgress: (p) => progress.push(p.done) });
+    await expect(run).rejects.toSatisfy(isStorageFull);
+    expect(progress.at(-1)).toBe(30);
+    expect((await stored()).size).toBe(30);
+
+    room = Number.POSITIVE_INFINITY;
+    const before = new Set(api.asked.filter((_, i) => i < 30));
+    api.asked.length = 0;
+    await downloadSurahs(EDITIONS);
+    expect(api.asked.filter((number) => before.has(number))).toEqual([]);
+    expect(api.asked).toHaveLength(SURAH_COUNT - 30);
+    expect((await stored()).size).toBe(SURAH_COUNT);
+  });
+
+  it('fetches again an entry an earlier build stored empty', async () => {
+    await storeSurahs(range(2, 100));
+    const empty = [{ number: 1, numberOfAyahs: 7, ayahs: [] }];
+    await CacheStore.put(surahCacheKey(1, EDITIONS.reciter, EDITIONS.translation), JSON.stringify(empty));
+    const api = fakeApi();
+    const progress: number[] = [];
+    await downloadSurahs({ ...EDITIONS, onProgress: (p) => progress.push(p.done) });
+    expect([...api.asked].sort((a, b) => a - b)).toEqual([1, ...range(101, SURAH_COUNT)]);
+    expect(progress[0]).toBe(99);
+  });
+
   it('stops when cancelled, keeping what it stored', async () => {
     const api = fakeApi();
     const controller = new AbortController();
@@ -167,12 +207,25 @@ describe('QuranDownload', () => {
     expect(QuranDownload.getState().status).toBe('running');
     await settled();
     unsubscribe();
-    expect(QuranDownload.getState()).toEqual({ status: 'done', done: SURAH_COUNT, total: SURAH_COUNT });
+    expect(QuranDownload.getState()).toEqual({
+      status: 'done',
+      done: SURAH_COUNT,
+      total: SURAH_COUNT,
+      editions: { reciter: 'ar.alafasy', translation: 'fr.hamidullah' },
+    });
     expect(QuranApiService.getSurahDetail).toHaveBeenCalledTimes(SURAH_COUNT);
     expect(QuranApiService.getSurahDetail).toHaveBeenCalledWith(1, 'ar.alafasy', 'fr.hamidullah', {
       signal: expect.any(AbortSignal),
     });
     expect(seen.at(-1)).toBe('done');
+  });
+
+  it('ends full when the store refuses a write for want of room', async () => {
+    vi.spyOn(QuranApiService, 'getSurahDetail').mockImplementation(async (number) => answer(number));
+    vi.spyOn(CacheStore, 'put').mockRejectedValue(new DOMException('Quota exceeded', 'QuotaExceededError'));
+    QuranDownload.start();
+    await settled();
+    expect(QuranDownload.getState()).toMatchObject({ status: 'full', done: 0 });
   });
 
   it.each([

@@ -44,8 +44,18 @@ async function markDownloaded(reciter: string, translation: string): Promise<voi
   if (!marked.includes(editions)) await writeEntry(prefs, DOWNLOADED_EDITIONS, [...marked, editions]);
 }
 
+/** A write the store refused for want of room: the disk, or the site's share of it, is full. */
+export function isStorageFull(error: unknown): boolean {
+  for (let cause = error, depth = 0; cause !== undefined && depth < 5; depth++) {
+    if (cause instanceof DOMException && cause.name === 'QuotaExceededError') return true;
+    cause = cause instanceof Error ? cause.cause : undefined;
+  }
+  return false;
+}
+
 /**
- * Fetches and stores every surah not yet cached for the editions. A failure
+ * Fetches and stores every surah not yet stored whole for the editions; a
+ * surah counts once the store has confirmed its write. A failure
  * stops it once the requests in flight have ended, and it fails with the
  * first error; what was stored stays, so that the next run skips it.
  */
@@ -69,7 +79,8 @@ export async function downloadSurahs({
       if (number === undefined) return;
       try {
         const editions = await QuranApiService.getSurahDetail(number, reciter, translation, { signal });
-        // Counted once kept: a page closed right after the last one loses nothing it was told was stored.
+        // Counted once kept: a page closed right after the last one loses nothing it was told was
+        // stored, and a refused write (a full disk) stops the run uncounted.
         await QuranCacheService.saveSurah(number, editions, reciter, translation, { confirmed: true });
         done++;
         onProgress?.({ done, total: SURAH_COUNT });
@@ -83,15 +94,18 @@ export async function downloadSurahs({
   if (failure !== undefined) throw failure.error;
 }
 
-export type DownloadStatus = 'idle' | 'running' | 'failed' | 'cancelled' | 'done';
+/** `full`: a write was refused for want of room; `failed`: any other failure. */
+export type DownloadStatus = 'idle' | 'running' | 'failed' | 'full' | 'cancelled' | 'done';
 
 export interface DownloadState extends DownloadProgress {
   readonly status: DownloadStatus;
+  /** The editions of the last run, whose surahs `done` counts; null before any. */
+  readonly editions: { readonly reciter: string; readonly translation: string } | null;
 }
 
 // One download for the whole app: it goes on when the settings screen is left,
 // and the screen shows it again when it comes back.
-let state: DownloadState = { status: 'idle', done: 0, total: SURAH_COUNT };
+let state: DownloadState = { status: 'idle', done: 0, total: SURAH_COUNT, editions: null };
 let controller: AbortController | null = null;
 const listeners = new Set<() => void>();
 
@@ -117,8 +131,11 @@ export const QuranDownload = {
     const own = new AbortController();
     controller = own;
     askPersistentStorage();
-    setState({ ...state, status: 'running' });
     const { reciter, translation } = SettingsService;
+    const editions = { reciter, translation };
+    const sameEditions = state.editions?.reciter === reciter && state.editions.translation === translation;
+    // Another pair's count is not this run's: it starts from nothing until the store is listed.
+    setState({ ...state, ...(!sameEditions && { done: 0 }), status: 'running', editions });
     const finish = (status: DownloadStatus) => {
       controller = null;
       setState({ ...state, status });
@@ -127,14 +144,15 @@ export const QuranDownload = {
       reciter,
       translation,
       signal: own.signal,
-      onProgress: (progress) => setState({ status: 'running', ...progress }),
+      onProgress: (progress) => setState({ status: 'running', ...progress, editions }),
     })
       .then(() => then?.(own.signal))
       .then(
         () => finish('done'),
         (error: unknown) => {
-          if (!own.signal.aborted) reportError(error, 'downloading the Quran');
-          finish(own.signal.aborted ? 'cancelled' : 'failed');
+          if (own.signal.aborted) return finish('cancelled');
+          reportError(error, 'downloading the Quran');
+          finish(isStorageFull(error) ? 'full' : 'failed');
         },
       );
   },
@@ -147,6 +165,6 @@ export const QuranDownload = {
   resetForTests(): void {
     controller?.abort();
     controller = null;
-    setState({ status: 'idle', done: 0, total: SURAH_COUNT });
+    setState({ status: 'idle', done: 0, total: SURAH_COUNT, editions: null });
   },
 };

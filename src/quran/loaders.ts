@@ -3,12 +3,15 @@ import { isUnreachable } from '../platform/http.ts';
 import { reportError } from '../platform/reportError.ts';
 import { SettingsService } from '../settings/settingsService.ts';
 import { openPreferences, pageCacheKey, surahCacheLimits } from '../storage/schema.ts';
-import { checkPageAnswer } from './answerChecks.ts';
+import { checkJuzBounds, checkPageAnswer } from './answerChecks.ts';
+import { AYAH_COUNTS } from './ayahCounts.ts';
+import { isInJuz } from './juzBounds.ts';
 import { divisionsOfAyah, pageRange, surahAyahOf } from './pageTable.ts';
 import { QuranApiService } from './quranApiService.ts';
 import { QuranCacheService } from './quranCacheService.ts';
 import {
   type AudioAyahRecord,
+  checkJuzEditions,
   isJsonObject,
   type JuzAyahRecord,
   type JuzEditions,
@@ -124,7 +127,70 @@ export function readSurahAhead(number: number): void {
   QuranCacheService.readAhead(number, SettingsService.reciter, SettingsService.translation);
 }
 
-/** The juz from the API: juz are not cached. */
+/** The surahs that hold ayahs of the juz, in order. */
+function surahsOfJuz(juz: number): number[] {
+  const surahs: number[] = [];
+  AYAH_COUNTS.forEach((count, i) => {
+    for (let ayah = 1; ayah <= count; ayah++) {
+      if (!isInJuz(juz, i + 1, ayah)) continue;
+      surahs.push(i + 1);
+      return;
+    }
+  });
+  return surahs;
+}
+
+/** A stored edition's surah as a juz ayah names it: the surah record without its ayahs. */
+function surahRecordOf({
+  number,
+  name,
+  englishName,
+  englishNameTranslation,
+  revelationType,
+  numberOfAyahs,
+}: SurahEdition): SurahRecord {
+  return { number, name, englishName, englishNameTranslation, revelationType, numberOfAyahs };
+}
+
+/**
+ * The juz put together from the surahs stored for the editions in force, in
+ * the shape of the network's juz; null unless every surah it draws on is
+ * stored and the result holds exactly the juz's ayahs.
+ */
+export async function storedJuz(
+  number: number,
+  reciter: string,
+  translation: string,
+): Promise<JuzEditions | null> {
+  const surahs = surahsOfJuz(number);
+  if (surahs.length === 0) return null;
+  const stored = await Promise.all(
+    surahs.map((surah) => QuranCacheService.getSurah(surah, reciter, translation).catch(() => null)),
+  );
+  if (stored.some((editions) => editions === null)) return null;
+  const lists = [0, 1, 2, 3].map((e) =>
+    (stored as SurahEditions[]).flatMap((editions) => {
+      const edition = editions[e as 0 | 1 | 2 | 3];
+      const surah = surahRecordOf(edition);
+      return edition.ayahs
+        .filter((ayah) => isInJuz(number, surah.number, ayah.numberInSurah))
+        .map((ayah) => ({ ...ayah, surah }));
+    }),
+  );
+  try {
+    const editions = checkJuzEditions(lists);
+    // Each surah was checked whole before it was stored: only the juz's bounds are left.
+    checkJuzBounds(number, editions);
+    return editions;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * The juz from the API; without the network, put together from the stored
+ * surahs where they hold all its ayahs (juz themselves are not cached).
+ */
 export async function loadJuz(number: number, { signal }: { signal?: AbortSignal } = {}): Promise<Juz> {
   const { reciter, translation } = SettingsService;
   let editions: JuzEditions;
@@ -132,9 +198,13 @@ export async function loadJuz(number: number, { signal }: { signal?: AbortSignal
     editions = await QuranApiService.getJuz(number, reciter, translation, { signal });
   } catch (error) {
     if (signal?.aborted || !isUnreachable(error)) throw error;
-    throw new NotStoredError(`Le juzz ${number} n’est pas encore enregistré sur cet appareil.`, {
-      cause: error,
-    });
+    const stored = await storedJuz(number, reciter, translation);
+    signal?.throwIfAborted();
+    if (stored === null)
+      throw new NotStoredError(`Le juzz ${number} n’est pas encore enregistré sur cet appareil.`, {
+        cause: error,
+      });
+    editions = stored;
   }
   const juz = namedJuz(editions, translation);
   lastJuz = { number, juz };

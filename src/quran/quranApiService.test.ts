@@ -95,10 +95,12 @@ const juzPaths = (n: number) => [
 ];
 
 describe('getSurahs', () => {
-  it('returns data as given, with every field kept', async () => {
-    const surahs = builtinSurahs.map((surah, i) => (i === 0 ? { ...surah, extra: { nested: [1] } } : surah));
+  it('returns the surahs with the fields the screens read, and no other', async () => {
+    const surahs = builtinSurahs.map((surah, i) =>
+      i === 0 ? { ...surah, extra: 'x'.repeat(5_000_000) } : surah,
+    );
     routes['/surah'] = ok(surahs);
-    expect(await QuranApiService.getSurahs()).toEqual(surahs);
+    expect(await QuranApiService.getSurahs()).toEqual(builtinSurahs);
   });
 
   it('refuses a list that is not the 114 surahs with their ayah counts', async () => {

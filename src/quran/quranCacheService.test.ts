@@ -65,11 +65,11 @@ describe('QuranCacheService', () => {
     );
   });
 
-  it('gives back every field it was given, also after the store restarts', async () => {
+  it('gives back the records it was given, also after the store restarts', async () => {
     await save(112, EDITIONS, 'ar.alafasy', 'fr.hamidullah');
-    expect(await QuranCacheService.getSurah(112, 'ar.alafasy', 'fr.hamidullah')).toEqual(ANSWER);
+    expect(await QuranCacheService.getSurah(112, 'ar.alafasy', 'fr.hamidullah')).toEqual(EDITIONS);
     PreferencesStore.resetForTests();
-    expect(await QuranCacheService.getSurah(112, 'ar.alafasy', 'fr.hamidullah')).toEqual(ANSWER);
+    expect(await QuranCacheService.getSurah(112, 'ar.alafasy', 'fr.hamidullah')).toEqual(EDITIONS);
   });
 
   it('reads back an entry that an earlier build wrote among the preferences', async () => {
@@ -77,7 +77,7 @@ describe('QuranCacheService', () => {
     await prefs.setString('surah_112_ar.alafasy_fr.hamidullah', JSON.stringify(ANSWER));
     PreferencesStore.resetForTests();
     const editions = await QuranCacheService.getSurah(112, 'ar.alafasy', 'fr.hamidullah');
-    expect(editions).toEqual(ANSWER);
+    expect(editions).toEqual(EDITIONS);
     expect(editions?.[3].ayahs[0]?.audio).toBe('https://audio.test/6222.mp3');
   });
 
@@ -88,8 +88,10 @@ describe('QuranCacheService', () => {
     expect(await QuranCacheService.getSurah(112, 'ar.alafasy', 'en.yusufali')).toBeNull();
     const husary = ANSWER.map((e, i) => (i === 3 ? edition('ar.husary') : e));
     await save(112, parseSurahEditions(husary, 112), 'ar.husary', 'fr.hamidullah');
-    expect(await QuranCacheService.getSurah(112, 'ar.husary', 'fr.hamidullah')).toEqual(husary);
-    expect(await QuranCacheService.getSurah(112, 'ar.alafasy', 'fr.hamidullah')).toEqual(ANSWER);
+    expect(await QuranCacheService.getSurah(112, 'ar.husary', 'fr.hamidullah')).toEqual(
+      parseSurahEditions(husary, 112),
+    );
+    expect(await QuranCacheService.getSurah(112, 'ar.alafasy', 'fr.hamidullah')).toEqual(EDITIONS);
   });
 
   const KEY = 'surah_112_ar.alafasy_fr.hamidullah';
@@ -98,7 +100,7 @@ describe('QuranCacheService', () => {
       await save(112, EDITIONS, 'ar.alafasy', 'fr.hamidullah');
       const reads = vi.spyOn(CacheStore, 'get');
       QuranCacheService.readAhead(112, 'ar.alafasy', 'fr.hamidullah');
-      expect(await QuranCacheService.getSurah(112, 'ar.alafasy', 'fr.hamidullah')).toEqual(ANSWER);
+      expect(await QuranCacheService.getSurah(112, 'ar.alafasy', 'fr.hamidullah')).toEqual(EDITIONS);
       expect(reads).toHaveBeenCalledTimes(1);
       // Taken once: the next opening reads again, and finds what was saved since.
       await save(
@@ -115,9 +117,9 @@ describe('QuranCacheService', () => {
     it('is not taken for another surah or another pair of editions', async () => {
       await save(112, EDITIONS, 'ar.alafasy', 'fr.hamidullah');
       QuranCacheService.readAhead(113, 'ar.alafasy', 'fr.hamidullah');
-      expect(await QuranCacheService.getSurah(112, 'ar.alafasy', 'fr.hamidullah')).toEqual(ANSWER);
+      expect(await QuranCacheService.getSurah(112, 'ar.alafasy', 'fr.hamidullah')).toEqual(EDITIONS);
       QuranCacheService.readAhead(112, 'ar.husary', 'fr.hamidullah');
-      expect(await QuranCacheService.getSurah(112, 'ar.alafasy', 'fr.hamidullah')).toEqual(ANSWER);
+      expect(await QuranCacheService.getSurah(112, 'ar.alafasy', 'fr.hamidullah')).toEqual(EDITIONS);
     });
 
     const aborted = () => new DOMException('The transaction was aborted.', 'AbortError');
@@ -154,7 +156,7 @@ describe('QuranCacheService', () => {
       await prefs.setString(KEY, JSON.stringify(ANSWER));
       PreferencesStore.resetForTests();
       QuranCacheService.readAhead(112, 'ar.alafasy', 'fr.hamidullah');
-      expect(await QuranCacheService.getSurah(112, 'ar.alafasy', 'fr.hamidullah')).toEqual(ANSWER);
+      expect(await QuranCacheService.getSurah(112, 'ar.alafasy', 'fr.hamidullah')).toEqual(EDITIONS);
     });
   });
 
@@ -192,7 +194,7 @@ describe('QuranCacheService', () => {
     await store();
     await expect(QuranCacheService.getSurah(112, 'ar.alafasy', 'fr.hamidullah')).resolves.toBeNull();
     await save(112, EDITIONS, 'ar.alafasy', 'fr.hamidullah');
-    expect(await QuranCacheService.getSurah(112, 'ar.alafasy', 'fr.hamidullah')).toEqual(ANSWER);
+    expect(await QuranCacheService.getSurah(112, 'ar.alafasy', 'fr.hamidullah')).toEqual(EDITIONS);
   });
 
   describe('a save that fails', () => {
@@ -251,6 +253,7 @@ describe('QuranCacheService', () => {
         expect.objectContaining(SURAH_CACHE_LIMITS),
         // Too short to need an opening.
         undefined,
+        { checked: true },
       ),
     );
     confirm([]);
@@ -282,7 +285,7 @@ describe('the opening of a long surah', () => {
   const getSurah = (show?: (opening: SurahEditions) => Promise<void>) =>
     QuranCacheService.getSurah(2, 'ar.alafasy', 'fr.hamidullah', show);
 
-  it('is shown first, every field kept, and the whole is read once it has been shown', async () => {
+  it('is shown first, as its records, and the whole is read once it has been shown', async () => {
     await save(2, LONG, 'ar.alafasy', 'fr.hamidullah');
     const get = vi.spyOn(CacheStore, 'get');
     const shown: SurahEditions[] = [];
@@ -301,7 +304,7 @@ describe('the opening of a long surah', () => {
     await save(2, LONG, 'ar.alafasy', 'fr.hamidullah');
     expect(await CacheStore.getOpening('surah_112_ar.alafasy_fr.hamidullah')).toEqual({ opening: null });
     const show = vi.fn(async () => undefined);
-    expect(await QuranCacheService.getSurah(112, 'ar.alafasy', 'fr.hamidullah', show)).toEqual(ANSWER);
+    expect(await QuranCacheService.getSurah(112, 'ar.alafasy', 'fr.hamidullah', show)).toEqual(EDITIONS);
     expect(await getSurah()).toEqual(LONG);
     expect(show).not.toHaveBeenCalled();
   });
@@ -429,19 +432,33 @@ describe('the limits of the cache', () => {
 });
 
 describe('QuranCacheService, what it holds', () => {
-  it('lists the surahs stored for one pair of editions from one listing, and sizes every surah entry', async () => {
+  it('lists the surahs stored whole for one pair of editions from one listing, and sizes every surah entry', async () => {
     await save(112, EDITIONS, 'ar.alafasy', 'fr.hamidullah');
+    // Entries an earlier build stored unchecked: not a surah, and a surah with no ayahs.
     await CacheStore.put('surah_2_ar.alafasy_fr.hamidullah', 'é');
+    const empty = IDENTIFIERS.map((id) => ({ ...edition(id, 1), numberOfAyahs: 7, ayahs: [] }));
+    await CacheStore.put('surah_1_ar.alafasy_fr.hamidullah', JSON.stringify(empty));
     await CacheStore.put('surah_2_ar.husary_fr.hamidullah', 'ab');
     // A key of no pair chosen is sized, never listed.
     await CacheStore.put('surah_115_ar.alafasy_fr.hamidullahx', 'x');
     const list = vi.spyOn(CacheStore, 'list');
 
-    expect(await QuranCacheService.cachedSurahs('ar.alafasy', 'fr.hamidullah')).toEqual(new Set([2, 112]));
+    expect(await QuranCacheService.cachedSurahs('ar.alafasy', 'fr.hamidullah')).toEqual(new Set([112]));
     expect(list).toHaveBeenCalledTimes(1);
-    expect(await QuranCacheService.cachedSurahs('ar.husary', 'fr.hamidullah')).toEqual(new Set([2]));
+    expect(await QuranCacheService.cachedSurahs('ar.husary', 'fr.hamidullah')).toEqual(new Set());
     expect(await QuranCacheService.cachedSurahs('ar.minshawi', 'fr.hamidullah')).toEqual(new Set());
     const json = new TextEncoder().encode(JSON.stringify(EDITIONS)).length;
-    expect(await QuranCacheService.getSummary()).toEqual({ count: 4, bytes: json + 2 + 2 + 1 });
+    const emptyBytes = utf8Length(JSON.stringify(empty));
+    expect(await QuranCacheService.getSummary()).toEqual({ count: 5, bytes: json + emptyBytes + 2 + 2 + 1 });
+  });
+
+  it('counts a whole entry of an earlier build, read once and listed as whole from then on', async () => {
+    const key = 'surah_112_ar.alafasy_fr.hamidullah';
+    await CacheStore.put(key, JSON.stringify(ANSWER));
+    const peek = vi.spyOn(CacheStore, 'peek');
+    expect(await QuranCacheService.cachedSurahs('ar.alafasy', 'fr.hamidullah')).toEqual(new Set([112]));
+    expect(await QuranCacheService.cachedSurahs('ar.alafasy', 'fr.hamidullah')).toEqual(new Set([112]));
+    expect(peek).toHaveBeenCalledTimes(1);
+    expect((await CacheStore.list()).find((item) => item.key === key)?.checked).toBe(true);
   });
 });

@@ -1,5 +1,4 @@
 import { CacheStore, type StoredOpening } from '../platform/cacheStore.ts';
-import type { PreferencesStore } from '../platform/preferences.ts';
 import { reportError } from '../platform/reportError.ts';
 import { openPreferences, surahCacheKey, surahCacheLimits, surahOfCacheKey } from '../storage/schema.ts';
 import { AYAH_COUNTS } from './ayahCounts.ts';
@@ -131,9 +130,9 @@ export class QuranCacheService {
 
   /**
    * Hands the entry to the store and resolves without waiting for it to be
-   * saved, or with `confirmed` once the store has confirmed it; a failed save
-   * is not shown, the surah is shown all the same.
-   * The records carry every field the API sent, so the entry is its answer.
+   * saved, and a failed save is not shown: the surah is shown all the same.
+   * With `confirmed`, resolves once the store has confirmed it, and a failed
+   * save (a full disk) fails it: what counts the surahs stored must see it.
    */
   static async saveSurah(
     number: number,
@@ -143,21 +142,15 @@ export class QuranCacheService {
     { confirmed = false } = {},
   ): Promise<void> {
     const key = QuranCacheService.cacheKey(number, reciter, translation);
-    let prefs: PreferencesStore;
-    try {
-      prefs = await openPreferences();
-    } catch (error) {
-      // The next opening fetches again.
-      reportError(error, 'caching a surah');
-      return;
-    }
-    const saved = CacheStore.put(
-      key,
-      JSON.stringify(editions),
-      surahCacheLimits(prefs),
-      openingOf(editions),
-    ).catch((error: unknown) => reportError(error, 'caching a surah'));
-    if (confirmed) await saved;
+    const save = async () => {
+      const prefs = await openPreferences();
+      await CacheStore.put(key, JSON.stringify(editions), surahCacheLimits(prefs), openingOf(editions), {
+        checked: true,
+      });
+    };
+    if (confirmed) return save();
+    // The next opening fetches again.
+    save().catch((error: unknown) => reportError(error, 'caching a surah'));
   }
 
   /** How many surah entries the cache holds, and their size. */
@@ -167,15 +160,42 @@ export class QuranCacheService {
     return { count: items.length, bytes: items.reduce((sum, item) => sum + item.bytes, 0) };
   }
 
-  /** The numbers of the surahs stored for this pair of editions, from one listing of the store. */
+  /**
+   * The numbers of the surahs stored whole for this pair of editions, from one
+   * listing of the store. An entry an earlier build stored unchecked (it may
+   * hold no ayahs) is read once: it counts, and is listed so from then on,
+   * only if it reads back as the surah's four complete editions.
+   */
   static async cachedSurahs(reciter: string, translation: string): Promise<ReadonlySet<number>> {
     await openPreferences();
     const numbers = new Set<number>();
-    for (const { key } of await CacheStore.list()) {
+    const unchecked: { key: string; number: number }[] = [];
+    for (const { key, checked } of await CacheStore.list()) {
       const number = Number(surahOfCacheKey(key));
       // Only a key this pair would give counts: "…_fr.hamidullahx" is another translation.
-      if (key === QuranCacheService.cacheKey(number, reciter, translation)) numbers.add(number);
+      if (key !== QuranCacheService.cacheKey(number, reciter, translation)) continue;
+      if (checked) numbers.add(number);
+      else unchecked.push({ key, number });
     }
+    if (unchecked.length === 0) return numbers;
+    const texts = await CacheStore.peek(unchecked.map(({ key }) => key));
+    const whole = unchecked.filter(({ number }, i) => isWhole(texts[i] ?? null, number));
+    for (const { number } of whole) numbers.add(number);
+    if (whole.length > 0)
+      await CacheStore.markChecked(whole.map(({ key }) => key)).catch((error: unknown) =>
+        reportError(error, 'reading the surah cache'),
+      );
     return numbers;
+  }
+}
+
+/** Whether a stored text reads back as the surah's four complete editions. */
+function isWhole(text: string | null, number: number): boolean {
+  if (text === null) return false;
+  try {
+    parseSurahEditions(JSON.parse(text), number);
+    return true;
+  } catch {
+    return false;
   }
 }

@@ -39,11 +39,11 @@ const juzList = (withAudio: boolean): JsonMap[] =>
   [1, 2].map((n) => ({ ...ayah(n, withAudio ? audio(n) : {}), surah: surah(114) }));
 
 describe('parseSurahList', () => {
-  it('types the fields the screens read and keeps every other field', () => {
-    const list = [{ ...surah(1), extra: { nested: [1] } }, surah(2)];
+  it('keeps the fields the screens read and nothing else, however large', () => {
+    const list = [{ ...surah(1), extra: { nested: [1] }, padding: 'x'.repeat(1_000_000) }, surah(2)];
     const parsed = parseSurahList(list);
-    expect(parsed).toEqual(list);
-    expect(parsed[0]!.number).toBe(1);
+    expect(parsed).toEqual([surah(1), surah(2)]);
+    expect(JSON.stringify(parsed).length).toBeLessThan(1_000);
   });
 
   it('reads numbers sent as decimal text as numbers', () => {
@@ -94,17 +94,60 @@ describe('parseSurahList', () => {
 });
 
 describe('parseSurahEditions', () => {
-  it('keeps the answer as it came, audio and unread fields included', () => {
-    const answer = editions();
-    const parsed = parseSurahEditions(answer, 114);
-    expect(JSON.parse(JSON.stringify(parsed))).toEqual(answer);
+  const A = (e: number, i: number, field: string): Path => [e, 'ayahs', i, field];
+  it('keeps the fields read by the screens and a page view, the edition by its identifier, nothing else', () => {
+    const parsed = parseSurahEditions(editions(), 114);
+    expect(JSON.parse(JSON.stringify(parsed))).toEqual(
+      [0, 1, 2, 3].map((e) => ({
+        ...surah(114),
+        edition: { identifier: `e${e}` },
+        ayahs: [1, 2].map((n) => ayah(n, e === 3 ? audio(n) : {})),
+      })),
+    );
     expect(parsed[3].ayahs.map((a) => a.audio)).toEqual([
       'https://audio.test/6231.mp3',
       'https://audio.test/6232.mp3',
     ]);
   });
 
-  const A = (e: number, i: number, field: string): Path => [e, 'ayahs', i, field];
+  it.each<[string, Change[], Path, unknown]>([
+    ['a 20 MB field beside the ayahs', [[[1, 'padding'], 'x'.repeat(20_000_000)]], [1, 'padding'], undefined],
+    ['an unread field of an ayah', [[A(0, 0, 'manzil'), 7]], [0, 'ayahs', 0, 'manzil'], undefined],
+    [
+      'an edition with more than its identifier',
+      [[[0, 'edition', 'name'], 'x']],
+      [0, 'edition', 'name'],
+      undefined,
+    ],
+    [
+      "the page view's fields",
+      [
+        [A(0, 0, 'page'), 604],
+        [A(0, 0, 'hizbQuarter'), '240'],
+      ],
+      [0, 'ayahs', 0, 'hizbQuarter'],
+      240,
+    ],
+    [
+      'a sajda, without its extra fields',
+      [[A(0, 1, 'sajda'), { id: 1, recommended: true, obligatory: false, note: 'x' }]],
+      [0, 'ayahs', 1, 'sajda'],
+      { id: 1, recommended: true, obligatory: false },
+    ],
+    ['a juz that is no number', [[A(0, 0, 'juz'), 'trente']], [0, 'ayahs', 0, 'juz'], undefined],
+    [
+      'other recitations, only web addresses',
+      [[A(3, 0, 'audioSecondary'), ['https://audio.test/64/1.mp3', 'javascript:alert(1)', 5]]],
+      [3, 'ayahs', 0, 'audioSecondary'],
+      ['https://audio.test/64/1.mp3'],
+    ],
+  ])('%s', (_, changes, path, kept) => {
+    const parsed = parseSurahEditions(patched(editions(), ...changes), 114) as unknown;
+    const at = path.reduce<unknown>((value, key) => (value as Record<string, unknown>)?.[key], parsed);
+    expect(at).toEqual(kept);
+    expect(JSON.stringify(parsed).length).toBeLessThan(3_000);
+  });
+
   it('reads an ayah number sent as text as a number, leaving the answer it was given as it was', () => {
     const answer = patched(editions(), [A(3, 1, 'numberInSurah'), '2']);
     const parsed = parseSurahEditions(answer, 114);
@@ -156,8 +199,8 @@ describe('parseSurahEditions', () => {
     ['a list of web addresses, as sent', [LIGHT], [LIGHT]],
     ['an empty list', [], []],
     ['no list at all: left out', REMOVE, undefined],
-    ['a text in place of a list: none', LIGHT, []],
-    ['null: none', null, []],
+    ['a text in place of a list: left out', LIGHT, undefined],
+    ['null: left out', null, undefined],
     [
       'the entries that are no web address dropped',
       ['javascript:alert(1)', 7, null, '/64/1.mp3', 'file:///a.mp3', LIGHT, 'http://audio.test/b.mp3'],
@@ -169,12 +212,6 @@ describe('parseSurahEditions', () => {
     expect(reciter.ayahs[0]!.audioSecondary).toEqual(expected);
     const [juzAyah] = parseJuzAyahs(patched(juzList(true), [[0, 'audioSecondary'], value]), true);
     expect((juzAyah as JsonMap | undefined)?.audioSecondary).toEqual(expected);
-  });
-
-  it('keeps an ayah whose alternates are all web addresses uncopied', () => {
-    const answer = patched(editions(), [A(3, 0, 'audioSecondary'), [LIGHT]]);
-    const parsed = parseSurahEditions(answer, 114);
-    expect(parsed[3].ayahs[0]).toBe((answer[3]!.ayahs as JsonMap[])[0]);
   });
 
   it('checks the audio addresses of the reciter edition only, the one that is played', () => {

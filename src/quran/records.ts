@@ -1,7 +1,9 @@
 // The Quran API's records, checked once where they enter the app. A record
-// keeps every field the API sent (the surah cache writes it back out as it
-// came); the typed fields are the ones the screens read, checked and, for
-// numbers sent as decimal text, turned into numbers.
+// holds only the fields the app reads (those of the screens, and those a page
+// view would: an ayah's page, juz, quarter and sajda), checked and, for
+// numbers sent as decimal text, turned into numbers; any other field is left
+// out, so that what the screens hold and the caches write is bounded by the
+// texts themselves, whatever else an answer carries.
 
 import { isWebAddress } from '../platform/http.ts';
 
@@ -18,9 +20,19 @@ export interface SurahRecord {
   readonly numberOfAyahs: number;
 }
 
+/** An ayah's sajda, as the service marks it. */
+export type Sajda =
+  boolean | { readonly id: number; readonly recommended: boolean; readonly obligatory: boolean };
+
 export interface AyahRecord {
   readonly text: string;
   readonly numberInSurah: number;
+  /** The ayah's number in the whole Quran. The optional fields are kept where the answer has them right. */
+  readonly number?: number;
+  readonly juz?: number;
+  readonly page?: number;
+  readonly hizbQuarter?: number;
+  readonly sajda?: Sajda;
 }
 
 /** An ayah of the reciter's edition: an http or https address to stream. */
@@ -35,6 +47,8 @@ export interface JuzAyahRecord extends AyahRecord {
 }
 
 export interface SurahEdition<A extends AyahRecord = AyahRecord> extends SurahRecord {
+  /** The edition the answer says it is, by its identifier alone. */
+  readonly edition?: { readonly identifier: string };
   readonly ayahs: readonly A[];
 }
 
@@ -114,52 +128,65 @@ function audioAt(map: JsonMap, where: string): string {
   return audio;
 }
 
-const NO_ALTERNATES: readonly string[] = Object.freeze([]);
-
-/**
- * The alternates as sent when they are all web addresses (no copy), else those
- * that are; a value that is no list counts as none. Absent stays absent.
- */
-function alternatesAt(map: JsonMap): readonly string[] | undefined {
-  const value = read(map, 'audioSecondary');
-  if (value === undefined) return undefined;
-  if (!Array.isArray(value)) return NO_ALTERNATES;
-  const playable = (item: unknown): item is string =>
-    typeof item === 'string' && item.length <= MAX_TEXT_LENGTH && isWebAddress(item);
-  if (value.every(playable)) return value as readonly string[];
-  return value.filter(playable);
-}
-
-/**
- * The map itself when its typed fields are already as the screens read them
- * (every stored entry, most answers): a surah's thousand ayahs are checked,
- * not copied. A number sent as text gets a copy with the number in its place.
- */
-function typed<T>(map: JsonMap, fields: T): JsonMap & T {
-  for (const key in fields) if (read(map, key) !== fields[key]) return { ...map, ...fields };
-  return map as JsonMap & T;
-}
-
-function surahFields(map: JsonMap, where: string): JsonMap & SurahRecord {
-  return typed(map, {
+function surahFields(map: JsonMap, where: string): SurahRecord {
+  return {
     number: countAt(map, 'number', where),
     name: textAt(map, 'name', where),
     englishName: textAt(map, 'englishName', where),
     englishNameTranslation: textAt(map, 'englishNameTranslation', where),
     revelationType: textAt(map, 'revelationType', where),
     numberOfAyahs: countAt(map, 'numberOfAyahs', where),
-  });
+  };
 }
 
-function ayahFields(map: JsonMap, where: string, withAudio: boolean): JsonMap & AyahRecord {
-  const text = textAt(map, 'text', where);
-  const numberInSurah = countAt(map, 'numberInSurah', where);
-  if (!withAudio) return typed(map, { text, numberInSurah });
-  const audio = audioAt(map, where);
-  const audioSecondary = alternatesAt(map);
-  return audioSecondary === undefined
-    ? typed(map, { text, numberInSurah, audio })
-    : typed(map, { text, numberInSurah, audio, audioSecondary });
+/** A positive integer field where the answer has one, else nothing. */
+function optionalCount(map: JsonMap, key: string): number | undefined {
+  const value = read(map, key);
+  const number = typeof value === 'string' && /^[0-9]{1,6}$/.test(value) ? Number(value) : value;
+  return typeof number === 'number' && Number.isSafeInteger(number) && number >= 1 ? number : undefined;
+}
+
+function sajdaOf(value: unknown): Sajda | undefined {
+  if (typeof value === 'boolean') return value;
+  if (!isJsonObject(value)) return undefined;
+  const { id, recommended, obligatory } = value;
+  return Number.isSafeInteger(id) && typeof recommended === 'boolean' && typeof obligatory === 'boolean'
+    ? { id: id as number, recommended, obligatory }
+    : undefined;
+}
+
+/** More than the service ever gives for one ayah. */
+const MAX_SECONDARY_AUDIO = 8;
+
+function secondaryAudio(value: unknown): string[] | undefined {
+  if (!Array.isArray(value)) return undefined;
+  return value
+    .filter(
+      (audio): audio is string => typeof audio === 'string' && audio.length <= 2_000 && isWebAddress(audio),
+    )
+    .slice(0, MAX_SECONDARY_AUDIO);
+}
+
+/** The fields kept of an ayah: the checked ones, and the optional ones that are right. */
+function ayahFields(map: JsonMap, where: string, withAudio: boolean): AyahRecord & { audio?: string } {
+  const ayah: { -readonly [K in keyof AudioAyahRecord]?: AudioAyahRecord[K] } = {
+    text: textAt(map, 'text', where),
+    numberInSurah: countAt(map, 'numberInSurah', where),
+  };
+  const number = optionalCount(map, 'number');
+  if (number !== undefined) ayah.number = number;
+  for (const key of ['juz', 'page', 'hizbQuarter'] as const) {
+    const value = optionalCount(map, key);
+    if (value !== undefined) ayah[key] = value;
+  }
+  const sajda = sajdaOf(read(map, 'sajda'));
+  if (sajda !== undefined) ayah.sajda = sajda;
+  if (withAudio) {
+    ayah.audio = audioAt(map, where);
+    const secondary = secondaryAudio(read(map, 'audioSecondary'));
+    if (secondary !== undefined) ayah.audioSecondary = secondary;
+  }
+  return ayah as AyahRecord & { audio?: string };
 }
 
 /**
@@ -206,6 +233,8 @@ export function parseSurahEditions(
     const surah = surahFields(map, at);
     if (surah.number !== number) fail(`${at}.number`, `${number}`);
     if (asked) checkEdition(map, asked[e]!, at);
+    const edition = read(map, 'edition');
+    const identifier = isJsonObject(edition) ? read(edition, 'identifier') : undefined;
     const ayahs = listAt(read(map, 'ayahs'), `${at}.ayahs`).map((ayah, i) => {
       const where = `${at}.ayahs[${i}]`;
       return ayahFields(objectAt(ayah, where), where, e === 3);
@@ -214,7 +243,9 @@ export function parseSurahEditions(
     const count = Math.min(total, firstAyahs);
     if (ayahs.length !== count || surah.numberOfAyahs !== total)
       fail(`${at}.ayahs`, `une liste de ${count} versets`);
-    return { ...surah, ayahs };
+    return typeof identifier === 'string' && identifier.length <= 200
+      ? { ...surah, edition: { identifier }, ayahs }
+      : { ...surah, ayahs };
   });
   return editions as unknown as SurahEditions;
 }

@@ -97,7 +97,7 @@ describe('loadSurahList', () => {
     const shownFirst = show.mock.calls[0]![0].surahs;
     expect(last.source).toBe('network');
     expect(last.surahs[0]).toBe(shownFirst[0]);
-    expect(last.surahs[1]).toBe(changed);
+    expect(last.surahs[1]).toEqual(changed);
 
     // Once the changed list is kept, the stored one is put back.
     await vi.waitFor(async () => expect(await stored()).toContain('Renamed'));

@@ -67,11 +67,23 @@ async function listAtHand(): Promise<SurahList> {
  * `next` with the records of `shown` wherever they are the same, and `shown`'s
  * array itself when all are: an unchanged list builds no row again.
  */
+const SURAH_FIELDS = [
+  'number',
+  'name',
+  'englishName',
+  'englishNameTranslation',
+  'revelationType',
+  'numberOfAyahs',
+] as const satisfies readonly (keyof SurahRecord)[];
+
+/** Field by field: the records hold these alone, in whatever order they were written. */
+const sameSurah = (a: SurahRecord, b: SurahRecord) => SURAH_FIELDS.every((field) => a[field] === b[field]);
+
 function keepingObjects(shown: readonly SurahRecord[], next: readonly SurahRecord[]): readonly SurahRecord[] {
   const before = new Map(shown.map((surah) => [surah.number, surah]));
   const merged = next.map((surah) => {
     const old = before.get(surah.number);
-    return old !== undefined && JSON.stringify(old) === JSON.stringify(surah) ? old : surah;
+    return old !== undefined && sameSurah(old, surah) ? old : surah;
   });
   return merged.length === shown.length && merged.every((surah, i) => surah === shown[i]) ? shown : merged;
 }

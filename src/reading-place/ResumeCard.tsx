@@ -4,6 +4,7 @@ import type { AppRoute } from '../platform/navigator.ts';
 import { useNavigator } from '../platform/navigator.ts';
 import { timeAgo } from '../text/timeAgo.ts';
 import { ChevronRightIcon, HistoryIcon } from '../ui/icons.ts';
+import { shortened } from '../ui/shortened.ts';
 import {
   collectionOfKey,
   type HadithPlace,
@@ -76,6 +77,9 @@ export function hadithView(place: HadithPlace): ResumeView | null {
   };
 }
 
+/** More than two lines of the card hold on any screen; the lines are clamped too, as the update banner's. */
+export const RESUME_TEXT_MAX = 160;
+
 function ResumeCard({ view }: { view: ResumeView | null }) {
   const navigator = useNavigator();
   const now = useNow();
@@ -85,11 +89,13 @@ function ResumeCard({ view }: { view: ResumeView | null }) {
       <HistoryIcon className="resume-card-icon" width={22} height={22} aria-hidden="true" />
       <span className="resume-card-text">
         <span className="resume-card-caption">Reprendre la lecture</span>
-        <span className="resume-card-title">{view.title}</span>
+        <span className="resume-card-title">{shortened(view.title, RESUME_TEXT_MAX)}</span>
         {view.subtitle !== undefined && view.subtitle !== '' && (
-          <span className="resume-card-subtitle">{view.subtitle}</span>
+          <span className="resume-card-subtitle">{shortened(view.subtitle, RESUME_TEXT_MAX)}</span>
         )}
-        <span className="resume-card-detail">{`${view.detail} · ${timeAgo(view.at, now)}`}</span>
+        <span className="resume-card-detail">
+          {`${shortened(view.detail, RESUME_TEXT_MAX)} · ${timeAgo(view.at, now)}`}
+        </span>
       </span>
       <ChevronRightIcon className="resume-card-chevron" width={22} height={22} aria-hidden="true" />
     </button>

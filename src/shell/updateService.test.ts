@@ -61,7 +61,7 @@ describe('UpdateService.checkForUpdate', () => {
     expect(init?.headers).toBeUndefined();
   });
 
-  it.each([
+  it.each<readonly [string, string, { status?: number; type?: string }]>([
     ['status 404', JSON.stringify(NEWER), { status: 404 }],
     ['status 204', '', { status: 204 }],
     ['a body that is not JSON', '<html>maintenance</html>', { type: 'text/html' }],
@@ -73,6 +73,19 @@ describe('UpdateService.checkForUpdate', () => {
     ['a null version', JSON.stringify({ ...NEWER, version: null }), {}],
     ['a message that is not text', JSON.stringify({ ...NEWER, message: { fr: 'x' } }), {}],
     ['no url', JSON.stringify({ version: '9.0.0', message: 'x' }), {}],
+    // Addresses the launcher will not open: no banner rather than a dead button at every start.
+    ...[
+      'javascript:alert(1)',
+      'data:text/html,<p>x',
+      'intent://scan/#Intent;scheme=zxing;end',
+      'file:///sdcard/selvane.apk',
+      '/telechargement',
+      'selvane.apk',
+      'blob:https://example.test/1234',
+      'market://details?id=app.selvane',
+      '',
+      'https//example.test/dl',
+    ].map((url) => [`the address ${JSON.stringify(url)}`, JSON.stringify({ ...NEWER, url }), {}] as const),
   ])('resolves null for %s', async (_case, body, init) => {
     serve(body, init);
     await expect(UpdateService.checkForUpdate()).resolves.toBeNull();

@@ -1,5 +1,5 @@
 import { APP_VERSION, UPDATE_MANIFEST_URL } from '../config.ts';
-import { httpGet } from '../platform/http.ts';
+import { httpGet, isWebAddress } from '../platform/http.ts';
 
 export const UPDATE_TIMEOUT_MS = 5000;
 
@@ -48,6 +48,9 @@ export class UpdateService {
     if (typeof version !== 'string' || !UpdateService.isNewer(version)) return null;
     // The banner needs both as text; a manifest without them gives nothing.
     if (typeof manifest.message !== 'string' || typeof manifest.url !== 'string') return null;
+    // Nor does one whose address the launcher would not open (only http and https):
+    // the banner's one use is its download, and it would come back at every start.
+    if (!isWebAddress(manifest.url)) return null;
     return manifest;
   }
 

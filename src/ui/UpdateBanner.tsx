@@ -1,18 +1,11 @@
 import { reportError } from '../platform/reportError.ts';
 import { launchUrl } from '../platform/urlLauncher.ts';
 import { CloseIcon, SystemUpdateIcon } from './icons.ts';
+import { shortened } from './shortened.ts';
 import './updateBanner.css';
 
 // More than the few lines the banner shows on any screen: a huge message is never laid out whole.
 export const MESSAGE_SHOWN_MAX = 600;
-
-function shortened(message: string): string {
-  if (message.length <= MESSAGE_SHOWN_MAX) return message;
-  const last = message.charCodeAt(MESSAGE_SHOWN_MAX - 1);
-  // Never split a surrogate pair.
-  const end = last >= 0xd800 && last <= 0xdbff ? MESSAGE_SHOWN_MAX - 1 : MESSAGE_SHOWN_MAX;
-  return `${message.slice(0, end)}…`;
-}
 
 interface UpdateBannerProps {
   message: string;
@@ -30,7 +23,7 @@ export function UpdateBanner({ message, url, onDismiss }: UpdateBannerProps) {
     <div className="update-banner" data-testid="update-banner" role="status">
       <SystemUpdateIcon className="update-banner-icon" width={18} height={18} aria-hidden="true" />
       <span className="update-banner-message" data-testid="update-banner-message">
-        {shortened(message)}
+        {shortened(message, MESSAGE_SHOWN_MAX)}
       </span>
       <button type="button" className="update-banner-download" onClick={download}>
         Télécharger

@@ -225,6 +225,37 @@ test.describe('a wrong surah list', () => {
   });
 });
 
+test.describe('an answer carrying fields no screen reads', () => {
+  const PADDING = 'x'.repeat(5_000_000);
+
+  test('a surah with a 5 MB field beside its ayahs: shown, and stored without it', async ({ app, page }) => {
+    await tamper(page, SURAH_PATH, (data) =>
+      data.map((e, i) =>
+        i === 1 ? { ...e, padding: PADDING, ayahs: ayahsOf(e).map((a) => ({ ...a, manzil: 7 })) } : e,
+      ),
+    );
+    await app.open();
+    const screen = await openSurah(app, SURAH);
+    await expect(screen.getByRole('article')).toHaveCount(3);
+    await expect.poll(() => storedEntry(page)).not.toBeNull();
+    const stored = (await storedEntry(page))!;
+    expect(stored).not.toContain('padding');
+    expect(stored).not.toContain('manzil');
+    expect(stored.length).toBeLessThan(20_000);
+  });
+
+  test('a list with a 5 MB field: shown, and kept without it', async ({ app, page }) => {
+    await tamper(page, '/v1/surah', change([[0, 'padding'], PADDING]));
+    await app.open();
+    await expect(app.currentSection.getByRole('button', { name: /^1 Al-Faatiha/ })).toBeVisible();
+    const kept = () =>
+      page.evaluate(async () => (await window.__selvane!.preferences()).getString('surah_list') ?? '');
+    await expect.poll(kept).toContain('An-Naas');
+    expect(await kept()).not.toContain('padding');
+    expect((await kept()).length).toBeLessThan(50_000);
+  });
+});
+
 test.describe('a wrong juz answer', () => {
   const juzAnswers: { what: string; path: string; tamper: (data: Json) => unknown }[] = [
     { what: 'a null juz ayah', path: '/v1/juz/30/quran-uthmani', tamper: change([['ayahs', 2], null]) },

@@ -2,7 +2,7 @@ import type { Locator } from '@playwright/test';
 import { type AppDriver, expect, test } from './fixtures.ts';
 import { ReadingScreen } from './pages/ReadingScreen.ts';
 import { Settings } from './pages/Settings.ts';
-import { back, englishNameOf, openSurah, topScreen } from './readingSteps.ts';
+import { back, englishNameOf, openJuz, openSurah, topScreen } from './readingSteps.ts';
 
 const offlineChip = (app: AppDriver) => app.currentSection.getByText('Hors ligne', { exact: true });
 const surahRow = (app: AppDriver, number: number) =>
@@ -102,6 +102,27 @@ test.describe('« Télécharger le Coran »', () => {
     await expect(screen.getByText('Erreur de chargement')).toHaveCount(0);
     await back(topScreen(page));
     await expect(surahRow(app, 112)).toContainText('Disponible hors ligne');
+
+    // A juz is put together from the stored surahs: juz 30 runs over 37 of them.
+    const juz = await openJuz(app, 30);
+    await expect(juz.getByText('564 versets')).toBeVisible();
+    await expect(new ReadingScreen(juz).surahHeadings.first()).toContainText('An-Naba');
+    await expect(juz.getByText('Erreur de chargement')).toHaveCount(0);
+    await expect(juz.getByText(/n’est pas encore enregistré/)).toHaveCount(0);
+  });
+
+  test('without IndexedDB, says in French that nothing can be stored, in place of the button', async ({
+    app,
+    page,
+  }) => {
+    await page.addInitScript(() => Reflect.deleteProperty(window, 'indexedDB'));
+    await app.open();
+    await app.destination('Réglages').click();
+    const download = section(app);
+    await expect(download.getByRole('alert')).toHaveText(
+      'Ce navigateur ne donne pas accès au stockage\u202F: le Coran ne peut pas être enregistré hors ligne. Il reste lisible en ligne.',
+    );
+    await expect(download.getByRole('button')).toHaveCount(0);
   });
 
   test('after a failure, resumes with the surahs it has not stored yet', async ({ app }) => {
@@ -123,5 +144,43 @@ test.describe('« Télécharger le Coran »', () => {
       '/v1/surah/60/editions/quran-uthmani,fr.hamidullah,en.transliteration,ar.alafasy',
     );
     expect(asked.length).toBeLessThan(114);
+  });
+
+  test('a full disk stops it and says how many surahs it stored; « Reprendre » asks only for the others', async ({
+    app,
+    page,
+  }) => {
+    // Room for 30 surah texts, then every write is refused as a full disk refuses it.
+    await page.addInitScript(() => {
+      const room = { left: 30 };
+      Object.assign(window, { __room: room });
+      const put = IDBObjectStore.prototype.put;
+      IDBObjectStore.prototype.put = function (this: IDBObjectStore, ...args: Parameters<typeof put>) {
+        if (this.name === 'texts' && room.left-- <= 0)
+          throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+        return put.apply(this, args);
+      };
+    });
+    await app.open();
+    await app.destination('Réglages').click();
+    const download = section(app);
+    await download.getByRole('button', { name: 'Télécharger' }).click();
+    await expect(download.getByRole('alert')).toHaveText(
+      'L’espace de stockage est plein\u202F: 30 sourates enregistrées.',
+      { timeout: 40_000 },
+    );
+    await expect(download.getByText('30 / 114 sourates disponibles hors ligne')).toBeVisible();
+
+    await page.evaluate(() => {
+      (window as unknown as { __room: { left: number } }).__room.left = Number.POSITIVE_INFINITY;
+    });
+    await app.mirror.clearLog();
+    await download.getByRole('button', { name: 'Reprendre' }).click();
+    await expect(download.getByText('114 / 114 sourates disponibles hors ligne')).toBeVisible({
+      timeout: 40_000,
+    });
+    await expect(download.getByRole('alert')).toHaveCount(0);
+    const asked = (await app.mirror.log()).filter((r) => r.path.startsWith('/v1/surah/'));
+    expect(asked).toHaveLength(114 - 30);
   });
 });

@@ -197,6 +197,36 @@ test.describe('reprendre la lecture', () => {
     }
   });
 
+  test('a stored place with names and a number as long as the store takes: the card stays a few lines tall', async ({
+    app,
+    page,
+  }) => {
+    const place = (bookTitle: string, hadithLabel: string) =>
+      JSON.stringify({
+        collection: 'bukhari',
+        bookNumber: 2,
+        bookTitle,
+        index: 3,
+        hadithLabel,
+        at: Date.now(),
+      });
+    const cardHeight = async (value: string) => {
+      await page.evaluate(
+        async (stored) => (await window.__selvane!.preferences()).setString('reading_place_hadith', stored),
+        value,
+      );
+      await app.reload();
+      await app.destination('Hadiths').click();
+      await expect(resumeCard(app)).toBeVisible();
+      return (await resumeCard(app).boundingBox())!.height;
+    };
+    await app.open();
+    const usual = await cardHeight(place('Livre 2', 'n°4'));
+    const long = await cardHeight(place('Livre '.repeat(50), '4'.repeat(300)));
+    await expect(resumeCard(app)).toContainText('4444');
+    expect(long).toBeLessThan(usual * 1.5);
+  });
+
   test('a juz read: the card names the juz and the surah and ayah at the top', async ({ app, page }) => {
     await app.open();
     let screen = await openJuz(app, 30);

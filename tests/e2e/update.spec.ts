@@ -58,6 +58,20 @@ test.describe('update banner', () => {
     await expect(updateBanner(page)).toHaveCount(0);
   });
 
+  // Addresses the app cannot open: no banner at all rather than a button that does nothing at every start.
+  for (const url of ['javascript:alert(1)', 'intent://selvane#Intent;end', '/selvane.apk', '']) {
+    test(`a newer version whose address is ${JSON.stringify(url)} shows no banner`, async ({ app, page }) => {
+      await app.mirror.faults({ manifest: { ...NEWER, url } });
+      const answered = page.waitForResponse((response) => response.url().endsWith('/version.json'));
+      await app.open();
+      expect((await (await answered).json()).url).toBe(url);
+      await page.evaluate(
+        () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 100))),
+      );
+      await expect(updateBanner(page)).toHaveCount(0);
+    });
+  }
+
   test('a manifest answered after 6 s shows no banner', async ({ app, page }) => {
     await app.mirror.faults({ manifest: NEWER, delays: [{ path: '/version.json', ms: 6000 }] });
     // The app stops waiting after 5 s: its request is aborted.

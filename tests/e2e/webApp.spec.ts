@@ -7,7 +7,7 @@ import { startMirrorServer } from '../../tools/quran-mirror/mirror.ts';
 import { chromiumPath } from './chromium.ts';
 import { AppDriver, expect, test } from './fixtures.ts';
 import { E2E_DIST } from './paths.ts';
-import { back, openSurah } from './readingSteps.ts';
+import { back, openJuz, openSurah } from './readingSteps.ts';
 import { serviceWorkerInCharge } from './serviceWorker.ts';
 
 test.use({ serviceWorkers: 'allow' });
@@ -76,6 +76,32 @@ test.describe('installable web app', () => {
     await expect(app.currentSection.getByText('Erreur de chargement')).toHaveCount(0);
     expect((await apiRequests(app)).map((request) => request.path)).toContain('/v1/surah');
     expect((await cachedPaths(page))['quran-api']).toContain('/v1/surah');
+  });
+
+  test('the worker keeps the list and the juz it fetched, no surah (the app stores those), and no list that is not one', async ({
+    app,
+    page,
+    context,
+  }) => {
+    // An empty list, as a broken service might answer it, until the worker has seen it.
+    await context.route('**/v1/surah', (route) =>
+      route.fulfill({ status: 200, contentType: 'application/json', body: '{"code":200,"data":[]}' }),
+    );
+    await app.open();
+    await serviceWorkerInCharge(page);
+    await revisitSurahList(app);
+    await context.unroute('**/v1/surah');
+    expect((await cachedPaths(page))['quran-api'] ?? []).not.toContain('/v1/surah');
+    await back(await openSurah(app, 108));
+    await revisitSurahList(app);
+    await expect.poll(async () => (await cachedPaths(page))['quran-api']).toContain('/v1/surah');
+    await back(await openJuz(app, 30));
+    await expect
+      .poll(
+        async () => (await cachedPaths(page))['quran-api']?.filter((p) => p.startsWith('/v1/juz/')).length,
+      )
+      .toBe(4);
+    expect((await cachedPaths(page))['quran-api']?.filter((p) => p.startsWith('/v1/surah/'))).toEqual([]);
   });
 
   test('a new version waits for the next start, never taking over an open page', async ({
@@ -190,5 +216,54 @@ test.describe('installable web app', () => {
     await app.destination('Hadiths').click();
     await page.getByRole('button', { name: /Sunan Abu Dawud/ }).click();
     await expect(page.getByText(/\d+ livres/)).toBeVisible();
+  });
+
+  // Routed at the context: the worker's own requests are answered so too.
+  const PORTAL = '<!doctype html><html><body><p>Acceptez les conditions du réseau</p></body></html>';
+  test.describe("a captive portal's page in place of a hadith file, once, with status 200", () => {
+    for (const [file, shown] of [
+      ['bukhari/books.json', 'collection'],
+      ['bukhari/books/1.json', 'book'],
+    ] as const) {
+      test(`${file} is not kept: the real file shows at the next visit`, async ({ app, page, context }) => {
+        await app.open();
+        await serviceWorkerInCharge(page);
+        let portals = 0;
+        await context.route(
+          `**/assets/hadith_data/${file}`,
+          (route) => {
+            portals++;
+            return route.fulfill({ status: 200, contentType: 'text/html', body: PORTAL });
+          },
+          { times: 1 },
+        );
+        const books = page.getByRole('list', { name: 'Livres' });
+        const openBukhari = async () => {
+          await app.destination('Hadiths').click();
+          await page.getByRole('button', { name: /^Sahih Al-Bukhari/ }).click();
+        };
+        const openBook = () => books.getByRole('button').first().click();
+
+        await openBukhari();
+        if (shown === 'book') {
+          await openBook();
+          await expect(page.getByText('Erreur de chargement')).toBeVisible();
+        } else {
+          await expect(page.getByText(/^Erreur: Données (illisibles|absentes)/)).toBeVisible();
+        }
+        expect(portals).toBe(1);
+        expect(Object.values(await cachedPaths(page)).flat()).not.toContain(`/assets/hadith_data/${file}`);
+
+        await app.reload();
+        await openBukhari();
+        await expect(books).toBeVisible();
+        await openBook();
+        await expect(page.getByRole('article').first()).toBeVisible();
+        await expect(page.getByText(/Erreur/)).toHaveCount(0);
+        await expect
+          .poll(async () => Object.values(await cachedPaths(page)).flat())
+          .toContain(`/assets/hadith_data/${file}`);
+      });
+    }
   });
 });

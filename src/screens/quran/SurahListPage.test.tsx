@@ -119,8 +119,10 @@ describe('SurahListPage, surah tab', () => {
   });
 
   it('marks the surahs cached for the chosen editions, and reads them again back from a surah', async () => {
-    await CacheStore.put('surah_36_ar.alafasy_fr.hamidullah', '[]');
-    await CacheStore.put('surah_2_ar.husary_fr.hamidullah', '[]');
+    // Entries as a save writes them: known whole.
+    const keep = (key: string) => CacheStore.put(key, '[]', undefined, undefined, { checked: true });
+    await keep('surah_36_ar.alafasy_fr.hamidullah');
+    await keep('surah_2_ar.husary_fr.hamidullah');
     const lookups = vi.spyOn(QuranCacheService, 'cachedSurahs');
     const view = renderList();
     const yaseen = await screen.findByRole('button', { name: /^36 Yaseen/ });
@@ -128,7 +130,7 @@ describe('SurahListPage, surah tab', () => {
     expect(screen.getAllByText('Disponible hors ligne')).toHaveLength(1);
     expect(yaseen.getAttribute('aria-labelledby')?.split(' ')).toHaveLength(5);
 
-    await CacheStore.put('surah_2_ar.alafasy_fr.hamidullah', '[]');
+    await keep('surah_2_ar.alafasy_fr.hamidullah');
     fireEvent.click(screen.getByRole('button', { name: /^2 Al-Baqara/ }));
     expect(view.pushed).toEqual([{ name: 'surah', number: 2 }]);
     await view.closeTop();
