@@ -334,12 +334,17 @@ async function surahBoundaryGaps(ctx: BenchContext, cpu: number): Promise<number
     const events: { type: string; at: number; src: string }[] = [];
     (window as unknown as { __benchChain: typeof events }).__benchChain = events;
     const seen = new WeakSet<HTMLMediaElement>();
+    // The source as it started: the app may let go of an ended one before this listener runs.
+    const started = new WeakMap<HTMLMediaElement, string>();
     const play = HTMLMediaElement.prototype.play;
     HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
       if (!seen.has(this)) {
         seen.add(this);
         for (const type of ['ended', 'playing']) {
-          this.addEventListener(type, (event) => events.push({ type, at: event.timeStamp, src: this.src }));
+          this.addEventListener(type, (event) => {
+            if (type === 'playing') started.set(this, this.src);
+            events.push({ type, at: event.timeStamp, src: started.get(this) ?? this.src });
+          });
         }
       }
       return play.call(this);

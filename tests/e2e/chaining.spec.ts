@@ -62,6 +62,47 @@ test.describe('« Enchaîner les sourates »', () => {
     expect(await isSounding(page)).toBe(false);
   });
 
+  test('on: the next surah is read while the last ayah plays, and sounds at its end without waiting for its screen', async ({
+    app,
+    page,
+  }) => {
+    await start(app, 20_000, [CHAIN]);
+    // The first answer for surah 114 waits for the test's word; any later one is held for good.
+    const asked: string[] = [];
+    let answerFirst!: () => void;
+    const firstAnswered = new Promise<void>((resolve) => {
+      answerFirst = resolve;
+    });
+    await page.route(
+      (url) => /^\/v1\/surah\/114\/editions\//.test(url.pathname),
+      async (route) => {
+        asked.push(route.request().url());
+        await (asked.length === 1 ? firstAnswered : new Promise(() => undefined));
+        await route.continue();
+      },
+    );
+    const screen = await openSurah(app, 113);
+    await listen(screen, 5);
+    await expect(reading(page).player.title).toHaveText(title(113, 5));
+    // Asked while 113:5 is still sounding, long before its end.
+    await expect.poll(() => asked.length).toBe(1);
+    expect(await isSounding(page)).toBe(true);
+    answerFirst();
+    await reading(page).player.seek.fill('19');
+    await expect.poll(async () => (await playingElement(page))?.src).toBe('/audio/ar.alafasy/6231.wav');
+    await expect.poll(() => isSounding(page)).toBe(true);
+    // The new screen shows it playing, and so does the lock screen.
+    await expect(reading(page).header).toContainText(englishNameOf(114));
+    await expect(card(topScreen(page), 1)).toHaveAttribute('data-playing', 'true');
+    await expect(reading(page).player.title).toHaveText(title(114, 1));
+    await expect
+      .poll(() => page.evaluate(() => navigator.mediaSession.metadata?.title ?? null))
+      .toBe(title(114, 1));
+    // The seek starts 6230 again: each source once, in order.
+    expect([...new Set(await startedAyahs(page))]).toEqual([6230, 6231]);
+    await expect(pushedScreens(page)).toHaveCount(1);
+  });
+
   test('off: the recitation stops at the end of the surah, as it always has', async ({ app, page }) => {
     await start(app, 500);
     const screen = await openSurah(app, 113);

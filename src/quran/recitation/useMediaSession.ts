@@ -38,6 +38,10 @@ export function reciterName(key: string): string {
   return RECITERS.find((option) => option.value === key)?.title ?? key;
 }
 
+// The screen that last set the system's session: one closing after another
+// has taken it (a screen replaced by the next surah's) leaves it as it is.
+let sessionHolder: object | null = null;
+
 /**
  * The lock screen, notification and headset controls follow the screen's
  * recitation, and drive it as taps on the cards would.
@@ -45,6 +49,7 @@ export function reciterName(key: string): string {
 export function useMediaSession(view: RecitationView, labelOf: (index: number) => AyahLabel | null): void {
   // The reciter whose recitation this screen fetched.
   const [reciter] = useState(() => reciterName(SettingsService.reciter));
+  const [me] = useState(() => ({}));
   const latest = useRef(view);
   latest.current = view;
   const playing = view.isPlaying ? view.playingIndex : -1;
@@ -72,20 +77,24 @@ export function useMediaSession(view: RecitationView, labelOf: (index: number) =
       seekbackward: ({ seekOffset }) => seekBy(-(seekOffset ?? SEEK_STEP_SECONDS)),
     };
     for (const action of MEDIA_ACTIONS) session.setActionHandler(action, handlers[action]);
+    sessionHolder = me;
     const progress = latest.current.onProgress(() => session.setPositionState(latest.current.position()));
     return () => {
       progress.cancel();
+      if (sessionHolder !== me) return;
+      sessionHolder = null;
       for (const action of MEDIA_ACTIONS) session.setActionHandler(action, null);
       session.setMetadata(null);
       session.setPositionState(null);
       session.setPlaybackState('none');
     };
-  }, []);
+  }, [me]);
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: `signature` stands for `title`.
   useEffect(() => {
     const session = systemMediaSession();
     if (session === null) return;
+    sessionHolder = me;
     session.setMetadata(title);
     if (title === null) session.setPositionState(null);
   }, [signature]);
@@ -93,7 +102,8 @@ export function useMediaSession(view: RecitationView, labelOf: (index: number) =
   useEffect(() => {
     const session = systemMediaSession();
     if (session === null) return;
+    sessionHolder = me;
     session.setPlaybackState(!view.isPlaying ? 'none' : view.isPaused ? 'paused' : 'playing');
     if (view.isPlaying) session.setPositionState(latest.current.position());
-  }, [view.isPlaying, view.isPaused]);
+  }, [view.isPlaying, view.isPaused, me]);
 }

@@ -355,6 +355,43 @@ describe('on into the neighbouring surah', () => {
     expect(player.seeks).toEqual([]);
   });
 
+  const NEXT = list(2).map((ayah, i) => ({ ...ayah, audio: `https://audio.test/next/${i}.mp3` }));
+
+  it('with the next list read ahead, its first ayah starts from this player as the last ends, then its screen opens', async () => {
+    let playedAtGo: string[] = [];
+    recitation.beyond = {
+      can: () => true,
+      go: (delta) => {
+        gone.push(delta);
+        playedAtGo = [...player.played];
+      },
+      ahead: async () => NEXT,
+    };
+    await tap(2);
+    await Promise.resolve();
+    expect(player.preloaded.at(-1)).toBe(NEXT[0]!.audio);
+    await end();
+    expect(playedAtGo).toEqual([url(2), NEXT[0]!.audio]);
+    expect(gone).toEqual([1]);
+    // Handed on, playing the next one's first ayah: no screen holds it until the next one takes it.
+    expect(state()).toEqual({ playing: 0, url: NEXT[0]!.audio });
+    expect(recitation.owner).toBeNull();
+    await end();
+    expect(player.played.at(-1)).toBe(NEXT[1]!.audio);
+  });
+
+  it.each([
+    { name: 'nothing follows', ahead: async () => null },
+    { name: 'the read fails', ahead: () => Promise.reject(new Error('offline')) },
+  ])('when $name, the end opens the next screen as before, the recitation here over', async ({ ahead }) => {
+    recitation.beyond = { can: () => true, go: (delta) => gone.push(delta), ahead };
+    await tap(2);
+    await end();
+    expect(gone).toEqual([1]);
+    expect(state()).toEqual(IDLE);
+    expect(player.played).toEqual([url(2)]);
+  });
+
   it('the sleep timer at the end of the surah still ends it there', async () => {
     recitation.endsAfter = (_, following) => following === null;
     await tap(2);

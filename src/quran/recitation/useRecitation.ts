@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useReducer, useRef } from 'react';
+import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import { storedSource } from '../../platform/audioFiles.ts';
 import { AudioPlayer, type PlaybackPosition, type Subscription } from '../../platform/audioPlayer.ts';
 import { reportError } from '../../platform/reportError.ts';
@@ -39,7 +39,13 @@ export interface GoBeyond {
   can: Beyond;
   /** The recitation here is over: opens the neighbour, which plays from its first (or last) ayah. */
   go(delta: 1 | -1): void;
+  /** The neighbour's list (null: none), read while the last ayah plays so that the next one starts at once. */
+  ahead?(delta: 1): Promise<readonly AudioAyahRecord[] | null>;
 }
+
+// A recitation gone on into the next surah or juz, playing its first ayah,
+// until the screen opened in place of the one it left takes it over.
+let handedOn: Recitation | null = null;
 
 /** The `audio` address of an ayah record of the reciter's edition, if there is one. */
 export function audioOf(ayah: AudioAyahRecord | undefined): string | undefined {
@@ -68,10 +74,14 @@ export class Recitation {
   /** The reader saves data: each ayah's lighter file is tried first. */
   saveData = false;
   private readonly interruptSubscription: Subscription | undefined;
+  /** The neighbour's list, read while the last ayah plays. */
+  private ahead: Promise<readonly AudioAyahRecord[] | null> | null = null;
+  /** The screen this recitation belongs to; null while it is handed on to the next one. */
+  owner: object | null = null;
 
   constructor(
     readonly audioPlayer: RecitationPlayer,
-    private readonly rebuild: () => void,
+    private rebuild: () => void,
   ) {
     this.interruptSubscription = audioPlayer.onInterrupt?.(() => {
       if (this.closed || !this.isPlaying || this.isPaused) return;
@@ -131,7 +141,59 @@ export class Recitation {
     // Load what follows while this one plays, so the chain has no gap, a repeat included.
     const following = nextStep(step, this.repeat, ayahs.length);
     if (following !== null) this.preload(ayahs[following.index]);
+    this.ahead = following === null ? this.readAhead(step, ayahs.length) : null;
     return true;
+  }
+
+  /** When the recitation will go on past this last ayah: the neighbour's list, its first file loading. */
+  private readAhead(step: Step, length: number): Promise<readonly AudioAyahRecord[] | null> | null {
+    const read = this.beyond?.ahead;
+    if (read === undefined || afterEnd(step, this.repeat, length, this.canGoBeyond).kind !== 'beyond')
+      return null;
+    const ahead: Promise<readonly AudioAyahRecord[] | null> = read(1).then(
+      (ayahs) => {
+        if (this.ahead === ahead && !this.closed) this.preload(ayahs?.[0]);
+        return ayahs;
+      },
+      () => null,
+    );
+    return ahead;
+  }
+
+  /**
+   * Starts the neighbour's first ayah from this player, then opens its
+   * screen, which takes this recitation over: no load and no new player
+   * between the two ayahs.
+   */
+  private async goOnAhead(ahead: Promise<readonly AudioAyahRecord[] | null>): Promise<void> {
+    const { beyond } = this;
+    const ayahs = await ahead;
+    if (this.closed || beyond === null || beyond !== this.beyond) return;
+    const url = audioOf(ayahs?.[0]);
+    const { owner, rebuild } = this;
+    if (ayahs !== null && url !== undefined) {
+      // The screen here lets go of it and stays as it was until it is replaced.
+      this.owner = null;
+      this.rebuild = () => undefined;
+      handedOn = this;
+      if (await this.start(url, { index: 0, pass: 1 }, ayahs)) {
+        beyond.go(1);
+        return;
+      }
+      if (handedOn === this) handedOn = null;
+      if (this.closed) return;
+      this.owner = owner;
+      this.rebuild = rebuild;
+    }
+    this.clear();
+    beyond.go(1);
+  }
+
+  /** Taken over by the screen `owner`, whose rebuild it now calls. */
+  adopt(owner: object, rebuild: () => void): void {
+    if (handedOn === this) handedOn = null;
+    this.owner = owner;
+    this.rebuild = rebuild;
   }
 
   /** Plays the first of `sources` that starts; the last failure is the one thrown. */
@@ -161,6 +223,10 @@ export class Recitation {
     }
     // A range whose passes are used up is done with.
     if (this.repeat.kind === 'range' && step.index === this.repeat.to) this.repeat = NO_REPEAT;
+    if (move.kind === 'beyond' && this.ahead !== null) {
+      void this.goOnAhead(this.ahead);
+      return;
+    }
     this.clear();
     if (move.kind === 'beyond') this.beyond?.go(1);
   }
@@ -279,6 +345,7 @@ export class Recitation {
   close(): void {
     if (this.closed) return;
     this.closed = true;
+    if (handedOn === this) handedOn = null;
     this.completeSubscription?.cancel();
     this.completeSubscription = null;
     this.interruptSubscription?.cancel();
@@ -316,75 +383,106 @@ export interface RecitationView {
   setBeyond(beyond: GoBeyond | null): void;
   /** Ends the recitation for good, before the screen has finished leaving. */
   close(): void;
+  /** This screen took over a recitation that went on into it, already playing its first ayah. */
+  adopted(): boolean;
 }
 
 // A recitation kept on the device plays from there, with no request.
 const createAudioPlayer = (): RecitationPlayer => new AudioPlayer({ storedSource });
 const NO_SUBSCRIPTION: Subscription = { cancel: () => undefined };
 
-/** The screen's own recitation: created when the screen starts, released when it closes. */
-export function useRecitation(createPlayer: () => RecitationPlayer = createAudioPlayer): RecitationView {
+/**
+ * The screen's own recitation: created when the screen starts, released when
+ * it closes. A screen opened by a recitation going on (`goingOn`) takes that
+ * one over instead, already sounding.
+ */
+export function useRecitation(
+  createPlayer: () => RecitationPlayer = createAudioPlayer,
+  { goingOn = false }: { goingOn?: boolean } = {},
+): RecitationView {
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const [token] = useState(() => ({}));
   const recitation = useRef<Recitation | null>(null);
   const create = useRef(createPlayer);
+  const takeOver = useRef(goingOn);
+  const adopted = useRef(false);
   const speed = speedOf(useSetting('playbackSpeed'));
   const saveData = useSetting('saveData');
+  // Once handed on to the next screen, it is that screen's alone.
+  const own = useCallback(() => {
+    const current = recitation.current;
+    return current?.owner === token ? current : null;
+  }, [token]);
 
   useEffect(() => {
-    const current = new Recitation(create.current(), rebuild);
+    const taken = takeOver.current ? handedOn : null;
+    const current = taken ?? new Recitation(create.current(), rebuild);
+    current.adopt(token, rebuild);
     recitation.current = current;
+    adopted.current = taken !== null;
+    if (taken !== null) rebuild();
     return () => {
-      current.close();
+      if (current.owner === token) current.close();
       if (recitation.current === current) recitation.current = null;
     };
-  }, []);
+  }, [token]);
 
   useEffect(() => {
-    recitation.current?.setRate(speed);
-  }, [speed]);
+    own()?.setRate(speed);
+  }, [own, speed]);
 
   useEffect(() => {
-    if (recitation.current !== null) recitation.current.saveData = saveData;
-  }, [saveData]);
+    const current = own();
+    if (current !== null) current.saveData = saveData;
+  }, [own, saveData]);
 
   const playAudio = useCallback(
     (url: string | undefined, index: number, ayahs: readonly AudioAyahRecord[]) => {
-      void recitation.current?.playAudio(url, index, ayahs);
+      void own()?.playAudio(url, index, ayahs);
     },
-    [],
+    [own],
   );
-  const stop = useCallback(() => void recitation.current?.stop(), []);
-  const pause = useCallback(() => void recitation.current?.pause(), []);
-  const resume = useCallback(() => void recitation.current?.resume(), []);
-  const seek = useCallback((seconds: number) => recitation.current?.seek(seconds), []);
-  const skip = useCallback((delta: 1 | -1) => void recitation.current?.skip(delta), []);
-  const setRepeat = useCallback((repeat: Repeat) => recitation.current?.setRepeat(repeat), []);
+  const stop = useCallback(() => void own()?.stop(), [own]);
+  const pause = useCallback(() => void own()?.pause(), [own]);
+  const resume = useCallback(() => void own()?.resume(), [own]);
+  const seek = useCallback((seconds: number) => own()?.seek(seconds), [own]);
+  const skip = useCallback((delta: 1 | -1) => void own()?.skip(delta), [own]);
+  const setRepeat = useCallback((repeat: Repeat) => own()?.setRepeat(repeat), [own]);
   const playRange = useCallback(
     (repeat: Repeat & { kind: 'range' }, ayahs: readonly AudioAyahRecord[]) =>
-      void recitation.current?.playRange(repeat, ayahs),
-    [],
+      void own()?.playRange(repeat, ayahs),
+    [own],
   );
   const setSpeed = useCallback((value: number) => {
     SettingsService.save('playbackSpeed', speedOf(value)).catch(() => undefined);
   }, []);
-  const position = useCallback(() => recitation.current?.audioPlayer.position?.() ?? null, []);
+  const position = useCallback(() => own()?.audioPlayer.position?.() ?? null, [own]);
   const onProgress = useCallback(
-    (listener: () => void) => recitation.current?.audioPlayer.onProgress?.(listener) ?? NO_SUBSCRIPTION,
-    [],
+    (listener: () => void) => own()?.audioPlayer.onProgress?.(listener) ?? NO_SUBSCRIPTION,
+    [own],
   );
   const onTime = useCallback(
-    (listener: () => void) => recitation.current?.audioPlayer.onTime?.(listener) ?? NO_SUBSCRIPTION,
-    [],
+    (listener: () => void) => own()?.audioPlayer.onTime?.(listener) ?? NO_SUBSCRIPTION,
+    [own],
   );
-  const setEndsAfter = useCallback((endsAfter: EndsAfter | null) => {
-    if (recitation.current !== null) recitation.current.endsAfter = endsAfter;
-  }, []);
-  const setBeyond = useCallback((beyond: GoBeyond | null) => {
-    if (recitation.current !== null) recitation.current.beyond = beyond;
-  }, []);
-  const close = useCallback(() => recitation.current?.close(), []);
+  const setEndsAfter = useCallback(
+    (endsAfter: EndsAfter | null) => {
+      const current = own();
+      if (current !== null) current.endsAfter = endsAfter;
+    },
+    [own],
+  );
+  const setBeyond = useCallback(
+    (beyond: GoBeyond | null) => {
+      const current = own();
+      if (current !== null) current.beyond = beyond;
+    },
+    [own],
+  );
+  const close = useCallback(() => own()?.close(), [own]);
+  const isAdopted = useCallback(() => adopted.current, []);
 
-  const state = recitation.current;
+  const state = own();
   return {
     playingIndex: state?.playingIndex ?? -1,
     isPlaying: state?.isPlaying ?? false,
@@ -406,5 +504,6 @@ export function useRecitation(createPlayer: () => RecitationPlayer = createAudio
     setEndsAfter,
     setBeyond,
     close,
+    adopted: isAdopted,
   };
 }

@@ -33,6 +33,10 @@ function useJuzDetailState(juzNumber: number, listen?: ListenOn) {
       const next = neighbourOf('juz', juzNumber, delta);
       return next === null ? null : { name: 'juz', number: next, listen: on };
     },
+    ahead: (delta) => {
+      const next = neighbourOf('juz', juzNumber, delta);
+      return next === null ? Promise.resolve(null) : loadJuz(next).then(audioOf);
+    },
     listen,
   });
   useScreenTitle(`Juzz ${juzNumber}`);

@@ -50,6 +50,10 @@ function useSurahDetailState(number: number, scrollTo: { index: number } | null,
         const last = on.from === 'last' ? { ayah: AYAH_COUNTS[next - 1] } : {};
         return { name: 'surah', number: next, ...last, listen: on };
       },
+      ahead: (delta) => {
+        const next = neighbourOf('surah', number, delta);
+        return next === null ? Promise.resolve(null) : loadSurah(next).then(audioOf);
+      },
       listen,
     },
   );

@@ -24,6 +24,8 @@ const NO_AUDIO_AYAHS: readonly AudioAyahRecord[] = [];
 export interface Chaining {
   neighbour(delta: 1 | -1, listen: ListenOn): AppRoute | null;
   listen?: ListenOn;
+  /** Loads the next one's reciter list (null past the Quran's end), read while the last ayah here plays. */
+  ahead?(delta: 1): Promise<readonly AudioAyahRecord[] | null>;
 }
 
 function sleepOf(listen: ListenOn | undefined): SleepTimer {
@@ -67,7 +69,8 @@ export function useReadingScreen<T>(
     () => (shownFirst === null ? loaded : { state: 'done', data: shownFirst }),
     [loaded, shownFirst],
   );
-  const recitation = useRecitation();
+  // Opened by a recitation going on into it: that recitation, already sounding, is this screen's.
+  const recitation = useRecitation(undefined, { goingOn: chaining?.listen?.from === 'first' });
   // Leaving: the sound ends as the back transition starts, not at its end.
   const pushAbove = useScreenAbove(recitation.close);
   const open = useOpenRef();
@@ -151,6 +154,7 @@ function useChaining(
         const route = routeFor(delta);
         if (route !== null && open.current) navigator.replace(route);
       },
+      ahead: (delta) => latest.current.chaining?.ahead?.(delta) ?? Promise.resolve(null),
     });
     return () => setBeyond(null);
   }, [chained, navigator, open, setBeyond]);
@@ -163,11 +167,13 @@ function useStartListening(
   ayahs: readonly AudioAyahRecord[],
 ): void {
   const started = useRef(false);
-  const { playAudio } = recitation;
+  const { playAudio, adopted } = recitation;
   useEffect(() => {
     if (listen === undefined || started.current || ayahs.length === 0) return;
     started.current = true;
+    // Taken over already playing its first ayah: it goes on as it is.
+    if (adopted()) return;
     const index = listen.from === 'first' ? 0 : ayahs.length - 1;
     playAudio(ayahs[index]?.audio, index, ayahs);
-  }, [listen, ayahs, playAudio]);
+  }, [listen, ayahs, playAudio, adopted]);
 }
