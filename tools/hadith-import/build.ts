@@ -1,3 +1,4 @@
+import { type AlignCounts, realign } from './align.ts';
 import { HadithImportError } from './source.ts';
 import type { Edition, EditionGrade, EditionRecord, Kitab, KitabHadith } from './sourceFormat.ts';
 import {
@@ -73,6 +74,11 @@ export interface BuiltCollection {
   dropped: string[];
   /** Texts mended on the way: blank gaps (U+FFFC) taken out, straight quotes paired as « ». */
   repairs: TextRepairs;
+  /** Translations checked against the companion their Arabic names. */
+  alignment: AlignCounts;
+  /** The hadiths given their neighbour's translation, and those left without their own, named. */
+  shiftedPlaces: string[];
+  unpairedPlaces: string[];
 }
 
 export interface TextRepairs {
@@ -148,6 +154,8 @@ export function letteredNumbers(citations: readonly (string | null)[]): string[]
 const NEAR_PLACES = 5;
 /** Under this English similarity a record is not the hadith at its place. */
 const ALIGNED = 0.7;
+/** Translations left out for naming a companion their Arabic does not, before the import fails: one per 1,000 checked, at least one. */
+const UNPAIRED_SHARE = 0.001;
 /** Misaligned records a collection may have before the import fails: one per 500 checked, at least one. */
 const MISALIGNED_SHARE = 0.002;
 
@@ -593,6 +601,57 @@ export function wholeParts(number: string): number[] {
 
 export const kitabNumberText = (id: number): string => String(id);
 
+interface Translations {
+  en: { urn: number; body: string } | null;
+  fr: { urn: number; body: string } | null;
+}
+
+/**
+ * The translations beside each Arabic of a kitab (hadith-json's English, else
+ * the edition's; the edition's French), checked against the companion the
+ * Arabic names and moved back where they are shifted upstream.
+ */
+function alignedTranslations(
+  kitab: Kitab,
+  joins: readonly (Joined | undefined)[],
+  counts: AlignCounts,
+  shiftedPlaces: string[],
+  unpairedPlaces: string[],
+): ReturnType<typeof realign<Translations>> {
+  const pairs = kitab.hadiths.map((source, i): Translations => {
+    const joined = joins[i];
+    const english = englishOf(source);
+    const en =
+      english !== null
+        ? { urn: source.id, body: english }
+        : joined?.en
+          ? { urn: joined.en.urn, body: joined.en.text }
+          : null;
+    const fr = joined?.fr ? { urn: joined.fr.urn, body: joined.fr.text } : null;
+    return { en, fr };
+  });
+  const aligned = realign(
+    kitab.hadiths.map((source, i) => {
+      const pair = pairs[i] as Translations;
+      const translation = pair.en || pair.fr ? pair : null;
+      return { arabic: source.arabic, translation, heads: [pair.en?.body ?? '', pair.fr?.body ?? ''] };
+    }),
+    (a, b) => {
+      const [x, y] = a.en && b.en ? [a.en.body, b.en.body] : [a.fr?.body ?? '', b.fr?.body ?? ''];
+      return (englishSimilarity(x, y) ?? 0) >= FOUND_AGAIN;
+    },
+  );
+  counts.named += aligned.counts.named;
+  counts.shifted += aligned.counts.shifted;
+  counts.unpaired += aligned.counts.unpaired;
+  counts.misnamed += aligned.counts.misnamed;
+  const placeName = (i: number) =>
+    `${joins[i]?.number || 'no number'} (kitab ${kitab.id}, place ${kitab.hadiths[i]?.position})`;
+  shiftedPlaces.push(...aligned.shifted.map(placeName));
+  unpairedPlaces.push(...aligned.unpaired.map(placeName));
+  return aligned;
+}
+
 export function buildCollection(input: CollectionInput): BuiltCollection {
   const { byReference, counts: join, dropped, unshown } = joinEditions(input);
   const { kept: frenchNames, dropped: droppedFrenchNames } = uniqueNames(
@@ -613,6 +672,9 @@ export function buildCollection(input: CollectionInput): BuiltCollection {
   const hadiths: Record<string, HadithJson[]> = {};
   let unnumbered = 0;
   const repairs: TextRepairs = { objectMarks: 0, quotes: 0 };
+  const alignment: AlignCounts = { named: 0, shifted: 0, unpaired: 0, misnamed: 0 };
+  const shiftedPlaces: string[] = [];
+  const unpairedPlaces: string[] = [];
   const translation = (text: string, lang: 'fr' | 'en') => {
     const kept = withoutObjectMarks(text);
     if (kept !== text) repairs.objectMarks++;
@@ -626,8 +688,10 @@ export function buildCollection(input: CollectionInput): BuiltCollection {
       en: normalizeText(kitab.englishName),
       fr: frenchNames.get(kitab.id) ?? '',
     };
-    const list = kitab.hadiths.map((source): HadithJson => {
-      const joined = byReference.get(`${kitab.id}:${source.position}`);
+    const joins = kitab.hadiths.map((source) => byReference.get(`${kitab.id}:${source.position}`));
+    const aligned = alignedTranslations(kitab, joins, alignment, shiftedPlaces, unpairedPlaces);
+    const list = kitab.hadiths.map((source, i): HadithJson => {
+      const joined = joins[i];
       const hadithNumber = joined?.number ?? '';
       if (hadithNumber === '') unnumbered++;
       const grades = (joined?.grades ?? []).map((g) => ({ graded_by: g.name, grade: g.grade }));
@@ -643,10 +707,9 @@ export function buildCollection(input: CollectionInput): BuiltCollection {
       const arabic = withoutObjectMarks(normalizeText(source.arabic));
       if (arabic !== normalizeText(source.arabic)) repairs.objectMarks++;
       if (!isBlank(arabic)) versions.push(entry('ar', source.id, arabic));
-      const english = englishOf(source);
-      if (english !== null) versions.push(entry('en', source.id, translation(english, 'en')));
-      else if (joined?.en) versions.push(entry('en', joined.en.urn, translation(joined.en.text, 'en')));
-      if (joined?.fr) versions.push(entry('fr', joined.fr.urn, translation(joined.fr.text, 'fr')));
+      const pair = aligned.translations[i];
+      if (pair?.en) versions.push(entry('en', pair.en.urn, translation(pair.en.body, 'en')));
+      if (pair?.fr) versions.push(entry('fr', pair.fr.urn, translation(pair.fr.body, 'fr')));
       return {
         collection: input.key,
         bookNumber: number,
@@ -674,6 +737,15 @@ export function buildCollection(input: CollectionInput): BuiltCollection {
     });
     hadiths[String(index + 1)] = list;
   });
+  const allowedUnpaired = Math.max(1, Math.floor(alignment.named * UNPAIRED_SHARE));
+  if (alignment.unpaired > allowedUnpaired) {
+    const list = unpairedPlaces.slice(0, 20).join(', ');
+    throw new HadithImportError(
+      `${input.key}: ${alignment.unpaired} of ${alignment.named} translations name a companion that their ` +
+        `Arabic does not but a neighbour's does, and cannot move there (at most ${allowedUnpaired} allowed): ` +
+        `${list}${unpairedPlaces.length > 20 ? ', …' : ''}`,
+    );
+  }
   return {
     books,
     hadiths,
@@ -682,6 +754,9 @@ export function buildCollection(input: CollectionInput): BuiltCollection {
     droppedFrenchNames,
     dropped,
     repairs,
+    alignment,
+    shiftedPlaces,
+    unpairedPlaces,
     numbered: input.french !== null || input.english !== null,
   };
 }

@@ -156,7 +156,20 @@ const counted = (
   unnumbered: number,
   unattached: number,
   join: Partial<
-    Pick<CollectionCounts, 'misplaced' | 'split' | 'checked' | 'misaligned' | 'dropped' | 'fffc' | 'quotes'>
+    Pick<
+      CollectionCounts,
+      | 'misplaced'
+      | 'split'
+      | 'checked'
+      | 'misaligned'
+      | 'dropped'
+      | 'named'
+      | 'shifted'
+      | 'unpaired'
+      | 'misnamed'
+      | 'fffc'
+      | 'quotes'
+    >
   > = {},
 ) => ({
   unnumbered,
@@ -166,6 +179,10 @@ const counted = (
   checked: 0,
   misaligned: 0,
   dropped: 0,
+  named: 0,
+  shifted: 0,
+  unpaired: 0,
+  misnamed: 0,
   fffc: 0,
   quotes: 0,
   ...join,

@@ -78,6 +78,14 @@ export interface CollectionCounts {
   checked: number;
   /** Records with a text and a cited number that no hadith carries. */
   dropped: number;
+  /** Translations whose head names a companion, checked against the Arabic beside them. */
+  named: number;
+  /** Of those: moved to the neighbour whose Arabic names their companion (shifted upstream). */
+  shifted: number;
+  /** Of those: left out, their companion being in no Arabic that could take them. */
+  unpaired: number;
+  /** Of those: kept though their companion is not in their Arabic, their text being no neighbour's (a misnamed companion). */
+  misnamed: number;
   /** Texts whose blank gaps (U+FFFC) were taken out. */
   fffc: number;
   /** French texts whose straight quotes, paired, became « ». */
@@ -150,6 +158,10 @@ function selfCheck(key: string, written: CollectionFiles, built: BuiltCollection
     misaligned: built.join.misaligned,
     checked: built.join.checked,
     dropped: built.join.dropped,
+    named: built.alignment.named,
+    shifted: built.alignment.shifted,
+    unpaired: built.alignment.unpaired,
+    misnamed: built.alignment.misnamed,
     fffc: built.repairs.objectMarks,
     quotes: built.repairs.quotes,
   };
@@ -260,6 +272,16 @@ export async function importHadiths(options: ImportOptions = {}): Promise<Collec
         `${key}: ${built.dropped.length} cited number(s) with a text end up on no hadith: ${built.dropped.join(', ')}`,
       );
     }
+    if (built.shiftedPlaces.length > 0) {
+      options.onNote?.(
+        `${key}: ${built.shiftedPlaces.length} hadith(s) given the translation shifted onto their neighbour: ${built.shiftedPlaces.join(', ')}`,
+      );
+    }
+    if (built.unpairedPlaces.length > 0) {
+      options.onNote?.(
+        `${key}: ${built.unpairedPlaces.length} translation(s) naming a companion absent from their Arabic, left out: ${built.unpairedPlaces.join(', ')}`,
+      );
+    }
     const files = collectionFiles(built, layout);
     outputs.push({ key, files, counts: selfCheck(key, files, built) });
   }
@@ -283,6 +305,10 @@ export function formatCountTable(rows: readonly CollectionCounts[]): string {
     'checked',
     'misaligned',
     'dropped',
+    'named',
+    'shifted',
+    'unpaired',
+    'misnamed',
     'fffc',
     'quotes',
   ] as const;
