@@ -1,7 +1,7 @@
 // What a reader waits for where nothing has to be waited for: the surah list at
 // the end of the opening screen, a section chosen again. Each figure is timed to
 // the frame that paints it, with the phone profile's CPU beside the plain one.
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { serviceWorkerInCharge } from '../tests/e2e/serviceWorker.ts';
 import { type BenchContext, type BenchRow, median, roundTo } from './types.ts';
 
@@ -80,7 +80,7 @@ async function handover(page: Page, load: () => Promise<unknown>): Promise<{ ms:
 /** Tap → the first frame where `selector` shows, and the longest task in between. */
 async function tapToFrame(
   page: Page,
-  button: string,
+  button: string | Locator,
   selector: string,
 ): Promise<{ ms: number; task: number }> {
   await page.evaluate((wanted) => {
@@ -110,15 +110,100 @@ async function tapToFrame(
       { capture: true, once: true },
     );
   }, selector);
-  await page.getByRole('button', { name: button, exact: true }).click();
+  await (typeof button === 'string'
+    ? page.getByRole('button', { name: button, exact: true })
+    : button
+  ).click();
   return handover(page, async () => undefined);
+}
+
+/** Surahs with favourite ayahs, and the ayahs marked in each: 300 in all. */
+const MARKED_SURAHS = 100;
+const MARKS_PER_SURAH = 3;
+
+/**
+ * What « Versets » cannot do faster: the marked surahs' texts read from the
+ * cache in one read-only transaction and parsed, in milliseconds.
+ */
+function readAndParse(surahs: number): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const opening = indexedDB.open('selvane-cache');
+    opening.onerror = () => reject(opening.error);
+    opening.onsuccess = () => {
+      const db = opening.result;
+      const listing = db.transaction('texts', 'readonly').objectStore('texts').getAllKeys();
+      listing.onsuccess = () => {
+        const keys = listing.result.map(String).filter((key) => {
+          const number = Number(/^surah_(\d+)_/.exec(key)?.[1]);
+          return number >= 1 && number <= surahs;
+        });
+        const start = performance.now();
+        const tx = db.transaction('texts', 'readonly');
+        const reads = keys.map((key) => tx.objectStore('texts').get(key));
+        tx.oncomplete = () => {
+          for (const read of reads) JSON.parse(read.result as string);
+          const ms = performance.now() - start;
+          db.close();
+          resolve(ms);
+        };
+        tx.onerror = () => reject(tx.error);
+      };
+    };
+  });
+}
+
+async function downloadQuran(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Réglages' }).click();
+  await page.getByRole('button', { name: 'Télécharger', exact: true }).click();
+  await page.getByText('114 / 114 sourates disponibles hors ligne').waitFor({ timeout: 120_000 });
+}
+
+/** « Versets » with 300 favourite ayahs: tab tapped → their texts painted, and its limit, per profile. */
+async function benchVerses(ctx: BenchContext, cpus: readonly number[]) {
+  const page = await ctx.newPage();
+  await page.goto(ctx.baseUrl);
+  await page.locator('nav.nav-bar').waitFor({ timeout: 15_000 });
+  await downloadQuran(page);
+  const marks = Array.from({ length: MARKED_SURAHS }, (_, i) =>
+    Array.from({ length: MARKS_PER_SURAH }, (_, k) => `${i + 1}-${k + 1}`),
+  ).flat();
+  await page.evaluate(async (ayahs) => {
+    const prefs = await window.__selvane!.preferences();
+    await prefs.setStringList('favorite_ayahs', ayahs);
+  }, marks);
+  await page.getByRole('button', { name: 'Favoris' }).click();
+  const section = page.locator(SHOWN_SECTION);
+  const tab = (name: string) => section.getByRole('tab', { name });
+  const texts = `${SHOWN_SECTION} .favorite-ayah-start`;
+  // Once untimed: the tab's code and the first reads of the store warmed up.
+  await tab('Versets').click();
+  await page.locator(texts).first().waitFor();
+  const cdp = await page.context().newCDPSession(page);
+  const results = new Map<number, { shown: { ms: number; task: number }[]; limit: number[] }>();
+  for (const cpu of cpus) {
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
+    const shown: { ms: number; task: number }[] = [];
+    const limit: number[] = [];
+    for (let i = 0; i < SECTION_RUNS; i++) {
+      await tab('Sourates').click();
+      await page.locator(`${SHOWN_SECTION} .favorite-ayah`).first().waitFor({ state: 'detached' });
+      shown.push(await tapToFrame(page, tab('Versets'), texts));
+      limit.push(await page.evaluate(readAndParse, MARKED_SURAHS));
+    }
+    results.set(cpu, { shown, limit });
+  }
+  await page.context().close();
+  return results;
 }
 
 const SHOWN_SECTION = '.shell-section:not(.fade-out)';
 
+const CPUS = [1, 4] as const;
+
 export async function benchInstant(ctx: BenchContext): Promise<BenchRow[]> {
   const rows: BenchRow[] = [];
-  for (const cpu of [1, 4]) {
+  const verses = await benchVerses(ctx, CPUS);
+  for (const cpu of CPUS) {
     const profile = cpu === 1 ? '' : ` (CPU ÷${cpu})`;
     const first: { ms: number; task: number }[] = [];
     const second: { ms: number; task: number }[] = [];
@@ -146,12 +231,17 @@ export async function benchInstant(ctx: BenchContext): Promise<BenchRow[]> {
       }
       await page.context().close();
     }
-    const figure = (name: string, runs: { ms: number; task: number }[], limit: number) => {
+    const figure = (
+      name: string,
+      runs: { ms: number; task: number }[],
+      limit: number,
+      limitName = `une image (${FRAME_MS} ms)`,
+    ) => {
       const ms = median(runs.map((run) => run.ms));
       rows.push(
         { name: `${name}${profile} (médiane de ${runs.length})`, value: roundTo(ms, 1), unit: 'ms' },
         {
-          name: `${name}${profile} : rapport à une image (${FRAME_MS} ms)`,
+          name: `${name}${profile} : rapport à ${limitName}`,
           value: roundTo(ms / limit, 2),
           unit: '×',
         },
@@ -170,6 +260,19 @@ export async function benchInstant(ctx: BenchContext): Promise<BenchRow[]> {
     );
     figure('Retour à « Coran » → liste peinte', back, FRAME_MS);
     figure('« Réglages », tap → première image', settings, FRAME_MS);
+    const { shown, limit } = verses.get(cpu)!;
+    const readMs = median(limit);
+    rows.push({
+      name: `« Versets »${profile}, limite : ${MARKED_SURAHS} sourates lues en une transaction en lecture seule + JSON.parse (médiane de ${limit.length})`,
+      value: roundTo(readMs, 1),
+      unit: 'ms',
+    });
+    figure(
+      `« Versets », ${MARKED_SURAHS * MARKS_PER_SURAH} versets favoris, tap → textes peints`,
+      shown,
+      readMs,
+      'la limite',
+    );
   }
   return rows;
 }

@@ -115,11 +115,15 @@ export async function loadSurah(
   return surah;
 }
 
-/** The surah as cached for the editions in force, or null: the network is not asked. */
-export async function loadCachedSurah(number: number): Promise<Surah | null> {
+/**
+ * The surahs cached for the editions in force, by number, read together and
+ * without counting as a reading; the ones not cached are left out and the
+ * network is not asked.
+ */
+export async function loadCachedSurahs(numbers: readonly number[]): Promise<ReadonlyMap<number, Surah>> {
   const { reciter, translation } = SettingsService;
-  const cached = await QuranCacheService.getSurah(number, reciter, translation);
-  return cached === null ? null : namedSurah(cached, translation);
+  const cached = await QuranCacheService.peekSurahs(numbers, reciter, translation);
+  return new Map([...cached].map(([number, editions]) => [number, namedSurah(editions, translation)]));
 }
 
 /** Starts reading the cached surah as its screen is pushed, for the settings in force; `loadSurah` takes it over. */

@@ -153,6 +153,40 @@ export class QuranCacheService {
     save().catch((error: unknown) => reportError(error, 'caching a surah'));
   }
 
+  /**
+   * The four editions stored for each of the surahs, in one read-only
+   * transaction that counts as no reading: for a screen that shows a little of
+   * many surahs. A miss, or an entry that does not read back as the surah's
+   * four editions, is left out.
+   */
+  static async peekSurahs(
+    numbers: readonly number[],
+    reciter: string,
+    translation: string,
+  ): Promise<ReadonlyMap<number, SurahEditions>> {
+    const found = new Map<number, SurahEditions>();
+    if (numbers.length === 0) return found;
+    let texts: (string | null)[];
+    try {
+      // An earlier build's entries are moved to the store as the preferences open.
+      await openPreferences();
+      texts = await CacheStore.peek(numbers.map((n) => QuranCacheService.cacheKey(n, reciter, translation)));
+    } catch {
+      // Unreadable: nothing stored to show.
+      return found;
+    }
+    texts.forEach((text, i) => {
+      const number = numbers[i]!;
+      if (text === null) return;
+      try {
+        found.set(number, parseSurahEditions(JSON.parse(text), number));
+      } catch {
+        // Left out: the surah screen fetches it again.
+      }
+    });
+    return found;
+  }
+
   /** How many surah entries the cache holds, and their size. */
   static async getSummary(): Promise<SurahCacheSummary> {
     await openPreferences();

@@ -3,7 +3,7 @@ import { FavoritesService, favoriteFailureText } from '../../favorites/favorites
 import { useNavigator } from '../../platform/navigator.ts';
 import { reportError } from '../../platform/reportError.ts';
 import { isVerse } from '../../quran/ayahCounts.ts';
-import { loadCachedSurah } from '../../quran/loaders.ts';
+import { loadCachedSurahs } from '../../quran/loaders.ts';
 import { loadSurahList } from '../../quran/surahList.ts';
 import type { VerseRef } from '../../quran/verseRef.ts';
 import { Badge } from '../../ui/Badge.tsx';
@@ -51,16 +51,11 @@ const startOf = (text: string) =>
 
 /** The translations of the cached surahs that have favourites, by "surah-ayah". */
 async function cachedStarts(rows: readonly AyahRow[]): Promise<ReadonlyMap<string, string>> {
+  const surahs = await loadCachedSurahs(rows.flatMap((row) => (row.kind === 'surah' ? [row.surah] : [])));
   const starts = new Map<string, string>();
   for (const row of rows) {
-    if (row.kind !== 'surah') continue;
-    const surah = await loadCachedSurah(row.surah);
-    if (surah === null) continue;
-    for (const other of rows) {
-      const text =
-        other.kind === 'ayah' && other.surah === row.surah && surah.translation.ayahs[other.ayah - 1]?.text;
-      if (text) starts.set(`${other.surah}-${other.ayah}`, startOf(text));
-    }
+    const text = row.kind === 'ayah' && surahs.get(row.surah)?.translation.ayahs[row.ayah - 1]?.text;
+    if (text) starts.set(`${row.surah}-${row.ayah}`, startOf(text));
   }
   return starts;
 }

@@ -1,11 +1,14 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import { IDBFactory } from 'fake-indexeddb';
+import { IDBDatabase, IDBFactory } from 'fake-indexeddb';
 import { beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
 import { FavoritesService } from '../../favorites/favoritesService.ts';
 import { PreferencesStore } from '../../platform/preferences.ts';
 import { QuranApiService, type SurahRecord } from '../../quran/quranApiService.ts';
+import { QuranCacheService } from '../../quran/quranCacheService.ts';
+import { SettingsService } from '../../settings/settingsService.ts';
 import { stubLayout } from '../../test/layout.ts';
 import { type MountedScreen, mountScreen } from '../../test/mountScreen.tsx';
+import { mirrorSurah } from '../../test/readingScreens.tsx';
 import { FavoritesPage } from './FavoritesPage.tsx';
 
 const SURAHS: SurahRecord[] = [
@@ -191,5 +194,43 @@ describe('FavoritesPage after a surah opened from it is closed', () => {
     await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
     expect(rowNames()).toEqual(['Al-Baqara']);
     expect(screen.queryByText(/Erreur/)).toBeNull();
+  });
+});
+
+describe('FavoritesPage, « Versets »', () => {
+  it('shows the start of each cached surah’s favourite ayahs, read in one read-only transaction', async () => {
+    const { reciter, translation } = SettingsService;
+    for (const number of [1, 18])
+      await QuranCacheService.saveSurah(number, mirrorSurah(number), reciter, translation, {
+        confirmed: true,
+      });
+    await (await PreferencesStore.getInstance()).setStringList('favorite_ayahs', [
+      '18-10',
+      '1-2',
+      '36-1',
+      '1-5',
+    ]);
+    const transaction = vi.spyOn(IDBDatabase.prototype, 'transaction');
+    renderPage();
+    fireEvent.click(await screen.findByRole('tab', { name: 'Versets' }));
+    const starts = () =>
+      [...document.querySelectorAll('.favorite-ayah')].map(
+        (card) => card.querySelector('.favorite-ayah-start')?.textContent ?? null,
+      );
+    // Surah 36 is not cached: its ayah is listed without a text.
+    await waitFor(() =>
+      expect(starts()).toEqual([
+        mirrorSurah(1)[1].ayahs[1]!.text,
+        mirrorSurah(1)[1].ayahs[4]!.text,
+        expect.stringMatching(/^Quand les jeunes gens se furent réfugiés dans la caverne.*…$/),
+        null,
+      ]),
+    );
+    // The surahs' tab lists the cache's sizes for its marks; the texts are read once.
+    const reads = transaction.mock.calls.filter(([stores], i) => {
+      const db = transaction.mock.contexts[i] as IDBDatabase;
+      return db.name === 'selvane-cache' && [stores].flat().includes('texts');
+    });
+    expect(reads.map(([stores, mode]) => [stores, mode])).toEqual([['texts', 'readonly']]);
   });
 });
