@@ -9,7 +9,7 @@ const apiPaths = async (app: { mirror: { log(): Promise<{ path: string }[]> } })
   (await app.mirror.log()).map((request) => request.path).filter((path) => path.startsWith('/v1/'));
 
 async function openPages(app: Parameters<Parameters<typeof test>[2]>[0]['app']): Promise<MushafPages> {
-  await app.currentSection.getByRole('button', { name: 'Lecture par pages' }).click();
+  await app.currentSection.getByRole('button', { name: 'Lecture par pages', exact: true }).click();
   return new MushafPages(topScreen(app.page));
 }
 
@@ -115,6 +115,23 @@ test.describe('reading by page', () => {
     await expect(pages.sheet.getByRole('button', { name: /^Retirer le verset 255/ })).toBeVisible();
     await pages.sheet.getByRole('button', { name: 'Ouvrir dans la sourate' }).click();
     await expect(topScreen(app.page).getByRole('article', { name: 'Verset 255' })).toBeVisible();
+  });
+
+  test('a juz row opens the juz’s first page from the keyboard, its tap still opens the juz', async ({
+    app,
+  }) => {
+    await app.open();
+    const list = new SurahList(app.currentSection);
+    await list.juzTab.click();
+    await list.juzTile(12).focus();
+    await app.page.keyboard.press('Tab');
+    const pagesButton = app.currentSection.getByRole('button', { name: 'Lecture par pages du juzz 12' });
+    await expect(pagesButton).toBeFocused();
+    await app.page.keyboard.press('Enter');
+    await new MushafPages(topScreen(app.page)).expectOn(222);
+    await back(topScreen(app.page));
+    await list.juzTile(12).click();
+    await expect(new MushafPages(topScreen(app.page)).title).toContainText('Juzz 12');
   });
 
   test('a page whose surahs are stored is built from them with no request', async ({ app }) => {
