@@ -2,8 +2,8 @@ import type { Page } from '@playwright/test';
 import { axeViolations } from './axe.ts';
 import { expect, test } from './fixtures.ts';
 import { MushafPages } from './pages/MushafPages.ts';
-import { SurahList } from './pages/SurahList.ts';
 import { ReadingScreen } from './pages/ReadingScreen.ts';
+import { SurahList } from './pages/SurahList.ts';
 import { back, englishNameOf, openSurah, startedAyahs, topScreen, watchAudio } from './readingSteps.ts';
 
 const apiPaths = async (app: { mirror: { log(): Promise<{ path: string }[]> } }) =>
