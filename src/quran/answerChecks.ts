@@ -164,13 +164,11 @@ export function checkJuzAnswer(juz: number, editions: JuzEditions): void {
   checkAudio(editions[3]);
 }
 
-const PAGE_EDITION_NAMES = ['l’édition arabe', 'la traduction', 'la translittération'] as const;
-
-/** A page's editions (Arabic, translation, transliteration): exactly the page's ayahs in each, texts present, scripts right. */
-export function checkPageAnswer(page: number, editions: readonly (readonly JuzAyahRecord[])[]): void {
+/** A page's four editions: exactly the page's ayahs in each, texts present, scripts right, audio from allowed hosts. */
+export function checkPageAnswer(page: number, editions: JuzEditions): void {
   const { first, last } = pageRange(page);
   editions.forEach((ayahs, e) => {
-    const name = PAGE_EDITION_NAMES[e] ?? 'une édition';
+    const name = EDITION_NAMES[e];
     if (ayahs.length !== last - first + 1)
       refuse(`${name} a ${ayahs.length} versets au lieu de ${last - first + 1} sur la page ${page}`);
     ayahs.forEach((ayah, i) => {
@@ -183,4 +181,5 @@ export function checkPageAnswer(page: number, editions: readonly (readonly JuzAy
     checkTexts(ayahs, e);
   });
   checkScripts(editions);
+  checkAudio(editions[3]);
 }

@@ -233,6 +233,8 @@ export interface QuranPage {
   /** 1 to 240; hizb ⌈q / 4⌉. */
   readonly hizbQuarter: number;
   readonly translationEdition: string;
+  /** The reciter's edition of the same ayahs, one for one: what « Écouter » plays. */
+  readonly audio: readonly AudioAyahRecord[];
 }
 
 /** A division the record carries, else the table's. */
@@ -241,7 +243,13 @@ function division(record: unknown, key: 'juz' | 'hizbQuarter', fallback: number)
   return typeof value === 'number' && Number.isInteger(value) && value >= 1 ? value : fallback;
 }
 
-function pageOf(number: number, ayahs: PageAyah[], firstRecord: unknown, translation: string): QuranPage {
+function pageOf(
+  number: number,
+  ayahs: PageAyah[],
+  audio: readonly AudioAyahRecord[],
+  firstRecord: unknown,
+  translation: string,
+): QuranPage {
   const table = divisionsOfAyah(pageRange(number).first);
   return {
     number,
@@ -249,6 +257,7 @@ function pageOf(number: number, ayahs: PageAyah[], firstRecord: unknown, transla
     juz: division(firstRecord, 'juz', table.juz),
     hizbQuarter: division(firstRecord, 'hizbQuarter', table.hizbQuarter),
     translationEdition: translation,
+    audio,
   };
 }
 
@@ -263,8 +272,9 @@ async function pageFromStoredSurahs(number: number): Promise<QuranPage | null> {
   if (found.includes(null)) return null;
   const surahs = found as SurahEditions[];
   const ayahs: PageAyah[] = [];
+  const audio: AudioAyahRecord[] = [];
   let firstRecord: unknown;
-  surahs.forEach(([arabic, translated, transliterated], i) => {
+  surahs.forEach(([arabic, translated, transliterated, recited], i) => {
     const surah = from.surah + i;
     const start = surah === from.surah ? from.ayah : 1;
     const end = surah === to.surah ? to.ayah : arabic.numberOfAyahs;
@@ -277,13 +287,15 @@ async function pageFromStoredSurahs(number: number): Promise<QuranPage | null> {
         translation: translated.ayahs[ayah - 1]?.text ?? '',
         transliteration: transliterated.ayahs[ayah - 1]?.text ?? '',
       });
+      // A stored surah holds every ayah in each edition: the cache checked it.
+      audio.push(recited.ayahs[ayah - 1]!);
     }
   });
-  return pageOf(number, ayahs, firstRecord, translation);
+  return pageOf(number, ayahs, audio, firstRecord, translation);
 }
 
-function pageFromLists(number: number, lists: readonly JuzAyahRecord[][], translation: string): QuranPage {
-  const [arabic = [], translated = [], transliterated = []] = lists;
+function pageFromLists(number: number, lists: JuzEditions, translation: string): QuranPage {
+  const [arabic, translated, transliterated, audio] = lists;
   const ayahs = arabic.map((record, i) => ({
     surah: record.surah,
     ayah: record.numberInSurah,
@@ -291,16 +303,16 @@ function pageFromLists(number: number, lists: readonly JuzAyahRecord[][], transl
     translation: translated[i]?.text ?? '',
     transliteration: transliterated[i]?.text ?? '',
   }));
-  return pageOf(number, ayahs, arabic[0], translation);
+  return pageOf(number, ayahs, audio, arabic[0], translation);
 }
 
-async function storedPage(number: number, translation: string): Promise<JuzAyahRecord[][] | null> {
+async function storedPage(number: number, reciter: string, translation: string): Promise<JuzEditions | null> {
   try {
-    const text = await CacheStore.get(pageCacheKey(number, translation));
+    const text = await CacheStore.get(pageCacheKey(number, reciter, translation));
     if (text === null) return null;
     const stored: unknown = JSON.parse(text);
-    if (!Array.isArray(stored) || stored.length !== 3) return null;
-    const lists = stored.map((list, e) => parseJuzAyahs(list, false, `page[${e}]`));
+    if (!Array.isArray(stored) || stored.length !== 4) return null;
+    const lists = checkJuzEditions(stored.map((list, e) => parseJuzAyahs(list, e === 3, `page[${e}]`)));
     checkPageAnswer(number, lists);
     return lists;
   } catch {
@@ -319,11 +331,11 @@ export async function loadPage(
 ): Promise<QuranPage> {
   const built = await pageFromStoredSurahs(number);
   if (built !== null) return built;
-  const { translation } = SettingsService;
-  let lists = await storedPage(number, translation);
+  const { reciter, translation } = SettingsService;
+  let lists = await storedPage(number, reciter, translation);
   if (lists === null) {
     try {
-      lists = await QuranApiService.getPage(number, translation, { signal });
+      lists = await QuranApiService.getPage(number, reciter, translation, { signal });
     } catch (error) {
       if (signal?.aborted || !isUnreachable(error)) throw error;
       throw new NotStoredError(`La page ${number} n’est pas encore enregistrée sur cet appareil.`, {
@@ -332,7 +344,9 @@ export async function loadPage(
     }
     const text = JSON.stringify(lists);
     openPreferences()
-      .then((prefs) => CacheStore.put(pageCacheKey(number, translation), text, surahCacheLimits(prefs)))
+      .then((prefs) =>
+        CacheStore.put(pageCacheKey(number, reciter, translation), text, surahCacheLimits(prefs)),
+      )
       .catch((error: unknown) => reportError(error, 'caching a page'));
   }
   return pageFromLists(number, lists, translation);

@@ -5,7 +5,7 @@ import { checkPageAnswer } from './answerChecks.ts';
 import { loadPage, NotStoredError } from './loaders.ts';
 import { QuranApiService } from './quranApiService.ts';
 import { QuranCacheService } from './quranCacheService.ts';
-import type { JuzAyahRecord } from './records.ts';
+import type { JuzAyahRecord, JuzEditions } from './records.ts';
 
 beforeEach(() => {
   resetStores();
@@ -32,6 +32,10 @@ describe('loadPage', () => {
     expect(page.ayahs.at(-1)?.surah.englishName).toBe('An-Naas');
     expect(page.ayahs[0]?.translation).toMatch(/Dis/);
     expect(page.ayahs[0]?.transliteration).not.toBe('');
+    // The reciter's edition came with the page, one record per ayah.
+    expect(getPage).toHaveBeenCalledWith(604, 'ar.alafasy', 'fr.hamidullah', expect.anything());
+    expect(page.audio.map((ayah) => ayah.numberInSurah)).toEqual(page.ayahs.map((ayah) => ayah.ayah));
+    expect(page.audio.every((ayah) => ayah.audio !== '')).toBe(true);
     await vi.waitFor(async () => {
       getPage.mockClear();
       getPage.mockRejectedValue(new UnreachableError('offline'));
@@ -51,6 +55,8 @@ describe('loadPage', () => {
     expect(places(page)).toHaveLength(15);
     expect(page).toMatchObject({ juz: 30, hizbQuarter: 240 });
     expect(page.ayahs[0]?.arabic).toBe(mirrorSurah(112)[0].ayahs[0]?.text);
+    expect(page.audio[0]?.audio).toBe(mirrorSurah(112)[3].ayahs[0]?.audio);
+    expect(page.audio.at(-1)?.audio).toBe(mirrorSurah(114)[3].ayahs[5]?.audio);
   });
 
   it('says a page is not stored when it is neither stored nor reachable', async () => {
@@ -65,10 +71,11 @@ describe('loadPage', () => {
 });
 
 describe('checkPageAnswer', () => {
-  const edit = (change: (lists: JuzAyahRecord[][]) => void) => {
-    const lists = mirrorPage(42);
+  type Lists = JuzAyahRecord[][];
+  const edit = (change: (lists: Lists) => void) => {
+    const lists = mirrorPage(42).map((list) => [...list]);
     change(lists);
-    return lists;
+    return lists as unknown as JuzEditions;
   };
 
   it('takes the page as the mirror answers it', () => {
@@ -76,15 +83,33 @@ describe('checkPageAnswer', () => {
   });
 
   it.each([
-    ['an ayah missing', (l: JuzAyahRecord[][]) => l[1]!.pop(), /a 3 versets au lieu de 4/],
-    ['another page', (l: JuzAyahRecord[][]) => l.splice(0, 3, ...mirrorPage(43)), /sur la page 42/],
-    ['the editions swapped', (l: JuzAyahRecord[][]) => l.reverse(), /n’est pas en écriture arabe/],
+    ['an ayah missing', (l: Lists) => l[1]!.pop(), /a 3 versets au lieu de 4/],
+    [
+      'another page',
+      (l: Lists) =>
+        l.splice(
+          0,
+          3,
+          ...mirrorPage(43)
+            .slice(0, 3)
+            .map((list) => [...list]),
+        ),
+      /sur la page 42/,
+    ],
+    ['the editions swapped', (l: Lists) => l.splice(0, 2, l[1]!, l[0]!), /n’est pas en écriture arabe/],
     [
       'an empty text',
-      (l: JuzAyahRecord[][]) => {
+      (l: Lists) => {
         l[0]![1] = { ...l[0]![1]!, text: ' ' };
       },
       /un verset vide/,
+    ],
+    [
+      'a recitation on a host not allowed',
+      (l: Lists) => {
+        l[3]![2] = { ...l[3]![2]!, audio: 'https://elsewhere.example/2.mp3' } as JuzAyahRecord;
+      },
+      /hôte non autorisé/,
     ],
   ])('refuses %s', (_, change, message) => {
     expect(() => checkPageAnswer(42, edit(change))).toThrow(message);

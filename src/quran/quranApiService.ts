@@ -6,7 +6,6 @@ import {
   checkEdition,
   checkJuzEditions,
   isJsonObject,
-  type JuzAyahRecord,
   type JuzEditions,
   MalformedAnswerError,
   parseJuzAyahs,
@@ -101,26 +100,28 @@ export class QuranApiService {
   }
 
   /**
-   * One mushaf page in the Arabic text, the translation and the transliteration:
-   * three requests in flight together, the lists in that order.
+   * One mushaf page in the Arabic text, the translation, the transliteration
+   * and the reciter's edition: four requests in flight together, the lists in
+   * the order of `editionOrder`.
    */
   static async getPage(
     number: number,
+    reciter: string,
     translation: string,
     options: RequestOptions = {},
-  ): Promise<JuzAyahRecord[][]> {
-    const editions = [QURAN_TEXT_EDITION, translation, TRANSLITERATION_EDITION];
+  ): Promise<JuzEditions> {
     const lists = await Promise.all(
-      editions.map(async (edition) => {
+      editionOrder(reciter, translation).map(async (edition, position) => {
         const data = dataOf(await getJson(pathOf('page', number, edition), `Erreur API ${edition}`, options));
         if (!isJsonObject(data))
           throw new MalformedAnswerError('Réponse inattendue\u202F: data doit être un objet');
         checkEdition(data, edition, `${edition}: data`);
-        return parseJuzAyahs(data.ayahs, false, `${edition}: data.ayahs`);
+        return parseJuzAyahs(data.ayahs, position === 3, `${edition}: data.ayahs`);
       }),
     );
-    checkPageAnswer(number, lists);
-    return lists;
+    const answer = checkJuzEditions(lists);
+    checkPageAnswer(number, answer);
+    return answer;
   }
 
   /** Four requests in flight together; the result is in request order whatever order they end in. */

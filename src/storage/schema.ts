@@ -98,12 +98,12 @@ export function surahOfCacheKey(key: string): string | null {
 }
 
 /**
- * "page_42_fr.hamidullah": a mushaf page fetched on its own (its surahs were not
- * stored), its Arabic text, translation and transliteration; in the cache store
- * beside the surahs, under the same limits.
+ * "page_42_ar.alafasy_fr.hamidullah": a mushaf page fetched on its own (its
+ * surahs were not stored), its four editions; in the cache store beside the
+ * surahs, under the same limits.
  */
-export function pageCacheKey(page: number, translation: string): string {
-  return `page_${page}_${translation}`;
+export function pageCacheKey(page: number, reciter: string, translation: string): string {
+  return `page_${page}_${editionsKey(reciter, translation)}`;
 }
 
 /** The last page read on the page screen, 0 before any. */

@@ -10,7 +10,6 @@ import { editionOrder } from '../quran/quranApiService.ts';
 import type { RecitationPlayer } from '../quran/recitation/useRecitation.ts';
 import {
   checkJuzEditions,
-  type JuzAyahRecord,
   type JuzEditions,
   parseJuzAyahs,
   parseSurahEditions,
@@ -22,8 +21,8 @@ import { stubLayout } from './layout.ts';
 
 const HOST = 'mirror.test';
 
-function mirror(path: string): unknown {
-  const { status, body } = answerApi(path, HOST);
+function mirror(path: string, host = HOST): unknown {
+  const { status, body } = answerApi(path, host);
   if (status !== 200) throw new Error(`mirror ${path}: ${status}`);
   return typeof body === 'string' ? JSON.parse(body) : body;
 }
@@ -49,10 +48,15 @@ export function mirrorJuz(number: number): JuzEditions {
   );
 }
 
-/** `getPage` as the mirror answers it: Arabic, translation, transliteration. */
-export function mirrorPage(number: number, translation = 'fr.hamidullah'): JuzAyahRecord[][] {
-  return ['quran-uthmani', translation, 'en.transliteration'].map((edition) =>
-    parseJuzAyahs((mirror(`/page/${number}/${edition}`) as { data: { ayahs: unknown } }).data.ayahs, false),
+/** `getPage` as the mirror answers it with the default reciter, served from the app's own origin as its checks want. */
+export function mirrorPage(number: number, translation = 'fr.hamidullah'): JuzEditions {
+  return checkJuzEditions(
+    editionOrder('ar.alafasy', translation).map((edition, position) =>
+      parseJuzAyahs(
+        (mirror(`/page/${number}/${edition}`, location.host) as { data: { ayahs: unknown } }).data.ayahs,
+        position === 3,
+      ),
+    ),
   );
 }
 

@@ -2,14 +2,15 @@ import type { Page } from '@playwright/test';
 import { axeViolations } from './axe.ts';
 import { expect, test } from './fixtures.ts';
 import { MushafPages } from './pages/MushafPages.ts';
+import { ReadingScreen } from './pages/ReadingScreen.ts';
 import { SurahList } from './pages/SurahList.ts';
-import { back, openSurah, topScreen } from './readingSteps.ts';
+import { back, englishNameOf, openSurah, startedAyahs, topScreen, watchAudio } from './readingSteps.ts';
 
 const apiPaths = async (app: { mirror: { log(): Promise<{ path: string }[]> } }) =>
   (await app.mirror.log()).map((request) => request.path).filter((path) => path.startsWith('/v1/'));
 
 async function openPages(app: Parameters<Parameters<typeof test>[2]>[0]['app']): Promise<MushafPages> {
-  await app.currentSection.getByRole('button', { name: 'Lecture par pages' }).click();
+  await app.currentSection.getByRole('button', { name: 'Lecture par pages', exact: true }).click();
   return new MushafPages(topScreen(app.page));
 }
 
@@ -115,6 +116,45 @@ test.describe('reading by page', () => {
     await expect(pages.sheet.getByRole('button', { name: /^Retirer le verset 255/ })).toBeVisible();
     await pages.sheet.getByRole('button', { name: 'Ouvrir dans la sourate' }).click();
     await expect(topScreen(app.page).getByRole('article', { name: 'Verset 255' })).toBeVisible();
+  });
+
+  test('« Écouter » in the sheet plays the ayah, and at the page’s end the page turns and goes on', async ({
+    app,
+  }) => {
+    await watchAudio(app.page);
+    await app.mirror.faults({ toneMs: 500 });
+    await app.open();
+    const pages = await openPages(app);
+    await pages.expectOn(1);
+    await pages.ayah(1, 6).click();
+    await pages.sheet.getByRole('button', { name: 'Écouter' }).click();
+    await expect(pages.sheet).toBeHidden();
+    const player = new ReadingScreen(pages.screen).player;
+    await expect(player.title).toHaveText(`${englishNameOf(1)} · verset 6`);
+    await expect(pages.ayah(1, 6)).toHaveAttribute('data-playing', 'true');
+    // Al-Fatiha ends page 1: Al-Baqara's first ayah opens page 2.
+    await expect(player.title).toHaveText(`${englishNameOf(2)} · verset 1`, { timeout: 15_000 });
+    await pages.expectOn(2);
+    await expect(pages.ayah(2, 1)).toHaveAttribute('data-playing', 'true');
+    await expect(pages.page(1).locator('[data-playing]')).toHaveCount(0);
+    expect(await startedAyahs(app.page)).toEqual([6, 7, 8]);
+  });
+
+  test('a juz row opens the juz’s first page from the keyboard, its tap still opens the juz', async ({
+    app,
+  }) => {
+    await app.open();
+    const list = new SurahList(app.currentSection);
+    await list.juzTab.click();
+    await list.juzTile(12).focus();
+    await app.page.keyboard.press('Tab');
+    const pagesButton = app.currentSection.getByRole('button', { name: 'Lecture par pages du juzz 12' });
+    await expect(pagesButton).toBeFocused();
+    await app.page.keyboard.press('Enter');
+    await new MushafPages(topScreen(app.page)).expectOn(222);
+    await back(topScreen(app.page));
+    await list.juzTile(12).click();
+    await expect(new MushafPages(topScreen(app.page)).title).toContainText('Juzz 12');
   });
 
   test('a page whose surahs are stored is built from them with no request', async ({ app }) => {

@@ -1,8 +1,11 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { useIsTopScreen, useNavigator, useScreenTitle } from '../../platform/navigator.ts';
-import { NotStoredError, type PageAyah } from '../../quran/loaders.ts';
+import { useIsTopScreen, useScreenTitle } from '../../platform/navigator.ts';
+import { NotStoredError, type PageAyah, type QuranPage } from '../../quran/loaders.ts';
 import { findPage } from '../../quran/pageGoTo.ts';
 import { PAGE_COUNT } from '../../quran/pageTable.ts';
+import type { AudioAyahRecord } from '../../quran/quranApiService.ts';
+import { useListening } from '../../quran/recitation/useListening.tsx';
+import { useRecitation } from '../../quran/recitation/useRecitation.ts';
 import { noteLastPage } from '../../reading-place/lastPage.ts';
 import { notePage } from '../../reading-place/readingPlaces.ts';
 import { BackButton } from '../../ui/BackButton.tsx';
@@ -14,11 +17,15 @@ import { TopBar } from '../../ui/TopBar.tsx';
 import { AyahSheet } from './pages/AyahSheet.tsx';
 import { PageView } from './pages/PageView.tsx';
 import { usePages } from './pages/usePages.ts';
+import { useScreenAbove } from './reading/useScreenAbove.ts';
 import './pages/mushaf.css';
 import './reading/reading.css';
 
 const clampPage = (n: number) => Math.min(PAGE_COUNT, Math.max(1, Math.round(n) || 1));
 const DOWNLOAD_HINT = 'Pour lire hors ligne\u202F: «\u202FTélécharger le Coran\u202F» dans Réglages.';
+const NO_AUDIO: readonly AudioAyahRecord[] = [];
+/** The bar's own room above its sheet's top edge (useListening counts it in). */
+const ROOM_ABOVE_BAR = 16;
 const OWN_KEYS =
   'input, textarea, select, [contenteditable]:not([contenteditable="false"]), [role="dialog"] *';
 
@@ -73,6 +80,32 @@ function GoToForm({ onGo, onClose }: { onGo(page: number): void; onClose(): void
   );
 }
 
+/** The two small buttons for those who do not swipe; `room` is kept free beneath them. */
+function PageTurns({ current, onTurn, room }: { current: number; onTurn(step: number): void; room: number }) {
+  return (
+    <nav
+      className="mushaf-turns"
+      aria-label="Pages"
+      dir="rtl"
+      style={room > 0 ? { marginBottom: room } : undefined}
+    >
+      <button type="button" className="mushaf-turn" disabled={current <= 1} onClick={() => onTurn(-1)}>
+        <ArrowForwardIosIcon width={14} height={14} aria-hidden="true" />
+        Page précédente
+      </button>
+      <button
+        type="button"
+        className="mushaf-turn"
+        disabled={current >= PAGE_COUNT}
+        onClick={() => onTurn(1)}
+      >
+        Page suivante
+        <ArrowBackIosNewIcon width={14} height={14} aria-hidden="true" />
+      </button>
+    </nav>
+  );
+}
+
 /**
  * The 604 pages of the mushaf side by side, right to left as in a printed
  * copy: page 2 lies to the left of page 1. The browser's scroll snap follows
@@ -80,11 +113,10 @@ function GoToForm({ onGo, onClose }: { onGo(page: number): void; onClose(): void
  * neighbours hold their text.
  */
 export function PageScreen({ number }: { number: number }) {
-  const navigator = useNavigator();
   const isTop = useIsTopScreen();
   const [current, setCurrent] = useState(() => clampPage(number));
   const [goTo, setGoTo] = useState(false);
-  const [sheet, setSheet] = useState<{ ayah: PageAyah; edition: string } | null>(null);
+  const [sheet, setSheet] = useState<{ ayah: PageAyah; page: QuranPage } | null>(null);
   const { pages, retry } = usePages(current);
   const scroller = useRef<HTMLDivElement>(null);
   useScreenTitle(`Page ${current}`);
@@ -142,7 +174,10 @@ export function PageScreen({ number }: { number: number }) {
   }, [isTop, sheet, turn]);
 
   const closeSheet = useCallback(() => setSheet(null), []);
-  const openSheet = useCallback((ayah: PageAyah, edition: string) => setSheet({ ayah, edition }), []);
+  const openSheet = useCallback((ayah: PageAyah, page: QuranPage) => setSheet({ ayah, page }), []);
+
+  const { recitation, listening, listened, playingAyah, listen } = usePageRecitation(show, pages);
+  const pushAbove = useScreenAbove(recitation.close);
 
   return (
     <Page
@@ -200,39 +235,115 @@ export function PageScreen({ number }: { number: number }) {
                       : { onRetry: () => retry(page) }
                   }
                 >
-                  {(data) => <PageView page={data} onAyah={openSheet} />}
+                  {(data) => (
+                    <PageView
+                      page={data}
+                      onAyah={openSheet}
+                      playing={listened?.number === page ? playingAyah : null}
+                    />
+                  )}
                 </LoadState>
               )}
             </div>
           );
         })}
       </div>
-      <nav className="mushaf-turns" aria-label="Pages" dir="rtl">
-        <button type="button" className="mushaf-turn" disabled={current <= 1} onClick={() => turn(-1)}>
-          <ArrowForwardIosIcon width={14} height={14} aria-hidden="true" />
-          Page précédente
-        </button>
-        <button
-          type="button"
-          className="mushaf-turn"
-          disabled={current >= PAGE_COUNT}
-          onClick={() => turn(1)}
-        >
-          Page suivante
-          <ArrowBackIosNewIcon width={14} height={14} aria-hidden="true" />
-        </button>
-      </nav>
+      <PageTurns
+        current={current}
+        onTurn={turn}
+        // The player bar floats over the foot of the screen: the turns stay above it.
+        room={recitation.isPlaying ? listening.listProps.paddingEnd - ROOM_ABOVE_BAR : 0}
+      />
+      {recitation.isPlaying && listening.controls}
       {sheet !== null && (
         <AyahSheet
           ayah={sheet.ayah}
-          edition={sheet.edition}
+          edition={sheet.page.translationEdition}
           onClose={closeSheet}
+          onListen={() => {
+            setSheet(null);
+            listen(sheet.page, sheet.page.ayahs.indexOf(sheet.ayah));
+          }}
           onOpenSurah={() => {
             setSheet(null);
-            void navigator.push({ name: 'surah', number: sheet.ayah.surah.number, ayah: sheet.ayah.ayah });
+            // The surah screen has its own recitation: this one ends, the screen stays ready for another.
+            recitation.stop();
+            pushAbove({ name: 'surah', number: sheet.ayah.surah.number, ayah: sheet.ayah.ayah });
           }}
         />
       )}
     </Page>
   );
+}
+
+/**
+ * The recitation of the page screen: it plays the reciter's edition of one
+ * page at a time, and past either end turns to the neighbouring page (`turn`)
+ * and goes on there once that page has come.
+ */
+function usePageRecitation(
+  turn: (page: number, smooth: boolean) => void,
+  pages: ReturnType<typeof usePages>['pages'],
+) {
+  const recitation = useRecitation();
+  const [listened, setListened] = useState<QuranPage | null>(null);
+  const [wantedPage, setWanted] = useState<{ number: number; from: 'first' | 'last' } | null>(null);
+  const latest = useRef(listened);
+  latest.current = listened;
+  const labelOf = useCallback(
+    (index: number) => {
+      const ayah = listened?.ayahs[index];
+      return ayah === undefined
+        ? null
+        : { surah: ayah.surah.number, surahLatin: ayah.surah.englishName, verse: ayah.ayah };
+    },
+    [listened],
+  );
+  const listening = useListening(recitation, listened?.audio ?? NO_AUDIO, labelOf);
+  const { playAudio, setBeyond } = recitation;
+
+  const listen = useCallback(
+    (page: QuranPage, index: number) => {
+      setListened(page);
+      playAudio(page.audio[index]?.audio, index, page.audio);
+    },
+    [playAudio],
+  );
+
+  useEffect(() => {
+    const neighbour = (delta: 1 | -1) => {
+      const number = (latest.current?.number ?? 0) + delta;
+      return latest.current !== null && number >= 1 && number <= PAGE_COUNT ? number : null;
+    };
+    setBeyond({
+      can: (delta) => neighbour(delta) !== null,
+      go: (delta) => {
+        const number = neighbour(delta);
+        if (number === null) return;
+        setWanted({ number, from: delta === 1 ? 'first' : 'last' });
+        turn(number, true);
+      },
+    });
+    return () => setBeyond(null);
+  }, [setBeyond, turn]);
+
+  // A page the recitation has turned to plays once its text has come; one that fails ends it.
+  useEffect(() => {
+    if (wantedPage === null) return;
+    const state = pages.get(wantedPage.number);
+    if (state === undefined || state.state === 'pending') return;
+    setWanted(null);
+    if (state.state === 'done')
+      listen(state.data, wantedPage.from === 'first' ? 0 : state.data.ayahs.length - 1);
+  }, [pages, wantedPage, listen]);
+
+  const playing = recitation.isPlaying ? listened?.ayahs[recitation.playingIndex] : undefined;
+  return {
+    recitation,
+    listening,
+    listened,
+    /** « 2:255 »: the ayah playing, as the page marks it. */
+    playingAyah: playing === undefined ? null : `${playing.surah.number}:${playing.ayah}`,
+    listen,
+  };
 }

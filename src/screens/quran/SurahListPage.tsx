@@ -217,12 +217,20 @@ export function SurahListPage({ onToggleTheme }: { onToggleTheme: () => void }) 
           ) : (
             <ul className="surah-list-rows">
               {JUZ_TABLE.map((juz) => (
-                <li key={juz.juz} className="surah-list-row">
+                <li key={juz.juz} className="surah-list-row juzz-row">
                   <JuzzTile
                     juz={juz}
                     onTap={() => actions.openJuz(juz.juz)}
                     onLongPress={() => void navigator.push({ name: 'page', number: juzFirstPage(juz.juz) })}
                   />
+                  {/* The long press's way for a keyboard, or a reader who does not know of it. */}
+                  <IconButton
+                    label={`Lecture par pages du juzz ${juz.juz}`}
+                    className="surah-list-icon-button juzz-row-pages"
+                    onClick={() => void navigator.push({ name: 'page', number: juzFirstPage(juz.juz) })}
+                  >
+                    <ImportContactsIcon width={20} height={20} aria-hidden="true" />
+                  </IconButton>
                 </li>
               ))}
             </ul>
@@ -349,7 +357,7 @@ function FavoriteButton({
   );
 }
 
-/** A tap opens the juz; a long press (or a right click) its first page of the mushaf. */
+/** A tap opens the juz; a long press (or a right click) its first page of the mushaf, as the row's book button does. */
 function JuzzTile({
   juz,
   onTap,

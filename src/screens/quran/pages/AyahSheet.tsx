@@ -16,11 +16,13 @@ interface AyahSheetProps {
   ayah: PageAyah;
   edition: string;
   onOpenSurah(): void;
+  /** Plays the recitation from this ayah on. */
+  onListen(): void;
   onClose(): void;
 }
 
-/** What a tap on an ayah of a page opens: its translation, favourite, share, and the way to its surah. */
-export function AyahSheet({ ayah, edition, onOpenSurah, onClose }: AyahSheetProps) {
+/** What a tap on an ayah of a page opens: its translation, play, favourite, share, and the way to its surah. */
+export function AyahSheet({ ayah, edition, onOpenSurah, onListen, onClose }: AyahSheetProps) {
   const surah = ayah.surah.number;
   const favorite = useIsFavoriteAyah(surah, ayah.ayah);
   const verse = verseNoun(ayah.ayah, ayah.surah.englishName);
@@ -99,6 +101,7 @@ export function AyahSheet({ ayah, edition, onOpenSurah, onClose }: AyahSheetProp
           lang={translationLang(edition)}
         />
         <div className="mushaf-sheet-actions">
+          <TextButton onClick={onListen}>Écouter</TextButton>
           <TextButton onClick={onOpenSurah}>Ouvrir dans la sourate</TextButton>
         </div>
       </div>

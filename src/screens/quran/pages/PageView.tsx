@@ -24,11 +24,13 @@ function blocksOf(ayahs: readonly PageAyah[]): Block[] {
 
 interface PageViewProps {
   page: QuranPage;
-  onAyah(ayah: PageAyah, edition: string): void;
+  onAyah(ayah: PageAyah, page: QuranPage): void;
+  /** « 2:255 »: the ayah the recitation is playing on this page, or null. */
+  playing?: string | null;
 }
 
 /** One mushaf page: the juz and hizb in its margin, its surahs' headings, the ayahs flowing. */
-export const PageView = memo(function PageView({ page, onAyah }: PageViewProps) {
+export const PageView = memo(function PageView({ page, onAyah, playing = null }: PageViewProps) {
   const arabicStyle = useArabicTextStyle();
   return (
     <article className="mushaf-page" aria-label={`Page ${page.number}`}>
@@ -57,11 +59,12 @@ export const PageView = memo(function PageView({ page, onAyah }: PageViewProps) 
                   tabIndex={0}
                   className="mushaf-ayah"
                   aria-label={`Verset ${ayah.surah.number}:${ayah.ayah}`}
-                  onClick={() => onAyah(ayah, page.translationEdition)}
+                  data-playing={playing === `${ayah.surah.number}:${ayah.ayah}` || undefined}
+                  onClick={() => onAyah(ayah, page)}
                   onKeyDown={(event) => {
                     if (event.key !== 'Enter' && event.key !== ' ') return;
                     event.preventDefault();
-                    onAyah(ayah, page.translationEdition);
+                    onAyah(ayah, page);
                   }}
                 >
                   {ayah.arabic}
