@@ -27,6 +27,15 @@ async function swipe(page: Page, pages: MushafPages, direction: 'right' | 'left'
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: x + i * step, y }] });
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
+  // The strip snaps to a page after the finger has left: the next step waits for it to stand still.
+  const strip = pages.screen.getByTestId('mushaf-pages');
+  await expect
+    .poll(async () => {
+      const before = await strip.evaluate((node) => node.scrollLeft);
+      await page.waitForTimeout(150);
+      return (await strip.evaluate((node) => node.scrollLeft)) === before;
+    })
+    .toBe(true);
 }
 
 test.describe('reading by page', () => {
