@@ -3,13 +3,13 @@
 import type { Page } from 'playwright-core';
 import { juzFirstPage } from '../src/quran/pageTable.ts';
 import { surahRecords } from '../tools/quran-mirror/data.ts';
+import { armOpenTimer, readOpenTimer } from './reading.ts';
 import { type BenchContext, type BenchRow, median, roundTo } from './types.ts';
 
 const RUNS = 7;
 
 declare global {
   interface Window {
-    __benchPage?: { tap: number; painted: number };
     __benchTurn?: { frames: number[]; longest: number; done: boolean };
   }
 }
@@ -17,38 +17,8 @@ declare global {
 const pushed = (page: Page) => page.locator('.nav-pushed:not(.nav-exiting)').last();
 
 /** Arms a watch for the next tap (or long press) and the first painted frame showing page `number`. */
-async function armPageTimer(page: Page, number: number): Promise<void> {
-  await page.evaluate((wanted) => {
-    const timing = { tap: 0, painted: 0 };
-    window.__benchPage = timing;
-    for (const type of ['click', 'contextmenu'])
-      document.addEventListener(
-        type,
-        (event) => {
-          timing.tap ||= event.timeStamp;
-        },
-        { capture: true, once: true },
-      );
-    const selector = `.nav-pushed:not(.nav-exiting) [data-page="${wanted}"] .mushaf-page`;
-    const observer = new MutationObserver(() => {
-      if (document.querySelector(selector) === null) return;
-      observer.disconnect();
-      requestAnimationFrame(() => {
-        const channel = new MessageChannel();
-        channel.port1.onmessage = () => {
-          timing.painted = performance.now();
-        };
-        channel.port2.postMessage(null);
-      });
-    });
-    observer.observe(document.body, { childList: true, subtree: true });
-  }, number);
-}
-
-async function readPageTimer(page: Page): Promise<number> {
-  await page.waitForFunction(() => (window.__benchPage?.painted ?? 0) > 0, undefined, { timeout: 20_000 });
-  return page.evaluate(() => window.__benchPage!.painted - window.__benchPage!.tap);
-}
+const armPageTimer = (page: Page, number: number) =>
+  armOpenTimer(page, `[data-page="${number}"] .mushaf-page`, ['click', 'contextmenu']);
 
 async function back(page: Page): Promise<void> {
   await pushed(page).getByRole('button', { name: 'Retour' }).click();
@@ -130,7 +100,7 @@ export async function benchPages(ctx: BenchContext): Promise<BenchRow[]> {
     for (let run = 0; run < RUNS; run++) {
       await armPageTimer(page, 604);
       await page.getByRole('button', { name: 'Lecture par pages' }).click();
-      stored.push(await readPageTimer(page));
+      stored.push(await readOpenTimer(page));
       await back(page);
     }
     // A juz row's long press opens its first page, never read: from the mirror.
@@ -143,7 +113,7 @@ export async function benchPages(ctx: BenchContext): Promise<BenchRow[]> {
         .locator('.juzz-tile')
         .nth(juz - 1)
         .click({ button: 'right' });
-      network.push(await readPageTimer(page));
+      network.push(await readOpenTimer(page));
       await back(page);
     }
     // One turn, its neighbour loaded ahead.

@@ -19,38 +19,46 @@ async function openApp(page: Page, baseUrl: string): Promise<void> {
 }
 
 /**
- * Arms a watch for the next tap and for the first frame that shows `selector`
- * on a pushed screen. The frame is rendered right after its animation-frame
- * callbacks; a message posted from there is handled once it has been painted,
- * ahead of the work that the frame itself set off.
+ * Arms a watch for the next tap (the first of `events`) and for the first frame
+ * that shows `selector` on a pushed screen. The frame is rendered right after
+ * its animation-frame callbacks; a message posted from there is handled once it
+ * has been painted, ahead of the work that the frame itself set off.
  */
-async function armOpenTimer(page: Page, selector: string): Promise<void> {
-  await page.evaluate((wanted) => {
-    const timing = { tap: 0, painted: 0 };
-    window.__benchOpen = timing;
-    document.addEventListener(
-      'click',
-      (event) => {
-        timing.tap = event.timeStamp;
-      },
-      { capture: true, once: true },
-    );
-    const observer = new MutationObserver(() => {
-      if (document.querySelector(`.nav-pushed:not(.nav-exiting) ${wanted}`) === null) return;
-      observer.disconnect();
-      requestAnimationFrame(() => {
-        const channel = new MessageChannel();
-        channel.port1.onmessage = () => {
-          timing.painted = performance.now();
-        };
-        channel.port2.postMessage(null);
+export async function armOpenTimer(
+  page: Page,
+  selector: string,
+  events: readonly string[] = ['click'],
+): Promise<void> {
+  await page.evaluate(
+    ([wanted, types]) => {
+      const timing = { tap: 0, painted: 0 };
+      window.__benchOpen = timing;
+      for (const type of types)
+        document.addEventListener(
+          type,
+          (event) => {
+            timing.tap ||= event.timeStamp;
+          },
+          { capture: true, once: true },
+        );
+      const observer = new MutationObserver(() => {
+        if (document.querySelector(`.nav-pushed:not(.nav-exiting) ${wanted}`) === null) return;
+        observer.disconnect();
+        requestAnimationFrame(() => {
+          const channel = new MessageChannel();
+          channel.port1.onmessage = () => {
+            timing.painted = performance.now();
+          };
+          channel.port2.postMessage(null);
+        });
       });
-    });
-    observer.observe(document.body, { childList: true, subtree: true });
-  }, selector);
+      observer.observe(document.body, { childList: true, subtree: true });
+    },
+    [selector, events] as const,
+  );
 }
 
-async function readOpenTimer(page: Page): Promise<number> {
+export async function readOpenTimer(page: Page): Promise<number> {
   await page.waitForFunction(() => (window.__benchOpen?.painted ?? 0) > 0, undefined, { timeout: 20_000 });
   return page.evaluate(() => window.__benchOpen!.painted - window.__benchOpen!.tap);
 }
