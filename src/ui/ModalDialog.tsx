@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useId, useRef } from 'react';
+import { type ReactNode, type RefObject, useEffect, useId, useRef } from 'react';
 import './modalDialog.css';
 
 interface ModalDialogProps {
@@ -6,13 +6,12 @@ interface ModalDialogProps {
   children: ReactNode;
   /** The buttons at its foot, the main one last. */
   actions: ReactNode;
+  /** Called once the dialog closes, by its actions, Échap or the back button. */
   onClose(): void;
 }
 
-/** A small modal dialog: a title, a few lines, its actions; Échap closes it. */
-export function ModalDialog({ title, children, actions, onClose }: ModalDialogProps) {
-  const dialog = useRef<HTMLDialogElement>(null);
-  const titleId = useId();
+/** Shows a `<dialog>` as modal while it is mounted. */
+export function useModal(dialog: RefObject<HTMLDialogElement | null>): void {
   useEffect(() => {
     const node = dialog.current;
     if (node === null || node.open) return;
@@ -22,13 +21,29 @@ export function ModalDialog({ title, children, actions, onClose }: ModalDialogPr
     return () => {
       if (typeof node.close === 'function') node.close();
     };
-  }, []);
+  }, [dialog]);
+}
+
+/** A small modal dialog: a title, a few lines, its actions; Échap closes it. */
+export function ModalDialog({ title, children, actions, onClose }: ModalDialogProps) {
+  const dialog = useRef<HTMLDialogElement>(null);
+  const titleId = useId();
+  const bodyId = useId();
+  useModal(dialog);
   return (
-    <dialog ref={dialog} className="modal-dialog" aria-labelledby={titleId} onClose={onClose}>
+    <dialog
+      ref={dialog}
+      className="modal-dialog"
+      aria-labelledby={titleId}
+      aria-describedby={bodyId}
+      onClose={onClose}
+    >
       <h2 id={titleId} className="modal-dialog-title">
         {title}
       </h2>
-      <div className="modal-dialog-body">{children}</div>
+      <div id={bodyId} className="modal-dialog-body">
+        {children}
+      </div>
       <div className="modal-dialog-actions">{actions}</div>
     </dialog>
   );

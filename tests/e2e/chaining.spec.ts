@@ -182,12 +182,9 @@ declare global {
   }
 }
 
-test('the notification question: a word on why at the first recitation, then the system; refused, never again', async ({
-  app,
-  page,
-}) => {
-  // Stands for the native plugin of an Android 13 phone, as the bridge would show it.
-  await page.addInitScript(() => {
+/** Stands for the native plugin of an Android 13 phone, as the bridge would show it. */
+function mockNotificationPlugin(page: Page) {
+  return page.addInitScript(() => {
     const stored = sessionStorage.getItem('notifications');
     const state = stored === null ? { checks: 0, requests: 0, display: 'prompt' } : JSON.parse(stored);
     window.__notifications = state;
@@ -205,6 +202,13 @@ test('the notification question: a word on why at the first recitation, then the
       },
     };
   });
+}
+
+test('the notification question: a word on why at the first recitation, then the system; refused, never again', async ({
+  app,
+  page,
+}) => {
+  await mockNotificationPlugin(page);
   await start(app, 20_000);
   const notifications = () => page.evaluate(() => window.__notifications);
   let screen = await openSurah(app, 112);
@@ -239,4 +243,22 @@ test('the notification question: a word on why at the first recitation, then the
   await expect.poll(() => isSounding(page)).toBe(true);
   await expect(question).toHaveCount(0);
   expect((await notifications()).requests).toBe(1);
+});
+
+test('the notification question: Échap is a refusal, and the system is not asked', async ({ app, page }) => {
+  await mockNotificationPlugin(page);
+  await start(app, 20_000);
+  const screen = await openSurah(app, 112);
+  await listen(screen, 1);
+  const question = page.getByRole('dialog', { name: 'Notifications' });
+  await expect(question).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(question).toHaveCount(0);
+  // The reading screen is still there, and the recitation plays on.
+  await expect(card(screen, 1)).toHaveAttribute('data-playing', 'true');
+  expect(await isSounding(page)).toBe(true);
+  await listen(screen, 2);
+  await expect(reading(page).player.title).toHaveText(title(112, 2));
+  await expect(question).toHaveCount(0);
+  expect((await page.evaluate(() => window.__notifications)).requests).toBe(0);
 });

@@ -5,6 +5,7 @@ import {
 } from '../../platform/notificationPermission.ts';
 import { reportError } from '../../platform/reportError.ts';
 import { SettingsService } from '../../settings/settingsService.ts';
+import { ModalDialog } from '../../ui/ModalDialog.tsx';
 import { TextButton } from '../../ui/TextButton.tsx';
 
 export const NOTIFICATION_REASON =
@@ -55,38 +56,26 @@ export function useNotificationQuestion(isPlaying: boolean) {
 }
 
 function NotificationDialog({ onAnswer }: { onAnswer(ask: boolean): void }) {
-  const dialog = useRef<HTMLDialogElement>(null);
-  useEffect(() => {
-    const node = dialog.current;
-    if (node === null || node.open) return;
-    if (typeof node.showModal === 'function') node.showModal();
-    else node.setAttribute('open', '');
-    return () => {
-      if (typeof node.close === 'function') node.close();
-    };
-  }, []);
+  // Unmounting closes the dialog too: only the first answer counts.
+  const answered = useRef(false);
+  const once = (ask: boolean) => {
+    if (answered.current) return;
+    answered.current = true;
+    onAnswer(ask);
+  };
   return (
-    <dialog
-      ref={dialog}
-      className="range-dialog"
-      aria-labelledby="notification-question-title"
-      aria-describedby="notification-question-text"
-      // Escape or the back button: a refusal, as « Non merci ».
-      onCancel={(event) => {
-        event.preventDefault();
-        onAnswer(false);
-      }}
+    <ModalDialog
+      title="Notifications"
+      // Échap or the back button: a refusal, as « Non merci ».
+      onClose={() => once(false)}
+      actions={
+        <>
+          <TextButton onClick={() => once(false)}>Non merci</TextButton>
+          <TextButton onClick={() => once(true)}>Continuer</TextButton>
+        </>
+      }
     >
-      <h2 id="notification-question-title" className="range-title">
-        Notifications
-      </h2>
-      <p id="notification-question-text" className="permission-text">
-        {NOTIFICATION_REASON}
-      </p>
-      <div className="range-actions">
-        <TextButton onClick={() => onAnswer(false)}>Non merci</TextButton>
-        <TextButton onClick={() => onAnswer(true)}>Continuer</TextButton>
-      </div>
-    </dialog>
+      <p>{NOTIFICATION_REASON}</p>
+    </ModalDialog>
   );
 }

@@ -1,4 +1,5 @@
-import { useEffect, useId, useRef, useState } from 'react';
+import { useId, useRef, useState } from 'react';
+import { useModal } from '../../ui/ModalDialog.tsx';
 import { TextButton } from '../../ui/TextButton.tsx';
 import { NumberSelect } from './NumberSelect.tsx';
 import { timesLabel } from './PlaybackControls.tsx';
@@ -22,16 +23,7 @@ export function RangeDialog({ from, to, count, labelOf, onConfirm, onClose }: Ra
   const [start, setStart] = useState(from);
   const [end, setEnd] = useState(to);
   const [times, setTimes] = useState(2);
-  useEffect(() => {
-    const node = dialog.current;
-    if (node === null || node.open) return;
-    // Where the page has no modal dialogs, an open one still shows.
-    if (typeof node.showModal === 'function') node.showModal();
-    else node.setAttribute('open', '');
-    return () => {
-      if (typeof node.close === 'function') node.close();
-    };
-  }, []);
+  useModal(dialog);
   const positions = Array.from({ length: count }, (_, i) => i);
   const field = (
     label: string,
@@ -52,7 +44,7 @@ export function RangeDialog({ from, to, count, labelOf, onConfirm, onClose }: Ra
     </div>
   );
   return (
-    <dialog ref={dialog} className="range-dialog" aria-labelledby="range-dialog-title" onClose={onClose}>
+    <dialog ref={dialog} className="modal-dialog" aria-labelledby="range-dialog-title" onClose={onClose}>
       <form
         method="dialog"
         onSubmit={(event) => {
@@ -60,7 +52,7 @@ export function RangeDialog({ from, to, count, labelOf, onConfirm, onClose }: Ra
           onConfirm(start, Math.max(start, end), times);
         }}
       >
-        <h2 id="range-dialog-title" className="range-title">
+        <h2 id="range-dialog-title" className="modal-dialog-title">
           Répéter une plage
         </h2>
         <div className="range-fields">
@@ -71,7 +63,7 @@ export function RangeDialog({ from, to, count, labelOf, onConfirm, onClose }: Ra
           {field('au verset', positions.slice(start), Math.max(start, end), setEnd)}
           {field('Nombre de fois', REPEAT_COUNTS, times, setTimes, timesLabel)}
         </div>
-        <div className="range-actions">
+        <div className="modal-dialog-actions">
           <TextButton onClick={onClose}>Annuler</TextButton>
           <TextButton type="submit">Écouter</TextButton>
         </div>
