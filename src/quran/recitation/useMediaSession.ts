@@ -3,6 +3,7 @@ import {
   MEDIA_ACTIONS,
   type MediaAction,
   type MediaActionHandler,
+  type MediaSessionTarget,
   type NowPlaying,
   systemMediaSession,
 } from '../../platform/mediaSession.ts';
@@ -38,13 +39,40 @@ export function reciterName(key: string): string {
   return RECITERS.find((option) => option.value === key)?.title ?? key;
 }
 
-// The screen that last set the system's session: one closing after another
-// has taken it (a screen replaced by the next surah's) leaves it as it is.
+// The screen whose recitation the system's session shows, while it sounds or is held.
 let sessionHolder: object | null = null;
 
 /**
+ * How long an ended recitation keeps the session before it is set to none.
+ * A recitation going on into the next surah passes from the screen leaving
+ * to the one replacing it; on Android « none » stops the foreground service,
+ * which the app, in the background with the screen off, may not be allowed
+ * to start again: the next screen takes the session over well within this.
+ */
+export const SESSION_END_GRACE_MS = 1000;
+let ending: ReturnType<typeof setTimeout> | null = null;
+
+function keepSession(): void {
+  if (ending !== null) clearTimeout(ending);
+  ending = null;
+}
+
+function endSessionSoon(session: MediaSessionTarget): void {
+  keepSession();
+  ending = setTimeout(() => {
+    ending = null;
+    if (sessionHolder !== null) return;
+    for (const action of MEDIA_ACTIONS) session.setActionHandler(action, null);
+    session.setMetadata(null);
+    session.setPositionState(null);
+    session.setPlaybackState('none');
+  }, SESSION_END_GRACE_MS);
+}
+
+/**
  * The lock screen, notification and headset controls follow the screen's
- * recitation, and drive it as taps on the cards would.
+ * recitation while it sounds or is held, and drive it as taps on the cards
+ * would. A screen whose recitation is silent leaves them to whoever has them.
  */
 export function useMediaSession(view: RecitationView, labelOf: (index: number) => AyahLabel | null): void {
   // The reciter whose recitation this screen fetched.
@@ -52,14 +80,16 @@ export function useMediaSession(view: RecitationView, labelOf: (index: number) =
   const [me] = useState(() => ({}));
   const latest = useRef(view);
   latest.current = view;
-  const playing = view.isPlaying ? view.playingIndex : -1;
-  const label = playing < 0 ? null : labelOf(playing);
+  const { isPlaying, isPaused } = view;
+  const label = isPlaying ? labelOf(view.playingIndex) : null;
   const title = label === null ? null : nowPlaying(label, reciter);
   const signature = title === null ? '' : `${title.title}|${title.artist}|${title.album}`;
 
   useEffect(() => {
     const session = systemMediaSession();
-    if (session === null) return;
+    if (session === null || !isPlaying) return;
+    keepSession();
+    sessionHolder = me;
     const seekBy = (seconds: number) => {
       const at = latest.current.position();
       if (at !== null) latest.current.seek(at.position + seconds);
@@ -77,33 +107,25 @@ export function useMediaSession(view: RecitationView, labelOf: (index: number) =
       seekbackward: ({ seekOffset }) => seekBy(-(seekOffset ?? SEEK_STEP_SECONDS)),
     };
     for (const action of MEDIA_ACTIONS) session.setActionHandler(action, handlers[action]);
-    sessionHolder = me;
     const progress = latest.current.onProgress(() => session.setPositionState(latest.current.position()));
     return () => {
       progress.cancel();
       if (sessionHolder !== me) return;
       sessionHolder = null;
-      for (const action of MEDIA_ACTIONS) session.setActionHandler(action, null);
-      session.setMetadata(null);
-      session.setPositionState(null);
-      session.setPlaybackState('none');
+      endSessionSoon(session);
     };
-  }, [me]);
+  }, [isPlaying, me]);
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: `signature` stands for `title`.
   useEffect(() => {
     const session = systemMediaSession();
-    if (session === null) return;
-    sessionHolder = me;
-    session.setMetadata(title);
-    if (title === null) session.setPositionState(null);
-  }, [signature]);
+    if (session !== null && title !== null && sessionHolder === me) session.setMetadata(title);
+  }, [signature, me]);
 
   useEffect(() => {
     const session = systemMediaSession();
-    if (session === null) return;
-    sessionHolder = me;
-    session.setPlaybackState(!view.isPlaying ? 'none' : view.isPaused ? 'paused' : 'playing');
-    if (view.isPlaying) session.setPositionState(latest.current.position());
-  }, [view.isPlaying, view.isPaused, me]);
+    if (session === null || !isPlaying || sessionHolder !== me) return;
+    session.setPlaybackState(isPaused ? 'paused' : 'playing');
+    session.setPositionState(latest.current.position());
+  }, [isPlaying, isPaused, me]);
 }
