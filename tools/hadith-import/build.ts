@@ -456,40 +456,12 @@ function joinEditions(input: CollectionInput): {
     !withText(c) || (hasText(c.fr) && namesProvePlace(c.fr?.text ?? '', c.key, hadithAt));
   const proven = provenBetweenMatches([...onPlace.values()], splitKitabs, endsShort, provesTail);
 
-  // An English that is not the one beside the Arabic, on a place whose
-  // neighbours both match and are the records just before and after it in the
-  // file, in a kitab cut alike: no shift starts or ends there, so it is
-  // another rendering of the same hadith when it is closer to this place's
-  // English than to theirs, by its words and by its names (a text from
-  // elsewhere may be closer by chance, not by the names too).
-  const otherRendering = (c: Candidate): boolean => {
-    if (splitKitabs.has(c.record.book)) return false;
-    const { book, position, index } = c.record;
-    const beside = [-1, 1].map((d) => ({ d, on: onPlace.get(`${book}:${position + d}`) }));
-    const flanked = beside.every(
-      ({ d, on }) => on?.aligned === true && on.rest.length === 0 && on.c.record.index === index + d,
-    );
-    if (!flanked) return false;
-    const twin = c.en?.text ?? '';
-    const score = (at: number) => {
-      const hadith = hadithAt.get(`${book}:${at}`);
-      const english = hadith === undefined ? null : englishOf(hadith);
-      return english === null ? 0 : (englishSimilarity(english, twin) ?? 0);
-    };
-    const names = (at: number) => {
-      const hadith = hadithAt.get(`${book}:${at}`);
-      const english = hadith === undefined ? null : englishOf(hadith);
-      return english === null ? 0 : sharedNames(twin, english);
-    };
-    const [own, ownNames] = [score(position), names(position)];
-    return [-1, 1].every((d) => own > score(position + d) && ownNames > names(position + d));
-  };
   const attached = new Set<EditionRecord>();
   const misaligned: Candidate[] = [];
   for (const { c, rest, aligned, each, copies } of onPlace.values()) {
     const group = [c, ...rest];
     counts.checked += each.filter((a) => a !== null).length;
-    if (aligned === false && !(rest.length === 0 && otherRendering(c))) {
+    if (aligned === false && !(rest.length === 0 && otherRendering(c, onPlace, hadithAt, splitKitabs))) {
       misaligned.push(...group.filter((_, i) => each[i] === false));
       continue;
     }
@@ -521,26 +493,7 @@ function joinEditions(input: CollectionInput): {
     );
   }
   fillFreePlaces({ input, all, attached, byReference, hadithAt, labels, version });
-  // A record off its number neighbours' run whose own place is still free
-  // takes it when its text proves it: its English twin that hadith's word
-  // for word or nearly, else its French keeping that hadith's names.
-  for (const c of misplaced) {
-    const hadith = hadithAt.get(c.key);
-    if (attached.has(c.record) || byReference.has(c.key) || hadith === undefined) continue;
-    const own = englishOf(hadith);
-    const proves = hasText(c.en)
-      ? own !== null && (englishSimilarity(own, c.en?.text ?? '') ?? 0) >= FOUND_AGAIN
-      : hasText(c.fr) && namesProvePlace(c.fr?.text ?? '', c.key, hadithAt);
-    if (!proves) continue;
-    attached.add(c.record);
-    byReference.set(c.key, {
-      number: labels.get(c.record) ?? '',
-      alsoCited: [],
-      grades: c.record.grades,
-      fr: version([c.fr]),
-      en: version([c.en]),
-    });
-  }
+  keepOwnFreePlaces({ misplaced, attached, byReference, hadithAt, labels, version });
   const left = (c: Candidate) => withText(c) && !attached.has(c.record);
   counts.unattached = all.filter(left).length;
   counts.misplaced = misplaced.filter(left).length;
@@ -571,6 +524,71 @@ function joinEditions(input: CollectionInput): {
     unshown.set(kitabBefore, [...(unshown.get(kitabBefore) ?? []), label]);
   }
   return { byReference, counts, dropped: dropped.map(named), unshown };
+}
+
+// An English that is not the one beside the Arabic, on a place whose
+// neighbours both match and are the records just before and after it in the
+// file, in a kitab cut alike: no shift starts or ends there, so it is
+// another rendering of the same hadith when it is closer to this place's
+// English than to theirs, by its words and by its names (a text from
+// elsewhere may be closer by chance, not by the names too).
+function otherRendering(
+  c: Candidate,
+  onPlace: ReadonlyMap<string, OnPlace>,
+  hadithAt: ReadonlyMap<string, KitabHadith>,
+  splitKitabs: ReadonlySet<number>,
+): boolean {
+  if (splitKitabs.has(c.record.book)) return false;
+  const { book, position, index } = c.record;
+  const beside = [-1, 1].map((d) => ({ d, on: onPlace.get(`${book}:${position + d}`) }));
+  const flanked = beside.every(
+    ({ d, on }) => on?.aligned === true && on.rest.length === 0 && on.c.record.index === index + d,
+  );
+  if (!flanked) return false;
+  const twin = c.en?.text ?? '';
+  const score = (at: number) => {
+    const hadith = hadithAt.get(`${book}:${at}`);
+    const english = hadith === undefined ? null : englishOf(hadith);
+    return english === null ? 0 : (englishSimilarity(english, twin) ?? 0);
+  };
+  const names = (at: number) => {
+    const hadith = hadithAt.get(`${book}:${at}`);
+    const english = hadith === undefined ? null : englishOf(hadith);
+    return english === null ? 0 : sharedNames(twin, english);
+  };
+  const [own, ownNames] = [score(position), names(position)];
+  return [-1, 1].every((d) => own > score(position + d) && ownNames > names(position + d));
+}
+
+// A record off its number neighbours' run whose own place is still free
+// takes it when its text proves it: its English twin that hadith's word
+// for word or nearly, else its French keeping that hadith's names.
+function keepOwnFreePlaces(join: {
+  misplaced: readonly Candidate[];
+  attached: Set<EditionRecord>;
+  byReference: Map<string, Joined>;
+  hadithAt: ReadonlyMap<string, KitabHadith>;
+  labels: ReadonlyMap<EditionRecord, string>;
+  version: (records: readonly (EditionRecord | undefined)[]) => Joined['fr'];
+}): void {
+  const { misplaced, attached, byReference, hadithAt, labels, version } = join;
+  for (const c of misplaced) {
+    const hadith = hadithAt.get(c.key);
+    if (attached.has(c.record) || byReference.has(c.key) || hadith === undefined) continue;
+    const own = englishOf(hadith);
+    const proves = hasText(c.en)
+      ? own !== null && (englishSimilarity(own, c.en?.text ?? '') ?? 0) >= FOUND_AGAIN
+      : hasText(c.fr) && namesProvePlace(c.fr?.text ?? '', c.key, hadithAt);
+    if (!proves) continue;
+    attached.add(c.record);
+    byReference.set(c.key, {
+      number: labels.get(c.record) ?? '',
+      alsoCited: [],
+      grades: c.record.grades,
+      fr: version([c.fr]),
+      en: version([c.en]),
+    });
+  }
 }
 
 /** Whether a second record on a place is a copy of the first: the same English, else the same French. */
