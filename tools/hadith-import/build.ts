@@ -7,6 +7,7 @@ import {
   normalizeText,
   pairStraightQuotes,
   repairTranslation,
+  sharedNames,
   withoutObjectMarks,
 } from './text.ts';
 
@@ -302,30 +303,62 @@ function placedCandidates(candidates: readonly Candidate[]): {
 /**
  * In a kitab that the two data sets cut differently, the records without
  * English to compare that lie between two records whose English matches:
- * a shift starting between them would still show at the second one.
+ * a shift starting between them would still show at the second one. Where
+ * the edition's kitab ends short of hadith-json's, the records that follow
+ * its last match in the file, on rising places, are proven too when
+ * `provesTail` says so (no text to misplace, or their names are that
+ * place's): a record starting where a proven one ends starts with the next
+ * hadith.
  */
 function provenBetweenMatches(
   entries: readonly { c: Candidate; aligned: boolean | null }[],
   splitKitabs: ReadonlySet<number>,
+  endsShort: ReadonlySet<number>,
+  provesTail: (c: Candidate) => boolean,
 ): Set<Candidate> {
   const proven = new Set<Candidate>();
   for (const book of splitKitabs) {
     const kitab = entries
       .filter((e) => e.c.record.book === book)
       .sort((a, b) => a.c.record.position - b.c.record.position);
-    let before: boolean | null = null;
+    let before: Candidate | null = null;
     let waiting: Candidate[] = [];
     for (const { c, aligned } of kitab) {
       if (aligned === null) {
         waiting.push(c);
         continue;
       }
-      if (before === true && aligned) for (const w of waiting) proven.add(w);
-      before = aligned;
+      if (before !== null && aligned) for (const w of waiting) proven.add(w);
+      before = aligned ? c : null;
       waiting = [];
+    }
+    if (before === null || !endsShort.has(book)) continue;
+    for (const w of waiting) {
+      const follows =
+        w.record.index === before.record.index + 1 &&
+        w.record.position - before.record.position <= NEAR_PLACES;
+      if (!follows || !provesTail(w)) break;
+      proven.add(w);
+      before = w;
     }
   }
   return proven;
+}
+
+/**
+ * Whether a translation that has no English twin to compare is the hadith
+ * at a place: the names it keeps are that hadith's English, at least two of
+ * them, and no fewer than in the English of the places beside it.
+ */
+function namesProvePlace(text: string, key: string, hadithAt: ReadonlyMap<string, KitabHadith>): boolean {
+  const [book, position] = key.split(':').map(Number) as [number, number];
+  const shared = (at: number) => {
+    const hadith = hadithAt.get(`${book}:${at}`);
+    const english = hadith === undefined ? null : englishOf(hadith);
+    return english === null ? 0 : sharedNames(text, english);
+  };
+  const own = shared(position);
+  return own >= 2 && own >= shared(position - 1) && own >= shared(position + 1);
 }
 
 // French and English editions of a collection share their numbering; the
@@ -380,6 +413,9 @@ function joinEditions(input: CollectionInput): {
   const splitKitabs = new Set(
     [...editionEnd].filter(([book, end]) => end !== lastPlace.get(book)).map(([book]) => book),
   );
+  const endsShort = new Set(
+    [...editionEnd].filter(([book, end]) => end < (lastPlace.get(book) ?? 0)).map(([b]) => b),
+  );
   const labels = citedNumbers(lead.records, input.cited ?? 'hadithnumber');
   const version = (records: readonly (EditionRecord | undefined)[]) => {
     const texts = records.map((r) => (r ? normalizeText(r.text) : '')).filter((t) => !isBlank(t));
@@ -415,14 +451,17 @@ function joinEditions(input: CollectionInput): {
       here.copies.push(c);
     }
   }
-  const proven = provenBetweenMatches([...onPlace.values()], splitKitabs);
+  // Nothing to misplace but a number and grades, or a French whose names are this place's.
+  const provesTail = (c: Candidate) =>
+    !withText(c) || (hasText(c.fr) && namesProvePlace(c.fr?.text ?? '', c.key, hadithAt));
+  const proven = provenBetweenMatches([...onPlace.values()], splitKitabs, endsShort, provesTail);
 
   const attached = new Set<EditionRecord>();
   const misaligned: Candidate[] = [];
   for (const { c, rest, aligned, each, copies } of onPlace.values()) {
     const group = [c, ...rest];
     counts.checked += each.filter((a) => a !== null).length;
-    if (aligned === false) {
+    if (aligned === false && !(rest.length === 0 && otherRendering(c, onPlace, hadithAt, splitKitabs))) {
       misaligned.push(...group.filter((_, i) => each[i] === false));
       continue;
     }
@@ -454,6 +493,7 @@ function joinEditions(input: CollectionInput): {
     );
   }
   fillFreePlaces({ input, all, attached, byReference, hadithAt, labels, version });
+  keepOwnFreePlaces({ misplaced, attached, byReference, hadithAt, labels, version });
   const left = (c: Candidate) => withText(c) && !attached.has(c.record);
   counts.unattached = all.filter(left).length;
   counts.misplaced = misplaced.filter(left).length;
@@ -484,6 +524,71 @@ function joinEditions(input: CollectionInput): {
     unshown.set(kitabBefore, [...(unshown.get(kitabBefore) ?? []), label]);
   }
   return { byReference, counts, dropped: dropped.map(named), unshown };
+}
+
+// An English that is not the one beside the Arabic, on a place whose
+// neighbours both match and are the records just before and after it in the
+// file, in a kitab cut alike: no shift starts or ends there, so it is
+// another rendering of the same hadith when it is closer to this place's
+// English than to theirs, by its words and by its names (a text from
+// elsewhere may be closer by chance, not by the names too).
+function otherRendering(
+  c: Candidate,
+  onPlace: ReadonlyMap<string, OnPlace>,
+  hadithAt: ReadonlyMap<string, KitabHadith>,
+  splitKitabs: ReadonlySet<number>,
+): boolean {
+  if (splitKitabs.has(c.record.book)) return false;
+  const { book, position, index } = c.record;
+  const beside = [-1, 1].map((d) => ({ d, on: onPlace.get(`${book}:${position + d}`) }));
+  const flanked = beside.every(
+    ({ d, on }) => on?.aligned === true && on.rest.length === 0 && on.c.record.index === index + d,
+  );
+  if (!flanked) return false;
+  const twin = c.en?.text ?? '';
+  const score = (at: number) => {
+    const hadith = hadithAt.get(`${book}:${at}`);
+    const english = hadith === undefined ? null : englishOf(hadith);
+    return english === null ? 0 : (englishSimilarity(english, twin) ?? 0);
+  };
+  const names = (at: number) => {
+    const hadith = hadithAt.get(`${book}:${at}`);
+    const english = hadith === undefined ? null : englishOf(hadith);
+    return english === null ? 0 : sharedNames(twin, english);
+  };
+  const [own, ownNames] = [score(position), names(position)];
+  return [-1, 1].every((d) => own > score(position + d) && ownNames > names(position + d));
+}
+
+// A record off its number neighbours' run whose own place is still free
+// takes it when its text proves it: its English twin that hadith's word
+// for word or nearly, else its French keeping that hadith's names.
+function keepOwnFreePlaces(join: {
+  misplaced: readonly Candidate[];
+  attached: Set<EditionRecord>;
+  byReference: Map<string, Joined>;
+  hadithAt: ReadonlyMap<string, KitabHadith>;
+  labels: ReadonlyMap<EditionRecord, string>;
+  version: (records: readonly (EditionRecord | undefined)[]) => Joined['fr'];
+}): void {
+  const { misplaced, attached, byReference, hadithAt, labels, version } = join;
+  for (const c of misplaced) {
+    const hadith = hadithAt.get(c.key);
+    if (attached.has(c.record) || byReference.has(c.key) || hadith === undefined) continue;
+    const own = englishOf(hadith);
+    const proves = hasText(c.en)
+      ? own !== null && (englishSimilarity(own, c.en?.text ?? '') ?? 0) >= FOUND_AGAIN
+      : hasText(c.fr) && namesProvePlace(c.fr?.text ?? '', c.key, hadithAt);
+    if (!proves) continue;
+    attached.add(c.record);
+    byReference.set(c.key, {
+      number: labels.get(c.record) ?? '',
+      alsoCited: [],
+      grades: c.record.grades,
+      fr: version([c.fr]),
+      en: version([c.en]),
+    });
+  }
 }
 
 /** Whether a second record on a place is a copy of the first: the same English, else the same French. */

@@ -714,6 +714,140 @@ describe('keeping every cited number the source holds', () => {
   });
 });
 
+/** Ibn Majah from kitabs given as their hadiths' English, and edition records given whole. */
+function textSource(kitabs: string[][], records: Rec[]): string {
+  const root = tempDir();
+  kitabs.forEach((texts, i) => {
+    const id = i + 1;
+    put(
+      root,
+      `${KITABS}/ibnmajah/${id}.json`,
+      kitab(
+        id,
+        `كتاب ${id}`,
+        `Test kitab ${id}`,
+        texts.map((text) => ['نص', '', text]),
+      ),
+    );
+  });
+  const [fra, eng] = editions(records);
+  put(root, `${EDITIONS}/fra-ibnmajah.min.json`, fra);
+  put(root, `${EDITIONS}/eng-ibnmajah.min.json`, eng);
+  return root;
+}
+
+const ORCHARD = 'Narrated Zaynab bint Khuzayma: Harith gave his orchard at Qubaa to the poor of Yathrib';
+const ORCHARD_FR =
+  'Rapporté par Zaynab bint Khuzayma : Harith a donné son verger de Qubaa aux pauvres de Yathrib';
+const en = (n: number) => `Narrated Test: ${story(n)}`;
+// Two renderings of one hadith, apart in their words but not in their names.
+const RENDERING =
+  'Narrated Test: Harith and Zaynab divided the orchard of their father at Qubaa into equal shares';
+const OTHER_RENDERING =
+  'Narrated Test: the orchard at Qubaa was split by Harith and Zaynab, half each, when their father died';
+
+describe('keeping a cited number where the source itself puts it', () => {
+  it.each([
+    {
+      name: 'a record listed among another kitab’s takes its own free place when its French keeps that hadith’s names',
+      kitabs: [
+        [en(0), en(1), en(2)],
+        [en(3), ORCHARD, en(4), en(5)],
+      ],
+      records: [
+        [1, 1, 1, 'Un', en(0)],
+        [2, 2, 2, ORCHARD_FR, ''],
+        // Its names are not those of the hadith at its place: left out.
+        [3, 2, 4, ORCHARD_FR, ''],
+        [4, 1, 2, 'Deux', en(1)],
+        [5, 1, 3, 'Trois', en(2)],
+        [6, 2, 1, 'Quatre', en(3)],
+        [7, 2, 3, 'Cinq', en(4)],
+      ] as Rec[],
+      shown: [
+        [
+          ['1', 'Un'],
+          ['4', 'Deux'],
+          ['5', 'Trois'],
+        ],
+        [
+          ['6', 'Quatre'],
+          ['2', ORCHARD_FR],
+          ['7', 'Cinq'],
+          ['', null],
+        ],
+      ],
+      counts: { misplaced: 1, dropped: 1 },
+    },
+    {
+      name: 'in a kitab the edition ends short, the records just after its last match: one without text, one whose French keeps the names',
+      kitabs: [[en(0), en(1), ORCHARD, en(3), en(4)]],
+      records: [
+        [1, 1, 1, 'Un', en(0)],
+        [2, 1, 2, 'Deux', en(1)],
+        [3, 1, 3, ORCHARD_FR, ''],
+        [4, 1, 4, '', ''],
+      ] as Rec[],
+      shown: [
+        [
+          ['1', 'Un'],
+          ['2', 'Deux'],
+          ['3', ORCHARD_FR],
+          ['4', null],
+          ['', null],
+        ],
+      ],
+      counts: { split: 0, dropped: 0 },
+    },
+    {
+      name: 'an English that is another rendering, between two matching records just before and after it',
+      kitabs: [[en(0), en(1), RENDERING, en(3)]],
+      records: [
+        [1, 1, 1, 'Un', en(0)],
+        [2, 1, 2, 'Deux', en(1)],
+        [3, 1, 3, 'Trois', OTHER_RENDERING],
+        [4, 1, 4, 'Quatre', en(3)],
+      ] as Rec[],
+      shown: [
+        [
+          ['1', 'Un'],
+          ['2', 'Deux'],
+          ['3', 'Trois'],
+          ['4', 'Quatre'],
+        ],
+      ],
+      counts: { misaligned: 0, dropped: 0 },
+    },
+  ])('$name', async ({ kitabs, records, shown, counts }) => {
+    const result = await importJoin(textSource(kitabs, records));
+    expect(result.shown).toEqual(shown);
+    expect(result.counts).toMatchObject(counts);
+  });
+
+  it('still leaves out another rendering beside a neighbour whose English is not there to match', async () => {
+    const { shown, counts } = await importJoin(
+      textSource(
+        [[en(0), en(1), RENDERING, en(3)]],
+        [
+          [1, 1, 1, 'Un', en(0)],
+          [2, 1, 2, 'Deux', en(1)],
+          [3, 1, 3, 'Trois', OTHER_RENDERING],
+          [4, 1, 4, 'Quatre', ''],
+        ],
+      ),
+    );
+    expect(shown).toEqual([
+      [
+        ['1', 'Un'],
+        ['2', 'Deux'],
+        ['', null],
+        ['4', 'Quatre'],
+      ],
+    ]);
+    expect(counts).toMatchObject({ misaligned: 1, dropped: 1 });
+  });
+});
+
 /**
  * Bukhari with its editions, as the public copy of the data sets has them:
  * kitab 1 holds three hadiths, of which the second is canonical 2 and 3.
@@ -1021,6 +1155,8 @@ describe.skipIf(!existsSync(join(realSource, 'hadith-json')))('the real data set
       expect(by[key]?.fr).toBeGreaterThan(0.95 * (by[key]?.hadiths ?? 0));
     }
     for (const c of counts) expect(c.misaligned).toBeLessThanOrEqual(Math.max(1, c.checked / 500));
+    // Every cited number with a text is on a hadith.
+    expect(counts.map((c) => c.dropped)).toEqual([0, 0, 0, 0, 0, 0]);
     // Records whose reference points into another kitab upstream find their place by their English.
     expect(by.ibnmajah).toMatchObject({ misplaced: 0, dropped: 0 });
     expect(by.tirmidhi).toMatchObject({ misplaced: 0 });
@@ -1090,15 +1226,26 @@ describe.skipIf(!existsSync(join(realSource, 'hadith-json')))('cited numbers of 
       }
     }
     expect(notFound).toEqual([]);
-    // Left out on purpose, and said so: no English beside its French to prove a place (a place
-    // hadith-json has not), an English that is not the one beside the Arabic, no text at all.
-    for (const [collection, number] of [
-      [Collection.abudawud, '4290'],
-      [Collection.muslim, '2182a'],
-      [Collection.tirmidhi, '1491'],
-    ] as const) {
-      expect(await place(collection, number)).toMatch(/^Le n°\S+ est dans la source \(Livre \d+\), mais/);
-    }
+    // Kept where the source itself puts them: on their own free place, their French keeping that
+    // hadith's names (977c, 977d); just after the last proven record of a kitab the edition ends
+    // short (4290 with its French, 1491 and the others without any text); another rendering of
+    // the hadith between two proven neighbours (2182a).
+    expect(
+      await Promise.all([
+        place(Collection.muslim, '977c'),
+        place(Collection.muslim, '977d'),
+        place(Collection.muslim, '2182a'),
+        place(Collection.abudawud, '4290'),
+        place(Collection.tirmidhi, '1491'),
+        place(Collection.tirmidhi, '1492'),
+        place(Collection.tirmidhi, '1617'),
+        place(Collection.tirmidhi, '1618'),
+      ]),
+    ).toEqual(['36:81', '36:82', '39:46', '38:12', '18:33', '18:35', '21:80', '21:82']);
+    // No text in any data set, on a place hadith-json has not: said so.
+    expect(await place(Collection.tirmidhi, '2089')).toMatch(
+      /^Le n°2089 est dans la source \(Livre 28\), mais/,
+    );
   });
 });
 

@@ -312,7 +312,13 @@ export function formatCountTable(rows: readonly CollectionCounts[]): string {
     'fffc',
     'quotes',
   ] as const;
-  const header = ['collection', ...columns];
+  // A shift found is repaired (moved back onto its Arabic) or left out, never
+  // left showing: the header says which.
+  const label: Partial<Record<(typeof columns)[number], string>> = {
+    shifted: 'shifts-repaired',
+    unpaired: 'shifts-left-out',
+  };
+  const header = ['collection', ...columns.map((c) => label[c] ?? c)];
   const body = rows.map((r) => [r.collection, ...columns.map((c) => r[c])]);
   const table = [header, ...body].map((row) => row.map(String));
   const widths = header.map((_, c) => Math.max(...table.map((row) => row[c]?.length ?? 0)));

@@ -97,6 +97,25 @@ export function englishSimilarity(a: string, b: string): number | null {
   return shared / small.size;
 }
 
+const plainWord = (word: string) => word.normalize('NFD').replace(/\p{M}/gu, '').toLowerCase();
+// In every hadith, so it tells none apart.
+const EVERYWHERE = new Set(['allah']);
+
+/**
+ * How many of the names in a translation (its capitalised words of three
+ * letters or more: transliterations, which the French keeps from the English
+ * it was made from) are words of another text, in any language.
+ */
+export function sharedNames(translation: string, other: string): number {
+  const names = new Set(
+    (translation.match(/\p{Lu}\p{L}{2,}/gu) ?? []).map(plainWord).filter((w) => !EVERYWHERE.has(w)),
+  );
+  const words = new Set((other.match(/\p{L}+/gu) ?? []).map(plainWord));
+  let shared = 0;
+  for (const name of names) if (words.has(name)) shared++;
+  return shared;
+}
+
 // Qur'an references whose verse number the sources lost: "[23:]", "(56:)", "(2 :)".
 const VERSELESS_REFERENCE = /([[(])\s*(\d{1,3})\s*:\s*([\])])/g;
 
