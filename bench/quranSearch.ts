@@ -2,6 +2,7 @@
 // « Télécharger le Coran »: building the index, then queries in French and in
 // Arabic, with the phone profile's CPU.
 import type { Page } from 'playwright-core';
+import { benchQuranKeystrokes } from './searchKeystrokes.ts';
 import { atMost, type BenchContext, type BenchRow, median, roundTo } from './types.ts';
 
 const QUERIES = [
@@ -169,6 +170,7 @@ export async function benchQuranSearch(ctx: BenchContext): Promise<BenchRow[]> {
     await page.locator('.nav-pushed').waitFor({ state: 'detached' });
   }
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  rows.push(...(await benchQuranKeystrokes(page, cdp)));
   await page.context().close();
   return rows;
 }

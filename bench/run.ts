@@ -16,6 +16,7 @@ import { benchPages } from './pages.ts';
 import { benchQuranSearch } from './quranSearch.ts';
 import { benchReading, benchSurahBoundary } from './reading.ts';
 import { benchSearchEverywhere } from './searchEverywhere.ts';
+import { benchHadithKeystrokes } from './searchKeystrokes.ts';
 import { benchSize } from './size.ts';
 import { benchSplash } from './splash.ts';
 import type { BenchContext, BenchRow } from './types.ts';
@@ -29,7 +30,10 @@ const SUITES: [string, (ctx: BenchContext) => Promise<BenchRow[]>][] = [
   ['Enchaînement', benchSurahBoundary],
   ['Pages', benchPages],
   ['Hadiths', benchHadith],
-  ['Recherche de hadiths', benchHadithSearch],
+  [
+    'Recherche de hadiths',
+    async (ctx) => [...(await benchHadithSearch(ctx)), ...(await benchHadithKeystrokes(ctx))],
+  ],
   ['Ouverture', benchSplash],
   ['Hors ligne', (ctx) => benchOffline(ctx, outDir)],
   ['Recherche Coran', benchQuranSearch],

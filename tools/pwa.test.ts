@@ -1,7 +1,27 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { NOT_KEPT_HEADER } from '../src/platform/assets.ts';
 import { FROM_CACHE_HEADER } from '../src/platform/http.ts';
 import { NETWORK_ANSWERED } from '../src/platform/serviceWorker.ts';
-import { apiCachedPattern, apiShapePlugin, cacheOriginPlugin, HADITH_ROUTE, jsonOnlyPlugin } from './pwa.ts';
+import {
+  apiCachedPattern,
+  apiShapePlugin,
+  cacheOriginPlugin,
+  HADITH_ROUTE,
+  jsonOnlyPlugin,
+  notKeptPlugin,
+} from './pwa.ts';
+
+describe('a hadith file read for a search', () => {
+  const url = 'http://localhost/assets/hadith_data/muslim/books/3.json';
+  it.each([
+    ['by a search, is served and not kept', { [NOT_KEPT_HEADER]: '1' }, false],
+    ['by the reader, is kept', {}, true],
+  ])('%s', async (_, headers, kept) => {
+    const response = new Response('[]', { status: 200 });
+    const request = new Request(url, { headers });
+    expect(await notKeptPlugin.cacheWillUpdate({ request, response })).toBe(kept ? response : null);
+  });
+});
 
 describe('the service worker routes', () => {
   it.each([

@@ -86,6 +86,22 @@ export const cacheOriginPlugin = {
  * is used, and dropped, so that the network is asked, when it does not parse.
  * Like `cacheOriginPlugin`, each function stands alone.
  */
+/**
+ * A hadith file fetched for a search is served, not kept: the search reads the
+ * whole collection, and the cache holds what the reader opened (served to the
+ * search too, offline). The header is the app's NOT_KEPT_HEADER, written out
+ * (see cacheOriginPlugin).
+ */
+export const notKeptPlugin = {
+  cacheWillUpdate: async ({
+    request,
+    response,
+  }: {
+    request: Request;
+    response: Response;
+  }): Promise<Response | null> => (request.headers.get('X-Selvane-Not-Kept') === '1' ? null : response),
+};
+
 export const jsonOnlyPlugin = {
   cacheWillUpdate: async ({ response }: { response: Response }): Promise<Response | null> => {
     if (response.status !== 200) return null;
@@ -200,7 +216,8 @@ export function pwa(options: { apiBase: string; version: string }): Plugin[] {
               // Named after the version, since a release may ship new files under the same names.
               cacheName: `hadith-data-${options.version}`,
               cacheableResponse: { statuses: [200] },
-              plugins: [jsonOnlyPlugin],
+              // First: a search's read is not even checked, since it is not stored.
+              plugins: [notKeptPlugin, jsonOnlyPlugin],
             },
           },
         ],

@@ -6,6 +6,7 @@
 // whole ("hadiths.json": every book under its number) is read too.
 import {
   AssetNotFoundError,
+  type AssetReadOptions,
   AssetUnreachableError,
   AssetUnreadableError,
   readAssetText,
@@ -20,6 +21,8 @@ export function isJsonObject(value: unknown): value is JsonMap {
 export const bookFilePath = (key: string, bookNumber: number) =>
   `assets/hadith_data/${key}/books/${bookNumber}.json`;
 export const wholeFilePath = (key: string) => `assets/hadith_data/${key}/hadiths.json`;
+/** The importer's folded texts of one language, for the search. */
+export const foldedFilePath = (key: string, lang: string) => `assets/hadith_data/${key}/search/${lang}.txt`;
 
 /** JSON.parse, failing with a French text that names the file instead of the engine's own words. */
 export function parseAssetJson(text: string, path: string): unknown {
@@ -41,9 +44,13 @@ export function bookItemsOf(file: JsonMap, bookNumber: number): unknown {
   return Object.hasOwn(file, key) ? file[key] : undefined;
 }
 
-async function readIfPresent(path: string, onStart?: (textSoFar: string) => boolean): Promise<string | null> {
+async function readIfPresent(
+  path: string,
+  onStart?: (textSoFar: string) => boolean,
+  options?: AssetReadOptions,
+): Promise<string | null> {
   try {
-    return await readAssetText(path, onStart);
+    return await readAssetText(path, onStart, options);
   } catch (error) {
     if (error instanceof AssetNotFoundError) return null;
     throw error;
@@ -59,7 +66,11 @@ export class CollectionHadiths {
   private byBook: boolean | undefined;
   private whole: Promise<JsonMap> | undefined;
 
-  constructor(private readonly key: string) {}
+  /** `options.keep`: false for a search's reads, which the web app's cache does not keep. */
+  constructor(
+    private readonly key: string,
+    private readonly options: AssetReadOptions = {},
+  ) {}
 
   /** The raw array of a book (its items not checked here), or undefined when the collection lacks it. */
   async book(bookNumber: number): Promise<unknown> {
@@ -77,7 +88,7 @@ export class CollectionHadiths {
   ): Promise<{ items: unknown; text: string | null }> {
     if (this.byBook !== false) {
       const path = bookFilePath(this.key, bookNumber);
-      const text = await readIfPresent(path, onText);
+      const text = await readIfPresent(path, onText, this.options);
       if (text !== null) {
         onText?.(text);
         const items = parseAssetJson(text, path);
@@ -86,7 +97,9 @@ export class CollectionHadiths {
         return { items, text };
       }
       this.byBook ??=
-        bookNumber !== 1 && (await readIfPresent(bookFilePath(this.key, 1))) !== null ? true : undefined;
+        bookNumber !== 1 && (await readIfPresent(bookFilePath(this.key, 1), undefined, this.options)) !== null
+          ? true
+          : undefined;
       if (this.byBook) return { items: undefined, text: null };
     }
     return { items: bookItemsOf(await this.wholeFile(), bookNumber), text: null };
@@ -95,7 +108,9 @@ export class CollectionHadiths {
   private wholeFile(): Promise<JsonMap> {
     if (this.whole === undefined) {
       const path = wholeFilePath(this.key);
-      const whole = readAssetText(path).then((text) => decodeHadithsFile(text, path));
+      const whole = readAssetText(path, undefined, this.options).then((text) =>
+        decodeHadithsFile(text, path),
+      );
       this.whole = whole;
       // A failed read is not kept: the next call reads again.
       whole.then(

@@ -1,11 +1,18 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { AssetNotFoundError, AssetUnreadableError, readAssetText } from '../platform/assets.ts';
+import {
+  AssetNotFoundError,
+  AssetUnreachableError,
+  AssetUnreadableError,
+  readAssetText,
+} from '../platform/assets.ts';
+import { Hadith } from './classes.ts';
 import {
   HadithSearchHost,
   KEPT_INDEXES,
   type SearchRequest,
   type SearchResponse,
 } from './hadithSearchHost.ts';
+import { foldedFile } from './hadithSearchIndex.ts';
 
 vi.mock('../platform/assets.ts', async (original) => ({
   ...(await original<typeof import('../platform/assets.ts')>()),
@@ -13,6 +20,8 @@ vi.mock('../platform/assets.ts', async (original) => ({
 }));
 
 const readAsset = vi.mocked(readAssetText);
+// A made-up text whose folded form no book here holds: found only where the file is read.
+const FILE_ONLY = 'zebrure';
 let files: Record<string, unknown>;
 
 beforeEach(() => {
@@ -22,7 +31,7 @@ beforeEach(() => {
     const content = files[path];
     if (content === undefined) throw new AssetNotFoundError(path);
     if (content instanceof Error) throw content;
-    return JSON.stringify(content);
+    return typeof content === 'string' ? content : JSON.stringify(content);
   });
 });
 
@@ -124,8 +133,8 @@ describe('HadithSearchHost', () => {
     });
   });
 
-  it('keeps the indexes of the collections searched last, each answering for its own', async () => {
-    const keys = ['nasai', 'muslim', 'abudawud', 'ibnmajah'];
+  it('keeps every collection’s index for the run, each answering for its own', async () => {
+    const keys = ['nasai', 'muslim', 'abudawud', 'ibnmajah', 'bukhari', 'tirmidhi'];
     keys.forEach((key, i) => {
       files[`assets/hadith_data/${key}/hadiths.json`] = {
         '1': [made(String(i), `Texte inventé de ${key}.`)],
@@ -136,23 +145,66 @@ describe('HadithSearchHost', () => {
       ask(host, { kind: 'prepare', id, key, bookCount: 1, french: true });
     const readsOf = (key: string) =>
       readAsset.mock.calls.filter(([path]) => path === `assets/hadith_data/${key}/hadiths.json`).length;
-    await open('nasai', 1);
-    await open('muslim', 2);
-    // Back to the first: answered from its index, and from its own.
-    await open('nasai', 3);
-    expect(readsOf('nasai')).toBe(1);
-    const answer = await query(host, 4, 'inventé', 'nasai');
+    for (const [i, key] of keys.entries()) await open(key, i + 1);
+    // The search everywhere asks them all again: none is read again.
+    for (const [i, key] of keys.entries()) await open(key, 10 + i);
+    for (const key of keys) expect(readsOf(key)).toBe(1);
+    const answer = await query(host, 20, 'inventé', 'nasai');
     expect(answer.kind === 'answer' && answer.answer.hits.map((hit) => hit.hadithNumber)).toEqual(['0']);
-    expect(await query(host, 5, 'muslim', 'muslim')).toMatchObject({ answer: { total: 1 } });
-    // Beyond the kept number, the one used longest ago goes: here muslim, nasai having been used since.
-    expect(KEPT_INDEXES).toBe(3);
-    await open('abudawud', 6);
-    await open('ibnmajah', 7);
-    expect(await query(host, 8, 'inventé', 'muslim')).toMatchObject({
-      kind: 'failed',
-      error: { message: 'Recherche non préparée' },
+    expect(await query(host, 21, 'muslim', 'muslim')).toMatchObject({ answer: { total: 1 } });
+    expect(KEPT_INDEXES).toBe(keys.length);
+  });
+
+  describe('the folded texts the importer writes beside the books', () => {
+    // Ten made-up hadiths: the third is not among those whose folded text is checked against the books.
+    const TEN = Array.from({ length: 10 }, (_, i) => made(String(i + 1), `Texte inventé numéro ${i + 1}.`));
+    // The third hadith's French as the file has it, so that a search shows which text it read.
+    const fileOf = (lang: 'fr' | 'en' | 'ar') =>
+      foldedFile(
+        TEN.map((h, i) =>
+          Hadith.fromJson(i === 2 ? { ...h, hadith: [{ ...h.hadith[0]!, body: FILE_ONLY }] } : h),
+        ),
+        lang,
+      );
+    const prepared = async () => {
+      const host = new HadithSearchHost();
+      expect(
+        await ask(host, { kind: 'prepare', id: 1, key: 'nasai', bookCount: 1, french: true }),
+      ).toMatchObject({
+        kind: 'ready',
+        hadiths: 10,
+      });
+      return host;
+    };
+
+    beforeEach(() => {
+      files['assets/hadith_data/nasai/books/1.json'] = TEN;
     });
-    await open('nasai', 9);
-    expect(readsOf('nasai')).toBe(1);
+
+    it('are read instead of folding the books, and nothing the search reads is for the cache to keep', async () => {
+      for (const lang of ['fr', 'en', 'ar'] as const)
+        files[`assets/hadith_data/nasai/search/${lang}.txt`] = fileOf(lang);
+      const host = await prepared();
+      expect(await query(host, 2, FILE_ONLY)).toMatchObject({
+        answer: { total: 1, hits: [{ hadithNumber: '3' }] },
+      });
+      expect(readAsset.mock.calls.map(([path]) => path)).toContain('assets/hadith_data/nasai/search/fr.txt');
+      for (const [path, , options] of readAsset.mock.calls)
+        expect([path, options]).toEqual([path, { keep: false }]);
+    });
+
+    it.each([
+      ['absent (an older import)', () => undefined],
+      ['out of reach offline', () => new AssetUnreachableError('assets/hadith_data/nasai/search/fr.txt')],
+      ['of another fold', () => fileOf('fr').replace(/^[^\n]*/, 'autre pliage')],
+      ['of other books (a checked text differs)', () => fileOf('fr').replace('numero 10', 'numero 11')],
+      ['of fewer hadiths', () => fileOf('fr').replace(/[^\n]*\n$/, '')],
+    ])('%s: the books are folded here', async (_, file) => {
+      const content = file();
+      if (content !== undefined) files['assets/hadith_data/nasai/search/fr.txt'] = content;
+      const host = await prepared();
+      expect(await query(host, 2, FILE_ONLY)).toMatchObject({ answer: { total: 0 } });
+      expect(await query(host, 3, 'numéro 3')).toMatchObject({ answer: { total: 1 } });
+    });
   });
 });

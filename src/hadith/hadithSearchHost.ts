@@ -1,9 +1,24 @@
 // The search worker's side (hadithSearchWorker.ts): it reads the collection's
 // books with the loader's own reader, builds the index once per run and
 // answers queries. Where no worker can run, the client runs it on the UI thread.
+
+import { readAssetText } from '../platform/assets.ts';
 import { Hadith } from './classes.ts';
-import { CollectionHadiths, errorToWire, isJsonObject, type WireError } from './hadithDecoder.ts';
-import { HadithSearchIndex, type IndexedBook, type SearchAnswer } from './hadithSearchIndex.ts';
+import { Collection } from './enums.ts';
+import {
+  CollectionHadiths,
+  errorToWire,
+  foldedFilePath,
+  isJsonObject,
+  type WireError,
+} from './hadithDecoder.ts';
+import {
+  HadithSearchIndex,
+  type IndexedBook,
+  SEARCH_LANGS,
+  type SearchAnswer,
+  type SearchLang,
+} from './hadithSearchIndex.ts';
 
 export type SearchRequest =
   | { kind: 'prepare'; id: number; key: string; bookCount: number; french: boolean }
@@ -34,7 +49,8 @@ function hadithsOf(items: unknown, bookNumber: number): Hadith[] {
 
 /** Every book of a collection, read as the loader reads them (either packaged layout). */
 async function readBooks(key: string, bookCount: number): Promise<IndexedBook[]> {
-  const reader = new CollectionHadiths(key);
+  // Read for the search only: the web app's cache keeps the books the reader opens, not the whole collection.
+  const reader = new CollectionHadiths(key, { keep: false });
   const books: IndexedBook[] = [];
   const read = async (position: number) => {
     const items = await reader.book(position + 1);
@@ -52,10 +68,24 @@ async function readBooks(key: string, bookCount: number): Promise<IndexedBook[]>
 }
 
 /**
- * Indexes kept at once. Building one takes the better part of a second (two on
- * a phone); each holds some 30 MB: the collections searched last stay ready.
+ * The importer's folded texts, by language; a language without its file (an
+ * older import, a file out of reach offline) is folded from the books.
  */
-export const KEPT_INDEXES = 3;
+async function readFoldedTexts(key: string, french: boolean): Promise<Map<SearchLang, string>> {
+  const langs = SEARCH_LANGS.filter((lang) => french || lang !== 'fr');
+  const files = await Promise.all(
+    langs.map((lang) =>
+      readAssetText(foldedFilePath(key, lang), undefined, { keep: false }).catch(() => null),
+    ),
+  );
+  return new Map(langs.flatMap((lang, i) => (files[i] == null ? [] : [[lang, files[i]] as const])));
+}
+
+/**
+ * Indexes kept at once: every collection's, so that the search everywhere,
+ * which asks them all, never builds one again. Each holds some 20–30 MB.
+ */
+export const KEPT_INDEXES = Collection.values.length;
 
 /** The worker's side: the indexes of the collections searched last, kept for the rest of the run. */
 export class HadithSearchHost {
@@ -99,7 +129,10 @@ export class HadithSearchHost {
       this._indexes.set(key, kept);
       return kept;
     }
-    const index = readBooks(key, bookCount).then((books) => HadithSearchIndex.build(books, french));
+    const folded = readFoldedTexts(key, french);
+    const index = readBooks(key, bookCount).then(async (books) =>
+      HadithSearchIndex.build(books, french, await folded),
+    );
     this._indexes.set(key, index);
     for (const old of this._indexes.keys()) {
       if (this._indexes.size <= KEPT_INDEXES) break;

@@ -81,6 +81,77 @@ interface LangTexts {
   bodies: string[];
 }
 
+type FoldedTexts = Pick<LangTexts, 'folded' | 'starts'>;
+
+const bodyIn = (hadith: Hadith, lang: SearchLang) => hadith.hadith.find((v) => v.lang === lang)?.body ?? '';
+
+// Folding makes white space single already; only tags need taking out first.
+const foldBody = (body: string) => fold(body.includes('<') ? withoutTags(body) : body);
+
+function foldAll(bodies: readonly string[]): FoldedTexts {
+  const starts = new Int32Array(bodies.length + 1);
+  const folded: string[] = [];
+  let at = 0;
+  bodies.forEach((body, i) => {
+    const piece = foldBody(body);
+    starts[i] = at;
+    folded.push(piece);
+    at += piece.length + SEPARATOR.length;
+  });
+  starts[bodies.length] = at;
+  return { folded: folded.join(SEPARATOR), starts };
+}
+
+/**
+ * Folded by the fold's every rule: a file whose first line folds otherwise
+ * than this was written by another version of the fold, and is not used.
+ */
+const FOLD_PROBE =
+  'Qur’ān L’Ange Œuvre Straße Faatiha ٱلرَّحْمَٰنِ ٱلصَّلَوٰةَ ٱلسَّمَٰوَٰتِ إِحْدَىٰهُمَا عَلَىٰ بِهِۦ ذَٰلِكَ ءَامَنُوا۟ ٢٥٥ ۲۵۵';
+
+/**
+ * What the importer writes beside a collection's books for one language: a
+ * check line, then each hadith's folded text (the first version in the
+ * language, as the index reads it) on a line of its own, in book order; so
+ * that opening the search reads the texts folded rather than folding them.
+ */
+export function foldedFile(hadiths: readonly Hadith[], lang: SearchLang): string {
+  return `${[fold(FOLD_PROBE), ...hadiths.map((hadith) => foldBody(bodyIn(hadith, lang)))].join(SEPARATOR)}\n`;
+}
+
+/** Hadiths whose texts are folded again to check a file against the books read. */
+const CHECKED_LINES = 8;
+
+/**
+ * The folded texts of a `foldedFile`, or null where it is not this fold's, not
+ * of as many hadiths as `bodies`, or not of their texts where checked.
+ */
+function foldedFromFile(file: string, bodies: readonly string[]): FoldedTexts | null {
+  const count = bodies.length;
+  if (count === 0) return null;
+  const head = file.indexOf(SEPARATOR);
+  if (head < 0 || file.slice(0, head) !== fold(FOLD_PROBE)) return null;
+  const folded = file.slice(head + 1, file.endsWith(SEPARATOR) ? -1 : undefined);
+  const starts = new Int32Array(count + 1);
+  let at = 0;
+  for (let i = 0; i < count; i++) {
+    if (i > 0) {
+      const end = folded.indexOf(SEPARATOR, at);
+      if (end < 0) return null;
+      at = end + 1;
+    }
+    starts[i] = at;
+  }
+  if (folded.indexOf(SEPARATOR, at) >= 0) return null;
+  starts[count] = folded.length + 1;
+  // A few texts spread over the books, the first and the last among them, folded again.
+  for (let k = 0; k < CHECKED_LINES; k++) {
+    const i = Math.round((k * (count - 1)) / (CHECKED_LINES - 1));
+    if (folded.slice(starts[i], starts[i + 1]! - 1) !== foldBody(bodies[i]!)) return null;
+  }
+  return { folded, starts };
+}
+
 /** What a hit tells of its hadith; the records themselves are not kept. */
 type HitPlace = Pick<SearchHit, 'position' | 'index' | 'hadithNumber' | 'bookNumber' | 'idInBook'>;
 
@@ -90,8 +161,17 @@ export class HadithSearchIndex {
     private readonly _langs: ReadonlyMap<SearchLang, LangTexts>,
   ) {}
 
-  /** `french`: whether the collection's French versions are read (never for Tirmidhi). */
-  static build(books: readonly IndexedBook[], french: boolean): HadithSearchIndex {
+  /**
+   * `french`: whether the collection's French versions are read (never for
+   * Tirmidhi). `prebuilt`: by language, the importer's folded texts
+   * (`foldedFile`); one that does not fit these books or this fold is
+   * folded here instead.
+   */
+  static build(
+    books: readonly IndexedBook[],
+    french: boolean,
+    prebuilt: ReadonlyMap<SearchLang, string> = new Map(),
+  ): HadithSearchIndex {
     const records = books.flatMap(({ position, hadiths }) =>
       hadiths.map((hadith, index) => ({ position, index, hadith })),
     );
@@ -99,19 +179,10 @@ export class HadithSearchIndex {
     for (const lang of SEARCH_LANGS) {
       if (lang === 'fr' && !french) continue;
       // The first version in the language, as the list screen reads it.
-      const bodies = records.map(({ hadith }) => hadith.hadith.find((v) => v.lang === lang)?.body ?? '');
-      const starts = new Int32Array(records.length + 1);
-      const folded: string[] = [];
-      let at = 0;
-      bodies.forEach((body, i) => {
-        // Folding makes white space single already; only tags need taking out first.
-        const piece = fold(body.includes('<') ? withoutTags(body) : body);
-        starts[i] = at;
-        folded.push(piece);
-        at += piece.length + SEPARATOR.length;
-      });
-      starts[records.length] = at;
-      langs.set(lang, { folded: folded.join(SEPARATOR), starts, bodies });
+      const bodies = records.map(({ hadith }) => bodyIn(hadith, lang));
+      const file = prebuilt.get(lang);
+      const read = file === undefined ? null : foldedFromFile(file, bodies);
+      langs.set(lang, { ...(read ?? foldAll(bodies)), bodies });
     }
     const places = records.map(({ position, index, hadith }) => ({
       position,

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { AssetUnreachableError, readAssetText } from './assets.ts';
+import { AssetUnreachableError, NOT_KEPT_HEADER, readAssetText } from './assets.ts';
 
 const PATH = 'assets/hadith_data/bukhari/books.json';
 const ABSENT = 'Données absentes de l’application : assets/hadith_data/bukhari/books.json';
@@ -17,7 +17,14 @@ describe('readAssetText', () => {
     const fetch = vi.fn(async () => answer('[]', 200));
     vi.stubGlobal('fetch', fetch);
     expect(await readAssetText('assets/../hadith data/./x.json')).toBe('[]');
-    expect(fetch).toHaveBeenCalledWith('/assets/hadith%20data/x.json');
+    expect(fetch).toHaveBeenCalledWith('/assets/hadith%20data/x.json', undefined);
+  });
+
+  it('asks the service worker not to keep a read that is not to be kept', async () => {
+    const fetch = vi.fn(async (_url: string, _init?: RequestInit) => answer('[]', 200));
+    vi.stubGlobal('fetch', fetch);
+    await readAssetText('assets/x.json', undefined, { keep: false });
+    expect(fetch.mock.calls[0]![1]).toEqual({ headers: { [NOT_KEPT_HEADER]: '1' } });
   });
 
   it('shows the text read so far as the file comes, until the reader has enough, and gives it whole', async () => {

@@ -40,14 +40,30 @@ function assetUrl(path: string): string {
 }
 
 /**
+ * Asks the web app's service worker to serve a file from its cache if it has
+ * it, but not to keep it when it has to fetch it: a search reads a whole
+ * collection, which only the reader's own reading puts in the cache.
+ */
+export const NOT_KEPT_HEADER = 'X-Selvane-Not-Kept';
+
+export interface AssetReadOptions {
+  /** False: the service worker does not store what it fetches for this read. */
+  keep?: boolean;
+}
+
+/**
  * A packaged file's text. `onStart`, when given, sees the text read so far as
  * each piece of the file arrives, until it answers true, so that a reader can
  * begin on a large file before the end of it is in; it must not throw.
  */
-export async function readAssetText(path: string, onStart?: (textSoFar: string) => boolean): Promise<string> {
+export async function readAssetText(
+  path: string,
+  onStart?: (textSoFar: string) => boolean,
+  { keep = true }: AssetReadOptions = {},
+): Promise<string> {
   let response: Response;
   try {
-    response = await fetch(assetUrl(path));
+    response = await fetch(assetUrl(path), keep ? undefined : { headers: { [NOT_KEPT_HEADER]: '1' } });
   } catch (error) {
     // The fetch itself failed: nothing answered (a service worker with no copy offline, say).
     throw new AssetUnreachableError(path, { cause: error });

@@ -218,6 +218,39 @@ test.describe('installable web app', () => {
     await expect(page.getByText(/\d+ livres/)).toBeVisible();
   });
 
+  test('a search reads the whole collection and keeps none of it; the books read stay kept', async ({
+    app,
+    page,
+  }) => {
+    test.skip(
+      !existsSync(path.join(E2E_DIST, 'assets/hadith_data')),
+      'no imported hadith data in this build (HADITH_SOURCE unset)',
+    );
+    await app.open();
+    await serviceWorkerInCharge(page);
+    const hadithPaths = async () =>
+      Object.values(await cachedPaths(page))
+        .flat()
+        .filter((p) => p.includes('/hadith_data/'))
+        .sort();
+    await app.destination('Hadiths').click();
+    await page.getByRole('button', { name: /Sunan Abu Dawud/ }).click();
+    await page.getByRole('button', { name: 'Rechercher dans ce recueil' }).click();
+    await page.getByRole('searchbox', { name: 'Rechercher dans ce recueil' }).fill('inventé');
+    const first = page.getByRole('list', { name: 'Résultats' }).getByRole('button').first();
+    await first.click();
+    // The hadith opened is the reader's: its book is kept, as the books list; nothing else.
+    await expect
+      .poll(hadithPaths)
+      .toEqual(
+        expect.arrayContaining([
+          '/assets/hadith_data/abudawud/books.json',
+          expect.stringMatching(/^\/assets\/hadith_data\/abudawud\/books\/\d+\.json$/),
+        ]),
+      );
+    expect(await hadithPaths()).toHaveLength(2);
+  });
+
   // Routed at the context: the worker's own requests are answered so too.
   const PORTAL = '<!doctype html><html><body><p>Acceptez les conditions du réseau</p></body></html>';
   test.describe("a captive portal's page in place of a hadith file, once, with status 200", () => {

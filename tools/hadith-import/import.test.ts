@@ -14,8 +14,10 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gunzipSync, gzipSync } from 'node:zlib';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { Hadith } from '../../src/hadith/classes.ts';
 import { Collection, collectionKey } from '../../src/hadith/enums.ts';
 import { goToHadith } from '../../src/hadith/hadithGoTo.ts';
+import { foldedFile, HadithSearchIndex, SEARCH_LANGS } from '../../src/hadith/hadithSearchIndex.ts';
 import { HadithApiService } from '../../src/hadith/hadithService.ts';
 import { AssetNotFoundError, readAssetText } from '../../src/platform/assets.ts';
 import { formatNumbers, letteredNumbers, wholeParts } from './build.ts';
@@ -213,12 +215,38 @@ describe('importHadiths on a made-up source', () => {
       ['bukhari', 'muslim'].flatMap((key) => [
         `${key}/books.json`,
         ...[1, 2, 3].map((n) => `${key}/books/${n}.json`),
+        ...['ar', 'en', 'fr'].map((lang) => `${key}/search/${lang}.txt`),
       ]),
     );
     for (const file of files) {
       expect(readFileSync(file).equals(readFileSync(outB + file.slice(outA.length)))).toBe(true);
     }
   });
+
+  it.each(['by-book', 'single-file'] as const)(
+    'writes the search’s folded texts of the books as written (%s), which the index takes as its own',
+    async (layout) => {
+      const out = tempDir();
+      await importHadiths({ source: makeSource(), out, collections, layout });
+      const books = Object.values(
+        layout === 'by-book' ? hadithsOf(out, 'muslim') : readJson(out, 'muslim/hadiths.json'),
+      ).map((list, position) => ({
+        position,
+        hadiths: (list as Record<string, unknown>[]).map((h) => Hadith.fromJson(h)),
+      }));
+      const hadiths = books.flatMap((book) => book.hadiths);
+      const prebuilt = new Map(
+        SEARCH_LANGS.map((lang) => [lang, readFileSync(join(out, `muslim/search/${lang}.txt`), 'utf8')]),
+      );
+      for (const lang of SEARCH_LANGS) expect(prebuilt.get(lang)).toBe(foldedFile(hadiths, lang));
+      // One line per hadith after the check line.
+      expect(prebuilt.get('en')!.split('\n')).toHaveLength(hadiths.length + 2);
+      const folding = HadithSearchIndex.build(books, true);
+      const reading = HadithSearchIndex.build(books, true, prebuilt);
+      for (const query of ['the', 'prophet', 'قال'])
+        expect(reading.search(query)).toEqual(folding.search(query));
+    },
+  );
 
   it('writes one hadiths file instead in the single-file layout, and each layout replaces the other', async () => {
     const source = makeSource();
@@ -227,8 +255,14 @@ describe('importHadiths on a made-up source', () => {
     expect(filesOf(out).map((f) => f.slice(out.length + 1))).toEqual([
       'bukhari/books.json',
       'bukhari/hadiths.json',
+      'bukhari/search/ar.txt',
+      'bukhari/search/en.txt',
+      'bukhari/search/fr.txt',
       'muslim/books.json',
       'muslim/hadiths.json',
+      'muslim/search/ar.txt',
+      'muslim/search/en.txt',
+      'muslim/search/fr.txt',
     ]);
     const whole = readFileSync(join(out, 'muslim/hadiths.json'), 'utf8');
     await importHadiths({ source, out, collections });

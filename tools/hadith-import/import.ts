@@ -3,6 +3,7 @@ import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { Book, Hadith } from '../../src/hadith/classes.ts';
 import { Collection, collectionKey } from '../../src/hadith/enums.ts';
+import { foldedFile, SEARCH_LANGS } from '../../src/hadith/hadithSearchIndex.ts';
 import { type BuiltCollection, buildCollection } from './build.ts';
 import { reviewedFrenchNames } from './frenchBookNames.ts';
 import { HadithImportError, type HadithSource, openSource } from './source.ts';
@@ -121,14 +122,34 @@ interface CollectionFiles {
   /** By book number: that book's file (by-book), or none and the whole file below. */
   bookFiles: Map<string, string>;
   hadiths: string | null;
+  /** By language: the search's folded texts (`search/<lang>.txt`), added once the rest is checked. */
+  searchFiles: Map<string, string>;
 }
 
 function collectionFiles(built: BuiltCollection, layout: HadithLayout): CollectionFiles {
   const books = `${JSON.stringify(built.books)}\n`;
   if (layout === 'single-file')
-    return { books, bookFiles: new Map(), hadiths: `${JSON.stringify(built.hadiths)}\n` };
+    return {
+      books,
+      bookFiles: new Map(),
+      hadiths: `${JSON.stringify(built.hadiths)}\n`,
+      searchFiles: new Map(),
+    };
   const bookFiles = new Map(Object.entries(built.hadiths).map(([n, list]) => [n, JSON.stringify(list)]));
-  return { books, bookFiles, hadiths: null };
+  return { books, bookFiles, hadiths: null, searchFiles: new Map() };
+}
+
+/**
+ * The folded texts the search would fold on each opening, written once here:
+ * from the records as the app reads them, in book order.
+ */
+function searchFilesOf(built: BuiltCollection): Map<string, string> {
+  const hadiths = built.books.flatMap((_, i) =>
+    (built.hadiths[String(i + 1)] ?? []).map((h) =>
+      Hadith.fromJson(JSON.parse(JSON.stringify(h)) as Record<string, unknown>),
+    ),
+  );
+  return new Map(SEARCH_LANGS.map((lang) => [lang, foldedFile(hadiths, lang)]));
 }
 
 // Parses what is about to be written exactly as the app will, and counts it.
@@ -196,6 +217,9 @@ function writeAtomically(path: string, text: string): void {
 function writeCollection(dir: string, files: CollectionFiles): void {
   mkdirSync(dir, { recursive: true });
   writeAtomically(join(dir, 'books.json'), files.books);
+  const searchDir = join(dir, 'search');
+  mkdirSync(searchDir, { recursive: true });
+  for (const [lang, text] of files.searchFiles) writeAtomically(join(searchDir, `${lang}.txt`), text);
   const booksDir = join(dir, 'books');
   const wholePath = join(dir, 'hadiths.json');
   if (files.hadiths !== null) {
@@ -283,7 +307,10 @@ export async function importHadiths(options: ImportOptions = {}): Promise<Collec
       );
     }
     const files = collectionFiles(built, layout);
-    outputs.push({ key, files, counts: selfCheck(key, files, built) });
+    const counts = selfCheck(key, files, built);
+    // Once the records are known to read back: folded as the app reads them.
+    files.searchFiles = searchFilesOf(built);
+    outputs.push({ key, files, counts });
   }
 
   for (const { key, files } of outputs) writeCollection(join(out, key), files);

@@ -173,6 +173,8 @@ function Results({ answer, stale, books, collection, onOpen }: ResultsProps) {
           {...hadithListLook}
           items={hits}
           estimateSize={() => 160}
+          // The answer's first frame builds only the cards in view: the others follow a frame later.
+          deferOverscan
           label="Résultats"
           scrollLabel="Résultats"
           renderItem={(hit) => (
