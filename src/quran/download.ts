@@ -94,6 +94,15 @@ export async function downloadSurahs({
   if (failure !== undefined) throw failure.error;
 }
 
+/** The run's length, for the browser's performance panel and the benchmark. */
+function measure(start: number, status: DownloadStatus): void {
+  try {
+    performance.measure('quran-download', { start, end: performance.now(), detail: { status } });
+  } catch {
+    // No user timing here; nothing depends on it.
+  }
+}
+
 /** `full`: a write was refused for want of room; `failed`: any other failure. */
 export type DownloadStatus = 'idle' | 'running' | 'failed' | 'full' | 'cancelled' | 'done';
 
@@ -136,9 +145,11 @@ export const QuranDownload = {
     const sameEditions = state.editions?.reciter === reciter && state.editions.translation === translation;
     // Another pair's count is not this run's: it starts from nothing until the store is listed.
     setState({ ...state, ...(!sameEditions && { done: 0 }), status: 'running', editions });
+    const startedAt = performance.now();
     const finish = (status: DownloadStatus) => {
       controller = null;
       setState({ ...state, status });
+      measure(startedAt, status);
     };
     downloadSurahs({
       reciter,
