@@ -4,6 +4,7 @@ import { CacheStore, evictions } from '../platform/cacheStore.ts';
 import { PreferencesStore } from '../platform/preferences.ts';
 import { openPreferences, SURAH_CACHE_LIMITS, surahCacheKey, surahCacheLimits } from '../storage/schema.ts';
 import {
+  DOWNLOAD_CONCURRENCY,
   type DownloadProgress,
   downloadSurahs,
   isStorageFull,
@@ -186,9 +187,10 @@ describe('downloadSurahs', () => {
       },
     });
     await expect(run).rejects.toMatchObject({ name: 'AbortError' });
-    expect(api.asked.length).toBeLessThan(10);
+    // Beyond the five stored, each lane had at most an answer being written and a request out.
+    expect(api.asked.length).toBeLessThanOrEqual(5 + 2 * DOWNLOAD_CONCURRENCY);
     expect((await stored()).size).toBeGreaterThanOrEqual(5);
-    expect((await stored()).size).toBeLessThan(10);
+    expect((await stored()).size).toBeLessThan(5 + 2 * DOWNLOAD_CONCURRENCY);
   });
 });
 

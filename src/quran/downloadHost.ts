@@ -1,7 +1,7 @@
 // The download's own side: fetches the surahs it is given, checks each answer
 // and stores it. It runs in the download worker, or on the UI thread where no
 // worker can run; the UI thread keeps the count and the state.
-import { QuranApiService } from './quranApiService.ts';
+import { QuranApiService, type SurahEditions } from './quranApiService.ts';
 import { QuranCacheService } from './quranCacheService.ts';
 
 export type DownloadRequest =
@@ -75,24 +75,36 @@ export class DownloadHost {
   ): Promise<unknown> {
     const queue = [...numbers];
     let failure: { error: unknown } | undefined;
+    const fail = (error: unknown) => {
+      failure ??= { error };
+    };
     const lane = async () => {
+      // The next request goes out while the last answer is written: one write in wait per lane.
+      let writing: Promise<void> = Promise.resolve();
       while (failure === undefined && !signal.aborted) {
         const number = queue.shift();
-        if (number === undefined) return;
+        if (number === undefined) break;
+        let editions: SurahEditions;
         try {
           // The answer's checks apply as for any surah read: a wrong answer stops the run.
-          const editions = await QuranApiService.getSurahDetail(number, reciter, translation, { signal });
-          // Counted once kept: a page closed right after the last one loses nothing it was told was
-          // stored, and a refused write (a full disk) stops the run uncounted.
-          await QuranCacheService.saveDownloaded(number, editions, reciter, translation);
-          this.post({ type: 'stored', id, number });
+          editions = await QuranApiService.getSurahDetail(number, reciter, translation, { signal });
         } catch (error) {
-          failure ??= { error };
+          fail(error);
+          break;
         }
+        await writing;
+        // Counted once kept: a page closed right after the last one loses nothing it was told was
+        // stored, and a refused write (a full disk) stops the run uncounted.
+        writing = QuranCacheService.saveDownloaded(number, editions, reciter, translation).then(
+          () => this.post({ type: 'stored', id, number }),
+          fail,
+        );
       }
+      await writing;
     };
     await Promise.all(Array.from({ length: Math.max(1, concurrency) }, lane));
-    if (signal.aborted) return signal.reason;
+    // An older WebView's abort carries no reason.
+    if (signal.aborted) return signal.reason ?? new DOMException('Cancelled', 'AbortError');
     return failure?.error;
   }
 }
