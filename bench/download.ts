@@ -183,7 +183,11 @@ async function scrollsWithLatency(
   await throttle(page, cpu);
   const during = await scrollFrames(page, null);
   await page.context().close();
+  // The same steps without the tap on « Télécharger »: the list as freshly built.
   const quiet = await newPage(ctx);
+  await openSettings(quiet);
+  await quiet.getByRole('button', { name: 'Coran' }).click();
+  await quiet.locator(`${SHOWN_SECTION} .surah-list-scroll`).waitFor();
   await throttle(quiet, cpu);
   const without = await scrollFrames(quiet, during.frames);
   await quiet.context().close();
