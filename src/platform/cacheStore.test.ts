@@ -80,3 +80,47 @@ describe('a cache database closed under the app', () => {
     expect(transaction).toHaveBeenCalledTimes(2);
   });
 });
+
+describe('the eviction pass', () => {
+  /** Bookkeeping rows read back from the store, however they are asked for. */
+  function countInfoReads() {
+    const counted = { rows: 0 };
+    const getAll = IDBObjectStore.prototype.getAll;
+    vi.spyOn(IDBObjectStore.prototype, 'getAll').mockImplementation(function (
+      this: IDBObjectStore,
+      ...args: Parameters<typeof getAll>
+    ) {
+      const request = getAll.apply(this, args);
+      if (this.name === 'info')
+        request.addEventListener('success', () => {
+          counted.rows += (request.result as unknown[]).length;
+        });
+      return request;
+    });
+    return counted;
+  }
+
+  const SURAHS = 114;
+  const downloaded = {
+    maxEntries: 100,
+    maxBytes: 1e9,
+    keep: () => false,
+    exempt: (key: string) => key.startsWith('dl_'),
+  };
+
+  it('reads bookkeeping in proportion to the entries over a download of exempt entries, not to their square', async () => {
+    for (let i = 0; i < 20; i++) await CacheStore.put(`read_${i}`, 'texte', downloaded);
+    const reads = countInfoReads();
+    for (let n = 1; n <= SURAHS; n++) await CacheStore.put(`dl_${n}`, `sourate ${n}`, downloaded);
+    // Every row read once would be linear; read again at each write, 114 writes read ≈ 8,800.
+    expect(reads.rows).toBeLessThanOrEqual(SURAHS + 20);
+    expect(await CacheStore.list()).toHaveLength(SURAHS + 20);
+  });
+
+  it('still evicts for an entry that counts, exempt ones left alone', async () => {
+    const limits = { ...downloaded, maxEntries: 2 };
+    for (const key of ['a', 'dl_1', 'b', 'dl_2']) await CacheStore.put(key, 'texte', limits);
+    expect(await CacheStore.put('c', 'texte', limits)).toEqual(['a']);
+    expect((await CacheStore.list()).map((item) => item.key).sort()).toEqual(['b', 'c', 'dl_1', 'dl_2']);
+  });
+});

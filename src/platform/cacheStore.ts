@@ -185,7 +185,8 @@ export class CacheStore {
   /**
    * Stores the text under the key, with its opening or none (an earlier
    * opening goes), and, with limits, evicts in the same transaction what no
-   * longer fits (never this entry); resolves with the evicted keys once it is
+   * longer fits (never this entry; nothing for an exempt entry, which changes
+   * nothing of the rest); resolves with the evicted keys once it is
    * all stored. With the database open, the write is under way when this
    * returns: a read started afterwards finds it. `checked`: the text is known
    * whole, and is listed so from then on.
@@ -207,7 +208,12 @@ export class CacheStore {
         { bytes, lastRead: stamp(), ...(checked && { checked: true }) } satisfies Info,
         key,
       );
-      const evicted = limits === undefined ? Promise.resolve([]) : evictWithin(tx, limits, key);
+      // An exempt entry counts for nothing: the rest fits as it did, and a run of them (a
+      // download) reads no bookkeeping at all rather than all of it at each write.
+      const evicted =
+        limits === undefined || limits.exempt?.(key) === true
+          ? Promise.resolve([])
+          : evictWithin(tx, limits, key);
       return completion(tx).then(() => evicted);
     };
     return connection.use(write);

@@ -4,6 +4,7 @@ import { CacheStore, evictions } from '../platform/cacheStore.ts';
 import { PreferencesStore } from '../platform/preferences.ts';
 import { openPreferences, SURAH_CACHE_LIMITS, surahCacheKey, surahCacheLimits } from '../storage/schema.ts';
 import {
+  DOWNLOAD_CONCURRENCY,
   type DownloadProgress,
   downloadSurahs,
   isStorageFull,
@@ -186,9 +187,10 @@ describe('downloadSurahs', () => {
       },
     });
     await expect(run).rejects.toMatchObject({ name: 'AbortError' });
-    expect(api.asked.length).toBeLessThan(10);
+    // Beyond the five stored, each lane had at most an answer being written and a request out.
+    expect(api.asked.length).toBeLessThanOrEqual(5 + 2 * DOWNLOAD_CONCURRENCY);
     expect((await stored()).size).toBeGreaterThanOrEqual(5);
-    expect((await stored()).size).toBeLessThan(10);
+    expect((await stored()).size).toBeLessThan(5 + 2 * DOWNLOAD_CONCURRENCY);
   });
 });
 
@@ -218,6 +220,32 @@ describe('QuranDownload', () => {
       signal: expect.any(AbortSignal),
     });
     expect(seen.at(-1)).toBe('done');
+  });
+
+  it('draws its count at most once a frame, and the last count at its end', async () => {
+    vi.spyOn(QuranApiService, 'getSurahDetail').mockImplementation(async (number) => answer(number));
+    const frames: FrameRequestCallback[] = [];
+    vi.spyOn(window, 'requestAnimationFrame').mockImplementation((draw) => frames.push(draw));
+    vi.spyOn(window, 'cancelAnimationFrame').mockImplementation(() => undefined);
+    let drawn = 0;
+    const unsubscribe = QuranDownload.subscribe(() => {
+      if (QuranDownload.getState().status === 'running') drawn++;
+    });
+    QuranDownload.start();
+    expect(drawn).toBe(1);
+    let fired = 0;
+    while (QuranDownload.getState().status === 'running') {
+      await new Promise((resolve) => setTimeout(resolve, 5));
+      for (const draw of frames.splice(0)) {
+        fired++;
+        draw(performance.now());
+      }
+    }
+    unsubscribe();
+    // Fewer frames than surahs: one at a time would have drawn 114 counts.
+    expect(fired).toBeLessThan(SURAH_COUNT);
+    expect(drawn - 1).toBeLessThanOrEqual(fired);
+    expect(QuranDownload.getState()).toMatchObject({ status: 'done', done: SURAH_COUNT });
   });
 
   it('ends full when the store refuses a write for want of room', async () => {

@@ -1,4 +1,5 @@
 import { reportError } from '../platform/reportError.ts';
+import { type Port, workerOrThread } from '../platform/workerPort.ts';
 import { SettingsService } from '../settings/settingsService.ts';
 import {
   DOWNLOADED_EDITIONS,
@@ -7,8 +8,8 @@ import {
   readEntry,
   writeEntry,
 } from '../storage/schema.ts';
+import { DownloadHost, type DownloadRequest, type DownloadResponse, receivedError } from './downloadHost.ts';
 import { askPersistentStorage } from './keepSavedData.ts';
-import { QuranApiService } from './quranApiService.ts';
 import { QuranCacheService } from './quranCacheService.ts';
 
 // The whole Quran into the surah cache, for one translation and one reciter,
@@ -53,11 +54,41 @@ export function isStorageFull(error: unknown): boolean {
   return false;
 }
 
+/** A run on this thread: where no worker can start, or once one has broken. */
+function threadPort(receive: (response: DownloadResponse) => void): Port<DownloadRequest> {
+  let open = true;
+  const host = new DownloadHost((response) => {
+    if (open) receive(response);
+  });
+  return {
+    post: (request) => host.handle(request),
+    close: () => {
+      open = false;
+    },
+  };
+}
+
+/** Where the run goes: the download worker, or this thread where none can start or one broke. */
+function downloadPort(
+  receive: (response: DownloadResponse) => void,
+  resend: (port: Port<DownloadRequest>) => void,
+): Port<DownloadRequest> {
+  return workerOrThread<DownloadRequest, DownloadResponse>({
+    start: () => new Worker(new URL('./downloadWorker.ts', import.meta.url), { type: 'module' }),
+    inThread: threadPort,
+    receive,
+    resend,
+  });
+}
+
+let nextRun = 1;
+
 /**
  * Fetches and stores every surah not yet stored whole for the editions; a
- * surah counts once the store has confirmed its write. A failure
- * stops it once the requests in flight have ended, and it fails with the
- * first error; what was stored stays, so that the next run skips it.
+ * surah counts once the store has confirmed its write. The requests, their
+ * checks and the writes run in a worker: the screens keep their frames. A
+ * failure stops it once the requests in flight have ended, and it fails with
+ * the first error; what was stored stays, so that the next run skips it.
  */
 export async function downloadSurahs({
   reciter,
@@ -68,30 +99,61 @@ export async function downloadSurahs({
 }: DownloadOptions): Promise<void> {
   await markDownloaded(reciter, translation);
   const cached = await QuranCacheService.cachedSurahs(reciter, translation);
-  const missing: number[] = [];
-  for (let number = 1; number <= SURAH_COUNT; number++) if (!cached.has(number)) missing.push(number);
-  let done = SURAH_COUNT - missing.length;
+  const missing = new Set<number>();
+  for (let number = 1; number <= SURAH_COUNT; number++) if (!cached.has(number)) missing.add(number);
+  let done = SURAH_COUNT - missing.size;
   onProgress?.({ done, total: SURAH_COUNT });
-  let failure: { error: unknown } | undefined;
-  const worker = async () => {
-    while (failure === undefined && !signal?.aborted) {
-      const number = missing.shift();
-      if (number === undefined) return;
-      try {
-        const editions = await QuranApiService.getSurahDetail(number, reciter, translation, { signal });
-        // Counted once kept: a page closed right after the last one loses nothing it was told was
-        // stored, and a refused write (a full disk) stops the run uncounted.
-        await QuranCacheService.saveSurah(number, editions, reciter, translation, { confirmed: true });
+  signal?.throwIfAborted();
+  if (missing.size === 0) return;
+  const id = nextRun++;
+  const start = (): DownloadRequest => ({
+    type: 'start',
+    id,
+    reciter,
+    translation,
+    numbers: [...missing],
+    concurrency,
+  });
+  const cancel = () => port.post({ type: 'cancel', id });
+  let settle: { resolve: () => void; reject: (error: unknown) => void } | undefined;
+  const ended = new Promise<void>((resolve, reject) => {
+    settle = { resolve, reject };
+  });
+  const port = downloadPort(
+    (response) => {
+      if (response.id !== id) return;
+      if (response.type === 'stored') {
+        // Told twice after a broken worker's run was taken over: counted once.
+        if (!missing.delete(response.number)) return;
         done++;
         onProgress?.({ done, total: SURAH_COUNT });
-      } catch (error) {
-        failure ??= { error };
-      }
-    }
-  };
-  await Promise.all(Array.from({ length: Math.max(1, concurrency) }, worker));
+      } else if (response.error === undefined) settle?.resolve();
+      else settle?.reject(receivedError(response.error));
+    },
+    // The surahs not yet told stored are asked for again: one stored meanwhile is only stored again.
+    (next) => {
+      next.post(start());
+      if (signal?.aborted) next.post({ type: 'cancel', id });
+    },
+  );
+  signal?.addEventListener('abort', cancel, { once: true });
+  try {
+    port.post(start());
+    await ended;
+  } finally {
+    signal?.removeEventListener('abort', cancel);
+    port.close();
+  }
   signal?.throwIfAborted();
-  if (failure !== undefined) throw failure.error;
+}
+
+/** The run's length, for the browser's performance panel and the benchmark. */
+function measure(start: number, status: DownloadStatus): void {
+  try {
+    performance.measure('quran-download', { start, end: performance.now(), detail: { status } });
+  } catch {
+    // No user timing here; nothing depends on it.
+  }
 }
 
 /** `full`: a write was refused for want of room; `failed`: any other failure. */
@@ -108,6 +170,16 @@ export interface DownloadState extends DownloadProgress {
 let state: DownloadState = { status: 'idle', done: 0, total: SURAH_COUNT, editions: null };
 let controller: AbortController | null = null;
 const listeners = new Set<() => void>();
+
+/** Runs `draw` before the next frame; returns what cancels it. */
+function nextFrame(draw: () => void): () => void {
+  if (typeof requestAnimationFrame === 'function') {
+    const frame = requestAnimationFrame(draw);
+    return () => cancelAnimationFrame(frame);
+  }
+  const timer = setTimeout(draw, 16);
+  return () => clearTimeout(timer);
+}
 
 function setState(next: DownloadState): void {
   state = next;
@@ -136,15 +208,27 @@ export const QuranDownload = {
     const sameEditions = state.editions?.reciter === reciter && state.editions.translation === translation;
     // Another pair's count is not this run's: it starts from nothing until the store is listed.
     setState({ ...state, ...(!sameEditions && { done: 0 }), status: 'running', editions });
+    const startedAt = performance.now();
+    // The count is drawn at most once a frame, however many surahs a frame sees stored.
+    let latest: DownloadProgress | null = null;
+    let drawing: (() => void) | null = null;
     const finish = (status: DownloadStatus) => {
+      drawing?.();
       controller = null;
-      setState({ ...state, status });
+      setState({ ...state, ...latest, status });
+      measure(startedAt, status);
     };
     downloadSurahs({
       reciter,
       translation,
       signal: own.signal,
-      onProgress: (progress) => setState({ status: 'running', ...progress, editions }),
+      onProgress: (progress) => {
+        latest = progress;
+        drawing ??= nextFrame(() => {
+          drawing = null;
+          if (controller === own && latest !== null) setState({ status: 'running', ...latest, editions });
+        });
+      },
     })
       .then(() => then?.(own.signal))
       .then(

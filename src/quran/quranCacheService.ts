@@ -154,6 +154,23 @@ export class QuranCacheService {
   }
 
   /**
+   * Stores a surah of « Télécharger le Coran » and resolves once the store has
+   * confirmed it; a failed save (a full disk) fails it. Under no limits: the
+   * editions are marked downloaded before the run, which spares their entries
+   * and counts them for nothing, so that there is nothing to evict, nor any
+   * preference to read (this runs in the download worker).
+   */
+  static async saveDownloaded(
+    number: number,
+    editions: SurahEditions,
+    reciter: string,
+    translation: string,
+  ): Promise<void> {
+    const key = QuranCacheService.cacheKey(number, reciter, translation);
+    await CacheStore.put(key, JSON.stringify(editions), undefined, openingOf(editions), { checked: true });
+  }
+
+  /**
    * The four editions stored for each of the surahs, in one read-only
    * transaction that counts as no reading: for a screen that shows a little of
    * many surahs. A miss, or an entry that does not read back as the surah's

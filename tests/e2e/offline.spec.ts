@@ -75,6 +75,8 @@ test.describe('« Télécharger le Coran »', () => {
         return true;
       };
     });
+    const workers: string[] = [];
+    page.on('worker', (worker) => workers.push(worker.url()));
     await app.open();
     await app.destination('Réglages').click();
     const download = section(app);
@@ -83,6 +85,8 @@ test.describe('« Télécharger le Coran »', () => {
     await expect(download.getByText('114 / 114 sourates disponibles hors ligne')).toBeVisible({
       timeout: 40_000,
     });
+    // Fetched, checked and stored off the page's thread.
+    expect(workers.some((url) => /\/downloadWorker-[\w-]+\.js$/.test(url))).toBe(true);
     await expect(download.getByRole('button')).toHaveCount(0);
     await expect(download.getByText(/^Espace utilisé : \d+,\d Mo$/)).toBeVisible();
     const surahRequests = (await app.mirror.log()).filter((r) => r.path.startsWith('/v1/surah/'));
@@ -150,16 +154,22 @@ test.describe('« Télécharger le Coran »', () => {
     app,
     page,
   }) => {
-    // Room for 30 surah texts, then every write is refused as a full disk refuses it.
-    await page.addInitScript(() => {
-      const room = { left: 30 };
-      Object.assign(window, { __room: room });
+    // Room for 30 surah texts, then every write is refused as a full disk refuses it: in the
+    // download worker, which stores them, put before its own code; the next run's worker has room.
+    const fullDisk = (room: number) => {
+      const left = { room };
       const put = IDBObjectStore.prototype.put;
       IDBObjectStore.prototype.put = function (this: IDBObjectStore, ...args: Parameters<typeof put>) {
-        if (this.name === 'texts' && room.left-- <= 0)
+        if (this.name === 'texts' && left.room-- <= 0)
           throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
         return put.apply(this, args);
       };
+    };
+    let runs = 0;
+    await page.context().route(/\/assets\/downloadWorker-[\w-]+\.js$/, async (route) => {
+      const response = await route.fetch();
+      const room = runs++ === 0 ? 30 : Number.MAX_SAFE_INTEGER;
+      await route.fulfill({ response, body: `(${fullDisk})(${room});\n${await response.text()}` });
     });
     await app.open();
     await app.destination('Réglages').click();
@@ -171,9 +181,6 @@ test.describe('« Télécharger le Coran »', () => {
     );
     await expect(download.getByText('30 / 114 sourates disponibles hors ligne')).toBeVisible();
 
-    await page.evaluate(() => {
-      (window as unknown as { __room: { left: number } }).__room.left = Number.POSITIVE_INFINITY;
-    });
     await app.mirror.clearLog();
     await download.getByRole('button', { name: 'Reprendre' }).click();
     await expect(download.getByText('114 / 114 sourates disponibles hors ligne')).toBeVisible({
@@ -182,5 +189,6 @@ test.describe('« Télécharger le Coran »', () => {
     await expect(download.getByRole('alert')).toHaveCount(0);
     const asked = (await app.mirror.log()).filter((r) => r.path.startsWith('/v1/surah/'));
     expect(asked).toHaveLength(114 - 30);
+    expect(runs).toBe(2);
   });
 });

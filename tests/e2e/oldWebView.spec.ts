@@ -99,7 +99,7 @@ test.describe('on Chromium 80', () => {
   });
 
   test('« Télécharger le Coran » stores the 114 surahs and says so', async ({ app, page }) => {
-    const { errors } = await asChromium80(page);
+    const { workers, errors } = await asChromium80(page);
     await app.open();
     await app.destination('Réglages').click();
     const download = new Settings(app.currentSection).group('HORS LIGNE');
@@ -108,6 +108,7 @@ test.describe('on Chromium 80', () => {
       timeout: 40_000,
     });
     await expect(download.getByRole('button')).toHaveCount(0);
+    expect(workers).toContain('downloadWorker');
     expect(errors).toEqual([]);
   });
 });

@@ -6,6 +6,7 @@ import { chromium, type Page } from '@playwright/test';
 import { startMirrorServer } from '../../tools/quran-mirror/mirror.ts';
 import { chromiumPath } from './chromium.ts';
 import { AppDriver, expect, test } from './fixtures.ts';
+import { Settings } from './pages/Settings.ts';
 import { E2E_DIST } from './paths.ts';
 import { back, openJuz, openSurah } from './readingSteps.ts';
 import { serviceWorkerInCharge } from './serviceWorker.ts';
@@ -102,6 +103,36 @@ test.describe('installable web app', () => {
       )
       .toBe(4);
     expect((await cachedPaths(page))['quran-api']?.filter((p) => p.startsWith('/v1/surah/'))).toEqual([]);
+  });
+
+  test('« Télécharger le Coran » is stored once: the worker keeps no surah, and the stored ones serve offline', async ({
+    app,
+    page,
+    context,
+  }) => {
+    await app.open();
+    await serviceWorkerInCharge(page);
+    await revisitSurahList(app);
+    await app.destination('Réglages').click();
+    const download = new Settings(app.currentSection).group('HORS LIGNE');
+    await download.getByRole('button', { name: 'Télécharger' }).click();
+    await expect(download.getByText('114 / 114 sourates disponibles hors ligne')).toBeVisible({
+      timeout: 40_000,
+    });
+    const kept = Object.values(await cachedPaths(page)).flat();
+    expect(kept.filter((p) => p.startsWith('/v1/surah/'))).toEqual([]);
+
+    await context.setOffline(true);
+    await app.mirror.clearLog();
+    await app.reload();
+    await expect(app.currentSection.getByRole('button', { name: /^1 / })).toBeVisible();
+    const surah = await openSurah(app, 112);
+    await expect(surah.getByRole('article')).toHaveCount(4);
+    await expect(surah.getByText('Erreur de chargement')).toHaveCount(0);
+    await back(surah);
+    const juz = await openJuz(app, 30);
+    await expect(juz.getByText('564 versets')).toBeVisible();
+    expect(await apiRequests(app)).toEqual([]);
   });
 
   test('a new version waits for the next start, never taking over an open page', async ({
