@@ -49,8 +49,8 @@ describe('PageScreen', () => {
   it('ends each ayah with its mark and opens its sheet at a tap, whose « Ouvrir dans la sourate » opens it', async () => {
     const view = mountScreen(<PageScreen number={604} />);
     const page = await shownPage(604);
-    const last = page.getByRole('button', { name: 'Verset 114:6' });
-    expect(last.textContent).toMatch(/﴿٦﴾$/);
+    const last = page.getByRole('button', { name: /^\S.*\sVerset 114:6$/ });
+    expect(last.textContent).toMatch(/﴿٦﴾ Verset 114:6$/);
     fireEvent.click(last);
     const sheet = within(screen.getByRole('dialog', { name: 'An-Naas 114:6' }));
     expect(sheet.getByText(/djinn/)).toBeTruthy();
