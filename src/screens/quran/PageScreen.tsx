@@ -1,6 +1,6 @@
 import { memo, type RefObject, useCallback, useEffect, useRef, useState } from 'react';
 import { useIsTopScreen, useScreenTitle } from '../../platform/navigator.ts';
-import { NotStoredError, type PageAyah, type QuranPage } from '../../quran/loaders.ts';
+import { loadPage, NotStoredError, type PageAyah, type QuranPage } from '../../quran/loaders.ts';
 import { findPage } from '../../quran/pageGoTo.ts';
 import { PAGE_COUNT } from '../../quran/pageTable.ts';
 import type { AudioAyahRecord } from '../../quran/quranApiService.ts';
@@ -333,10 +333,16 @@ function usePageRecitation(
   const listen = useCallback(
     (page: QuranPage, index: number) => {
       setListened(page);
+      // Known at once to what follows this start, the page's end among it.
+      latest.current = page;
       playAudio(page.audio[index]?.audio, index, page.audio);
     },
     [playAudio],
   );
+  const pagesNow = useRef(pages);
+  pagesNow.current = pages;
+  /** The next page, read while the last ayah of the page plays. */
+  const next = useRef<QuranPage | null>(null);
 
   useEffect(() => {
     const neighbour = (delta: 1 | -1) => {
@@ -350,6 +356,22 @@ function usePageRecitation(
         if (number === null) return;
         setWanted({ number, from: delta === 1 ? 'first' : 'last' });
         turn(number, true);
+      },
+      // Its first file loads while the page's last ayah plays, and starts as that one ends.
+      ahead: async () => {
+        const number = neighbour(1);
+        if (number === null) return null;
+        const known = pagesNow.current.get(number);
+        const page = known?.state === 'done' ? known.data : await loadPage(number);
+        next.current = page;
+        return page.audio;
+      },
+      wentOn: (ayahs) => {
+        const page = next.current;
+        if (page === null || page.audio !== ayahs) return;
+        setListened(page);
+        latest.current = page;
+        turn(page.number, true);
       },
     });
     return () => setBeyond(null);
