@@ -1,20 +1,6 @@
 import { defaultRangeExtractor, type Range } from '@tanstack/react-virtual';
 import { type RefObject, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-
-type Cancel = () => void;
-
-/** `run` in the next idle period (Android's WebView has them; elsewhere a timer stands in). */
-function whenIdle(run: () => void): Cancel {
-  if (typeof requestIdleCallback !== 'function') return soon(run, 50);
-  const id = requestIdleCallback(run);
-  return () => cancelIdleCallback(id);
-}
-
-/** `run` in a task of its own, after what is queued now (a frame included). */
-function soon(run: () => void, wait = 0): Cancel {
-  const id = setTimeout(run, wait);
-  return () => clearTimeout(id);
-}
+import { soon, whenIdle } from './idle.ts';
 
 /**
  * A range extractor that builds up to `ahead` entries past the overscan

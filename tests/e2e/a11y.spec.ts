@@ -4,6 +4,7 @@ import { type Faults, faultsThroughout, settle } from './axe.ts';
 import { focusRing, type LowContrast } from './contrast.ts';
 import { type AppDriver, expect, test } from './fixtures.ts';
 import { HadithList, hadithEnglish } from './pages/HadithScreens.ts';
+import { MushafPages } from './pages/MushafPages.ts';
 import { ayahCardRow, ImmersiveScreen, ReadingScreen } from './pages/ReadingScreen.ts';
 import { Settings } from './pages/Settings.ts';
 import { SurahList } from './pages/SurahList.ts';
@@ -109,6 +110,23 @@ for (const theme of ['light', 'dark'] as const) {
       const immersive = new ImmersiveScreen(page);
       await immersive.sections.first().waitFor();
       await audit.check('immersive sections', immersive.root);
+      expect(audit.found, 'faults by screen').toEqual({});
+    });
+
+    test('the page view: page 1, page 604 and an ayah’s sheet', async ({ app }) => {
+      const audit = new Audit();
+      await app.open();
+      if (theme === 'dark') await app.toggleTheme();
+      await app.currentSection.getByRole('button', { name: 'Lecture par pages', exact: true }).click();
+      const pages = new MushafPages(topScreen(app.page));
+      await pages.expectOn(1);
+      await audit.check('page 1', pages.screen);
+      await pages.goTo('604');
+      await pages.expectOn(604);
+      await audit.check('page 604, « Aller à la page » open', pages.screen);
+      await pages.ayah(114, 1).click();
+      await expect(pages.sheet).toBeVisible();
+      await audit.check('ayah sheet', pages.screen);
       expect(audit.found, 'faults by screen').toEqual({});
     });
 

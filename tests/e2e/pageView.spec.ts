@@ -15,7 +15,12 @@ async function openPages(app: Parameters<Parameters<typeof test>[2]>[0]['app']):
 }
 
 /** A finger drawn across the pages: `right` moves it from left to right, which goes on in a right-to-left book. */
-async function swipe(page: Page, pages: MushafPages, direction: 'right' | 'left'): Promise<void> {
+async function swipe(
+  page: Page,
+  pages: MushafPages,
+  direction: 'right' | 'left',
+  { settle = true } = {},
+): Promise<void> {
   const box = await pages.screen.getByTestId('mushaf-pages').boundingBox();
   if (box === null) throw new Error('no pages on screen');
   const step = direction === 'right' ? 20 : -20;
@@ -27,7 +32,11 @@ async function swipe(page: Page, pages: MushafPages, direction: 'right' | 'left'
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: x + i * step, y }] });
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
-  // The strip snaps to a page after the finger has left: the next step waits for it to stand still.
+  if (settle) await standStill(page, pages);
+}
+
+/** The strip snaps to a page after the finger has left (or a turn was asked): waits for it to stand still. */
+async function standStill(page: Page, pages: MushafPages): Promise<void> {
   const strip = pages.screen.getByTestId('mushaf-pages');
   await expect
     .poll(async () => {
@@ -86,6 +95,32 @@ test.describe('reading by page', () => {
     await again.expectOn(2);
   });
 
+  test('a turn asked while the strip still moves goes on from where it is heading, never lost nor undone', async ({
+    app,
+  }) => {
+    await app.open();
+    const pages = await openPages(app);
+    await pages.expectOn(1);
+    // Swiped to page 2, and « Page suivante » pressed while the strip snaps there.
+    await swipe(app.page, pages, 'right', { settle: false });
+    await pages.next.click();
+    await standStill(app.page, pages);
+    await pages.expectOn(3);
+    // Two presses in a row, the second before the first turn has landed.
+    await pages.next.click();
+    await pages.next.click();
+    await standStill(app.page, pages);
+    await pages.expectOn(5);
+    await swipe(app.page, pages, 'left', { settle: false });
+    await app.page.keyboard.press('ArrowRight');
+    await standStill(app.page, pages);
+    await pages.expectOn(3);
+    await app.page.keyboard.press('ArrowLeft');
+    await app.page.keyboard.press('ArrowLeft');
+    await standStill(app.page, pages);
+    await pages.expectOn(5);
+  });
+
   test('page 604 ends with An-Nas; « Aller à la page » reads an ayah, a juz and a hizb', async ({ app }) => {
     await app.open();
     const pages = await openPages(app);
@@ -131,7 +166,8 @@ test.describe('reading by page', () => {
     app,
   }) => {
     await watchAudio(app.page);
-    await app.mirror.faults({ toneMs: 500 });
+    // Long enough that Al-Baqara's first ayah still plays once the turned page has come to rest.
+    await app.mirror.faults({ toneMs: 1500 });
     await app.open();
     const pages = await openPages(app);
     await pages.expectOn(1);

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { setErrorReporter } from '../../platform/reportError.ts';
 import { FakePlayer } from '../../test/readingScreens.tsx';
 import type { AudioAyahRecord } from '../quranApiService.ts';
+import { NO_REPEAT } from './repeatPlan.ts';
 import { Recitation } from './useRecitation.ts';
 
 const url = (i: number) => `https://audio.test/${i}.mp3`;
@@ -390,6 +391,62 @@ describe('on into the neighbouring surah', () => {
     expect(gone).toEqual([1]);
     expect(state()).toEqual(IDLE);
     expect(player.played).toEqual([url(2)]);
+  });
+
+  describe('on into the next page, in the same screen', () => {
+    const ahead = vi.fn(async () => NEXT);
+    const wentOn: (readonly AudioAyahRecord[])[] = [];
+    const screen = {};
+    beforeEach(() => {
+      ahead.mockClear();
+      wentOn.length = 0;
+      recitation.adopt(screen, rebuild);
+      recitation.beyond = {
+        can: () => true,
+        go: (delta) => gone.push(delta),
+        ahead,
+        wentOn: (ayahs) => wentOn.push(ayahs),
+      };
+    });
+
+    it.each([
+      // ayah playing, its repeat, the file loaded ahead, whether the next page is read
+      [0, NO_REPEAT, url(1), false],
+      [1, NO_REPEAT, url(2), false],
+      [2, NO_REPEAT, NEXT[0]!.audio, true],
+      [2, { kind: 'ayah', times: 2 } as const, url(2), false],
+    ])(
+      'playing ayah %i (repeat %o), what loads ahead is %s; the next page read: %s',
+      async (i, repeat, loaded, read) => {
+        recitation.setRepeat(repeat);
+        await tap(i);
+        await Promise.resolve();
+        expect(player.preloaded.at(-1)).toBe(loaded);
+        expect(ahead).toHaveBeenCalledTimes(read ? 1 : 0);
+      },
+    );
+
+    it('the last ayah’s end starts the next page’s first from this player, the recitation kept here', async () => {
+      await tap(2);
+      await end();
+      expect(player.played).toEqual([url(2), NEXT[0]!.audio]);
+      expect(wentOn).toEqual([NEXT]);
+      expect(gone).toEqual([]);
+      expect(recitation.owner).toBe(screen);
+      expect(state()).toEqual({ playing: 0, url: NEXT[0]!.audio });
+      await end();
+      expect(player.played.at(-1)).toBe(NEXT[1]!.audio);
+    });
+
+    it('a first file that fails turns the page as before, the recitation here over', async () => {
+      player.failing.add(NEXT[0]!.audio);
+      await tap(2);
+      await end();
+      expect(wentOn).toEqual([]);
+      expect(gone).toEqual([1]);
+      expect(state()).toEqual(IDLE);
+      expect(recitation.owner).toBe(screen);
+    });
   });
 
   it('the sleep timer at the end of the surah still ends it there', async () => {

@@ -41,6 +41,12 @@ export interface GoBeyond {
   go(delta: 1 | -1): void;
   /** The neighbour's list (null: none), read while the last ayah plays so that the next one starts at once. */
   ahead?(delta: 1): Promise<readonly AudioAyahRecord[] | null>;
+  /**
+   * Given when the neighbour plays in this same screen (the next page of the
+   * mushaf): its first ayah, read `ahead`, has started here, in place of
+   * handing the recitation on and `go`.
+   */
+  wentOn?(ayahs: readonly AudioAyahRecord[]): void;
 }
 
 // A recitation gone on into the next surah or juz, playing its first ayah,
@@ -171,7 +177,14 @@ export class Recitation {
     if (this.closed || beyond === null || beyond !== this.beyond) return;
     const url = audioOf(ayahs?.[0]);
     const { owner, rebuild } = this;
-    if (ayahs !== null && url !== undefined) {
+    if (ayahs !== null && url !== undefined && beyond.wentOn !== undefined) {
+      // The same screen goes on: the recitation stays its own.
+      if (await this.start(url, { index: 0, pass: 1 }, ayahs)) {
+        beyond.wentOn(ayahs);
+        return;
+      }
+      if (this.closed) return;
+    } else if (ayahs !== null && url !== undefined) {
       // The screen here lets go of it and stays as it was until it is replaced.
       this.owner = null;
       this.rebuild = () => undefined;

@@ -1,13 +1,18 @@
-import { fireEvent, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { BASMALA } from '../../quran/basmala.ts';
 import { QuranApiService } from '../../quran/quranApiService.ts';
 import { mountScreen } from '../../test/mountScreen.tsx';
-import { mirrorPage, resetStores } from '../../test/readingScreens.tsx';
+import { FakePlayer, mirrorPage, resetStores, settle } from '../../test/readingScreens.tsx';
 import { PageScreen } from './PageScreen.tsx';
+
+vi.mock('../../platform/audioPlayer.ts', async () => ({
+  AudioPlayer: (await import('../../test/readingScreens.tsx')).FakePlayer,
+}));
 
 beforeEach(() => {
   resetStores();
+  FakePlayer.instances = [];
   vi.spyOn(QuranApiService, 'getPage').mockImplementation(async (n) => mirrorPage(n));
   // jsdom lays nothing out; the screen scrolls its pages into view.
   Element.prototype.scrollIntoView = () => undefined;
@@ -49,8 +54,8 @@ describe('PageScreen', () => {
   it('ends each ayah with its mark and opens its sheet at a tap, whose « Ouvrir dans la sourate » opens it', async () => {
     const view = mountScreen(<PageScreen number={604} />);
     const page = await shownPage(604);
-    const last = page.getByRole('button', { name: 'Verset 114:6' });
-    expect(last.textContent).toMatch(/﴿٦﴾$/);
+    const last = page.getByRole('button', { name: /^\S.*\sVerset 114:6$/ });
+    expect(last.textContent).toMatch(/﴿٦﴾ Verset 114:6$/);
     fireEvent.click(last);
     const sheet = within(screen.getByRole('dialog', { name: 'An-Naas 114:6' }));
     expect(sheet.getByText(/djinn/)).toBeTruthy();
@@ -78,5 +83,30 @@ describe('PageScreen', () => {
     fireEvent.change(field, { target: { value: 'juz 30' } });
     fireEvent.submit(field);
     await shownPage(582);
+  });
+
+  it('while the last ayah of a page plays, the next page’s first file loads, and starts from the same player as it ends', async () => {
+    mountScreen(<PageScreen number={1} />);
+    const page = await shownPage(1);
+    // Page 2, a neighbour, is loaded already: the recitation takes it from there.
+    await vi.waitFor(() => expect(vi.mocked(QuranApiService.getPage)).toHaveBeenCalledTimes(2));
+    await settle();
+    fireEvent.click(page.getByRole('button', { name: /\sVerset 1:7$/ }));
+    fireEvent.click(within(screen.getByRole('dialog')).getByRole('button', { name: 'Écouter' }));
+    await settle();
+    const player = FakePlayer.last;
+    const [one, two] = [mirrorPage(1)[3].map((a) => a.audio), mirrorPage(2)[3].map((a) => a.audio)];
+    expect(player.played).toEqual([one[6]]);
+    expect(player.preloaded).toEqual([two[0]]);
+    await act(async () => player.end());
+    await settle();
+    expect(player.played).toEqual([one[6], two[0]]);
+    expect(FakePlayer.instances).toHaveLength(1);
+    expect((await shownPage(2)).getByRole('button', { name: /\sVerset 2:1$/ }).dataset.playing).toBe('true');
+    expect(player.preloaded.at(-1)).toBe(two[1]);
+    // Page 3, the new neighbour, is the only one asked for since.
+    await vi.waitFor(() =>
+      expect(vi.mocked(QuranApiService.getPage).mock.calls.map(([n]) => n)).toEqual([1, 2, 3]),
+    );
   });
 });

@@ -1,6 +1,6 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { memo, type RefObject, useCallback, useEffect, useRef, useState } from 'react';
 import { useIsTopScreen, useScreenTitle } from '../../platform/navigator.ts';
-import { NotStoredError, type PageAyah, type QuranPage } from '../../quran/loaders.ts';
+import { loadPage, NotStoredError, type PageAyah, type QuranPage } from '../../quran/loaders.ts';
 import { findPage } from '../../quran/pageGoTo.ts';
 import { PAGE_COUNT } from '../../quran/pageTable.ts';
 import type { AudioAyahRecord } from '../../quran/quranApiService.ts';
@@ -14,14 +14,15 @@ import { ArrowBackIosNewIcon, ArrowForwardIosIcon, SearchIcon, WifiOffIcon } fro
 import { LoadState } from '../../ui/LoadState.tsx';
 import { Page } from '../../ui/Page.tsx';
 import { TopBar } from '../../ui/TopBar.tsx';
+import type { PromiseState } from '../../ui/usePromiseState.ts';
 import { AyahSheet } from './pages/AyahSheet.tsx';
 import { PageView } from './pages/PageView.tsx';
 import { usePages } from './pages/usePages.ts';
+import { useStrip } from './pages/useStrip.ts';
 import { useScreenAbove } from './reading/useScreenAbove.ts';
 import './pages/mushaf.css';
 import './reading/reading.css';
 
-const clampPage = (n: number) => Math.min(PAGE_COUNT, Math.max(1, Math.round(n) || 1));
 const DOWNLOAD_HINT = 'Pour lire hors ligne\u202F: «\u202FTélécharger le Coran\u202F» dans Réglages.';
 const NO_AUDIO: readonly AudioAyahRecord[] = [];
 /** The bar's own room above its sheet's top edge (useListening counts it in). */
@@ -106,57 +107,112 @@ function PageTurns({ current, onTurn, room }: { current: number; onTurn(step: nu
   );
 }
 
+/** One page's place in the strip; only the page on show is within reach. */
+const Slot = memo(function Slot({
+  page,
+  state,
+  shown,
+  playing,
+  onAyah,
+  onRetry,
+}: {
+  page: number;
+  state: PromiseState<QuranPage> | undefined;
+  shown: boolean;
+  playing: string | null;
+  onAyah(ayah: PageAyah, page: QuranPage): void;
+  onRetry(page: number): void;
+}) {
+  return (
+    <div className="mushaf-slot" inert={!shown} aria-hidden={!shown || undefined} data-page={page}>
+      {state !== undefined && (
+        <LoadState
+          state={state}
+          failed={
+            state.state === 'failed' && state.error instanceof NotStoredError
+              ? {
+                  text: state.error.message,
+                  icon: <WifiOffIcon width={48} height={48} aria-hidden="true" />,
+                  hint: DOWNLOAD_HINT,
+                  onRetry: () => onRetry(page),
+                }
+              : { onRetry: () => onRetry(page) }
+          }
+        >
+          {(data) => <PageView page={data} onAyah={onAyah} playing={playing} />}
+        </LoadState>
+      )}
+    </div>
+  );
+});
+
+interface StripProps {
+  scroller: RefObject<HTMLDivElement | null>;
+  onScroll(): void;
+  built: number;
+  resting: number;
+  pages: ReturnType<typeof usePages>['pages'];
+  /** The page the recitation plays, and the ayah it is on there. */
+  listened: number | null;
+  playingAyah: string | null;
+  onAyah(ayah: PageAyah, page: QuranPage): void;
+  onRetry(page: number): void;
+}
+
+/** The 604 slots: a change of the page in view alone (the title, the buttons) renders none of them. */
+const Strip = memo(function Strip({
+  scroller,
+  onScroll,
+  built,
+  resting,
+  pages,
+  listened,
+  playingAyah,
+  onAyah,
+  onRetry,
+}: StripProps) {
+  return (
+    <div ref={scroller} className="mushaf-pages" dir="rtl" data-testid="mushaf-pages" onScroll={onScroll}>
+      {Array.from({ length: PAGE_COUNT }, (_, i) => {
+        const page = i + 1;
+        return (
+          <Slot
+            key={page}
+            page={page}
+            state={Math.abs(page - built) <= 1 ? pages.get(page) : undefined}
+            shown={page === resting}
+            playing={listened === page ? playingAyah : null}
+            onAyah={onAyah}
+            onRetry={onRetry}
+          />
+        );
+      })}
+    </div>
+  );
+});
+
 /**
  * The 604 pages of the mushaf side by side, right to left as in a printed
  * copy: page 2 lies to the left of page 1. The browser's scroll snap follows
- * the finger and lands each turn on a page; only the page shown and its
- * neighbours hold their text.
+ * the finger and lands each turn on a page. Only the page the strip rests on
+ * and its neighbours hold their text; a turn moves what is already built, and
+ * the page after next is built once the strip has come to rest, in an idle moment.
  */
 export function PageScreen({ number }: { number: number }) {
   const isTop = useIsTopScreen();
-  const [current, setCurrent] = useState(() => clampPage(number));
+  const { scroller, current, resting, built, show, turn, onScroll } = useStrip(number);
   const [goTo, setGoTo] = useState(false);
   const [sheet, setSheet] = useState<{ ayah: PageAyah; page: QuranPage } | null>(null);
-  const { pages, retry } = usePages(current);
-  const scroller = useRef<HTMLDivElement>(null);
-  useScreenTitle(`Page ${current}`);
+  const { pages, retry } = usePages(built);
+  useScreenTitle(`Page ${resting}`);
 
-  useEffect(() => noteLastPage(current), [current]);
+  useEffect(() => noteLastPage(resting), [resting]);
   // « Reprendre la lecture » offers the page once its text is on show.
-  const shown = pages.get(current);
+  const shown = pages.get(resting);
   const shownFirst = shown?.state === 'done' ? shown.data.ayahs[0] : undefined;
   useEffect(() => {
-    if (shownFirst !== undefined) notePage(current, shownFirst);
-  }, [current, shownFirst]);
-
-  const show = useCallback((page: number, smooth: boolean) => {
-    const target = clampPage(page);
-    const slot = scroller.current?.children[target - 1];
-    // Whatever way the browser counts a right-to-left scroll, the slot knows where it is.
-    slot?.scrollIntoView({ behavior: smooth ? 'smooth' : 'auto', block: 'nearest', inline: 'start' });
-    if (!smooth || (scroller.current?.clientWidth ?? 0) === 0) setCurrent(target);
-  }, []);
-
-  // The page asked for, before the first paint.
-  // biome-ignore lint/correctness/useExhaustiveDependencies: once, at the opening.
-  useLayoutEffect(() => show(current, false), []);
-
-  const onScroll = () => {
-    const box = scroller.current;
-    const first = box?.firstElementChild;
-    if (!box || !first || box.clientWidth === 0) return;
-    // Page 1 stands at the right: how far it has moved right is how far the reader has gone.
-    const fromStart = first.getBoundingClientRect().right - box.getBoundingClientRect().right;
-    setCurrent(clampPage(fromStart / box.clientWidth + 1));
-  };
-
-  const turn = useCallback(
-    (step: number) => {
-      const target = current + step;
-      if (target >= 1 && target <= PAGE_COUNT) show(target, true);
-    },
-    [current, show],
-  );
+    if (shownFirst !== undefined) notePage(resting, shownFirst);
+  }, [resting, shownFirst]);
 
   useEffect(() => {
     if (!isTop || sheet !== null) return;
@@ -209,45 +265,17 @@ export function PageScreen({ number }: { number: number }) {
           }}
         />
       )}
-      <div ref={scroller} className="mushaf-pages" dir="rtl" data-testid="mushaf-pages" onScroll={onScroll}>
-        {Array.from({ length: PAGE_COUNT }, (_, i) => {
-          const page = i + 1;
-          const state = Math.abs(page - current) <= 1 ? pages.get(page) : undefined;
-          return (
-            <div
-              key={page}
-              className="mushaf-slot"
-              inert={page !== current}
-              aria-hidden={page !== current || undefined}
-              data-page={page}
-            >
-              {state !== undefined && (
-                <LoadState
-                  state={state}
-                  failed={
-                    state.state === 'failed' && state.error instanceof NotStoredError
-                      ? {
-                          text: state.error.message,
-                          icon: <WifiOffIcon width={48} height={48} aria-hidden="true" />,
-                          hint: DOWNLOAD_HINT,
-                          onRetry: () => retry(page),
-                        }
-                      : { onRetry: () => retry(page) }
-                  }
-                >
-                  {(data) => (
-                    <PageView
-                      page={data}
-                      onAyah={openSheet}
-                      playing={listened?.number === page ? playingAyah : null}
-                    />
-                  )}
-                </LoadState>
-              )}
-            </div>
-          );
-        })}
-      </div>
+      <Strip
+        scroller={scroller}
+        onScroll={onScroll}
+        built={built}
+        resting={resting}
+        pages={pages}
+        listened={listened?.number ?? null}
+        playingAyah={playingAyah}
+        onAyah={openSheet}
+        onRetry={retry}
+      />
       <PageTurns
         current={current}
         onTurn={turn}
@@ -305,10 +333,16 @@ function usePageRecitation(
   const listen = useCallback(
     (page: QuranPage, index: number) => {
       setListened(page);
+      // Known at once to what follows this start, the page's end among it.
+      latest.current = page;
       playAudio(page.audio[index]?.audio, index, page.audio);
     },
     [playAudio],
   );
+  const pagesNow = useRef(pages);
+  pagesNow.current = pages;
+  /** The next page, read while the last ayah of the page plays. */
+  const next = useRef<QuranPage | null>(null);
 
   useEffect(() => {
     const neighbour = (delta: 1 | -1) => {
@@ -322,6 +356,22 @@ function usePageRecitation(
         if (number === null) return;
         setWanted({ number, from: delta === 1 ? 'first' : 'last' });
         turn(number, true);
+      },
+      // Its first file loads while the page's last ayah plays, and starts as that one ends.
+      ahead: async () => {
+        const number = neighbour(1);
+        if (number === null) return null;
+        const known = pagesNow.current.get(number);
+        const page = known?.state === 'done' ? known.data : await loadPage(number);
+        next.current = page;
+        return page.audio;
+      },
+      wentOn: (ayahs) => {
+        const page = next.current;
+        if (page === null || page.audio !== ayahs) return;
+        setListened(page);
+        latest.current = page;
+        turn(page.number, true);
       },
     });
     return () => setBeyond(null);

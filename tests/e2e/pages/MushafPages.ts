@@ -17,8 +17,9 @@ export class MushafPages {
     return this.screen.getByRole('article', { name: `Page ${number}`, exact: true });
   }
 
+  /** An ayah of a page: named by its Arabic text, then « Verset 2:255 ». */
   ayah(surah: number, ayah: number): Locator {
-    return this.screen.getByRole('button', { name: `Verset ${surah}:${ayah}`, exact: true });
+    return this.screen.getByRole('button', { name: new RegExp(`\\sVerset ${surah}:${ayah}$`) });
   }
 
   get headings(): Locator {

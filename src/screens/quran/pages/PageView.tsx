@@ -58,7 +58,6 @@ export const PageView = memo(function PageView({ page, onAyah, playing = null }:
                   role="button"
                   tabIndex={0}
                   className="mushaf-ayah"
-                  aria-label={`Verset ${ayah.surah.number}:${ayah.ayah}`}
                   data-playing={playing === `${ayah.surah.number}:${ayah.ayah}` || undefined}
                   onClick={() => onAyah(ayah, page)}
                   onKeyDown={(event) => {
@@ -71,6 +70,10 @@ export const PageView = memo(function PageView({ page, onAyah, playing = null }:
                   {'\u00A0'}
                   <span className="mushaf-mark" aria-hidden="true">
                     {ayahMark(ayah.ayah)}
+                  </span>
+                  {/* Its name is the text it shows, then which verse it is, said in French. */}
+                  <span className="visually-hidden" lang="fr" dir="ltr">
+                    {` Verset ${ayah.surah.number}:${ayah.ayah}`}
                   </span>
                 </span>{' '}
               </span>

@@ -1,0 +1,14 @@
+export type Cancel = () => void;
+
+/** `run` in the next idle period (Android's WebView has them; elsewhere a timer stands in). */
+export function whenIdle(run: () => void, { timeout }: { timeout?: number } = {}): Cancel {
+  if (typeof requestIdleCallback !== 'function') return soon(run, 50);
+  const id = requestIdleCallback(run, timeout === undefined ? undefined : { timeout });
+  return () => cancelIdleCallback(id);
+}
+
+/** `run` in a task of its own, after what is queued now (a frame included). */
+export function soon(run: () => void, wait = 0): Cancel {
+  const id = setTimeout(run, wait);
+  return () => clearTimeout(id);
+}
