@@ -6,6 +6,7 @@ import { buildForMirror } from '../tests/e2e/build.ts';
 import { chromiumPath } from '../tests/e2e/chromium.ts';
 import { ROOT } from '../tests/e2e/paths.ts';
 import { startMirrorServer } from '../tools/quran-mirror/mirror.ts';
+import { benchFonts } from './fonts.ts';
 import { benchApiClient, benchFirstLoad } from './frame.ts';
 import { benchHadith } from './hadith.ts';
 import { benchHadithSearch } from './hadithSearch.ts';
@@ -35,6 +36,7 @@ const SUITES: [string, (ctx: BenchContext) => Promise<BenchRow[]>][] = [
   ['Recherche Coran', benchQuranSearch],
   ['Rechercher partout', benchSearchEverywhere],
   ['Instantané', benchInstant],
+  ['Polices', benchFonts],
   ['Taille', async () => benchSize(outDir)],
 ];
 
