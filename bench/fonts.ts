@@ -1,7 +1,7 @@
 // What the first visit downloads against what the first screen uses, and
 // whether a font face still arrives once texts are on screen (each late face
 // makes the browser shape again every text of its family).
-import type { Page, Request } from 'playwright-core';
+import type { Request } from 'playwright-core';
 import { serviceWorkerInCharge } from '../tests/e2e/serviceWorker.ts';
 import { type BenchContext, type BenchRow, median, roundTo } from './types.ts';
 
