@@ -173,21 +173,28 @@ async function firstVisit(ctx: BenchContext): Promise<FirstVisit> {
 
 declare global {
   interface Window {
-    __late?: { faces: { name: string; start: number }[]; tasks: { start: number; duration: number }[] };
+    __late?: {
+      faces: { name: string; start: number; end: number }[];
+      tasks: { start: number; duration: number }[];
+    };
   }
 }
 
 /** Notes each font file requested, and each long task, on the page's clock. */
 function watchFaces(): void {
   const late = {
-    faces: [] as { name: string; start: number }[],
+    faces: [] as { name: string; start: number; end: number }[],
     tasks: [] as { start: number; duration: number }[],
   };
   window.__late = late;
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries())
       if (entry.name.endsWith('.woff2'))
-        late.faces.push({ name: entry.name.split('/').pop()!, start: entry.startTime });
+        late.faces.push({
+          name: entry.name.split('/').pop()!,
+          start: entry.startTime,
+          end: (entry as PerformanceResourceTiming).responseEnd,
+        });
   }).observe({ type: 'resource', buffered: true });
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries())
@@ -198,8 +205,10 @@ function watchFaces(): void {
 interface LateFaces {
   /** Faces requested once the surah list was painted, up to the hadith cards that need Latin extended. */
   late: string[];
-  /** The longest task from the tap on the book to the cards' faces all loaded. */
+  /** The longest task from the tap on the book to the cards' faces all loaded, a few cards down. */
   longestTask: number;
+  /** The longest task begun within 100 ms of a late face's arrival: the texts of its family shaped again. */
+  afterLateFace: number;
 }
 
 /**
@@ -233,11 +242,13 @@ async function lateFaces(ctx: BenchContext, rate: number): Promise<LateFaces> {
     ([from, to]) => {
       const { faces, tasks } = window.__late!;
       const painted = window.__fonts!.painted;
+      const late = faces.filter((face) => face.start > painted);
+      const longest = (list: typeof tasks) => Math.max(0, ...list.map((t) => t.duration));
       return {
-        late: faces.filter((face) => face.start > painted).map((face) => face.name),
-        longestTask: Math.max(
-          0,
-          ...tasks.filter((t) => t.start + t.duration >= from && t.start <= to).map((t) => t.duration),
+        late: late.map((face) => face.name),
+        longestTask: longest(tasks.filter((t) => t.start + t.duration >= from && t.start <= to)),
+        afterLateFace: longest(
+          tasks.filter((t) => late.some((face) => t.start >= face.end && t.start <= face.end + 100)),
         ),
       };
     },
@@ -281,7 +292,14 @@ export async function benchFonts(ctx: BenchContext): Promise<BenchRow[]> {
         pass: median(late) === 0,
       },
       {
-        name: `Livre de hadiths ouvert et défilé jusqu’aux cartes en Latin étendu : plus longue tâche${profile} (médiane)`,
+        name: `Plus longue tâche (≥ 50 ms) qui suit l’arrivée d’une face tardive (textes de sa famille remis en forme)${profile} (médiane)`,
+        value: roundTo(median(runs.map((run) => run.afterLateFace)), 0),
+        unit: 'ms',
+        target: '0',
+        pass: median(runs.map((run) => run.afterLateFace)) === 0,
+      },
+      {
+        name: `Livre de hadiths : toucher → cartes en Latin étendu défilées, plus longue tâche${profile} (médiane)`,
         value: roundTo(median(runs.map((run) => run.longestTask)), 0),
         unit: 'ms',
       },
