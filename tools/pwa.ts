@@ -37,6 +37,9 @@ export const PRECACHE_GLOBS: readonly string[] = [
   ...INTERFACE_FAMILIES.map((family) => `assets/${fileStemOf(family)}-*.woff2`),
 ];
 
+/** Cached one by one when read: the hadith files. */
+export const PRECACHE_IGNORES: readonly string[] = ['assets/hadith_data/**'];
+
 /** A packaged face the precache does not hold: kept once fetched, so that a chosen font is there offline. */
 export const FONT_ROUTE = /\/assets\/[^/?#]+\.woff2(?:[?#]|$)/;
 
@@ -191,7 +194,7 @@ export function pwa(options: { apiBase: string; version: string }): Plugin[] {
       workbox: {
         // The hadith files are cached one by one when read, a chosen font's faces when fetched.
         globPatterns: [...PRECACHE_GLOBS],
-        globIgnores: ['assets/hadith_data/**'],
+        globIgnores: [...PRECACHE_IGNORES],
         navigateFallback: 'index.html',
         navigateFallbackDenylist: [/^\/v1\//, /^\/assets\//, /^\/__mirror\//, /\.json$/],
         cleanupOutdatedCaches: true,

@@ -1,4 +1,4 @@
-import { type CSSProperties, useEffect, useRef, useState } from 'react';
+import { type CSSProperties, useEffect, useReducer, useRef } from 'react';
 import { facesSettled, loadFaces } from '../../platform/fontFaces.ts';
 import { reportError } from '../../platform/reportError.ts';
 import {
@@ -28,13 +28,13 @@ const PREVIEW_STYLE: CSSProperties = {
  * are, when they had to be fetched (an Arabic font chosen for the first time).
  */
 function useFacesSettled(family: string): boolean {
-  const [, setSettled] = useState(family);
+  const [, renderAgain] = useReducer((count: number) => count + 1, 0);
   const settled = facesSettled(family);
   useEffect(() => {
     if (settled) return;
     let live = true;
-    loadFaces([family]).then(() => {
-      if (live) setSettled(family);
+    void loadFaces([family]).then(() => {
+      if (live) renderAgain();
     });
     return () => {
       live = false;
