@@ -35,7 +35,11 @@ export function fakeFace(family: string, status: FontFaceLoadStatus = 'unloaded'
 export function installFontFaceSet(faces: readonly FakeFace[]): () => void {
   Object.defineProperty(document, 'fonts', {
     configurable: true,
-    value: { forEach: (each: (face: FakeFace) => void) => faces.forEach((face) => each(face)) },
+    value: {
+      forEach: (each: (face: FakeFace) => void) => {
+        for (const face of faces) each(face);
+      },
+    },
   });
   return () => {
     delete (document as { fonts?: unknown }).fonts;

@@ -77,7 +77,9 @@ test.describe('installable web app', () => {
     const faces = (paths: string[] = []) =>
       paths.filter((path) => path.endsWith('.woff2')).map((path) => path.split('/').pop()!);
     const cached = async () => Object.values(await cachedPaths(page)).flatMap((paths) => faces(paths));
-    const stems = new Set((await cached()).map((file) => /^(.+)-(?:latin-ext|latin|arabic)-\d+-/.exec(file)?.[1]));
+    const stems = new Set(
+      (await cached()).map((file) => /^(.+)-(?:latin-ext|latin|arabic)-\d+-/.exec(file)?.[1]),
+    );
     expect(stems).toEqual(new Set(['raleway', 'playfair-display', 'noto-naskh-arabic']));
 
     const settings = new Settings(app.currentSection);
