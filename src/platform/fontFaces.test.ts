@@ -53,13 +53,16 @@ describe('loadFaces', () => {
 });
 
 describe('facesSettled', () => {
-  it.each([
-    ['every face loaded', ['loaded', 'loaded'], true],
-    ['one failed, the others loaded', ['error', 'loaded'], true],
-    ['one still loading', ['loaded', 'loading'], false],
-    ['one never asked for', ['unloaded', 'loaded'], false],
-  ] as const)('%s → %s', (_, statuses, settled) => {
-    faces(...statuses.map((status) => fakeFace('Amiri', status)), fakeFace('Lateef'));
-    expect(facesSettled('Amiri')).toBe(settled);
+  it('holds once every face of the family has loaded or failed through loadFaces', async () => {
+    const [regular, bold] = faces(fakeFace('Amiri'), fakeFace('Amiri'), fakeFace('Lateef'));
+    expect(facesSettled('Amiri')).toBe(false);
+    const done = loadFaces(['Amiri']);
+    regular!.settle('error');
+    await Promise.resolve();
+    expect(facesSettled('Amiri')).toBe(false);
+    bold!.settle();
+    await done;
+    expect(facesSettled('Amiri')).toBe(true);
+    expect(facesSettled('Lateef')).toBe(false);
   });
 });

@@ -5,16 +5,13 @@
 /** A family as the style sheets name it, without its quotes. */
 const familyOf = (face: FontFace) => face.family.replace(/^["']|["']$/g, '');
 
-function facesOf(families: readonly string[]): FontFace[] {
-  const set = typeof document === 'undefined' ? undefined : document.fonts;
-  if (set === undefined) return [];
-  const wanted = new Set(families);
-  const faces: FontFace[] = [];
-  set.forEach((face) => {
-    if (wanted.has(familyOf(face))) faces.push(face);
-  });
-  return faces;
-}
+const fontSet = (): FontFaceSet | undefined => (typeof document === 'undefined' ? undefined : document.fonts);
+
+/**
+ * The families whose faces have all loaded or failed, by font set: a screen
+ * asks while it renders, where reading the set itself could cost a style pass.
+ */
+const settledIn = new WeakMap<FontFaceSet, Set<string>>();
 
 /**
  * Loads every face the style sheets declare for these families (each weight,
@@ -22,12 +19,22 @@ function facesOf(families: readonly string[]): FontFace[] {
  * cannot be fetched leaves its texts to the next family of their list.
  */
 export function loadFaces(families: readonly string[]): Promise<void> {
-  return Promise.all(facesOf(families).map((face) => face.load().catch(() => undefined))).then(
-    () => undefined,
-  );
+  const set = fontSet();
+  if (set === undefined) return Promise.resolve();
+  const wanted = new Set(families);
+  const loads: Promise<unknown>[] = [];
+  set.forEach((face) => {
+    if (wanted.has(familyOf(face))) loads.push(face.load().catch(() => undefined));
+  });
+  return Promise.all(loads).then(() => {
+    const settled = settledIn.get(set) ?? new Set<string>();
+    settledIn.set(set, settled);
+    for (const family of families) settled.add(family);
+  });
 }
 
-/** Whether every face of the family has loaded, or failed to. */
+/** Whether `loadFaces` has seen every face of the family loaded, or failed; always where there are no web fonts. */
 export function facesSettled(family: string): boolean {
-  return facesOf([family]).every((face) => face.status === 'loaded' || face.status === 'error');
+  const set = fontSet();
+  return set === undefined || (settledIn.get(set)?.has(family) ?? false);
 }

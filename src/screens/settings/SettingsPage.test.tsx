@@ -164,7 +164,7 @@ describe('SettingsPage', () => {
     const uninstall = installFontFaceSet([fakeFace('Noto Naskh Arabic', 'loaded'), ...amiri]);
     try {
       renderPage();
-      expect(preview('Noto Naskh Arabic').style.visibility).toBe('');
+      await waitFor(() => expect(preview('Noto Naskh Arabic').style.visibility).toBe(''));
       await tap(row('Amiri'));
       expect(checkedIn(FONTS)).toEqual(['Amiri']);
       expect(preview('Amiri').style.visibility).toBe('hidden');
