@@ -7,6 +7,7 @@ import { chromiumPath } from '../tests/e2e/chromium.ts';
 import { ROOT } from '../tests/e2e/paths.ts';
 import { startMirrorServer } from '../tools/quran-mirror/mirror.ts';
 import { benchDownload } from './download.ts';
+import { benchFonts } from './fonts.ts';
 import { benchApiClient, benchFirstLoad } from './frame.ts';
 import { benchHadith } from './hadith.ts';
 import { benchHadithSearch } from './hadithSearch.ts';
@@ -41,6 +42,7 @@ const SUITES: [string, (ctx: BenchContext) => Promise<BenchRow[]>][] = [
   ['Rechercher partout', benchSearchEverywhere],
   ['Instantané', benchInstant],
   ['Téléchargement', benchDownload],
+  ['Polices', benchFonts],
   ['Taille', async () => benchSize(outDir)],
 ];
 

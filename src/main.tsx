@@ -20,6 +20,7 @@ import { QuranApiService } from './quran/quranApiService.ts';
 import { prefetchScreens, renderRoute, renderSection, type Section } from './routes.ts';
 import { SplashPage } from './screens/splash/SplashPage.tsx';
 import { SettingsService } from './settings/settingsService.ts';
+import { FontFaces } from './shell/FontFaces.tsx';
 import { NavigationHost } from './shell/navigation.tsx';
 import { UpdateService } from './shell/updateService.ts';
 import { openPreferences } from './storage/schema.ts';
@@ -144,6 +145,7 @@ export function SelvaneApp() {
           }
         />
         <SnackbarHost />
+        <FontFaces />
       </div>
     </ThemeProvider>
   );

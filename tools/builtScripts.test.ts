@@ -5,6 +5,8 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { parse } from 'acorn';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { fileStemOf, INTERFACE_FAMILIES } from '../src/theme/fontFaces.ts';
+import { FONT_ROUTE } from './pwa.ts';
 
 // The oldest WebView we serve is Chromium 80: every script the production build
 // ships, the workers' and the service worker's included, must parse as ES2020
@@ -72,6 +74,18 @@ describe('the production build, for a Chromium 80 WebView', () => {
       .map((script) => [script, syntaxError(readFileSync(path.join(out, script), 'utf8'), 2020, 'module')])
       .filter(([, fault]) => fault !== null);
     expect(faults).toEqual([]);
+  });
+
+  it('precaches every face of the interface’s families and no other, which the worker keeps once fetched', () => {
+    const worker = readFileSync(path.join(out, 'sw.js'), 'utf8');
+    const precached = [...worker.matchAll(/url:"(assets\/[^"]+\.woff2)"/g)].map((m) => m[1]!).sort();
+    const built = readdirSync(path.join(out, 'assets'))
+      .filter((name) => name.endsWith('.woff2'))
+      .map((name) => `assets/${name}`);
+    const stems = INTERFACE_FAMILIES.map((family) => `assets/${fileStemOf(family)}-`);
+    expect(precached).toEqual(built.filter((file) => stems.some((stem) => file.startsWith(stem))).sort());
+    expect(precached.length).toBeLessThan(built.length);
+    expect(worker).toContain(String(FONT_ROUTE));
   });
 
   it('keeps the page’s inline scripts to ES5, so that any browser can run its floor check', () => {

@@ -3,7 +3,10 @@ import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { keepSubsets, unicodeRanges } from './fontSubsets.ts';
+import { ARABIC_FONTS } from '../src/settings/settingsOptions.ts';
+import { arabicFamilyOf } from '../src/settings/settingsService.ts';
+import { fileStemOf, INTERFACE_FAMILIES } from '../src/theme/fontFaces.ts';
+import { facesOf, keepSubsets, unicodeRanges } from './fontSubsets.ts';
 
 const require = createRequire(import.meta.url);
 /** What the build ships of a packaged face's style sheet. */
@@ -21,6 +24,18 @@ describe('font subsets', () => {
       'x-arabic',
     ]);
     expect(kept).not.toContain('.woff)');
+  });
+
+  // The precache picks the interface's faces by their files' names.
+  it('are each named after their family, for every family the app declares', () => {
+    const imports = readFileSync(join(import.meta.dirname, '../src/fonts.ts'), 'utf8');
+    const sheets = [...imports.matchAll(/import '@fontsource\/([^']+\.css)'/g)].map(([, sheet]) => sheet!);
+    const faces = sheets.flatMap((sheet) => facesOf(shipped(sheet)));
+    expect(faces.filter(({ family, name }) => !name.startsWith(`${fileStemOf(family)}-`))).toEqual([]);
+    // Every family in use, and every Arabic font the settings offer, is declared.
+    const families = new Set(faces.map((face) => face.family));
+    for (const family of [...INTERFACE_FAMILIES, ...ARABIC_FONTS.map((font) => arabicFamilyOf(font.value))])
+      expect(families, family).toContain(family);
   });
 
   it.each(['400', '500', '600'])('ship the Noto Naskh Arabic face %s that draws ﷺ', (weight) => {

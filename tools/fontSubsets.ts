@@ -28,6 +28,13 @@ export function unicodeRanges(css: string): [number, number][] {
   return ranges;
 }
 
+/** The faces of a style sheet: each one's family and the name of its woff2 file, without the extension. */
+export function facesOf(css: string): { family: string; name: string }[] {
+  return [...css.matchAll(/font-family:\s*'([^']+)';[^}]*?url\(\.\/files\/([^)]+)\.woff2\)/g)].map(
+    ([, family, name]) => ({ family: family!, name: name! }),
+  );
+}
+
 export function fontSubsets(): Plugin {
   return {
     name: 'selvane-font-subsets',

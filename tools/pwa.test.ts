@@ -1,14 +1,24 @@
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { getManifest } from 'workbox-build';
 import { NOT_KEPT_HEADER } from '../src/platform/assets.ts';
 import { FROM_CACHE_HEADER } from '../src/platform/http.ts';
 import { NETWORK_ANSWERED } from '../src/platform/serviceWorker.ts';
+import { INTERFACE_FAMILIES } from '../src/theme/fontFaces.ts';
+import { facesOf, keepSubsets } from './fontSubsets.ts';
 import {
   apiCachedPattern,
   apiShapePlugin,
   cacheOriginPlugin,
+  FONT_ROUTE,
   HADITH_ROUTE,
   jsonOnlyPlugin,
   notKeptPlugin,
+  PRECACHE_GLOBS,
+  PRECACHE_IGNORES,
 } from './pwa.ts';
 
 describe('a hadith file read for a search', () => {
@@ -51,13 +61,71 @@ describe('the service worker routes', () => {
     expect(HADITH_ROUTE.test(url)).toBe(routed);
   });
 
+  // A face the precache lacks (an Arabic font a reader may choose) is kept once fetched.
+  it.each([
+    ['http://localhost/assets/amiri-arabic-400-normal-D0NIBXga.woff2', true],
+    ['https://selvane.example/app/assets/lateef-latin-ext-500-normal-Bwe3eDew.woff2?v=2', true],
+    ['http://localhost/assets/index-1a2b.js', false],
+    ['http://localhost/assets/hadith_data/muslim/books/1.json', false],
+    ['http://localhost/assets/amiri-arabic-400-normal.woff2.json', false],
+  ])('font faces: %s → %s', (url, routed) => {
+    expect(FONT_ROUTE.test(url)).toBe(routed);
+  });
+
   // Recitations kept offline live in the app's own caches: the worker must not store them again.
   it.each([
     'https://cdn.islamic.network/quran/audio/128/ar.alafasy/1.mp3',
     'http://127.0.0.1:8787/audio/ar.alafasy/1.wav',
   ])('leaves the recitation file %s to the app', (url) => {
-    const rules = [apiCachedPattern('https://api.alquran.cloud/v1'), apiCachedPattern('/v1'), HADITH_ROUTE];
+    const rules = [
+      apiCachedPattern('https://api.alquran.cloud/v1'),
+      apiCachedPattern('/v1'),
+      HADITH_ROUTE,
+      FONT_ROUTE,
+    ];
     expect(rules.filter((rule) => rule.test(url))).toEqual([]);
+  });
+});
+
+const require = createRequire(import.meta.url);
+
+/** Every face the app declares (src/fonts.ts), with its family, as the build names its file. */
+function declaredFaces(): { family: string; file: string }[] {
+  const imports = readFileSync(path.join(import.meta.dirname, '../src/fonts.ts'), 'utf8');
+  return [...imports.matchAll(/import '(@fontsource\/[^']+\.css)'/g)].flatMap(([, sheet]) =>
+    facesOf(keepSubsets(readFileSync(require.resolve(sheet!), 'utf8'))).map(({ family, name }) => ({
+      family,
+      file: `assets/${name}-Hx3k9Q_a.woff2`,
+    })),
+  );
+}
+
+describe('the precache', () => {
+  it('holds the shell and every face of the interface’s families, and no face of another Arabic family', async () => {
+    const dir = mkdtempSync(path.join(tmpdir(), 'selvane-precache-'));
+    try {
+      const faces = declaredFaces();
+      const shell = ['index.html', 'assets/index-B1x2y3z4.js', 'assets/index-C9d8e7f6.css'];
+      for (const file of [
+        ...shell,
+        ...faces.map((face) => face.file),
+        'assets/hadith_data/muslim/books.json',
+      ]) {
+        mkdirSync(path.dirname(path.join(dir, file)), { recursive: true });
+        writeFileSync(path.join(dir, file), 'x');
+      }
+      const { manifestEntries } = await getManifest({
+        globDirectory: dir,
+        globPatterns: [...PRECACHE_GLOBS],
+        globIgnores: [...PRECACHE_IGNORES],
+      });
+      const precached = new Set(manifestEntries.map((entry) => entry.url));
+      const interfaceFaces = faces.filter((face) => INTERFACE_FAMILIES.includes(face.family));
+      expect(new Set(interfaceFaces.map((face) => face.family))).toEqual(new Set(INTERFACE_FAMILIES));
+      expect([...precached].sort()).toEqual([...shell, ...interfaceFaces.map((face) => face.file)].sort());
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 });
 

@@ -1,6 +1,7 @@
 // The web app's manifest and service worker (Workbox, generated at build time).
 import type { Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { fileStemOf, INTERFACE_FAMILIES } from '../src/theme/fontFaces.ts';
 import { WEB_ICONS, webIcons } from './icons/webIcons.ts';
 
 const DEEP_GREEN = '#0D4A2E';
@@ -25,6 +26,25 @@ export function apiCachedPattern(base: string): RegExp {
 }
 
 export const HADITH_ROUTE = /\/assets\/hadith_data\//;
+
+/**
+ * What the worker fetches at its install: the shell, its screens and the faces
+ * of the families every screen draws with. The other Arabic families' faces
+ * are not among them: they are fetched when a reader chooses one.
+ */
+export const PRECACHE_GLOBS: readonly string[] = [
+  '**/*.{html,js,css,svg,png,webmanifest}',
+  ...INTERFACE_FAMILIES.map((family) => `assets/${fileStemOf(family)}-*.woff2`),
+];
+
+/** Cached one by one when read: the hadith files. */
+export const PRECACHE_IGNORES: readonly string[] = ['assets/hadith_data/**'];
+
+/** A packaged face the precache does not hold: kept once fetched, so that a chosen font is there offline. */
+export const FONT_ROUTE = /\/assets\/[^/?#]+\.woff2(?:[?#]|$)/;
+
+/** The faces kept by FONT_ROUTE: the optional Arabic faces (20 of them), twice over for a release's new names. */
+export const KEPT_FACES = 40;
 
 /** How long the API is waited for before the cached answer serves: a weak network must not hold a screen. */
 export const API_NETWORK_SECONDS = 4;
@@ -188,9 +208,9 @@ export function pwa(options: { apiBase: string; version: string }): Plugin[] {
       },
       includeManifestIcons: false,
       workbox: {
-        // The shell, its screens and the fonts; the hadith files are cached one by one when read.
-        globPatterns: ['**/*.{html,js,css,woff2,svg,png,webmanifest}'],
-        globIgnores: ['assets/hadith_data/**'],
+        // The hadith files are cached one by one when read, a chosen font's faces when fetched.
+        globPatterns: [...PRECACHE_GLOBS],
+        globIgnores: [...PRECACHE_IGNORES],
         navigateFallback: 'index.html',
         navigateFallbackDenylist: [/^\/v1\//, /^\/assets\//, /^\/__mirror\//, /\.json$/],
         cleanupOutdatedCaches: true,
@@ -207,6 +227,16 @@ export function pwa(options: { apiBase: string; version: string }): Plugin[] {
               plugins: [jsonOnlyPlugin, apiShapePlugin, cacheOriginPlugin],
               cacheableResponse: { statuses: [200] },
               expiration: { maxEntries: 200 },
+            },
+          },
+          {
+            urlPattern: FONT_ROUTE,
+            handler: 'CacheFirst',
+            options: {
+              // A face's name carries its content's hash: a cached copy never goes stale.
+              cacheName: 'fonts',
+              cacheableResponse: { statuses: [200] },
+              expiration: { maxEntries: KEPT_FACES },
             },
           },
           {

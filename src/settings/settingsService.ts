@@ -34,6 +34,12 @@ export type ArabicTextStyle = Pick<
   'color' | 'fontFamily' | 'fontSize' | 'fontWeight' | 'lineHeight'
 >;
 
+/** The family a font key draws with, as the style sheets name it ("Amiri"); an unknown key gives Noto Naskh Arabic's. */
+export function arabicFamilyOf(arabicFont: string): string {
+  const family = FONT_FAMILIES.find(([key]) => key === arabicFont)?.[1] ?? FontFamily.notoNaskhArabic;
+  return family.split(',')[0]!.trim().replace(/^'|'$/g, '');
+}
+
 /** The style of Arabic text in a given font key and size. */
 export function arabicTextStyleOf(
   arabicFont: string,

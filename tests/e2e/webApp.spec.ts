@@ -8,6 +8,7 @@ import { chromiumPath } from './chromium.ts';
 import { AppDriver, expect, test } from './fixtures.ts';
 import { Settings } from './pages/Settings.ts';
 import { E2E_DIST } from './paths.ts';
+import { drawnFamilies } from './platformFonts.ts';
 import { back, openJuz, openSurah } from './readingSteps.ts';
 import { serviceWorkerInCharge } from './serviceWorker.ts';
 
@@ -64,6 +65,39 @@ test.describe('installable web app', () => {
     });
     expect(arabic).toContain('loaded');
     expect(arabic).not.toContain('error');
+  });
+
+  test('the precache holds the interface’s faces only; an Arabic font chosen is fetched, shows, and is there offline at the next start', async ({
+    app,
+    page,
+    context,
+  }) => {
+    await app.open();
+    await serviceWorkerInCharge(page);
+    const faces = (paths: string[] = []) =>
+      paths.filter((path) => path.endsWith('.woff2')).map((path) => path.split('/').pop()!);
+    const cached = async () => Object.values(await cachedPaths(page)).flatMap((paths) => faces(paths));
+    const stems = new Set(
+      (await cached()).map((file) => /^(.+)-(?:latin-ext|latin|arabic)-\d+-/.exec(file)?.[1]),
+    );
+    expect(stems).toEqual(new Set(['raleway', 'playfair-display', 'noto-naskh-arabic']));
+
+    const settings = new Settings(app.currentSection);
+    await app.destination('Réglages').click();
+    await settings.row('Amiri').click();
+    await expect(settings.fontPreview('Amiri')).toBeVisible();
+    expect(await drawnFamilies(settings.fontPreview('Amiri'))).toEqual(['Amiri']);
+    // Kept by the worker: every face of the family, loaded as it was chosen.
+    await expect
+      .poll(async () => (await cached()).filter((file) => /^amiri-(?!quran)/.test(file)).length)
+      .toBe(6);
+
+    await context.setOffline(true);
+    await app.reload();
+    await app.destination('Réglages').click();
+    await expect(settings.fontPreview('Amiri')).toBeVisible();
+    expect(await drawnFamilies(settings.fontPreview('Amiri'))).toEqual(['Amiri']);
+    expect(await drawnFamilies(settings.fontPreview('Lateef'))).toEqual(['Noto Naskh Arabic']);
   });
 
   test('the API is asked first; when it cannot answer, the cached answer serves', async ({ app, page }) => {

@@ -8,6 +8,7 @@ import packageJson from '../../../package.json' with { type: 'json' };
 import { QuranCacheService } from '../../quran/quranCacheService.ts';
 import { SettingsService } from '../../settings/settingsService.ts';
 import { DEFAULT_SETTINGS } from '../../storage/schema.ts';
+import { fakeFace, installFontFaceSet } from '../../test/fontFaceSet.ts';
 import { mountScreen } from '../../test/mountScreen.tsx';
 import { dragSlider } from '../../test/slider.ts';
 import { SettingsPage } from './SettingsPage.tsx';
@@ -156,6 +157,27 @@ describe('SettingsPage', () => {
     await act(async () => finishSave());
     expect(save.mock.calls).toEqual([['amiri'], ['amiri']]);
     expect(onSettingsChanged).toHaveBeenCalledTimes(2);
+  });
+
+  it('shows a chosen font’s preview once its faces are loaded, never a fallback under its name', async () => {
+    const amiri = [fakeFace('Amiri'), fakeFace('Amiri')];
+    const uninstall = installFontFaceSet([fakeFace('Noto Naskh Arabic', 'loaded'), ...amiri]);
+    try {
+      renderPage();
+      await waitFor(() => expect(preview('Noto Naskh Arabic').style.visibility).toBe(''));
+      await tap(row('Amiri'));
+      expect(checkedIn(FONTS)).toEqual(['Amiri']);
+      expect(preview('Amiri').style.visibility).toBe('hidden');
+      expect(amiri.map((face) => face.status)).toEqual(['loading', 'loading']);
+      await act(async () => amiri[0]!.settle());
+      expect(preview('Amiri').style.visibility).toBe('hidden');
+      // A face that cannot be fetched leaves the preview to the fallback, shown all the same.
+      await act(async () => amiri[1]!.settle('error'));
+      expect(preview('Amiri').style.visibility).toBe('');
+      expect(preview('Amiri').style.fontFamily).toMatch(/^["']?Amiri["']?,/);
+    } finally {
+      uninstall();
+    }
   });
 
   it.each([

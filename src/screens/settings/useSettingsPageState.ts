@@ -1,4 +1,5 @@
-import { type CSSProperties, useRef } from 'react';
+import { type CSSProperties, useEffect, useReducer, useRef } from 'react';
+import { facesSettled, loadFaces } from '../../platform/fontFaces.ts';
 import { reportError } from '../../platform/reportError.ts';
 import {
   type ListedSetting,
@@ -6,7 +7,7 @@ import {
   stepOf,
   TRANSLATION_SIZE_STEPS,
 } from '../../settings/settingsOptions.ts';
-import { SettingsService } from '../../settings/settingsService.ts';
+import { arabicFamilyOf, SettingsService } from '../../settings/settingsService.ts';
 import { useArabicTextStyle, useSettings } from '../../settings/useSettings.ts';
 import { FontFamily } from '../../theme/appTheme.ts';
 import { useTheme } from '../../theme/themeContext.tsx';
@@ -22,6 +23,26 @@ const PREVIEW_STYLE: CSSProperties = {
   lineHeight: 1.6,
 };
 
+/**
+ * Whether a family's faces are there to draw with; renders again once they
+ * are, when they had to be fetched (an Arabic font chosen for the first time).
+ */
+function useFacesSettled(family: string): boolean {
+  const [, renderAgain] = useReducer((count: number) => count + 1, 0);
+  const settled = facesSettled(family);
+  useEffect(() => {
+    if (settled) return;
+    let live = true;
+    void loadFaces([family]).then(() => {
+      if (live) renderAgain();
+    });
+    return () => {
+      live = false;
+    };
+  }, [family, settled]);
+  return settled;
+}
+
 // Looked up at each call, so that the store's operations can be replaced.
 const SAVE_OPERATION = {
   arabicFont: 'saveArabicFont',
@@ -35,6 +56,8 @@ export function useSettingsPageState({ onToggleTheme, onSettingsChanged }: Setti
   const { isDark } = useTheme();
   const settings = useSettings();
   const chosenFontStyle = useArabicTextStyle({ size: 18, height: 1.6 });
+  // A preview drawn in a fallback would show another font under the chosen one's name.
+  const chosenFontShown = useFacesSettled(arabicFamilyOf(settings.arabicFont));
 
   // A save still pending when the screen ends still reaches the root.
   const settingsChanged = useRef(onSettingsChanged);
@@ -55,9 +78,13 @@ export function useSettingsPageState({ onToggleTheme, onSettingsChanged }: Setti
     settings,
     step: stepOf(settings.fontSize),
     translationStep: stepOf(settings.translationFontSize, TRANSLATION_SIZE_STEPS),
-    /** The chosen font's row previews in its own face, every other row in Noto Naskh Arabic. */
+    /** The chosen font's row previews in its own face, once loaded; every other row in Noto Naskh Arabic. */
     previewStyle: (font: string): CSSProperties =>
-      font === settings.arabicFont ? chosenFontStyle : PREVIEW_STYLE,
+      font !== settings.arabicFont
+        ? PREVIEW_STYLE
+        : chosenFontShown
+          ? chosenFontStyle
+          : { ...chosenFontStyle, visibility: 'hidden' },
     chooseSliderPosition: (position: number) => change(SettingsService.saveFontSize(stepAt(position).size)),
     chooseTranslationSliderPosition: (position: number) =>
       change(SettingsService.save('translationFontSize', stepAt(position, TRANSLATION_SIZE_STEPS).size)),

@@ -41,4 +41,9 @@ export class Settings {
     const radio = this.section.page().locator(`md-radio[aria-label="${name}"]`);
     return this.section.locator('label', { has: radio });
   }
+
+  /** The preview text of an Arabic font's row. */
+  fontPreview(name: string): Locator {
+    return this.row(name).locator('[lang="ar"]');
+  }
 }

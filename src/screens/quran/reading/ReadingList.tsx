@@ -1,9 +1,5 @@
 import type { ReactNode } from 'react';
 import { VirtualList } from '../../../ui/VirtualList.tsx';
-// Faces only the reading screens use: italic transliterations and translations, medium titles.
-import '@fontsource/raleway/400-italic.css';
-import '@fontsource/playfair-display/400-italic.css';
-import '@fontsource/playfair-display/500.css';
 import './reading.css';
 
 interface ReadingListProps<T> {
