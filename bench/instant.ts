@@ -205,7 +205,9 @@ async function benchSurahFromCache(ctx: BenchContext, cpus: readonly number[]) {
   await page.goto(ctx.baseUrl);
   await page.locator('nav.nav-bar').waitFor({ timeout: 15_000 });
   const pushed = page.locator('.nav-pushed:not(.nav-exiting)').last();
-  await page.getByRole('searchbox', { name: 'Rechercher une sourate' }).fill(surahRecords()[107]!.englishName);
+  await page
+    .getByRole('searchbox', { name: 'Rechercher une sourate' })
+    .fill(surahRecords()[107]!.englishName);
   const row = page.getByRole('button', { name: /^108 / });
   const open = async () => {
     await row.click();
