@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import { onNextPaint } from './afterPaint.ts';
 
 /** What tells that the reader is acting on the screen: from then on every part is needed. */
 const ACTS = ['keydown', 'wheel', 'touchstart', 'pointerdown'] as const;
@@ -14,14 +15,7 @@ export function useSlicedBuild(total: number, first: number): number {
   const done = built >= total;
   useEffect(() => {
     if (built >= total) return;
-    // A message posted from the frame's callbacks is handled once that frame is painted.
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => setBuilt((count) => Math.min(count + 1, total));
-    const frame = requestAnimationFrame(() => channel.port2.postMessage(null));
-    return () => {
-      cancelAnimationFrame(frame);
-      channel.port1.close();
-    };
+    return onNextPaint(() => setBuilt((count) => Math.min(count + 1, total)));
   }, [built, total]);
   useEffect(() => {
     if (done) return;
