@@ -136,15 +136,11 @@ describe('VirtualList: sizes from the resize observer', () => {
     [false, true],
     [true, false],
   ])('with sizesFromObserver %s, building the entries reads their height: %s', (fromObserver, reads) => {
-    // An observer that reports the scroller's box alone: what the list reads of its entries itself counts.
+    // An observer that reports nothing: only what the list reads itself counts.
     vi.stubGlobal(
       'ResizeObserver',
       class {
-        constructor(private readonly report: ResizeObserverCallback) {}
-        observe(target: Element) {
-          if (target.classList.contains('scroll'))
-            this.report([{ target } as ResizeObserverEntry], this as unknown as ResizeObserver);
-        }
+        observe() {}
         unobserve() {}
         disconnect() {}
       },
@@ -168,35 +164,5 @@ describe('VirtualList: sizes from the resize observer', () => {
       (node) => node instanceof HTMLElement && node.classList.contains('test-item'),
     );
     expect(itemReads.length > 0).toBe(reads);
-  });
-});
-
-describe('VirtualList: the scroller’s size', () => {
-  afterEach(() => vi.unstubAllGlobals());
-
-  it('is the screen’s until the resize observer reports it: the box is not measured as the list is built', () => {
-    vi.stubGlobal('screen', { width: 390, height: 844 });
-    vi.stubGlobal(
-      'ResizeObserver',
-      class {
-        observe() {}
-        unobserve() {}
-        disconnect() {}
-      },
-    );
-    stubLayout({ clientHeight: { scroll: 800 }, offsetHeight: 100 });
-    render(
-      <VirtualList
-        items={ITEMS}
-        renderItem={(item) => <p>{item}</p>}
-        estimateSize={() => 100}
-        className="test-list"
-        itemClassName="test-item"
-        scrollLabel="Entrées"
-        overscan={2}
-      />,
-    );
-    // 844 px of 100 px entries and the overscan; the box's 800 px would build one fewer.
-    expect(built()).toEqual(ITEMS.slice(0, 11));
   });
 });

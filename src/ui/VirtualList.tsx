@@ -1,9 +1,4 @@
-import {
-  measureElement,
-  observeElementRect,
-  useVirtualizer,
-  type Virtualizer,
-} from '@tanstack/react-virtual';
+import { measureElement, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import {
   type Key,
   type ReactNode,
@@ -86,25 +81,6 @@ const sizeFromObserver: typeof measureElement = (element, entry, instance) => {
   );
 };
 
-/**
- * The scroller's size as the resize observer reports it, once laid out: the
- * list is first built for the screen's size (a little more than its box),
- * with no layout forced in the middle of the commit that builds it.
- */
-const rectAfterLayout: typeof observeElementRect = (instance, cb) => {
-  const element = instance.scrollElement;
-  if (element === null || typeof ResizeObserver === 'undefined') return observeElementRect(instance, cb);
-  const observer = new ResizeObserver(() => cb({ width: element.clientWidth, height: element.clientHeight }));
-  observer.observe(element);
-  return () => observer.disconnect();
-};
-
-/** Until the scroller is measured: the screen, which holds it (the window's size would force a layout). */
-const screenRect = () =>
-  typeof ResizeObserver === 'undefined'
-    ? { width: 0, height: 0 }
-    : { width: window.screen.width, height: window.screen.height };
-
 /** Entries of varying heights in one scrolling column; only those near the view are built. */
 export function VirtualList<T>({
   items,
@@ -155,8 +131,6 @@ export function VirtualList<T>({
     paddingStart,
     paddingEnd,
     measureElement: sizesFromObserver ? sizeFromObserver : measureElement,
-    observeElementRect: rectAfterLayout,
-    initialRect: screenRect(),
     getItemKey: itemKey && ((row) => (row < first ? 'header' : itemKey(items[row - first]!))),
   });
   useFollowIndex(

@@ -37,7 +37,6 @@ export function ReadingList<T>({ className, paddingEnd = 32, label, ...list }: R
       itemClassName="reading-virtual-item"
       overscan={2}
       deferOverscan
-      sizesFromObserver
       paddingEnd={paddingEnd}
     />
   );
