@@ -5,6 +5,7 @@ import { CacheStore } from '../platform/cacheStore.ts';
 import { parseSurahEditions } from './records.ts';
 
 export interface AyahTextsRequest {
+  readonly id: number;
   readonly surahs: readonly {
     readonly number: number;
     readonly key: string;
@@ -12,16 +13,19 @@ export interface AyahTextsRequest {
   }[];
 }
 
-/** "surah-ayah" and its translation, for each ayah found; null: the store could not be read. */
-export type AyahTextsResponse = { readonly texts: readonly (readonly [string, string])[] | null };
+/** The request's answer: "surah-ayah" and its translation, for each ayah found; null: the store could not be read. */
+export interface AyahTextsResponse {
+  readonly id: number;
+  readonly texts: readonly (readonly [string, string])[] | null;
+}
 
 /** A miss, or an entry that does not read back as the surah's four editions, is left out. */
-export async function readAyahTexts({ surahs }: AyahTextsRequest): Promise<AyahTextsResponse> {
+export async function readAyahTexts({ id, surahs }: AyahTextsRequest): Promise<AyahTextsResponse> {
   let stored: (string | null)[];
   try {
     stored = await CacheStore.peek(surahs.map((surah) => surah.key));
   } catch {
-    return { texts: null };
+    return { id, texts: null };
   }
   const texts: [string, string][] = [];
   stored.forEach((text, i) => {
@@ -37,5 +41,5 @@ export async function readAyahTexts({ surahs }: AyahTextsRequest): Promise<AyahT
       // Left out: the surah screen fetches it again.
     }
   });
-  return { texts };
+  return { id, texts };
 }

@@ -175,13 +175,13 @@ export class QuranCacheService {
     } catch {
       return new Map();
     }
-    const { texts } = await askAyahTexts({
-      surahs: [...bySurah].map(([number, ayahs]) => ({
+    const texts = await askAyahTexts(
+      [...bySurah].map(([number, ayahs]) => ({
         number,
         key: QuranCacheService.cacheKey(number, reciter, translation),
         ayahs,
       })),
-    });
+    );
     return new Map(texts ?? []);
   }
 
