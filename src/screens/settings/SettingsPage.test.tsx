@@ -103,8 +103,8 @@ describe('SettingsPage', () => {
   ])('shows its top first, and every section below it at once at %s', (_, act_) => {
     mountScreen(<SettingsPage onToggleTheme={vi.fn()} onSettingsChanged={vi.fn()} />);
     const headings = () => screen.getAllByRole('heading', { level: 2 }).map((h) => h.textContent);
-    expect(headings()).toEqual(['APPARENCE', 'LECTURE']);
-    expect(slider().getAttribute('aria-label')).toBe('Taille du texte arabe');
+    expect(headings()).toEqual(['APPARENCE']);
+    expect(screen.getByText('Mode sombre')).toBeTruthy();
     act(act_);
     expect(headings()).toHaveLength(9);
     expect(screen.getByRole('button', { name: /^Sources et licences/ })).toBeTruthy();

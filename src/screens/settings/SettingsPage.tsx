@@ -15,7 +15,7 @@ import './settings.css';
 // more in each frame after it: (1) the appearance and the Arabic size, what a
 // phone's screen shows first; (2) the translation's size and the
 // transliteration; (3) the listening rows; then each section below, in turn.
-const BELOW_FROM = 3;
+const BELOW_FROM = 4;
 
 export function SettingsPage(props: SettingsPageProps) {
   const state = useSettingsPageState(props);
@@ -57,29 +57,31 @@ export function SettingsPage(props: SettingsPageProps) {
     <Page className="settings-page" bar={<TopBar title="Réglages" titleStyle={{ fontSize: '1.375rem' }} />}>
       <div className="settings-list" data-testid="settings-list">
         <AppearanceSection isDark={state.isDark} onToggleTheme={state.onToggleTheme} />
-        <TextSizeSection
-          fontSize={state.settings.fontSize}
-          step={state.step}
-          onSliderPosition={state.chooseSliderPosition}
-        >
-          {built > 1 && (
-            <ReadingComfortRows
-              translationFontSize={state.settings.translationFontSize}
-              translationStep={state.translationStep}
-              onTranslationSliderPosition={state.chooseTranslationSliderPosition}
-              showTransliteration={state.settings.showTransliteration}
-              onShowTransliteration={state.chooseShowTransliteration}
-            />
-          )}
-          {built > 2 && (
-            <ListeningRows
-              chainSurahs={state.settings.chainSurahs}
-              onChainSurahs={(chained) => state.chooseSwitch('chainSurahs', chained)}
-              saveData={state.settings.saveData}
-              onSaveData={(saving) => state.chooseSwitch('saveData', saving)}
-            />
-          )}
-        </TextSizeSection>
+        {built > 1 && (
+          <TextSizeSection
+            fontSize={state.settings.fontSize}
+            step={state.step}
+            onSliderPosition={state.chooseSliderPosition}
+          >
+            {built > 2 && (
+              <ReadingComfortRows
+                translationFontSize={state.settings.translationFontSize}
+                translationStep={state.translationStep}
+                onTranslationSliderPosition={state.chooseTranslationSliderPosition}
+                showTransliteration={state.settings.showTransliteration}
+                onShowTransliteration={state.chooseShowTransliteration}
+              />
+            )}
+            {built > 3 && (
+              <ListeningRows
+                chainSurahs={state.settings.chainSurahs}
+                onChainSurahs={(chained) => state.chooseSwitch('chainSurahs', chained)}
+                saveData={state.settings.saveData}
+                onSaveData={(saving) => state.chooseSwitch('saveData', saving)}
+              />
+            )}
+          </TextSizeSection>
+        )}
         {below.slice(0, Math.max(0, built - BELOW_FROM))}
       </div>
     </Page>
