@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { type ReactNode, useState } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { type Navigator, useNavigator, useScreenTitle } from '../platform/navigator.ts';
@@ -300,8 +300,7 @@ describe('NavigationHost and the keyboard', () => {
     opener.focus();
     fireEvent.click(opener);
     const title = await screen.findByRole('heading', { name: 'sourate' });
-    // Once the frame that shows the screen is painted.
-    await waitFor(() => expect(document.activeElement).toBe(title));
+    expect(document.activeElement).toBe(title);
     expect(title.tabIndex).toBe(-1);
 
     click('fermer sourate');

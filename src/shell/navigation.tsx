@@ -14,7 +14,6 @@ import { motionMs } from '../platform/motion.ts';
 import { APP_TITLE, type Navigator, NavigatorContext, RouteContext } from '../platform/navigator.ts';
 import { reportError } from '../platform/reportError.ts';
 import { Durations } from '../theme/appTheme.ts';
-import { onNextPaint } from '../ui/afterPaint.ts';
 import { ErrorBoundary } from '../ui/ErrorBoundary.tsx';
 
 // The screen stack. Screens below the top stay mounted and keep their state;
@@ -378,19 +377,12 @@ function useFocusOnTop(
       title.focus({ preventScroll: true });
       return true;
     };
-    // Once the frame that shows it is painted: the focus then finds the screen
-    // laid out, rather than forcing its layout in the task that builds it.
-    let cancel = onNextPaint(() => {
-      if (focusTitle()) return;
-      const observer = new MutationObserver(() => {
-        if (!page.querySelector('h1')) return;
-        observer.disconnect();
-        cancel = onNextPaint(focusTitle);
-      });
-      observer.observe(page, { childList: true, subtree: true });
-      cancel = () => observer.disconnect();
+    if (focusTitle()) return;
+    const observer = new MutationObserver(() => {
+      if (focusTitle()) observer.disconnect();
     });
-    return () => cancel();
+    observer.observe(page, { childList: true, subtree: true });
+    return () => observer.disconnect();
   }, [pages, topId]);
 
   // A screen closed gives the focus back to what opened it, once the screen below is live again.
