@@ -3,6 +3,7 @@
 // the frame that paints it, with the phone profile's CPU beside the plain one.
 import type { Locator, Page } from 'playwright-core';
 import { serviceWorkerInCharge } from '../tests/e2e/serviceWorker.ts';
+import { surahRecords } from '../tools/quran-mirror/data.ts';
 import { type BenchContext, type BenchRow, median, roundTo } from './types.ts';
 
 const RUNS = 3;
@@ -198,11 +199,48 @@ async function benchVerses(ctx: BenchContext, cpus: readonly number[]) {
 
 const SHOWN_SECTION = '.shell-section:not(.fade-out)';
 
+/** A surah already in the cache: its row tapped → its first card painted, per profile. */
+async function benchSurahFromCache(ctx: BenchContext, cpus: readonly number[]) {
+  const page = await ctx.newPage();
+  await page.goto(ctx.baseUrl);
+  await page.locator('nav.nav-bar').waitFor({ timeout: 15_000 });
+  const pushed = page.locator('.nav-pushed:not(.nav-exiting)').last();
+  await page
+    .getByRole('searchbox', { name: 'Rechercher une sourate' })
+    .fill(surahRecords()[107]!.englishName);
+  const row = page.getByRole('button', { name: /^108 / });
+  const open = async () => {
+    await row.click();
+    await pushed.locator('.ayah-card').first().waitFor({ timeout: 20_000 });
+  };
+  const back = async () => {
+    await pushed.getByRole('button', { name: 'Retour' }).click();
+    await page.locator('.nav-pushed').waitFor({ state: 'detached' });
+  };
+  // Once untimed: the surah goes into the cache and the reading screen's code is fetched.
+  await open();
+  await back();
+  const cdp = await page.context().newCDPSession(page);
+  const results = new Map<number, { ms: number; task: number }[]>();
+  for (const cpu of cpus) {
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
+    const runs: { ms: number; task: number }[] = [];
+    for (let i = 0; i < SECTION_RUNS; i++) {
+      runs.push(await tapToFrame(page, row, '.nav-pushed:not(.nav-exiting) .ayah-card'));
+      await back();
+    }
+    results.set(cpu, runs);
+  }
+  await page.context().close();
+  return results;
+}
+
 const CPUS = [1, 4] as const;
 
 export async function benchInstant(ctx: BenchContext): Promise<BenchRow[]> {
   const rows: BenchRow[] = [];
   const verses = await benchVerses(ctx, CPUS);
+  const surah = await benchSurahFromCache(ctx, CPUS);
   for (const cpu of CPUS) {
     const profile = cpu === 1 ? '' : ` (CPU ÷${cpu})`;
     const first: { ms: number; task: number }[] = [];
@@ -260,6 +298,7 @@ export async function benchInstant(ctx: BenchContext): Promise<BenchRow[]> {
     );
     figure('Retour à « Coran » → liste peinte', back, FRAME_MS);
     figure('« Réglages », tap → première image', settings, FRAME_MS);
+    figure('Sourate 108 depuis le cache, tap → première carte peinte', surah.get(cpu)!, FRAME_MS);
     const { shown, limit } = verses.get(cpu)!;
     const readMs = median(limit);
     rows.push({

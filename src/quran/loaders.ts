@@ -21,6 +21,7 @@ import {
   type SurahRecord,
 } from './records.ts';
 import { surahNameAtHand } from './surahList.ts';
+import type { VerseRef } from './verseRef.ts';
 
 // What the reading screens load, with the reciter and translation in force as
 // the load starts. The API and the cache keep the four editions in their
@@ -115,15 +116,9 @@ export async function loadSurah(
   return surah;
 }
 
-/**
- * The surahs cached for the editions in force, by number, read together and
- * without counting as a reading; the ones not cached are left out and the
- * network is not asked.
- */
-export async function loadCachedSurahs(numbers: readonly number[]): Promise<ReadonlyMap<number, Surah>> {
-  const { reciter, translation } = SettingsService;
-  const cached = await QuranCacheService.peekSurahs(numbers, reciter, translation);
-  return new Map([...cached].map(([number, editions]) => [number, namedSurah(editions, translation)]));
+/** The translation of each cached ayah named, by "surah-ayah", for the settings in force. */
+export function loadCachedTranslations(verses: readonly VerseRef[]): Promise<ReadonlyMap<string, string>> {
+  return QuranCacheService.peekTranslations(verses, SettingsService.reciter, SettingsService.translation);
 }
 
 /** Starts reading the cached surah as its screen is pushed, for the settings in force; `loadSurah` takes it over. */

@@ -462,3 +462,34 @@ describe('QuranCacheService, what it holds', () => {
     expect((await CacheStore.list()).find((item) => item.key === key)?.checked).toBe(true);
   });
 });
+
+describe('QuranCacheService.peekTranslations', () => {
+  it('answers each reading with its own ayahs, a surah not stored or unreadable left out', async () => {
+    const pair = ['ar.alafasy', 'fr.hamidullah'] as const;
+    await QuranCacheService.saveSurah(2, LONG, ...pair, { confirmed: true });
+    await QuranCacheService.saveSurah(112, EDITIONS, ...pair, { confirmed: true });
+    await CacheStore.put('surah_3_ar.alafasy_fr.hamidullah', '{"not":"editions"}');
+    const [first, second] = await Promise.all([
+      QuranCacheService.peekTranslations(
+        [
+          { surah: 2, ayah: 3 },
+          { surah: 3, ayah: 1 },
+          { surah: 112, ayah: 1 },
+        ],
+        ...pair,
+      ),
+      QuranCacheService.peekTranslations(
+        [
+          { surah: 2, ayah: LONG_COUNT },
+          { surah: 4, ayah: 1 },
+        ],
+        ...pair,
+      ),
+    ]);
+    expect([...first]).toEqual([
+      ['2-3', 'fr.hamidullah 3'],
+      ['112-1', 'fr.hamidullah 1'],
+    ]);
+    expect([...second]).toEqual([['2-23', `fr.hamidullah ${LONG_COUNT}`]]);
+  });
+});

@@ -2,7 +2,9 @@ import { CacheStore, type StoredOpening } from '../platform/cacheStore.ts';
 import { reportError } from '../platform/reportError.ts';
 import { openPreferences, surahCacheKey, surahCacheLimits, surahOfCacheKey } from '../storage/schema.ts';
 import { AYAH_COUNTS } from './ayahCounts.ts';
+import { askAyahTexts } from './ayahTextsClient.ts';
 import { parseSurahEditions, type SurahEditions } from './records.ts';
+import type { VerseRef } from './verseRef.ts';
 
 export interface SurahCacheSummary {
   readonly count: number;
@@ -171,37 +173,33 @@ export class QuranCacheService {
   }
 
   /**
-   * The four editions stored for each of the surahs, in one read-only
-   * transaction that counts as no reading: for a screen that shows a little of
-   * many surahs. A miss, or an entry that does not read back as the surah's
-   * four editions, is left out.
+   * The translation of each ayah named, by "surah-ayah", from the surahs
+   * stored: read in one read-only transaction and parsed off the UI thread,
+   * for a screen that shows a line of many ayahs. An ayah of a surah not
+   * stored, or stored unreadable, is left out.
    */
-  static async peekSurahs(
-    numbers: readonly number[],
+  static async peekTranslations(
+    verses: readonly VerseRef[],
     reciter: string,
     translation: string,
-  ): Promise<ReadonlyMap<number, SurahEditions>> {
-    const found = new Map<number, SurahEditions>();
-    if (numbers.length === 0) return found;
-    let texts: (string | null)[];
+  ): Promise<ReadonlyMap<string, string>> {
+    const bySurah = new Map<number, number[]>();
+    for (const { surah, ayah } of verses) bySurah.set(surah, [...(bySurah.get(surah) ?? []), ayah]);
+    if (bySurah.size === 0) return new Map();
     try {
       // An earlier build's entries are moved to the store as the preferences open.
       await openPreferences();
-      texts = await CacheStore.peek(numbers.map((n) => QuranCacheService.cacheKey(n, reciter, translation)));
     } catch {
-      // Unreadable: nothing stored to show.
-      return found;
+      return new Map();
     }
-    texts.forEach((text, i) => {
-      const number = numbers[i]!;
-      if (text === null) return;
-      try {
-        found.set(number, parseSurahEditions(JSON.parse(text), number));
-      } catch {
-        // Left out: the surah screen fetches it again.
-      }
-    });
-    return found;
+    const texts = await askAyahTexts(
+      [...bySurah].map(([number, ayahs]) => ({
+        number,
+        key: QuranCacheService.cacheKey(number, reciter, translation),
+        ayahs,
+      })),
+    );
+    return new Map(texts ?? []);
   }
 
   /** How many surah entries the cache holds, and their size. */

@@ -16,3 +16,14 @@ export function afterNextPaint(): Promise<void> {
     });
   });
 }
+
+/** Runs `run` once the next frame has been painted; returns what cancels it. */
+export function onNextPaint(run: () => void): () => void {
+  let cancelled = false;
+  void afterNextPaint().then(() => {
+    if (!cancelled) run();
+  });
+  return () => {
+    cancelled = true;
+  };
+}

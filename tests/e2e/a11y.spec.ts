@@ -157,6 +157,7 @@ for (const theme of ['light', 'dark'] as const) {
 
       await app.destination('Réglages').click();
       const settings = new Settings(app.currentSection);
+      await settings.whole();
       // One surah stored: the download is to be resumed.
       await settings.group('HORS LIGNE').getByRole('button', { name: 'Reprendre' }).waitFor();
       await audit.check('settings', app.currentSection);

@@ -9,6 +9,7 @@ import { openSurah } from './readingSteps.ts';
 async function openSettings(app: AppDriver) {
   await app.destination('Réglages').click();
   await expect(app.currentSection.getByRole('heading', { name: 'Réglages', level: 1 })).toBeVisible();
+  await new Settings(app.currentSection).whole();
 }
 
 /** The labels of the checked radio buttons of a group (md-radio keeps its role in ElementInternals). */
@@ -131,7 +132,9 @@ test.describe('settings screen', () => {
         await expect(sections(page)).toHaveCount(1);
         seen.push(await app.currentSection.locator('header').first().innerText());
       }
-      seen.push(await new Settings(app.currentSection).list.innerText());
+      const settings = new Settings(app.currentSection);
+      await settings.whole();
+      seen.push(await settings.list.innerText());
       return seen;
     };
     const before = await texts();
@@ -142,5 +145,22 @@ test.describe('settings screen', () => {
     await app.reload();
     expect(await texts()).toEqual(before);
     expect(await checkedIn(page, 'settings-language')).toEqual(['English']);
+  });
+
+  test('the keyboard reaches the last row from the top at once, the sections below built meanwhile', async ({
+    app,
+    page,
+  }) => {
+    await app.open();
+    await app.destination('Réglages').click();
+    const last = new Settings(app.currentSection).aboutLink('Sources et licences');
+    // Tab from the screen's title, straight after the tap: no wait for the rows below.
+    await app.currentSection.getByRole('heading', { name: 'Réglages', level: 1 }).click();
+    for (let stops = 0; stops < 60; stops++) {
+      await page.keyboard.press('Tab');
+      if (await last.evaluate((node) => node === document.activeElement)) break;
+    }
+    await expect(last).toBeFocused();
+    await expect(last).toBeInViewport();
   });
 });

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
+import { Settings } from './pages/Settings.ts';
 import { sections, themeSettled, updateBanner } from './pages/screens.ts';
 
 type Rgba = [number, number, number, number];
@@ -110,6 +111,7 @@ test.describe('fonts', () => {
     for (const section of ['Hadiths', 'Favoris', 'Réglages'] as const) {
       await app.destination(section).click();
       await expect(sections(page)).toHaveCount(1);
+      if (section === 'Réglages') await new Settings(app.currentSection).whole();
       for (const stack of await latinStacksWithoutArabic(page)) missing.add(stack);
     }
     expect([...missing]).toEqual([]);

@@ -3,7 +3,7 @@ import { FavoritesService, favoriteFailureText } from '../../favorites/favorites
 import { useNavigator } from '../../platform/navigator.ts';
 import { reportError } from '../../platform/reportError.ts';
 import { isVerse } from '../../quran/ayahCounts.ts';
-import { loadCachedSurahs } from '../../quran/loaders.ts';
+import { loadCachedTranslations } from '../../quran/loaders.ts';
 import { loadSurahList } from '../../quran/surahList.ts';
 import type { VerseRef } from '../../quran/verseRef.ts';
 import { Badge } from '../../ui/Badge.tsx';
@@ -51,13 +51,8 @@ const startOf = (text: string) =>
 
 /** The translations of the cached surahs that have favourites, by "surah-ayah". */
 async function cachedStarts(rows: readonly AyahRow[]): Promise<ReadonlyMap<string, string>> {
-  const surahs = await loadCachedSurahs(rows.flatMap((row) => (row.kind === 'surah' ? [row.surah] : [])));
-  const starts = new Map<string, string>();
-  for (const row of rows) {
-    const text = row.kind === 'ayah' && surahs.get(row.surah)?.translation.ayahs[row.ayah - 1]?.text;
-    if (text) starts.set(`${row.surah}-${row.ayah}`, startOf(text));
-  }
-  return starts;
+  const texts = await loadCachedTranslations(rows.filter((row) => row.kind === 'ayah'));
+  return new Map([...texts].map(([key, text]) => [key, startOf(text)]));
 }
 
 /** `focusWhenEmpty`: where the focus goes once the last row has been removed. */

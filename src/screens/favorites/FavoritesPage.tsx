@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useDeferredValue, useEffect, useRef, useState } from 'react';
 import { FavoritesService } from '../../favorites/favoritesService.ts';
 import { useNavigator } from '../../platform/navigator.ts';
 import { reportError } from '../../platform/reportError.ts';
@@ -94,7 +94,9 @@ export function FavoritesPage() {
   const { surahs, count, offline, cached, open } = useFavoritesState();
   const tabs = useTabController(2);
   const idBase = useTabIdBase();
-  const ids = tabIds(idBase, tabs.index);
+  // The tab tapped is marked at once; its list is built after, in slices that let frames through.
+  const shown = useDeferredValue(tabs.index);
+  const ids = tabIds(idBase, shown);
   const [ayahCount, setAyahCount] = useState(0);
   return (
     <div className="page favorites-page">
@@ -107,7 +109,7 @@ export function FavoritesPage() {
         <TabBar controller={tabs} labels={TAB_LABELS} idBase={idBase} label="Favoris" />
       </header>
       <div role="tabpanel" id={ids.panel} aria-labelledby={ids.tab} className="grow favorites-panel">
-        {tabs.index === 0 ? (
+        {shown === 0 ? (
           <FavoriteSurahs surahs={surahs} cached={cached} onOpen={open} />
         ) : (
           <FavoriteAyahsTab

@@ -13,9 +13,11 @@ beforeEach(() => {
   SettingsService.setForTests(DEFAULT_SETTINGS);
 });
 
-function renderPage() {
+/** The page once its sections below the first screen have been built too. */
+async function renderPage() {
   const onSettingsChanged = vi.fn();
   mountScreen(<SettingsPage onToggleTheme={vi.fn()} onSettingsChanged={onSettingsChanged} />);
+  await screen.findByRole('heading', { name: 'À PROPOS' });
   return { onSettingsChanged };
 }
 
@@ -38,7 +40,7 @@ const dragTo = (position: number) => dragSlider(slider(), position);
 
 describe('LECTURE: the translation size and the transliteration switch', () => {
   it('start at « Normale », the size the cards had, and with the transliteration shown', async () => {
-    renderPage();
+    await renderPage();
     await act(async () => slider().updateComplete);
     expect(slider().value).toBe(1);
     expect(slider().valueLabel).toBe('Normale');
@@ -51,7 +53,7 @@ describe('LECTURE: the translation size and the transliteration switch', () => {
 
   it('saves each step the translation slider passes, and leaves the Arabic size alone', async () => {
     const save = vi.spyOn(SettingsService, 'save');
-    const { onSettingsChanged } = renderPage();
+    const { onSettingsChanged } = await renderPage();
     for (const [i, position] of [0, 2, 3].entries()) {
       await dragTo(position);
       await waitFor(() => expect(onSettingsChanged).toHaveBeenCalledTimes(i + 1));
@@ -68,7 +70,7 @@ describe('LECTURE: the translation size and the transliteration switch', () => {
 
   it('stands at the first step for a size that is none of the four, the sample keeping the size', async () => {
     SettingsService.setForTests({ translationFontSize: 15 });
-    renderPage();
+    await renderPage();
     await act(async () => slider().updateComplete);
     expect(slider().value).toBe(0);
     expect(translationRow()).toEqual({ label: 'Petite', sample: '0.9375rem' });
@@ -76,7 +78,7 @@ describe('LECTURE: the translation size and the transliteration switch', () => {
 
   it('saves the switch each way and asks the root to rebuild', async () => {
     const save = vi.spyOn(SettingsService, 'save');
-    const { onSettingsChanged } = renderPage();
+    const { onSettingsChanged } = await renderPage();
     await act(async () => transliterationSwitch().updateComplete);
     for (const [i, shown] of [false, true].entries()) {
       await act(async () => {

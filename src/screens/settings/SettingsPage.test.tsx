@@ -20,7 +20,8 @@ beforeEach(() => {
 
 afterEach(cleanup);
 
-function renderPage({ isDark = false } = {}) {
+/** The page once its sections below the first screen have been built too. */
+async function renderPage({ isDark = false } = {}) {
   const onToggleTheme = vi.fn();
   const onSettingsChanged = vi.fn();
   const view = mountScreen(
@@ -29,6 +30,7 @@ function renderPage({ isDark = false } = {}) {
       theme: isDark ? 'dark' : 'light',
     },
   );
+  await screen.findByRole('heading', { name: 'À PROPOS' });
   return {
     ...view,
     onToggleTheme,
@@ -63,7 +65,7 @@ const TRANSLATIONS = ['Français — Hamidullah', 'English — Pickthall', 'Engl
 
 describe('SettingsPage', () => {
   it('shows the default settings', async () => {
-    renderPage();
+    await renderPage();
     await act(async () => slider().updateComplete);
     expect(screen.getAllByRole('heading', { level: 2 }).map((h) => h.textContent)).toEqual([
       'APPARENCE',
@@ -95,8 +97,22 @@ describe('SettingsPage', () => {
     expect(screen.getByText('بِسْمِ ٱللَّهِ').getAttribute('lang')).toBe('ar');
   });
 
+  it.each([
+    ['Tab', () => fireEvent.keyDown(document.activeElement ?? document.body, { key: 'Tab' })],
+    ['a touch', () => fireEvent.touchStart(document.body)],
+    ['the wheel', () => fireEvent.wheel(document.body)],
+  ])('shows its top first, and every section below it at once at %s', (_, act_) => {
+    mountScreen(<SettingsPage onToggleTheme={vi.fn()} onSettingsChanged={vi.fn()} />);
+    const headings = () => screen.getAllByRole('heading', { level: 2 }).map((h) => h.textContent);
+    expect(headings()).toEqual(['APPARENCE']);
+    expect(screen.getByText('Mode sombre')).toBeTruthy();
+    act(act_);
+    expect(headings()).toHaveLength(9);
+    expect(screen.getByRole('button', { name: /^Sources et licences/ })).toBeTruthy();
+  });
+
   it('follows the theme in force, and its switch only asks the root to flip it', async () => {
-    const { onToggleTheme, onSettingsChanged, setDark } = renderPage({ isDark: true });
+    const { onToggleTheme, onSettingsChanged, setDark } = await renderPage({ isDark: true });
     expect(darkSwitch().selected).toBe(true);
     expect(screen.getByText('Activé')).toBeTruthy();
 
@@ -115,7 +131,7 @@ describe('SettingsPage', () => {
   it('saves each position the slider passes while dragged, then asks the root to rebuild', async () => {
     SettingsService.setForTests({ fontSize: 18.0 });
     const save = vi.spyOn(SettingsService, 'saveFontSize');
-    const { onSettingsChanged } = renderPage();
+    const { onSettingsChanged } = await renderPage();
     for (const [i, position] of [1, 2, 3].entries()) {
       await dragTo(position);
       await waitFor(() => expect(onSettingsChanged).toHaveBeenCalledTimes(i + 1));
@@ -128,7 +144,7 @@ describe('SettingsPage', () => {
 
   it('stands at the first step for a size that is none of the four, the letter keeping the size', async () => {
     SettingsService.setForTests({ fontSize: 20.0 });
-    renderPage();
+    await renderPage();
     await act(async () => slider().updateComplete);
     expect(slider().value).toBe(0);
     expect(screen.getByText('Petite', { selector: '.settings-size-label' })).toBeTruthy();
@@ -143,7 +159,7 @@ describe('SettingsPage', () => {
         finishSave = resolve;
       });
     });
-    const { onSettingsChanged } = renderPage();
+    const { onSettingsChanged } = await renderPage();
 
     await tap(row('Amiri'));
     expect(checkedIn(FONTS)).toEqual(['Amiri']);
@@ -163,7 +179,7 @@ describe('SettingsPage', () => {
     const amiri = [fakeFace('Amiri'), fakeFace('Amiri')];
     const uninstall = installFontFaceSet([fakeFace('Noto Naskh Arabic', 'loaded'), ...amiri]);
     try {
-      renderPage();
+      await renderPage();
       await waitFor(() => expect(preview('Noto Naskh Arabic').style.visibility).toBe(''));
       await tap(row('Amiri'));
       expect(checkedIn(FONTS)).toEqual(['Amiri']);
@@ -188,7 +204,7 @@ describe('SettingsPage', () => {
     '%s: the chosen row does nothing, another row is chosen and saved',
     async (op, chosen, other, key, names) => {
       const save = vi.spyOn(SettingsService, op);
-      const { onSettingsChanged } = renderPage();
+      const { onSettingsChanged } = await renderPage();
       await tap(row(chosen));
       await settle();
       expect(save).not.toHaveBeenCalled();
@@ -206,7 +222,7 @@ describe('SettingsPage', () => {
       SettingsService.setForTests({ reciter: key });
       throw new Error('disk full');
     });
-    const { onSettingsChanged } = renderPage();
+    const { onSettingsChanged } = await renderPage();
     await tap(row('Mohamed Minshawi'));
     await settle();
     expect(checkedIn(RECITERS)).toEqual(['Mohamed Minshawi']);
@@ -215,7 +231,7 @@ describe('SettingsPage', () => {
   });
 
   it('follows values that the store takes while the screen is open, as at the end of the load', async () => {
-    const { onSettingsChanged } = renderPage();
+    const { onSettingsChanged } = await renderPage();
     act(() => {
       SettingsService.setForTests({ fontSize: 32.0, arabicFont: 'lateef', translation: 'en.pickthall' });
     });
@@ -240,11 +256,11 @@ describe('the surah cache line', () => {
 
   it('shows what the cache holds under "À PROPOS", or that it cannot be read', async () => {
     vi.spyOn(QuranCacheService, 'getSummary').mockResolvedValue({ count: 12, bytes: 3_412_000 });
-    renderPage();
+    await renderPage();
     expect(await screen.findByText('Cache des sourates : 12 sourates · 3,4 Mo')).toBeTruthy();
     cleanup();
     vi.spyOn(QuranCacheService, 'getSummary').mockRejectedValue(new Error('no IndexedDB'));
-    renderPage();
+    await renderPage();
     expect(await screen.findByText('Cache des sourates : indisponible sur cet appareil')).toBeTruthy();
   });
 });
@@ -254,7 +270,7 @@ describe('"À PROPOS"', () => {
     ['Confidentialité', 'privacy'],
     ['Sources et licences', 'sources'],
   ])('opens « %s »', async (title, name) => {
-    const { pushed } = renderPage();
+    const { pushed } = await renderPage();
     await tap(screen.getByRole('button', { name: new RegExp(`^${title}`) }));
     expect(pushed).toEqual([{ name }]);
   });

@@ -9,6 +9,11 @@ export class Settings {
     return this.section.getByTestId('settings-list');
   }
 
+  /** Resolves once every section is there: those below the first screenful come a frame after another. */
+  async whole(): Promise<void> {
+    await this.group('À PROPOS').waitFor({ state: 'attached' });
+  }
+
   /** The card under a section heading such as "HORS LIGNE". */
   group(heading: string): Locator {
     return this.section
