@@ -4,7 +4,7 @@ import { type RefObject, useCallback, useEffect, useLayoutEffect, useRef, useSta
 type Cancel = () => void;
 
 /** `run` in the next idle period (Android's WebView has them; elsewhere a timer stands in). */
-function whenIdle(run: () => void): Cancel {
+export function whenIdle(run: () => void): Cancel {
   if (typeof requestIdleCallback !== 'function') return soon(run, 50);
   const id = requestIdleCallback(run);
   return () => cancelIdleCallback(id);
