@@ -56,8 +56,9 @@ export class HadithSearchClient {
   /**
    * Builds the collection's index (once: asking again for the same one answers
    * at once); resolves with its size. `counts`: each book's number of hadiths.
+   * `ahead`: only where the importer's files make it, reading no book (fails otherwise).
    */
-  async prepare(key: string, counts: readonly number[], french: boolean): Promise<number> {
+  async prepare(key: string, counts: readonly number[], french: boolean, ahead = false): Promise<number> {
     const request = {
       kind: 'prepare',
       id: this._nextId++,
@@ -65,6 +66,7 @@ export class HadithSearchClient {
       bookCount: counts.length,
       counts,
       french,
+      ahead,
     } as const;
     const response = await this._ask(request);
     const at = this._prepared.indexOf(key);

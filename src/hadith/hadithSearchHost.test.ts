@@ -203,6 +203,43 @@ describe('HadithSearchHost', () => {
       expect(await query(host, 4, 'introuvable')).toMatchObject({ answer: { total: 0, hits: [] } });
     });
 
+    it('asked for ahead, reads no book where the files do not make it, and leaves the index to the search screen', async () => {
+      lay(THREE);
+      delete files['assets/hadith_data/nasai/search/fr.txt'];
+      const host = new HadithSearchHost();
+      const ahead = { kind: 'prepare', key: 'nasai', bookCount: 3, counts: COUNTS, french: true } as const;
+      const [early, screen] = await Promise.all([
+        ask(host, { ...ahead, id: 1, ahead: true }),
+        ask(host, { ...ahead, id: 2 }),
+      ]);
+      expect(early).toMatchObject({ kind: 'failed', error: { name: 'NotAheadError' } });
+      expect(screen).toMatchObject({ kind: 'ready', hadiths: 5 });
+      expect(await query(host, 3, 'rare')).toEqual({
+        ...(await fromBooks('rare')),
+        id: 3,
+        took: expect.any(Number),
+      });
+    });
+
+    it('asked for ahead, made of the files, reads no book', async () => {
+      lay(THREE);
+      const host = new HadithSearchHost();
+      expect(
+        await ask(host, {
+          kind: 'prepare',
+          id: 1,
+          key: 'nasai',
+          bookCount: 3,
+          counts: COUNTS,
+          french: true,
+          ahead: true,
+        }),
+      ).toMatchObject({ kind: 'ready', hadiths: 5 });
+      expect(bookReads()).toEqual([]);
+      expect(await prepareCounted(host)).toMatchObject({ kind: 'ready', hadiths: 5 });
+      expect(bookReads()).toEqual([]);
+    });
+
     it.each<[string, () => void, readonly number[]]>([
       [
         'a shown hit’s text is another in its book',

@@ -23,7 +23,11 @@ import {
 } from './hadithSearchIndex.ts';
 
 export type SearchRequest =
-  /** `counts`: each book's number of hadiths (books.json's), so that the importer's files alone make the index. */
+  /**
+   * `counts`: each book's number of hadiths (books.json's), so that the importer's files alone make
+   * the index. `ahead`: asked before the search screen opens, to be built from those files only: where
+   * they do not make it, nothing is read further and nothing kept (the search screen asks again).
+   */
   | {
       kind: 'prepare';
       id: number;
@@ -31,6 +35,7 @@ export type SearchRequest =
       bookCount: number;
       counts?: readonly number[];
       french: boolean;
+      ahead?: boolean;
     }
   /** `lane`: a later query replaces an earlier one of its own lane only (a screen's field, the search everywhere). */
   | { kind: 'query'; id: number; key: string; text: string; limit: number; lane?: string };
@@ -112,6 +117,14 @@ interface Kept {
   fromBooks: () => Promise<HadithSearchIndex>;
 }
 
+/** An index asked for ahead that the importer's files do not make: left for the search screen to build. */
+class NotAheadError extends Error {
+  constructor() {
+    super('Index non construit d’avance');
+    this.name = 'NotAheadError';
+  }
+}
+
 /** The worker's side: the indexes of the collections searched last, kept for the rest of the run. */
 export class HadithSearchHost {
   /** By collection key, the one used last at the end. */
@@ -159,21 +172,32 @@ export class HadithSearchHost {
     }
   }
 
-  private async _prepare({ key, bookCount, counts, french }: PrepareRequest): Promise<HadithSearchIndex> {
+  private async _prepare(request: PrepareRequest): Promise<HadithSearchIndex> {
+    const { key, bookCount, counts, french, ahead } = request;
     const kept = this._indexes.get(key);
     if (kept !== undefined) {
       this._indexes.delete(key);
       this._indexes.set(key, kept);
-      return kept.index;
+      // One asked for ahead that the files did not make is this request's to build (once forgotten).
+      return ahead
+        ? kept.index
+        : kept.index.catch((error: unknown) =>
+            error instanceof NotAheadError ? this._prepare(request) : Promise.reject(error),
+          );
     }
     const folded = readFoldedTexts(key, french);
     const fromBooks = () =>
       readBooks(key, bookCount).then(async (books) => HadithSearchIndex.build(books, french, await folded));
     // The importer's files alone, where they fit the books' counts; the books are read for the hits shown.
-    const fromFiles = async () =>
-      (counts?.length === bookCount
-        ? HadithSearchIndex.fromFiles(counts, french, await folded, bookReader(key))
-        : null) ?? fromBooks();
+    const fromFiles = async () => {
+      const index =
+        counts?.length === bookCount
+          ? HadithSearchIndex.fromFiles(counts, french, await folded, bookReader(key))
+          : null;
+      if (index !== null) return index;
+      if (ahead) throw new NotAheadError();
+      return fromBooks();
+    };
     const entry: Kept = { index: fromFiles(), fromBooks };
     this._indexes.set(key, entry);
     for (const old of this._indexes.keys()) {

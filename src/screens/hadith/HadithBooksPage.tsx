@@ -92,8 +92,10 @@ export function HadithBooksPage({ collection }: { collection: Collection }) {
 
 /**
  * The collection's search index built in the first idle time once its books
- * are shown, by the search worker, so that the search screen finds it ready.
- * Not where no worker can run: it would be built on this thread.
+ * are shown, by the search worker, so that the search screen finds it ready:
+ * from the importer's files only (an older data folder's whole collection is
+ * not read for a search not asked for), and not where no worker can run (it
+ * would be built on this thread).
  */
 function useSearchReadyAhead(collection: Collection, books: readonly Book[] | null): void {
   useEffect(() => {
@@ -103,7 +105,7 @@ function useSearchReadyAhead(collection: Collection, books: readonly Book[] | nu
     return whenIdle(
       () =>
         void HadithSearchClient.shared()
-          .prepare(collectionKey(collection), counts, hasFrenchLookup(collection))
+          .prepare(collectionKey(collection), counts, hasFrenchLookup(collection), true)
           .catch(() => {}),
     );
   }, [collection, books]);
