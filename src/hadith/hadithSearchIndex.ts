@@ -3,6 +3,7 @@
 // query word is a run of indexOf over it rather than a walk over records.
 
 import {
+  type FoldedText,
   findWord,
   fold,
   foldWithMap,
@@ -195,8 +196,6 @@ export class FoldedFileMismatchError extends Error {
  */
 class BookRecords {
   private readonly _books = new Map<number, Promise<HitRecord[]>>();
-  /** By language, the hadiths whose folded text was checked against their book. */
-  private readonly _checked = new Map<SearchLang, Uint8Array>();
 
   constructor(
     /** Where each book's hadiths begin in the index's order; one more entry past the end. */
@@ -205,11 +204,7 @@ class BookRecords {
   ) {}
 
   /** The records of hadiths `hs`, their books read at most four at once. */
-  async records(
-    hs: readonly number[],
-    langs: ReadonlyMap<SearchLang, FoldedTexts>,
-    lang: (h: number) => SearchLang,
-  ) {
+  async records(hs: readonly number[]): Promise<HitRecord[]> {
     const positions = [...new Set(hs.map((h) => hadithAt(this._firsts, h)))];
     const books = new Map<number, HitRecord[]>();
     let next = 0;
@@ -222,16 +217,7 @@ class BookRecords {
     await Promise.all(Array.from({ length: Math.min(4, positions.length) }, lane));
     return hs.map((h) => {
       const position = hadithAt(this._firsts, h);
-      const record = books.get(position)![h - this._firsts[position]!]!;
-      const shown = lang(h);
-      const checked = this._checked.get(shown) ?? new Uint8Array(this._firsts.at(-1)!);
-      this._checked.set(shown, checked);
-      if (checked[h] === 0) {
-        if (lineOf(langs.get(shown)!, h) !== foldBody(record.bodies[shown] ?? ''))
-          throw new FoldedFileMismatchError(`livre ${position + 1}, hadith ${record.index + 1}`);
-        checked[h] = 1;
-      }
-      return record;
+      return books.get(position)![h - this._firsts[position]!]!;
     });
   }
 
@@ -350,11 +336,26 @@ export class HadithSearchIndex {
     });
     const shown = [...first, ...then].slice(0, limit);
     const langOf = (h: number) => wholly[h] ?? matched[h]!;
-    const records =
-      this._records instanceof BookRecords
-        ? await this._records.records(shown, this._langs, langOf)
-        : shown.map((h) => (this._records as readonly HitRecord[])[h]!);
-    const hits = shown.map((h, i) => hitOf(records[i]!, langOf(h), words));
+    const read = this._records instanceof BookRecords;
+    const records = read
+      ? await (this._records as BookRecords).records(shown)
+      : shown.map((h) => (this._records as readonly HitRecord[])[h]!);
+    const hits = shown.map((h, i) => {
+      const { bodies, ...place } = records[i]!;
+      const lang = langOf(h);
+      const body = bodies[lang] ?? '';
+      const text = readableText(body);
+      const folded = foldWithMap(text);
+      // A text read from its book is the one searched, or the files are another edition's. The
+      // snippet's folding is the book's text folded but for white space; where it differs, the fold
+      // the importer made decides.
+      if (read) {
+        const line = lineOf(this._langs.get(lang)!, h);
+        if (folded.text !== line && foldBody(body) !== line)
+          throw new FoldedFileMismatchError(`livre ${place.position + 1}, hadith ${place.index + 1}`);
+      }
+      return { ...place, lang, ...snippetOf(text, words, folded) };
+    });
     return { total: first.length + then.length, hits };
   }
 
@@ -424,10 +425,6 @@ export class HadithSearchIndex {
   }
 }
 
-function hitOf({ bodies, ...place }: HitRecord, lang: SearchLang, words: readonly string[]): SearchHit {
-  return { ...place, lang, ...snippetOf(readableText(bodies[lang] ?? ''), words) };
-}
-
 /** The entry of `starts` (ascending, one past the end) whose range holds `at`: the hadith whose folded text holds it, the book that holds a hadith. */
 function hadithAt(starts: Int32Array, at: number): number {
   let low = 0;
@@ -440,9 +437,8 @@ function hadithAt(starts: Int32Array, at: number): number {
   return low;
 }
 
-/** The spans of every word in `text`, merged where they touch or overlap. */
-function wordSpans(text: string, words: readonly string[]): [number, number][] {
-  const folded = foldWithMap(text);
+/** The spans of every word in the text `folded` maps, merged where they touch or overlap. */
+function wordSpans(folded: FoldedText, words: readonly string[]): [number, number][] {
   const spans = words.flatMap((word) => matchRanges(folded, word));
   spans.sort((a, b) => a[0] - b[0]);
   const merged: [number, number][] = [];
@@ -454,9 +450,13 @@ function wordSpans(text: string, words: readonly string[]): [number, number][] {
   return merged;
 }
 
-/** A window of the text around its first match, cut between words. */
-export function snippetOf(text: string, words: readonly string[]): Pick<SearchHit, 'snippet' | 'marks'> {
-  const spans = wordSpans(text, words);
+/** A window of the text around its first match, cut between words; `folded`: the text's `foldWithMap`. */
+export function snippetOf(
+  text: string,
+  words: readonly string[],
+  folded: FoldedText = foldWithMap(text),
+): Pick<SearchHit, 'snippet' | 'marks'> {
+  const spans = wordSpans(folded, words);
   const first = spans[0]?.[0] ?? 0;
   let start = Math.max(0, first - SNIPPET_BEFORE);
   if (start > 0) {
