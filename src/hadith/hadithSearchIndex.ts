@@ -184,7 +184,7 @@ export type BookReader = (position: number) => Promise<readonly Hadith[]>;
  */
 export class FoldedFileMismatchError extends Error {
   constructor(where: string) {
-    super(`Textes de recherche d’une autre édition : ${where}`);
+    super(`Textes de recherche d’une autre édition : ${where}`);
     this.name = 'FoldedFileMismatchError';
   }
 }
