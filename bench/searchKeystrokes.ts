@@ -271,17 +271,22 @@ export async function benchHadithKeystrokes(ctx: BenchContext): Promise<BenchRow
       const both = await page.waitForFunction(
         () => {
           const all = (window as unknown as { __searchExchanges: Exchange[] }).__searchExchanges;
-          const ready = all.find((e) => e.kind === 'ready');
           const answer = all.find((e) => e.kind === 'answer' && e.text === 'prière');
-          return ready && answer ? { ready, answer } : null;
+          // The collection's screen may have asked for the index ahead: the build is the first
+          // ready, the search screen's own request the last.
+          const readies = all.filter((e) => e.kind === 'ready');
+          return readies.length > 0 && answer ? { build: readies[0], ready: readies.at(-1), answer } : null;
         },
         undefined,
         { timeout: 120_000 },
       );
-      const { ready, answer } = (await both.jsonValue()) as { ready: Exchange; answer: Exchange };
-      // From the index asked for (the screen opened) to the answer painted, the worker at the profile's rate.
+      const { build, ready, answer } = (await both.jsonValue()) as Record<
+        'build' | 'ready' | 'answer',
+        Exchange
+      >;
+      // From the index asked for by the search screen to the answer painted, the worker at the profile's rate.
       firsts.push(ready.roundTrip + answer.painted + (rate - 1) * (ready.took + answer.took));
-      builds.push(ready.took);
+      builds.push(build.took);
       await page.context().close();
     }
     const profile = rate === 1 ? '1×' : `÷${rate}, worker compté ×${rate}`;

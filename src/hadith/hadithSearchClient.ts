@@ -53,9 +53,22 @@ export class HadithSearchClient {
     shared = null;
   }
 
-  /** Builds the collection's index (once: asking again for the same one answers at once); resolves with its size. */
-  async prepare(key: string, bookCount: number, french: boolean): Promise<number> {
-    const response = await this._ask({ kind: 'prepare', id: this._nextId++, key, bookCount, french });
+  /**
+   * Builds the collection's index (once: asking again for the same one answers
+   * at once); resolves with its size. `counts`: each book's number of hadiths.
+   * `ahead`: only where the importer's files make it, reading no book (fails otherwise).
+   */
+  async prepare(key: string, counts: readonly number[], french: boolean, ahead = false): Promise<number> {
+    const request = {
+      kind: 'prepare',
+      id: this._nextId++,
+      key,
+      bookCount: counts.length,
+      counts,
+      french,
+      ahead,
+    } as const;
+    const response = await this._ask(request);
     const at = this._prepared.indexOf(key);
     if (at >= 0) this._prepared.splice(at, 1);
     this._prepared.push(key);

@@ -155,6 +155,128 @@ describe('HadithSearchHost', () => {
     expect(KEPT_INDEXES).toBe(keys.length);
   });
 
+  describe('an index of the importer’s files alone', () => {
+    // Three made-up books; the word « rare » only in the second.
+    const THREE = {
+      '1': [made('1', 'Texte inventé, premier livre.'), made('2', 'Un autre, inventé.')],
+      '2': [made('3', 'Texte inventé et rare.'), made('4', 'Rare aussi, inventé.')],
+      '3': [made('5', 'Dernier texte inventé.')],
+    };
+    const COUNTS = [2, 2, 1];
+    const hadithsOf = (books: Record<string, ReturnType<typeof made>[]>) =>
+      Object.values(books)
+        .flat()
+        .map((h) => Hadith.fromJson(h));
+    const lay = (books: Record<string, ReturnType<typeof made>[]>, folded = books) => {
+      for (const [n, list] of Object.entries(books)) files[`assets/hadith_data/nasai/books/${n}.json`] = list;
+      for (const lang of ['fr', 'en', 'ar'] as const)
+        files[`assets/hadith_data/nasai/search/${lang}.txt`] = foldedFile(hadithsOf(folded), lang);
+    };
+    const bookReads = () =>
+      readAsset.mock.calls.map(([path]) => path).filter((path) => path.includes('/books/'));
+    const prepareCounted = (host: HadithSearchHost, counts: readonly number[] = COUNTS) =>
+      ask(host, { kind: 'prepare', id: 1, key: 'nasai', bookCount: counts.length, counts, french: true });
+    // What the index folded from the books answers: the answer every other way must give.
+    const fromBooks = async (text: string) => {
+      const host = new HadithSearchHost();
+      await prepare(host, 1, 3);
+      return query(host, 2, text);
+    };
+
+    it('reads no book to be ready, and then only the books of the hits shown, each once', async () => {
+      lay(THREE);
+      const host = new HadithSearchHost();
+      expect(await prepareCounted(host)).toMatchObject({ kind: 'ready', hadiths: 5 });
+      expect(bookReads()).toEqual([]);
+      const rare = await query(host, 2, 'rare');
+      expect(bookReads()).toEqual(['assets/hadith_data/nasai/books/2.json']);
+      expect(rare).toEqual({ ...(await fromBooks('rare')), id: 2, took: expect.any(Number) });
+      readAsset.mockClear();
+      expect(await query(host, 3, 'inventé', 'nasai')).toMatchObject({
+        answer: { total: 5, hits: [{ hadithNumber: '1' }, {}, {}, {}, { hadithNumber: '5', position: 2 }] },
+      });
+      // The second book was read already.
+      expect(bookReads()).toEqual([
+        'assets/hadith_data/nasai/books/1.json',
+        'assets/hadith_data/nasai/books/3.json',
+      ]);
+      expect(await query(host, 4, 'introuvable')).toMatchObject({ answer: { total: 0, hits: [] } });
+    });
+
+    it('asked for ahead, reads no book where the files do not make it, and leaves the index to the search screen', async () => {
+      lay(THREE);
+      delete files['assets/hadith_data/nasai/search/fr.txt'];
+      const host = new HadithSearchHost();
+      const ahead = { kind: 'prepare', key: 'nasai', bookCount: 3, counts: COUNTS, french: true } as const;
+      const [early, screen] = await Promise.all([
+        ask(host, { ...ahead, id: 1, ahead: true }),
+        ask(host, { ...ahead, id: 2 }),
+      ]);
+      expect(early).toMatchObject({ kind: 'failed', error: { name: 'NotAheadError' } });
+      expect(screen).toMatchObject({ kind: 'ready', hadiths: 5 });
+      expect(await query(host, 3, 'rare')).toEqual({
+        ...(await fromBooks('rare')),
+        id: 3,
+        took: expect.any(Number),
+      });
+    });
+
+    it('asked for ahead, made of the files, reads no book', async () => {
+      lay(THREE);
+      const host = new HadithSearchHost();
+      expect(
+        await ask(host, {
+          kind: 'prepare',
+          id: 1,
+          key: 'nasai',
+          bookCount: 3,
+          counts: COUNTS,
+          french: true,
+          ahead: true,
+        }),
+      ).toMatchObject({ kind: 'ready', hadiths: 5 });
+      expect(bookReads()).toEqual([]);
+      expect(await prepareCounted(host)).toMatchObject({ kind: 'ready', hadiths: 5 });
+      expect(bookReads()).toEqual([]);
+    });
+
+    it.each<[string, () => void, readonly number[]]>([
+      [
+        'a shown hit’s text is another in its book',
+        () =>
+          lay(
+            { ...THREE, '2': [made('3', 'Texte inventé et rare.'), made('4', 'Rare, inventé aussi.')] },
+            THREE,
+          ),
+        COUNTS,
+      ],
+      ['a book holds another number of hadiths than books.json says', () => lay(THREE), [2, 1, 2]],
+      ['the counts are not the files’ number of hadiths', () => lay(THREE), [2, 2, 2]],
+      [
+        'a file is missing',
+        () => {
+          lay(THREE);
+          delete files['assets/hadith_data/nasai/search/ar.txt'];
+        },
+        COUNTS,
+      ],
+    ])('%s: the books make the index, and the answers are theirs', async (_, layOut, counts) => {
+      layOut();
+      const host = new HadithSearchHost();
+      expect(await prepareCounted(host, counts)).toMatchObject({ kind: 'ready', hadiths: 5 });
+      for (const [id, text] of [
+        [2, 'rare inventé'],
+        [3, 'aussi'],
+        [4, 'inventé'],
+      ] as const)
+        expect(await query(host, id, text)).toEqual({
+          ...(await fromBooks(text)),
+          id,
+          took: expect.any(Number),
+        });
+    });
+  });
+
   describe('the folded texts the importer writes beside the books', () => {
     // Ten made-up hadiths: the third is not among those whose folded text is checked against the books.
     const TEN = Array.from({ length: 10 }, (_, i) => made(String(i + 1), `Texte inventé numéro ${i + 1}.`));

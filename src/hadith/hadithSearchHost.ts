@@ -13,6 +13,8 @@ import {
   type WireError,
 } from './hadithDecoder.ts';
 import {
+  type BookReader,
+  FoldedFileMismatchError,
   HadithSearchIndex,
   type IndexedBook,
   SEARCH_LANGS,
@@ -21,7 +23,20 @@ import {
 } from './hadithSearchIndex.ts';
 
 export type SearchRequest =
-  | { kind: 'prepare'; id: number; key: string; bookCount: number; french: boolean }
+  /**
+   * `counts`: each book's number of hadiths (books.json's), so that the importer's files alone make
+   * the index. `ahead`: asked before the search screen opens, to be built from those files only: where
+   * they do not make it, nothing is read further and nothing kept (the search screen asks again).
+   */
+  | {
+      kind: 'prepare';
+      id: number;
+      key: string;
+      bookCount: number;
+      counts?: readonly number[];
+      french: boolean;
+      ahead?: boolean;
+    }
   /** `lane`: a later query replaces an earlier one of its own lane only (a screen's field, the search everywhere). */
   | { kind: 'query'; id: number; key: string; text: string; limit: number; lane?: string };
 
@@ -47,14 +62,21 @@ function hadithsOf(items: unknown, bookNumber: number): Hadith[] {
   });
 }
 
+// Read for the search only: the web app's cache keeps the books the reader opens, not the whole collection.
+const bookReader = (key: string): BookReader => {
+  const reader = new CollectionHadiths(key, { keep: false });
+  return async (position) => {
+    const items = await reader.book(position + 1);
+    return items === undefined ? [] : hadithsOf(items, position + 1);
+  };
+};
+
 /** Every book of a collection, read as the loader reads them (either packaged layout). */
 async function readBooks(key: string, bookCount: number): Promise<IndexedBook[]> {
-  // Read for the search only: the web app's cache keeps the books the reader opens, not the whole collection.
-  const reader = new CollectionHadiths(key, { keep: false });
+  const reader = bookReader(key);
   const books: IndexedBook[] = [];
   const read = async (position: number) => {
-    const items = await reader.book(position + 1);
-    books[position] = { position, hadiths: items === undefined ? [] : hadithsOf(items, position + 1) };
+    books[position] = { position, hadiths: await reader(position) };
   };
   if (bookCount === 0) return books;
   // The first book tells the layout; the others then go straight to it.
@@ -87,10 +109,26 @@ async function readFoldedTexts(key: string, french: boolean): Promise<Map<Search
  */
 export const KEPT_INDEXES = Collection.values.length;
 
+type PrepareRequest = Extract<SearchRequest, { kind: 'prepare' }>;
+
+/** A collection's index, and how to build it from its books where the importer's files prove another edition's. */
+interface Kept {
+  index: Promise<HadithSearchIndex>;
+  fromBooks: () => Promise<HadithSearchIndex>;
+}
+
+/** An index asked for ahead that the importer's files do not make: left for the search screen to build. */
+class NotAheadError extends Error {
+  constructor() {
+    super('Index non construit d’avance');
+    this.name = 'NotAheadError';
+  }
+}
+
 /** The worker's side: the indexes of the collections searched last, kept for the rest of the run. */
 export class HadithSearchHost {
   /** By collection key, the one used last at the end. */
-  private readonly _indexes = new Map<string, Promise<HadithSearchIndex>>();
+  private readonly _indexes = new Map<string, Kept>();
   /** By lane, the latest query received. */
   private readonly _latestQuery = new Map<string, number>();
 
@@ -99,7 +137,7 @@ export class HadithSearchHost {
     try {
       if (request.kind === 'prepare') {
         const started = performance.now();
-        const index = await this._prepare(request.key, request.bookCount, request.french);
+        const index = await this._prepare(request);
         reply({ kind: 'ready', id, hadiths: index.size, took: performance.now() - started });
         return;
       }
@@ -107,7 +145,8 @@ export class HadithSearchHost {
       this._latestQuery.set(lane, id);
       const kept = this._indexes.get(request.key);
       if (kept === undefined) throw new Error('Recherche non préparée');
-      const index = await kept;
+      const used = kept.index;
+      const index = await used;
       // Queries sent meanwhile come in first: only the latest is answered.
       await nextTask();
       if (id !== this._latestQuery.get(lane)) {
@@ -115,33 +154,61 @@ export class HadithSearchHost {
         return;
       }
       const started = performance.now();
-      const answer = index.search(request.text, request.limit);
+      const answer = await index.search(request.text, request.limit).catch(async (error: unknown) => {
+        if (!(error instanceof FoldedFileMismatchError)) throw error;
+        // The files are another edition's than the books: the books make the index, and answer.
+        if (kept.index === used) {
+          const rebuilt = kept.fromBooks();
+          kept.index = rebuilt;
+          rebuilt.catch(() => {
+            if (this._indexes.get(request.key) === kept) this._indexes.delete(request.key);
+          });
+        }
+        return (await kept.index).search(request.text, request.limit);
+      });
       reply({ kind: 'answer', id, answer, took: performance.now() - started });
     } catch (error) {
       reply({ kind: 'failed', id, error: errorToWire(error) });
     }
   }
 
-  private _prepare(key: string, bookCount: number, french: boolean): Promise<HadithSearchIndex> {
+  private async _prepare(request: PrepareRequest): Promise<HadithSearchIndex> {
+    const { key, bookCount, counts, french, ahead } = request;
     const kept = this._indexes.get(key);
     if (kept !== undefined) {
       this._indexes.delete(key);
       this._indexes.set(key, kept);
-      return kept;
+      // One asked for ahead that the files did not make is this request's to build (once forgotten).
+      return ahead
+        ? kept.index
+        : kept.index.catch((error: unknown) =>
+            error instanceof NotAheadError ? this._prepare(request) : Promise.reject(error),
+          );
     }
     const folded = readFoldedTexts(key, french);
-    const index = readBooks(key, bookCount).then(async (books) =>
-      HadithSearchIndex.build(books, french, await folded),
-    );
-    this._indexes.set(key, index);
+    const fromBooks = () =>
+      readBooks(key, bookCount).then(async (books) => HadithSearchIndex.build(books, french, await folded));
+    // The importer's files alone, where they fit the books' counts; the books are read for the hits shown.
+    const fromFiles = async () => {
+      const index =
+        counts?.length === bookCount
+          ? HadithSearchIndex.fromFiles(counts, french, await folded, bookReader(key))
+          : null;
+      if (index !== null) return index;
+      if (ahead) throw new NotAheadError();
+      return fromBooks();
+    };
+    const entry: Kept = { index: fromFiles(), fromBooks };
+    this._indexes.set(key, entry);
     for (const old of this._indexes.keys()) {
       if (this._indexes.size <= KEPT_INDEXES) break;
       this._indexes.delete(old);
     }
     // A failed build is not kept: asking again reads again.
-    index.catch(() => {
-      if (this._indexes.get(key) === index) this._indexes.delete(key);
-    });
-    return index;
+    const forget = () => {
+      if (this._indexes.get(key) === entry) this._indexes.delete(key);
+    };
+    entry.index.catch(forget);
+    return entry.index;
   }
 }

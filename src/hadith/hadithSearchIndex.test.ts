@@ -38,8 +38,8 @@ const BOOKS = [
 ];
 
 const index = HadithSearchIndex.build(BOOKS, true);
-const numbers = (query: string, limit?: number) =>
-  index.search(query, limit).hits.map((hit) => `${hit.hadithNumber}:${hit.lang}`);
+const numbers = async (query: string, limit?: number) =>
+  (await index.search(query, limit)).hits.map((hit) => `${hit.hadithNumber}:${hit.lang}`);
 
 describe('HadithSearchIndex', () => {
   it.each<[string, string, string[]]>([
@@ -53,8 +53,8 @@ describe('HadithSearchIndex', () => {
     ['alif maqsura as ya', 'موسي عيسى', ['4:ar']],
     ['markup is not text', 'strong', []],
     ['punctuation only', ' ; , ', []],
-  ])('%s: « %s »', (_, query, expected) => {
-    expect(numbers(query)).toEqual(expected);
+  ])('%s: « %s »', async (_, query, expected) => {
+    expect(await numbers(query)).toEqual(expected);
   });
 
   it.each<[string, string[]]>([
@@ -64,7 +64,7 @@ describe('HadithSearchIndex', () => {
     ['egal', ['6:fr', '8:fr']],
     // Never the middle of a word.
     ['galite', []],
-  ])('words, not pieces of words: « %s »', (query, expected) => {
+  ])('words, not pieces of words: « %s »', async (query, expected) => {
     const names = HadithSearchIndex.build(
       [
         {
@@ -78,19 +78,21 @@ describe('HadithSearchIndex', () => {
       ],
       true,
     );
-    expect(names.search(query).hits.map((hit) => `${hit.hadithNumber}:${hit.lang}`)).toEqual(expected);
+    expect((await names.search(query)).hits.map((hit) => `${hit.hadithNumber}:${hit.lang}`)).toEqual(
+      expected,
+    );
   });
 
-  it('wants every word of the query in one text of the hadith', () => {
-    expect(numbers('prière jeûne')).toEqual(['4:fr']);
+  it('wants every word of the query in one text of the hadith', async () => {
+    expect(await numbers('prière jeûne')).toEqual(['4:fr']);
     // « fast » is in the English, « jeûne » in the French: no one text holds both.
-    expect(numbers('jeûne fast')).toEqual([]);
-    expect(numbers('prière introuvable')).toEqual([]);
+    expect(await numbers('jeûne fast')).toEqual([]);
+    expect(await numbers('prière introuvable')).toEqual([]);
   });
 
-  it('orders by book then place, counts all and lists the first ones only', () => {
-    expect(numbers('invent')).toEqual(['1:fr', '2:fr', '4:fr', '5:fr']);
-    const capped = index.search('invent', 2);
+  it('orders by book then place, counts all and lists the first ones only', async () => {
+    expect(await numbers('invent')).toEqual(['1:fr', '2:fr', '4:fr', '5:fr']);
+    const capped = await index.search('invent', 2);
     expect(capped.total).toBe(4);
     expect(capped.hits.map((hit) => [hit.position, hit.index, hit.hadithNumber])).toEqual([
       [0, 0, '1'],
@@ -98,16 +100,16 @@ describe('HadithSearchIndex', () => {
     ]);
   });
 
-  it('leaves the French out where the collection has none looked up', () => {
+  it('leaves the French out where the collection has none looked up', async () => {
     const withoutFrench = HadithSearchIndex.build(BOOKS, false);
-    expect(withoutFrench.search('invent').hits.map((hit) => hit.hadithNumber)).toEqual(['5']);
+    expect((await withoutFrench.search('invent')).hits.map((hit) => hit.hadithNumber)).toEqual(['5']);
   });
 
-  it('marks the words in the text as written, markup gone', () => {
-    const [hit] = index.search('believers garden').hits;
+  it('marks the words in the text as written, markup gone', async () => {
+    const [hit] = (await index.search('believers garden')).hits;
     expect(hit!.snippet).toBe('Believers in the garden.');
     expect(hit!.marks.map(([from, to]) => hit!.snippet.slice(from, to))).toEqual(['Believers', 'garden']);
-    const [arabic] = index.search('المومنون').hits;
+    const [arabic] = (await index.search('المومنون')).hits;
     expect(arabic!.marks.map(([from, to]) => arabic!.snippet.slice(from, to))).toEqual(['الْمُؤْمِنُونَ']);
   });
 });
@@ -160,7 +162,7 @@ describe('a narrator’s spellings', () => {
     ],
     true,
   );
-  const found = (query: string) => narrated.search(query).hits.map((hit) => hit.hadithNumber);
+  const found = async (query: string) => (await narrated.search(query)).hits.map((hit) => hit.hadithNumber);
 
   it.each<[string, string[]]>([
     ['Abu Huraira', ['1', '2', '3']],
@@ -182,18 +184,20 @@ describe('a narrator’s spellings', () => {
     ['Omar invented', ['7']],
     ['Abu Huraira Aisha', []],
     ['Hurairah introuvable', []],
-  ])('%j finds %j', (query, expected) => {
-    expect(found(query)).toEqual(expected);
+  ])('%j finds %j', async (query, expected) => {
+    expect(await found(query)).toEqual(expected);
   });
 
-  it('marks each text’s own spelling', () => {
-    const marked = (query: string) =>
-      narrated.search(query).hits.map(({ snippet, marks }) => marks.map(([a, b]) => snippet.slice(a, b)));
-    expect(marked('Abu Hurairah')).toEqual([
+  it('marks each text’s own spelling', async () => {
+    const marked = async (query: string) =>
+      (await narrated.search(query)).hits.map(({ snippet, marks }) =>
+        marks.map(([a, b]) => snippet.slice(a, b)),
+      );
+    expect(await marked('Abu Hurairah')).toEqual([
       ['Abu', 'Huraira'],
       ['Abu', 'Hurairah'],
       ['Abou', 'Hourayra'],
     ]);
-    expect(marked('Aicha')).toEqual([['Aïcha'], ['Aishah']]);
+    expect(await marked('Aicha')).toEqual([['Aïcha'], ['Aishah']]);
   });
 });

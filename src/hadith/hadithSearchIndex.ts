@@ -3,6 +3,7 @@
 // query word is a run of indexOf over it rather than a walk over records.
 
 import {
+  type FoldedText,
   findWord,
   fold,
   foldWithMap,
@@ -72,16 +73,12 @@ export function queryWords(query: string): string[] {
   return words.sort((a, b) => b.length - a.length).slice(0, MAX_WORDS);
 }
 
-interface LangTexts {
+interface FoldedTexts {
   /** The folded texts, in hadith order, joined by SEPARATOR. */
   folded: string;
   /** Where each hadith's folded text begins; one more entry past the end. */
   starts: Int32Array;
-  /** The bodies as stored, made readable for the few snippets shown ('' where the hadith has none). */
-  bodies: string[];
 }
-
-type FoldedTexts = Pick<LangTexts, 'folded' | 'starts'>;
 
 const bodyIn = (hadith: Hadith, lang: SearchLang) => hadith.hadith.find((v) => v.lang === lang)?.body ?? '';
 
@@ -122,12 +119,8 @@ export function foldedFile(hadiths: readonly Hadith[], lang: SearchLang): string
 /** Hadiths whose texts are folded again to check a file against the books read. */
 const CHECKED_LINES = 8;
 
-/**
- * The folded texts of a `foldedFile`, or null where it is not this fold's, not
- * of as many hadiths as `bodies`, or not of their texts where checked.
- */
-function foldedFromFile(file: string, bodies: readonly string[]): FoldedTexts | null {
-  const count = bodies.length;
+/** The folded texts of a `foldedFile`, or null where it is not this fold's or not of `count` hadiths. */
+function foldedLines(file: string, count: number): FoldedTexts | null {
   if (count === 0) return null;
   const head = file.indexOf(SEPARATOR);
   if (head < 0 || file.slice(0, head) !== fold(FOLD_PROBE)) return null;
@@ -144,22 +137,144 @@ function foldedFromFile(file: string, bodies: readonly string[]): FoldedTexts | 
   }
   if (folded.indexOf(SEPARATOR, at) >= 0) return null;
   starts[count] = folded.length + 1;
-  // A few texts spread over the books, the first and the last among them, folded again.
-  for (let k = 0; k < CHECKED_LINES; k++) {
-    const i = Math.round((k * (count - 1)) / (CHECKED_LINES - 1));
-    if (folded.slice(starts[i], starts[i + 1]! - 1) !== foldBody(bodies[i]!)) return null;
-  }
   return { folded, starts };
 }
 
-/** What a hit tells of its hadith; the records themselves are not kept. */
+const lineOf = ({ folded, starts }: FoldedTexts, h: number) => folded.slice(starts[h], starts[h + 1]! - 1);
+
+/**
+ * The folded texts of a `foldedFile`, or null where it is not this fold's, not
+ * of as many hadiths as `bodies`, or not of their texts where checked.
+ */
+function foldedFromFile(file: string, bodies: readonly string[]): FoldedTexts | null {
+  const count = bodies.length;
+  const texts = foldedLines(file, count);
+  if (texts === null) return null;
+  // A few texts spread over the books, the first and the last among them, folded again.
+  for (let k = 0; k < CHECKED_LINES; k++) {
+    const i = Math.round((k * (count - 1)) / (CHECKED_LINES - 1));
+    if (lineOf(texts, i) !== foldBody(bodies[i]!)) return null;
+  }
+  return texts;
+}
+
+/** What a hit tells of its hadith. */
 type HitPlace = Pick<SearchHit, 'position' | 'index' | 'hadithNumber' | 'bookNumber' | 'idInBook'>;
+
+/** What a hit shows of its hadith: where it stands, and its first version in each language. */
+interface HitRecord extends HitPlace {
+  bodies: Partial<Record<SearchLang, string>>;
+}
+
+const recordOf = (position: number, index: number, hadith: Hadith): HitRecord => ({
+  position,
+  index,
+  hadithNumber: hadith.hadithNumber,
+  bookNumber: hadith.bookNumber,
+  idInBook: hadith.idInBook,
+  bodies: Object.fromEntries(SEARCH_LANGS.map((lang) => [lang, bodyIn(hadith, lang)])),
+});
+
+/** A book's hadiths (its place in the books list from 0), as the loader reads them. */
+export type BookReader = (position: number) => Promise<readonly Hadith[]>;
+
+/**
+ * The importer's folded texts do not hold what the books read hold: the
+ * index is to be built from the books instead.
+ */
+export class FoldedFileMismatchError extends Error {
+  constructor(where: string) {
+    super(`Textes de recherche d’une autre édition : ${where}`);
+    this.name = 'FoldedFileMismatchError';
+  }
+}
+
+/**
+ * The records of an index built from the importer's files alone: read book by
+ * book, for the hits an answer shows only, each checked against the folded
+ * text the index searched.
+ */
+class BookRecords {
+  private readonly _books = new Map<number, Promise<HitRecord[]>>();
+
+  constructor(
+    /** Where each book's hadiths begin in the index's order; one more entry past the end. */
+    private readonly _firsts: Int32Array,
+    private readonly _read: BookReader,
+  ) {}
+
+  /** The records of hadiths `hs`, their books read at most four at once. */
+  async records(hs: readonly number[]): Promise<HitRecord[]> {
+    const positions = [...new Set(hs.map((h) => hadithAt(this._firsts, h)))];
+    const books = new Map<number, HitRecord[]>();
+    let next = 0;
+    const lane = async () => {
+      while (next < positions.length) {
+        const position = positions[next++]!;
+        books.set(position, await this._book(position));
+      }
+    };
+    await Promise.all(Array.from({ length: Math.min(4, positions.length) }, lane));
+    return hs.map((h) => {
+      const position = hadithAt(this._firsts, h);
+      return books.get(position)![h - this._firsts[position]!]!;
+    });
+  }
+
+  private _book(position: number): Promise<HitRecord[]> {
+    let book = this._books.get(position);
+    if (book === undefined) {
+      const count = this._firsts[position + 1]! - this._firsts[position]!;
+      book = this._read(position).then((hadiths) => {
+        if (hadiths.length !== count) throw new FoldedFileMismatchError(`livre ${position + 1}`);
+        return hadiths.map((hadith, index) => recordOf(position, index, hadith));
+      });
+      this._books.set(position, book);
+      // A failed read is not kept: the next answer reads again.
+      book.catch(() => {
+        if (this._books.get(position) === book) this._books.delete(position);
+      });
+    }
+    return book;
+  }
+}
 
 export class HadithSearchIndex {
   private constructor(
-    private readonly _hadiths: readonly HitPlace[],
-    private readonly _langs: ReadonlyMap<SearchLang, LangTexts>,
+    private readonly _size: number,
+    private readonly _langs: ReadonlyMap<SearchLang, FoldedTexts>,
+    /** Every record, or the books to read them from as hits need them. */
+    private readonly _records: readonly HitRecord[] | BookRecords,
   ) {}
+
+  /**
+   * An index of the importer's folded files alone (`foldedFile`), no book
+   * read: `counts`, each book's number of hadiths (books.json's). Null where
+   * a file is missing, of another fold or of another number of hadiths. The
+   * books of the hits an answer shows are read then; where one does not hold
+   * the text its file has, the answer fails with a `FoldedFileMismatchError`.
+   */
+  static fromFiles(
+    counts: readonly number[],
+    french: boolean,
+    files: ReadonlyMap<SearchLang, string>,
+    read: BookReader,
+  ): HadithSearchIndex | null {
+    const firsts = new Int32Array(counts.length + 1);
+    counts.forEach((count, i) => {
+      firsts[i + 1] = firsts[i]! + count;
+    });
+    const size = firsts[counts.length]!;
+    const langs = new Map<SearchLang, FoldedTexts>();
+    for (const lang of SEARCH_LANGS) {
+      if (lang === 'fr' && !french) continue;
+      const file = files.get(lang);
+      const texts = file === undefined ? null : foldedLines(file, size);
+      if (texts === null) return null;
+      langs.set(lang, texts);
+    }
+    return new HadithSearchIndex(size, langs, new BookRecords(firsts, read));
+  }
 
   /**
    * `french`: whether the collection's French versions are read (never for
@@ -175,27 +290,21 @@ export class HadithSearchIndex {
     const records = books.flatMap(({ position, hadiths }) =>
       hadiths.map((hadith, index) => ({ position, index, hadith })),
     );
-    const langs = new Map<SearchLang, LangTexts>();
+    const kept = records.map(({ position, index, hadith }) => recordOf(position, index, hadith));
+    const langs = new Map<SearchLang, FoldedTexts>();
     for (const lang of SEARCH_LANGS) {
       if (lang === 'fr' && !french) continue;
       // The first version in the language, as the list screen reads it.
-      const bodies = records.map(({ hadith }) => bodyIn(hadith, lang));
+      const bodies = kept.map((record) => record.bodies[lang]!);
       const file = prebuilt.get(lang);
       const read = file === undefined ? null : foldedFromFile(file, bodies);
-      langs.set(lang, { ...(read ?? foldAll(bodies)), bodies });
+      langs.set(lang, read ?? foldAll(bodies));
     }
-    const places = records.map(({ position, index, hadith }) => ({
-      position,
-      index,
-      hadithNumber: hadith.hadithNumber,
-      bookNumber: hadith.bookNumber,
-      idInBook: hadith.idInBook,
-    }));
-    return new HadithSearchIndex(places, langs);
+    return new HadithSearchIndex(kept.length, langs, kept);
   }
 
   get size(): number {
-    return this._hadiths.length;
+    return this._size;
   }
 
   /**
@@ -203,7 +312,7 @@ export class HadithSearchIndex {
    * word or the start of one: those where each is a whole word first, then
    * the others, each group in book order.
    */
-  search(query: string, limit = SEARCH_LIMIT): SearchAnswer {
+  async search(query: string, limit = SEARCH_LIMIT): Promise<SearchAnswer> {
     const typed = queryWords(query);
     if (typed.length === 0) return { total: 0, hits: [] };
     // A name's other spellings are looked for with it, and marked where found.
@@ -212,8 +321,8 @@ export class HadithSearchIndex {
     const families = spellings.map((family) => family.map(wordMatcher));
     // For each hadith, the first language (in SEARCH_LANGS order) whose text holds them all,
     // and the first that holds them all as whole words.
-    const matched: (SearchLang | undefined)[] = new Array(this._hadiths.length);
-    const wholly: (SearchLang | undefined)[] = new Array(this._hadiths.length);
+    const matched: (SearchLang | undefined)[] = new Array(this._size);
+    const wholly: (SearchLang | undefined)[] = new Array(this._size);
     for (const [lang, texts] of this._langs) {
       for (const [h, whole] of this._holdingEach(texts, families)) {
         matched[h] ??= lang;
@@ -225,9 +334,28 @@ export class HadithSearchIndex {
     matched.forEach((lang, h) => {
       if (lang !== undefined) (wholly[h] === undefined ? then : first).push(h);
     });
-    const hits = [...first, ...then]
-      .slice(0, limit)
-      .map((h) => this._hit(h, wholly[h] ?? matched[h]!, words));
+    const shown = [...first, ...then].slice(0, limit);
+    const langOf = (h: number) => wholly[h] ?? matched[h]!;
+    const read = this._records instanceof BookRecords;
+    const records = read
+      ? await (this._records as BookRecords).records(shown)
+      : shown.map((h) => (this._records as readonly HitRecord[])[h]!);
+    const hits = shown.map((h, i) => {
+      const { bodies, ...place } = records[i]!;
+      const lang = langOf(h);
+      const body = bodies[lang] ?? '';
+      const text = readableText(body);
+      const folded = foldWithMap(text);
+      // A text read from its book is the one searched, or the files are another edition's. The
+      // snippet's folding is the book's text folded but for white space; where it differs, the fold
+      // the importer made decides.
+      if (read) {
+        const line = lineOf(this._langs.get(lang)!, h);
+        if (folded.text !== line && foldBody(body) !== line)
+          throw new FoldedFileMismatchError(`livre ${place.position + 1}, hadith ${place.index + 1}`);
+      }
+      return { ...place, lang, ...snippetOf(text, words, folded) };
+    });
     return { total: first.length + then.length, hits };
   }
 
@@ -235,17 +363,20 @@ export class HadithSearchIndex {
    * The hadiths holding, for each query word, one of its spellings, with
    * whether each is there as a whole word.
    */
-  private _holdingEach(texts: LangTexts, families: readonly (readonly WordMatcher[])[]): [number, boolean][] {
+  private _holdingEach(
+    texts: FoldedTexts,
+    families: readonly (readonly WordMatcher[])[],
+  ): [number, boolean][] {
     if (families.every((family) => family.length === 1))
       return this._holdingAll(
         texts,
         families.map((family) => family[0]!),
       );
-    const count = new Uint8Array(this._hadiths.length);
-    const whole = new Uint8Array(this._hadiths.length);
+    const count = new Uint8Array(this._size);
+    const whole = new Uint8Array(this._size);
     for (const family of families) {
       // 1: one of the spellings begins a word; 2: one is a whole word.
-      const held = new Uint8Array(this._hadiths.length);
+      const held = new Uint8Array(this._size);
       for (const matcher of family)
         for (const [h, w] of this._holdingAll(texts, [matcher])) held[h] = Math.max(held[h]!, w ? 2 : 1);
       held.forEach((kind, h) => {
@@ -261,8 +392,11 @@ export class HadithSearchIndex {
   }
 
   /** The hadiths whose text holds every word, with whether each is there as a whole word. */
-  private _holdingAll({ folded, starts }: LangTexts, matchers: readonly WordMatcher[]): [number, boolean][] {
-    const count = this._hadiths.length;
+  private _holdingAll(
+    { folded, starts }: FoldedTexts,
+    matchers: readonly WordMatcher[],
+  ): [number, boolean][] {
+    const count = this._size;
     // found[h] = how many of the words so far hadith h holds; only those holding all go on.
     // whole[h]: as found, counting only whole words.
     const found = new Uint8Array(count);
@@ -289,18 +423,9 @@ export class HadithSearchIndex {
       if (found[h] === matchers.length) holding.push([h, whole[h] === matchers.length]);
     return holding;
   }
-
-  private _hit(h: number, lang: SearchLang, words: readonly string[]): SearchHit {
-    const text = readableText(this._langs.get(lang)!.bodies[h]!);
-    return {
-      ...this._hadiths[h]!,
-      lang,
-      ...snippetOf(text, words),
-    };
-  }
 }
 
-/** The hadith whose folded text holds position `at`. */
+/** The entry of `starts` (ascending, one past the end) whose range holds `at`: the hadith whose folded text holds it, the book that holds a hadith. */
 function hadithAt(starts: Int32Array, at: number): number {
   let low = 0;
   let high = starts.length - 2;
@@ -312,9 +437,8 @@ function hadithAt(starts: Int32Array, at: number): number {
   return low;
 }
 
-/** The spans of every word in `text`, merged where they touch or overlap. */
-function wordSpans(text: string, words: readonly string[]): [number, number][] {
-  const folded = foldWithMap(text);
+/** The spans of every word in the text `folded` maps, merged where they touch or overlap. */
+function wordSpans(folded: FoldedText, words: readonly string[]): [number, number][] {
   const spans = words.flatMap((word) => matchRanges(folded, word));
   spans.sort((a, b) => a[0] - b[0]);
   const merged: [number, number][] = [];
@@ -326,9 +450,13 @@ function wordSpans(text: string, words: readonly string[]): [number, number][] {
   return merged;
 }
 
-/** A window of the text around its first match, cut between words. */
-export function snippetOf(text: string, words: readonly string[]): Pick<SearchHit, 'snippet' | 'marks'> {
-  const spans = wordSpans(text, words);
+/** A window of the text around its first match, cut between words; `folded`: the text's `foldWithMap`. */
+export function snippetOf(
+  text: string,
+  words: readonly string[],
+  folded: FoldedText = foldWithMap(text),
+): Pick<SearchHit, 'snippet' | 'marks'> {
+  const spans = wordSpans(folded, words);
   const first = spans[0]?.[0] ?? 0;
   let start = Math.max(0, first - SNIPPET_BEFORE);
   if (start > 0) {

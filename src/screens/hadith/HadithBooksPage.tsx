@@ -1,7 +1,8 @@
-import { startTransition, useState } from 'react';
+import { startTransition, useEffect, useState } from 'react';
 import type { Book } from '../../hadith/classes.ts';
-import { type Collection, collectionLatinName } from '../../hadith/enums.ts';
+import { type Collection, collectionKey, collectionLatinName, hasFrenchLookup } from '../../hadith/enums.ts';
 import { goToHadith } from '../../hadith/hadithGoTo.ts';
+import { HadithSearchClient } from '../../hadith/hadithSearchClient.ts';
 import { bookLabel, bookMark } from '../../hadith/labels.ts';
 import { useHadithApi } from '../../hadith/useHadithApi.ts';
 import { AssetUnreachableError } from '../../platform/assets.ts';
@@ -9,6 +10,7 @@ import { useNavigator, useScreenTitle } from '../../platform/navigator.ts';
 import { countOf } from '../../text/plural.ts';
 import { Badge } from '../../ui/Badge.tsx';
 import { ChevronRightIcon, SearchIcon, WifiOffIcon } from '../../ui/icons.ts';
+import { whenIdle } from '../../ui/idle.ts';
 import { LoadState } from '../../ui/LoadState.tsx';
 import { Page } from '../../ui/Page.tsx';
 import { handled, usePromiseState } from '../../ui/usePromiseState.ts';
@@ -29,6 +31,7 @@ export function HadithBooksPage({ collection }: { collection: Collection }) {
   const _collectionTitle = collectionLatinName(collection);
   useScreenTitle(_collectionTitle);
   const count = snapshot.state === 'done' ? snapshot.data.length : 0;
+  useSearchReadyAhead(collection, snapshot.state === 'done' ? snapshot.data : null);
 
   // The place in the list, not the record's own bookNumber, names the book's hadiths.
   // Built as a transition, the book's screen renders in slices rather than in one long task after the tap.
@@ -85,6 +88,27 @@ export function HadithBooksPage({ collection }: { collection: Collection }) {
       </LoadState>
     </Page>
   );
+}
+
+/**
+ * The collection's search index built in the first idle time once its books
+ * are shown, by the search worker, so that the search screen finds it ready:
+ * from the importer's files only (an older data folder's whole collection is
+ * not read for a search not asked for), and not where no worker can run (it
+ * would be built on this thread).
+ */
+function useSearchReadyAhead(collection: Collection, books: readonly Book[] | null): void {
+  useEffect(() => {
+    if (books === null || typeof Worker === 'undefined') return;
+    const counts = books.map((book) => book.numberOfHadith);
+    // A failure here is the search screen's to show, when it asks again.
+    return whenIdle(
+      () =>
+        void HadithSearchClient.shared()
+          .prepare(collectionKey(collection), counts, hasFrenchLookup(collection), true)
+          .catch(() => {}),
+    );
+  }, [collection, books]);
 }
 
 function BookCard({ book, onOpen }: { book: Book; onOpen: () => void }) {

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import { type Book, Hadith } from '../../hadith/classes.ts';
 import { type Collection, collectionKey, collectionLatinName } from '../../hadith/enums.ts';
 import type { SearchHit } from '../../hadith/hadithSearchIndex.ts';
@@ -12,11 +12,14 @@ interface ResultCardProps {
   hit: SearchHit;
   book: Book | undefined;
   collection: Collection;
-  onOpen: () => void;
+  onOpen: (hit: SearchHit) => void;
 }
 
-/** A found hadith: its number, the language that matched, where it stands, the snippet; opens it. */
-export function ResultCard({ hit, book, collection, onOpen }: ResultCardProps) {
+/**
+ * A found hadith: its number, the language that matched, where it stands, the
+ * snippet; opens it. Built again only where its hit changed.
+ */
+export const ResultCard = memo(function ResultCard({ hit, book, collection, onOpen }: ResultCardProps) {
   // The list screen's own wording of the hadith's number.
   const hadith = new Hadith(
     collectionKey(collection),
@@ -27,7 +30,7 @@ export function ResultCard({ hit, book, collection, onOpen }: ResultCardProps) {
     hit.idInBook,
   );
   return (
-    <button type="button" className="card hadith-search-result" onClick={onOpen}>
+    <button type="button" className="card hadith-search-result" onClick={() => onOpen(hit)}>
       <span className="hadith-chips">
         <span className="hadith-chip hadith-chip-number">{hadithReference(hadith, hit.index)}</span>
         <span className="hadith-search-lang">{LANG_NAMES[hit.lang]}</span>
@@ -38,7 +41,7 @@ export function ResultCard({ hit, book, collection, onOpen }: ResultCardProps) {
       <Snippet hit={hit} />
     </button>
   );
-}
+});
 
 /** The snippet as text, its matched words in <mark>. */
 function Snippet({ hit }: { hit: SearchHit }) {

@@ -1,4 +1,4 @@
-import { type ReactNode, useState } from 'react';
+import { type ReactNode, useCallback, useLayoutEffect, useRef, useState } from 'react';
 import type { Book } from '../../hadith/classes.ts';
 import { type Collection, collectionLatinName } from '../../hadith/enums.ts';
 import type { HadithPlace } from '../../hadith/hadithGoTo.ts';
@@ -17,9 +17,11 @@ import { useHadithSearch } from './useHadithSearch.ts';
 import './hadith.css';
 import './hadithSearch.css';
 
+const COUNT = new Intl.NumberFormat('fr-FR');
+
 /** « 1 résultat », « 1 234 résultats ». */
 export function resultCount(total: number): string {
-  return `${total.toLocaleString('fr-FR')} résultat${total > 1 ? 's' : ''}`;
+  return `${COUNT.format(total)} résultat${total > 1 ? 's' : ''}`;
 }
 
 /** Search in the French, English and Arabic texts of one collection. */
@@ -38,8 +40,12 @@ export function HadithSearchPage({
   const name = collectionLatinName(collection);
   useScreenTitle(`Rechercher · ${name}`);
 
-  const open = (hit: SearchHit) =>
-    void navigator.push({ name: 'hadithList', collection, bookNumber: hit.position + 1, focus: hit.index });
+  // One function for the run of the screen: the cards of the next answer that have not changed are not built again.
+  const open = useCallback(
+    (hit: SearchHit) =>
+      void navigator.push({ name: 'hadithList', collection, bookNumber: hit.position + 1, focus: hit.index }),
+    [navigator, collection],
+  );
   const openPlace = ({ position, index }: HadithPlace) =>
     void navigator.push({ name: 'hadithList', collection, bookNumber: position + 1, focus: index });
 
@@ -67,16 +73,8 @@ export function HadithSearchPage({
           action={{ label: 'Réessayer', onClick: retry }}
         />
       );
-    // A new answer is a new list, read from its top.
     return (
-      <Results
-        key={shown.query}
-        answer={shown.answer}
-        stale={stale}
-        books={books}
-        collection={collection}
-        onOpen={open}
-      />
+      <Results answer={shown.answer} stale={stale} books={books} collection={collection} onOpen={open} />
     );
   };
 
@@ -153,11 +151,19 @@ interface ResultsProps {
   stale: boolean;
   books: readonly Book[];
   collection: Collection;
-  onOpen: (hit: SearchHit, books: readonly Book[]) => void;
+  onOpen: (hit: SearchHit) => void;
 }
 
 function Results({ answer, stale, books, collection, onOpen }: ResultsProps) {
   const { total, hits } = answer;
+  // A new answer is read from its top. The list itself stays: building it anew would lay the page out
+  // within the answer's render, for its virtualizer to read its size.
+  const listBox = useRef<HTMLDivElement>(null);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: each new answer goes back to the top.
+  useLayoutEffect(() => {
+    const scroller = listBox.current?.querySelector('.scroll');
+    if (scroller && scroller.scrollTop !== 0) scroller.scrollTop = 0;
+  }, [answer]);
   if (total === 0) return <HadithMessage text="Aucun résultat" />;
   // The count stays above the list as it scrolls; an earlier query's list stays dimmed, under no count.
   return (
@@ -168,22 +174,19 @@ function Results({ answer, stale, books, collection, onOpen }: ResultsProps) {
           <span className="hadith-search-capped">{` · seuls les ${hits.length} premiers sont listés : précisez la recherche`}</span>
         )}
       </p>
-      <div className="grow hadith-search-list">
+      <div ref={listBox} className="grow hadith-search-list">
         <VirtualList
           {...hadithListLook}
           items={hits}
           estimateSize={() => 160}
           // The answer's first frame builds only the cards in view: the others follow a frame later.
           deferOverscan
+          // Each card's height as laid out, from the resize observer: no layout forced card by card.
+          sizesFromObserver
           label="Résultats"
           scrollLabel="Résultats"
           renderItem={(hit) => (
-            <ResultCard
-              hit={hit}
-              book={books[hit.position]}
-              collection={collection}
-              onOpen={() => onOpen(hit, books)}
-            />
+            <ResultCard hit={hit} book={books[hit.position]} collection={collection} onOpen={onOpen} />
           )}
         />
       </div>

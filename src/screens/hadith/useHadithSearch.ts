@@ -47,7 +47,11 @@ export function useHadithSearch(collection: Collection, initialQuery = ''): Hadi
     () =>
       handled(
         _api.getBooks(collection).then(async (books) => {
-          await client.prepare(key, books.length, hasFrenchLookup(collection));
+          await client.prepare(
+            key,
+            books.map((book) => book.numberOfHadith),
+            hasFrenchLookup(collection),
+          );
           return books;
         }),
       ),

@@ -159,7 +159,11 @@ export function useSearchEverywhere() {
         try {
           const list = await booksOf(collection);
           if (!live) return;
-          await client.prepare(key, list.length, hasFrenchLookup(collection));
+          await client.prepare(
+            key,
+            list.map((book) => book.numberOfHadith),
+            hasFrenchLookup(collection),
+          );
           if (!live) return;
           const answer = await client.search(key, words, GROUP_HITS, LANE);
           if (answer === null) return;
