@@ -6,6 +6,7 @@ import { buildForMirror } from '../tests/e2e/build.ts';
 import { chromiumPath } from '../tests/e2e/chromium.ts';
 import { ROOT } from '../tests/e2e/paths.ts';
 import { startMirrorServer } from '../tools/quran-mirror/mirror.ts';
+import { benchFling } from './fling.ts';
 import { benchApiClient, benchFirstLoad } from './frame.ts';
 import { benchHadith } from './hadith.ts';
 import { benchHadithSearch } from './hadithSearch.ts';
@@ -25,6 +26,7 @@ const SUITES: [string, (ctx: BenchContext) => Promise<BenchRow[]>][] = [
   ['Cadre', benchFirstLoad],
   ['Client API', benchApiClient],
   ['Liste', benchList],
+  ['Lancers', benchFling],
   ['Lecture', benchReading],
   ['Enchaînement', benchSurahBoundary],
   ['Pages', benchPages],
