@@ -120,6 +120,32 @@ describe('VirtualList: entries built ahead of the scroll', () => {
     expect(built()).toEqual(after);
   });
 
+  it('in an idle period with time to spare, builds as many as fit in half of it', () => {
+    // Periods of 40 ms, 50 ms apart; the fake clock stands still, so each entry counts 1 ms.
+    vi.stubGlobal('requestIdleCallback', (run: IdleRequestCallback) =>
+      setTimeout(() => run({ didTimeout: false, timeRemaining: () => 40 }), 50),
+    );
+    vi.stubGlobal('cancelIdleCallback', (id: number) => clearTimeout(id));
+    try {
+      vi.useFakeTimers();
+      renderList(undefined, 12);
+      // Up to half of them, one a task.
+      for (let i = 0; i < 6; i++) {
+        act(() => {
+          vi.advanceTimersByTime(0);
+        });
+      }
+      expect(built()).toEqual(rows(0, 15));
+      // Then the six others in the next idle period.
+      act(() => {
+        vi.advanceTimersByTime(50);
+      });
+      expect(built()).toEqual(rows(0, 21));
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
   it('keeps what it built within reach when the reader scrolls back up', () => {
     renderBuilt();
     scrollTo(300);

@@ -3,10 +3,13 @@ import { type RefObject, useCallback, useEffect, useLayoutEffect, useRef, useSta
 
 type Cancel = () => void;
 
-/** `run` in the next idle period (Android's WebView has them; elsewhere a timer stands in). */
-function whenIdle(run: () => void): Cancel {
-  if (typeof requestIdleCallback !== 'function') return soon(run, 50);
-  const id = requestIdleCallback(run);
+/**
+ * `run` in the next idle period, given the milliseconds it has left (Android's
+ * WebView has them; elsewhere a timer stands in, with none to spare).
+ */
+function whenIdle(run: (budget: number) => void): Cancel {
+  if (typeof requestIdleCallback !== 'function') return soon(() => run(0), 50);
+  const id = requestIdleCallback((deadline) => run(deadline.timeRemaining()));
   return () => cancelIdleCallback(id);
 }
 
@@ -19,7 +22,8 @@ function soon(run: () => void, wait = 0): Cancel {
 /**
  * A range extractor that builds up to `ahead` entries past the overscan
  * below the view, one per task: in idle periods while more than half of
- * them are built, in the next task when fewer are (a fast scroll leaves no
+ * them are built (as many as the last build's cost per entry fits in half
+ * the period), in the next task when fewer are (a fast scroll leaves no
  * idle period, and uses them up). A scroll frame then finds the entry coming
  * into view already built and laid out: a long entry built in the scroll
  * frame itself (its render, then the layout of its text) would otherwise make
@@ -37,6 +41,8 @@ export function useBuildAhead(
   const built = useRef({ first: -1, last: -1, end: -1, count: 0 });
   // Bumped by each build ahead: a new extractor makes the virtualizer ask again.
   const [builds, setBuilds] = useState(0);
+  // What the last build took per entry, from its request to its layout.
+  const cost = useRef({ started: 0, rows: 0, perRow: Number.POSITIVE_INFINITY });
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: each build renews the extractor.
   const extract = useCallback(
@@ -63,7 +69,12 @@ export function useBuildAhead(
   // Laid out in its own task too: while the list scrolls, the virtualizer
   // measures new entries only once the next frame has laid them out.
   useLayoutEffect(() => {
-    if (builds > 0) listRef.current?.getBoundingClientRect();
+    if (builds === 0) return;
+    listRef.current?.getBoundingClientRect();
+    const timing = cost.current;
+    // A coarse clock may read no time at all: no entry is counted under a millisecond.
+    if (timing.rows > 0) timing.perRow = Math.max(1, (performance.now() - timing.started) / timing.rows);
+    timing.rows = 0;
   }, [builds, listRef]);
 
   // After each build: the next entry below, until `ahead` past the overscan.
@@ -72,8 +83,13 @@ export function useBuildAhead(
     const { last, end, count } = built.current;
     const next = last + 1;
     if (last < 0 || next > end + ahead || next >= count) return;
-    const build = () => {
-      if (built.current.last === last) built.current.last = next;
+    const build = (budget = 0) => {
+      const timing = cost.current;
+      const fits = Math.floor(budget / 2 / timing.perRow);
+      const to = Math.min(next + Math.max(0, fits - 1), end + ahead, count - 1);
+      if (built.current.last === last) built.current.last = to;
+      timing.started = performance.now();
+      timing.rows = to - last;
       setBuilds((n) => n + 1);
     };
     return (next - end) * 2 > ahead ? whenIdle(build) : soon(build);
