@@ -81,6 +81,24 @@ async function flingRuns(page: Page, cdp: CDPSession, cpu: number): Promise<numb
   return median(runs);
 }
 
+/**
+ * At the goal's slowdown from the start, flung as soon as the first row shows:
+ * the rows out of view may not all be built yet.
+ */
+async function flingAtOnce(ctx: BenchContext): Promise<number> {
+  const runs: number[] = [];
+  for (let run = 0; run < RUNS; run++) {
+    const page = await ctx.newPage();
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: GOAL_CPU });
+    await page.goto(ctx.baseUrl);
+    await page.locator('.surah-tile').first().waitFor({ timeout: 30_000 });
+    runs.push(await fling(page));
+    await page.context().close();
+  }
+  return median(runs);
+}
+
 export async function benchFling(ctx: BenchContext): Promise<BenchRow[]> {
   const page = await ctx.newPage();
   await page.goto(ctx.baseUrl);
@@ -95,6 +113,8 @@ export async function benchFling(ctx: BenchContext): Promise<BenchRow[]> {
   await page.locator('.juzz-tile').first().waitFor();
   for (const cpu of CPUS) juz.set(cpu, await flingRuns(page, cdp, cpu));
   await page.context().close();
+
+  const atOnce = await flingAtOnce(ctx);
 
   const rows: BenchRow[] = [];
   for (const cpu of CPUS) {
@@ -117,5 +137,17 @@ export async function benchFling(ctx: BenchContext): Promise<BenchRow[]> {
         : { name: `${name} : rapport sourates / juzz`, value: ratio, unit: '×' },
     );
   }
+  rows.push(
+    {
+      name: `Lancers rapides dès la première sourate affichée (CPU ÷${GOAL_CPU}), sourates : 95e centile d’image (médiane de ${RUNS})`,
+      value: roundTo(atOnce, 1),
+      unit: 'ms',
+    },
+    {
+      name: `Lancers rapides dès la première sourate affichée (CPU ÷${GOAL_CPU}) : rapport aux juzz`,
+      value: roundTo(atOnce / juz.get(GOAL_CPU)!, 2),
+      unit: '×',
+    },
+  );
   return rows;
 }

@@ -4,6 +4,12 @@ import { type RefObject, useCallback, useEffect, useLayoutEffect, useRef, useSta
 type Cancel = () => void;
 
 /**
+ * Past the overscan, the entries built without waiting for an idle period:
+ * a long way ahead, the others wait for one rather than compete with a scroll.
+ */
+const URGENT = 8;
+
+/**
  * `run` in the next idle period, given the milliseconds it has left (Android's
  * WebView has them; elsewhere a timer stands in, with none to spare).
  */
@@ -22,20 +28,25 @@ function soon(run: () => void, wait = 0): Cancel {
 /**
  * A range extractor that builds up to `ahead` entries past the overscan
  * below the view, one per task: in idle periods while more than half of
- * them are built (as many as the last build's cost per entry fits in half
- * the period), in the next task when fewer are (a fast scroll leaves no
- * idle period, and uses them up). A scroll frame then finds the entry coming
+ * them (or `URGENT` of them) are built, as many as the last build's cost per
+ * entry fits in half the period, and none while the list scrolls; in the
+ * next task when fewer are (a fast scroll leaves no idle period, and uses
+ * them up). A scroll frame then finds the entry coming
  * into view already built and laid out: a long entry built in the scroll
  * frame itself (its render, then the layout of its text) would otherwise make
  * that frame a long task. Built entries stay built while they are within
  * `ahead` of the overscan, above as below, so that a short scroll back builds
- * nothing either. Idle while `enabled` is false; undefined with `ahead`
- * undefined.
+ * nothing either. With `atRest`, none at all while the list scrolls: for
+ * entries cheap enough to be built in the scroll's frames, where building
+ * them ahead one a task would only add to those frames. Idle while `enabled`
+ * is false; undefined with `ahead` undefined.
  */
 export function useBuildAhead(
   ahead: number | undefined,
   enabled: boolean,
   listRef: RefObject<HTMLElement | null>,
+  scrolling: RefObject<boolean>,
+  atRest = false,
 ): ((range: Range) => number[]) | undefined {
   // The rows of the last extraction (always one run), and its overscan's end.
   const built = useRef({ first: -1, last: -1, end: -1, count: 0 });
@@ -83,6 +94,9 @@ export function useBuildAhead(
     const { last, end, count } = built.current;
     const next = last + 1;
     if (last < 0 || next > end + ahead || next >= count) return;
+    const urgent = next - end <= Math.min(ahead / 2, URGENT);
+    // The list renders again when the scroll ends.
+    if (scrolling.current && (atRest || !urgent)) return;
     const build = (budget = 0) => {
       const timing = cost.current;
       const fits = Math.floor(budget / 2 / timing.perRow);
@@ -92,7 +106,7 @@ export function useBuildAhead(
       timing.rows = to - last;
       setBuilds((n) => n + 1);
     };
-    return (next - end) * 2 > ahead ? whenIdle(build) : soon(build);
+    return urgent ? soon(build) : whenIdle(build);
   });
 
   return ahead === undefined ? undefined : extract;

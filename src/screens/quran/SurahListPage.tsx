@@ -269,8 +269,9 @@ interface SurahListProps {
   onOpen: (number: number) => void;
 }
 
-// Built on demand: the rows near the view first, then the others in idle time,
-// until all are built. A fast fling then builds nothing in its frames, as the juz list.
+// Built on demand: the rows near the view first, then the others in idle time
+// while the list is at rest, until all are built. A fast fling then builds
+// nothing in its frames, as the juz list.
 function SurahList({ surahs, cached, scrollRef, onOpen }: SurahListProps) {
   return (
     <VirtualList
@@ -284,6 +285,7 @@ function SurahList({ surahs, cached, scrollRef, onOpen }: SurahListProps) {
       estimateSize={() => SURAH_ROW_PX}
       sizesFromObserver
       buildAhead={surahs.length}
+      buildAheadAtRest
       renderItem={(surah) => <SurahTile surah={surah} isCached={cached.has(surah.number)} onOpen={onOpen} />}
     />
   );
