@@ -7,6 +7,7 @@ import { chromiumPath } from '../tests/e2e/chromium.ts';
 import { ROOT } from '../tests/e2e/paths.ts';
 import { startMirrorServer } from '../tools/quran-mirror/mirror.ts';
 import { benchDownload } from './download.ts';
+import { benchFling } from './fling.ts';
 import { benchFonts } from './fonts.ts';
 import { benchApiClient, benchFirstLoad } from './frame.ts';
 import { benchHadith } from './hadith.ts';
@@ -28,6 +29,7 @@ const SUITES: [string, (ctx: BenchContext) => Promise<BenchRow[]>][] = [
   ['Cadre', benchFirstLoad],
   ['Client API', benchApiClient],
   ['Liste', benchList],
+  ['Lancers', benchFling],
   ['Lecture', benchReading],
   ['Enchaînement', benchSurahBoundary],
   ['Pages', benchPages],

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { stubLayout } from '../test/layout.ts';
 import { VirtualList } from './VirtualList.tsx';
@@ -6,7 +6,7 @@ import { VirtualList } from './VirtualList.tsx';
 const ITEMS = Array.from({ length: 50 }, (_, i) => `Entrée ${i + 1}`);
 
 // A view of 800 px and entries of 100 px: eight in view, two more below with the overscan.
-function renderList(firstBuild?: number, buildAhead?: number) {
+function renderList(firstBuild?: number, buildAhead?: number, buildAheadAtRest?: boolean) {
   stubLayout({ clientHeight: { scroll: 800 }, offsetHeight: 100 });
   render(
     <VirtualList
@@ -20,6 +20,7 @@ function renderList(firstBuild?: number, buildAhead?: number) {
       overscanStep={2}
       firstBuild={firstBuild}
       buildAhead={buildAhead}
+      buildAheadAtRest={buildAheadAtRest}
     />,
   );
 }
@@ -118,6 +119,59 @@ describe('VirtualList: entries built ahead of the scroll', () => {
     expect(built()).toEqual(atOnce);
     runTasks();
     expect(built()).toEqual(after);
+  });
+
+  it.each([
+    // Up to half of them one a task (rows 10–15), then the six others in one idle period.
+    [12, rows(0, 15), rows(0, 21)],
+    // A long way ahead: eight one a task (10–17); the others wait for idle periods, twenty in each.
+    [40, rows(0, 17), rows(0, 37)],
+  ])(
+    'with %i ahead, the first without waiting, then as many an idle period as fit in half of it',
+    (ahead, first, idle) => {
+      // Periods of 40 ms, 50 ms apart; the fake clock stands still, so each entry counts 1 ms.
+      vi.stubGlobal('requestIdleCallback', (run: IdleRequestCallback) =>
+        setTimeout(() => run({ didTimeout: false, timeRemaining: () => 40 }), 50),
+      );
+      vi.stubGlobal('cancelIdleCallback', (id: number) => clearTimeout(id));
+      try {
+        vi.useFakeTimers();
+        renderList(undefined, ahead);
+        for (let i = 0; i < 12; i++) {
+          act(() => {
+            vi.advanceTimersByTime(0);
+          });
+        }
+        expect(built()).toEqual(first);
+        act(() => {
+          vi.advanceTimersByTime(50);
+        });
+        expect(built()).toEqual(idle);
+      } finally {
+        // Unmounted while the stubs stand: the list cancels its idle callback.
+        cleanup();
+        vi.unstubAllGlobals();
+      }
+    },
+  );
+
+  it.each([
+    // Rows 3–10 in view, 11–12 the overscan: the next one is wanted at once.
+    [false, rows(0, 13)],
+    [true, rows(0, 12)],
+  ])('with buildAheadAtRest %s, while the list scrolls, builds %j', (atRest, scrolling) => {
+    vi.useFakeTimers();
+    renderList(undefined, 3, atRest);
+    runTasks();
+    expect(built()).toEqual(rows(0, 12));
+    scrollTo(300);
+    act(() => {
+      vi.advanceTimersByTime(0);
+    });
+    expect(built()).toEqual(scrolling);
+    // Once the scroll has ended, the three past the overscan.
+    runTasks();
+    expect(built()).toEqual(rows(0, 15));
   });
 
   it('keeps what it built within reach when the reader scrolls back up', () => {

@@ -51,6 +51,8 @@ interface VirtualListProps<T> {
    * task of its own rather than in the scroll's frame.
    */
   buildAhead?: number;
+  /** With `buildAhead`: none is built while the list scrolls, for entries cheap enough to build in its frames. */
+  buildAheadAtRest?: boolean;
   paddingStart?: number;
   paddingEnd?: number;
   /**
@@ -102,6 +104,7 @@ export function VirtualList<T>({
   overscanStep,
   firstBuild,
   buildAhead,
+  buildAheadAtRest = false,
   paddingStart,
   paddingEnd,
   sizesFromObserver = false,
@@ -115,7 +118,14 @@ export function VirtualList<T>({
   const scrollMargin = useOffsetWithin(listRef, scrollRef ?? NO_SCROLLER);
   const built = useDeferred(overscan, deferOverscan, overscanStep ?? overscan);
   const gradual = useGradualRange(firstBuild, overscanStep ?? 1);
-  const ahead = useBuildAhead(buildAhead, gradual === undefined && built === overscan, listRef);
+  const scrolling = useRef(false);
+  const ahead = useBuildAhead(
+    buildAhead,
+    gradual === undefined && built === overscan,
+    listRef,
+    scrolling,
+    buildAheadAtRest,
+  );
   // With a header, row 0 is the header and entry i is row i + 1.
   const first = header === undefined ? 0 : 1;
   const count = items.length + first;
@@ -133,6 +143,7 @@ export function VirtualList<T>({
     measureElement: sizesFromObserver ? sizeFromObserver : measureElement,
     getItemKey: itemKey && ((row) => (row < first ? 'header' : itemKey(items[row - first]!))),
   });
+  scrolling.current = virtualizer.isScrolling;
   useFollowIndex(
     virtualizer,
     scrollRef ?? ownScrollRef,

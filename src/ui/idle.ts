@@ -1,9 +1,15 @@
 export type Cancel = () => void;
 
-/** `run` in the next idle period (Android's WebView has them; elsewhere a timer stands in). */
-export function whenIdle(run: () => void, { timeout }: { timeout?: number } = {}): Cancel {
-  if (typeof requestIdleCallback !== 'function') return soon(run, 50);
-  const id = requestIdleCallback(run, timeout === undefined ? undefined : { timeout });
+/**
+ * `run` in the next idle period, given the milliseconds it has left (Android's
+ * WebView has them; elsewhere a timer stands in, with none to spare).
+ */
+export function whenIdle(run: (budget: number) => void, { timeout }: { timeout?: number } = {}): Cancel {
+  if (typeof requestIdleCallback !== 'function') return soon(() => run(0), 50);
+  const id = requestIdleCallback(
+    (deadline) => run(deadline.timeRemaining()),
+    timeout === undefined ? undefined : { timeout },
+  );
   return () => cancelIdleCallback(id);
 }
 

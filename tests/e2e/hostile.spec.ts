@@ -202,7 +202,8 @@ test.describe('a wrong surah list', () => {
       await tamper(page, '/v1/surah', wrong);
       await app.open();
       await expect(app.currentSection.getByText('Hors ligne')).toBeVisible();
-      await expect(app.currentSection.getByRole('button', { name: /^114 An-Naas/ })).toHaveCount(0);
+      // The packaged list, from its top.
+      await expect(app.currentSection.getByRole('button', { name: /^114 An-Naas/ })).not.toBeInViewport();
       await expect(app.currentSection.getByRole('button', { name: /^1 Al-Faatiha/ })).toBeVisible();
       await expectAppAlive(app);
       await page.unrouteAll({ behavior: 'wait' });

@@ -28,19 +28,25 @@ test.describe('surah and juz list', () => {
     await expect.poll(background).toBe('rgb(250, 247, 242)');
   });
 
-  test('lists the 114 surahs on demand, with the bar pinned above them', async ({ app }) => {
+  test('lists the 114 surahs, the first view first and the others after, with the bar pinned above them', async ({
+    app,
+    page,
+  }) => {
+    await SurahList.watchFirstBuild(page);
     await app.open();
     const first = app.currentSection.getByRole('button', {
       name: '1 Al-Faatiha Mecquoise · 7 ayahs سُورَةُ ٱلْفَاتِحَةِ',
     });
     await expect(first).toBeVisible();
     await expect(app.currentSection.getByText('Médinoise · 286 ayahs')).toBeVisible();
-    expect(await surahRows(app).count()).toBeLessThan(40);
+    expect(await SurahList.firstBuild(page)).toBeLessThan(40);
     await expect(surahRows(app).first()).toHaveAttribute('aria-setsize', '114');
+    // The others are built while nothing else is to be done, in their places.
+    await expect(surahRows(app)).toHaveCount(114);
+    await expect(surahRows(app).last()).toHaveAttribute('aria-posinset', '114');
 
     await scroller(app).evaluate((node) => node.scrollTo(0, node.scrollHeight));
-    await expect(app.currentSection.getByText('An-Naas', { exact: true })).toBeVisible();
-    expect(await surahRows(app).count()).toBeLessThan(40);
+    await expect(app.currentSection.getByText('An-Naas', { exact: true })).toBeInViewport();
     // The search field scrolled away with the list; the title and tabs did not.
     await expect(app.currentSection.getByRole('heading', { name: 'Selvane' })).toBeInViewport();
     await expect(app.currentSection.getByRole('tab', { name: 'Juzz' })).toBeInViewport();
@@ -65,6 +71,22 @@ test.describe('surah and juz list', () => {
     await expect.poll(() => rowNames(app)).toEqual(['Al-Kahf']);
     const listRequests = (await app.mirror.log()).filter((r) => r.path === '/v1/surah');
     expect(listRequests).toHaveLength(1);
+  });
+
+  test('back from a surah opened far down, the list is where it was', async ({ app, page }) => {
+    await app.open();
+    await expect(surahRows(app)).toHaveCount(114);
+    const row = list(app).row(60);
+    await row.scrollIntoViewIfNeeded();
+    await expect(row).toBeInViewport();
+    const top = await scroller(app).evaluate((node) => node.scrollTop);
+    const { y } = (await row.boundingBox())!;
+    await row.click();
+    await expect(pushedScreen(page)).toBeVisible();
+    await page.goBack();
+    await expect(pushedScreen(page)).toHaveCount(0);
+    expect(await scroller(app).evaluate((node) => node.scrollTop)).toBe(top);
+    expect((await row.boundingBox())!.y).toBe(y);
   });
 
   test('the Juzz tab shows its 30 rows, juz 26 among them', async ({ app, page }) => {

@@ -4,6 +4,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
 import { ReadingScreen } from './pages/ReadingScreen.ts';
+import { SurahList } from './pages/SurahList.ts';
 import { topBar } from './pages/screens.ts';
 import { back, openJuz, openSurah, topScreen } from './readingSteps.ts';
 
@@ -30,6 +31,31 @@ test.describe('text zoomed to 200 %', () => {
       expect(await fontSizeOf(reading, 1)).toBe(52);
       await back(reading.root);
     }
+  });
+
+  test('each surah row, built in view or out of it, stands right under the one before', async ({ app }) => {
+    await app.open();
+    const rows = new SurahList(app.currentSection).rows;
+    await expect(rows).toHaveCount(114);
+    // The sizes of rows out of view come from the resize observer, after their layout.
+    await expect
+      .poll(() =>
+        rows.evaluateAll((items) => {
+          const boxes = items
+            .map((item) => ({
+              place: Number(item.getAttribute('aria-posinset')),
+              box: item.getBoundingClientRect(),
+            }))
+            .sort((a, b) => a.place - b.place);
+          // Twice the usual height or so: the list did not keep its guess.
+          const tall = boxes.every(({ box }) => box.height > 120);
+          const misplaced = boxes.filter(
+            ({ box }, i) => i > 0 && Math.abs(box.top - boxes[i - 1]!.box.bottom) > 0.5,
+          );
+          return { tall, misplaced: misplaced.map(({ place }) => place) };
+        }),
+      )
+      .toEqual({ tall: true, misplaced: [] });
   });
 
   test('the chips stay on one line, low on the screen, and the last card scrolls clear of them', async ({

@@ -269,7 +269,9 @@ interface SurahListProps {
   onOpen: (number: number) => void;
 }
 
-// Built on demand: only the rows near the visible part are in the document.
+// Built on demand: the rows near the view first, then the others in idle time
+// while the list is at rest, until all are built. A fast fling then builds
+// nothing in its frames, as the juz list.
 function SurahList({ surahs, cached, scrollRef, onOpen }: SurahListProps) {
   return (
     <VirtualList
@@ -282,6 +284,8 @@ function SurahList({ surahs, cached, scrollRef, onOpen }: SurahListProps) {
       // Most rows are of one height; a longer name's row is measured once laid out.
       estimateSize={() => SURAH_ROW_PX}
       sizesFromObserver
+      buildAhead={surahs.length}
+      buildAheadAtRest
       renderItem={(surah) => <SurahTile surah={surah} isCached={cached.has(surah.number)} onOpen={onOpen} />}
     />
   );

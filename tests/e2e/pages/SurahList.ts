@@ -1,5 +1,5 @@
 // The "Coran" section: the surah list, its search and the "Juzz" tab.
-import type { Locator } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { surahRecords } from '../../../tools/quran-mirror/data.ts';
 
 export function englishNameOf(number: number): string {
@@ -17,6 +17,28 @@ export class SurahList {
 
   get scroller(): Locator {
     return this.section.getByTestId('list-scroll');
+  }
+
+  /**
+   * Before the app loads: notes how many surah rows the list's first build
+   * holds, read by `firstBuild`.
+   */
+  static async watchFirstBuild(page: Page): Promise<void> {
+    await page.addInitScript(() => {
+      const observer = new MutationObserver(() => {
+        const rows = document.querySelectorAll('li[aria-posinset]').length;
+        if (rows === 0) return;
+        (window as unknown as { firstBuild: number }).firstBuild = rows;
+        observer.disconnect();
+      });
+      document.addEventListener('DOMContentLoaded', () =>
+        observer.observe(document.body, { childList: true, subtree: true }),
+      );
+    });
+  }
+
+  static firstBuild(page: Page): Promise<number> {
+    return page.evaluate(() => (window as unknown as { firstBuild: number }).firstBuild);
   }
 
   /** The rows built so far, each telling its place among all. */
