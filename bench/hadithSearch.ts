@@ -40,7 +40,7 @@ const QUERIES = [
 const BUILDS = 3;
 const ANSWER_MS = 300;
 
-interface Exchange {
+export interface Exchange {
   kind: string;
   text?: string;
   /** From the request posted to its answer received on the main thread. */

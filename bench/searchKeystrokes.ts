@@ -7,7 +7,7 @@
 // And the first hadith answer of a run: a new page, the collection's search
 // opened, a query, the worker counted at the profile's rate, against 300 ms.
 import type { CDPSession, Page } from 'playwright-core';
-import { watchSearchWorker } from './hadithSearch.ts';
+import { type Exchange, watchSearchWorker } from './hadithSearch.ts';
 import { atMost, type BenchContext, type BenchRow, median, roundTo } from './types.ts';
 
 const FRAME_MS = 16.7;
@@ -168,14 +168,6 @@ export async function benchQuranKeystrokes(page: Page, cdp: CDPSession): Promise
   rows.push(workerRateRow('Frappe, Coran', workerByRate));
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   return rows;
-}
-
-interface Exchange {
-  kind: string;
-  text?: string;
-  roundTrip: number;
-  painted: number;
-  took: number;
 }
 
 const exchanges = (page: Page) =>
