@@ -105,7 +105,12 @@ async function nextExchange(page: Page, kind: string, text?: string): Promise<Ex
 const onTop = (page: Page) => page.locator('.nav-pushed').last();
 
 async function openSearch(page: Page): Promise<Exchange> {
+  // The books screen asks for the index ahead: what counts is the search screen's own request.
+  await page.evaluate(() => {
+    (window as unknown as { __searchExchanges: Exchange[] }).__searchExchanges.length = 0;
+  });
   await onTop(page).getByRole('button', { name: 'Rechercher dans ce recueil' }).click();
+  await onTop(page).getByRole('searchbox', { name: 'Rechercher dans ce recueil' }).waitFor();
   return nextExchange(page, 'ready');
 }
 

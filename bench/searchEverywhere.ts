@@ -112,7 +112,7 @@ export async function benchSearchEverywhere(ctx: BenchContext): Promise<BenchRow
         unit: 'ms',
       },
       {
-        name: `${label} : requêtes suivantes, trois index gardés et trois reconstruits, saisie → premier groupe peint (médiane de ${QUERIES.length})`,
+        name: `${label} : requêtes suivantes, les six index gardés, saisie → premier groupe peint (médiane de ${QUERIES.length})`,
         value: roundTo(pick('first'), 0),
         unit: 'ms',
       },
@@ -142,7 +142,7 @@ export async function benchSearchEverywhere(ctx: BenchContext): Promise<BenchRow
       );
     if (heap !== null)
       rows.push({
-        name: `${label} : tas JS des workers après la première requête (trois index gardés, index du Coran)`,
+        name: `${label} : tas JS des workers après la première requête (les six index gardés, index du Coran)`,
         value: roundTo(heap, 1),
         unit: 'MB',
       });
