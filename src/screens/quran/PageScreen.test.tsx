@@ -89,7 +89,8 @@ describe('PageScreen', () => {
     mountScreen(<PageScreen number={1} />);
     const page = await shownPage(1);
     // Page 2, a neighbour, is loaded already: the recitation takes it from there.
-    await vi.waitFor(() => expect(vi.mocked(QuranApiService.getPage)).toHaveBeenCalledTimes(2));
+    const asked = () => vi.mocked(QuranApiService.getPage).mock.calls.map(([n]) => n);
+    await vi.waitFor(() => expect(asked()).toEqual(expect.arrayContaining([1, 2])));
     await settle();
     fireEvent.click(page.getByRole('button', { name: /\sVerset 1:7$/ }));
     fireEvent.click(within(screen.getByRole('dialog')).getByRole('button', { name: 'Écouter' }));
@@ -104,9 +105,8 @@ describe('PageScreen', () => {
     expect(FakePlayer.instances).toHaveLength(1);
     expect((await shownPage(2)).getByRole('button', { name: /\sVerset 2:1$/ }).dataset.playing).toBe('true');
     expect(player.preloaded.at(-1)).toBe(two[1]);
-    // Page 3, the new neighbour, is the only one asked for since.
-    await vi.waitFor(() =>
-      expect(vi.mocked(QuranApiService.getPage).mock.calls.map(([n]) => n)).toEqual([1, 2, 3]),
-    );
+    // Page 3, the new neighbour (asked for ahead once page 1 rests, on a slow machine), is the only
+    // other one asked for, and no page twice.
+    await vi.waitFor(() => expect([...asked()].sort()).toEqual([1, 2, 3]));
   });
 });
