@@ -17,6 +17,7 @@ import {
   startedAyahs,
   topScreen,
   watchAudio,
+  watchMediaSession,
 } from './readingSteps.ts';
 
 async function turnOn(app: AppDriver, setting: string): Promise<void> {
@@ -63,34 +64,12 @@ test.describe('« Enchaîner les sourates »', () => {
   });
 
   test('on: the lock screen goes from 113 to 114 without ever being set to none', async ({ app, page }) => {
-    // Every state and title the app gives the system's session, in order.
-    await page.addInitScript(() => {
-      const seen: string[] = [];
-      (window as unknown as { __sessionLog: string[] }).__sessionLog = seen;
-      const { mediaSession } = navigator;
-      const proto = Object.getPrototypeOf(mediaSession);
-      const state = Object.getOwnPropertyDescriptor(proto, 'playbackState')!;
-      const metadata = Object.getOwnPropertyDescriptor(proto, 'metadata')!;
-      Object.defineProperty(mediaSession, 'playbackState', {
-        get: () => state.get!.call(mediaSession),
-        set: (value: MediaSessionPlaybackState) => {
-          seen.push(value);
-          state.set!.call(mediaSession, value);
-        },
-      });
-      Object.defineProperty(mediaSession, 'metadata', {
-        get: () => metadata.get!.call(mediaSession),
-        set: (value: MediaMetadata | null) => {
-          seen.push(value?.title ?? '(no title)');
-          metadata.set!.call(mediaSession, value);
-        },
-      });
-    });
+    await watchMediaSession(page);
     await start(app, 500, [CHAIN]);
     const screen = await openSurah(app, 113);
     await listen(screen, 5);
     await expect(reading(page).player.title).toHaveText(title(114, 1), { timeout: 15_000 });
-    const log = () => page.evaluate(() => (window as unknown as { __sessionLog: string[] }).__sessionLog);
+    const log = () => page.evaluate(() => window.__media.log);
     await expect.poll(log).toContain(title(114, 1));
     const seen = await log();
     expect(seen.slice(seen.indexOf(title(113, 5)))).not.toContain('none');

@@ -12,32 +12,8 @@ import {
   playingElement,
   startedAyahs,
   watchAudio,
+  watchMediaSession,
 } from './readingSteps.ts';
-
-declare global {
-  interface Window {
-    __media: { handlers: Record<string, MediaSessionActionHandler | null>; positions: MediaPositionState[] };
-  }
-}
-
-/** Before the app loads: keep the handlers the app gives the media session, and its position states. */
-async function watchMediaSession(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const media: Window['__media'] = { handlers: {}, positions: [] };
-    window.__media = media;
-    const setHandler = MediaSession.prototype.setActionHandler;
-    MediaSession.prototype.setActionHandler = function (this: MediaSession, action, handler) {
-      media.handlers[action] = handler;
-      return setHandler.call(this, action, handler);
-    };
-    const setPosition = MediaSession.prototype.setPositionState;
-    MediaSession.prototype.setPositionState = function (this: MediaSession, ...args: [MediaPositionState?]) {
-      const [state] = args;
-      if (state !== undefined) media.positions.push(state);
-      return setPosition.apply(this, args as []);
-    };
-  });
-}
 
 /** A system control: the handler the app registered for it, called as the browser would. */
 const press = (page: Page, action: string, details: Partial<MediaSessionActionDetails> = {}) =>

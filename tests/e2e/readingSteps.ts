@@ -113,3 +113,47 @@ export async function startedAyahs(page: Page): Promise<number[]> {
     .filter((event) => event.type === 'playing')
     .map((event) => Number(/\/(\d+)\.wav$/.exec(event.src)?.[1]));
 }
+
+declare global {
+  interface Window {
+    __media: {
+      handlers: Record<string, MediaSessionActionHandler | null>;
+      positions: MediaPositionState[];
+      /** Each state and title given to the session, in order; « (no title) » for none. */
+      log: string[];
+    };
+  }
+}
+
+/** Before the app loads: keep what the app gives the media session (handlers, positions, states and titles). */
+export async function watchMediaSession(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const media: Window['__media'] = { handlers: {}, positions: [], log: [] };
+    window.__media = media;
+    const setHandler = MediaSession.prototype.setActionHandler;
+    MediaSession.prototype.setActionHandler = function (this: MediaSession, action, handler) {
+      media.handlers[action] = handler;
+      return setHandler.call(this, action, handler);
+    };
+    const setPosition = MediaSession.prototype.setPositionState;
+    MediaSession.prototype.setPositionState = function (this: MediaSession, ...args: [MediaPositionState?]) {
+      const [state] = args;
+      if (state !== undefined) media.positions.push(state);
+      return setPosition.apply(this, args as []);
+    };
+    const logged = (name: 'playbackState' | 'metadata', entry: (value: never) => string) => {
+      const own = Object.getOwnPropertyDescriptor(MediaSession.prototype, name)!;
+      Object.defineProperty(MediaSession.prototype, name, {
+        get(this: MediaSession) {
+          return own.get!.call(this);
+        },
+        set(this: MediaSession, value: never) {
+          media.log.push(entry(value));
+          own.set!.call(this, value);
+        },
+      });
+    };
+    logged('playbackState', (state: MediaSessionPlaybackState) => state);
+    logged('metadata', (metadata: MediaMetadata | null) => metadata?.title ?? '(no title)');
+  });
+}
