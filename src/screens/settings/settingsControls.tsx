@@ -1,3 +1,4 @@
+import type { MdSwitch } from '@material/web/switch/switch.js';
 import { type ComponentProps, type ReactNode, useEffect, useRef } from 'react';
 
 /** Listens to a DOM event of a custom element, always with the latest handler. */
@@ -41,5 +42,30 @@ export function SettingsSection({ label, labelId, cardClassName, card, children 
         {children}
       </div>
     </section>
+  );
+}
+
+interface SwitchRowProps {
+  /** The row's icon, at its left. */
+  icon: ReactNode;
+  /** Its title, which also names the switch. */
+  title: string;
+  subtitle?: string;
+  selected: boolean;
+  onChange: (selected: boolean) => void;
+}
+
+/** A setting turned on and off: its icon, its title (and a line under it), its switch. */
+export function SwitchRow({ icon, title, subtitle, selected, onChange }: SwitchRowProps) {
+  const switchRef = useNativeEvent<MdSwitch>('change', () => onChange(switchRef.current!.selected));
+  return (
+    <div className="settings-row">
+      {icon}
+      <div className="settings-row-text">
+        <div className="settings-row-title">{title}</div>
+        {subtitle !== undefined && <div className="settings-row-subtitle">{subtitle}</div>}
+      </div>
+      <md-switch ref={switchRef} selected={selected} aria-label={title} />
+    </div>
   );
 }
